@@ -1,0 +1,50 @@
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { buildServer } from "../server/app";
+import { openSession, type Session, visiblePage } from "./support/harness";
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+describe("start-up", () => {
+  it("opens the sign-in screen on a phone-sized window", async () => {
+    session = await openSession();
+    const { page, errors } = session;
+    await page.goto("/");
+    await expect.poll(() => visiblePage(page).getByTestId("login-screen").count()).toBe(1);
+    expect(await page.locator(".velmora-root").getAttribute("data-breakpoint")).toBe("MOBILE");
+    expect(errors).toEqual([]);
+  });
+
+  it("opens again from the service worker when the network is gone", async () => {
+    // A server of its own, so that stopping it cuts the network for this test only.
+    const server = await buildServer({ staticDir: path.resolve(import.meta.dirname, "../dist") });
+    const address = await server.listen({ port: 0, host: "127.0.0.1" });
+    try {
+      session = await openSession();
+      const { page } = session;
+      await page.goto(address);
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() =>
+              navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? "none"),
+            ),
+          {
+            timeout: 20_000,
+          },
+        )
+        .toBe("activated");
+      await server.close();
+      await page.reload();
+      await expect
+        .poll(() => visiblePage(page).getByTestId("login-screen").count(), { timeout: 15_000 })
+        .toBe(1);
+    } finally {
+      await server.close();
+    }
+  });
+});

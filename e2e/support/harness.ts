@@ -1,0 +1,47 @@
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 1024, height: 768 };
+
+let browser: Browser | undefined;
+
+export async function connectBrowser(): Promise<Browser> {
+  browser ??= await chromium.connect(inject("wsEndpoint"));
+  return browser;
+}
+
+export function baseUrl(): string {
+  return inject("baseUrl");
+}
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh browser profile at phone size (or the given viewport), with page errors collected. */
+export async function openSession(
+  options: { viewport?: { width: number; height: number }; isMobile?: boolean; userAgent?: string } = {},
+): Promise<Session> {
+  const b = await connectBrowser();
+  const context = await b.newContext({
+    viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: options.isMobile ?? false,
+    userAgent: options.userAgent,
+    baseURL: baseUrl(),
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  return { context, page, errors, close: () => context.close() };
+}
+
+/** The page on top of the navigator; Ionic keeps the pages below it in the DOM, hidden. */
+export function visiblePage(page: Page): Locator {
+  return page.locator(".ion-page:not(.ion-page-hidden)").last();
+}

@@ -1,0 +1,61 @@
+import { IonApp } from "@ionic/react";
+import { useLayoutEffect, useMemo, useRef } from "react";
+import { DeviceTypeManager } from "../../utility/device_type_manager";
+import { SizeConfig } from "../../utility/size_config";
+import { Navigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { type Breakpoint, responsiveLayout } from "./responsive";
+import { generateRoute } from "./router";
+import { appProviders, ProviderContext } from "./use_provider";
+
+/** Lays the app out by the window width and keeps `SizeConfig` current on every resize and rotation. */
+function useResponsiveRoot(defaultName: Breakpoint) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const apply = () => {
+      const width = window.innerWidth;
+      const height = window.innerHeight;
+      SizeConfig.init({ maxWidth: width, maxHeight: height }, width > height ? "landscape" : "portrait");
+      const layout = responsiveLayout(width, defaultName);
+      const el = ref.current;
+      if (!el) return;
+      el.dataset.breakpoint = layout.breakpoint;
+      if (layout.scale === 1) {
+        el.style.removeProperty("zoom");
+        el.style.removeProperty("width");
+        el.style.removeProperty("height");
+      } else {
+        el.style.setProperty("zoom", String(layout.scale));
+        el.style.width = `${layout.layoutWidth}px`;
+        el.style.height = `${height / layout.scale}px`;
+      }
+    };
+    apply();
+    window.addEventListener("resize", apply);
+    return () => window.removeEventListener("resize", apply);
+  }, [defaultName]);
+  return ref;
+}
+
+/** The root: the state objects above everything, the responsive layout, and the navigator opened at "/". */
+export function App() {
+  // Decided once, when the root is built; not re-evaluated on rotation.
+  const defaultName = useMemo<Breakpoint>(
+    () => (DeviceTypeManager.getDeviceType() ? "MOBILE" : "TABLET"),
+    [],
+  );
+  const ref = useResponsiveRoot(defaultName);
+  useMemo(() => {
+    Navigator.onGenerateRoute = generateRoute;
+    if (Navigator.routes.length === 0) Navigator.push(generateRoute({ name: "/" }));
+  }, []);
+  return (
+    <ProviderContext.Provider value={appProviders()}>
+      <IonApp>
+        <div ref={ref} className="velmora-root">
+          <NavigatorView navigator={Navigator} />
+        </div>
+      </IonApp>
+    </ProviderContext.Provider>
+  );
+}

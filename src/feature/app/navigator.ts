@@ -1,0 +1,180 @@
+import type { ReactNode } from "react";
+import { ChangeNotifier } from "./change_notifier";
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export interface RouteOptions {
+  settings?: RouteSettings;
+  /** A page covers the routes below it; a dialog, sheet or loader leaves them visible. */
+  opaque?: boolean;
+  /** When false, the back button and the browser's back leave this route in place. */
+  popOnBack?: boolean;
+}
+
+/** One entry of the navigator's stack: a page, a dialog or the loader. */
+export class Route<T = unknown> {
+  private static nextKey = 1;
+  readonly key = Route.nextKey++;
+  readonly settings: RouteSettings;
+  readonly opaque: boolean;
+  readonly popOnBack: boolean;
+  private resolveResult!: (value: T | undefined) => void;
+  /** Completes with the value the route was popped with. */
+  readonly popped: Promise<T | undefined>;
+  isActive = false;
+
+  constructor(
+    readonly builder: () => ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.settings = options.settings ?? {};
+    this.opaque = options.opaque ?? true;
+    this.popOnBack = options.popOnBack ?? true;
+    this.popped = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  complete(result: T | undefined): void {
+    this.isActive = false;
+    this.resolveResult(result);
+  }
+}
+
+export type RoutePredicate = (route: Route) => boolean;
+
+/** Matches the route with the given name (for `popUntil` and `pushNamedAndRemoveUntil`). */
+export function withName(name: string): RoutePredicate {
+  return (route) => route.settings.name === name;
+}
+
+export type RouteGenerator = (settings: RouteSettings) => Route;
+
+/**
+ * The app's stack navigator. Route arguments are records and callbacks, so the stack lives in memory,
+ * not in the URL; pages below the top stay mounted, as on a phone.
+ */
+export class NavigatorState extends ChangeNotifier {
+  private stack: Route[] = [];
+  onGenerateRoute: RouteGenerator | undefined;
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get current(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  private generate(name: string, args?: unknown): Route {
+    if (!this.onGenerateRoute) throw new globalThis.Error("The navigator has no route generator");
+    return this.onGenerateRoute({ name, arguments: args });
+  }
+
+  push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    route.isActive = true;
+    this.stack.push(route as Route);
+    this.notifyListeners();
+    return route.popped;
+  }
+
+  /** Fails (rejects) when the route cannot be generated, for instance for an argument of the wrong type. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    let route: Route;
+    try {
+      route = this.generate(name, args);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.push(route as Route<T>);
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    let route: Route;
+    try {
+      route = this.generate(name, args);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const old = this.stack.pop();
+    route.isActive = true;
+    this.stack.push(route);
+    old?.complete(result);
+    this.notifyListeners();
+    return route.popped as Promise<T | undefined>;
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    let route: Route;
+    try {
+      route = this.generate(name, args);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const removed: Route[] = [];
+    while (this.stack.length > 0 && !predicate(this.current!)) removed.push(this.stack.pop()!);
+    route.isActive = true;
+    this.stack.push(route);
+    for (const r of removed) r.complete(undefined);
+    this.notifyListeners();
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Pops the top route; the root route is never popped. */
+  pop<T = unknown>(result?: T): boolean {
+    if (!this.canPop()) return false;
+    const top = this.stack.pop()!;
+    top.complete(result);
+    this.notifyListeners();
+    return true;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    let changed = false;
+    while (this.canPop() && !predicate(this.current!)) {
+      this.stack.pop()!.complete(undefined);
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
+  }
+
+  /** Removes one route wherever it is, so a loader can be closed without touching what lies above it. */
+  removeRoute(route: Route, result?: unknown): boolean {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return false;
+    this.stack.splice(index, 1);
+    route.complete(result);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The back button: pops the top route unless it refuses. */
+  handleBack(): boolean {
+    const top = this.current;
+    if (!top || !this.canPop() || !top.popOnBack) return false;
+    return this.pop();
+  }
+
+  /** Test support and sign-out: a fresh stack with one route. */
+  reset(route: Route): void {
+    const old = this.stack;
+    route.isActive = true;
+    this.stack = [route];
+    for (const r of old) r.complete(undefined);
+    this.notifyListeners();
+  }
+}
+
+/** The app's one navigator. */
+export const Navigator = new NavigatorState();

@@ -1,0 +1,70 @@
+import { useEffect, useSyncExternalStore } from "react";
+import { Navigator, type NavigatorState } from "./navigator";
+
+function useNavigatorRoutes(navigator: NavigatorState) {
+  return useSyncExternalStore(
+    (onChange) => {
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    () => navigator.version,
+  );
+}
+
+/** Wires the Android back button and the browser's back to the navigator. */
+function useBackHandling(navigator: NavigatorState): void {
+  useEffect(() => {
+    const onIonBack = (event: Event) => {
+      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>)
+        .detail;
+      detail?.register(10, () => navigator.handleBack());
+    };
+    document.addEventListener("ionBackButton", onIonBack);
+
+    // One guard entry in the browser's history: every back press lands on popstate, pops one route and re-arms.
+    const guard = { velmoraGuard: true };
+    if (!(window.history.state as { velmoraGuard?: boolean } | null)?.velmoraGuard) {
+      window.history.pushState(guard, "");
+    }
+    const onPopState = () => {
+      navigator.handleBack();
+      window.history.pushState(guard, "");
+    };
+    window.addEventListener("popstate", onPopState);
+    return () => {
+      document.removeEventListener("ionBackButton", onIonBack);
+      window.removeEventListener("popstate", onPopState);
+    };
+  }, [navigator]);
+}
+
+/** Renders the whole stack: pages below an opaque route stay mounted but hidden. */
+export function NavigatorView({ navigator = Navigator }: { navigator?: NavigatorState }) {
+  useNavigatorRoutes(navigator);
+  useBackHandling(navigator);
+  const routes = navigator.routes;
+  let lastOpaque = -1;
+  routes.forEach((route, i) => {
+    if (route.opaque) lastOpaque = i;
+  });
+  return (
+    <>
+      {routes.map((route, i) =>
+        route.opaque ? (
+          <div
+            key={route.key}
+            className={`ion-page${i < lastOpaque ? " ion-page-hidden" : ""}`}
+            data-route={route.settings.name ?? ""}
+            aria-hidden={i < lastOpaque ? true : undefined}
+          >
+            {route.builder()}
+          </div>
+        ) : (
+          <div key={route.key} className="velmora-overlay-route" data-route={route.settings.name ?? ""}>
+            {route.builder()}
+          </div>
+        ),
+      )}
+    </>
+  );
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it } from "vitest";
+import { HomeScreen } from "../homescreen/home_screen";
+import { findRoute, generateRoute, routeTable } from "./router";
+import {
+  MtpArguments,
+  PrecallArguments,
+  ScreenArguments,
+  ViewContentsScreenArguments,
+  WebViewWidgetArguments,
+} from "./screen_arguments";
+
+/** The element the page builder made, unwrapped from its frame. */
+function built(name: string, args?: unknown) {
+  const route = generateRoute({ name, arguments: args });
+  const frame = route.builder() as { props: { screen: unknown; props: Record<string, unknown> } };
+  return { route, screen: frame.props.screen, props: frame.props.props };
+}
+
+describe("route table", () => {
+  it("lists every name once, in table order", () => {
+    const names = routeTable.map((r) => r.name);
+    expect(names).toHaveLength(76);
+    expect(new Set(names).size).toBe(76);
+    expect(names.slice(0, 6)).toEqual([
+      "/",
+      "HomeScreen",
+      "SettingsScreen",
+      "PasscodeScreen",
+      "AuthenticationScreen",
+      "LoginScreen",
+    ]);
+    expect(names.at(-1)).toBe("Question");
+  });
+
+  it.each([
+    ["BackupRestore", undefined],
+    ["backupRestore", "backupRestore"],
+    ["homescreen", undefined],
+  ])("compares %s case-sensitively", (name, found) => {
+    expect(findRoute(name)?.name).toBe(found);
+  });
+
+  it("opens the home screen for an unknown name and keeps the name", () => {
+    const { route, screen } = built("NoSuchScreen", { any: 1 });
+    expect(screen).toBe(HomeScreen);
+    expect(route.settings.name).toBe("NoSuchScreen");
+    expect(route.settings.arguments).toEqual({ any: 1 });
+  });
+
+  it("fails when a present argument has another type, and passes an absent one", () => {
+    expect(() => generateRoute({ name: "Precall", arguments: new ScreenArguments() })).toThrow(TypeError);
+    expect(() => generateRoute({ name: "InAppWebViewScreen", arguments: { url: "x" } })).toThrow(TypeError);
+    expect(() => generateRoute({ name: "Precall" })).not.toThrow();
+    expect(() =>
+      generateRoute({ name: "InAppWebViewScreen", arguments: new WebViewWidgetArguments({ url: "x" }) }),
+    ).not.toThrow();
+  });
+
+  it("gives the precall screen a one-space name when none is given", () => {
+    const read = findRoute("Precall")!.read!;
+    expect(read(new PrecallArguments({ contactId: "D1" }))).toEqual({ contactId: "D1", contactName: " " });
+    expect(read(new PrecallArguments({ contactId: "D1", contactName: "Dr. Rao" })).contactName).toBe(
+      "Dr. Rao",
+    );
+  });
+
+  it.each([
+    ["whole numbers", new MtpArguments({ month: 3, year: 2026 }), { month: 3, year: 2026 }],
+    ["both absent", new MtpArguments(), { month: undefined, year: undefined }],
+  ])("reads the doctors' summary month and year given as %s", (_label, args, expected) => {
+    expect(findRoute("DoctorsSummaryScreen")!.read!(args)).toEqual(expected);
+  });
+
+  it("fails to build the doctors' summary when the month is a text", () => {
+    expect(() =>
+      findRoute("DoctorsSummaryScreen")!.read!(new MtpArguments({ month: "3", year: 2026 })),
+    ).toThrow(TypeError);
+  });
+
+  it("opens the collateral viewer without an origin whatever the argument says", () => {
+    const args = new ViewContentsScreenArguments({ screen: "EDetailing" });
+    expect(findRoute("collateralWebView")!.read!(args)).toEqual({ origin: undefined, isCollateral: false });
+    expect(findRoute("ViewContentsScreen")!.read!(args)).toEqual({
+      origin: "EDetailing",
+      isCollateral: false,
+    });
+  });
+
+  it("takes a boolean flag for the PIN screen and refuses anything else", () => {
+    const read = findRoute("PasscodeScreen")!.read!;
+    expect(read(new ScreenArguments({ args: true }))).toEqual({ args: true });
+    expect(() => read(new ScreenArguments({ args: "true" }))).toThrow(TypeError);
+  });
+
+  it("takes a date for the filing screen", () => {
+    const read = findRoute("DcrFilingScreen")!.read!;
+    const day = new Date(2026, 11, 21);
+    expect(read(new ScreenArguments({ args: day, checkGeoTagExceptionDate: true }))).toEqual({
+      date: day,
+      checkGeoTagExceptionDate: true,
+    });
+    expect(() => read(new ScreenArguments({ args: "2026-12-21" }))).toThrow(TypeError);
+  });
+
+  it("generates a route for a push message that names a screen without an argument", () => {
+    const { route } = built("SyncScreen");
+    expect(route.settings.name).toBe("SyncScreen");
+    expect(route.opaque).toBe(true);
+  });
+});

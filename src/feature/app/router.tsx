@@ -1,0 +1,307 @@
+import type { ComponentType } from "react";
+import { HomeScreen } from "../homescreen/home_screen";
+import { LoginScreen } from "../login/login_screen";
+import { Route, type RouteSettings } from "./navigator";
+import { PageFrame } from "./page_frame";
+import {
+  AdminActivityDetailsArguments,
+  CampaignCallArguments,
+  EditRetailerArguments,
+  FilingDetailsArguments,
+  HsrReportScreenArguments,
+  MtpArguments,
+  PdfVideoPlayerArguments,
+  PobTransactionsArguments,
+  PrecallArguments,
+  RcpaArguments,
+  ReportingScreenArguments,
+  ScreenArguments,
+  TesmarTransactionsArguments,
+  ViewContentsScreenArguments,
+  WebViewWidgetArguments,
+} from "./screen_arguments";
+import { VelmoraApp } from "./velmora_app";
+
+// biome-ignore lint/suspicious/noExplicitAny: argument records are of many classes.
+type ArgumentClass = abstract new (...args: any[]) => object;
+// biome-ignore lint/suspicious/noExplicitAny: each row reads its own record type.
+type Props = Record<string, any>;
+
+export interface RouteRow {
+  name: string;
+  /** The record type a present argument must have. */
+  argument?: ArgumentClass;
+  /** The values handed to the screen, read from the argument when the page is built. */
+  // biome-ignore lint/suspicious/noExplicitAny: each row reads its own record type.
+  read?: (arg: any) => Props;
+  /** Absent while the screen of this name is not part of the app; the name then opens the home screen. */
+  screen?: ComponentType<Props>;
+}
+
+function must<T>(value: unknown, check: (v: unknown) => boolean, field: string, kind: string): T {
+  if (value !== undefined && value !== null && !check(value)) {
+    throw new TypeError(`Route argument '${field}' must be ${kind}`);
+  }
+  return value as T;
+}
+
+const isBool = (v: unknown) => typeof v === "boolean";
+const isInt = (v: unknown) => typeof v === "number" && Number.isInteger(v);
+const isDate = (v: unknown) => v instanceof Date;
+const isList = (v: unknown) => Array.isArray(v);
+
+const filingDetails = (a?: FilingDetailsArguments) => ({
+  date: a?.date,
+  selectedName: a?.selectedName,
+  selectedId: a?.selectedId,
+});
+const dcrOnly = (a?: TesmarTransactionsArguments) => ({ dcrSaveModel: a?.dcrSaveModel });
+const monthYear = (a?: MtpArguments) => ({
+  month: must<number>(a?.month, isInt, "month", "a whole number"),
+  year: must<number>(a?.year, isInt, "year", "a whole number"),
+});
+const dateArg = (a?: ScreenArguments) => ({ date: must<Date>(a?.args, isDate, "args", "a date") });
+
+/** Every route name of the app, in the order in which names are compared. */
+export const routeTable: readonly RouteRow[] = [
+  { name: "/", screen: VelmoraApp },
+  { name: "HomeScreen", screen: HomeScreen },
+  { name: "SettingsScreen" },
+  {
+    name: "PasscodeScreen",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ args: must<boolean>(a?.args, isBool, "args", "a boolean") }),
+  },
+  { name: "AuthenticationScreen" },
+  { name: "LoginScreen", screen: LoginScreen },
+  { name: "ContentManager" },
+  { name: "ContentDownloader" },
+  {
+    name: "ViewContentsScreen",
+    argument: ViewContentsScreenArguments,
+    read: (a?: ViewContentsScreenArguments) => ({ origin: a?.screen, isCollateral: false }),
+  },
+  { name: "CustomerScreen" },
+  { name: "backupRestore" },
+  { name: "DcrDateSelectionScreen" },
+  { name: "ParentLeaveScreen" },
+  { name: "CoverageScreen" },
+  { name: "HsrScreen" },
+  { name: "SyncScreen" },
+  { name: "downloadScreen" },
+  {
+    name: "hsrReportScreen",
+    argument: HsrReportScreenArguments,
+    read: (a?: HsrReportScreenArguments) => ({
+      year: a?.year,
+      month: a?.month,
+      monthId: a?.monthId,
+      hospName: a?.hospName,
+      hospId: a?.hospId,
+      hsrSaveModel: a?.hsrSaveModel,
+    }),
+  },
+  { name: "HcpGeoTaggingScreen" },
+  {
+    name: "WebViewWidget",
+    argument: WebViewWidgetArguments,
+    read: (a?: WebViewWidgetArguments) => ({ url: a?.url, title: a?.title, onClose: a?.onClose }),
+  },
+  {
+    name: "InAppWebViewScreen",
+    argument: WebViewWidgetArguments,
+    read: (a?: WebViewWidgetArguments) => ({ url: a?.url, title: a?.title }),
+  },
+  {
+    name: "customerDownloadWebView",
+    argument: WebViewWidgetArguments,
+    read: (a?: WebViewWidgetArguments) => ({ url: a?.url, title: a?.title, body: a?.body }),
+  },
+  { name: "DoctorDetails", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ doctor: a?.args }) },
+  {
+    name: "ChemistDetails",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ chemist: a?.args, showEditButton: a?.showEditButton }),
+  },
+  {
+    name: "StockistDetails",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ stockist: a?.args }),
+  },
+  {
+    name: "HospitalDetails",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ hospital: a?.args }),
+  },
+  { name: "MarketingActivityScreen" },
+  { name: "ActivityFiling" },
+  { name: "AddDoctorScreen", argument: ScreenArguments },
+  {
+    name: "ChemistReportingScreen",
+    argument: ReportingScreenArguments,
+    read: (a?: ReportingScreenArguments) => ({
+      chemistDetail: a?.chemistDetail,
+      dcrSaveModel: a?.dcrSaveModel,
+    }),
+  },
+  {
+    name: "chemistTesmarReportingScreen",
+    argument: ReportingScreenArguments,
+    read: (a?: ReportingScreenArguments) => ({
+      chemistDetail: a?.chemistDetail,
+      dcrSaveModel: a?.dcrSaveModel,
+    }),
+  },
+  {
+    name: "DoctorReportingScreen",
+    argument: ReportingScreenArguments,
+    read: (a?: ReportingScreenArguments) => ({
+      doctorDetail: a?.chemistDetail,
+      dcrSaveModel: a?.dcrSaveModel,
+    }),
+  },
+  { name: "StockistReportingScreen", argument: ReportingScreenArguments },
+  { name: "VideoPlayer", argument: PdfVideoPlayerArguments },
+  { name: "PDFViewer", argument: PdfVideoPlayerArguments },
+  // The collateral viewer opens without an origin whatever its argument says.
+  {
+    name: "collateralWebView",
+    argument: ViewContentsScreenArguments,
+    read: () => ({ origin: undefined, isCollateral: false }),
+  },
+  { name: "SummaryScreen" },
+  {
+    name: "DCRSummaryDetails",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ date: a?.date }),
+  },
+  { name: "ActivitySelection", argument: ScreenArguments, read: dateArg },
+  {
+    name: "AdminActivityDetails",
+    argument: AdminActivityDetailsArguments,
+    read: (a?: AdminActivityDetailsArguments) => ({ adminActivitySave: a?.adminActivitySave }),
+  },
+  { name: "ChemistFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
+  { name: "StockistFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
+  { name: "DoctorFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
+  {
+    name: "DcrFilingScreen",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ ...dateArg(a), checkGeoTagExceptionDate: a?.checkGeoTagExceptionDate }),
+  },
+  { name: "ExpenseScreen" },
+  { name: "ExpenseFile", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ date: a?.date }) },
+  { name: "ExpenseDetailScreen", argument: ScreenArguments },
+  { name: "MtpScreen" },
+  { name: "MtpDetailScreen", argument: MtpArguments, read: (a?: MtpArguments) => ({ date: a?.date }) },
+  { name: "NewMTPScreen", argument: MtpArguments, read: (a?: MtpArguments) => ({ date: a?.date }) },
+  {
+    name: "mtpDoctorPromoScreen",
+    argument: MtpArguments,
+    read: (a?: MtpArguments) => ({
+      name: a?.name,
+      date: a?.date,
+      promoList: must<unknown[]>(a?.promoList, isList, "promoList", "a list"),
+    }),
+  },
+  { name: "DoctorsSummaryScreen", argument: MtpArguments, read: monthYear },
+  { name: "CreateMTPScreen", argument: MtpArguments, read: monthYear },
+  { name: "rcpaBrandsScreen", argument: RcpaArguments },
+  {
+    name: "Precall",
+    argument: PrecallArguments,
+    read: (a?: PrecallArguments) => ({ contactId: a?.contactId, contactName: a?.contactName ?? " " }),
+  },
+  { name: "NotificationScreen" },
+  { name: "campaignCallScreen", argument: CampaignCallArguments },
+  {
+    name: "EditRetailerScreen",
+    argument: EditRetailerArguments,
+    read: (a?: EditRetailerArguments) => ({ chemistDetail: a?.chemistDetail }),
+  },
+  { name: "customerMaster" },
+  {
+    name: "normalPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: (a?: TesmarTransactionsArguments) => ({
+      dcrSaveModel: a?.dcrSaveModel,
+      chemistDetail: a?.chemistDetail,
+    }),
+  },
+  {
+    name: "jointworkScreen",
+    argument: TesmarTransactionsArguments,
+    read: (a?: TesmarTransactionsArguments) => ({
+      dcrSaveModel: a?.dcrSaveModel,
+      chemistDetail: a?.chemistDetail,
+    }),
+  },
+  { name: "managerjointworkScreen", argument: ScreenArguments, read: dateArg },
+  { name: "activityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
+  { name: "displayPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
+  { name: "qpsPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
+  { name: "otherActivityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
+  {
+    name: "displayExecutionScreen",
+    argument: TesmarTransactionsArguments,
+    read: (a?: TesmarTransactionsArguments) => ({
+      chemistSaveModel: a?.chemistSaveModel,
+      dcrSaveModel: a?.dcrSaveModel,
+    }),
+  },
+  {
+    name: "addRetailerScreen",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ retailerInformation: a?.retailerInformation }),
+  },
+  {
+    name: "activityParentScreen",
+    argument: PobTransactionsArguments,
+    read: (a?: PobTransactionsArguments) => ({
+      chemistSaveModel: a?.chemistSaveModel,
+      dcrSaveModel: a?.dcrSaveModel,
+      initialIndex: a?.initialIndex,
+    }),
+  },
+  { name: "PobFilingScreen", argument: ScreenArguments },
+  { name: "SelectBrandsScreen", argument: ScreenArguments },
+  { name: "AvailabilityScreen", argument: ScreenArguments },
+  { name: "SelectBrand", argument: ScreenArguments },
+  { name: "Competitor", argument: ScreenArguments },
+  { name: "orderSummaryScreen", argument: ScreenArguments },
+  { name: "Question", argument: ScreenArguments },
+];
+
+/** The row of a name, compared exactly (case matters); the first equal name decides. */
+export function findRoute(name: string | undefined): RouteRow | undefined {
+  return routeTable.find((row) => row.name === name);
+}
+
+function pageRoute(settings: RouteSettings, screen: ComponentType<Props>, read?: () => Props): Route {
+  let props: Props | undefined;
+  return new Route(
+    () => {
+      // Read once, when the page is first built; a field of the wrong type fails the page.
+      props ??= read ? read() : {};
+      return <PageFrame name={settings.name} screen={screen} props={props} />;
+    },
+    { settings, opaque: true },
+  );
+}
+
+/**
+ * The page route of a name. A present argument of another type than the row's record fails here,
+ * before any page exists; an unknown name, or one whose screen the app does not have, opens the home
+ * screen and keeps the name in the route's settings.
+ */
+export function generateRoute(settings: RouteSettings): Route {
+  const row = findRoute(settings.name);
+  if (row?.argument && settings.arguments !== undefined && settings.arguments !== null) {
+    if (!(settings.arguments instanceof row.argument)) {
+      throw new TypeError(`Route '${settings.name}' takes ${row.argument.name}`);
+    }
+  }
+  if (!row?.screen) return pageRoute(settings, HomeScreen as ComponentType<Props>);
+  const read = row.read;
+  return pageRoute(settings, row.screen, read ? () => read(settings.arguments ?? undefined) : undefined);
+}

@@ -1,0 +1,104 @@
+import { setupIonicReact } from "@ionic/react";
+import { BackgroundDownloader } from "../../platform/background_downloader";
+import { CrashReporting } from "../../platform/crash_reporting";
+import { initializeDateFormatting } from "../../platform/date_locale";
+import { getApplicationDocumentsDirectory } from "../../platform/documents_folder";
+import { setPreferredOrientations } from "../../platform/orientation";
+import { SharedPreferences } from "../../platform/preferences";
+import { PushMessaging } from "../../platform/push_messaging";
+import { requestStoragePermission } from "../../platform/storage_permission";
+import { DeviceTypeManager } from "../../utility/device_type_manager";
+
+export interface StartupStep {
+  name: string;
+  run: (context: StartupContext) => Promise<void> | void;
+}
+
+export interface StartupContext {
+  documentsPath?: string;
+}
+
+/** Start-up work that belongs to other parts of the app (the record store and its record types). */
+export const startupHooks = {
+  initRecordStore: async (_documentsPath: string | undefined): Promise<void> => {},
+  registerRecordTypes: async (): Promise<void> => {},
+};
+
+export class StartupError extends globalThis.Error {
+  constructor(
+    readonly step: string,
+    override readonly cause: unknown,
+  ) {
+    super(
+      `Start-up failed at "${step}": ${cause instanceof globalThis.Error ? cause.message : String(cause)}`,
+    );
+    this.name = "StartupError";
+  }
+}
+
+function reportUnhandled(error: unknown, context: string): void {
+  console.error(error);
+  void CrashReporting.recordError(error, error instanceof globalThis.Error ? error.stack : undefined, {
+    context,
+  });
+}
+
+let hooksInstalled = false;
+
+/** The steps of start-up, in the order they must run. */
+export const startupSteps: StartupStep[] = [
+  { name: "Bind the screen toolkit", run: () => setupIonicReact({ swipeBackEnabled: false }) },
+  { name: "Open the preference store", run: async () => void (await SharedPreferences.getInstance()) },
+  {
+    name: "Initialise push messaging and crash reporting",
+    run: async () => {
+      await PushMessaging.initialize();
+      await CrashReporting.initialize();
+    },
+  },
+  {
+    name: "Find the documents folder",
+    run: async (context) => {
+      context.documentsPath = await getApplicationDocumentsDirectory();
+    },
+  },
+  // A refusal is no failure.
+  { name: "Request the storage permission", run: async () => void (await requestStoragePermission()) },
+  {
+    name: "Initialise the background downloader",
+    run: () => BackgroundDownloader.initialize({ debug: true }),
+  },
+  { name: "Load the date locale", run: () => initializeDateFormatting("en_GB") },
+  { name: "Open the record store", run: (context) => startupHooks.initRecordStore(context.documentsPath) },
+  { name: "Register the record types", run: () => startupHooks.registerRecordTypes() },
+  {
+    name: "Route unhandled errors to crash reporting",
+    run: () => {
+      if (hooksInstalled || typeof window === "undefined") return;
+      hooksInstalled = true;
+      window.addEventListener("error", (event) =>
+        reportUnhandled(event.error ?? event.message, "window error"),
+      );
+      window.addEventListener("unhandledrejection", (event) =>
+        reportUnhandled(event.reason, "unhandled rejection"),
+      );
+    },
+  },
+  {
+    name: "Set the screen orientation",
+    run: async () => void (await setPreferredOrientations(DeviceTypeManager.getDeviceType())),
+  },
+];
+
+/** Runs every step in order; the first failing step stops start-up and names itself. */
+export async function runStartup(steps: StartupStep[] = startupSteps): Promise<StartupContext> {
+  const context: StartupContext = {};
+  for (const step of steps) {
+    try {
+      await step.run(context);
+    } catch (error) {
+      throw new StartupError(step.name, error);
+    }
+  }
+  return context;
+}

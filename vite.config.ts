@@ -1,0 +1,68 @@
+/// <reference types="vitest/config" />
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import pkg from "./package.json" with { type: "json" };
+
+export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: false,
+      includeAssets: ["icons/*.png"],
+      manifest: {
+        name: "Velmora Field Force",
+        short_name: "Velmora",
+        description: "Daily call reporting for the field force, online and offline.",
+        theme_color: "#343390",
+        background_color: "#ffffff",
+        display: "standalone",
+        orientation: "any",
+        start_url: ".",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,svg,woff2,wasm}"],
+        // config.json names the firm's server: always ask the network first so a redeploy takes effect.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.endsWith("/config.json"),
+            handler: "NetworkFirst",
+            options: { cacheName: "app-config", networkTimeoutSeconds: 3 },
+          },
+        ],
+        navigateFallbackDenylist: [/^\/api\//, /^\/control\//, /\.php$/],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
+  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 2048 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["src/**/*.test.ts", "server/**/*.test.ts", "fixtures/**/*.test.ts"],
+          setupFiles: ["src/test_setup/node_setup.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          environment: "happy-dom",
+          include: ["src/**/*.test.tsx"],
+          setupFiles: ["src/test_setup/dom_setup.ts"],
+        },
+      },
+    ],
+  },
+});
