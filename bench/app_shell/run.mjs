@@ -42,7 +42,10 @@ function sizes(dir) {
 async function firstScreen(browser, url, runs = 5) {
   const times = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: "block",
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -64,9 +67,15 @@ try {
   const appMs = await firstScreen(browser, `${appServer.url}/`);
   const baseMs = await firstScreen(browser, `${baseServer.url}/baseline.html`);
   const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log(`JavaScript (gzip): app ${kb(app.js)}, baseline ${kb(base.js)}, ratio ${(app.js / base.js).toFixed(2)}`);
-  console.log(`CSS (gzip):        app ${kb(app.css)}, baseline ${kb(base.css)}, ratio ${(app.css / Math.max(base.css, 1)).toFixed(2)}`);
-  console.log(`First screen (4x CPU slow-down, median of 5): app ${appMs} ms, baseline ${baseMs} ms, ratio ${(appMs / baseMs).toFixed(2)}`);
+  console.log(
+    `JavaScript (gzip): app ${kb(app.js)}, baseline ${kb(base.js)}, ratio ${(app.js / base.js).toFixed(2)}`,
+  );
+  console.log(
+    `CSS (gzip):        app ${kb(app.css)}, baseline ${kb(base.css)}, ratio ${(app.css / Math.max(base.css, 1)).toFixed(2)}`,
+  );
+  console.log(
+    `First screen (4x CPU slow-down, median of 5): app ${appMs} ms, baseline ${baseMs} ms, ratio ${(appMs / baseMs).toFixed(2)}`,
+  );
 } finally {
   await browser.close();
   await appServer.close();

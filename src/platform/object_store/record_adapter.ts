@@ -7,15 +7,7 @@
  */
 
 /** A value as the object store keeps it in IndexedDB. */
-export type StoredValue =
-  | null
-  | number
-  | string
-  | boolean
-  | Date
-  | StoredValue[]
-  | StoredRecord
-  | StoredMap;
+export type StoredValue = null | number | string | boolean | Date | StoredValue[] | StoredRecord | StoredMap;
 
 export interface StoredRecord {
   t: number;
@@ -38,7 +30,9 @@ export interface RecordAdapter<T extends object = object> {
   /** Fixed type id, unique across the system. */
   readonly typeId: number;
   /** The record class this adapter writes and reads. */
-  readonly recordClass: abstract new (...args: never[]) => T;
+  readonly recordClass: abstract new (
+    ...args: never[]
+  ) => T;
   /** Field number to stored value, every stored field present (null included). */
   write(record: T, codec: ValueCodec): Record<number, StoredValue>;
   /** Builds a new record from its stored fields; fails when a value has the wrong kind for its field. */
@@ -68,7 +62,8 @@ export class AdapterRegistry {
 
   forTypeId(typeId: number): RecordAdapter {
     const adapter = this.byId.get(typeId);
-    if (!adapter) throw new StoreError(`Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`);
+    if (!adapter)
+      throw new StoreError(`Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`);
     return adapter;
   }
 
@@ -80,7 +75,9 @@ export class AdapterRegistry {
   forRecord(record: object): RecordAdapter {
     const adapter = this.byClass.get(record.constructor as abstract new (...args: never[]) => object);
     if (!adapter) {
-      throw new StoreError(`Cannot write, unknown type: ${record.constructor.name}. Did you forget to register an adapter?`);
+      throw new StoreError(
+        `Cannot write, unknown type: ${record.constructor.name}. Did you forget to register an adapter?`,
+      );
     }
     return adapter;
   }
