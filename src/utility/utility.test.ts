@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { objectStore } from "../platform/object_store/object_store";
+import { freshDatabaseName } from "../platform/object_store/testing/sample_records";
+import { Utility } from "./utility";
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+describe("Utility.createRandomId", () => {
+  it("gives distinct version-4 UUIDs", () => {
+    const ids = Array.from({ length: 50 }, () => Utility.createRandomId());
+    for (const id of ids) expect(id).toMatch(UUID_V4);
+    expect(new Set(ids).size).toBe(50);
+  });
+
+  it("builds one from random bytes where randomUUID is missing (pages that are not secure)", () => {
+    Object.defineProperty(globalThis.crypto, "randomUUID", { value: undefined, configurable: true });
+    try {
+      expect(Utility.createRandomId()).toMatch(UUID_V4);
+    } finally {
+      // The own property hid the prototype's method.
+      delete (globalThis.crypto as { randomUUID?: unknown }).randomUUID;
+    }
+    expect(Utility.createRandomId()).toMatch(UUID_V4);
+  });
+});
+
+describe("drop-down builders", () => {
+  const hospitals = [{ dropDownNameField: "Select hospital" }, { dropDownNameField: "City Care" }];
+
+  it.each([
+    [
+      "buildDropdownString",
+      () => Utility.buildDropdownString(["Select", 2024]),
+      ["grey", "black"],
+      ["Select", "2024"],
+    ],
+    [
+      "buildDropdownMonthYear",
+      () => Utility.buildDropdownMonthYear(["Jan", "Feb"]),
+      ["default", "default"],
+      ["Jan", "Feb"],
+    ],
+    [
+      "buildDropdownHospital",
+      () => Utility.buildDropdownHospital(hospitals),
+      ["grey", "black"],
+      ["Select hospital", "City Care"],
+    ],
+    [
+      "buildDropdown",
+      () => Utility.buildDropdown(hospitals),
+      ["default", "default"],
+      ["Select hospital", "City Care"],
+    ],
+  ])("%s labels the items in list order", (_, build, styles, labels) => {
+    const items = build();
+    expect(items.map((item) => item.labelStyle)).toEqual(styles);
+    expect(items.map((item) => item.label)).toEqual(labels);
+  });
+
+  it("keeps each element as its item's value and gives a one-element list one grey item", () => {
+    expect(Utility.buildDropdownHospital(hospitals)[1].value).toBe(hospitals[1]);
+    expect(Utility.buildDropdownString(["Only"])).toEqual([
+      { value: "Only", label: "Only", labelStyle: "grey" },
+    ]);
+  });
+});
+
+describe("Utility.resetApp", () => {
+  const calls: string[] = [];
+  const step = (label: string) => async () => {
+    calls.push(label);
+  };
+
+  beforeEach(async () => {
+    calls.length = 0;
+    await objectStore.init({ name: freshDatabaseName() });
+    Utility.configureReset({
+      clearDownloaderTasks: step("downloader"),
+      clearPreferences: step("preferences"),
+      deleteLandingPages: step("landing pages"),
+      restart: () => {
+        calls.push("restart");
+      },
+    });
+  });
+
+  afterEach(() => objectStore.close());
+
+  it("deletes the open stores, then runs the other steps in order, keeping stores that were closed", async () => {
+    await (await objectStore.openKeyStore("Configuration")).put("isLoggedIn", true);
+    const dates = await objectStore.openStore<Date>("geoTagExceptionDates");
+    await dates.add(new Date(2024, 0, 1));
+    await dates.close();
+
+    await Utility.resetApp();
+
+    expect(calls).toEqual(["downloader", "preferences", "landing pages", "restart"]);
+    expect((await objectStore.openKeyStore("Configuration")).get("isLoggedIn")).toBeNull();
+    expect((await objectStore.openStore("geoTagExceptionDates")).length).toBe(1);
+  });
+
+  it("stops at a failing step, keeping what was deleted by then", async () => {
+    await (await objectStore.openKeyStore("Configuration")).put("isLoggedIn", true);
+    Utility.configureReset({
+      clearPreferences: async () => {
+        throw new globalThis.Error("preferences locked");
+      },
+    });
+    await expect(Utility.resetApp()).rejects.toThrow("preferences locked");
+    expect(calls).toEqual(["downloader"]);
+    expect((await objectStore.openKeyStore("Configuration")).get("isLoggedIn")).toBeNull();
+  });
+});

@@ -1,0 +1,101 @@
+import type { IDropdownConvertible } from "../interfaces/idropdown_convertible";
+import { objectStore } from "../platform/object_store/object_store";
+
+/** How a drop-down item's label is drawn: the prompt item of some lists is grey. */
+export type DropdownLabelStyle = "grey" | "black" | "default";
+
+/** One item of a drop-down: the element itself as value, and its label. */
+export interface DropdownItem<T> {
+  value: T;
+  label: string;
+  labelStyle: DropdownLabelStyle;
+}
+
+/**
+ * The steps of the application reset that belong to other services. Start-up wires each one when the
+ * service exists; a step that is not wired is skipped.
+ */
+export interface ResetSteps {
+  /** Removes every task that the background downloader has recorded. */
+  clearDownloaderTasks?: () => Promise<void>;
+  /** Removes every key of the preference store. */
+  clearPreferences?: () => Promise<void>;
+  /** Deletes the folder "LandingPages" of the local content folder, with everything in it, when it exists. */
+  deleteLandingPages?: () => Promise<void>;
+  /** Starts the app again (or ends it where it cannot be restarted); the reset does not wait for it. */
+  restart?: () => void;
+}
+
+let resetSteps: ResetSteps = {};
+
+function reloadApp(): void {
+  // The app keeps its routes in memory, so loading the page again starts at the sign-in screen.
+  (globalThis as { location?: Location }).location?.reload();
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+export const Utility = {
+  /** A new random version-4 UUID: 36 lower-case characters with hyphens. */
+  createRandomId(): string {
+    const crypto = globalThis.crypto;
+    if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+    // `randomUUID` exists only on secure pages; the random bytes are available everywhere.
+    const b = crypto.getRandomValues(new Uint8Array(16));
+    b[6] = (b[6] & 0x0f) | 0x40;
+    b[8] = (b[8] & 0x3f) | 0x80;
+    const h = hex(b);
+    return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+  },
+
+  /** Wires the reset steps of other services (start-up calls this once). */
+  configureReset(steps: ResetSteps): void {
+    resetSteps = { ...resetSteps, ...steps };
+  },
+
+  /**
+   * Wipes the local data and restarts the app. Each step completes before the next; a failure stops the
+   * reset and reaches the caller, and what was deleted by then stays deleted.
+   */
+  async resetApp(): Promise<void> {
+    await objectStore.deleteOpenStoresFromDevice();
+    await resetSteps.clearDownloaderTasks?.();
+    await resetSteps.clearPreferences?.();
+    await resetSteps.deleteLandingPages?.();
+    (resetSteps.restart ?? reloadApp)();
+  },
+
+  /** Labelled with each value's text; the first item (the list's prompt) grey, the others black. */
+  buildDropdownString<T>(values: readonly T[]): DropdownItem<T>[] {
+    return values.map((value, i) => ({
+      value,
+      label: textOf(value),
+      labelStyle: i === 0 ? "grey" : "black",
+    }));
+  },
+
+  /** Labelled with each value's text. */
+  buildDropdownMonthYear<T>(values: readonly T[]): DropdownItem<T>[] {
+    return values.map((value) => ({ value, label: textOf(value), labelStyle: "default" }));
+  },
+
+  /** Labelled with each record's `dropDownNameField`; the first item grey, the others black. */
+  buildDropdownHospital<T extends IDropdownConvertible>(records: readonly T[]): DropdownItem<T>[] {
+    return records.map((value, i) => ({
+      value,
+      label: textOf(value.dropDownNameField),
+      labelStyle: i === 0 ? "grey" : "black",
+    }));
+  },
+
+  /** Labelled with each record's `dropDownNameField`. */
+  buildDropdown<T extends IDropdownConvertible>(records: readonly T[]): DropdownItem<T>[] {
+    return records.map((value) => ({ value, label: textOf(value.dropDownNameField), labelStyle: "default" }));
+  },
+};
