@@ -19,6 +19,18 @@ describe("start-up", () => {
     expect(errors).toEqual([]);
   });
 
+  it("runs in one tab at a time and says so in the other", async () => {
+    session = await openSession();
+    const { page, context } = session;
+    await page.goto("/");
+    await expect.poll(() => visiblePage(page).getByTestId("login-screen").count()).toBe(1);
+    const second = await context.newPage();
+    await second.goto("/");
+    await expect.poll(() => second.getByRole("alert").textContent()).toContain("open in another tab");
+    await page.close();
+    await expect.poll(() => visiblePage(second).getByTestId("login-screen").count()).toBe(1);
+  });
+
   it("opens again from the service worker when the network is gone", async () => {
     // A server of its own, so that stopping it cuts the network for this test only.
     const server = await buildServer({ staticDir: path.resolve(import.meta.dirname, "../dist") });

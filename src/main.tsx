@@ -10,6 +10,7 @@ import "./feature/app/theme.css";
 import { createRoot } from "react-dom/client";
 import { App } from "./feature/app/app";
 import { runStartup, StartupError } from "./feature/app/startup";
+import { claimAppTab } from "./platform/object_store/single_tab";
 import { registerServiceWorker } from "./platform/service_worker";
 
 function showStartupFailure(error: unknown): void {
@@ -32,8 +33,42 @@ function showStartupFailure(error: unknown): void {
   root.append(box);
 }
 
+function showMessage(className: string, title: string, lines: string[]): void {
+  const root = document.getElementById("root");
+  if (!root) return;
+  root.replaceChildren();
+  const box = document.createElement("div");
+  box.className = className;
+  box.setAttribute("role", "alert");
+  const heading = document.createElement("h1");
+  heading.textContent = title;
+  box.append(
+    heading,
+    ...lines.map((line) => Object.assign(document.createElement("p"), { textContent: line })),
+  );
+  root.append(box);
+}
+
+/** Records are kept in memory per tab, so only one tab may hold the app; a later tab waits until it is free. */
+async function waitForOnlyTab(): Promise<void> {
+  const tab = await claimAppTab();
+  if (tab.isOnlyTab) return;
+  showMessage("velmora-startup-error", "Velmora is open in another tab", [
+    "The app runs in one tab at a time. Close the other tab to use it here.",
+  ]);
+  await new Promise<void>((resolve) => {
+    const stop = tab.subscribe((only) => {
+      if (!only) return;
+      stop();
+      resolve();
+    });
+  });
+  document.getElementById("root")?.replaceChildren();
+}
+
 async function main(): Promise<void> {
   registerServiceWorker();
+  await waitForOnlyTab();
   try {
     await runStartup();
   } catch (error) {

@@ -1,8 +1,10 @@
 import { setupIonicReact } from "@ionic/react";
+import { RegisterStoreAdapters } from "../../models/registry/register_store_adapters";
 import { BackgroundDownloader } from "../../platform/background_downloader";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { initializeDateFormatting } from "../../platform/date_locale";
 import { getApplicationDocumentsDirectory } from "../../platform/documents_folder";
+import { objectStore } from "../../platform/object_store/object_store";
 import { setPreferredOrientations } from "../../platform/orientation";
 import { SharedPreferences } from "../../platform/preferences";
 import { PushMessaging } from "../../platform/push_messaging";
@@ -20,8 +22,9 @@ export interface StartupContext {
 
 /** Start-up work that belongs to other parts of the app (the record store and its record types). */
 export const startupHooks = {
-  initRecordStore: async (_documentsPath: string | undefined): Promise<void> => {},
-  registerRecordTypes: async (): Promise<void> => {},
+  // IndexedDB belongs to the origin, so the documents folder only matters on a native build.
+  initRecordStore: async (_documentsPath: string | undefined): Promise<void> => objectStore.init(),
+  registerRecordTypes: async (): Promise<void> => RegisterStoreAdapters.registerStoreAdapters(),
 };
 
 export class StartupError extends globalThis.Error {

@@ -1,0 +1,211 @@
+import type { JsonMap } from "./json_read_error";
+
+/**
+ * One field of a record table: where it lives in the server's JSON, where in the stored form, what
+ * type its values have and what an absent key gives. Built with the helpers below and refined by
+ * chaining: `text("companyUnitsSold", 5).orElse("0")`.
+ */
+
+export type ScalarKind = "text" | "int" | "real" | "bool" | "dateTime" | "any" | "map";
+
+export interface ScalarValues {
+  text: string;
+  int: number;
+  real: number;
+  bool: boolean;
+  dateTime: Date;
+  any: unknown;
+  map: JsonMap;
+}
+
+/** A record class as a field refers to it. */
+export type RecordClassLike<T extends object = object> = abstract new (...args: never[]) => T;
+
+const SOME_RECORD = Symbol("someRecord");
+
+/** Stands for a record type that is declared elsewhere and not referred to by class. */
+export interface SomeRecord<T extends object> {
+  readonly [SOME_RECORD]: true;
+  readonly __record?: T;
+}
+
+/** A record type referred to by its class, by a function giving the class (declared further down), or loosely. */
+export type RecordRef<T extends object> = RecordClassLike<T> | (() => RecordClassLike<T>) | SomeRecord<T>;
+
+export type ValueType =
+  | { readonly kind: ScalarKind }
+  | { readonly kind: "record"; readonly cls: () => RecordClassLike | null }
+  | { readonly kind: "list"; readonly element: ValueType };
+
+/**
+ * What `fromJson` gives when the key is absent or null:
+ * - "null": null;
+ * - "default": the field's fallback (an empty text, "0", false, an empty list …);
+ * - "fail": the whole reading fails;
+ * - "ifPresent": absent gives null, a present null fails.
+ */
+export type Absence = "null" | "default" | "fail" | "ifPresent";
+
+export type JsonReader<T> = (value: unknown, json: JsonMap) => T | null;
+export type JsonWriter<T> = (value: T | null, record: object) => unknown;
+
+export class Field<T> {
+  /** Carries the value type for the record's field types; never set. */
+  declare readonly __value: T;
+
+  readKey: string | null;
+  writeKey: string | null;
+  index: number | null;
+  absence: Absence;
+  fallback: unknown = null;
+  omitNull = false;
+  asIs = false;
+  reader: JsonReader<unknown> | null = null;
+  writer: ((value: unknown, record: object) => unknown) | null = null;
+
+  constructor(
+    readonly type: ValueType,
+    key: string | null,
+    index?: number,
+  ) {
+    this.readKey = key;
+    this.writeKey = key;
+    this.index = index ?? null;
+    // Nested records, lists and date-times must be there unless the table says otherwise.
+    this.absence =
+      type.kind === "record" || type.kind === "list" || type.kind === "dateTime" ? "fail" : "null";
+  }
+
+  /** Stored under this field number. */
+  at(index: number): this {
+    this.index = index;
+    return this;
+  }
+
+  /** An absent or null key reads as this value (from JSON only; the stored form keeps null as null). */
+  orElse(value: T): this {
+    this.absence = "default";
+    this.fallback = value;
+    return this;
+  }
+
+  /** An absent or null key fails the reading. */
+  required(): this {
+    this.absence = "fail";
+    return this;
+  }
+
+  /** An absent or null key reads as null. */
+  optional(): this {
+    this.absence = "null";
+    return this;
+  }
+
+  /** Read only when the key is present: absent gives null, a present null fails. */
+  ifPresent(): this {
+    this.absence = "ifPresent";
+    return this;
+  }
+
+  /** Read from JSON but not written by `toJson`. */
+  readOnly(): this {
+    this.writeKey = null;
+    return this;
+  }
+
+  /** Written by `toJson` but not read by `fromJson`. */
+  writeOnly(): this {
+    this.readKey = null;
+    return this;
+  }
+
+  /** Written under another key than the one it is read from. */
+  writeAs(key: string): this {
+    this.writeKey = key;
+    return this;
+  }
+
+  /** `toJson` leaves the key out while the value is null. */
+  omitIfNull(): this {
+    this.omitNull = true;
+    return this;
+  }
+
+  /** `toJson` puts the value itself, not its JSON form (records without a JSON form, kept in memory). */
+  writeItself(): this {
+    this.asIs = true;
+    return this;
+  }
+
+  /** Reads the key with a function of its own (the value may be undefined or null); it replaces the type check. */
+  readWith(reader: JsonReader<T>): this {
+    this.reader = reader;
+    return this;
+  }
+
+  /** Writes the value with a function of its own; also called for null. */
+  writeWith(writer: JsonWriter<T>): this {
+    this.writer = writer as (value: unknown, record: object) => unknown;
+    return this;
+  }
+}
+
+function scalar<K extends ScalarKind>(kind: K) {
+  return (key: string | null, index?: number) => new Field<ScalarValues[K]>({ kind }, key, index);
+}
+
+/** A text field. Pass `null` as key for a field without a JSON form; leave out the index for one that is not stored. */
+export const text = scalar("text");
+/** An integral number. */
+export const int = scalar("int");
+/** Any number. */
+export const real = scalar("real");
+/** A JSON boolean. */
+export const bool = scalar("bool");
+/** A date-time: an ISO 8601 text in JSON, a date in the stored form. */
+export const dateTime = scalar("dateTime");
+/** Any JSON value, taken and kept unchanged. */
+export const anyJson = scalar("any");
+/** A JSON object, kept as a map. */
+export const jsonMap = scalar("map");
+
+/** A record of another type declared elsewhere, referred to loosely (until its class is available here). */
+export function someRecord<T extends object = object>(): SomeRecord<T> {
+  return { [SOME_RECORD]: true } as SomeRecord<T>;
+}
+
+function isSomeRecord(ref: unknown): ref is SomeRecord<object> {
+  return typeof ref === "object" && ref !== null && SOME_RECORD in ref;
+}
+
+function recordType(ref: RecordRef<object>): ValueType {
+  if (isSomeRecord(ref)) return { kind: "record", cls: () => null };
+  // A class has a prototype; an arrow function that returns one has none.
+  if (typeof ref === "function" && ref.prototype !== undefined) {
+    const cls = ref as RecordClassLike;
+    return { kind: "record", cls: () => cls };
+  }
+  const thunk = ref as () => RecordClassLike;
+  return { kind: "record", cls: () => thunk() };
+}
+
+/** A nested record, in JSON its own object and in the stored form under its own type id. */
+export function rec<T extends object>(ref: RecordRef<T>, key: string | null, index?: number): Field<T> {
+  return new Field<T>(recordType(ref as RecordRef<object>), key, index);
+}
+
+/** A list of scalars or of records. */
+export function list<K extends ScalarKind>(
+  element: K,
+  key: string | null,
+  index?: number,
+): Field<ScalarValues[K][]>;
+export function list<T extends object>(element: RecordRef<T>, key: string | null, index?: number): Field<T[]>;
+export function list(
+  element: ScalarKind | RecordRef<object>,
+  key: string | null,
+  index?: number,
+): Field<unknown[]> {
+  const elementType: ValueType = typeof element === "string" ? { kind: element } : recordType(element);
+  return new Field<unknown[]>({ kind: "list", element: elementType }, key, index);
+}

@@ -1,0 +1,26 @@
+export { formatIsoLocal, formatYmd, formatYmdShort, isoWeekday, parseIsoDateTime } from "./date_text";
+export { EnumValues } from "./enum_values";
+export {
+  anyJson,
+  bool,
+  dateTime,
+  Field,
+  int,
+  jsonMap,
+  list,
+  real,
+  rec,
+  someRecord,
+  text,
+} from "./field";
+export { describeJson, isJsonMap, type JsonMap, JsonReadError } from "./json_read_error";
+export {
+  type FieldTable,
+  RecordBase,
+  type RecordClass,
+  type RecordFields,
+  type RecordTable,
+  record,
+  tableOf,
+} from "./record";
+export { adapterFor, StoreAdapter, type StoredRecordClass } from "./store_adapter";

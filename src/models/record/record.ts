@@ -1,0 +1,299 @@
+import { Error as AppError } from "../../errors/error";
+import { formatIsoLocal, parseIsoDateTime } from "./date_text";
+import type { Field, ValueType } from "./field";
+import { describeJson, isJsonMap, type JsonMap, JsonReadError } from "./json_read_error";
+
+/**
+ * Record types are declared once, as a table of fields, and that table gives the JSON reader, the
+ * JSON writer (keys in the table's order) and, through `adapterFor`, the stored form:
+ *
+ *   export class LeaveType extends record(7, {
+ *     leaveId: text("leaveId", 0),
+ *     description: text("description", 1),
+ *     balance: text("balance", 2),
+ *   }) {}
+ *   export class LeaveTypeAdapter extends adapterFor(LeaveType) {}
+ *
+ * The class gets one public field per table entry (null until set), `new LeaveType({ leaveId: "CO" })`,
+ * `LeaveType.fromJson(json)` and `toJson()`. Methods of the record's own go in the class body; a field
+ * that is neither read, written nor stored is declared there too. Never redeclare a table field in the
+ * class body: it would be reset after the constructor has set it.
+ */
+
+// biome-ignore lint/suspicious/noExplicitAny: the table only constrains the shape; each field keeps its own type.
+export type FieldTable = Record<string, Field<any>>;
+
+/** The public fields of a record declared with `fields`. */
+export type RecordFields<F extends FieldTable> = {
+  -readonly [K in keyof F]: F[K] extends Field<infer T> ? T | null : never;
+};
+
+export interface RecordOptions<F extends FieldTable> {
+  /**
+   * The keys' order in JSON when it differs from the table's order; lists every field that has a JSON
+   * key. `fromJson` reads in this order too, so the first fault found is the one of the first key.
+   */
+  jsonOrder?: ReadonlyArray<keyof F & string>;
+  /** false for records that are only written to JSON (upload bodies, saved reports): `fromJson` refuses. */
+  readsJson?: boolean;
+}
+
+export interface TableEntry {
+  readonly name: string;
+  readonly field: Field<unknown>;
+}
+
+export interface RecordTable {
+  /** Type id of the stored form; null for a record that is never stored. */
+  readonly typeId: number | null;
+  /** Every field, in declaration order. */
+  readonly fields: readonly TableEntry[];
+  /** The fields with a JSON key, in JSON order. */
+  readonly json: readonly TableEntry[];
+  /** The stored fields, by ascending field number. */
+  readonly stored: readonly TableEntry[];
+  readonly readsJson: boolean;
+}
+
+const RESERVED = new Set(["toJson", "constructor", "table", "fromJson"]);
+
+function buildTable(
+  typeId: number | null,
+  fields: FieldTable,
+  options: RecordOptions<FieldTable>,
+): RecordTable {
+  const entries: TableEntry[] = Object.entries(fields).map(([name, field]) => ({ name, field }));
+  const problems: string[] = [];
+  const seenIndex = new Map<number, string>();
+  const seenRead = new Map<string, string>();
+  const seenWrite = new Map<string, string>();
+  for (const { name, field } of entries) {
+    if (RESERVED.has(name)) problems.push(`"${name}" cannot be a field name`);
+    if (field.index !== null) {
+      if (!Number.isInteger(field.index) || field.index < 0 || field.index > 255) {
+        problems.push(`${name}: field number ${field.index} is not between 0 and 255`);
+      } else if (seenIndex.has(field.index)) {
+        problems.push(`${name}: field number ${field.index} is taken by ${seenIndex.get(field.index)}`);
+      } else {
+        seenIndex.set(field.index, name);
+      }
+    }
+    if (field.readKey !== null) {
+      if (seenRead.has(field.readKey))
+        problems.push(`${name}: key "${field.readKey}" is read by ${seenRead.get(field.readKey)}`);
+      seenRead.set(field.readKey, name);
+    }
+    if (field.writeKey !== null) {
+      if (seenWrite.has(field.writeKey))
+        problems.push(`${name}: key "${field.writeKey}" is written by ${seenWrite.get(field.writeKey)}`);
+      seenWrite.set(field.writeKey, name);
+    }
+  }
+  const hasJson = (e: TableEntry) => e.field.readKey !== null || e.field.writeKey !== null;
+  let json = entries.filter(hasJson);
+  if (options.jsonOrder) {
+    const byName = new Map(entries.map((e) => [e.name, e]));
+    const ordered = options.jsonOrder.map((name) => byName.get(name));
+    const listed = new Set(options.jsonOrder);
+    if (
+      ordered.some((e) => e === undefined || !hasJson(e)) ||
+      listed.size !== ordered.length ||
+      listed.size !== json.length
+    ) {
+      problems.push(
+        `jsonOrder must list each field with a JSON key once: ${json.map((e) => e.name).join(", ")}`,
+      );
+    } else {
+      json = ordered as TableEntry[];
+    }
+  }
+  const stored = entries
+    .filter((e) => e.field.index !== null)
+    .sort((a, b) => a.field.index! - b.field.index!);
+  if (problems.length > 0) throw new TypeError(`Bad record table: ${problems.join("; ")}`);
+  return { typeId, fields: entries, json, stored, readsJson: options.readsJson ?? true };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// JSON reading
+
+type JsonRecordClass = { fromJson(json: unknown): object; readonly name: string };
+
+function fail(recordName: string, path: string, expected: string, value: unknown): never {
+  throw new JsonReadError(recordName, path, `should be ${expected}, got ${describeJson(value)}`);
+}
+
+function readJsonValue(type: ValueType, value: unknown, path: string, recordName: string): unknown {
+  switch (type.kind) {
+    case "text":
+      if (typeof value !== "string") fail(recordName, path, "a text", value);
+      return value;
+    case "int":
+      if (typeof value !== "number" || !Number.isInteger(value)) fail(recordName, path, "an integer", value);
+      return value;
+    case "real":
+      if (typeof value !== "number") fail(recordName, path, "a number", value);
+      return value;
+    case "bool":
+      if (typeof value !== "boolean") fail(recordName, path, "a boolean", value);
+      return value;
+    case "dateTime": {
+      if (typeof value !== "string") fail(recordName, path, "a date text", value);
+      const date = parseIsoDateTime(value);
+      if (date === null) throw new JsonReadError(recordName, path, `is no date: "${value}"`);
+      return date;
+    }
+    case "any":
+      return value;
+    case "map":
+      if (!isJsonMap(value)) fail(recordName, path, "an object", value);
+      return value;
+    case "record": {
+      if (!isJsonMap(value)) fail(recordName, path, "an object", value);
+      const cls = type.cls() as unknown as JsonRecordClass | null;
+      if (cls === null || typeof cls.fromJson !== "function") {
+        throw new JsonReadError(recordName, path, "holds a record that is not read from JSON");
+      }
+      try {
+        return cls.fromJson(value);
+      } catch (error) {
+        if (error instanceof JsonReadError) throw error.under(recordName, path);
+        throw error;
+      }
+    }
+    case "list": {
+      if (!Array.isArray(value)) fail(recordName, path, "a list", value);
+      return value.map((item, i) => readJsonValue(type.element, item, `${path}[${i}]`, recordName));
+    }
+  }
+}
+
+function freshFallback(value: unknown): unknown {
+  return Array.isArray(value) ? [...value] : value;
+}
+
+function readJsonField(entry: TableEntry, json: JsonMap, recordName: string): unknown {
+  const { field } = entry;
+  const key = field.readKey!;
+  const value = json[key];
+  if (field.reader) {
+    try {
+      return field.reader(value, json);
+    } catch (error) {
+      if (error instanceof JsonReadError) throw error.under(recordName, key);
+      throw error;
+    }
+  }
+  if (value === undefined || value === null) {
+    switch (field.absence) {
+      case "null":
+        return null;
+      case "default":
+        return freshFallback(field.fallback);
+      case "ifPresent":
+        if (!Object.hasOwn(json, key)) return null;
+        throw new JsonReadError(recordName, key, "is null");
+      case "fail":
+        throw new JsonReadError(recordName, key, Object.hasOwn(json, key) ? "is null" : "is missing");
+    }
+  }
+  return readJsonValue(field.type, value, key, recordName);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// JSON writing
+
+function writeJsonValue(type: ValueType, value: unknown, asIs: boolean): unknown {
+  if (value === null || value === undefined) return null;
+  switch (type.kind) {
+    case "record": {
+      if (asIs) return value;
+      const toJson = (value as { toJson?: () => unknown }).toJson;
+      return typeof toJson === "function" ? toJson.call(value) : value;
+    }
+    case "list":
+      return (value as unknown[]).map((item) => writeJsonValue(type.element, item, asIs));
+    case "dateTime":
+      return formatIsoLocal(value as Date);
+    default:
+      return value;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+/** What every declared record shares. */
+export abstract class RecordBase {
+  /** The record's table; set on each declared type. */
+  declare static readonly table: RecordTable;
+
+  /** A new record from one JSON object; a value of the wrong JSON type fails with `JsonReadError`. */
+  static fromJson<T extends RecordBase>(this: new () => T, json: unknown): T {
+    const cls = this as unknown as typeof RecordBase;
+    const { table } = cls;
+    if (!table.readsJson) throw new AppError(`${cls.name} is not read from JSON.`);
+    if (!isJsonMap(json)) fail(cls.name, "", "an object", json);
+    const record = new this();
+    const target = record as unknown as Record<string, unknown>;
+    for (const entry of table.json) {
+      if (entry.field.readKey !== null) target[entry.name] = readJsonField(entry, json, cls.name);
+    }
+    return record;
+  }
+
+  /** The JSON object of the record, keys in the table's order, null values as null. */
+  toJson(): JsonMap {
+    const { table } = this.constructor as typeof RecordBase;
+    const source = this as unknown as Record<string, unknown>;
+    const out: JsonMap = {};
+    for (const { name, field } of table.json) {
+      if (field.writeKey === null) continue;
+      const value = source[name] ?? null;
+      if (field.writer) {
+        out[field.writeKey] = field.writer(value, this);
+      } else if (value === null) {
+        if (!field.omitNull) out[field.writeKey] = null;
+      } else {
+        out[field.writeKey] = writeJsonValue(field.type, value, field.asIs);
+      }
+    }
+    return out;
+  }
+}
+
+/** A declared record type, as `record` returns it for a class to extend. */
+export interface RecordClass<F extends FieldTable> {
+  new (init?: Partial<RecordFields<F>>): RecordBase & RecordFields<F>;
+  readonly table: RecordTable;
+  fromJson<T extends RecordBase>(this: new () => T, json: unknown): T;
+}
+
+/**
+ * Declares a record type: its type id (null when it is never stored), its fields in the order of the
+ * system's table, and where JSON differs from that order.
+ */
+export function record<F extends FieldTable>(
+  typeId: number | null,
+  fields: F,
+  options: RecordOptions<F> = {},
+): RecordClass<F> {
+  const table = buildTable(typeId, fields, options as RecordOptions<FieldTable>);
+  class Declared extends RecordBase {
+    static override readonly table = table;
+
+    constructor(init?: Partial<RecordFields<F>>) {
+      super();
+      const target = this as unknown as Record<string, unknown>;
+      const given = (init ?? {}) as Record<string, unknown>;
+      for (const { name } of table.fields) target[name] = given[name] ?? null;
+    }
+  }
+  return Declared as unknown as RecordClass<F>;
+}
+
+/** The table of a declared record class. */
+export function tableOf(cls: abstract new (...args: never[]) => object): RecordTable {
+  const table = (cls as unknown as { table?: RecordTable }).table;
+  if (!table) throw new TypeError(`${cls.name} is not a declared record type.`);
+  return table;
+}

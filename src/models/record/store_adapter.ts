@@ -1,0 +1,160 @@
+import {
+  type RecordAdapter,
+  type StoredValue,
+  StoreError,
+  type ValueCodec,
+} from "../../platform/object_store/record_adapter";
+import type { ValueType } from "./field";
+import { isJsonMap } from "./json_read_error";
+import type { RecordBase, RecordTable, TableEntry } from "./record";
+
+/** A declared record class that has a stored form. */
+export type StoredRecordClass<T extends RecordBase> = (new () => T) & { readonly table: RecordTable };
+
+function kindOf(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "a list";
+  if (value instanceof Date) return "a date";
+  if (typeof value === "object") return `an object (${value.constructor?.name ?? "no class"})`;
+  return `a ${typeof value}`;
+}
+
+function isRecordObject(value: unknown): value is object {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Date) &&
+    !isJsonMap(value)
+  );
+}
+
+/** Checks one value against its field's type; returns the expected kind when it does not fit. */
+function mismatch(type: ValueType, value: unknown): string | null {
+  switch (type.kind) {
+    case "text":
+      return typeof value === "string" ? null : "a text";
+    case "int":
+      return typeof value === "number" && Number.isInteger(value) ? null : "an integer";
+    case "real":
+      return typeof value === "number" ? null : "a number";
+    case "bool":
+      return typeof value === "boolean" ? null : "a boolean";
+    case "dateTime":
+      return value instanceof Date ? null : "a date";
+    case "map":
+      return isJsonMap(value) ? null : "a map";
+    case "any":
+      return null;
+    case "record": {
+      const cls = type.cls();
+      if (cls === null) return isRecordObject(value) ? null : "a record";
+      return value instanceof cls ? null : `a ${cls.name}`;
+    }
+    case "list":
+      return Array.isArray(value) ? null : "a list";
+  }
+}
+
+/**
+ * The companion of one record type in the local object store: every stored field under its field
+ * number, null included; nested records and lists of records through the store's codec, each under its
+ * own type id. Two adapters are equal when they are of the same adapter class; the hash is the type id.
+ */
+export class StoreAdapter<T extends RecordBase = RecordBase> implements RecordAdapter<T> {
+  readonly typeId: number;
+  private readonly table: RecordTable;
+
+  constructor(readonly recordClass: StoredRecordClass<T>) {
+    this.table = recordClass.table;
+    if (this.table.typeId === null)
+      throw new TypeError(`${recordClass.name} has no type id: it is not stored.`);
+    this.typeId = this.table.typeId;
+  }
+
+  /** The number of stored fields, the same for every record of the type. */
+  get fieldCount(): number {
+    return this.table.stored.length;
+  }
+
+  write(record: T, codec: ValueCodec): Record<number, StoredValue> {
+    const source = record as unknown as Record<string, unknown>;
+    const out: Record<number, StoredValue> = {};
+    for (const entry of this.table.stored) {
+      out[entry.field.index!] = this.encode(entry, entry.field.type, source[entry.name] ?? null, codec);
+    }
+    return out;
+  }
+
+  read(fields: Record<number, StoredValue>, codec: ValueCodec): T {
+    const record = new this.recordClass();
+    const target = record as unknown as Record<string, unknown>;
+    for (const entry of this.table.stored) {
+      const stored = fields[entry.field.index!];
+      target[entry.name] = stored === undefined ? null : this.decode(entry, entry.field.type, stored, codec);
+    }
+    return record;
+  }
+
+  hashCode(): number {
+    return this.typeId;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof StoreAdapter && other.constructor === this.constructor;
+  }
+
+  private refuse(action: "write" | "read", entry: TableEntry, expected: string, value: unknown): never {
+    throw new StoreError(
+      `Cannot ${action} ${this.recordClass.name}: field ${entry.field.index} (${entry.name}) should be ${expected}, not ${kindOf(value)}.`,
+    );
+  }
+
+  private encode(entry: TableEntry, type: ValueType, value: unknown, codec: ValueCodec): StoredValue {
+    if (value === null || value === undefined) return null;
+    const expected = mismatch(type, value);
+    if (expected !== null) this.refuse("write", entry, expected, value);
+    switch (type.kind) {
+      case "list":
+        return (value as unknown[]).map((item) => this.encode(entry, type.element, item, codec));
+      case "record":
+      case "map":
+      case "any":
+        return codec.encode(value);
+      default:
+        return value as StoredValue;
+    }
+  }
+
+  private decode(entry: TableEntry, type: ValueType, stored: StoredValue, codec: ValueCodec): unknown {
+    if (stored === null || stored === undefined) return null;
+    let value: unknown;
+    switch (type.kind) {
+      case "list":
+        if (!Array.isArray(stored)) this.refuse("read", entry, "a list", stored);
+        return stored.map((item) => this.decode(entry, type.element, item, codec));
+      case "record":
+      case "map":
+      case "any":
+        value = codec.decode(stored);
+        break;
+      default:
+        value = stored;
+    }
+    const expected = mismatch(type, value);
+    if (expected !== null) this.refuse("read", entry, expected, value);
+    return value;
+  }
+}
+
+/**
+ * The adapter class of a record type, to be named after it:
+ * `export class LeaveTypeAdapter extends adapterFor(LeaveType) {}`.
+ */
+export function adapterFor<T extends RecordBase>(recordClass: StoredRecordClass<T>) {
+  return class extends StoreAdapter<T> {
+    constructor() {
+      super(recordClass);
+    }
+  };
+}

@@ -1,0 +1,165 @@
+import { Error as AppError } from "../../errors/error";
+import {
+  type AdapterRegistry,
+  adapterRegistry,
+  type RecordAdapter,
+} from "../../platform/object_store/record_adapter";
+import {
+  BrandAdapter,
+  BrandInfoAdapter,
+  CollateralBrandAdapter,
+  ContentsAdapter,
+  DigitalDetailingAdapter,
+  LandingAdapter,
+  SlideOutAdapter,
+} from "../content/digital_detailing";
+import { DownloadedContentsAdapter } from "../content/downloaded_contents";
+import {
+  ActualTicketDescriptionAdapter,
+  ExpenseFilingSaveModelDataAdapter,
+  SfcDatumAdapter,
+  TownDetailsAdapter,
+  TransportDatumAdapter,
+} from "../expense/expense_models";
+import { CompanyProductAdapter, CompetitorBrandAdapter } from "../hsr/hsr_data";
+import {
+  HospDataAdapter,
+  HospSelectionAdapter,
+  HsrReportAdapter,
+  HsrSaveModelAdapter,
+  MonthDataAdapter,
+  PmaDetailsAdapter,
+  YearDataAdapter,
+} from "../hsr/hsr_save_model";
+import { HsrJsonDataAdapter, UserInfoHSRAdapter } from "../hsr/hsr_sync_model";
+import { FiledLeaveDataAdapter, LeaveDataAdapter, PLModelAdapter } from "../leave/leave_data";
+import { LeaveReasonAdapter, LeaveTypeAdapter } from "../leave/leave_type";
+import { HomeScreenModuleAdapter, PasscodeConfigAdapter, UrldatumAdapter } from "../login/login_model";
+import { PasscodeModelDataAdapter } from "../login/passcode_model";
+import { AnalyticsModelAdapter } from "../masterdata_models/analytics_model";
+import { HolidayAdapter, HolidaytemplateAdapter } from "../masterdata_models/holidaytemplate";
+import { UserDetailAdapter } from "../masterdata_models/lowerup_user_details";
+import {
+  CreateMTPChemistAdapter,
+  CreateMTPDoctorAdapter,
+  CreateMTPNFAAdapter,
+} from "../mtp/create_mtp_model";
+import {
+  ActivityDatumAdapter,
+  ActivityDetailMTPAdapter,
+  ChemistDatumAdapter,
+  DoctorDatumAdapter,
+  LeaveDetailAdapter,
+  MtpChemistDetailAdapter,
+  MtpDoctorDetailAdapter,
+  MtpStockistDetailAdapter,
+  StockistDatumAdapter,
+  SwpDataAdapter,
+} from "../mtp/mtp_model";
+import { StpDataAdapter, StpMainDataAdapter, StpMapDataAdapter } from "../mtp/stp_data";
+import { NotificationModelAdapter } from "../notification/notification_model";
+
+/** The id of the one type that the background push worker registers on its own. */
+const NOTIFICATION_TYPE_ID = 111;
+
+/**
+ * One adapter class per stored record type. A record type's adapter is added here when the type is
+ * built; its id must be the one in `storedTypeIds`.
+ */
+const adapterClasses: ReadonlyArray<new () => RecordAdapter> = [
+  // Sign-in and configuration
+  UrldatumAdapter,
+  HomeScreenModuleAdapter,
+  PasscodeConfigAdapter,
+  PasscodeModelDataAdapter,
+  // Holidays, users, notifications, analytics
+  HolidaytemplateAdapter,
+  HolidayAdapter,
+  UserDetailAdapter,
+  NotificationModelAdapter,
+  AnalyticsModelAdapter,
+  // Tour plan
+  SwpDataAdapter,
+  MtpDoctorDetailAdapter,
+  MtpChemistDetailAdapter,
+  MtpStockistDetailAdapter,
+  ActivityDetailMTPAdapter,
+  LeaveDetailAdapter,
+  DoctorDatumAdapter,
+  ChemistDatumAdapter,
+  StockistDatumAdapter,
+  ActivityDatumAdapter,
+  StpDataAdapter,
+  StpMapDataAdapter,
+  StpMainDataAdapter,
+  CreateMTPDoctorAdapter,
+  CreateMTPChemistAdapter,
+  CreateMTPNFAAdapter,
+  // Hospital sales report
+  CompanyProductAdapter,
+  CompetitorBrandAdapter,
+  HsrSaveModelAdapter,
+  HsrReportAdapter,
+  HospDataAdapter,
+  MonthDataAdapter,
+  PmaDetailsAdapter,
+  YearDataAdapter,
+  HospSelectionAdapter,
+  UserInfoHSRAdapter,
+  HsrJsonDataAdapter,
+  // Leave
+  LeaveTypeAdapter,
+  LeaveReasonAdapter,
+  FiledLeaveDataAdapter,
+  PLModelAdapter,
+  LeaveDataAdapter,
+  // Expense
+  SfcDatumAdapter,
+  TransportDatumAdapter,
+  TownDetailsAdapter,
+  ActualTicketDescriptionAdapter,
+  ExpenseFilingSaveModelDataAdapter,
+  // E-detailing content
+  DigitalDetailingAdapter,
+  BrandAdapter,
+  CollateralBrandAdapter,
+  BrandInfoAdapter,
+  ContentsAdapter,
+  LandingAdapter,
+  SlideOutAdapter,
+  DownloadedContentsAdapter,
+];
+
+/** A new adapter of every stored record type. */
+export function storeAdapters(): RecordAdapter[] {
+  return adapterClasses.map((AdapterClass) => new AdapterClass());
+}
+
+/**
+ * Registers an adapter unless an adapter of the same class holds its id already, so that start-up can
+ * run twice in one process; a different adapter under a taken id is still refused by the store.
+ */
+function registerOnce(registry: AdapterRegistry, adapter: RecordAdapter): void {
+  if (
+    registry.isRegistered(adapter.typeId) &&
+    registry.forTypeId(adapter.typeId).constructor === adapter.constructor
+  ) {
+    return;
+  }
+  registry.register(adapter);
+}
+
+export class RegisterStoreAdapters {
+  /** Start-up: every stored record type under its type id, before any named store is opened. */
+  static registerStoreAdapters(registry: AdapterRegistry = adapterRegistry): void {
+    for (const adapter of storeAdapters()) registerOnce(registry, adapter);
+  }
+
+  /** The background push worker: only the notification record, and only when its id is still free. */
+  static registerNotificationAdapter(registry: AdapterRegistry = adapterRegistry): void {
+    if (registry.isRegistered(NOTIFICATION_TYPE_ID)) return;
+    const adapter = storeAdapters().find((candidate) => candidate.typeId === NOTIFICATION_TYPE_ID);
+    if (!adapter) throw new AppError("The notification record type has no stored form yet.");
+    registry.register(adapter);
+  }
+}

@@ -1,0 +1,20 @@
+import SparkMD5 from "spark-md5";
+
+/** Lowercase hex MD5 of the UTF-8 bytes of a text: the "checksum" that uploads carry. */
+export function md5Hex(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  return SparkMD5.ArrayBuffer.hash(
+    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+  );
+}
+
+/** Base64 of the UTF-8 bytes of a text, as the encoded upload bodies are sent. */
+export function base64OfUtf8(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = "";
+  // In slices: String.fromCharCode takes its arguments on the stack.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
