@@ -1,0 +1,240 @@
+import { strFromU8, strToU8, zipSync } from "fflate";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FileExtention } from "../extensions/file_extension";
+import { DeviceFile, MemoryFileSystem, setFileSystem } from "../platform/file_system";
+import { type ImageCodec, type JpegSettings, setImageCodec } from "../platform/image_codec";
+import { checkRelativeName, FileManager, UPLOAD_JPEG_SETTINGS } from "./file_manager";
+
+let fs: MemoryFileSystem;
+
+beforeEach(() => {
+  fs = new MemoryFileSystem();
+  setFileSystem(fs);
+});
+
+afterEach(() => {
+  setFileSystem(undefined);
+  setImageCodec(undefined);
+});
+
+const text = (path: string) => strFromU8(fs.files.get(path) ?? new Uint8Array([0x3f]));
+
+async function putZip(path: string, entries: Record<string, string>): Promise<void> {
+  const zippable = Object.fromEntries(Object.entries(entries).map(([name, body]) => [name, strToU8(body)]));
+  await fs.writeFile(path, zipSync(zippable));
+}
+
+describe("FileManager paths", () => {
+  it("gives the documents folder without a trailing separator", async () => {
+    expect(await FileManager.findLocalPath()).toBe("");
+  });
+
+  it("fails when the device gives no folder, and so does every check built on it", async () => {
+    fs.noFolder = true;
+    await expect(FileManager.findLocalPath()).rejects.toThrow(/no folder/);
+    await expect(FileManager.checkIfFileExists("a/b.html")).rejects.toThrow(/no folder/);
+  });
+
+  it.each(["a/b.html", "/a/b.html"])(
+    "checkIfFileExists(%s) looks below the content folder",
+    async (relative) => {
+      expect(await FileManager.checkIfFileExists(relative)).toBe(false);
+      await fs.writeFile("/a/b.html", strToU8("page"));
+      expect(await FileManager.checkIfFileExists(relative)).toBe(true);
+    },
+  );
+
+  it("checkIfImageExists answers for files, not folders", async () => {
+    await fs.writeFile("/pics/one.jpg", strToU8("jpeg"));
+    expect(await FileManager.checkIfImageExists("/pics/one.jpg")).toBe(true);
+    expect(await FileManager.checkIfImageExists("/pics")).toBe(false);
+    expect(await FileManager.checkIfImageExists("/pics/two.jpg")).toBe(false);
+  });
+
+  it.each([
+    ["/a/b/c.zip", "c.zip"],
+    ["c.zip", "c.zip"],
+    ["/a/b/", ""],
+  ])("FileExtention.name of %s is %j", (path, name) => {
+    expect(FileExtention.name(new DeviceFile(path))).toBe(name);
+  });
+});
+
+describe("FileManager.moveFile", () => {
+  it.each([
+    { label: "renamed", failRename: false },
+    { label: "copied where the rename is refused", failRename: true },
+  ])("into a folder that does not exist yet, onto an existing file: $label", async ({ failRename }) => {
+    await fs.writeFile("/cache/shot.jpg", strToU8("new"));
+    await fs.writeFile("/Image_attachments/x.jpg", strToU8("old"));
+    fs.failRename = failRename;
+    const moved = await FileManager.moveFile(new DeviceFile("/cache/shot.jpg"), "/Image_attachments/x.jpg");
+    expect(moved.path).toBe("/Image_attachments/x.jpg");
+    expect(text("Image_attachments/x.jpg")).toBe("new");
+    expect(fs.files.has("cache/shot.jpg")).toBe(false);
+  });
+
+  it("creates the missing folders on the way", async () => {
+    await fs.writeFile("/shot.jpg", strToU8("pic"));
+    await FileManager.moveFile(new DeviceFile("/shot.jpg"), "/Leave_Images/2024/a.jpg");
+    expect(fs.folders.has("Leave_Images/2024")).toBe(true);
+    expect(text("Leave_Images/2024/a.jpg")).toBe("pic");
+  });
+
+  it("writes a picked picture, which has no file of ours, at the new path", async () => {
+    const picked = new DeviceFile("blob:x", new Blob(["bytes"]));
+    await FileManager.moveFile(picked, "/Image_attachments/p.jpg");
+    expect(text("Image_attachments/p.jpg")).toBe("bytes");
+  });
+
+  it("passes on the failure of a missing source", async () => {
+    await expect(FileManager.moveFile(new DeviceFile("/nope.jpg"), "/x/y.jpg")).rejects.toThrow(/not found/);
+  });
+});
+
+describe("FileManager.unarchiveZipFile", () => {
+  const archive = { "html/": "", "html/index.html": "<p>hi</p>", "html/js/app.js": "run()" };
+
+  it("unpacks inside a folder passed with a trailing separator, creating no empty folders", async () => {
+    await putZip("/x/html.zip", { ...archive, "empty/": "" });
+    await FileManager.unarchiveZipFile("/x/", "html.zip");
+    expect(text("x/html/index.html")).toBe("<p>hi</p>");
+    expect(text("x/html/js/app.js")).toBe("run()");
+    expect(fs.folders.has("x/empty")).toBe(false);
+    expect(fs.files.has("x/html.zip")).toBe(true);
+  });
+
+  it("joins the entry names straight onto a folder passed without a separator", async () => {
+    await putZip("/x/html.zip", archive);
+    await FileManager.unarchiveZipFile("/x", "html.zip");
+    expect(text("xhtml/index.html")).toBe("<p>hi</p>");
+    expect(fs.files.has("x/html/index.html")).toBe(false);
+  });
+
+  it("unpacking twice overwrites the archive's files and leaves other files alone", async () => {
+    await putZip("/x/html.zip", archive);
+    await fs.writeFile("/x/html/index.html", strToU8("stale"));
+    await fs.writeFile("/x/html/notes.txt", strToU8("mine"));
+    await FileManager.unarchiveZipFile("/x/", "html.zip");
+    await FileManager.unarchiveZipFile("/x/", "html.zip");
+    expect(text("x/html/index.html")).toBe("<p>hi</p>");
+    expect(text("x/html/notes.txt")).toBe("mine");
+  });
+
+  it("unpacks an archive larger than one batch, in the archive's order", async () => {
+    const saved = FileManager.unzipBatchBytes;
+    FileManager.unzipBatchBytes = 10;
+    try {
+      const big = {
+        "a.txt": "0123456789ab",
+        "b.txt": "short",
+        "c.txt": "tiny",
+        "d/e.txt": "0123456789abcdef",
+      };
+      await putZip("/x/big.zip", big);
+      const before = fs.writes.length;
+      await FileManager.unarchiveZipFile("/x/", "big.zip");
+      expect(fs.writes.slice(before)).toEqual(["x/a.txt", "x/b.txt", "x/c.txt", "x/d/e.txt"]);
+      for (const [name, body] of Object.entries(big)) expect(text(`x/${name}`)).toBe(body);
+    } finally {
+      FileManager.unzipBatchBytes = saved;
+    }
+  });
+
+  it.each([
+    { label: "a parent-folder component", bad: "html/../../evil.js" },
+    { label: "a leading parent folder", bad: "../evil.js" },
+    { label: "a parent folder as a folder entry", bad: "../" },
+    { label: "an absolute name", bad: "/etc/evil.js" },
+    { label: "a backslash", bad: "html\\..\\evil.js" },
+    { label: "a name that names nothing", bad: "./" },
+  ])("refuses the whole archive for $label, writing nothing", async ({ bad }) => {
+    await putZip("/x/bad.zip", { "html/index.html": "ok", [bad]: "evil", "z.txt": "after" });
+    const before = fs.writes.length;
+    await expect(FileManager.unarchiveZipFile("/x/", "bad.zip")).rejects.toThrow(
+      /was not unpacked.*unsafe entries/,
+    );
+    expect(fs.writes.length).toBe(before);
+    expect([...fs.files.keys()]).toEqual(["x/bad.zip"]);
+  });
+
+  it.each([
+    { label: "a missing archive", setup: async () => {}, error: /not found/ },
+    {
+      label: "a file that is no zip",
+      setup: () => fs.writeFile("/x/a.zip", strToU8("plain text")),
+      error: /not a valid zip/,
+    },
+  ])("fails on $label", async ({ setup, error }) => {
+    await setup();
+    await expect(FileManager.unarchiveZipFile("/x/", "a.zip")).rejects.toThrow(error);
+  });
+});
+
+describe("checkRelativeName (folder names from the server)", () => {
+  it.each(["LandingPage", "brand 7/content-12", "a/./b"])("accepts %j", (name) => {
+    expect(() => checkRelativeName(name)).not.toThrow();
+  });
+
+  it.each(["", "/", ".", "../LandingPage", "a/../../b", "/abs", "a\\b"])("refuses %j", (name) => {
+    expect(() => checkRelativeName(name)).toThrow(/cannot be used/);
+  });
+});
+
+describe("FileManager.deleteFile", () => {
+  beforeEach(async () => {
+    await fs.writeFile("/LandingPages/A/index.html", strToU8("a"));
+    await fs.writeFile("/LandingPages/A/js/x.js", strToU8("x"));
+    await fs.writeFile("/LandingPages/B.txt", strToU8("b"));
+  });
+
+  it("deletes a folder with everything below it", async () => {
+    expect(await FileManager.deleteFile("/LandingPages/A")).toBe(0);
+    expect([...fs.files.keys()]).toEqual(["LandingPages/B.txt"]);
+  });
+
+  it("deletes a single file", async () => {
+    expect(await FileManager.deleteFile("/LandingPages/B.txt")).toBe(0);
+    expect(fs.files.has("LandingPages/B.txt")).toBe(false);
+  });
+
+  it.each(["/LandingPages/C", "", "/../LandingPages"])(
+    "answers 1 for %j and deletes nothing",
+    async (path) => {
+      expect(await FileManager.deleteFile(path)).toBe(1);
+      expect(fs.files.size).toBe(3);
+    },
+  );
+});
+
+describe("FileManager.compressFile", () => {
+  it("hands the picture's bytes to the codec with the upload settings and returns its output", async () => {
+    const calls: Array<{ data: string; settings: JpegSettings }> = [];
+    const codec: ImageCodec = {
+      async compressToJpeg(data, settings) {
+        calls.push({ data: strFromU8(data), settings });
+        return strToU8("jpeg");
+      },
+    };
+    setImageCodec(codec);
+    await fs.writeFile("/leave1_image.jpg", strToU8("original"));
+    expect(strFromU8(await FileManager.compressFile(new DeviceFile("/leave1_image.jpg")))).toBe("jpeg");
+    expect(calls).toEqual([{ data: "original", settings: UPLOAD_JPEG_SETTINGS }]);
+    expect(UPLOAD_JPEG_SETTINGS).toMatchObject({
+      minWidth: 2300,
+      minHeight: 1500,
+      quality: 50,
+      keepExif: false,
+    });
+    expect(text("leave1_image.jpg")).toBe("original");
+  });
+
+  it.each([
+    { label: "a missing file", write: false, output: "jpeg", error: /not found/ },
+    { label: "no bytes from the codec", write: true, output: "", error: /could not be compressed/ },
+  ])("fails on $label", async ({ write, output, error }) => {
+    setImageCodec({ compressToJpeg: async () => strToU8(output) });
+    if (write) await fs.writeFile("/p.jpg", strToU8("x"));
+    await expect(FileManager.compressFile(new DeviceFile("/p.jpg"))).rejects.toThrow(error);
+  });
+});

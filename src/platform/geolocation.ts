@@ -1,0 +1,95 @@
+import { Geolocation } from "@capacitor/geolocation";
+
+/** One fix of the device's position. */
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+  /** Metres: the radius of the fix's uncertainty; NaN when the device does not tell. */
+  accuracy: number;
+  altitude: number | null;
+  heading: number | null;
+  speed: number | null;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+}
+
+export interface PositionRequest {
+  enableHighAccuracy: boolean;
+  /** How long the device may take to answer. */
+  timeoutMs: number;
+}
+
+export interface GeolocationLayer {
+  /** Fails when no fix arrives in time, the permission is missing or the device cannot locate itself. */
+  getCurrentPosition(request: PositionRequest): Promise<GeoPosition>;
+  /** Whether the device can be made to report a faked position. */
+  isMockLocationEnabled(): Promise<boolean>;
+}
+
+/** The browser's geolocation (the native plugin on a device build). */
+export class DeviceGeolocation implements GeolocationLayer {
+  async getCurrentPosition(request: PositionRequest): Promise<GeoPosition> {
+    const { coords, timestamp } = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: request.enableHighAccuracy,
+      timeout: request.timeoutMs,
+      maximumAge: 0,
+    });
+    return {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      accuracy: typeof coords.accuracy === "number" ? coords.accuracy : Number.NaN,
+      altitude: coords.altitude ?? null,
+      heading: coords.heading ?? null,
+      speed: coords.speed ?? null,
+      timestamp,
+    };
+  }
+
+  /** A web page cannot learn whether positions are faked, so the answer is always "not mocked". */
+  async isMockLocationEnabled(): Promise<boolean> {
+    return false;
+  }
+}
+
+export type FakeFix = Partial<GeoPosition> | globalThis.Error | "hang";
+
+/** Answers fixes from a list, one per request; "hang" never answers; the last entry repeats. */
+export class FakeGeolocation implements GeolocationLayer {
+  readonly requests: PositionRequest[] = [];
+  mockEnabled = false;
+
+  constructor(private readonly fixes: FakeFix[]) {}
+
+  getCurrentPosition(request: PositionRequest): Promise<GeoPosition> {
+    const index = Math.min(this.requests.length, this.fixes.length - 1);
+    this.requests.push(request);
+    const fix = this.fixes[index];
+    if (fix === "hang") return new Promise(() => {});
+    if (fix instanceof globalThis.Error) return Promise.reject(fix);
+    return Promise.resolve({
+      latitude: 0,
+      longitude: 0,
+      accuracy: 5,
+      altitude: null,
+      heading: null,
+      speed: null,
+      timestamp: 0,
+      ...fix,
+    });
+  }
+
+  async isMockLocationEnabled(): Promise<boolean> {
+    return this.mockEnabled;
+  }
+}
+
+let current: GeolocationLayer | undefined;
+
+export function geolocation(): GeolocationLayer {
+  current ??= new DeviceGeolocation();
+  return current;
+}
+
+export function setGeolocation(layer: GeolocationLayer | undefined): void {
+  current = layer;
+}
