@@ -1,14 +1,41 @@
+import path from "node:path";
 import { parseArgs } from "node:util";
 import { buildServer } from "./app";
+import { MAX_TERRITORY_SIZE } from "./territory";
 
 const { values } = parseArgs({
   options: {
     port: { type: "string", default: process.env.PORT ?? "8080" },
     host: { type: "string", default: process.env.HOST ?? "127.0.0.1" },
     static: { type: "string", default: "dist" },
+    db: { type: "string", default: process.env.VELMORA_DB ?? path.join("server", "data", "stand_in.sqlite") },
+    "territory-size": { type: "string", default: process.env.VELMORA_TERRITORY_SIZE },
+    "base-url": { type: "string", default: process.env.VELMORA_BASE_URL },
+    config: { type: "string" },
   },
 });
 
-const app = await buildServer({ staticDir: values.static });
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+let territorySize: number | undefined;
+if (values["territory-size"] !== undefined) {
+  territorySize = Number(values["territory-size"]);
+  if (!Number.isInteger(territorySize) || territorySize < 0 || territorySize > MAX_TERRITORY_SIZE) {
+    fail(`--territory-size takes a whole number of customers from 0 to ${MAX_TERRITORY_SIZE}`);
+  }
+}
+const baseUrl = values["base-url"];
+if (baseUrl !== undefined && !/^https?:\/\/[^/]+/.test(baseUrl)) fail("--base-url takes an http(s) address");
+
+const app = await buildServer({
+  staticDir: values.static,
+  db: values.db,
+  territorySize,
+  baseUrl,
+  configFile: values.config,
+});
 const address = await app.listen({ port: Number(values.port), host: values.host });
 console.log(`Velmora stand-in server listening on ${address.replace("0.0.0.0", "localhost")}`);

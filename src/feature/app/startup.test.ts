@@ -7,6 +7,7 @@ describe("start-up", () => {
     expect(startupSteps.map((s) => s.name)).toEqual([
       "Bind the screen toolkit",
       "Open the preference store",
+      "Load the server settings",
       "Initialise push messaging and crash reporting",
       "Find the documents folder",
       "Request the storage permission",

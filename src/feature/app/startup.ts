@@ -1,4 +1,5 @@
 import { setupIonicReact } from "@ionic/react";
+import { AppConfig } from "../../common/constants/app_config";
 import { RegisterStoreAdapters } from "../../models/registry/register_store_adapters";
 import { BackgroundDownloader } from "../../platform/background_downloader";
 import { CrashReporting } from "../../platform/crash_reporting";
@@ -52,6 +53,8 @@ let hooksInstalled = false;
 export const startupSteps: StartupStep[] = [
   { name: "Bind the screen toolkit", run: () => setupIonicReact({ swipeBackEnabled: false }) },
   { name: "Open the preference store", run: async () => void (await SharedPreferences.getInstance()) },
+  // Names the firm's server; one build serves any firm.
+  { name: "Load the server settings", run: () => AppConfig.load() },
   {
     name: "Initialise push messaging and crash reporting",
     run: async () => {

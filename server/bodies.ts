@@ -1,0 +1,60 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+
+/** Uploads can carry attachments as Base64 text. */
+export const BODY_LIMIT = 64 * 1024 * 1024;
+
+/**
+ * Keeps every request body as its raw bytes, whatever the content type says: the app sends `null`,
+ * Base64 text and form text under a JSON content type, and uploads are checked against the exact
+ * bytes that arrived.
+ */
+export function registerRawBodies(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: BODY_LIMIT }, (_request, body, done) => {
+    done(null, body);
+  });
+}
+
+export function rawBody(request: FastifyRequest): Buffer {
+  return Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+}
+
+function parseJson(text: string): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return undefined;
+  }
+}
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/**
+ * The body read as the app may have sent it: JSON, Base64 of JSON, or form text. Undefined when it is
+ * none of these (or empty).
+ */
+export function tolerantJson(request: FastifyRequest): unknown {
+  const text = rawBody(request).toString("utf8").trim();
+  if (text === "") return undefined;
+  const direct = parseJson(text);
+  if (direct) return direct.value;
+  if (BASE64.test(text) && text.length % 4 === 0) {
+    const decoded = parseJson(Buffer.from(text, "base64").toString("utf8"));
+    if (decoded) return decoded.value;
+  }
+  if (text.includes("=")) return Object.fromEntries(new URLSearchParams(text));
+  return undefined;
+}
+
+/** The first value of a query parameter that may have been sent more than once. */
+export function queryValue(request: FastifyRequest, name: string): string | undefined {
+  const value = (request.query as Record<string, unknown> | undefined)?.[name];
+  if (Array.isArray(value)) return typeof value[0] === "string" ? value[0] : undefined;
+  return typeof value === "string" ? value : undefined;
+}
+
+/** The query exactly as it arrived, without the "?". */
+export function rawQuery(request: FastifyRequest): string {
+  const index = request.url.indexOf("?");
+  return index === -1 ? "" : request.url.slice(index + 1);
+}

@@ -1,0 +1,98 @@
+import { createHash } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { queryValue, rawBody, rawQuery } from "./bodies";
+import type { ChecksumStatus, StandInDatabase } from "./database";
+import { ENDPOINTS, type EndpointInfo, endpointPath } from "./endpoints";
+
+function today(): string {
+  return new Date().toISOString().slice(0, 10);
+}
+
+/** Success or refusal in the shape each upload's answer takes. */
+export function uploadAnswer(tag: string, code: number, message: string): Record<string, unknown> {
+  switch (tag) {
+    case "synchdcr":
+      return { code: { code }, message: { message }, date: { date: code === 0 ? today() : "" } };
+    case "displaySync":
+      return {
+        code: { code },
+        message: { message },
+        synchData: { code, message, date: code === 0 ? today() : "" },
+      };
+    case "synchleave":
+    case "sync_daily_expence_individual":
+      return { synchData: { code, message } };
+    case "hsrSync":
+      return { synchData: { message }, message: { message }, code: { code } };
+    case "synchmtp":
+      return { synchData: { code, message }, synchMTP: { code, message } };
+    default:
+      return { code, message };
+  }
+}
+
+const SUCCESS_MESSAGES: Record<string, string> = {
+  synchdcr: "DCR synced successfully",
+  displaySync: "Display synced successfully",
+  synchleave: "Leave applied successfully",
+  sync_daily_expence_individual: "Expense synced successfully",
+  synchmtp: "MTP synced successfully",
+  hsrSync: "HSR report uploaded successfully",
+  retailerCreation: "Retailer saved successfully",
+  syncGeoLocation: "Locations synced successfully",
+  dcr_backup: "Backup uploaded successfully",
+  ContentDownloadTracker: "Download recorded",
+  landingPageDownloadTracker: "Download recorded",
+};
+
+export const CHECKSUM_MISMATCH_MESSAGE =
+  "Checksum mismatch: the data was altered on the way, please sync again";
+export const CHECKSUM_MISSING_MESSAGE = "Checksum missing: please update the app and sync again";
+
+/** MD5 of the body's bytes, which are the UTF-8 bytes of the text the app posted. */
+export function bodyChecksum(body: Buffer): string {
+  return createHash("md5").update(body).digest("hex");
+}
+
+function checksumStatus(info: EndpointInfo, request: FastifyRequest, body: Buffer): ChecksumStatus {
+  const sent = queryValue(request, "checksum");
+  if (sent === undefined) return info.checksum ? "missing" : "not_checked";
+  return sent.toLowerCase() === bodyChecksum(body) ? "ok" : "mismatch";
+}
+
+const REDACTED = "[redacted]";
+
+/** The query as kept: a password the app sends along is never stored. */
+function redactedQuery(request: FastifyRequest): { raw: string; parsed: Record<string, unknown> } {
+  const raw = rawQuery(request)
+    .split("&")
+    .map((pair) => (/^password=/i.test(pair) ? "password=" + REDACTED : pair))
+    .join("&");
+  const parsed: Record<string, unknown> = { ...(request.query as Record<string, unknown>) };
+  for (const key of Object.keys(parsed)) if (key.toLowerCase() === "password") parsed[key] = REDACTED;
+  return { raw, parsed };
+}
+
+/** Every upload tag: the upload is kept whatever it holds, then answered. */
+export function registerUploads(app: FastifyInstance, db: StandInDatabase): void {
+  for (const info of ENDPOINTS.filter((endpoint) => endpoint.kind === "upload")) {
+    app.post(endpointPath(info), async (request) => {
+      const body = rawBody(request);
+      const status = checksumStatus(info, request, body);
+      const query = redactedQuery(request);
+      db.recordUpload({
+        tag: info.tag,
+        method: request.method,
+        path: request.url.split("?")[0],
+        rawQuery: query.raw,
+        query: query.parsed,
+        headers: request.headers,
+        body,
+        checksumStatus: status,
+      });
+      if (status === "mismatch") return uploadAnswer(info.tag, 1, CHECKSUM_MISMATCH_MESSAGE);
+      if (status === "missing") return uploadAnswer(info.tag, 1, CHECKSUM_MISSING_MESSAGE);
+      return uploadAnswer(info.tag, 0, SUCCESS_MESSAGES[info.tag] ?? "Saved successfully");
+    });
+  }
+}

@@ -1,0 +1,125 @@
+import { Error as AppError } from "../../errors/error";
+
+/**
+ * Settings of one deployment, read from the `config.json` served beside the app, so that one build
+ * serves any firm. Nothing here is a secret: the file is public like the app itself.
+ */
+export interface AppSettings {
+  /** Scheme and host of the firm's server (a path is allowed); "" means the app's own origin. */
+  serverBaseUrl: string;
+  /** OpenID Connect: the identifier (a GUID) of the app's registration in the tenant. */
+  oidcClientId: string;
+  /** OpenID Connect: the tenant's identifier (a GUID). */
+  oidcTenantId: string;
+  /** OpenID Connect: the sign-in address of the identity platform, before the tenant. */
+  oidcAuthority: string;
+  /** OpenID Connect: the app's reverse-domain identifier; the redirect is this + "://oidc_callback/". */
+  oidcRedirectScheme: string;
+}
+
+/** Placeholders: a deployment that signs in through OpenID Connect sets its own values. */
+export const DEFAULT_SETTINGS: Readonly<AppSettings> = Object.freeze({
+  serverBaseUrl: "",
+  oidcClientId: "00000000-0000-0000-0000-000000000000",
+  oidcTenantId: "00000000-0000-0000-0000-000000000000",
+  oidcAuthority: "https://login.microsoftonline.com",
+  oidcRedirectScheme: "com.velmora.fieldforce",
+});
+
+const SETTING_KEYS = Object.keys(DEFAULT_SETTINGS) as (keyof AppSettings)[];
+
+/** How long start-up waits for config.json before it goes on with the defaults. */
+const LOAD_TIMEOUT_MS = 5000;
+
+function ownOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== "null" ? origin : "";
+}
+
+function isHttpAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === "https:" || url.protocol === "http:") && url.host !== "";
+  } catch {
+    return false;
+  }
+}
+
+/** Checks a parsed config.json and fills what it leaves out with the defaults. */
+export function settingsFrom(json: unknown): AppSettings {
+  if (json === null || typeof json !== "object" || Array.isArray(json)) {
+    throw new AppError("The app's config.json must hold a JSON object");
+  }
+  const source = json as Record<string, unknown>;
+  const settings: AppSettings = { ...DEFAULT_SETTINGS };
+  for (const key of SETTING_KEYS) {
+    const value = source[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== "string") throw new AppError(`The setting "${key}" of config.json must be a text`);
+    settings[key] = value.trim();
+  }
+  if (settings.serverBaseUrl !== "" && !isHttpAddress(settings.serverBaseUrl)) {
+    throw new AppError(`The setting "serverBaseUrl" of config.json is not an http or https address`);
+  }
+  return settings;
+}
+
+/** The deployment's settings: loaded once at start, read synchronously afterwards. */
+export class AppConfig {
+  private static current: AppSettings | undefined;
+
+  /**
+   * Reads config.json beside the app. A missing file (or no network and no cached copy) leaves the
+   * defaults in force; a file that is present but wrong stops with a clear error.
+   */
+  static async load(
+    address: string | URL = new URL("config.json", globalThis.document?.baseURI ?? ownOrigin() + "/"),
+    fetchImpl: typeof fetch = fetch,
+  ): Promise<AppSettings> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), LOAD_TIMEOUT_MS);
+    let response: Response;
+    try {
+      response = await fetchImpl(address, { cache: "no-store", signal: controller.signal });
+    } catch (error) {
+      console.debug("config.json could not be fetched; using the defaults:", String(error));
+      AppConfig.current = { ...DEFAULT_SETTINGS };
+      return AppConfig.current;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (response.status === 404) {
+      AppConfig.current = { ...DEFAULT_SETTINGS };
+      return AppConfig.current;
+    }
+    if (!response.ok) throw new AppError(`The app's config.json could not be read (HTTP ${response.status})`);
+    let json: unknown;
+    try {
+      json = JSON.parse(await response.text());
+    } catch (error) {
+      throw new AppError("The app's config.json is not valid JSON", { cause: error });
+    }
+    AppConfig.current = settingsFrom(json);
+    return AppConfig.current;
+  }
+
+  /** The settings in force: the loaded ones, or the defaults before loading. */
+  static get settings(): AppSettings {
+    return AppConfig.current ?? { ...DEFAULT_SETTINGS };
+  }
+
+  /** Puts settings in force without a file (tests, native shells that bundle their own). */
+  static use(settings: Partial<AppSettings>): void {
+    AppConfig.current = { ...DEFAULT_SETTINGS, ...settings };
+  }
+
+  static reset(): void {
+    AppConfig.current = undefined;
+  }
+
+  /** The server's base address without a trailing "/": the setting, else the app's own origin. */
+  static serverBaseUrl(): string {
+    const configured = AppConfig.settings.serverBaseUrl || ownOrigin();
+    return configured.replace(/\/+$/, "");
+  }
+}

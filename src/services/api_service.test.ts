@@ -1,0 +1,238 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Error as AppError } from "../errors/error";
+import { DeviceFile } from "../platform/file_system";
+import { AppInfo } from "../utility/app_info";
+import { APIService, appendQuery, CONNECTION_MESSAGE, textFormOf } from "./api_service";
+import { type RunningServer, startStandInServer } from "./testing/stand_in_server";
+import { UrlHelper } from "./url_helper";
+
+let server: RunningServer;
+let base: string;
+
+interface RecordedUpload {
+  tag: string;
+  rawQuery: string;
+  headers: Record<string, string>;
+  body: string;
+  checksumStatus: string;
+}
+
+async function uploads(tag: string): Promise<RecordedUpload[]> {
+  const response = await fetch(`${base}/control/uploads?tag=${encodeURIComponent(tag)}`);
+  return ((await response.json()) as { uploads: RecordedUpload[] }).uploads;
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new globalThis.Error("expected the request to fail");
+}
+
+beforeAll(async () => {
+  server = await startStandInServer();
+  base = server.baseUrl;
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${base}/control/reset`, { method: "POST" });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  APIService.postTimeoutMs = 60_000;
+});
+
+describe("status mapping", () => {
+  it.each([
+    [401, "Unauthorized Access"],
+    [404, "File not found"],
+    [500, "Server Failure"],
+    [302, "Unexpected Error (Code 302)"],
+    [418, "Unexpected Error (Code 418)"],
+    [201, "Unexpected Error (Code 201)"],
+  ])("a post answered %i fails with %j", async (status, message) => {
+    const error = await failureOf(APIService.postEndpointData(`${base}/control/status/${status}`));
+    expect(error).toBeInstanceOf(AppError);
+    expect((error as AppError).message).toBe(message);
+  });
+
+  it.each([
+    [401, "Unauthorized Access"],
+    [503, "Unexpected Error (Code 503)"],
+  ])("a GET answered %i fails with %j", async (status, message) => {
+    await expect(APIService.getEndpointData(`${base}/control/status/${status}`)).rejects.toThrow(message);
+  });
+});
+
+describe("transport failures", () => {
+  it.each([
+    ["GET", (url: string) => APIService.getEndpointData(url)],
+    ["post", (url: string) => APIService.postEndpointDataWithBody(url, "{}")],
+  ])("a dropped connection on a %s gives the connection message", async (_name, send) => {
+    const error = await failureOf(send(`${base}/control/drop`));
+    expect(error).toBeInstanceOf(AppError);
+    expect((error as AppError).message).toBe(CONNECTION_MESSAGE);
+  });
+
+  it.each([
+    ["before any answer", "ms=5000"],
+    ["in the middle of the body", "ms=5000&phase=body"],
+  ])("a post that stalls %s times out with the connection message", async (_name, query) => {
+    APIService.postTimeoutMs = 150;
+    await expect(APIService.postEndpointData(`${base}/control/stall?${query}`)).rejects.toThrow(
+      CONNECTION_MESSAGE,
+    );
+  });
+
+  it("a GET has no time-out of its own", async () => {
+    APIService.postTimeoutMs = 50;
+    await expect(APIService.getEndpointData(`${base}/control/stall?ms=300`)).resolves.toEqual({
+      code: 0,
+      message: "Late",
+    });
+  });
+
+  it("a refused connection gives the connection message", async () => {
+    const closed = await startStandInServer();
+    await closed.close();
+    await expect(APIService.postEndpointData(closed.baseUrl)).rejects.toThrow(CONNECTION_MESSAGE);
+  });
+});
+
+describe("decoding the reply", () => {
+  const reply = (body: string, type = "application/json; charset=utf-8") =>
+    `${base}/control/status/200?body=${encodeURIComponent(body)}&type=${encodeURIComponent(type)}`;
+
+  it("a body of null gives the mapping's message for 200", async () => {
+    await expect(APIService.postEndpointData(reply("null"))).rejects.toThrow("Unexpected Error (Code 200)");
+  });
+
+  it.each([
+    ["a list", "[]", /list/],
+    ["a number", "5", /number/],
+    ["no JSON", "<html>busy</html>", /JSON|Unexpected token/],
+  ])("a body that is %s fails with the decoder's text", async (_name, body, text) => {
+    const error = await failureOf(APIService.getEndpointData(reply(body)));
+    expect(error).toBeInstanceOf(AppError);
+    expect((error as AppError).message).toMatch(text);
+  });
+
+  it("reads the text in the character set the reply names, UTF-8 for JSON that names none", async () => {
+    const body = JSON.stringify({ name: "Dr. Élise" });
+    await expect(APIService.getEndpointData(reply(body, "application/json"))).resolves.toEqual({
+      name: "Dr. Élise",
+    });
+    // The server sent UTF-8 bytes but declared ISO-8859-1: the app believes the declaration.
+    await expect(
+      APIService.getEndpointData(reply(body, "application/json; charset=iso-8859-1")),
+    ).resolves.toEqual({ name: "Dr. Ã\u0089lise" });
+  });
+});
+
+describe("what is sent", () => {
+  it.each([
+    ["iphone", "?x=1", "x=1&platform=iphone"],
+    ["android_tablet", "", "platform=android_tablet"],
+    ["", "?a=b&c=d", "a=b&c=d&platform="],
+  ])("platform %j is appended to %j with ? or &", async (platform, query, sent) => {
+    vi.spyOn(AppInfo, "deviceType").mockReturnValue(platform);
+    await APIService.postEndpointData(`${base}/api/ContentDownloadTracker${query}`, { body: { id: 1 } });
+    const [upload] = await uploads("ContentDownloadTracker");
+    expect(upload.rawQuery).toBe(sent);
+  });
+
+  it("a post without a map sends null as JSON", async () => {
+    await APIService.postEndpointData(`${base}/api/ContentDownloadTracker`);
+    const [upload] = await uploads("ContentDownloadTracker");
+    expect(upload.body).toBe("null");
+    expect(upload.headers["content-type"]).toBe("application/json; charset=UTF-8");
+  });
+
+  it("an encoded body arrives byte for byte, and its checksum matches the server's", async () => {
+    const body = JSON.stringify({ remarks: "Dr. Élise visited 👍", amount: "₹100" });
+    const url = appendQuery(`${base}/api/synchdcr`, { checksum: UrlHelper.checksum(body), userId: "1001" });
+    const answer = await APIService.postEndpointDataWithBody(url, body);
+    expect(answer.code).toEqual({ code: 0 });
+    const [upload] = await uploads("synchdcr");
+    expect(upload.body).toBe(body);
+    expect(upload.checksumStatus).toBe("ok");
+  });
+
+  it("an unknown tag sends nothing, not even to the app's own origin", async () => {
+    const fetchSpy = vi.spyOn(globalThis, "fetch");
+    const url = (await UrlHelper.getUrlForTag("no_such_tag")) + "?checksum=abc&userId=1";
+    const error = await failureOf(APIService.postEndpointDataWithBody(url, "{}"));
+    expect((error as AppError).message).toBe(CONNECTION_MESSAGE);
+    await expect(APIService.getEndpointData("")).rejects.toThrow(CONNECTION_MESSAGE);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe("multipart upload", () => {
+  const file = (path: string, text: string) => new DeviceFile(path, new Blob([text]));
+
+  it("sends the text fields first, then each file as a part named files", async () => {
+    const reply = await APIService.postMultipart(`${base}/api/dcr_backup`, { userId: "1001" }, [
+      file("/backup/1001_2024-04-01.json", "[1]"),
+      file("/other/1001_2024-04-01.json", "[2]"),
+    ]);
+    expect(reply.statusCode).toBe(200);
+    expect(JSON.parse(reply.body).message).toBe("Backup uploaded successfully");
+    const [upload] = await uploads("dcr_backup");
+    const body = upload.body;
+    expect(upload.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(body.indexOf('name="userId"')).toBeLessThan(body.indexOf('name="files"'));
+    expect(body.match(/name="files"; filename="1001_2024-04-01.json"/g)).toHaveLength(2);
+    expect(body).toContain("Content-Type: application/octet-stream");
+  });
+
+  it("hands back a failing status unchecked and a bad address unchanged", async () => {
+    const reply = await APIService.postMultipart(`${base}/control/status/500`, {}, []);
+    expect(reply.statusCode).toBe(500);
+    const error = await failureOf(APIService.postMultipart("", { userId: "1" }, []));
+    expect(error).not.toBeInstanceOf(AppError);
+  });
+});
+
+describe("location upload", () => {
+  it("posts the Base64 of the map's text form and reads a reply whatever its status", async () => {
+    vi.spyOn(AppInfo, "deviceType").mockReturnValue("android_mobile");
+    const map = new Map<string, unknown>([
+      ['"userid"', '"1001"'],
+      ['"locations"', [new Map([['"lat"', 9.5]])]],
+    ]);
+    await APIService.postEndpointDataLocations(`${base}/api/syncGeoLocation?userid=1001`, map);
+    const [upload] = await uploads("syncGeoLocation");
+    expect(upload.rawQuery).toBe("userid=1001&platform=android_mobile");
+    expect(atob(upload.body)).toBe('{"userid": "1001", "locations": [{"lat": 9.5}]}');
+
+    const failed = `${base}/control/status/500?body=${encodeURIComponent('{"code":5}')}`;
+    await expect(APIService.postEndpointDataLocations(failed, {})).resolves.toEqual({ code: 5 });
+  });
+
+  it("lets a reply that is no JSON object fail unchanged", async () => {
+    const error = await failureOf(
+      APIService.postEndpointDataLocations(`${base}/control/status/200?body=[]`, {}),
+    );
+    expect(error).not.toBeInstanceOf(AppError);
+  });
+});
+
+describe("textFormOf", () => {
+  it.each([
+    ["texts as they are", { a: "x y" }, "{a: x y}"],
+    ["absent values as null", { a: null, b: undefined }, "{a: null, b: null}"],
+    ["numbers and booleans", { i: 3, r: 2.5, t: true }, "{i: 3, r: 2.5, t: true}"],
+    ["nested lists and maps", { l: [1, { k: "v" }] }, "{l: [1, {k: v}]}"],
+    ["an empty map", {}, "{}"],
+  ])("writes %s", (_name, value, text) => {
+    expect(textFormOf(value)).toBe(text);
+  });
+});

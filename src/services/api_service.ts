@@ -1,0 +1,266 @@
+import { Error as AppError } from "../errors/error";
+import { type DeviceFile, readDeviceFile } from "../platform/file_system";
+import { AppInfo } from "../utility/app_info";
+import { base64OfUtf8 } from "../utility/checksum";
+
+/** A decoded JSON reply: its top level is always an object. */
+export type ReplyObject = Record<string, unknown>;
+
+/** The reply of the multipart upload, handed over unchecked and undecoded. */
+export interface RawReply {
+  statusCode: number;
+  headers: Record<string, string>;
+  bodyBytes: Uint8Array;
+  /** The body read as UTF-8 (invalid bytes replaced), for callers that read a message from it. */
+  body: string;
+}
+
+export const CONNECTION_MESSAGE = "Please check your internet connection";
+
+const JSON_CONTENT_TYPE = "application/json; charset=UTF-8";
+
+function connectionError(cause: unknown): AppError {
+  return new AppError(CONNECTION_MESSAGE, { cause });
+}
+
+/**
+ * An absolute http(s) address, or undefined. A relative text (an endpoint the directory lacks, with or
+ * without a query) must never be resolved against the app's own origin.
+ */
+function absoluteHttpUrl(text: string): URL | undefined {
+  try {
+    const url = new URL(text);
+    if ((url.protocol === "http:" || url.protocol === "https:") && url.host !== "") return url;
+  } catch {
+    // not an absolute address
+  }
+  return undefined;
+}
+
+/** Appends query parameters, each value URL-encoded, with "?" or "&" as the URL needs. */
+export function appendQuery(url: string, params: Record<string, string | number | boolean>): string {
+  let result = url;
+  for (const [key, value] of Object.entries(params)) {
+    result += (result.includes("?") ? "&" : "?") + encodeURIComponent(key) + "=" + encodeURIComponent(value);
+  }
+  return result;
+}
+
+function charsetOf(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return match ? match[1].toLowerCase() : undefined;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+const LATIN1_LABELS = new Set(["iso-8859-1", "latin1", "iso8859-1", "l1"]);
+
+/**
+ * The reply text in the character set its content type names. JSON that names none is UTF-8 by its
+ * own standard; only bytes that are no valid UTF-8 fall back to ISO-8859-1.
+ */
+function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset && LATIN1_LABELS.has(charset)) return latin1(bytes);
+  if (!charset) {
+    try {
+      return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+    } catch {
+      return latin1(bytes);
+    }
+  }
+  return new TextDecoder(charset, { fatal: true }).decode(bytes);
+}
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return "a list";
+  return `a ${typeof value}`;
+}
+
+/** Decodes a 200 reply into its object; every failure is the system's error with the decoder's text. */
+function decodeReply(bytes: Uint8Array, contentType: string | null): ReplyObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(decodeText(bytes, contentType));
+  } catch (error) {
+    throw new AppError(error instanceof globalThis.Error ? error.message : String(error), { cause: error });
+  }
+  if (value === null) throw new AppError(APIService.mapErrorToMessage(200));
+  if (typeof value !== "object" || Array.isArray(value)) {
+    throw new AppError(`The server's reply is ${kindOf(value)}, not a JSON object`);
+  }
+  return value as ReplyObject;
+}
+
+function headersOf(headers: Headers): Record<string, string> {
+  const result: Record<string, string> = {};
+  headers.forEach((value, key) => {
+    result[key] = value;
+  });
+  return result;
+}
+
+/** The map's plain text form, as the location upload sends it before encoding. */
+export function textFormOf(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") {
+    return String(value);
+  }
+  if (Array.isArray(value)) return "[" + value.map(textFormOf).join(", ") + "]";
+  const entries = value instanceof Map ? [...value.entries()] : Object.entries(value as object);
+  return "{" + entries.map(([key, item]) => `${textFormOf(key)}: ${textFormOf(item)}`).join(", ") + "}";
+}
+
+/**
+ * The one gateway to the firm's server. Stateless; each request is sent once and never retried, and
+ * every failure of the JSON requests becomes the system's `Error` with a message fit for the user.
+ */
+export class APIService {
+  /** Bound on the whole exchange of a JSON post. */
+  static postTimeoutMs = 60_000;
+
+  static mapErrorToMessage(code: number): string {
+    switch (code) {
+      case 401:
+        return "Unauthorized Access";
+      case 404:
+        return "File not found";
+      case 500:
+        return "Server Failure";
+      default:
+        return "Unexpected Error (Code " + code + ")";
+    }
+  }
+
+  /** Adds the "platform" parameter, computed for this request, with "?" or "&" as the URL needs. */
+  static appendPlatform(url: string, platform: string = AppInfo.deviceType()): string {
+    return url + (url.includes("?") ? "&" : "?") + "platform=" + encodeURIComponent(platform);
+  }
+
+  static getEndpointData(url: string): Promise<ReplyObject> {
+    return APIService.jsonRequest(url, { method: "GET", headers: { "Content-Type": "application/json" } });
+  }
+
+  /** Posts the JSON of the map; without one the body is `null`. */
+  static postEndpointData(
+    url: string,
+    options: { body?: Record<string, unknown> } = {},
+  ): Promise<ReplyObject> {
+    const body = JSON.stringify(options.body === undefined ? null : options.body);
+    return APIService.post(url, body);
+  }
+
+  /** Posts a body the caller has encoded already; an absent one is sent empty. */
+  static postEndpointDataWithBody(url: string, body: string | null | undefined): Promise<ReplyObject> {
+    return APIService.post(url, body ?? "");
+  }
+
+  /** The hospital sales upload: the same request as `postEndpointDataWithBody`. */
+  static postEndpointHsrData(url: string, body: string | null | undefined): Promise<ReplyObject> {
+    return APIService.post(url, body ?? "");
+  }
+
+  /**
+   * Multipart upload of text fields, then one "files" part per file. The URL is used as given; every
+   * failure reaches the caller unchanged, and the reply is neither checked nor decoded.
+   */
+  static async postMultipart(
+    url: string,
+    fields: Record<string, string>,
+    files: readonly DeviceFile[],
+  ): Promise<RawReply> {
+    const target = new URL(url);
+    // Every file is read before anything is sent.
+    const contents: Uint8Array[] = [];
+    for (const file of files) contents.push(await readDeviceFile(file));
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    files.forEach((file, index) => {
+      const name = file.path.split("/").pop() ?? file.path;
+      const bytes = contents[index];
+      const blob = new Blob([bytes.slice().buffer as ArrayBuffer], { type: "application/octet-stream" });
+      form.append("files", blob, name);
+    });
+    // fetch writes the multipart content type with its boundary itself.
+    const response = await fetch(target, { method: "POST", body: form });
+    const bodyBytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      statusCode: response.status,
+      headers: headersOf(response.headers),
+      bodyBytes,
+      body: new TextDecoder().decode(bodyBytes),
+    };
+  }
+
+  /**
+   * The location upload: the map's text form, as UTF-8 then Base64. The status is not looked at and
+   * every failure reaches the caller unchanged.
+   */
+  static async postEndpointDataLocations(
+    url: string,
+    map: Map<string, unknown> | Record<string, unknown>,
+  ): Promise<ReplyObject> {
+    const target = new URL(APIService.appendPlatform(url));
+    const response = await fetch(target, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: base64OfUtf8(textFormOf(map)),
+    });
+    const text = new TextDecoder("utf-8", { fatal: true }).decode(await response.arrayBuffer());
+    const value: unknown = JSON.parse(text);
+    if (value === null || typeof value !== "object" || Array.isArray(value)) {
+      throw new TypeError(
+        `The server's reply is ${value === null ? "null" : kindOf(value)}, not a JSON object`,
+      );
+    }
+    return value as ReplyObject;
+  }
+
+  private static post(url: string, body: string): Promise<ReplyObject> {
+    return APIService.jsonRequest(
+      url,
+      { method: "POST", headers: { "Content-Type": JSON_CONTENT_TYPE }, body, redirect: "manual" },
+      APIService.postTimeoutMs,
+    );
+  }
+
+  private static async jsonRequest(url: string, init: RequestInit, timeoutMs?: number): Promise<ReplyObject> {
+    const target = absoluteHttpUrl(APIService.appendPlatform(url));
+    if (!target) {
+      throw connectionError(new TypeError(`No server address to send to: "${url}" has no host`));
+    }
+    const controller = new AbortController();
+    const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      let response: Response;
+      try {
+        response = await fetch(target, { ...init, signal: controller.signal });
+      } catch (error) {
+        throw connectionError(error);
+      }
+      // A browser hides the code of a redirect it was told not to follow.
+      const status = response.type === "opaqueredirect" ? 302 : response.status;
+      if (status !== 200) {
+        response.body?.cancel().catch(() => {});
+        throw new AppError(APIService.mapErrorToMessage(status));
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        throw connectionError(error);
+      }
+      return decodeReply(bytes, response.headers.get("content-type"));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
