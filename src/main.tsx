@@ -6,10 +6,13 @@ import "@ionic/react/css/padding.css";
 import "@ionic/react/css/flex-utils.css";
 import "@ionic/react/css/display.css";
 import "./feature/app/theme.css";
+import "./widgets/test_hooks";
+import "./widgets/test_hooks_2";
 
 import { createRoot } from "react-dom/client";
 import { App } from "./feature/app/app";
 import { runStartup, StartupError } from "./feature/app/startup";
+import { installSignIn } from "./feature/login/sign_in_setup";
 import { claimAppTab } from "./platform/object_store/single_tab";
 import { registerServiceWorker } from "./platform/service_worker";
 
@@ -76,6 +79,7 @@ async function main(): Promise<void> {
     showStartupFailure(error);
     return;
   }
+  installSignIn();
   createRoot(document.getElementById("root")!).render(<App />);
 }
 

@@ -1,0 +1,93 @@
+import { objectStore } from "../../platform/object_store/object_store";
+import { OpenIdConnect, type OpenIdTokenRequest } from "../../platform/openid_connect";
+import { SecureStore } from "../../platform/secure_store";
+import { FlagsRepository } from "./flags_repository";
+import { PASSCODE_DETAILS_STORE } from "./passcode_data_repository";
+
+export const TOKEN_STORE = "token";
+const TOKEN_KEYS = ["token", "refreshToken", "expiryDate"] as const;
+type TokenKey = (typeof TOKEN_KEYS)[number];
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, "0");
+}
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time, which the standard date parser reads back to the same instant. */
+export function formatExpiry(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+async function tokenStore() {
+  return objectStore.openKeyStore(TOKEN_STORE);
+}
+
+/** The tokens are kept encrypted under the protected storage's key. */
+async function read(key: TokenKey): Promise<string | undefined> {
+  const sealed = (await tokenStore()).get(key);
+  if (typeof sealed !== "string") return undefined;
+  return SecureStore.instance.openText(`token:${key}`, sealed);
+}
+
+/** The identity provider's tokens, and signing out of the device. */
+export class AuthenticationRepository {
+  static getToken(): Promise<string | undefined> {
+    return read("token");
+  }
+
+  static getStoredRefreshToken(): Promise<string | undefined> {
+    return read("refreshToken");
+  }
+
+  /** The expiry as stored; the caller parses it. */
+  static getTokenExpiryDate(): Promise<string | undefined> {
+    return read("expiryDate");
+  }
+
+  static async saveToken(accessToken: string, expiry: Date, refreshToken: string): Promise<void> {
+    const values: Record<TokenKey, string> = {
+      token: accessToken,
+      refreshToken,
+      expiryDate: formatExpiry(expiry),
+    };
+    const sealed: Array<[string, string]> = [];
+    for (const key of TOKEN_KEYS)
+      sealed.push([key, await SecureStore.instance.sealText(`token:${key}`, values[key])]);
+    await (await tokenStore()).putAll(sealed);
+  }
+
+  /** True when now is strictly later than the given instant. */
+  static checkDate(date: Date): boolean {
+    return Date.now() > date.getTime();
+  }
+
+  /** Exchanges the refresh token for new tokens; a failure is logged and changes nothing. */
+  static async refreshToken(request: OpenIdTokenRequest): Promise<void> {
+    try {
+      if (!request.refreshToken) throw new globalThis.Error("The token request carries no refresh token.");
+      const answer = await OpenIdConnect.client.token(request);
+      if (!answer) throw new globalThis.Error("The identity provider gave no answer.");
+      void AuthenticationRepository.saveToken(
+        answer.accessToken,
+        answer.accessTokenExpirationDateTime,
+        answer.refreshToken,
+      ).catch((error: unknown) => console.debug("tokens not stored", messageOnly(error)));
+    } catch (error) {
+      console.debug("token refresh failed", messageOnly(error));
+    }
+  }
+
+  /** Signs the user out: no tokens, no PIN, and "isLoggedIn" false; everything else stays. */
+  static async logout(): Promise<void> {
+    await (await tokenStore()).clear();
+    await (await objectStore.openStore(PASSCODE_DETAILS_STORE)).clear();
+    await FlagsRepository.saveFlagsForKey(false, "isLoggedIn");
+  }
+}
+
+/** The failure's own text only: a token must never reach the log. */
+function messageOnly(error: unknown): string {
+  return error instanceof globalThis.Error ? error.message : "unknown failure";
+}

@@ -1,0 +1,173 @@
+import { Error as AppError } from "../../errors/error";
+import { Helmet, type HomeScreenModule, type LoginModel } from "../../models/login/login_model";
+import { objectStore, type StoreTransaction } from "../../platform/object_store/object_store";
+import { SecureStore } from "../../platform/secure_store";
+import { hashSecret } from "../../utility/password_hash";
+import { CONFIGURATION_STORE, type FlagValue, PASSWORD_KEY } from "./flags_repository";
+import { PASSWORD_HASH_KEY } from "./user_data_repository";
+
+export const HOME_SCREEN_MODULES_STORE = "homeScreenModules";
+export const URL_DATA_STORE = "UrlDataBox";
+export const HELMET_STORE = "helmetData";
+export const MODULES_STORE = "modulesBox";
+export const LOGIN_BOOL_STORE = "loginBoolBox";
+export const PASSCODE_CONFIG_STORE = "passcodeConfig";
+
+export const NO_USER_IN_ANSWER = "The sign-in answer holds no user.";
+
+/** The flags of an accepted answer, in the order they are written. */
+export function configFlags(answer: LoginModel): Array<[string, FlagValue]> {
+  const user = answer.configuratorData?.[0];
+  if (!user) throw new AppError(NO_USER_IN_ANSWER);
+  const flags = answer.configurationFlags;
+  const geo = answer.geoData;
+  const rows: Array<[string, FlagValue]> = [
+    ["isLoggedIn", true],
+    ["communication", answer.communication],
+    ["nhanseapplicable", user.nhanseapplicable],
+    ["territory", user.territory ?? ""],
+    ["division", user.division ?? ""],
+    ["title", user.title ?? ""],
+    ["userName", user.name ?? ""],
+    ["name", user.name ?? ""],
+    ["userId", user.id],
+    ["userNumber", user.userid],
+    ["numberOfLocations", answer.numberOfLocations],
+    ["id", user.id],
+    ["title_details", user.titleDetails],
+  ];
+  // These two keep their previous value when the answer lacks them.
+  if (answer.enableWatermark !== null) rows.push(["enableWatermark", answer.enableWatermark]);
+  if (flags?.htmlofflinecamp !== null && flags?.htmlofflinecamp !== undefined) {
+    rows.push(["htmlofflinecamp", flags.htmlofflinecamp]);
+  }
+  rows.push(
+    ["enableFeedbackRating", flags?.enableFeedbackRating ?? null],
+    ["enableGeoTagDoctor", flags?.enableGeoTagDoctor ?? null],
+    ["enableGeoTagChemist", flags?.enableGeoTagChemist ?? null],
+    ["enableGeoTagStockist", flags?.enableGeoTagStockist ?? null],
+    ["enableImage", flags?.enableImage ?? null],
+    ["enableMapRoutes", flags?.enableMapRoutes ?? null],
+    ["enableMaps", flags?.enableMaps ?? null],
+    ["fencingRadius", flags?.fencingRadius ?? null],
+    ["sickLeaveAttachmentThreshold", flags?.sickLeaveAttachmentThreshold ?? null],
+    // The manager mark is the configurator row's, not the one in the flags object.
+    ["isManager", user.manager],
+    ["geotagAccurracy", geo?.accuracy ?? null],
+    ["maxLocations", geo?.maxLocations ?? null],
+    ["enableLocationDeletion", geo?.enableLocationDeletion ?? null],
+    ["enableGeoFencingDoctor", flags?.enableGeoFencingDoctor ?? null],
+    ["enableGeoFencingChemist", flags?.enableGeoFencingChemist ?? null],
+    ["enableGeoFencingStockist", flags?.enableGeoFencingStockist ?? null],
+    ["doctorCampaignMandatoryValue", flags?.doctorCampaignMandatoryValue ?? null],
+    ["chemistCampaignMandatoryValue", flags?.chemistCampaignMandatoryValue ?? null],
+    // The top-level switch, not the one inside the flags object.
+    ["enable_lp_download", answer.enableLpDownload],
+  );
+  return rows;
+}
+
+/** The module switches as stored: names without spaces, and "rotrel" always on. */
+function moduleEntries(modules: Record<string, boolean>): Array<[string, boolean]> {
+  const entries = Object.entries(modules).map(([name, on]): [string, boolean] => [
+    name.replaceAll(" ", ""),
+    on,
+  ]);
+  entries.push(["rotrel", true]);
+  return entries;
+}
+
+function stageHomeScreenModules(tx: StoreTransaction, modules: readonly HomeScreenModule[] | null): void {
+  tx.records<HomeScreenModule>(HOME_SCREEN_MODULES_STORE).replaceAll(modules ?? []);
+}
+
+function stageUrls(tx: StoreTransaction, answer: LoginModel): void {
+  tx.records(URL_DATA_STORE).replaceAll(answer.urldata?.urldata ?? []);
+}
+
+function stageHelmet(tx: StoreTransaction, answer: LoginModel): void {
+  tx.records<Helmet>(HELMET_STORE).replaceAll(answer.helmet ? [answer.helmet] : []);
+}
+
+function stageModules(tx: StoreTransaction, modules: Record<string, boolean>): void {
+  const box = tx.keyed(MODULES_STORE);
+  box.clear();
+  box.putAll(moduleEntries(modules));
+}
+
+/** The store of records without a type id must be open with its class before a transaction names it. */
+async function openHelmetStore(): Promise<void> {
+  await objectStore.openStore(HELMET_STORE, Helmet);
+}
+
+/** Splits an accepted sign-in answer into its stores and the flag store. */
+export class ConfiguratorRepository {
+  /**
+   * Stores the whole answer: the module tiles, the endpoint directory, the helmet, the module switches
+   * (when the answer has them), the flags, the PIN policy (when the answer has one) and the password that
+   * was accepted, with the salted hash that offline sign-in compares against.
+   *
+   * Everything is written in one transaction, so a failure leaves the previous sign-in's data as it was.
+   * `password` is the one the user typed; the server's echo of it in the answer is never stored.
+   */
+  async saveConfigData(answer: LoginModel, password: string): Promise<void> {
+    const flags = configFlags(answer);
+    const modules = answer.modules;
+    const policy = answer.passcodeConfig;
+    const passwordHash = await hashSecret(password);
+    await openHelmetStore();
+
+    const stores = [HOME_SCREEN_MODULES_STORE, URL_DATA_STORE, HELMET_STORE, CONFIGURATION_STORE];
+    if (modules) stores.push(MODULES_STORE);
+    if (policy) stores.push(PASSCODE_CONFIG_STORE);
+
+    // The secrets live in another database: written first, and put back if the stores refuse the rest.
+    const previous = {
+      [PASSWORD_KEY]: await SecureStore.read(PASSWORD_KEY),
+      [PASSWORD_HASH_KEY]: await SecureStore.read(PASSWORD_HASH_KEY),
+    };
+    await SecureStore.writeAll({ [PASSWORD_KEY]: password, [PASSWORD_HASH_KEY]: passwordHash });
+    try {
+      await objectStore.transaction(stores, (tx) => {
+        stageHomeScreenModules(tx, answer.homescreenModules);
+        stageUrls(tx, answer);
+        stageHelmet(tx, answer);
+        if (modules) stageModules(tx, modules);
+        tx.keyed(CONFIGURATION_STORE).putAll(flags);
+        // The latest sign-in's policy is the one in force.
+        if (policy) tx.records(PASSCODE_CONFIG_STORE).replaceAll([policy]);
+      });
+    } catch (error) {
+      await SecureStore.writeAll(previous).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Replaces the module tiles; a null list leaves the store empty. */
+  async saveHomeScreenModules(modules: readonly HomeScreenModule[] | null): Promise<void> {
+    await objectStore.transaction([HOME_SCREEN_MODULES_STORE], (tx) => stageHomeScreenModules(tx, modules));
+  }
+
+  /** Replaces the endpoint directory with the answer's. */
+  async saveUrls(answer: LoginModel): Promise<void> {
+    await objectStore.transaction([URL_DATA_STORE], (tx) => stageUrls(tx, answer));
+  }
+
+  /** Replaces the helmet questions; an answer without them leaves the store empty. */
+  async saveHelmetData(answer: LoginModel): Promise<void> {
+    await openHelmetStore();
+    await objectStore.transaction([HELMET_STORE], (tx) => stageHelmet(tx, answer));
+  }
+
+  /** Replaces the module switches when the answer has them. */
+  async saveModules(answer: LoginModel): Promise<void> {
+    const modules = answer.modules;
+    if (!modules) return;
+    await objectStore.transaction([MODULES_STORE], (tx) => stageModules(tx, modules));
+  }
+
+  async loginBoolBox(): Promise<void> {
+    const box = await objectStore.openKeyStore(LOGIN_BOOL_STORE);
+    await box.put("firstTimeBool", false);
+  }
+}
