@@ -1,0 +1,106 @@
+import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
+import { type NavigatorState, Route } from "../feature/app/navigator";
+import { osFamily } from "../utility/app_info";
+import "./widgets.css";
+
+/** What a routine needs of the screen that calls it: the navigator the screen is on. */
+export type ScreenContext = NavigatorState;
+
+/** Decided at each call, so a dialog always matches the device it opens on. */
+export function isIosStyle(): boolean {
+  return osFamily() === "ios";
+}
+
+export interface DialogScope {
+  navigator: NavigatorState;
+  route: Route;
+  /** Whether a tap outside the dialog closes it. */
+  barrierDismissible: boolean;
+  /** Removes this dialog's own route, wherever it is on the stack; a second call does nothing. */
+  close(result?: unknown): void;
+}
+
+const DialogScopeContext = createContext<DialogScope | undefined>(undefined);
+
+/** The dialog route the calling component is rendered in, if any. */
+export function useDialogRoute(): DialogScope | undefined {
+  return useContext(DialogScopeContext);
+}
+
+export interface DialogOptions {
+  /** A tap outside closes the dialog (the standard dialog route); false for the iOS-style route and the loader. */
+  barrierDismissible?: boolean;
+  name?: string;
+}
+
+/** Pushes a dialog entry (not a page) on the navigator and gives back its route. */
+export function pushDialogRoute<T = unknown>(
+  context: ScreenContext,
+  builder: () => ReactNode,
+  options: DialogOptions = {},
+): Route<T> {
+  const barrierDismissible = options.barrierDismissible ?? true;
+  const route: Route<T> = new Route<T>(
+    () => <DialogScopeContext.Provider value={scope}>{builder()}</DialogScopeContext.Provider>,
+    { opaque: false, settings: { name: options.name ?? "dialog" } },
+  );
+  const scope: DialogScope = {
+    navigator: context,
+    route: route as Route,
+    barrierDismissible,
+    close: (result) => {
+      context.removeRoute(route as Route, result);
+    },
+  };
+  context.push(route);
+  return route;
+}
+
+/** Shows a dialog and completes when it is closed, with the result it was closed with. */
+export function showDialog<T = unknown>(
+  context: ScreenContext,
+  builder: () => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return pushDialogRoute<T>(context, builder, options).popped;
+}
+
+/**
+ * A dimmed barrier with a centred panel, for dialogs whose content is the screen's own (keypad, month
+ * selector). A tap on the barrier closes the dialog only when its route allows it.
+ */
+export function DialogFrame({
+  children,
+  className,
+  style,
+  label,
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
+}) {
+  const scope = useDialogRoute();
+  const onBarrier = () => {
+    if (scope?.barrierDismissible) scope.close();
+  };
+  return (
+    <div className="velmora-dialog-layer">
+      <div
+        className="velmora-dialog-barrier"
+        data-testid="dialog-barrier"
+        onClick={onBarrier}
+        aria-hidden="true"
+      />
+      <div
+        className={`velmora-dialog-panel${className ? ` ${className}` : ""}`}
+        style={style}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

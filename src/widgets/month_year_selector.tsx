@@ -1,0 +1,78 @@
+import { useState } from "react";
+import { DateTimeHelper } from "../datetime_helper/date_time_helper";
+import { useDialogRoute } from "./dialog_route";
+import { LoopingListWheel } from "./list_wheel";
+import "./widgets.css";
+
+export const MONTH_NAMES = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
+
+/** The previous, the current and the next year. */
+export function selectorYears(): number[] {
+  return [
+    DateTimeHelper.getPreviousYear(),
+    DateTimeHelper.getCurrentYear(),
+    DateTimeHelper.getNextYear(),
+  ].map((text) => Number.parseInt(text, 10));
+}
+
+/**
+ * Picks the month and year of a download on two looping wheels. Shown as the content of a dialog
+ * (`showDialog` with `DialogFrame`): "Download" hands the choice (month 1 to 12, year) to `onSelected`
+ * and then closes that dialog.
+ */
+export function MonthYearSelector({ onSelected }: { onSelected: (month: number, year: number) => void }) {
+  const dialog = useDialogRoute();
+  // Read once, when the selector is first shown: every new showing starts at the current month and year.
+  const [years] = useState(selectorYears);
+  const [selectedMonth, setSelectedMonth] = useState(() => DateTimeHelper.getCurrentMonth() - 1);
+  const [selectedYear, setSelectedYear] = useState(1);
+
+  const item = (text: string, selected: boolean) => (
+    <span className={`velmora-wheel-text${selected ? " velmora-wheel-text-selected" : ""}`}>{text}</span>
+  );
+
+  return (
+    <div className="velmora-month-year-selector">
+      <div className="velmora-month-year-title">Select Month and Year</div>
+      <div className="velmora-month-year-wheels">
+        <LoopingListWheel
+          label="Month"
+          items={MONTH_NAMES}
+          initialIndex={selectedMonth}
+          onSelectedItemChanged={setSelectedMonth}
+          renderItem={(i) => item(MONTH_NAMES[i], i === selectedMonth)}
+        />
+        <LoopingListWheel
+          label="Year"
+          items={years.map(String)}
+          initialIndex={selectedYear}
+          onSelectedItemChanged={setSelectedYear}
+          renderItem={(i) => item(String(years[i]), i === selectedYear)}
+        />
+      </div>
+      <button
+        type="button"
+        className="velmora-month-year-download"
+        onClick={() => {
+          onSelected(selectedMonth + 1, years[selectedYear]);
+          dialog?.close();
+        }}
+      >
+        Download
+      </button>
+    </div>
+  );
+}

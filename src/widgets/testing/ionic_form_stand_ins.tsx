@@ -1,0 +1,66 @@
+import { createContext, type ReactNode, useContext } from "react";
+
+/**
+ * Plain stand-ins for Ionic's select and segment, whose shadow-DOM parts happy-dom cannot run: they keep
+ * the props a screen passes and report changes through the same `ionChange` shape.
+ */
+type Change = (event: { detail: { value: unknown } }) => void;
+const SegmentContext = createContext<{ value: unknown; onChange?: Change }>({ value: undefined });
+
+export function IonSelect(props: {
+  value?: unknown;
+  placeholder?: string;
+  "aria-label"?: string;
+  onIonChange?: Change;
+  children?: ReactNode;
+}) {
+  return (
+    <select
+      aria-label={props["aria-label"]}
+      data-placeholder={props.placeholder}
+      value={props.value === undefined ? "" : String(props.value)}
+      onChange={(e) => props.onIonChange?.({ detail: { value: Number(e.target.value) } })}
+    >
+      <option value="">{props.placeholder}</option>
+      {props.children}
+    </select>
+  );
+}
+
+export function IonSelectOption({ value, children }: { value: unknown; children?: ReactNode }) {
+  return <option value={String(value)}>{children}</option>;
+}
+
+export function IonSegment({
+  value,
+  onIonChange,
+  children,
+}: {
+  value?: unknown;
+  onIonChange?: Change;
+  children?: ReactNode;
+}) {
+  return (
+    <SegmentContext.Provider value={{ value, onChange: onIonChange }}>
+      <div role="tablist">{children}</div>
+    </SegmentContext.Provider>
+  );
+}
+
+export function IonSegmentButton({ value, children }: { value: unknown; children?: ReactNode }) {
+  const segment = useContext(SegmentContext);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={segment.value === value}
+      onClick={() => segment.onChange?.({ detail: { value } })}
+    >
+      {children}
+    </button>
+  );
+}
+
+export function IonLabel({ children }: { children?: ReactNode }) {
+  return <span>{children}</span>;
+}

@@ -1,0 +1,41 @@
+import { act, render } from "@testing-library/react";
+import { vi } from "vitest";
+import { NavigatorState, Route } from "../../feature/app/navigator";
+import { NavigatorView } from "../../feature/app/navigator_view";
+
+// Ionic's shadow-DOM components hand happy-dom's style sheets no text for a mode without styles.
+const replaceSync = CSSStyleSheet.prototype.replaceSync;
+CSSStyleSheet.prototype.replaceSync = function (this: CSSStyleSheet, text: string) {
+  return replaceSync.call(this, text ?? "");
+};
+
+export const ANDROID_UA =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36";
+export const IOS_UA =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
+
+/** Makes the device report the given user agent until the mocks are restored. */
+export function useUserAgent(ua: string): void {
+  vi.spyOn(window.navigator, "userAgent", "get").mockReturnValue(ua);
+}
+
+/** A fresh navigator with one page, drawn. */
+export function renderNavigator(): NavigatorState {
+  const nav = new NavigatorState();
+  nav.reset(new Route(() => <div data-testid="home-page">home</div>, { settings: { name: "/" } }));
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+/** Runs navigator work that re-renders the stack. */
+export function step<T>(work: () => T): T {
+  let result!: T;
+  act(() => {
+    result = work();
+  });
+  return result;
+}
+
+export function routeNames(nav: NavigatorState): string[] {
+  return nav.routes.map((r) => r.settings.name ?? "");
+}
