@@ -1,5 +1,6 @@
 import { type IDBPDatabase, openDB } from "idb";
 import { Error as AppError } from "../errors/error";
+import { base64ToBytes, bytesToBase64 } from "../utility/base64";
 
 /**
  * The device's protected credential storage: a small key-to-text store for secrets.
@@ -114,16 +115,16 @@ export class SecureStore {
    */
   async sealText(purpose: string, value: string): Promise<string> {
     const sealed = await this.seal(await this.masterKey(), label("sealed", purpose), value);
-    return `${toBase64(sealed.iv)}.${toBase64(new Uint8Array(sealed.data))}`;
+    return `${bytesToBase64(sealed.iv)}.${bytesToBase64(new Uint8Array(sealed.data))}`;
   }
 
   async openText(purpose: string, sealedText: string): Promise<string> {
     const [iv, data] = sealedText.split(".");
     try {
       const plain = await crypto.subtle.decrypt(
-        { name: "AES-GCM", iv: fromBase64(iv ?? ""), additionalData: label("sealed", purpose) },
+        { name: "AES-GCM", iv: base64ToBytes(iv ?? ""), additionalData: label("sealed", purpose) },
         await this.masterKey(),
-        fromBase64(data ?? ""),
+        base64ToBytes(data ?? ""),
       );
       return new TextDecoder().decode(plain);
     } catch (error) {
@@ -193,17 +194,4 @@ export class SecureStore {
       return stored;
     }
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

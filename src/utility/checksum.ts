@@ -1,4 +1,5 @@
 import SparkMD5 from "spark-md5";
+import { bytesToBase64 } from "./base64";
 
 /** Lowercase hex MD5 of the UTF-8 bytes of a text: the "checksum" that uploads carry. */
 export function md5Hex(text: string): string {
@@ -10,11 +11,5 @@ export function md5Hex(text: string): string {
 
 /** Base64 of the UTF-8 bytes of a text, as the encoded upload bodies are sent. */
 export function base64OfUtf8(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = "";
-  // In slices: String.fromCharCode takes its arguments on the stack.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
+  return bytesToBase64(new TextEncoder().encode(text));
 }

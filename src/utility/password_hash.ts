@@ -5,23 +5,12 @@
  * Stored form: "pbkdf2-sha256$<iterations>$<salt, Base64>$<hash, Base64>".
  */
 
+import { base64ToBytes, bytesToBase64 } from "./base64";
+
 export const PBKDF2_ITERATIONS = 600_000;
 const SCHEME = "pbkdf2-sha256";
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 async function derive(
   secret: string,
@@ -45,7 +34,7 @@ export async function hashSecret(secret: string, iterations: number = PBKDF2_ITE
     throw new RangeError("iterations must be a positive integer");
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(secret, salt, iterations);
-  return `${SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
+  return `${SCHEME}$${iterations}$${bytesToBase64(salt)}$${bytesToBase64(hash)}`;
 }
 
 /** Whether the secret hashes, with the stored salt and count, to the stored hash. A malformed text matches nothing. */
@@ -57,8 +46,8 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   let salt: Uint8Array<ArrayBuffer>;
   let expected: Uint8Array;
   try {
-    salt = fromBase64(parts[2]);
-    expected = fromBase64(parts[3]);
+    salt = base64ToBytes(parts[2]);
+    expected = base64ToBytes(parts[3]);
   } catch {
     return false;
   }

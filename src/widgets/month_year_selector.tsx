@@ -1,23 +1,11 @@
 import { useState } from "react";
+import { MONTH_NAMES } from "../datetime_helper/date_pattern";
 import { DateTimeHelper } from "../datetime_helper/date_time_helper";
 import { useDialogRoute } from "./dialog_route";
 import { LoopingListWheel } from "./list_wheel";
 import "./widgets.css";
 
-export const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
+export { MONTH_NAMES };
 
 /** The previous, the current and the next year. */
 export function selectorYears(): number[] {
