@@ -109,7 +109,8 @@ const INPUT_MODES: Record<KeyboardType, "text" | "numeric" | "decimal" | "tel" |
   url: "url",
 };
 
-function useControllerText(controller: TextEditingController): string {
+/** The text of a controller, re-rendering on each change. */
+export function useControllerText(controller: TextEditingController): string {
   return useSyncExternalStore(
     (onChange) => {
       controller.addListener(onChange);
@@ -117,6 +118,31 @@ function useControllerText(controller: TextEditingController): string {
     },
     () => controller.text,
   );
+}
+
+/**
+ * Registers a field with its form: the form runs the validator when asked and the field shows the
+ * message under itself. Gives the message and a way to set it (fields that check while typing).
+ */
+export function useFormValidation(
+  form: FormController | null | undefined,
+  controller: TextEditingController,
+  validator: Validator | undefined,
+): [string | undefined, (message: string | undefined) => void] {
+  const [error, setError] = useState<string | undefined>(undefined);
+  const latest = useRef({ validator, controller });
+  latest.current = { validator, controller };
+  useEffect(() => {
+    if (!form) return;
+    return form.register({
+      validate: () => {
+        const message = latest.current.validator?.(latest.current.controller.text) || undefined;
+        setError(message);
+        return message === undefined;
+      },
+    });
+  }, [form]);
+  return [error, setError];
 }
 
 /**
@@ -141,20 +167,7 @@ export function CustomTextField({
   const text = useControllerText(controller);
   const form = useContext(FormContext);
   const id = useId();
-  const [error, setError] = useState<string | undefined>(undefined);
-  const latest = useRef({ validator, controller });
-  latest.current = { validator, controller };
-
-  useEffect(() => {
-    if (!form) return;
-    return form.register({
-      validate: () => {
-        const message = latest.current.validator?.(latest.current.controller.text) ?? undefined;
-        setError(message || undefined);
-        return !message;
-      },
-    });
-  }, [form]);
+  const [error, setError] = useFormValidation(form, controller, validator);
 
   const onChange = (typed: string) => {
     const kept = inputFormatters.reduce((value, format) => format(controller.text, value), typed);

@@ -1,52 +1,15 @@
+import { type KeyboardEvent, type RefObject, useId } from "react";
 import {
-  type KeyboardEvent,
-  type RefObject,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
-import type { FormController, TextEditingController } from "../../widgets/custom_text_field";
+  type FormController,
+  type TextEditingController,
+  useControllerText,
+  useFormValidation,
+} from "../../widgets/custom_text_field";
 import "./login_screen.css";
 
+export { useControllerText, useFormValidation };
+
 export type FieldValidator = (value: string) => string | undefined | null;
-
-/** The text of a controller, re-rendering on each change. */
-export function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.text,
-  );
-}
-
-/**
- * Registers a field with its form: the form runs the validator when asked (never while typing) and the
- * field shows the message under itself.
- */
-export function useFormValidation(
-  form: FormController | undefined,
-  controller: TextEditingController,
-  validate: FieldValidator | undefined,
-): string | undefined {
-  const [error, setError] = useState<string | undefined>(undefined);
-  const latest = useRef({ controller, validate });
-  latest.current = { controller, validate };
-  useEffect(() => {
-    if (!form) return;
-    return form.register({
-      validate: () => {
-        const message = latest.current.validate?.(latest.current.controller.text) || undefined;
-        setError(message);
-        return message === undefined;
-      },
-    });
-  }, [form]);
-  return error;
-}
 
 /** On the keyboard's action key: leave this field and go to the next one. */
 export function moveFocusOnEnter(
@@ -89,7 +52,7 @@ export function InputTextField({
 }) {
   const id = useId();
   const text = useControllerText(controller);
-  const error = useFormValidation(form, controller, validate);
+  const [error] = useFormValidation(form, controller, validate);
   return (
     <div className="velmora-login-field">
       <label htmlFor={id} className="velmora-login-field-label">

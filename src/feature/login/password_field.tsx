@@ -26,7 +26,7 @@ export function PasswordField({
 }) {
   const id = useId();
   const text = useControllerText(controller);
-  const error = useFormValidation(form, controller, validator);
+  const [error] = useFormValidation(form, controller, validator);
   const [hidden, setHidden] = useState(true);
   return (
     <div className="velmora-login-field">
