@@ -1,4 +1,4 @@
-import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
+import { type CSSProperties, createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { type NavigatorState, Route } from "../feature/app/navigator";
 import { osFamily } from "../utility/app_info";
 import "./widgets.css";
@@ -25,6 +25,26 @@ const DialogScopeContext = createContext<DialogScope | undefined>(undefined);
 /** The dialog route the calling component is rendered in, if any. */
 export function useDialogRoute(): DialogScope | undefined {
   return useContext(DialogScopeContext);
+}
+
+/**
+ * True while a page lies above this dialog on the stack (a page pushed from it): the dialog then stays
+ * mounted, keeping what the user did, but out of sight.
+ */
+export function useDialogCovered(): boolean {
+  const scope = useDialogRoute();
+  const navigator = scope?.navigator;
+  useSyncExternalStore(
+    (onChange) => {
+      navigator?.addListener(onChange);
+      return () => navigator?.removeListener(onChange);
+    },
+    () => navigator?.version ?? 0,
+  );
+  if (!scope || !navigator) return false;
+  const routes = navigator.routes;
+  const index = routes.indexOf(scope.route);
+  return index >= 0 && routes.slice(index + 1).some((route) => route.opaque);
 }
 
 export interface DialogOptions {

@@ -2,7 +2,13 @@ import { IonAlert } from "@ionic/react";
 import { type CSSProperties, useEffect, useRef } from "react";
 import type { Route } from "../feature/app/navigator";
 import { SystemToast } from "../platform/system_toast";
-import { isIosStyle, pushDialogRoute, type ScreenContext, useDialogRoute } from "./dialog_route";
+import {
+  isIosStyle,
+  pushDialogRoute,
+  type ScreenContext,
+  useDialogCovered,
+  useDialogRoute,
+} from "./dialog_route";
 import "./widgets.css";
 
 export const ALERT_TITLE = "Alert!";
@@ -39,6 +45,7 @@ export function PlatformAlert({
   style?: CSSProperties;
 }) {
   const scope = useDialogRoute();
+  const covered = useDialogCovered();
   const dismissible = scope?.barrierDismissible ?? !ios;
   const ref = useRef<HTMLIonAlertElement>(null);
   const latest = useRef({ scope, dismissible });
@@ -62,7 +69,8 @@ export function PlatformAlert({
   return (
     <IonAlert
       ref={ref}
-      isOpen
+      // Out of sight, not closed, while a page pushed from it lies above.
+      isOpen={!covered}
       mode={ios ? "ios" : "md"}
       cssClass={["velmora-alert", className ?? ""].filter(Boolean)}
       style={style}

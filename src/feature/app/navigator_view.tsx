@@ -60,7 +60,11 @@ export function NavigatorView({ navigator = Navigator }: { navigator?: Navigator
             {route.builder()}
           </div>
         ) : (
-          <div key={route.key} className="velmora-overlay-route" data-route={route.settings.name ?? ""}>
+          <div
+            key={route.key}
+            className={`velmora-overlay-route${i < lastOpaque ? " velmora-route-covered" : ""}`}
+            data-route={route.settings.name ?? ""}
+          >
             {route.builder()}
           </div>
         ),

@@ -1,0 +1,109 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { baseUrl, openSession, type Session, visiblePage } from "./support/harness";
+
+declare global {
+  interface Window {
+    velmoraWidgets2?: {
+      results: unknown[];
+      openCamera(subFolder: string): void;
+      showAddImage(productId: string, currentPicture?: string): void;
+      openWebPage(
+        routeName: "WebViewWidget" | "InAppWebViewScreen",
+        title: string,
+        url: string,
+        withClose?: boolean,
+      ): void;
+      readFile(path: string): Promise<{ head: number[]; length: number } | null>;
+    };
+  }
+}
+
+const PICTURE =
+  /^\/Image_attachments\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/;
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function open(): Promise<Page> {
+  session = await openSession();
+  await session.context.grantPermissions(["camera"], { origin: baseUrl() });
+  const { page } = session;
+  await page.goto("/?e2e-widgets");
+  await expect.poll(() => visiblePage(page).getByTestId("login-screen").count()).toBe(1);
+  await expect.poll(() => page.evaluate(() => typeof window.velmoraWidgets2)).toBe("object");
+  return page;
+}
+
+const results = (page: Page) => page.evaluate(() => window.velmoraWidgets2!.results);
+
+/** Waits for the live picture, takes one and waits for its preview. */
+async function takePicture(page: Page): Promise<void> {
+  const camera = visiblePage(page);
+  await expect.poll(() => camera.getByTestId("camera-screen").count()).toBe(1);
+  await expect
+    .poll(
+      () => camera.locator("video").evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(true);
+  await camera.getByRole("button", { name: "Take picture" }).click();
+  const preview = visiblePage(page);
+  await expect.poll(() => preview.getByTestId("preview-image-screen").count()).toBe(1);
+  await expect
+    .poll(() =>
+      preview
+        .getByAltText("Picture taken")
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+}
+
+describe("camera and picture attachments in the browser", () => {
+  it("takes a picture with the device's camera, previews it and hands its stored JPEG over", async () => {
+    const page = await open();
+    await page.evaluate(() => window.velmoraWidgets2!.openCamera("/Image_attachments/"));
+    await takePicture(page);
+    await visiblePage(page).getByRole("button", { name: "Select picture" }).click();
+
+    await expect.poll(() => results(page)).toHaveLength(1);
+    const [{ camera: path }] = (await results(page)) as { camera: string }[];
+    expect(path).toMatch(PICTURE);
+    const file = await page.evaluate((p) => window.velmoraWidgets2!.readFile(p), path);
+    expect(file?.head).toEqual([0xff, 0xd8, 0xff]);
+    expect(file!.length).toBeGreaterThan(1000);
+    await expect.poll(() => visiblePage(page).getByTestId("login-screen").count()).toBe(1);
+    expect(session!.errors).toEqual([]);
+  });
+
+  it("attaches a camera picture from the picture dialog, which stays out of sight while the camera is open", async () => {
+    const page = await open();
+    await page.evaluate(() => window.velmoraWidgets2!.showAddImage("P1"));
+    const dialog = page.getByRole("dialog", { name: "Add Image" });
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await dialog.getByRole("button", { name: "Open Camera" }).click();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+
+    await takePicture(page);
+    await visiblePage(page).getByRole("button", { name: "Select picture" }).click();
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        dialog.getByAltText("Attached picture").evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    expect(await dialog.getByRole("button", { name: "Open Camera" }).isDisabled()).toBe(true);
+
+    await dialog.getByRole("button", { name: "Add" }).click();
+    await expect.poll(() => results(page)).toHaveLength(1);
+    const [{ addImage }] = (await results(page)) as { addImage: [string, string] }[];
+    expect(addImage[0]).toMatch(PICTURE);
+    expect(addImage[1]).toBe("P1");
+    expect(await dialog.count()).toBe(0);
+  });
+});

@@ -1,0 +1,28 @@
+import { act, render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { NavigatorState, Route } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+
+const route = (name: string, opaque: boolean) =>
+  new Route(() => <p>{name}</p>, { settings: { name }, opaque });
+
+describe("navigator view", () => {
+  it("keeps covered pages and dialogs mounted but out of sight", () => {
+    const nav = new NavigatorState();
+    nav.push(route("/", true));
+    const { container } = render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(route("dialog", false)));
+    const dialog = () => container.querySelector('[data-route="dialog"]')!;
+    const root = () => container.querySelector('[data-route="/"]')!;
+    expect(root().className).not.toContain("ion-page-hidden");
+    expect(dialog().className).not.toContain("velmora-route-covered");
+
+    act(() => void nav.push(route("camera", true)));
+    expect(root().className).toContain("ion-page-hidden");
+    expect(dialog().className).toContain("velmora-route-covered");
+
+    act(() => void nav.pop());
+    expect(dialog().className).not.toContain("velmora-route-covered");
+    expect(dialog().textContent).toBe("dialog");
+  });
+});

@@ -1,0 +1,285 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack, camera, checkmark, close, refresh } from "ionicons/icons";
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Navigator, type NavigatorState, Route } from "../../feature/app/navigator";
+import {
+  availableCameras,
+  CameraController,
+  type CameraDescription,
+  CameraException,
+} from "../../platform/camera";
+import { Utility } from "../../utility/utility";
+import { LocalImage } from "./local_image";
+import { deletePictureIfPresent, localContentFolder, writePicture } from "./picture_files";
+import "./camera.css";
+
+/** The sub-folder of the local content folder for pictures attached to display lines. */
+export const IMAGE_ATTACHMENTS_FOLDER = "/Image_attachments/";
+/** The sub-folder for leave attachments. */
+export const LEAVE_IMAGES_FOLDER = "/Leave_Images/";
+
+interface CameraRoutes {
+  navigator: NavigatorState;
+  camera?: Route;
+  preview?: Route;
+}
+
+const CameraRoutesContext = createContext<CameraRoutes | undefined>(undefined);
+
+/** Closes one of the two pages by its own route; without one (a page built elsewhere) the top page. */
+function closePage(routes: CameraRoutes | undefined, route: Route | undefined, result?: string): void {
+  const navigator = routes?.navigator ?? Navigator;
+  if (route) navigator.removeRoute(route, result);
+  else navigator.pop(result);
+}
+
+/**
+ * Opens the camera page; completes with the path of the picture the user selected, or null when the
+ * camera was left without one.
+ */
+export function openCameraScreen(
+  subFolder: string,
+  navigator: NavigatorState = Navigator,
+): Promise<string | null> {
+  const routes: CameraRoutes = { navigator };
+  const route = new Route<string>(
+    () => (
+      <CameraRoutesContext.Provider value={routes}>
+        <CameraScreen subFolder={subFolder} />
+      </CameraRoutesContext.Provider>
+    ),
+    { settings: { name: "CameraScreen" } },
+  );
+  routes.camera = route as Route;
+  return navigator.push(route).then((path) => path ?? null);
+}
+
+function useControllerValue(controller: CameraController | undefined) {
+  // Rebuilds on every change the controller reports, for as long as the page is shown.
+  return useSyncExternalStore(
+    (onChange) => {
+      controller?.addListener(onChange);
+      return () => controller?.removeListener(onChange);
+    },
+    () => controller?.value,
+  );
+}
+
+function CameraPreview({ controller }: { controller: CameraController }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const video = ref.current;
+    if (!video) return;
+    video.srcObject = controller.stream ?? null;
+    video.play?.()?.catch(() => {});
+    return () => {
+      video.srcObject = null;
+    };
+  }, [controller]);
+  return (
+    <video
+      ref={ref}
+      className="velmora-camera-video"
+      autoPlay
+      muted
+      playsInline
+      aria-label="Camera preview"
+    />
+  );
+}
+
+/**
+ * Takes one picture with the first camera the device lists and stores it as a JPEG named by a new
+ * UUID in the given sub-folder (which begins and ends with "/") of the local content folder.
+ */
+export function CameraScreen({ subFolder }: { subFolder: string }) {
+  const routes = useContext(CameraRoutesContext);
+  const [controller, setController] = useState<CameraController>();
+  const [, setCameras] = useState<CameraDescription[]>([]);
+  const [, setSelected] = useState<number>();
+  const value = useControllerValue(controller);
+  const created = useRef<CameraController | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    const setUp = async () => {
+      let cameras: CameraDescription[];
+      try {
+        cameras = await availableCameras();
+      } catch (error) {
+        console.error("cameras not listed", error);
+        return;
+      }
+      if (!live) return;
+      setCameras(cameras);
+      if (cameras.length === 0) {
+        console.log("No camera available");
+        return;
+      }
+      setSelected(0);
+      const next = new CameraController(cameras[0], "medium", { enableAudio: false });
+      created.current = next;
+      setController(next);
+      try {
+        await next.initialize();
+      } catch (error) {
+        if (error instanceof CameraException) {
+          console.error(`camera not opened: ${error.code} ${error.description}`);
+          return;
+        }
+        throw error;
+      }
+    };
+    setUp().catch((error) => console.error(error));
+    return () => {
+      live = false;
+      created.current?.dispose();
+      created.current = undefined;
+    };
+  }, []);
+
+  const takePicture = async () => {
+    try {
+      const id = Utility.createRandomId();
+      const folder = await localContentFolder();
+      const path = `${folder}${subFolder}${id}.jpg`;
+      if (!controller) throw new CameraException("No camera", "The camera is not set up");
+      const picture = await controller.takePicture();
+      await writePicture(path, picture);
+      openPreview(routes, path);
+    } catch (error) {
+      // The user stays on the camera and may try again.
+      console.error("picture not taken", error);
+    }
+  };
+
+  const ready = value?.isInitialized === true && controller !== undefined;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => closePage(routes, routes?.camera)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Camera</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="velmora-camera-page" data-testid="camera-screen" scrollY={false}>
+        <div className="velmora-camera-layout">
+          <div className="velmora-camera-view">
+            {ready ? (
+              <CameraPreview controller={controller} />
+            ) : (
+              <IonSpinner name="circular" color="light" aria-label="Opening the camera" />
+            )}
+          </div>
+          <div className="velmora-camera-controls">
+            <button
+              type="button"
+              className="velmora-capture-button"
+              aria-label="Take picture"
+              onClick={takePicture}
+            >
+              <IonIcon icon={camera} style={{ fontSize: 50 }} />
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function openPreview(routes: CameraRoutes | undefined, path: string): void {
+  const navigator = routes?.navigator ?? Navigator;
+  const previewRoutes: CameraRoutes = { navigator, camera: routes?.camera };
+  const route = new Route<string>(
+    () => (
+      <CameraRoutesContext.Provider value={previewRoutes}>
+        <PreviewImageScreen path={path} />
+      </CameraRoutesContext.Provider>
+    ),
+    { settings: { name: "PreviewImageScreen" } },
+  );
+  previewRoutes.preview = route as Route;
+  // Not awaited: the preview closes the camera itself when a picture is selected.
+  void navigator.push(route);
+}
+
+/** The picture just taken, to keep, retake or throw away. */
+export function PreviewImageScreen({ path }: { path: string }) {
+  const routes = useContext(CameraRoutesContext);
+  const discard = () => {
+    void deletePictureIfPresent(path);
+    closePage(routes, routes?.preview);
+  };
+  const select = () => {
+    closePage(routes, routes?.preview, path);
+    closePage(routes, routes?.camera, path);
+  };
+  const closeCamera = () => {
+    void deletePictureIfPresent(path);
+    closePage(routes, routes?.preview);
+    closePage(routes, routes?.camera);
+  };
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => closePage(routes, routes?.preview)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Preview</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="velmora-camera-page" data-testid="preview-image-screen" scrollY={false}>
+        <div className="velmora-camera-layout">
+          <div className="velmora-camera-view">
+            <LocalImage path={path} alt="Picture taken" className="velmora-preview-picture" />
+          </div>
+          <div className="velmora-preview-controls">
+            <button
+              type="button"
+              className="velmora-preview-button"
+              title="Discard and Retake Picture"
+              aria-label="Discard and Retake Picture"
+              onClick={discard}
+            >
+              <IonIcon icon={refresh} />
+            </button>
+            <button
+              type="button"
+              className="velmora-preview-button"
+              title="Select picture"
+              aria-label="Select picture"
+              onClick={select}
+            >
+              <IonIcon icon={checkmark} />
+            </button>
+            <button
+              type="button"
+              className="velmora-preview-button"
+              title="Close the camera"
+              aria-label="Close the camera"
+              onClick={closeCamera}
+            >
+              <IonIcon icon={close} />
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,27 @@
+import { FileManager } from "../../file_manager/file_manager";
+import { DeviceFile, fileSystem } from "../../platform/file_system";
+
+/** The local content folder, without a trailing separator: the app's own files live below it. */
+export function localContentFolder(): Promise<string> {
+  return FileManager.findLocalPath();
+}
+
+/** Puts a picture's bytes at the path, creating its folder the first time. */
+export async function writePicture(path: string, picture: Blob): Promise<string> {
+  return (await FileManager.moveFile(new DeviceFile("", picture), path)).path;
+}
+
+/** Deletes the picture when it is there; a failure leaves the file behind, unreported. */
+export async function deletePictureIfPresent(path: string): Promise<void> {
+  try {
+    if (await FileManager.checkIfImageExists(path)) await FileManager.deleteFile(path);
+  } catch (error) {
+    console.debug("picture not deleted", path, error);
+  }
+}
+
+/** The bytes of a stored picture. */
+export async function readPicture(path: string): Promise<Blob> {
+  const bytes = await fileSystem().readFile(path);
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" });
+}

@@ -1,0 +1,241 @@
+import type { ReactElement } from "react";
+import "./details_list_tiles.css";
+
+// Read-only pieces of the detail pages: each lays out only what it is given. An absent text shows as
+// an empty one; the pages pass their own "no data" where they want one.
+
+type Text = string | null | undefined;
+
+const show = (text: Text) => text ?? "";
+
+/** A 30-high accent bar with a bold name, for headings such as "Visited With" or "DCR Details". */
+export function HeaderTile({ name }: { name: Text }) {
+  return <h3 className="velmora-header-tile">{show(name)}</h3>;
+}
+
+/** A section header with two column headings, for example "Sampling" with "Item" and "Quantity". */
+export function HCPSegmentHeaderTile({
+  title,
+  firstHeading,
+  secondHeading,
+}: {
+  title: Text;
+  firstHeading: Text;
+  secondHeading: Text;
+}) {
+  return (
+    <div className="velmora-segment-header">
+      <h3 className="velmora-segment-title">{show(title)}</h3>
+      <div className="velmora-segment-columns velmora-columns-2">
+        <span>{show(firstHeading)}</span>
+        <span>{show(secondHeading)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The fixed header of the detailing section. */
+export function DetailingSegmentHeaderTile() {
+  return (
+    <div className="velmora-segment-header">
+      <h3 className="velmora-segment-title">Detailing</h3>
+      <div className="velmora-segment-columns velmora-columns-3">
+        <span>Brand</span>
+        <span>Priority</span>
+        <span>Prescriber Type</span>
+      </div>
+    </div>
+  );
+}
+
+/** One 40-high row of three values: a detailed brand, its priority and its prescriber type. */
+export function DetailingValueListTile({
+  title,
+  value,
+  secondValue,
+}: {
+  title: Text;
+  value: Text;
+  secondValue: Text;
+}) {
+  return (
+    <div className="velmora-value-row velmora-columns-3" style={{ height: 40 }}>
+      <span className="velmora-semibold">{show(title)}</span>
+      <span>{show(value)}</span>
+      <span>{show(secondValue)}</span>
+    </div>
+  );
+}
+
+/** One campaign run at a visit: campaign, activity and comment, each beside its label. */
+export function CampaignInformationDetailsTile({
+  campaign,
+  activity,
+  comment,
+}: {
+  campaign: Text;
+  activity: Text;
+  comment: Text;
+}) {
+  return (
+    <div className="velmora-campaign-tile" style={{ height: 70 }}>
+      <div className="velmora-columns-2">
+        <span className="velmora-bold">Campaign :</span>
+        <span className="velmora-extrabold">{show(campaign)}</span>
+      </div>
+      <div className="velmora-columns-2">
+        <span className="velmora-bold">Activity :</span>
+        <span>{show(activity)}</span>
+      </div>
+      <div className="velmora-columns-2">
+        <span className="velmora-bold">Comment :</span>
+        <span>{show(comment)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** One call type with the remark entered for it. */
+export function CallTypeDetailsTile({ name, remarks }: { name: Text; remarks: Text }) {
+  return (
+    <div className="velmora-value-row velmora-columns-2" style={{ height: 50 }}>
+      <span className="velmora-semibold">{show(name)}</span>
+      <span className="velmora-semibold">{show(remarks)}</span>
+    </div>
+  );
+}
+
+/** What the RCPA tiles read of one input line of a brand. */
+export interface RcpaInputLine {
+  brandName?: Text;
+  quantity?: number | null;
+  isBrand?: boolean | null;
+}
+
+/** What the RCPA tiles read of one brand's RCPA. */
+export interface BrandRcpaLike {
+  brandName?: Text;
+  brandSchemeAwareness?: Text;
+  inputs?: readonly RcpaInputLine[] | null;
+}
+
+const wholeNumber = (n: number | null | undefined) =>
+  n == null || Number.isNaN(n) ? "" : String(Math.trunc(n));
+
+/** The RCPA entries of a retailer visit, brand by brand; "No Data" when there are none. */
+export function BrandRCPADetailsTiles({ rcpaList }: { rcpaList: readonly BrandRcpaLike[] }) {
+  if (rcpaList.length === 0) return <div className="velmora-no-data">No Data</div>;
+  return (
+    <div className="velmora-rcpa-tiles">
+      {rcpaList.map((rcpa, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a read-only list in the visit's order.
+        <section key={index} className="velmora-rcpa-brand">
+          <div className="velmora-rcpa-brand-name">{show(rcpa.brandName)}</div>
+          <div className="velmora-rcpa-awareness">{`Scheme Awareness : ${show(rcpa.brandSchemeAwareness)}`}</div>
+          <table className="velmora-rcpa-table">
+            <thead>
+              <tr>
+                <th>Products</th>
+                <th>Brand Type</th>
+                <th>Quantity</th>
+              </tr>
+            </thead>
+            <tbody>
+              {(rcpa.inputs ?? []).map((input, row) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a read-only list in the visit's order.
+                <tr key={row}>
+                  <td>{show(input.brandName)}</td>
+                  <td>{input.isBrand === true ? "Quelda Brand" : "Comp Brand"}</td>
+                  <td>{wholeNumber(input.quantity)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </section>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The coloured header block of the brand-availability page: the title; with `showStockistLine` the line
+ * "Stockist : " and the stockist; then, unless `showRow` is false, the first text left and the second right.
+ */
+export function createHeader(
+  firstText: Text,
+  secondText: Text,
+  title: Text,
+  showStockistLine: boolean,
+  { showRow = true, stockist }: { showRow?: boolean; stockist?: Text } = {},
+): ReactElement {
+  return (
+    <div className="velmora-table-header">
+      <h3 className="velmora-table-header-title">{show(title)}</h3>
+      {showStockistLine && (
+        <div className="velmora-table-header-stockist">
+          <b>Stockist : </b>
+          {show(stockist)}
+        </div>
+      )}
+      <div style={{ height: 10 }} />
+      {showRow && (
+        <div className="velmora-table-header-row">
+          <span>{show(firstText)}</span>
+          <span>{show(secondText)}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The three texts of a table row after its first cell, in the order quantity, free quantity, PTR. */
+export interface TableRowData {
+  quantity?: Text;
+  freeQuantity?: Text;
+  ptr?: Text;
+}
+
+const FIRST_CELL_LIMIT = 22;
+
+/** The first cell's text, cut to 22 characters and "..." when longer. */
+export function shortenFirstCell(text: string): string {
+  return text.length > FIRST_CELL_LIMIT ? `${text.slice(0, FIRST_CELL_LIMIT)}...` : text;
+}
+
+/** One bordered table row: the first cell half the width (whole text as its tooltip), then three equal cells. */
+export function buildTableRow(width: number, data: TableRowData, firstCellText: string): ReactElement {
+  const rest = Math.max(0, width / 2 / 3);
+  return (
+    <div className="velmora-table-row" style={{ width }}>
+      <span title={firstCellText} style={{ width: width / 2 }}>
+        {shortenFirstCell(firstCellText)}
+      </span>
+      <span style={{ width: rest }}>{show(data.quantity)}</span>
+      <span style={{ width: rest }}>{show(data.freeQuantity)}</span>
+      <span style={{ width: rest }}>{show(data.ptr)}</span>
+    </div>
+  );
+}
+
+/** Rounds to the nearest whole number, halves away from zero, and writes it without a fraction. */
+export function roundHalfAwayFromZero(value: number): string {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return Object.is(rounded, -0) ? "0" : String(rounded);
+}
+
+/** An order line's PTR value: its quantity times its PTR, whether the line gives it as a getter or a method. */
+export interface PtrLine {
+  readonly calculatePTR: number | (() => number);
+}
+
+function ptrOf(line: PtrLine): number {
+  const value = line.calculatePTR;
+  return typeof value === "function" ? value.call(line) : value;
+}
+
+/** The total PTR value of order lines, as a whole-number text (12.5 gives "13"). */
+export function productListPTRSum(lines: readonly PtrLine[]): string {
+  let total = 0;
+  for (const line of lines) total += ptrOf(line);
+  return roundHalfAwayFromZero(total);
+}

@@ -1,0 +1,84 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonProgressBar,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack, arrowForward, home, refresh } from "ionicons/icons";
+import { useState } from "react";
+import { Navigator } from "../../feature/app/navigator";
+import { ConnectionManager } from "../../services/connection_manager";
+import { showSnackBar } from "../show_snackbar";
+import { closeOwnPage, useOwnRoute, useWebPage, WebPageFrame } from "./web_page_frame";
+
+export const NO_INTERNET = "No Internet";
+
+/** One of the server's pages with browser-like controls and a load-progress bar. */
+export function InAppWebViewScreen({ title, url }: { title?: string; url?: string }) {
+  const route = useOwnRoute();
+  const [progress, setProgress] = useState(0);
+  const page = useWebPage(url, { autoplay: true, onLoad: () => setProgress(1) });
+  const controller = page.controller;
+  const close = () => closeOwnPage(route);
+
+  const back = () => {
+    if (!controller) return;
+    if (controller.goBack()) setProgress(0);
+    else close();
+  };
+  const forward = () => {
+    if (controller?.goForward()) setProgress(0);
+  };
+  const reload = async () => {
+    if (!controller) return;
+    if (await ConnectionManager.isConnected()) {
+      setProgress(0);
+      controller.reload();
+    } else {
+      showSnackBar(Navigator, NO_INTERNET);
+    }
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={back} className="velmora-web-nav">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+            <IonButton aria-label="Forward" onClick={forward} className="velmora-web-nav velmora-web-forward">
+              <IonIcon slot="icon-only" icon={arrowForward} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="velmora-web-title">{title ?? ""}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Refresh" onClick={() => void reload()}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+            <IonButton aria-label="Home" onClick={close}>
+              <IonIcon slot="icon-only" icon={home} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} data-testid="in-app-webview-screen">
+        <div className="velmora-web-body">
+          {progress < 1 && page.policy && (
+            // The frame reports no percentages, only its loads: the bar runs until the load is done.
+            <IonProgressBar
+              className="velmora-web-progress"
+              type="indeterminate"
+              aria-label="Loading the page"
+            />
+          )}
+          <WebPageFrame state={page} title={title ?? ""} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,191 @@
+import { setupIonicReact } from "@ionic/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator, Route } from "../../feature/app/navigator";
+import { NavigatorView } from "../../feature/app/navigator_view";
+import { generateRoute } from "../../feature/app/router";
+import { WebViewWidgetArguments } from "../../feature/app/screen_arguments";
+import { ConnectionManager } from "../../services/connection_manager";
+import { SnackBarMessenger } from "../show_snackbar";
+import { routeNames } from "../testing/widget_test_support";
+
+setupIonicReact({ mode: "md" });
+
+beforeEach(() => {
+  Navigator.onGenerateRoute = generateRoute;
+  Navigator.reset(new Route(() => <div>home</div>, { settings: { name: "/" } }));
+  render(<NavigatorView navigator={Navigator} />);
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  online(true);
+});
+
+const online = (connected: boolean) =>
+  vi.spyOn(ConnectionManager, "isConnected").mockResolvedValue(connected);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  SnackBarMessenger.of(Navigator).clear();
+});
+
+/** Opens a web page route as the app does, by name with its argument record. */
+async function open(
+  name: "WebViewWidget" | "InAppWebViewScreen",
+  args: ConstructorParameters<typeof WebViewWidgetArguments>[0],
+) {
+  let closed = false;
+  await act(async () => {
+    void Navigator.pushNamed(
+      name,
+      new WebViewWidgetArguments({ title: "Change Password", url: "about:blank", ...args }),
+    ).then(() => (closed = true));
+  });
+  const frame = await screen.findByTitle("Change Password");
+  return { frame: frame as HTMLIFrameElement, isClosed: () => closed };
+}
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.click(screen.getByLabelText(label));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+const snack = () => SnackBarMessenger.of(Navigator).current?.message;
+
+function post(source: MessageEventSource | null, data: unknown, origin = "null") {
+  act(() => {
+    window.dispatchEvent(new MessageEvent("message", { data, origin, source }));
+  });
+}
+
+describe("WebViewWidget", () => {
+  it("shows a message on the Alert channel from its own frame in the app's dialog, and ignores other senders", async () => {
+    const { frame } = await open("WebViewWidget", {});
+    const otherWindow = document.createElement("iframe");
+    document.body.append(otherWindow);
+
+    post(otherWindow.contentWindow, { channel: "Alert", message: "from elsewhere" });
+    post(frame.contentWindow, { channel: "Alert", message: "wrong origin" }, "https://evil.example");
+    post(frame.contentWindow, { channel: "Alert", message: 42 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(routeNames(Navigator)).toEqual(["/", "WebViewWidget"]);
+
+    post(frame.contentWindow, { channel: "Alert", message: "<b>Password changed</b>" });
+    await waitFor(() =>
+      expect(document.querySelector("ion-alert .alert-message")?.textContent).toBe("<b>Password changed</b>"),
+    );
+    expect(document.querySelector("ion-alert .alert-title")?.textContent).toBe("Alert!");
+    expect(routeNames(Navigator)).toEqual(["/", "WebViewWidget", "alert-dialog"]);
+  });
+
+  // The spinner and the progress bar before a load are seen in the browser tests, where a page can be slow.
+  it("frames the page sandboxed, without camera or microphone, and drops the spinner once it has loaded", async () => {
+    const { frame } = await open("WebViewWidget", {});
+    expect(frame.getAttribute("sandbox")).not.toContain("allow-same-origin");
+    expect(frame.getAttribute("allow")).toContain("camera 'none'");
+    act(() => {
+      fireEvent.load(frame);
+    });
+    expect(screen.queryByLabelText("Loading the page")).toBeNull();
+  });
+
+  it("without forward history says so; back without history closes the screen", async () => {
+    const { frame, isClosed } = await open("WebViewWidget", {});
+    act(() => {
+      fireEvent.load(frame);
+    });
+    await press("Forward");
+    expect(snack()).toBe("No forward history item");
+    expect(screen.getByLabelText("Refresh")).toBeTruthy();
+    await press("Back");
+    expect(routeNames(Navigator)).toEqual(["/"]);
+    expect(isClosed()).toBe(true);
+  });
+
+  it("with onClose shows a close button instead of refresh, which runs onClose before the screen closes", async () => {
+    const order: string[] = [];
+    const onClose = () => order.push(`onClose with ${routeNames(Navigator).join(",")}`);
+    await open("WebViewWidget", { onClose });
+    expect(screen.queryByLabelText("Refresh")).toBeNull();
+    await press("Close");
+    expect(order).toEqual(["onClose with /,WebViewWidget"]);
+    expect(routeNames(Navigator)).toEqual(["/"]);
+  });
+
+  it("refresh without a connection says No Internet and keeps the page", async () => {
+    online(false);
+    const { frame } = await open("WebViewWidget", {});
+    await press("Refresh");
+    expect(snack()).toBe("No Internet");
+    expect(screen.getByTitle("Change Password")).toBe(frame);
+  });
+
+  it("the device's back button without page history keeps the screen and says so", async () => {
+    await open("WebViewWidget", {});
+    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+    act(() => {
+      document.dispatchEvent(
+        new CustomEvent("ionBackButton", {
+          detail: {
+            register: (priority: number, handler: (next: () => void) => void) =>
+              handlers.push({ priority, handler }),
+          },
+        }),
+      );
+    });
+    const top = handlers.sort((a, b) => b.priority - a.priority)[0];
+    act(() => top.handler(() => Navigator.handleBack()));
+    expect(snack()).toBe("No back history item");
+    expect(routeNames(Navigator)).toEqual(["/", "WebViewWidget"]);
+  });
+});
+
+describe("InAppWebViewScreen", () => {
+  it("drops the progress bar once the page has loaded; home closes the screen", async () => {
+    const { frame, isClosed } = await open("InAppWebViewScreen", {});
+    act(() => {
+      fireEvent.load(frame);
+    });
+    expect(screen.queryByLabelText("Loading the page")).toBeNull();
+    await press("Home");
+    expect(isClosed()).toBe(true);
+  });
+
+  it("refresh offline says No Internet; online it loads the page anew", async () => {
+    const { frame } = await open("InAppWebViewScreen", {});
+    act(() => {
+      fireEvent.load(frame);
+    });
+    online(false);
+    await press("Refresh");
+    expect(snack()).toBe("No Internet");
+    expect(screen.getByTitle("Change Password")).toBe(frame);
+
+    online(true);
+    await press("Refresh");
+    expect(screen.getByTitle("Change Password")).not.toBe(frame);
+  });
+
+  it("back without page history closes the screen; forward without one does nothing", async () => {
+    const { frame } = await open("InAppWebViewScreen", {});
+    act(() => {
+      fireEvent.load(frame);
+    });
+    await press("Forward");
+    expect(routeNames(Navigator)).toEqual(["/", "InAppWebViewScreen"]);
+    expect(snack()).toBeUndefined();
+    await press("Back");
+    expect(routeNames(Navigator)).toEqual(["/"]);
+  });
+
+  it("an address that cannot be framed shows why instead of a page", async () => {
+    await act(async () => {
+      void Navigator.pushNamed(
+        "InAppWebViewScreen",
+        new WebViewWidgetArguments({ title: "Help", url: "javascript:alert(1)" }),
+      );
+    });
+    expect(screen.getByRole("alert").textContent).toContain("cannot be opened");
+    expect(screen.queryByTitle("Help")).toBeNull();
+  });
+});
