@@ -125,15 +125,7 @@ describe("registration at start-up", () => {
     );
   });
 
-  const hasNotification = adapters.some((adapter) => adapter.typeId === 111);
-
-  it.runIf(!hasNotification)("says clearly that the notification type is not there yet", () => {
-    expect(() => RegisterStoreAdapters.registerNotificationAdapter(new AdapterRegistry())).toThrow(
-      "The notification record type has no stored form yet.",
-    );
-  });
-
-  it.runIf(hasNotification)("registers the notification type alone, and nothing when it is there", () => {
+  it("registers the notification type alone, and nothing when it is there", () => {
     const alone = new AdapterRegistry();
     RegisterStoreAdapters.registerNotificationAdapter(alone);
     expect(alone.all().map((adapter) => adapter.typeId)).toEqual([111]);

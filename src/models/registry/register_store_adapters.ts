@@ -1,4 +1,3 @@
-import { Error as AppError } from "../../errors/error";
 import {
   type AdapterRegistry,
   adapterRegistry,
@@ -158,8 +157,6 @@ export class RegisterStoreAdapters {
   /** The background push worker: only the notification record, and only when its id is still free. */
   static registerNotificationAdapter(registry: AdapterRegistry = adapterRegistry): void {
     if (registry.isRegistered(NOTIFICATION_TYPE_ID)) return;
-    const adapter = storeAdapters().find((candidate) => candidate.typeId === NOTIFICATION_TYPE_ID);
-    if (!adapter) throw new AppError("The notification record type has no stored form yet.");
-    registry.register(adapter);
+    registry.register(new NotificationModelAdapter());
   }
 }
