@@ -96,6 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerSignIn(app, db, baseUrlOf);
   registerUploads(app, db);
   registerPages(app);
+  await app.register(import("./web_pages"));
   registerControl(app, db);
 
   const root = options.staticDir ? path.resolve(options.staticDir) : undefined;

@@ -66,5 +66,7 @@ export function endpointInfo(tag: string): EndpointInfo | undefined {
 
 /** The directory of the sign-in answer, pointing at this server's own routes. */
 export function endpointDirectory(baseUrl: string): { tag: string; url: string }[] {
-  return ENDPOINTS.map((info) => ({ tag: info.tag, url: baseUrl + endpointPath(info) }));
+  // The pages the app opens are those of web_pages.ts.
+  const pathOf = (info: EndpointInfo) => (info.kind === "page" ? `/api/web/${info.tag}` : endpointPath(info));
+  return ENDPOINTS.map((info) => ({ tag: info.tag, url: baseUrl + pathOf(info) }));
 }

@@ -158,7 +158,7 @@ export function signInAnswer(
     homescreen_modules: HOME_MODULES.map((module) => ({
       key: module.key,
       title: module.title,
-      icon: `${baseUrl}/api/icons/${module.key}.svg`,
+      icon: `${baseUrl}/api/icons/png/${module.key}.png`,
       enable: true,
       isOnline: module.online ?? false,
     })),

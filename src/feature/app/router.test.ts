@@ -102,6 +102,11 @@ describe("route table", () => {
     expect(() => read(new ScreenArguments({ args: "2026-12-21" }))).toThrow(TypeError);
   });
 
+  it("keeps the home screen on back, but not a stand-in home for a name the app lacks", () => {
+    expect(generateRoute({ name: "HomeScreen" }).popOnBack).toBe(false);
+    expect(generateRoute({ name: "NoSuchScreen" }).popOnBack).toBe(true);
+  });
+
   it("generates a route for a push message that names a screen without an argument", () => {
     const { route } = built("SyncScreen");
     expect(route.settings.name).toBe("SyncScreen");

@@ -1,6 +1,9 @@
 import type { ComponentType } from "react";
+import { InAppWebViewScreen } from "../../widgets/web_view/in_app_webview_screen";
+import { WebViewWidget } from "../../widgets/web_view/webview_widget";
 import { HomeScreen } from "../homescreen/home_screen";
 import { LoginScreen } from "../login/login_screen";
+import { SettingsScreen } from "../settings/settings_screen";
 import { Route, type RouteSettings } from "./navigator";
 import { PageFrame } from "./page_frame";
 import {
@@ -36,6 +39,8 @@ export interface RouteRow {
   read?: (arg: any) => Props;
   /** Absent while the screen of this name is not part of the app; the name then opens the home screen. */
   screen?: ComponentType<Props>;
+  /** false: the back button leaves the page in place. */
+  popOnBack?: boolean;
 }
 
 function must<T>(value: unknown, check: (v: unknown) => boolean, field: string, kind: string): T {
@@ -65,8 +70,9 @@ const dateArg = (a?: ScreenArguments) => ({ date: must<Date>(a?.args, isDate, "a
 /** Every route name of the app, in the order in which names are compared. */
 export const routeTable: readonly RouteRow[] = [
   { name: "/", screen: VelmoraApp },
-  { name: "HomeScreen", screen: HomeScreen },
-  { name: "SettingsScreen" },
+  // Back never leaves the home screen; the drawer's sign-out does.
+  { name: "HomeScreen", screen: HomeScreen, popOnBack: false },
+  { name: "SettingsScreen", screen: SettingsScreen },
   {
     name: "PasscodeScreen",
     argument: ScreenArguments,
@@ -106,11 +112,13 @@ export const routeTable: readonly RouteRow[] = [
     name: "WebViewWidget",
     argument: WebViewWidgetArguments,
     read: (a?: WebViewWidgetArguments) => ({ url: a?.url, title: a?.title, onClose: a?.onClose }),
+    screen: WebViewWidget,
   },
   {
     name: "InAppWebViewScreen",
     argument: WebViewWidgetArguments,
     read: (a?: WebViewWidgetArguments) => ({ url: a?.url, title: a?.title }),
+    screen: InAppWebViewScreen,
   },
   {
     name: "customerDownloadWebView",
@@ -277,7 +285,12 @@ export function findRoute(name: string | undefined): RouteRow | undefined {
   return routeTable.find((row) => row.name === name);
 }
 
-function pageRoute(settings: RouteSettings, screen: ComponentType<Props>, read?: () => Props): Route {
+function pageRoute(
+  settings: RouteSettings,
+  screen: ComponentType<Props>,
+  read?: () => Props,
+  popOnBack = true,
+): Route {
   let props: Props | undefined;
   return new Route(
     () => {
@@ -285,7 +298,7 @@ function pageRoute(settings: RouteSettings, screen: ComponentType<Props>, read?:
       props ??= read ? read() : {};
       return <PageFrame name={settings.name} screen={screen} props={props} />;
     },
-    { settings, opaque: true },
+    { settings, opaque: true, popOnBack },
   );
 }
 
@@ -301,7 +314,13 @@ export function generateRoute(settings: RouteSettings): Route {
       throw new TypeError(`Route '${settings.name}' takes ${row.argument.name}`);
     }
   }
+  // A stand-in home screen for a name the app lacks can be left with back, unlike the real one.
   if (!row?.screen) return pageRoute(settings, HomeScreen as ComponentType<Props>);
   const read = row.read;
-  return pageRoute(settings, row.screen, read ? () => read(settings.arguments ?? undefined) : undefined);
+  return pageRoute(
+    settings,
+    row.screen,
+    read ? () => read(settings.arguments ?? undefined) : undefined,
+    row.popOnBack ?? true,
+  );
 }

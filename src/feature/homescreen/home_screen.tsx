@@ -1,15 +1,116 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { menu } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import type { ImageSource } from "../../platform/cached_network_image/image_cache";
+import { CrashReporting } from "../../platform/crash_reporting";
+import { FlagsRepository } from "../../repositories/repository/flags_repository";
+import { HomeScreenRepository } from "../../repositories/repository/home_screen_repository";
+import { DeviceTypeManager } from "../../utility/device_type_manager";
+import { openAppDrawer } from "../app/app_drawer";
+import { Navigator, type NavigatorState, Route } from "../app/navigator";
+import { PageFrame } from "../app/page_frame";
+import { findRoute } from "../app/router";
+import { useProvider } from "../app/use_provider";
+import { type HomeFactSources, homeFactSources } from "./home_fact_sources";
+import { homeHooks } from "./home_hooks";
+import { HomeScreenProvider } from "./home_screen_provider";
+import { BROADCASTS, HtmlPanel, REMINDERS } from "./html_panel";
+import { ModuleGrid } from "./module_grid";
+import "./home_screen.css";
 
-/** The home screen; also where an unknown route name lands. */
-export function HomeScreen() {
+export const SETTINGS_ICON = "assets/icons/common/settings.png";
+
+/**
+ * Opens the geo-tagging map over the home screen as a full-screen page of its own, without a route
+ * name. Until the app has that screen there is nothing to open.
+ */
+function openMap(navigator: NavigatorState): void {
+  const screen = findRoute("HcpGeoTaggingScreen")?.screen;
+  if (!screen) return;
+  requestAnimationFrame(() => {
+    void navigator.push(new Route(() => <PageFrame screen={screen} props={{}} />, { opaque: true }));
+  });
+}
+
+/** The map opens by itself when the feature is on and the data it shows is on the device. */
+async function init(
+  provider: HomeScreenProvider,
+  sources: HomeFactSources,
+  navigator: NavigatorState,
+): Promise<void> {
+  const mapEnabled = await sources.isMapEnabled();
+  const master = await sources.checkIfMasterDownloaded();
+  const customers = await sources.checkIfCustomerMasterDownloaded();
+  if (mapEnabled && master && customers) openMap(navigator);
+  await provider.createModules();
+}
+
+async function setCrashReportUser(): Promise<void> {
+  const userId = await FlagsRepository.getFlagsForKey("userId");
+  CrashReporting.setUserIdentifier(userId === null ? undefined : String(userId));
+}
+
+/** Where the user lands after signing in (and where an unknown route name lands). */
+export function HomeScreen({ imageSource }: { imageSource?: ImageSource } = {}) {
+  const provider = useProvider(HomeScreenProvider);
+  const [title, setTitle] = useState("");
+  // Taken once: turning the device does not move the panels in or out.
+  const [isPhone] = useState(() => DeviceTypeManager.getDeviceType());
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Started together; a failure ends only its own sequence and is not shown.
+    HomeScreenRepository.getUserInfo().then(setTitle, () => undefined);
+    setCrashReportUser().catch((error: unknown) => console.debug("crash-report user not set", error));
+    homeHooks()
+      .startNotifications()
+      .catch((error: unknown) => console.debug("notifications not started", error));
+    init(provider, homeFactSources(), Navigator).catch((error: unknown) =>
+      console.debug("home start-up stopped", error),
+    );
+  }, [provider]);
+
   return (
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>Home</IonTitle>
+          <IonButtons slot="start">
+            <IonButton aria-label="Menu" onClick={() => void openAppDrawer()}>
+              <IonIcon slot="icon-only" icon={menu} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="velmora-home-title">{title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Settings"
+              title="Settings"
+              onClick={() => void Navigator.pushNamed("SettingsScreen")}
+            >
+              <img src={SETTINGS_ICON} alt="" className="velmora-home-settings-icon" />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" data-testid="home-screen" />
+      <IonContent data-testid="home-screen">
+        <div className={`velmora-home-body${isPhone ? "" : " velmora-home-tablet"}`}>
+          <div className="velmora-home-grid-area">
+            <ModuleGrid
+              modules={provider.moduleList}
+              imageSource={imageSource}
+              onTap={(module) => HomeScreenProvider.openScreen(Navigator, module.key)}
+              onSwap={(from, to) => provider.swapModules(from, to)}
+            />
+          </div>
+          {!isPhone && (
+            <aside className="velmora-home-side" data-testid="home-panels">
+              <HtmlPanel kind={REMINDERS} />
+              <HtmlPanel kind={BROADCASTS} />
+            </aside>
+          )}
+        </div>
+      </IonContent>
     </>
   );
 }

@@ -1,0 +1,192 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { openSession, type Session, TABLET, visiblePage } from "./support/harness";
+
+const DEMO_USER = "demo.rep";
+const DEMO_PASSWORD = "Velmora@123";
+const SHOTS = path.resolve(import.meta.dirname, "../test-results");
+
+/** The tiles the stand-in server enables for every user, in its order. */
+const TILES = [
+  "File DCR",
+  "Customers",
+  "MTP",
+  "Leave",
+  "Sync",
+  "DCR Summary",
+  "Coverage",
+  "HCP Geotagging",
+  "Content Manager",
+  "E-Detailing",
+  "Communications",
+  "Quick Links",
+  "Help",
+  "Expense",
+  "Sales",
+  "Reports",
+  "Completed Display",
+];
+const ONLINE_TILES = 7;
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+function topRoute(page: Page): Promise<string | null> {
+  return page.locator(".ion-page:not(.ion-page-hidden)").last().getAttribute("data-route");
+}
+
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto("/?e2e");
+  const screen = visiblePage(page);
+  await expect.poll(() => screen.getByTestId("login-screen").count(), { timeout: 20_000 }).toBe(1);
+  await screen.getByLabel("Username").fill(DEMO_USER);
+  await screen.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+  await screen.getByRole("button", { name: "Login" }).click();
+  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("HomeScreen");
+}
+
+const grid = (page: Page) => visiblePage(page).getByTestId("module-grid");
+const tileTitles = (page: Page) => grid(page).locator(".velmora-module-title").allTextContents();
+
+/** Every tile's picture has arrived; the sources say whether they came through the device's cache. */
+async function iconSources(page: Page): Promise<string[]> {
+  await expect
+    .poll(
+      () =>
+        grid(page)
+          .locator("img")
+          .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length),
+      { timeout: 20_000 },
+    )
+    .toBe(TILES.length);
+  return grid(page)
+    .locator("img")
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+}
+
+function cachedIconCount(page: Page): Promise<number> {
+  return page.evaluate(async () => (await (await caches.open("velmora-network-images")).keys()).length);
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, name) });
+}
+
+async function longPressDrag(page: Page, from: string, to: string): Promise<void> {
+  const a = await grid(page).getByRole("button", { name: from }).boundingBox();
+  const b = await grid(page).getByRole("button", { name: to }).boundingBox();
+  if (!a || !b) throw new Error("tile not on screen");
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+describe("home", () => {
+  it("shows the enabled tiles after sign-in, opens settings, refuses back, and signs out", async () => {
+    session = await openSession();
+    const { page, errors } = session;
+    await signInToHome(page);
+
+    await expect.poll(() => tileTitles(page), { timeout: 20_000 }).toEqual(TILES);
+    await expect
+      .poll(() => visiblePage(page).locator("ion-title").textContent())
+      .toBe("Asha Menon (Kochi Central)");
+    expect(await grid(page).getByTestId("online-dot").count()).toBe(ONLINE_TILES);
+    // The pictures went through the cache (Cache Storage and its SQLite index), not straight to <img>.
+    expect((await iconSources(page)).every((src) => src.startsWith("blob:"))).toBe(true);
+    await expect.poll(() => cachedIconCount(page)).toBe(TILES.length);
+    expect(await visiblePage(page).getByTestId("home-panels").count()).toBe(0);
+    await screenshot(page, "home-phone.png");
+
+    // Nothing is downloaded yet.
+    await grid(page).getByRole("button", { name: "Customers" }).click();
+    const alert = page.locator("ion-alert");
+    await expect.poll(() => alert.locator(".alert-message").textContent()).toBe("Please download master");
+    await alert.getByRole("button", { name: "Ok" }).click();
+    await expect.poll(() => alert.count()).toBe(0);
+
+    // A server page opens inside the app with the user's identity in its query.
+    await grid(page).getByRole("button", { name: "Help" }).click();
+    await expect.poll(() => topRoute(page)).toBe("InAppWebViewScreen");
+    const frame = visiblePage(page).getByTestId("web-frame");
+    const src = new URL((await frame.getAttribute("src")) ?? "");
+    expect(src.pathname).toBe("/api/web/help");
+    expect(src.search).toBe("?username=demo.rep&password=Velmora%40123&userid=1001");
+    const body = page.frameLocator('[data-testid="web-frame"]').locator("body");
+    await expect.poll(() => body.textContent(), { timeout: 15_000 }).toContain("demo.rep");
+    await screenshot(page, "help-page-phone.png");
+    await visiblePage(page).getByRole("button", { name: "Home" }).click();
+    await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+
+    // The browser's back does not leave the home screen.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await topRoute(page)).toBe("HomeScreen");
+
+    // A long press picks a tile up; dropped on another, the two swap.
+    await longPressDrag(page, "File DCR", "MTP");
+    await expect.poll(() => tileTitles(page)).toEqual(["MTP", "Customers", "File DCR", ...TILES.slice(3)]);
+    expect(await topRoute(page)).toBe("HomeScreen");
+
+    await visiblePage(page).getByRole("button", { name: "Settings" }).click();
+    await expect.poll(() => topRoute(page)).toBe("SettingsScreen");
+    const settings = visiblePage(page);
+    expect(await settings.locator("ion-title").textContent()).toBe("Download or Sync");
+    expect(await settings.getByRole("button", { name: "Download" }).isVisible()).toBe(true);
+    expect(await settings.getByRole("button", { name: "Sync" }).isVisible()).toBe(true);
+    await screenshot(page, "settings-phone.png");
+    await settings.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+
+    await visiblePage(page).getByRole("button", { name: "Menu" }).click();
+    const drawer = page.getByRole("navigation", { name: "Menu" });
+    await expect.poll(() => drawer.locator(".velmora-drawer-name").textContent()).not.toBe("");
+    // Let the drawer finish sliding in.
+    await page.waitForTimeout(400);
+    await screenshot(page, "home-drawer-phone.png");
+    await drawer.getByText("Logout").click();
+    await page.locator("ion-alert").getByRole("button", { name: "Yes" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/");
+    expect(await visiblePage(page).getByLabel("Password", { exact: true }).inputValue()).toBe("");
+    expect(errors).toEqual([]);
+  });
+
+  it("lays the tablet out with the side panels, and shows the icons from the cache offline", async () => {
+    session = await openSession({ viewport: TABLET });
+    const { page, errors } = session;
+    await signInToHome(page);
+    await expect.poll(() => tileTitles(page), { timeout: 20_000 }).toEqual(TILES);
+    await iconSources(page);
+    const panels = visiblePage(page).getByTestId("home-panels");
+    expect(await panels.getByText("Reminders").isVisible()).toBe(true);
+    expect(await panels.getByText("Broadcasts").isVisible()).toBe(true);
+    const gridBox = await grid(page).boundingBox();
+    const panelBox = await panels.boundingBox();
+    expect(panelBox && gridBox && panelBox.x >= gridBox.x + gridBox.width - 1).toBe(true);
+    expect(Math.round(((panelBox?.width ?? 0) / TABLET.width) * 100)).toBeGreaterThanOrEqual(28);
+    await screenshot(page, "home-tablet.png");
+
+    // A new run of the app that cannot reach the icons still shows them, from the device.
+    await page.evaluate(() =>
+      (globalThis as unknown as { velmoraE2e: { signOut(): Promise<void> } }).velmoraE2e.signOut(),
+    );
+    let iconRequests = 0;
+    await page.route("**/api/icons/**", (route) => {
+      iconRequests++;
+      return route.abort("internetdisconnected");
+    });
+    await signInToHome(page);
+    expect((await iconSources(page)).every((src) => src.startsWith("blob:"))).toBe(true);
+    expect(iconRequests).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

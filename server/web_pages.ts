@@ -1,0 +1,84 @@
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { queryValue } from "./bodies";
+import { PAGE_TITLES } from "./endpoints";
+
+const ICON_FOLDER = path.join(path.dirname(fileURLToPath(import.meta.url)), "public/icons");
+
+/** Where the pages and icons live on this server. */
+export const WEB_PAGE_PREFIX = "/api/web/";
+export const TILE_ICON_PREFIX = "/api/icons/png/";
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
+  );
+}
+
+/** What each page says about itself. */
+const DESCRIPTIONS: Record<string, string> = {
+  communication: "Circulars and messages from head office for the field force.",
+  quick_links: "Links to the firm's portals and documents.",
+  help: "How to use the app, and whom to call when something goes wrong.",
+  Expense: "Your expense claims of the month and their approval status.",
+  sales: "Secondary sales of your territory against the month's target.",
+  report: "Reports of your calls, coverage and compliance.",
+  completedDisplay: "Retail displays executed in your territory and their verification.",
+  Change_Password: "Choose a new password for signing in to the app.",
+  ManagerjointWork: "Joint work with the representatives you manage.",
+};
+
+function identity(request: FastifyRequest): string {
+  const user = queryValue(request, "username");
+  const userId = queryValue(request, "userid");
+  const password = queryValue(request, "password");
+  if (!user) return "<p>Nobody is signed in on this page.</p>";
+  // The password arrives because the page asks for it; it is never written back out.
+  return `<dl>
+<dt>User</dt><dd data-field="username">${escapeHtml(user)}</dd>
+${userId === undefined ? "" : `<dt>User id</dt><dd data-field="userid">${escapeHtml(userId)}</dd>`}
+<dt>Password</dt><dd data-field="password">${password ? "received" : "not received"}</dd>
+</dl>`;
+}
+
+function page(tag: string, request: FastifyRequest): string {
+  const title = PAGE_TITLES[tag] ?? tag;
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;color:#222;background:#f6f6fb}
+header{background:#343390;color:#fff;padding:14px 16px}h1{margin:0;font-size:20px}
+main{padding:16px}dl{display:grid;grid-template-columns:max-content 1fr;gap:6px 12px;background:#fff;
+padding:12px;border-radius:6px;box-shadow:0 1px 3px rgba(0,0,0,.15)}dt{font-weight:600}dd{margin:0}
+</style></head>
+<body><header><h1>${escapeHtml(title)}</h1></header>
+<main><p>${escapeHtml(DESCRIPTIONS[tag] ?? "")}</p>${identity(request)}</main></body></html>`;
+}
+
+/** The server's web pages that the app opens inside itself, and the home tiles' PNG icons. */
+export default async function webPages(app: FastifyInstance): Promise<void> {
+  app.get<{ Params: { tag: string } }>(`${WEB_PAGE_PREFIX}:tag`, async (request, reply) => {
+    const { tag } = request.params;
+    if (!Object.hasOwn(PAGE_TITLES, tag)) return reply.code(404).type("text/plain").send("No such page");
+    return reply
+      .type("text/html; charset=utf-8")
+      .header("cache-control", "no-store")
+      .send(page(tag, request));
+  });
+
+  const icons = new Map<string, Buffer>();
+  for (const file of fs.readdirSync(ICON_FOLDER)) {
+    if (file.endsWith(".png")) icons.set(file.slice(0, -4), fs.readFileSync(path.join(ICON_FOLDER, file)));
+  }
+  app.get<{ Params: { file: string } }>(`${TILE_ICON_PREFIX}:file`, async (request, reply) => {
+    const match = /^([A-Za-z0-9_-]+)\.png$/.exec(request.params.file);
+    if (!match) return reply.code(404).type("text/plain").send("No such icon");
+    // A key this server has no picture for still gets one, as a real server would show a default.
+    const bytes = icons.get(match[1]) ?? icons.get("default");
+    return reply.type("image/png").header("cache-control", "public, max-age=86400").send(bytes);
+  });
+}

@@ -1,0 +1,85 @@
+import { FileManager } from "../../file_manager/file_manager";
+import { objectStore } from "../../platform/object_store/object_store";
+import { FlagsRepository } from "../../repositories/repository/flags_repository";
+import { UserDataRepository } from "../../repositories/repository/user_data_repository";
+import { ConnectionManager } from "../../services/connection_manager";
+import { UrlHelper } from "../../services/url_helper";
+
+/**
+ * Where the home screen and its dispatcher read what they decide on. The defaults read the stores
+ * directly; the features that own the day-level state (day filing, sync) install their own checks
+ * with `configureHomeFacts` once they exist.
+ */
+export interface HomeFactSources {
+  isConnected(): Promise<boolean>;
+  /** The flag "isMasterDownloaded"; unset counts as false. */
+  checkIfMasterDownloaded(): Promise<boolean>;
+  /** The store "chemistDetails" holds at least one record. */
+  checkIfCustomerMasterDownloaded(): Promise<boolean>;
+  /** The flag "isMTPDownloaded"; unset counts as false. */
+  checkIfMtpDownloaded(): Promise<boolean>;
+  isManager(): Promise<boolean>;
+  getUserNumber(): Promise<string | null>;
+  /** Percent-encoded as a URI component. */
+  getUserPassword(): Promise<string>;
+  /** "" when unset. */
+  getUserId(): Promise<string>;
+  now(): Date;
+  /** A leave starting on the date, an activity or a DCR entry of the date is marked synced. */
+  checkIfDayIsAlreadySynced(date: Date): Promise<boolean>;
+  /** The date's non-field activities already fill the day ("yyyy-MM-dd"). */
+  isFullDayCompleteForDetailing(date: string): Promise<boolean>;
+  /** A file below the local content folder. */
+  checkIfFileExists(relativePath: string): Promise<boolean>;
+  /** The store "downloadedContents" holds at least one entry. */
+  areContentsDownloaded(): Promise<boolean>;
+  /** "" when the endpoint directory lacks the tag. */
+  getUrlForTag(tag: string): Promise<string>;
+  /** The flag "enableMaps" as a truth value; unset counts as false. */
+  isMapEnabled(): Promise<boolean>;
+}
+
+async function flagIsTrue(key: string): Promise<boolean> {
+  return (await FlagsRepository.getFlagsForKey(key)) === true;
+}
+
+async function holdsRecords(store: string): Promise<boolean> {
+  const content = objectStore.definitionOf(store).content;
+  // Until the app knows a store's record type, nothing can have been written to it.
+  if (content.kind === "records" && !objectStore.registry.isRegistered(content.typeId)) return false;
+  return (await objectStore.openStore(store)).length > 0;
+}
+
+export const defaultHomeFactSources: HomeFactSources = {
+  isConnected: () => ConnectionManager.isConnected(),
+  checkIfMasterDownloaded: () => flagIsTrue("isMasterDownloaded"),
+  checkIfCustomerMasterDownloaded: () => holdsRecords("chemistDetails"),
+  checkIfMtpDownloaded: () => flagIsTrue("isMTPDownloaded"),
+  isManager: () => UserDataRepository.isManager(),
+  getUserNumber: () => UserDataRepository.getUserNumber(),
+  getUserPassword: () => UserDataRepository.getUserPassword(),
+  getUserId: () => UserDataRepository.getUserId(),
+  now: () => new Date(),
+  // Nothing can be synced or filed before the day filing and sync screens exist.
+  checkIfDayIsAlreadySynced: async () => false,
+  isFullDayCompleteForDetailing: async () => false,
+  checkIfFileExists: (path) => FileManager.checkIfFileExists(path),
+  areContentsDownloaded: () => holdsRecords("downloadedContents"),
+  getUrlForTag: (tag) => UrlHelper.getUrlForTag(tag),
+  isMapEnabled: () => flagIsTrue("enableMaps"),
+};
+
+let current: HomeFactSources = defaultHomeFactSources;
+
+export function homeFactSources(): HomeFactSources {
+  return current;
+}
+
+/** Replaces some of the sources (a feature installing its own check, or a test). */
+export function configureHomeFacts(sources: Partial<HomeFactSources>): void {
+  current = { ...current, ...sources };
+}
+
+export function resetHomeFacts(): void {
+  current = defaultHomeFactSources;
+}

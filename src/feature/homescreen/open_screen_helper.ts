@@ -1,0 +1,267 @@
+import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
+import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
+import type { ScreenContext } from "../../widgets/dialog_route";
+import { showAlert } from "../../widgets/show_alert_dialog";
+import { showSnackBar } from "../../widgets/show_snackbar";
+import { ViewContentsScreenArguments, WebViewWidgetArguments } from "../app/screen_arguments";
+import { type HomeFactSources, homeFactSources } from "./home_fact_sources";
+import { Screen } from "./screen";
+
+/** Where the downloaded landing page starts, below the local content folder. */
+export const LANDING_PAGE_PATH = "LandingPages/LandingPage/mainIndex.html";
+
+/** The server pages the web modules open, by endpoint tag. */
+export const PAGE_TAGS = [
+  "communication",
+  "quick_links",
+  "Expense",
+  "help",
+  "sales",
+  "report",
+  "completedDisplay",
+] as const;
+export type PageTag = (typeof PAGE_TAGS)[number];
+
+export const Messages = {
+  downloadMaster: "Please download master",
+  downloadMtp: "Please download MTP",
+  managerDownloads: "Please download customer master and master",
+  managerMtpDownloads: "Please download customer master, MTP and master",
+  alreadySynced: "Already Synced for the day",
+  fullDayComplete: "Full day is complete",
+  downloadLandingPage: "Please download Landing Page from Content Manager",
+  downloadContents: "Please download Contents",
+  noInternet: "No Internet",
+  noPageAddress: "This page is not available: the server has not given its address.",
+} as const;
+
+/** Everything any module decides on, read afresh for each tap. */
+export interface HomeFacts {
+  connected: boolean;
+  masterDownloaded: boolean;
+  customerMasterDownloaded: boolean;
+  mtpDownloaded: boolean;
+  manager: boolean;
+  userNumber: string | null;
+  /** Percent-encoded. */
+  password: string;
+  userId: string;
+  /** "yyyy-MM-dd". */
+  today: string;
+  dayAlreadySynced: boolean;
+  fullDayComplete: boolean;
+  landingPagePresent: boolean;
+  contentsDownloaded: boolean;
+  /** The page addresses of the endpoint directory, without their query; "" for a missing tag. */
+  pageAddresses: Record<PageTag, string>;
+}
+
+/** Reads the facts one after another, in a fixed order; the first failure fails the whole read. */
+export async function gatherFacts(sources: HomeFactSources = homeFactSources()): Promise<HomeFacts> {
+  const connected = await sources.isConnected();
+  const masterDownloaded = await sources.checkIfMasterDownloaded();
+  const customerMasterDownloaded = await sources.checkIfCustomerMasterDownloaded();
+  const mtpDownloaded = await sources.checkIfMtpDownloaded();
+  const manager = await sources.isManager();
+  const userNumber = await sources.getUserNumber();
+  const password = await sources.getUserPassword();
+  const userId = await sources.getUserId();
+  const now = sources.now();
+  const today = DateTimeHelper.stringFromDate(now, "yyyy-MM-dd");
+  const dayAlreadySynced = await sources.checkIfDayIsAlreadySynced(now);
+  const fullDayComplete = await sources.isFullDayCompleteForDetailing(today);
+  const landingPagePresent = await sources.checkIfFileExists(LANDING_PAGE_PATH);
+  const contentsDownloaded = await sources.areContentsDownloaded();
+  const pageAddresses = {} as Record<PageTag, string>;
+  for (const tag of PAGE_TAGS) pageAddresses[tag] = await sources.getUrlForTag(tag);
+  return {
+    connected,
+    masterDownloaded,
+    customerMasterDownloaded,
+    mtpDownloaded,
+    manager,
+    userNumber,
+    password,
+    userId,
+    today,
+    dayAlreadySynced,
+    fullDayComplete,
+    landingPagePresent,
+    contentsDownloaded,
+    pageAddresses,
+  };
+}
+
+/** The user's identity as the server's pages read it, URL-encoded (the password arrives encoded already). */
+export function userQuery(facts: Pick<HomeFacts, "userNumber" | "password" | "userId">): string {
+  return `${shortUserQuery(facts)}&userid=${encodeURIComponent(facts.userId ?? "")}`;
+}
+
+/** The quick-links page takes no user id. */
+export function shortUserQuery(facts: Pick<HomeFacts, "userNumber" | "password">): string {
+  return `?username=${encodeURIComponent(facts.userNumber ?? "")}&password=${facts.password}`;
+}
+
+/** What a tap ends in. */
+export type Dispatch =
+  | { kind: "alert"; message: string }
+  | { kind: "snackBar"; message: string }
+  | { kind: "route"; name: string; arguments?: unknown }
+  | { kind: "page"; title: string; url: string };
+
+interface Check {
+  passes: (facts: HomeFacts) => boolean;
+  message: string;
+  /** How a failure is told; an alert unless said. */
+  via?: "snackBar";
+}
+
+interface ModuleRule {
+  /** Tested in order; the first that fails is shown and nothing opens. */
+  checks: (facts: HomeFacts) => readonly Check[];
+  opens: (facts: HomeFacts) => Dispatch;
+}
+
+const master: Check = { passes: (f) => f.masterDownloaded, message: Messages.downloadMaster };
+
+/** A manager reports with the subordinates' customers, so needs their master as well as the own. */
+function customerDownloads(facts: HomeFacts): Check[] {
+  if (!facts.manager) return [master];
+  return [
+    { passes: (f) => f.customerMasterDownloaded, message: Messages.managerDownloads },
+    { passes: (f) => f.masterDownloaded, message: Messages.managerDownloads },
+  ];
+}
+
+function mtpDownloads(facts: HomeFacts): Check[] {
+  if (!facts.manager) return [master, { passes: (f) => f.mtpDownloaded, message: Messages.downloadMtp }];
+  return [
+    { passes: (f) => f.customerMasterDownloaded, message: Messages.managerMtpDownloads },
+    { passes: (f) => f.masterDownloaded, message: Messages.managerMtpDownloads },
+    { passes: (f) => f.mtpDownloaded, message: Messages.managerMtpDownloads },
+  ];
+}
+
+/** Detailing is for today's visits: the day tests concern today, whatever date is reported later. */
+function detailingChecks(facts: HomeFacts): Check[] {
+  return [
+    ...customerDownloads(facts),
+    { passes: (f) => !f.dayAlreadySynced, message: Messages.alreadySynced },
+    { passes: (f) => !f.fullDayComplete, message: Messages.fullDayComplete },
+    { passes: (f) => f.landingPagePresent, message: Messages.downloadLandingPage },
+    { passes: (f) => f.contentsDownloaded, message: Messages.downloadContents },
+  ];
+}
+
+const online: Check = { passes: (f) => f.connected, message: Messages.noInternet, via: "snackBar" };
+const none = (): Check[] => [];
+
+const route = (name: string, args?: () => unknown) => (): Dispatch => ({
+  kind: "route",
+  name,
+  arguments: args?.(),
+});
+
+function page(title: string, tag: PageTag, query: (f: HomeFacts) => string): ModuleRule {
+  return {
+    checks: () => [online],
+    opens: (facts) => {
+      const address = facts.pageAddresses[tag];
+      // Without an address the query alone would resolve against the app's own origin and carry the
+      // password there.
+      if (address === "") return { kind: "alert", message: Messages.noPageAddress };
+      return { kind: "page", title, url: address + query(facts) };
+    },
+  };
+}
+
+/** Module -> preconditions -> what opens. */
+export const MODULE_RULES: ReadonlyMap<Screen, ModuleRule> = new Map<Screen, ModuleRule>([
+  [Screen.Customer, { checks: customerDownloads, opens: route("CustomerScreen") }],
+  [Screen.FileDCR, { checks: customerDownloads, opens: route("DcrDateSelectionScreen") }],
+  [Screen.Coverage, { checks: customerDownloads, opens: route("CoverageScreen") }],
+  [Screen.HCPGeotagging, { checks: customerDownloads, opens: route("HcpGeoTaggingScreen") }],
+  [Screen.MTP, { checks: mtpDownloads, opens: route("MtpScreen") }],
+  [Screen.Leave, { checks: () => [master], opens: route("ParentLeaveScreen") }],
+  [
+    Screen.detailing,
+    {
+      checks: detailingChecks,
+      opens: route(
+        "ViewContentsScreen",
+        () => new ViewContentsScreenArguments({ screen: ScreenOpenedFrom.EDetailing }),
+      ),
+    },
+  ],
+  [Screen.ContentManager, { checks: none, opens: route("ContentManager") }],
+  [Screen.Sync, { checks: none, opens: route("SyncScreen") }],
+  [Screen.DCRSummary, { checks: none, opens: route("SummaryScreen") }],
+  [Screen.Communications, page("Communications", "communication", userQuery)],
+  [Screen.QuickLink, page("Quick Links", "quick_links", shortUserQuery)],
+  [Screen.Help, page("Help", "help", userQuery)],
+  [Screen.Expense, page("Expense", "Expense", userQuery)],
+  [Screen.Sales, page("Sales", "sales", userQuery)],
+  [Screen.Reports, page("Reports", "report", userQuery)],
+  [Screen.CompletedDisplay, page("Completed Display", "completedDisplay", userQuery)],
+]);
+
+/** What a tap on a module ends in, given the facts. */
+export function decide(screen: Screen, facts: HomeFacts): Dispatch {
+  const rule = MODULE_RULES.get(screen);
+  if (!rule) throw new TypeError(`No rule for ${screen}`);
+  for (const check of rule.checks(facts)) {
+    if (!check.passes(facts)) {
+      return check.via === "snackBar"
+        ? { kind: "snackBar", message: check.message }
+        : { kind: "alert", message: check.message };
+    }
+  }
+  return rule.opens(facts);
+}
+
+/** Carries out a decision from the given screen context. */
+export function perform(context: ScreenContext, dispatch: Dispatch): void {
+  switch (dispatch.kind) {
+    case "alert":
+      showAlert(context, dispatch.message);
+      return;
+    case "snackBar":
+      showSnackBar(context, dispatch.message);
+      return;
+    case "route":
+      void context.pushNamed(dispatch.name, dispatch.arguments).catch((error: unknown) => {
+        console.error(error);
+      });
+      return;
+    case "page":
+      void context
+        .pushNamed(
+          "InAppWebViewScreen",
+          new WebViewWidgetArguments({ title: dispatch.title, url: dispatch.url }),
+        )
+        // The address carries the password: report the failure, never the address.
+        .catch((error: unknown) => console.error(error instanceof globalThis.Error ? error.message : error));
+      return;
+  }
+}
+
+export const ScreenHelper = {
+  /**
+   * Opens a module after its preconditions. A fact that cannot be read ends the tap quietly: nothing
+   * opens and nothing is shown.
+   */
+  async openScreen(
+    context: ScreenContext,
+    screen: Screen,
+    sources: HomeFactSources = homeFactSources(),
+  ): Promise<void> {
+    let facts: HomeFacts;
+    try {
+      facts = await gatherFacts(sources);
+    } catch (error) {
+      console.debug("module not opened:", error instanceof globalThis.Error ? error.message : error);
+      return;
+    }
+    perform(context, decide(screen, facts));
+  },
+};

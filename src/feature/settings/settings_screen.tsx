@@ -1,0 +1,57 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { useState } from "react";
+import { FlatIconTextButton } from "../../widgets/flat_icon_text_button";
+import { Navigator } from "../app/navigator";
+import { homeHooks } from "../homescreen/home_hooks";
+import "./settings_screen.css";
+
+export const DOWNLOAD_ICON = "assets/icons/common/master_download.png";
+export const SYNC_ICON = "assets/icons/common/sync.png";
+
+/** "Download or Sync": the way to the download screen and to the sync screen. */
+export function SettingsScreen() {
+  const [route] = useState(() => Navigator.current);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton
+              aria-label="Back"
+              onClick={() => {
+                if (route) Navigator.removeRoute(route);
+                else Navigator.pop();
+              }}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="velmora-settings-title">Download or Sync</IonTitle>
+          {/* Balances the back button so the title stays centred. */}
+          <IonButtons slot="end">
+            <span className="velmora-settings-spacer" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="settings-screen">
+        <div className="velmora-settings-body">
+          <FlatIconTextButton
+            text="Download"
+            imagePath={DOWNLOAD_ICON}
+            onPressed={() => void Navigator.pushNamed("downloadScreen")}
+          />
+          <FlatIconTextButton
+            text="Sync"
+            imagePath={SYNC_ICON}
+            onPressed={() => {
+              // A sync left running must not keep the sync screen under its overlay.
+              homeHooks().clearSyncBusy();
+              void Navigator.pushNamed("SyncScreen");
+            }}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}
