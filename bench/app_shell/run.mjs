@@ -1,4 +1,4 @@
-// App shell: gzip sizes of the built JavaScript and CSS, and navigation to the first screen under a 4x CPU
+// App shell: gzip sizes of the JavaScript and CSS loaded for the first screen, and navigation to the first screen under a 4x CPU
 // slow-down, each beside a page with only React and Ionic's core.
 import fs from "node:fs";
 import os from "node:os";
@@ -24,48 +24,47 @@ await build({
   build: { outDir: baseDir, emptyOutDir: true, rollupOptions: { input: path.join(here, "baseline.html") } },
 });
 
-function sizes(dir) {
+/** Gzip sizes of the JavaScript and CSS files the page loaded before its first screen showed. */
+function sizesOf(dir, paths) {
   const total = { js: 0, css: 0 };
-  const walk = (d) => {
-    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
-      const file = path.join(d, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else if (/\.(js|css)$/.test(entry.name) && !/^(sw|workbox-)/.test(entry.name)) {
-        total[entry.name.endsWith(".css") ? "css" : "js"] += zlib.gzipSync(fs.readFileSync(file)).length;
-      }
-    }
-  };
-  walk(dir);
+  for (const urlPath of new Set(paths)) {
+    const file = path.join(dir, urlPath);
+    if (!/\.(js|css)$/.test(file) || !fs.existsSync(file)) continue;
+    total[file.endsWith(".css") ? "css" : "js"] += zlib.gzipSync(fs.readFileSync(file)).length;
+  }
   return total;
 }
 
 async function firstScreen(browser, url, runs = 5) {
   const times = [];
+  const loaded = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       serviceWorkers: "block",
     });
     const page = await context.newPage();
+    if (i === 0) page.on("request", (request) => loaded.push(new URL(request.url()).pathname));
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const start = Date.now();
     await page.goto(url);
     await page.getByTestId("login-screen").first().waitFor({ state: "attached", timeout: 60_000 });
     times.push(Date.now() - start);
+    if (i === 0) page.removeAllListeners("request");
     await context.close();
   }
-  return median(times);
+  return { ms: median(times), loaded };
 }
 
-const app = sizes(appDir);
-const base = sizes(baseDir);
 const appServer = await serveFolder(appDir);
 const baseServer = await serveFolder(baseDir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  const appMs = await firstScreen(browser, `${appServer.url}/`);
-  const baseMs = await firstScreen(browser, `${baseServer.url}/baseline.html`);
+  const { ms: appMs, loaded: appFiles } = await firstScreen(browser, `${appServer.url}/`);
+  const { ms: baseMs, loaded: baseFiles } = await firstScreen(browser, `${baseServer.url}/baseline.html`);
+  const app = sizesOf(appDir, appFiles);
+  const base = sizesOf(baseDir, baseFiles);
   const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
   console.log(
     `JavaScript (gzip): app ${kb(app.js)}, baseline ${kb(base.js)}, ratio ${(app.js / base.js).toFixed(2)}`,

@@ -1,9 +1,11 @@
+import { IonContent, IonSpinner } from "@ionic/react";
 import {
   Component,
   type ComponentType,
   createContext,
   type ErrorInfo,
   type ReactNode,
+  Suspense,
   useContext,
 } from "react";
 import { CrashReporting } from "../../platform/crash_reporting";
@@ -49,6 +51,17 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, { error?: Erro
   }
 }
 
+/** Shown for the moment a screen's code is being fetched. */
+function PageLoading() {
+  return (
+    <IonContent>
+      <div className="velmora-centre">
+        <IonSpinner name="circular" aria-label="Loading" />
+      </div>
+    </IonContent>
+  );
+}
+
 export function PageFrame({
   name,
   screen: Screen,
@@ -62,7 +75,9 @@ export function PageFrame({
   return (
     <RouteNameContext.Provider value={name}>
       <ScreenErrorBoundary name={name}>
-        <Screen {...props} />
+        <Suspense fallback={<PageLoading />}>
+          <Screen {...props} />
+        </Suspense>
       </ScreenErrorBoundary>
     </RouteNameContext.Provider>
   );

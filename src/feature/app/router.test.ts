@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HomeScreen } from "../homescreen/home_screen";
-import { findRoute, generateRoute, routeTable } from "./router";
+import { findRoute, generateRoute, HomeScreen, routeTable } from "./router";
 import {
   MtpArguments,
   PrecallArguments,

@@ -1,9 +1,5 @@
-import type { ComponentType } from "react";
-import { InAppWebViewScreen } from "../../widgets/web_view/in_app_webview_screen";
-import { WebViewWidget } from "../../widgets/web_view/webview_widget";
-import { HomeScreen } from "../homescreen/home_screen";
+import { type ComponentType, lazy } from "react";
 import { LoginScreen } from "../login/login_screen";
-import { SettingsScreen } from "../settings/settings_screen";
 import { Route, type RouteSettings } from "./navigator";
 import { PageFrame } from "./page_frame";
 import {
@@ -24,6 +20,21 @@ import {
   WebViewWidgetArguments,
 } from "./screen_arguments";
 import { VelmoraApp } from "./velmora_app";
+
+// The first screen is the sign-in screen; everything after it loads when first opened, so a cold start
+// fetches and parses only what that screen needs.
+export const HomeScreen = lazy(() =>
+  import("../homescreen/home_screen").then((m) => ({ default: m.HomeScreen })),
+);
+const SettingsScreen = lazy(() =>
+  import("../settings/settings_screen").then((m) => ({ default: m.SettingsScreen })),
+);
+const WebViewWidget = lazy(() =>
+  import("../../widgets/web_view/webview_widget").then((m) => ({ default: m.WebViewWidget })),
+);
+const InAppWebViewScreen = lazy(() =>
+  import("../../widgets/web_view/in_app_webview_screen").then((m) => ({ default: m.InAppWebViewScreen })),
+);
 
 // biome-ignore lint/suspicious/noExplicitAny: argument records are of many classes.
 type ArgumentClass = abstract new (...args: any[]) => object;
