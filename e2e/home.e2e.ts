@@ -3,9 +3,8 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { openSession, type Session, TABLET, visiblePage } from "./support/harness";
+import { signInToHome, signOut, topRoute } from "./support/sign_in";
 
-const DEMO_USER = "demo.rep";
-const DEMO_PASSWORD = "Velmora@123";
 const SHOTS = path.resolve(import.meta.dirname, "../test-results");
 
 /** The tiles the stand-in server enables for every user, in its order. */
@@ -35,20 +34,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-function topRoute(page: Page): Promise<string | null> {
-  return page.locator(".ion-page:not(.ion-page-hidden)").last().getAttribute("data-route");
-}
-
-async function signInToHome(page: Page): Promise<void> {
-  await page.goto("/?e2e");
-  const screen = visiblePage(page);
-  await expect.poll(() => screen.getByTestId("login-screen").count(), { timeout: 20_000 }).toBe(1);
-  await screen.getByLabel("Username").fill(DEMO_USER);
-  await screen.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
-  await screen.getByRole("button", { name: "Login" }).click();
-  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("HomeScreen");
-}
 
 const grid = (page: Page) => visiblePage(page).getByTestId("module-grid");
 const tileTitles = (page: Page) => grid(page).locator(".velmora-module-title").allTextContents();
@@ -176,9 +161,7 @@ describe("home", () => {
     await screenshot(page, "home-tablet.png");
 
     // A new run of the app that cannot reach the icons still shows them, from the device.
-    await page.evaluate(() =>
-      (globalThis as unknown as { velmoraE2e: { signOut(): Promise<void> } }).velmoraE2e.signOut(),
-    );
+    await signOut(page);
     let iconRequests = 0;
     await page.route("**/api/icons/**", (route) => {
       iconRequests++;

@@ -1,9 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openSession, type Session, visiblePage } from "./support/harness";
-
-const DEMO_USER = "demo.rep";
-const DEMO_PASSWORD = "Velmora@123";
+import { openSession, type Session } from "./support/harness";
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  landsOnHome,
+  openLoginScreen,
+  signIn,
+  signOut,
+  topRoute,
+} from "./support/sign_in";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -11,40 +17,16 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** The route name of the page on top. */
-function topRoute(page: Page): Promise<string | null> {
-  return page.locator(".ion-page:not(.ion-page-hidden)").last().getAttribute("data-route");
-}
-
 async function open(): Promise<Session> {
   session = await openSession();
-  await session.page.goto("/?e2e");
-  await expect.poll(() => visiblePage(session!.page).getByTestId("login-screen").count()).toBe(1);
+  await openLoginScreen(session.page);
   return session;
-}
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  const screen = visiblePage(page);
-  await screen.getByLabel("Username").fill(username);
-  await screen.getByLabel("Password", { exact: true }).fill(password);
-  await screen.getByRole("button", { name: "Login" }).click();
 }
 
 async function snackBarSays(page: Page, text: string): Promise<void> {
   await expect
     .poll(() => page.locator(".velmora-snackbar").allTextContents(), { timeout: 15_000 })
     .toContain(text);
-}
-
-async function landsOnHome(page: Page): Promise<void> {
-  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("HomeScreen");
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (globalThis as unknown as { velmoraE2e: { signOut(): Promise<void> } }).velmoraE2e.signOut(),
-  );
-  await expect.poll(() => topRoute(page)).toBe("/");
 }
 
 /** The flag store as the device keeps it. */

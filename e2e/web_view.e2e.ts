@@ -1,23 +1,7 @@
 import type { Page, Route } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { baseUrl, openSession, type Session, visiblePage } from "./support/harness";
-
-declare global {
-  interface Window {
-    velmoraWidgets2?: {
-      results: unknown[];
-      openCamera(subFolder: string): void;
-      showAddImage(productId: string, currentPicture?: string): void;
-      openWebPage(
-        routeName: "WebViewWidget" | "InAppWebViewScreen",
-        title: string,
-        url: string,
-        withClose?: boolean,
-      ): void;
-      readFile(path: string): Promise<{ head: number[]; length: number } | null>;
-    };
-  }
-}
+import { openWidgetHooks, widgetResults } from "./support/widget_hooks";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -63,9 +47,7 @@ async function open(): Promise<Page> {
   session = await openSession();
   const { page, context } = session;
   await context.route("**/firm-pages/**", servePages);
-  await page.goto("/?e2e-widgets");
-  await expect.poll(() => visiblePage(page).getByTestId("login-screen").count()).toBe(1);
-  await expect.poll(() => page.evaluate(() => typeof window.velmoraWidgets2)).toBe("object");
+  await openWidgetHooks(page, "velmoraWidgets2");
   return page;
 }
 
@@ -84,7 +66,6 @@ function openWebPage(
 
 // The app's root is scaled on a phone, which Playwright's pointer does not follow into a frame: taps
 // inside the page are dispatched to their element.
-const results = (page: Page) => page.evaluate(() => window.velmoraWidgets2!.results);
 const frame = (page: Page) => page.frameLocator('iframe[title="Firm page"]');
 
 describe("server pages in the app", () => {
@@ -131,7 +112,7 @@ describe("server pages in the app", () => {
     await screen.getByRole("button", { name: "Back" }).click();
     await expect.poll(() => frame(page).locator("h1").textContent()).toBe("First page");
     await screen.getByRole("button", { name: "Back" }).click();
-    await expect.poll(() => results(page)).toEqual([{ closed: "WebViewWidget" }]);
+    await expect.poll(() => widgetResults(page)).toEqual([{ closed: "WebViewWidget" }]);
     await expect.poll(() => visiblePage(page).getByTestId("login-screen").count()).toBe(1);
   });
 
@@ -143,6 +124,6 @@ describe("server pages in the app", () => {
     await expect.poll(() => frame(page).locator("h1").textContent()).toBe("Slow page");
     await expect.poll(() => bar.count()).toBe(0);
     await visiblePage(page).getByRole("button", { name: "Home" }).click();
-    await expect.poll(() => results(page)).toEqual([{ closed: "InAppWebViewScreen" }]);
+    await expect.poll(() => widgetResults(page)).toEqual([{ closed: "InAppWebViewScreen" }]);
   });
 });

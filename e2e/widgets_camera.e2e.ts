@@ -1,23 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { baseUrl, openSession, type Session, visiblePage } from "./support/harness";
-
-declare global {
-  interface Window {
-    velmoraWidgets2?: {
-      results: unknown[];
-      openCamera(subFolder: string): void;
-      showAddImage(productId: string, currentPicture?: string): void;
-      openWebPage(
-        routeName: "WebViewWidget" | "InAppWebViewScreen",
-        title: string,
-        url: string,
-        withClose?: boolean,
-      ): void;
-      readFile(path: string): Promise<{ head: number[]; length: number } | null>;
-    };
-  }
-}
+import { openWidgetHooks, widgetResults } from "./support/widget_hooks";
 
 const PICTURE =
   /^\/Image_attachments\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/;
@@ -32,13 +16,9 @@ async function open(): Promise<Page> {
   session = await openSession();
   await session.context.grantPermissions(["camera"], { origin: baseUrl() });
   const { page } = session;
-  await page.goto("/?e2e-widgets");
-  await expect.poll(() => visiblePage(page).getByTestId("login-screen").count()).toBe(1);
-  await expect.poll(() => page.evaluate(() => typeof window.velmoraWidgets2)).toBe("object");
+  await openWidgetHooks(page, "velmoraWidgets2");
   return page;
 }
-
-const results = (page: Page) => page.evaluate(() => window.velmoraWidgets2!.results);
 
 /** Waits for the live picture, takes one and waits for its preview. */
 async function takePicture(page: Page): Promise<void> {
@@ -71,8 +51,8 @@ describe("camera and picture attachments in the browser", () => {
     await takePicture(page);
     await visiblePage(page).getByRole("button", { name: "Select picture" }).click();
 
-    await expect.poll(() => results(page)).toHaveLength(1);
-    const [{ camera: path }] = (await results(page)) as { camera: string }[];
+    await expect.poll(() => widgetResults(page)).toHaveLength(1);
+    const [{ camera: path }] = (await widgetResults(page)) as { camera: string }[];
     expect(path).toMatch(PICTURE);
     const file = await page.evaluate((p) => window.velmoraWidgets2!.readFile(p), path);
     expect(file?.head).toEqual([0xff, 0xd8, 0xff]);
@@ -100,8 +80,8 @@ describe("camera and picture attachments in the browser", () => {
     expect(await dialog.getByRole("button", { name: "Open Camera" }).isDisabled()).toBe(true);
 
     await dialog.getByRole("button", { name: "Add" }).click();
-    await expect.poll(() => results(page)).toHaveLength(1);
-    const [{ addImage }] = (await results(page)) as { addImage: [string, string] }[];
+    await expect.poll(() => widgetResults(page)).toHaveLength(1);
+    const [{ addImage }] = (await widgetResults(page)) as { addImage: [string, string] }[];
     expect(addImage[0]).toMatch(PICTURE);
     expect(addImage[1]).toBe("P1");
     expect(await dialog.count()).toBe(0);

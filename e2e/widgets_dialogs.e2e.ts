@@ -3,6 +3,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { openSession, type Session, TABLET, visiblePage } from "./support/harness";
+import { openWidgetHooks } from "./support/widget_hooks";
 
 declare global {
   interface Window {
@@ -24,9 +25,7 @@ afterEach(async () => {
 async function open(options: Parameters<typeof openSession>[0] = {}): Promise<Page> {
   session = await openSession(options);
   const { page } = session;
-  await page.goto("/?e2e-widgets");
-  await expect.poll(() => visiblePage(page).getByTestId("login-screen").count()).toBe(1);
-  await expect.poll(() => page.evaluate(() => typeof window.__velmoraWidgets)).toBe("object");
+  await openWidgetHooks(page, "__velmoraWidgets");
   return page;
 }
 

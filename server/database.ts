@@ -2,18 +2,17 @@ import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { hashPassword } from "./passwords";
-import type { SeedConfig, SeedUser, SignInBehaviour } from "./seed_config";
+import type { SeedConfig, SeedUser } from "./seed_config";
 
-export interface UserRow {
-  login: string;
-  id: string;
-  name: string;
-  title: string;
-  territory: string;
-  division: string;
+/** What a stored user keeps of its seed as it is. */
+type SeededFields = Pick<
+  SeedUser,
+  "login" | "id" | "name" | "title" | "territory" | "division" | "behaviour"
+>;
+
+export interface UserRow extends SeededFields {
   managerId: string | null;
   manager: boolean;
-  behaviour: SignInBehaviour;
   refusalCode: number | null;
   refusalMessage: string | null;
   passwordHash: string;
@@ -91,16 +90,9 @@ function memoHash(login: string, password: string): string {
   return hash;
 }
 
-interface RawUserRow {
-  login: string;
-  id: string;
-  name: string;
-  title: string;
-  territory: string;
-  division: string;
+interface RawUserRow extends SeededFields {
   manager_id: string | null;
   manager: number;
-  behaviour: SignInBehaviour;
   refusal_code: number | null;
   refusal_message: string | null;
   password_hash: string;
@@ -199,12 +191,17 @@ export class StandInDatabase {
   }
 
   findUser(login: string): UserRow | undefined {
-    const row = this.db.prepare("SELECT * FROM users WHERE login = ?").get(login) as RawUserRow | undefined;
-    return row ? toUser(row) : undefined;
+    return this.userWhere("login", login);
   }
 
   findUserById(id: string): UserRow | undefined {
-    const row = this.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as RawUserRow | undefined;
+    return this.userWhere("id", id);
+  }
+
+  private userWhere(column: "login" | "id", value: string): UserRow | undefined {
+    const row = this.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(value) as
+      | RawUserRow
+      | undefined;
     return row ? toUser(row) : undefined;
   }
 

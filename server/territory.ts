@@ -18,7 +18,17 @@ export interface TerritoryOptions {
   colleagues?: { id: string; name: string; role: string }[];
 }
 
-export interface Territory {
+/** The places of a territory, as the master-data download lists them. */
+export interface GeographyLists {
+  stateArr: Json[];
+  cityArr: Json[];
+  towns: Json[];
+  brickData: Json[];
+  locality: Json[];
+  subLocality: Json[];
+}
+
+export interface Territory extends GeographyLists {
   doctorDetails: Json[];
   chemistDetails: Json[];
   stockistDetails: Json[];
@@ -33,12 +43,6 @@ export interface Territory {
   calltypeStockist: Json[];
   jointWork: Json[];
   Holidaytemplate: Json[];
-  stateArr: Json[];
-  cityArr: Json[];
-  towns: Json[];
-  brickData: Json[];
-  locality: Json[];
-  subLocality: Json[];
 }
 
 export const MAX_TERRITORY_SIZE = 1_000_000;
@@ -157,13 +161,7 @@ const TIMES = ["09:00", "10:30", "12:00", "16:00", "17:30", "19:00"];
 const SHOP_WORDS = ["Medicals", "Pharmacy", "Chemists", "Drug House", "Medical Store", "Health Mart"];
 const STOCKIST_WORDS = ["Distributors", "Pharma Agencies", "Medical Agencies", "Healthcare Traders"];
 
-interface Geography {
-  stateArr: Json[];
-  cityArr: Json[];
-  towns: Json[];
-  brickData: Json[];
-  locality: Json[];
-  subLocality: Json[];
+interface Geography extends GeographyLists {
   /** Bricks with their town and city, for placing customers. */
   places: { brick: Json; town: Json; city: Json; state: Json; lat: number; lng: number }[];
 }
@@ -432,7 +430,7 @@ export function buildTerritory(options: TerritoryOptions): Territory {
   // The catalogue is the firm's, the same for every representative; the customers are each one's own.
   const shared = new Picker(seededRandom(options.seed));
   const own = new Picker(seededRandom(options.seed ^ hashText(options.userId)));
-  const geo = geography();
+  const { places, ...lists } = geography();
   const products = catalogue(shared, year);
   const brandIds = products.detailing.map((brand) => String(brand.brandId));
   const brandNames = products.detailing.map((brand) => String(brand.brandName));
@@ -441,7 +439,7 @@ export function buildTerritory(options: TerritoryOptions): Territory {
 
   const doctorDetails: Json[] = [];
   for (let i = 0; i < split.doctors; i++) {
-    const place = own.pick(geo.places);
+    const place = own.pick(places);
     const name = personName(own);
     const [specialityid, speciality] = own.pick(SPECIALITIES);
     const [freqVisitCount, frequency] = own.pick(FREQUENCIES);
@@ -510,7 +508,7 @@ export function buildTerritory(options: TerritoryOptions): Territory {
 
   const chemistDetails: Json[] = [];
   for (let i = 0; i < split.chemists; i++) {
-    const place = own.pick(geo.places);
+    const place = own.pick(places);
     const owner = personName(own);
     const [frequency, frequencyname] = own.pick(FREQUENCIES);
     chemistDetails.push({
@@ -548,7 +546,7 @@ export function buildTerritory(options: TerritoryOptions): Territory {
 
   const stockistDetails: Json[] = [];
   for (let i = 0; i < split.stockists; i++) {
-    const place = own.pick(geo.places);
+    const place = own.pick(places);
     stockistDetails.push({
       userId,
       stockistId: `${userId}3${pad(i + 1, 6)}`,
@@ -588,11 +586,6 @@ export function buildTerritory(options: TerritoryOptions): Territory {
     calltypeStockist: callTypes(STOCKIST_CALL_TYPES),
     jointWork,
     Holidaytemplate: holidayTemplates(year),
-    stateArr: geo.stateArr,
-    cityArr: geo.cityArr,
-    towns: geo.towns,
-    brickData: geo.brickData,
-    locality: geo.locality,
-    subLocality: geo.subLocality,
+    ...lists,
   };
 }

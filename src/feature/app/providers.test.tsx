@@ -51,6 +51,18 @@ describe("state-object registry", () => {
     expect(screen.getByText("second:1")).toBeTruthy();
   });
 
+  it("finds a class registered after the container was made, as a screen loaded later registers its own", () => {
+    class LateProvider extends ChangeNotifier {}
+    const container = new ProviderContainer(Providers.getAllProviders(), () => Providers.getAllProviders());
+    expect(() => new ProviderContainer(Providers.getAllProviders()).read(LateProvider)).toThrow(
+      "No state object of type LateProvider is registered",
+    );
+    Providers.register(LateProvider);
+    const late = container.read(LateProvider);
+    expect(late).toBeInstanceOf(LateProvider);
+    expect(container.read(LateProvider)).toBe(late);
+  });
+
   it("drops listeners when the container is disposed", () => {
     const container = new ProviderContainer([{ type: CounterProvider, create: () => new CounterProvider() }]);
     const counter = container.read(CounterProvider);

@@ -36,14 +36,21 @@ export class ProviderContainer {
   private readonly entries: Map<ProviderClass, ProviderEntry>;
   private readonly instances = new Map<ProviderClass, ChangeNotifier>();
 
-  constructor(entries: ProviderEntry[]) {
+  /**
+   * `registered` gives the classes registered since: a screen that loads in a chunk of its own registers
+   * its class after the app's container exists.
+   */
+  constructor(
+    entries: ProviderEntry[],
+    private readonly registered?: () => ProviderEntry[],
+  ) {
     this.entries = new Map(entries.map((e) => [e.type, e]));
   }
 
   read<T extends ChangeNotifier>(type: ProviderClass<T>): T {
     const existing = this.instances.get(type);
     if (existing) return existing as T;
-    const found = this.entries.get(type);
+    const found = this.entries.get(type) ?? this.registered?.().find((e) => e.type === type);
     if (!found) throw new globalThis.Error(`No state object of type ${type.name} is registered`);
     const created = found.create();
     this.instances.set(type, created);

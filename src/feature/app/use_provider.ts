@@ -6,7 +6,7 @@ let appContainer: ProviderContainer | undefined;
 
 /** The one container of the running app; tests may pass their own through the context. */
 export function appProviders(): ProviderContainer {
-  appContainer ??= new ProviderContainer(Providers.getAllProviders());
+  appContainer ??= new ProviderContainer(Providers.getAllProviders(), () => Providers.getAllProviders());
   return appContainer;
 }
 

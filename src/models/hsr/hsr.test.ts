@@ -176,16 +176,21 @@ describe("HSR totals", () => {
   });
 });
 
+/** The report as saved for one hospital and month. */
+function savedReport(): HsrSaveModel {
+  return new HsrSaveModel({
+    hospId: "HS7001",
+    month: "March",
+    year: "2024",
+    data: report(),
+    syncStatus: false,
+    timeStamp: "2024-03-28-17:05:00",
+  });
+}
+
 describe("a saved report", () => {
   it("writes its keys in the order of the upload", () => {
-    const saved = new HsrSaveModel({
-      hospId: "HS7001",
-      month: "March",
-      year: "2024",
-      data: report(),
-      syncStatus: false,
-      timeStamp: "2024-03-28-17:05:00",
-    });
+    const saved = savedReport();
     const json = saved.toJson();
     expect(Object.keys(json)).toEqual(["hospId", "month", "timeStamp", "data", "year", "syncStatus"]);
     expect(Object.keys(json.data as object)).toEqual([
@@ -211,14 +216,7 @@ describe("a saved report", () => {
   it("keeps everything through the stored form", () => {
     const registry = new AdapterRegistry();
     RegisterStoreAdapters.registerStoreAdapters(registry);
-    const saved = new HsrSaveModel({
-      hospId: "HS7001",
-      month: "March",
-      year: "2024",
-      data: report(),
-      syncStatus: false,
-      timeStamp: "2024-03-28-17:05:00",
-    });
+    const saved = savedReport();
     const back = new TestCodec(registry).roundTrip(saved);
     expect(back).toStrictEqual(saved);
     expect(back.data!.companyData![0].productCode).toBe("VC5");

@@ -1,17 +1,9 @@
-import { useRef, useState } from "react";
-import { Navigator } from "../../feature/app/navigator";
+import { useState } from "react";
 import { LocalImage } from "../camera/local_image";
-import { pushDialogRoute, type ScreenContext, useDialogRoute } from "../dialog_route";
-import { showSnackBar } from "../show_snackbar";
-import {
-  AttachmentDialogFrame,
-  pictureFromCamera,
-  pictureFromGallery,
-  RemoveMark,
-  useIsPhone,
-} from "./attachment_dialog";
+import { pushDialogRoute, type ScreenContext } from "../dialog_route";
+import { AttachmentDialogFrame, RemoveMark, useAttachmentDialog } from "./attachment_dialog";
 
-export const PLEASE_SELECT_AN_IMAGE = "Please select an image";
+export { PLEASE_SELECT_AN_IMAGE } from "./attachment_dialog";
 export const PLEASE_ADD_AN_IMAGE = "Please add an Image";
 
 export interface AddImageProps {
@@ -25,45 +17,13 @@ export interface AddImageProps {
 
 /** Attaches exactly one picture to a line; stores nothing and hands the result to the callback. */
 export function AddImage({ currentPicture, productId, callback }: AddImageProps) {
-  const scope = useDialogRoute();
-  const context = scope?.navigator ?? Navigator;
   const [held, setHeld] = useState<string | null>(currentPicture ?? null);
   const [updateMode] = useState(() => currentPicture != null);
-  const [errorText, setErrorText] = useState("");
-  const [errorShown, setErrorShown] = useState(false);
-  const isPhone = useIsPhone();
-  const obtained = useRef<string | null>(null);
-
-  const onCameraExit = () => {
-    if (obtained.current === null) {
-      showSnackBar(context, PLEASE_SELECT_AN_IMAGE);
-    } else {
-      setHeld(obtained.current);
-      obtained.current = null;
-    }
-  };
-
-  const openCamera = async () => {
-    const path = await pictureFromCamera(context);
-    if (path) obtained.current = path;
-    onCameraExit();
-  };
-
-  const openGallery = async () => {
-    try {
-      obtained.current = await pictureFromGallery();
-    } catch (error) {
-      // The picker was closed without a choice (or failed): nothing changes and nothing is said.
-      console.debug("no picture from the gallery", error);
-      return;
-    }
-    onCameraExit();
-  };
+  const { scope, showError, frame } = useAttachmentDialog(setHeld);
 
   const confirm = () => {
     if (held === null) {
-      setErrorText(PLEASE_ADD_AN_IMAGE);
-      setErrorShown(true);
+      showError(PLEASE_ADD_AN_IMAGE);
       return;
     }
     callback(held, productId);
@@ -72,13 +32,9 @@ export function AddImage({ currentPicture, productId, callback }: AddImageProps)
 
   return (
     <AttachmentDialogFrame
+      {...frame}
       title={updateMode ? "Update Image" : "Add Image"}
-      isPhone={isPhone}
-      errorText={errorText}
-      errorShown={errorShown}
       sourcesEnabled={held === null}
-      onCamera={() => void openCamera()}
-      onGallery={() => void openGallery()}
       confirmText={updateMode ? "Update" : "Add"}
       onConfirm={confirm}
     >

@@ -1,12 +1,14 @@
 import { IonIcon } from "@ionic/react";
 import { camera, closeCircleOutline, image } from "ionicons/icons";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Navigator } from "../../feature/app/navigator";
 import { FileManager } from "../../file_manager/file_manager";
 import { ImagePickerHelper } from "../../image_helper/image_picker_helper";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { Utility } from "../../utility/utility";
 import { IMAGE_ATTACHMENTS_FOLDER, openCameraScreen } from "../camera/camera_widget_screen";
 import { DialogFrame, type ScreenContext, useDialogCovered, useDialogRoute } from "../dialog_route";
+import { showSnackBar } from "../show_snackbar";
 import "./attachments.css";
 
 /** The layout size of the app (the root may be scaled to fit a tablet). */
@@ -52,6 +54,66 @@ export async function pictureFromGallery(): Promise<string> {
 export function useIsPhone(): boolean {
   const [phone] = useState(() => DeviceTypeManager.getDeviceType());
   return phone;
+}
+
+export const PLEASE_SELECT_AN_IMAGE = "Please select an image";
+
+/**
+ * What both attachment dialogs share besides their frame: the device kind, the error line, and the two
+ * picture sources. A picture obtained goes to `onPicture`; leaving the camera without one says so, and a
+ * gallery closed without a choice (or failing) changes nothing and says nothing.
+ */
+export function useAttachmentDialog(onPicture: (path: string) => void) {
+  const scope = useDialogRoute();
+  const context = scope?.navigator ?? Navigator;
+  const [errorText, setErrorText] = useState("");
+  const [errorShown, setErrorShown] = useState(false);
+  const isPhone = useIsPhone();
+  const obtained = useRef<string | null>(null);
+
+  const onCameraExit = () => {
+    const path = obtained.current;
+    if (path === null) {
+      showSnackBar(context, PLEASE_SELECT_AN_IMAGE);
+    } else {
+      onPicture(path);
+      obtained.current = null;
+    }
+  };
+
+  const openCamera = async () => {
+    const path = await pictureFromCamera(context);
+    if (path) obtained.current = path;
+    onCameraExit();
+  };
+
+  const openGallery = async () => {
+    try {
+      obtained.current = await pictureFromGallery();
+    } catch (error) {
+      console.debug("no picture from the gallery", error);
+      return;
+    }
+    onCameraExit();
+  };
+
+  const showError = (text: string) => {
+    setErrorText(text);
+    setErrorShown(true);
+  };
+
+  return {
+    scope,
+    showError,
+    /** The frame's props that come from here. */
+    frame: {
+      isPhone,
+      errorText,
+      errorShown,
+      onCamera: () => void openCamera(),
+      onGallery: () => void openGallery(),
+    },
+  };
 }
 
 export function RemoveMark({ onPress, label }: { onPress: () => void; label: string }) {

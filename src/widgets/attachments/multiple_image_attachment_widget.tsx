@@ -1,16 +1,7 @@
-import { useRef, useState } from "react";
-import { Navigator } from "../../feature/app/navigator";
+import { useState } from "react";
 import { LocalImage } from "../camera/local_image";
-import { pushDialogRoute, type ScreenContext, useDialogRoute } from "../dialog_route";
-import { showSnackBar } from "../show_snackbar";
-import { PLEASE_SELECT_AN_IMAGE } from "./add_image_widget";
-import {
-  AttachmentDialogFrame,
-  pictureFromCamera,
-  pictureFromGallery,
-  RemoveMark,
-  useIsPhone,
-} from "./attachment_dialog";
+import { pushDialogRoute, type ScreenContext } from "../dialog_route";
+import { AttachmentDialogFrame, RemoveMark, useAttachmentDialog } from "./attachment_dialog";
 
 /** What the dialog reads of a display line: its product id and its window-display pictures. */
 export interface WindowDisplayLine {
@@ -39,45 +30,13 @@ export function MultipleImageAttachmentWidget<R extends WindowDisplayLine = Wind
   requiredCount,
   createResultLine,
 }: MultipleImageAttachmentProps<R>) {
-  const scope = useDialogRoute();
-  const context = scope?.navigator ?? Navigator;
   const [pictures, setPictures] = useState<string[]>(() => [...(productLine.windowDisplay ?? [])]);
   const [updateMode] = useState(() => productLine.windowDisplay != null);
-  const [errorText, setErrorText] = useState("");
-  const [errorShown, setErrorShown] = useState(false);
-  const isPhone = useIsPhone();
-  const obtained = useRef<string | null>(null);
-
-  const onCameraExit = () => {
-    const path = obtained.current;
-    if (path === null) {
-      showSnackBar(context, PLEASE_SELECT_AN_IMAGE);
-    } else {
-      setPictures((list) => [...list, path]);
-      obtained.current = null;
-    }
-  };
-
-  const openCamera = async () => {
-    const path = await pictureFromCamera(context);
-    if (path) obtained.current = path;
-    onCameraExit();
-  };
-
-  const openGallery = async () => {
-    try {
-      obtained.current = await pictureFromGallery();
-    } catch (error) {
-      console.debug("no picture from the gallery", error);
-      return;
-    }
-    onCameraExit();
-  };
+  const { scope, showError, frame } = useAttachmentDialog((path) => setPictures((list) => [...list, path]));
 
   const confirm = () => {
     if (pictures.length < requiredCount) {
-      setErrorText(`Please add ${requiredCount} Images`);
-      setErrorShown(true);
+      showError(`Please add ${requiredCount} Images`);
       return;
     }
     const result = createResultLine ? createResultLine() : ({} as R);
@@ -89,13 +48,9 @@ export function MultipleImageAttachmentWidget<R extends WindowDisplayLine = Wind
 
   return (
     <AttachmentDialogFrame
+      {...frame}
       title={updateMode ? "Update Images" : "Add Images"}
-      isPhone={isPhone}
-      errorText={errorText}
-      errorShown={errorShown}
       sourcesEnabled={pictures.length < requiredCount}
-      onCamera={() => void openCamera()}
-      onGallery={() => void openGallery()}
       confirmText={updateMode ? "Update" : "Add"}
       onConfirm={confirm}
     >

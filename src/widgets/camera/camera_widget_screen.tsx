@@ -9,7 +9,15 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { arrowBack, camera, checkmark, close, refresh } from "ionicons/icons";
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { Navigator, type NavigatorState, Route } from "../../feature/app/navigator";
 import {
   availableCameras,
@@ -51,16 +59,24 @@ export function openCameraScreen(
   navigator: NavigatorState = Navigator,
 ): Promise<string | null> {
   const routes: CameraRoutes = { navigator };
-  const route = new Route<string>(
-    () => (
-      <CameraRoutesContext.Provider value={routes}>
-        <CameraScreen subFolder={subFolder} />
-      </CameraRoutesContext.Provider>
-    ),
-    { settings: { name: "CameraScreen" } },
+  return pushCameraPage(routes, "camera", "CameraScreen", <CameraScreen subFolder={subFolder} />).then(
+    (path) => path ?? null,
   );
-  routes.camera = route as Route;
-  return navigator.push(route).then((path) => path ?? null);
+}
+
+/** Pushes one of the two pages, noting its route so the page can later close exactly that one. */
+function pushCameraPage(
+  routes: CameraRoutes,
+  page: "camera" | "preview",
+  name: string,
+  content: ReactNode,
+): Promise<string | undefined> {
+  const route = new Route<string>(
+    () => <CameraRoutesContext.Provider value={routes}>{content}</CameraRoutesContext.Provider>,
+    { settings: { name } },
+  );
+  routes[page] = route as Route;
+  return routes.navigator.push(route);
 }
 
 function useControllerValue(controller: CameraController | undefined) {
@@ -71,6 +87,36 @@ function useControllerValue(controller: CameraController | undefined) {
       return () => controller?.removeListener(onChange);
     },
     () => controller?.value,
+  );
+}
+
+/** The title bar of both pages: a back button and the page's title. */
+function CameraPageHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function PreviewButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="velmora-preview-button"
+      title={label}
+      aria-label={label}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} />
+    </button>
   );
 }
 
@@ -165,16 +211,7 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
   const ready = value?.isInitialized === true && controller !== undefined;
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => closePage(routes, routes?.camera)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Camera</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CameraPageHeader title="Camera" onBack={() => closePage(routes, routes?.camera)} />
       <IonContent className="velmora-camera-page" data-testid="camera-screen" scrollY={false}>
         <div className="velmora-camera-layout">
           <div className="velmora-camera-view">
@@ -203,17 +240,8 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
 function openPreview(routes: CameraRoutes | undefined, path: string): void {
   const navigator = routes?.navigator ?? Navigator;
   const previewRoutes: CameraRoutes = { navigator, camera: routes?.camera };
-  const route = new Route<string>(
-    () => (
-      <CameraRoutesContext.Provider value={previewRoutes}>
-        <PreviewImageScreen path={path} />
-      </CameraRoutesContext.Provider>
-    ),
-    { settings: { name: "PreviewImageScreen" } },
-  );
-  previewRoutes.preview = route as Route;
   // Not awaited: the preview closes the camera itself when a picture is selected.
-  void navigator.push(route);
+  void pushCameraPage(previewRoutes, "preview", "PreviewImageScreen", <PreviewImageScreen path={path} />);
 }
 
 /** The picture just taken, to keep, retake or throw away. */
@@ -234,49 +262,16 @@ export function PreviewImageScreen({ path }: { path: string }) {
   };
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => closePage(routes, routes?.preview)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Preview</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CameraPageHeader title="Preview" onBack={() => closePage(routes, routes?.preview)} />
       <IonContent className="velmora-camera-page" data-testid="preview-image-screen" scrollY={false}>
         <div className="velmora-camera-layout">
           <div className="velmora-camera-view">
             <LocalImage path={path} alt="Picture taken" className="velmora-preview-picture" />
           </div>
           <div className="velmora-preview-controls">
-            <button
-              type="button"
-              className="velmora-preview-button"
-              title="Discard and Retake Picture"
-              aria-label="Discard and Retake Picture"
-              onClick={discard}
-            >
-              <IonIcon icon={refresh} />
-            </button>
-            <button
-              type="button"
-              className="velmora-preview-button"
-              title="Select picture"
-              aria-label="Select picture"
-              onClick={select}
-            >
-              <IonIcon icon={checkmark} />
-            </button>
-            <button
-              type="button"
-              className="velmora-preview-button"
-              title="Close the camera"
-              aria-label="Close the camera"
-              onClick={closeCamera}
-            >
-              <IonIcon icon={close} />
-            </button>
+            <PreviewButton label="Discard and Retake Picture" icon={refresh} onClick={discard} />
+            <PreviewButton label="Select picture" icon={checkmark} onClick={select} />
+            <PreviewButton label="Close the camera" icon={close} onClick={closeCamera} />
           </div>
         </div>
       </IonContent>
