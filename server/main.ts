@@ -39,3 +39,5 @@ const app = await buildServer({
 });
 const address = await app.listen({ port: Number(values.port), host: values.host });
 console.log(`Velmora stand-in server listening on ${address.replace("0.0.0.0", "localhost")}`);
+// Passwords are never printed: the demo password is in the README and server/seed_config.ts.
+console.log("Demo user: demo.rep (manager: demo.manager); the password is the demo password of the README");
