@@ -11,6 +11,7 @@ import "./widgets/test_hooks_2";
 
 import { createRoot } from "react-dom/client";
 import { App } from "./feature/app/app";
+import { installReset } from "./feature/app/reset_setup";
 import { runStartup, StartupError } from "./feature/app/startup";
 import { installSignIn } from "./feature/login/sign_in_setup";
 import { claimAppTab } from "./platform/object_store/single_tab";
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
     return;
   }
   installSignIn();
+  installReset();
   createRoot(document.getElementById("root")!).render(<App />);
 }
 

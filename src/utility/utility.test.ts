@@ -79,6 +79,7 @@ describe("Utility.resetApp", () => {
       clearDownloaderTasks: step("downloader"),
       clearPreferences: step("preferences"),
       deleteLandingPages: step("landing pages"),
+      clearCredentials: step("credentials"),
       restart: () => {
         calls.push("restart");
       },
@@ -95,9 +96,17 @@ describe("Utility.resetApp", () => {
 
     await Utility.resetApp();
 
-    expect(calls).toEqual(["downloader", "preferences", "landing pages", "restart"]);
+    expect(calls).toEqual(["credentials", "downloader", "preferences", "landing pages", "restart"]);
     expect((await objectStore.openKeyStore("Configuration")).get("isLoggedIn")).toBeNull();
     expect((await objectStore.openStore("geoTagExceptionDates")).length).toBe(1);
+  });
+
+  it("keeps the sign-in secrets when the flag store was closed and so survives", async () => {
+    await (await objectStore.openKeyStore("Configuration")).put("isLoggedIn", true);
+    await objectStore.closeStore("Configuration");
+    await Utility.resetApp();
+    expect(calls).toEqual(["downloader", "preferences", "landing pages", "restart"]);
+    expect((await objectStore.openKeyStore("Configuration")).get("isLoggedIn")).toBe(true);
   });
 
   it("stops at a failing step, keeping what was deleted by then", async () => {
@@ -108,7 +117,7 @@ describe("Utility.resetApp", () => {
       },
     });
     await expect(Utility.resetApp()).rejects.toThrow("preferences locked");
-    expect(calls).toEqual(["downloader"]);
+    expect(calls).toEqual(["credentials", "downloader"]);
     expect((await objectStore.openKeyStore("Configuration")).get("isLoggedIn")).toBeNull();
   });
 });

@@ -22,6 +22,8 @@ export interface ResetSteps {
   clearPreferences?: () => Promise<void>;
   /** Deletes the folder "LandingPages" of the local content folder, with everything in it, when it exists. */
   deleteLandingPages?: () => Promise<void>;
+  /** Forgets the sign-in secrets kept beside the flag store; runs when the flag store was deleted with the rest. */
+  clearCredentials?: () => Promise<void>;
   /** Starts the app again (or ends it where it cannot be restarted); the reset does not wait for it. */
   restart?: () => void;
 }
@@ -64,7 +66,10 @@ export const Utility = {
    * reset and reaches the caller, and what was deleted by then stays deleted.
    */
   async resetApp(): Promise<void> {
+    // The password lives outside the flag store but goes with it.
+    const flagsDeleted = objectStore.isOpen("Configuration");
     await objectStore.deleteOpenStoresFromDevice();
+    if (flagsDeleted) await resetSteps.clearCredentials?.();
     await resetSteps.clearDownloaderTasks?.();
     await resetSteps.clearPreferences?.();
     await resetSteps.deleteLandingPages?.();
