@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { chromium } from "playwright-core";
 import type { TestProject } from "vitest/node";
 import { buildServer } from "../server/app";
+import { defaultSeedConfig } from "../server/seed_config";
 import { chromiumArgs, findChromium } from "./support/chromium";
 
 declare module "vitest" {
@@ -29,7 +30,11 @@ export default async function setup(project: TestProject) {
       },
     );
   }
-  const server: FastifyInstance = await buildServer({ staticDir: path.join(root, "dist") });
+  // The seeded passwords are the demo ones whatever the shell sets, so the tests can sign in.
+  const server: FastifyInstance = await buildServer({
+    staticDir: path.join(root, "dist"),
+    seed: defaultSeedConfig({}),
+  });
   const baseUrl = await server.listen({ port: 0, host: "127.0.0.1" });
   const browserServer = await chromium.launchServer({
     executablePath: findChromium(),

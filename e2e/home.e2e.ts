@@ -1,11 +1,7 @@
-import fs from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openSession, type Session, TABLET, visiblePage } from "./support/harness";
+import { openSession, type Session, screenshot, TABLET, visiblePage } from "./support/harness";
 import { signInToHome, signOut, topRoute } from "./support/sign_in";
-
-const SHOTS = path.resolve(import.meta.dirname, "../test-results");
 
 /** The tiles the stand-in server enables for every user, in its order. */
 const TILES = [
@@ -56,11 +52,6 @@ async function iconSources(page: Page): Promise<string[]> {
 
 function cachedIconCount(page: Page): Promise<number> {
   return page.evaluate(async () => (await (await caches.open("velmora-network-images")).keys()).length);
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, name) });
 }
 
 async function longPressDrag(page: Page, from: string, to: string): Promise<void> {

@@ -1,7 +1,7 @@
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer } from "../server/app";
-import { openSession, type Session, visiblePage } from "./support/harness";
+import { openSession, type Session, waitForLoginScreen } from "./support/harness";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -14,7 +14,7 @@ describe("start-up", () => {
     session = await openSession();
     const { page, errors } = session;
     await page.goto("/");
-    await expect.poll(() => visiblePage(page).getByTestId("login-screen").count()).toBe(1);
+    await waitForLoginScreen(page);
     expect(await page.locator(".velmora-root").getAttribute("data-breakpoint")).toBe("MOBILE");
     expect(errors).toEqual([]);
   });
@@ -23,12 +23,12 @@ describe("start-up", () => {
     session = await openSession();
     const { page, context } = session;
     await page.goto("/");
-    await expect.poll(() => visiblePage(page).getByTestId("login-screen").count()).toBe(1);
+    await waitForLoginScreen(page);
     const second = await context.newPage();
     await second.goto("/");
     await expect.poll(() => second.getByRole("alert").textContent()).toContain("open in another tab");
     await page.close();
-    await expect.poll(() => visiblePage(second).getByTestId("login-screen").count()).toBe(1);
+    await waitForLoginScreen(second);
   });
 
   it("opens again from the service worker when the network is gone", async () => {
@@ -52,9 +52,7 @@ describe("start-up", () => {
         .toBe("activated");
       await server.close();
       await page.reload();
-      await expect
-        .poll(() => visiblePage(page).getByTestId("login-screen").count(), { timeout: 15_000 })
-        .toBe(1);
+      await waitForLoginScreen(page, 15_000);
     } finally {
       await server.close();
     }

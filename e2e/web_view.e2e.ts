@@ -1,6 +1,6 @@
 import type { Page, Route } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { baseUrl, openSession, type Session, visiblePage } from "./support/harness";
+import { baseUrl, openSession, type Session, visiblePage, waitForLoginScreen } from "./support/harness";
 import { openWidgetHooks, widgetResults } from "./support/widget_hooks";
 
 let session: Session | undefined;
@@ -113,7 +113,7 @@ describe("server pages in the app", () => {
     await expect.poll(() => frame(page).locator("h1").textContent()).toBe("First page");
     await screen.getByRole("button", { name: "Back" }).click();
     await expect.poll(() => widgetResults(page)).toEqual([{ closed: "WebViewWidget" }]);
-    await expect.poll(() => visiblePage(page).getByTestId("login-screen").count()).toBe(1);
+    await waitForLoginScreen(page);
   });
 
   it("the in-app page runs its progress bar until a slow page has loaded", async () => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { baseUrl, openSession, type Session, visiblePage } from "./support/harness";
+import { baseUrl, openSession, type Session, visiblePage, waitForLoginScreen } from "./support/harness";
 import { openWidgetHooks, widgetResults } from "./support/widget_hooks";
 
 const PICTURE =
@@ -57,7 +57,7 @@ describe("camera and picture attachments in the browser", () => {
     const file = await page.evaluate((p) => window.velmoraWidgets2!.readFile(p), path);
     expect(file?.head).toEqual([0xff, 0xd8, 0xff]);
     expect(file!.length).toBeGreaterThan(1000);
-    await expect.poll(() => visiblePage(page).getByTestId("login-screen").count()).toBe(1);
+    await waitForLoginScreen(page);
     expect(session!.errors).toEqual([]);
   });
 

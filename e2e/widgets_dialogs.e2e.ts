@@ -1,8 +1,6 @@
-import fs from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openSession, type Session, TABLET, visiblePage } from "./support/harness";
+import { openSession, type Session, screenshot, TABLET, visiblePage } from "./support/harness";
 import { openWidgetHooks } from "./support/widget_hooks";
 
 declare global {
@@ -12,7 +10,6 @@ declare global {
   }
 }
 
-const SHOTS = path.resolve(import.meta.dirname, "../test-results");
 const IPHONE_UA =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 
@@ -38,12 +35,8 @@ function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
 
 const routes = (page: Page) => call(page, "routes") as Promise<string[]>;
 
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  // Let the opening animations finish before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, name) });
-}
+// Let the opening animations finish before the picture.
+const shot = (page: Page, name: string) => screenshot(page, name, 400);
 
 describe("shared dialogs in the browser", () => {
   it("an alert and the loader on a phone: Ok closes the alert, a closed loader never takes a dialog with it", async () => {

@@ -257,7 +257,7 @@ describe("config.json and CORS", () => {
   });
 
   it("serves the web pages of the directory without echoing markup", async () => {
-    const response = await app.inject({ url: "/api/page/help?username=%3Cb%3Ex&password=p" });
+    const response = await app.inject({ url: "/api/web/help?username=%3Cb%3Ex&password=p" });
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain("&lt;b&gt;x");
     expect(response.body).not.toContain("<b>x");

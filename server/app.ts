@@ -6,7 +6,6 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { registerRawBodies } from "./bodies";
 import { registerControl } from "./control";
 import { StandInDatabase } from "./database";
-import { registerPages } from "./pages";
 import { defaultSeedConfig, type SeedConfig } from "./seed_config";
 import { registerSignIn } from "./sign_in";
 import { buildTerritory, type Territory } from "./territory";
@@ -95,7 +94,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerSignIn(app, db, baseUrlOf);
   registerUploads(app, db);
-  registerPages(app);
   await app.register(import("./web_pages"));
   registerControl(app, db);
 

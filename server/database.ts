@@ -32,18 +32,12 @@ export interface UploadInput {
   checksumStatus: ChecksumStatus;
 }
 
-export interface UploadRow {
+/** An upload as it was kept: what arrived, the body as text and as Base64. */
+export interface UploadRow extends Omit<UploadInput, "body"> {
   id: number;
-  tag: string;
-  method: string;
-  path: string;
-  rawQuery: string;
-  query: unknown;
-  headers: Record<string, unknown>;
   /** The body as UTF-8 text. */
   body: string;
   bodyBase64: string;
-  checksumStatus: ChecksumStatus;
   receivedAt: string;
 }
 

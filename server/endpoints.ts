@@ -55,18 +55,16 @@ export const PAGE_TITLES: Record<string, string> = {
   ManagerjointWork: "Manager Joint Work",
 };
 
+/** Where the web pages and the tiles' icons live on this server (web_pages.ts). */
+export const WEB_PAGE_PREFIX = "/api/web/";
+export const TILE_ICON_PREFIX = "/api/icons/png/";
+
 /** Path of a tag's route on this server; every route lives below /api/ (never a navigation fallback). */
 export function endpointPath(info: EndpointInfo): string {
-  return info.kind === "page" ? `/api/page/${info.tag}` : `/api/${info.tag}`;
-}
-
-export function endpointInfo(tag: string): EndpointInfo | undefined {
-  return ENDPOINTS.find((info) => info.tag === tag);
+  return info.kind === "page" ? `${WEB_PAGE_PREFIX}${info.tag}` : `/api/${info.tag}`;
 }
 
 /** The directory of the sign-in answer, pointing at this server's own routes. */
 export function endpointDirectory(baseUrl: string): { tag: string; url: string }[] {
-  // The pages the app opens are those of web_pages.ts.
-  const pathOf = (info: EndpointInfo) => (info.kind === "page" ? `/api/web/${info.tag}` : endpointPath(info));
-  return ENDPOINTS.map((info) => ({ tag: info.tag, url: baseUrl + pathOf(info) }));
+  return ENDPOINTS.map((info) => ({ tag: info.tag, url: baseUrl + endpointPath(info) }));
 }

@@ -1,7 +1,7 @@
 import path from "node:path";
 import { parseArgs } from "node:util";
 import { buildServer } from "./app";
-import { MAX_TERRITORY_SIZE } from "./territory";
+import { checkTerritorySize, MAX_TERRITORY_SIZE } from "./territory";
 
 const { values } = parseArgs({
   options: {
@@ -23,7 +23,9 @@ function fail(message: string): never {
 let territorySize: number | undefined;
 if (values["territory-size"] !== undefined) {
   territorySize = Number(values["territory-size"]);
-  if (!Number.isInteger(territorySize) || territorySize < 0 || territorySize > MAX_TERRITORY_SIZE) {
+  try {
+    checkTerritorySize(territorySize);
+  } catch {
     fail(`--territory-size takes a whole number of customers from 0 to ${MAX_TERRITORY_SIZE}`);
   }
 }

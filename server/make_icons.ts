@@ -16,7 +16,7 @@ const root = path.resolve(here, "..");
 const glyphs = path.join(root, "node_modules/ionicons/dist/svg");
 
 /** Tile key -> glyph and colour. */
-export const TILE_ICONS: Record<string, { glyph: string; colour: string }> = {
+const TILE_ICONS: Record<string, { glyph: string; colour: string }> = {
   FileDCR: { glyph: "document-text", colour: "#343390" },
   Customer: { glyph: "people", colour: "#189EA4" },
   MTP: { glyph: "calendar", colour: "#5C6BC0" },
@@ -29,7 +29,6 @@ export const TILE_ICONS: Record<string, { glyph: string; colour: string }> = {
   detailing: { glyph: "easel", colour: "#343390" },
   Communications: { glyph: "chatbubbles", colour: "#189EA4" },
   QuickLinks: { glyph: "link", colour: "#455A64" },
-  QuickLink: { glyph: "link", colour: "#455A64" },
   Help: { glyph: "help-circle", colour: "#0277BD" },
   Expense: { glyph: "wallet", colour: "#8D6E63" },
   Sales: { glyph: "trending-up", colour: "#2E7D32" },

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { queryValue, tolerantJson } from "./bodies";
 import type { StandInDatabase, UserRow } from "./database";
-import { endpointDirectory } from "./endpoints";
+import { endpointDirectory, TILE_ICON_PREFIX } from "./endpoints";
 import { hashPassword, verifyPassword } from "./passwords";
 
 /** Where the app posts its sign-in, below the server's base address. */
@@ -104,7 +104,7 @@ export function signInAnswer(
   user: UserRow,
   password: string,
   baseUrl: string,
-  managerName = "",
+  managerName: string,
 ): Record<string, unknown> {
   return {
     enableWatermark: false,
@@ -158,7 +158,7 @@ export function signInAnswer(
     homescreen_modules: HOME_MODULES.map((module) => ({
       key: module.key,
       title: module.title,
-      icon: `${baseUrl}/api/icons/png/${module.key}.png`,
+      icon: `${baseUrl}${TILE_ICON_PREFIX}${module.key}.png`,
       enable: true,
       isOnline: module.online ?? false,
     })),
@@ -222,7 +222,7 @@ export function registerSignIn(
         // The directory arrives as a bare list instead of nested under "urldata".
         return {
           ...answer,
-          urldata: endpointDirectory(baseUrlOf(request)),
+          urldata: (answer.urldata as { urldata: unknown }).urldata,
           message: { message: MALFORMED_MESSAGE },
         };
       case "not_json":

@@ -418,14 +418,15 @@ function splitCustomers(total: number): { doctors: number; chemists: number; sto
   return { doctors: total - chemists - stockists, chemists, stockists };
 }
 
-export function buildTerritory(options: TerritoryOptions): Territory {
-  if (
-    !Number.isInteger(options.customers) ||
-    options.customers < 0 ||
-    options.customers > MAX_TERRITORY_SIZE
-  ) {
+/** Fails for a size that is not a whole number of customers from 0 to the maximum. */
+export function checkTerritorySize(customers: number): void {
+  if (!Number.isInteger(customers) || customers < 0 || customers > MAX_TERRITORY_SIZE) {
     throw new RangeError(`A territory holds 0 to ${MAX_TERRITORY_SIZE} customers`);
   }
+}
+
+export function buildTerritory(options: TerritoryOptions): Territory {
+  checkTerritorySize(options.customers);
   const year = options.year ?? new Date().getFullYear();
   // The catalogue is the firm's, the same for every representative; the customers are each one's own.
   const shared = new Picker(seededRandom(options.seed));

@@ -3,13 +3,9 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { queryValue } from "./bodies";
-import { PAGE_TITLES } from "./endpoints";
+import { PAGE_TITLES, TILE_ICON_PREFIX, WEB_PAGE_PREFIX } from "./endpoints";
 
 const ICON_FOLDER = path.join(path.dirname(fileURLToPath(import.meta.url)), "public/icons");
-
-/** Where the pages and icons live on this server. */
-export const WEB_PAGE_PREFIX = "/api/web/";
-export const TILE_ICON_PREFIX = "/api/icons/png/";
 
 function escapeHtml(text: string): string {
   return text.replace(

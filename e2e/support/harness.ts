@@ -1,5 +1,7 @@
+import fs from "node:fs";
+import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 1024, height: 768 };
@@ -44,4 +46,18 @@ export async function openSession(
 /** The page on top of the navigator; Ionic keeps the pages below it in the DOM, hidden. */
 export function visiblePage(page: Page): Locator {
   return page.locator(".ion-page:not(.ion-page-hidden)").last();
+}
+
+/** Waits until the sign-in screen is the page on top. */
+export async function waitForLoginScreen(page: Page, timeout?: number): Promise<void> {
+  await expect.poll(() => visiblePage(page).getByTestId("login-screen").count(), { timeout }).toBe(1);
+}
+
+const SHOTS = path.resolve(import.meta.dirname, "../../test-results");
+
+/** A picture of the page for the record, in test-results/; `settleMs` lets animations finish first. */
+export async function screenshot(page: Page, name: string, settleMs = 0): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: path.join(SHOTS, name) });
 }

@@ -1,10 +1,11 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { visiblePage } from "./harness";
+import { DEFAULT_DEMO_PASSWORD } from "../../server/seed_config";
+import { visiblePage, waitForLoginScreen } from "./harness";
 
 /** The stand-in server's demo user. */
 export const DEMO_USER = "demo.rep";
-export const DEMO_PASSWORD = "Velmora@123";
+export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 /** The route name of the page on top. */
 export function topRoute(page: Page): Promise<string | null> {
@@ -14,7 +15,7 @@ export function topRoute(page: Page): Promise<string | null> {
 /** Loads the app and waits for its sign-in screen. */
 export async function openLoginScreen(page: Page): Promise<void> {
   await page.goto("/?e2e");
-  await expect.poll(() => visiblePage(page).getByTestId("login-screen").count(), { timeout: 20_000 }).toBe(1);
+  await waitForLoginScreen(page, 20_000);
 }
 
 /** Fills the sign-in form and submits it. */

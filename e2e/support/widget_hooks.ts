@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { visiblePage } from "./harness";
+import { waitForLoginScreen } from "./harness";
 
 declare global {
   interface Window {
@@ -28,7 +28,7 @@ export async function openWidgetHooks(
   hooks: "velmoraWidgets2" | "__velmoraWidgets",
 ): Promise<void> {
   await page.goto("/?e2e-widgets");
-  await expect.poll(() => visiblePage(page).getByTestId("login-screen").count()).toBe(1);
+  await waitForLoginScreen(page);
   await expect.poll(() => page.evaluate((name) => typeof window[name], hooks)).toBe("object");
 }
 

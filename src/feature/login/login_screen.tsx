@@ -21,7 +21,7 @@ export const NO_INTERNET = "No Internet";
 
 /** The firm's contact-us page, on its server. */
 export function helpPageUrl(): string {
-  return `${AppConfig.serverBaseUrl()}/api/page/help`;
+  return `${AppConfig.serverBaseUrl()}/api/web/help`;
 }
 
 const LOGO = `${import.meta.env.BASE_URL}icons/icon-192.png`;
