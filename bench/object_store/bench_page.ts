@@ -183,22 +183,19 @@ async function run(count: number, rounds: number) {
   const own = { write: [] as number[], read: [] as number[] };
   for (let round = 0; round < rounds; round++) {
     // Alternate the order so that neither side always runs on a warmer disk cache.
-    const first = round % 2 === 0;
-    if (first) {
-      const b = await baseline("bench_baseline", json);
-      const o = await ours("bench_ours", customers);
-      base.write.push(b.write);
-      base.read.push(b.read);
-      own.write.push(o.write);
-      own.read.push(o.read);
+    let b: { write: number; read: number };
+    let o: { write: number; read: number };
+    if (round % 2 === 0) {
+      b = await baseline("bench_baseline", json);
+      o = await ours("bench_ours", customers);
     } else {
-      const o = await ours("bench_ours", customers);
-      const b = await baseline("bench_baseline", json);
-      base.write.push(b.write);
-      base.read.push(b.read);
-      own.write.push(o.write);
-      own.read.push(o.read);
+      o = await ours("bench_ours", customers);
+      b = await baseline("bench_baseline", json);
     }
+    base.write.push(b.write);
+    base.read.push(b.read);
+    own.write.push(o.write);
+    own.read.push(o.read);
   }
   return {
     count,

@@ -4,7 +4,7 @@ import {
   formatPattern,
   localDate,
   MONTH_NAMES,
-  tryParsePattern,
+  parsePattern,
 } from "./date_pattern";
 
 /** `dateFormatter`'s own names: four letters for Thursday and for June. */
@@ -62,9 +62,7 @@ export function parseIsoDate(text: string): Date {
 
 /** Reads a date of year, month and day separated by "-" (2023-6-07); anything after the day is ignored. */
 function parseDashDate(text: string): Date {
-  const date = tryParsePattern(text, "y-M-d");
-  if (!date) throw new DateFormatError(`Trying to read yyyy-M-dd from ${text}`);
-  return date;
+  return parsePattern(text, "y-M-d");
 }
 
 /** The options form of `stringFromDate`'s pattern. */
@@ -86,9 +84,9 @@ export class DateTimeHelper {
     return formatPattern(startOfRun(), "yyyy-MM-dd HH:mm:ss.SSS");
   }
 
-  /** `date` read back; the current year and month are taken from it for the whole run. */
+  /** The moment of `date`, as a new date each time; the current year and month are taken from it for the whole run. */
   static get dateParse(): Date {
-    return parseIsoDate(DateTimeHelper.date);
+    return new Date(startOfRun().getTime());
   }
 
   /** The date written with the pattern (default "yyyy-MM-dd"), English names. */

@@ -1,4 +1,5 @@
 import { Error as AppError } from "../errors/error";
+import { documentsRoot } from "./documents_folder";
 
 /**
  * The app's own files, outside the record store. Paths are texts below the origin's private file
@@ -70,14 +71,14 @@ function isNotFound(error: unknown): boolean {
 }
 
 async function opfsRoot(): Promise<Dir> {
-  if (typeof navigator === "undefined" || !navigator.storage?.getDirectory) {
-    throw new FileSystemError("This device gives the app no folder for its files");
-  }
+  let root: Dir | undefined;
   try {
-    return await navigator.storage.getDirectory();
+    root = await documentsRoot();
   } catch (error) {
     throw new FileSystemError("This device gives the app no folder for its files", { cause: error });
   }
+  if (!root) throw new FileSystemError("This device gives the app no folder for its files");
+  return root;
 }
 
 async function walk(segments: string[], create: boolean): Promise<Dir> {
@@ -95,10 +96,11 @@ async function parentOf(path: string, create: boolean): Promise<{ dir: Dir; name
 }
 
 async function fileHandle(path: string): Promise<FileSystemFileHandle> {
-  if (pathSegments(path).length === 0) throw notFound(path);
+  const segments = pathSegments(path);
+  const name = segments.pop();
+  if (name === undefined) throw notFound(path);
   try {
-    const { dir, name } = await parentOf(path, false);
-    return await dir.getFileHandle(name);
+    return await (await walk(segments, false)).getFileHandle(name);
   } catch (error) {
     if (isNotFound(error)) throw notFound(path);
     throw error;
@@ -107,20 +109,43 @@ async function fileHandle(path: string): Promise<FileSystemFileHandle> {
 
 let writeWorker: Worker | undefined;
 let nextWriteId = 1;
+const pendingWrites = new Map<number, { resolve: () => void; reject: (error: FileSystemError) => void }>();
+
+/** A worker that failed answers no write again: every write still waiting fails, and the next starts a new one. */
+function dropWriteWorker(worker: Worker, message: string): void {
+  if (writeWorker !== worker) return;
+  writeWorker = undefined;
+  worker.terminate();
+  const waiting = [...pendingWrites.values()];
+  pendingWrites.clear();
+  for (const write of waiting) write.reject(new FileSystemError(message));
+}
+
+function startWriteWorker(): Worker {
+  const worker = new Worker(new URL("./opfs_write_worker.ts", import.meta.url), { type: "module" });
+  worker.addEventListener("message", (event: MessageEvent<{ id: number; error?: string }>) => {
+    const write = pendingWrites.get(event.data?.id);
+    if (!write) return;
+    pendingWrites.delete(event.data.id);
+    if (event.data.error) write.reject(new FileSystemError(event.data.error));
+    else write.resolve();
+  });
+  worker.addEventListener("error", (event) => {
+    dropWriteWorker(worker, `The file writer failed: ${event.message || "it could not start"}`);
+  });
+  worker.addEventListener("messageerror", () => {
+    dropWriteWorker(worker, "The file writer sent an answer that could not be read");
+  });
+  return worker;
+}
 
 /** Where a browser cannot write from the page (older Safari), a worker writes through a sync handle. */
 function writeInWorker(segments: string[], data: Uint8Array): Promise<void> {
-  writeWorker ??= new Worker(new URL("./opfs_write_worker.ts", import.meta.url), { type: "module" });
+  writeWorker ??= startWriteWorker();
   const worker = writeWorker;
   const id = nextWriteId++;
   return new Promise((resolve, reject) => {
-    const onMessage = (event: MessageEvent<{ id: number; error?: string }>) => {
-      if (event.data?.id !== id) return;
-      worker.removeEventListener("message", onMessage);
-      if (event.data.error) reject(new FileSystemError(event.data.error));
-      else resolve();
-    };
-    worker.addEventListener("message", onMessage);
+    pendingWrites.set(id, { resolve, reject });
     worker.postMessage({ id, segments, data });
   });
 }
@@ -170,6 +195,8 @@ export class OpfsFileSystem implements FileSystemLayer {
 
   async rename(from: string, to: string): Promise<void> {
     const source = (await fileHandle(from)) as MovableHandle;
+    // Clearing the target first would delete the very file when both name it.
+    if (pathSegments(from).join("/") === pathSegments(to).join("/")) return;
     if (typeof source.move !== "function") throw new FileSystemError("This browser cannot move files");
     const target = await parentOf(to, true);
     try {

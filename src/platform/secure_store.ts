@@ -63,16 +63,7 @@ export class SecureStore {
     const db = await this.open();
     const sealed = (await db.get(ENTRIES, name)) as SealedEntry | undefined;
     if (!sealed) return null;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: "AES-GCM", iv: sealed.iv, additionalData: label("entry", name) },
-        await this.masterKey(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch (error) {
-      throw new AppError(SECURE_STORE_FAILED, { cause: error });
-    }
+    return this.unseal(label("entry", name), () => sealed);
   }
 
   /** Writes several entries together: all of them, or none. A null value deletes its entry. */
@@ -120,16 +111,10 @@ export class SecureStore {
 
   async openText(purpose: string, sealedText: string): Promise<string> {
     const [iv, data] = sealedText.split(".");
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: "AES-GCM", iv: base64ToBytes(iv ?? ""), additionalData: label("sealed", purpose) },
-        await this.masterKey(),
-        base64ToBytes(data ?? ""),
-      );
-      return new TextDecoder().decode(plain);
-    } catch (error) {
-      throw new AppError(SECURE_STORE_FAILED, { cause: error });
-    }
+    return this.unseal(label("sealed", purpose), () => ({
+      iv: base64ToBytes(iv ?? ""),
+      data: base64ToBytes(data ?? ""),
+    }));
   }
 
   /** Closes the database connection (tests, and before the database is deleted). */
@@ -152,6 +137,24 @@ export class SecureStore {
       new TextEncoder().encode(value),
     );
     return { iv, data };
+  }
+
+  /** Opens what `seal` made; `sealed` may throw on damaged text. Any failure is the store's own error. */
+  private async unseal(
+    additionalData: Uint8Array<ArrayBuffer>,
+    sealed: () => { iv: Uint8Array<ArrayBuffer>; data: BufferSource },
+  ): Promise<string> {
+    try {
+      const { iv, data } = sealed();
+      const plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv, additionalData },
+        await this.masterKey(),
+        data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch (error) {
+      throw new AppError(SECURE_STORE_FAILED, { cause: error });
+    }
   }
 
   private open(): Promise<IDBPDatabase> {

@@ -1,5 +1,6 @@
 import { setupIonicReact } from "@ionic/react";
 import { AppConfig } from "../../common/constants/app_config";
+import { messageOf } from "../../errors/error";
 import { RegisterStoreAdapters } from "../../models/registry/register_store_adapters";
 import { BackgroundDownloader } from "../../platform/background_downloader";
 import { CrashReporting } from "../../platform/crash_reporting";
@@ -33,9 +34,7 @@ export class StartupError extends globalThis.Error {
     readonly step: string,
     override readonly cause: unknown,
   ) {
-    super(
-      `Start-up failed at "${step}": ${cause instanceof globalThis.Error ? cause.message : String(cause)}`,
-    );
+    super(`Start-up failed at "${step}": ${messageOf(cause)}`);
     this.name = "StartupError";
   }
 }

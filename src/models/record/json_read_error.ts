@@ -22,11 +22,7 @@ export function describeJson(value: unknown): string {
   }
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+export { isJsonMap } from "../../utility/json_map";
 
 /**
  * A server answer that does not have the shape its record expects. The whole reading fails with it;

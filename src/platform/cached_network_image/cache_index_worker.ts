@@ -1,8 +1,10 @@
 // The index of cached pictures: an SQLite database in the origin's private file system, through the
 // pool of sync access handles, which needs no cross-origin isolation. Runs in its own worker because
 // those handles exist only in workers.
+
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
+import { messageOf } from "../../errors/error";
 import { answer, type IndexReply, type IndexRequest, SqlCacheIndex, type SqlRunner } from "./sql_cache_index";
 
 const POOL_NAME = "velmora-image-index";
@@ -53,7 +55,7 @@ scope.onmessage = async (event) => {
     scope.postMessage({
       id: request.id,
       ok: false,
-      error: `The picture index cannot be opened: ${error instanceof Error ? error.message : String(error)}`,
+      error: `The picture index cannot be opened: ${messageOf(error)}`,
     });
     return;
   }

@@ -1,3 +1,4 @@
+import { messageOf } from "../../errors/error";
 import type { CachedFileEntry, CacheIndex } from "./cache_index";
 import { WorkerCacheIndex } from "./worker_cache_index";
 
@@ -44,6 +45,7 @@ export class NetworkImageCache implements ImageSource {
   private readonly keepUnusedForMs: number;
   private readonly maxEntries: number;
   private readonly resolved = new Map<string, Promise<string>>();
+  private opened: ReturnType<CacheStorageLike["open"]> | undefined;
   /** Background work still running (tests wait for it). */
   readonly background = new Set<Promise<unknown>>();
 
@@ -69,6 +71,15 @@ export class NetworkImageCache implements ImageSource {
     return pending;
   }
 
+  /** The picture bytes' cache, opened once; a failed open is tried again next time. */
+  private openCache(): ReturnType<CacheStorageLike["open"]> {
+    this.opened ??= this.caches.open(IMAGE_CACHE_NAME).catch((error: unknown) => {
+      this.opened = undefined;
+      throw error;
+    });
+    return this.opened;
+  }
+
   private later(work: Promise<unknown>): void {
     const tracked = work.catch((error: unknown) => console.debug("picture cache:", messageOf(error)));
     this.background.add(tracked);
@@ -84,7 +95,7 @@ export class NetworkImageCache implements ImageSource {
       console.debug("picture index unavailable:", messageOf(error));
       return url;
     }
-    const cache = await this.caches.open(IMAGE_CACHE_NAME);
+    const cache = await this.openCache();
     if (entry) {
       const hit = await cache.match(entry.cacheKey);
       if (hit) {
@@ -106,7 +117,7 @@ export class NetworkImageCache implements ImageSource {
     const contentType = response.headers.get("content-type") ?? "";
     if (!contentType.startsWith("image/")) throw new globalThis.Error("The address did not give a picture");
     const blob = await response.blob();
-    const cache = await this.caches.open(IMAGE_CACHE_NAME);
+    const cache = await this.openCache();
     await cache.put(url, new Response(blob, { headers: { "content-type": contentType } }));
     const now = this.now();
     await this.index.put({
@@ -124,13 +135,9 @@ export class NetworkImageCache implements ImageSource {
   private async evict(): Promise<void> {
     const gone = await this.index.evict(this.now() - this.keepUnusedForMs, this.maxEntries);
     if (gone.length === 0) return;
-    const cache = await this.caches.open(IMAGE_CACHE_NAME);
+    const cache = await this.openCache();
     for (const entry of gone) await cache.delete(entry.cacheKey);
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof globalThis.Error ? error.message : String(error);
 }
 
 /** Shows every picture straight from the network (the browser's own cache still applies). */

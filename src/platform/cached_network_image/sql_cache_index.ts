@@ -1,3 +1,4 @@
+import { messageOf } from "../../errors/error";
 import type { CachedFileEntry } from "./cache_index";
 
 /** The little of an SQLite connection the index needs; every value is bound, never spliced into SQL. */
@@ -102,6 +103,6 @@ export function answer(index: SqlCacheIndex, request: IndexRequest): IndexReply 
         return { id: (request as { id: number }).id, ok: false, error: "unknown request" };
     }
   } catch (error) {
-    return { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    return { id: request.id, ok: false, error: messageOf(error) };
   }
 }

@@ -342,6 +342,20 @@ describe("device failures", () => {
     expect(await contactIdsOnDevice()).toEqual(["a", "kept"]);
   });
 
+  it("keeps a write made while the device's content was being read again", async () => {
+    const visits = await visitsWith("a");
+    vi.spyOn(IDBObjectStore.prototype, "add").mockImplementationOnce(quota);
+    const failed = visits.add(SampleVisit.of("lost"));
+    const kept = visits.add(SampleVisit.of("kept"));
+    await expect(failed).rejects.toThrow(QUOTA_MESSAGE);
+    // The read of the device is queued now; this write reaches the device after it.
+    const late = visits.add(SampleVisit.of("late"));
+    await Promise.all([kept, late]);
+    await store.openStore("items"); // runs after every read again
+    expect(visits.values().map((v) => v.contactId)).toEqual(["a", "kept", "late"]);
+    expect(await contactIdsOnDevice()).toEqual(["a", "kept", "late"]);
+  });
+
   it("reopens a lost connection once and runs the write again", async () => {
     const visits = await visitsWith("a");
     vi.spyOn(IDBDatabase.prototype, "transaction").mockImplementationOnce(() => {

@@ -668,10 +668,17 @@ export class ObjectStore {
   }
 
   async closeAll(): Promise<void> {
-    await Promise.all([...this.opening.values()].map((pending) => pending.catch(() => undefined)));
-    for (const handle of this.openStores.values()) handle.closed = true;
-    this.openStores.clear();
+    await this.closeOpenStores();
     await this.tail;
+  }
+
+  /** Waits for the stores being opened, then closes every open store; gives the stores it closed. */
+  private async closeOpenStores(): Promise<OpenStore[]> {
+    await Promise.all([...this.opening.values()].map((pending) => pending.catch(() => undefined)));
+    const handles = [...this.openStores.values()];
+    for (const handle of handles) handle.closed = true;
+    this.openStores.clear();
+    return handles;
   }
 
   /**
@@ -679,11 +686,8 @@ export class ObjectStore {
    * is not open keeps its records. On failure the stores stay closed and the device keeps what it had.
    */
   async deleteOpenStoresFromDevice(): Promise<void> {
-    await Promise.all([...this.opening.values()].map((pending) => pending.catch(() => undefined)));
-    const handles = [...this.openStores.values()];
+    const handles = await this.closeOpenStores();
     if (handles.length === 0) return;
-    for (const handle of handles) handle.closed = true;
-    this.openStores.clear();
     const names = handles.map((handle) => handle.name);
     const steps: Step[] = names.map((store) => ({ kind: "clear", store }));
     await this.enqueue(writeTask(steps, names, "strict"));
@@ -706,7 +710,6 @@ export class ObjectStore {
       for (const store of stores) store.ensureOpen();
       result = body(batch);
     } catch (error) {
-      batch.finished = true;
       batch.undoAll();
       return Promise.reject(error);
     } finally {
@@ -747,9 +750,15 @@ export class ObjectStore {
   }
 
   private scheduleReload(store: OpenStore): void {
+    const version = store.version;
     this.enqueue(readTask(store.name)).then(
       ({ keys, values }) => {
         if (store.closed) return;
+        // A change made since the read was queued is in memory but not in what was read: read after it.
+        if (store.version !== version) {
+          this.scheduleReload(store);
+          return;
+        }
         try {
           store.reload(keys, values);
         } catch {
@@ -760,11 +769,8 @@ export class ObjectStore {
     );
   }
 
-  private async openByName(name: string): Promise<OpenStore> {
-    const open = this.openStores.get(name);
-    if (open) return open;
-    const definition = this.definitionOf(name);
-    return this.openHandle(definition, undefined);
+  private openByName(name: string): Promise<OpenStore> {
+    return this.openHandle(this.definitionOf(name), undefined);
   }
 
   private async openHandle(definition: StoreDefinition, type: RecordClass | undefined): Promise<OpenStore> {

@@ -139,14 +139,6 @@ export const STORE_CATALOGUE: readonly StoreDefinition[] = [
   records("UrlDataBox", 1),
 ];
 
-const byName = new Map(STORE_CATALOGUE.map((definition) => [definition.name, definition]));
-
-/** The catalogue row of a store; names are compared case-sensitively. */
-export function storeDefinition(name: string, catalogue: ReadonlyMap<string, StoreDefinition> = byName) {
-  return catalogue.get(name);
-}
-
 export function catalogueMap(catalogue: readonly StoreDefinition[]): ReadonlyMap<string, StoreDefinition> {
-  if (catalogue === STORE_CATALOGUE) return byName;
   return new Map(catalogue.map((definition) => [definition.name, definition]));
 }

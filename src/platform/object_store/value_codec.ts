@@ -1,10 +1,6 @@
+import { isJsonMap } from "../../utility/json_map";
 import type { AdapterRegistry, StoredMap, StoredRecord, StoredValue, ValueCodec } from "./record_adapter";
 import { StoreError } from "./record_adapter";
-
-function isPlainObject(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function isStoredRecord(value: object): value is StoredRecord {
   const v = value as Partial<StoredRecord>;
@@ -40,7 +36,7 @@ export class RegistryValueCodec implements ValueCodec {
     }
     if (value instanceof Date) return value;
     if (Array.isArray(value)) return value.map((item) => this.encode(item));
-    if (isPlainObject(value)) return { m: value as Record<string, unknown> };
+    if (isJsonMap(value)) return { m: value };
     return this.encodeRecord(value);
   }
 
