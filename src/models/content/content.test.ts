@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import catalogue from "../../../fixtures/content/edetailer_catalogue.json";
-import { AdapterRegistry } from "../../platform/object_store/record_adapter";
 import { TestCodec } from "../record/test_codec";
-import { RegisterStoreAdapters } from "../registry/register_store_adapters";
 import {
   BrandInfo,
   BrandInfoAdapter,
@@ -18,9 +16,7 @@ function json(): Record<string, unknown> {
 }
 
 function codec(): TestCodec {
-  const registry = new AdapterRegistry();
-  RegisterStoreAdapters.registerStoreAdapters(registry);
-  return new TestCodec(registry);
+  return TestCodec.withAllAdapters();
 }
 
 describe("the catalogue", () => {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import lookups from "../../../fixtures/expense/expense_lookups.json";
-import { AdapterRegistry } from "../../platform/object_store/record_adapter";
 import { TestCodec } from "../record/test_codec";
-import { RegisterStoreAdapters } from "../registry/register_store_adapters";
 import {
   ActualTicketDescription,
   ExpenseFilingSaveModelData,
@@ -20,9 +18,7 @@ import {
 } from "./expense_models";
 
 function codec(): TestCodec {
-  const registry = new AdapterRegistry();
-  RegisterStoreAdapters.registerStoreAdapters(registry);
-  return new TestCodec(registry);
+  return TestCodec.withAllAdapters();
 }
 
 describe("expense lookups", () => {

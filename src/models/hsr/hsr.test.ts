@@ -2,10 +2,8 @@ import { describe, expect, it } from "vitest";
 import hsrMaster from "../../../fixtures/hsr/hsr_master.json";
 import accepted from "../../../fixtures/hsr/hsr_sync_accepted.json";
 import refused from "../../../fixtures/hsr/hsr_sync_refused.json";
-import { AdapterRegistry } from "../../platform/object_store/record_adapter";
 import { md5Hex } from "../../utility/checksum";
 import { TestCodec } from "../record/test_codec";
-import { RegisterStoreAdapters } from "../registry/register_store_adapters";
 import { CompanyProduct, CompetitorBrand, HsrData } from "./hsr_data";
 import {
   HospData,
@@ -214,10 +212,8 @@ describe("a saved report", () => {
   });
 
   it("keeps everything through the stored form", () => {
-    const registry = new AdapterRegistry();
-    RegisterStoreAdapters.registerStoreAdapters(registry);
     const saved = savedReport();
-    const back = new TestCodec(registry).roundTrip(saved);
+    const back = TestCodec.withAllAdapters().roundTrip(saved);
     expect(back).toStrictEqual(saved);
     expect(back.data!.companyData![0].productCode).toBe("VC5");
   });

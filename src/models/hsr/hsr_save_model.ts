@@ -1,5 +1,5 @@
 import { Error as AppError } from "../../errors/error";
-import { adapterFor, bool, list, rec, record, text } from "../record";
+import { adapterFor, bool, list, rec, record, text, WHOLE_NUMBER_TEXT } from "../record";
 import { CompanyProduct, CompetitorBrand } from "./hsr_data";
 
 // A saved hospital sales report. Never read from JSON: its JSON form is the "HSRReport" of the upload.
@@ -43,8 +43,6 @@ export class HospSelection extends record(
   { readsJson: false },
 ) {}
 
-const WHOLE = /^\s*[+-]?\d+\s*$/;
-
 /**
  * The sum of units-sold texts, each a whole number, as decimal text. An empty or unset entry counts
  * as nothing sold; any other text that is no whole number is refused rather than counted wrongly.
@@ -53,7 +51,8 @@ export function sumOfUnits(units: readonly (string | null | undefined)[]): strin
   let total = 0n;
   for (const value of units) {
     if (value === null || value === undefined || value.trim() === "") continue;
-    if (!WHOLE.test(value)) throw new AppError(`Units sold must be a whole number, not "${value}".`);
+    if (!WHOLE_NUMBER_TEXT.test(value))
+      throw new AppError(`Units sold must be a whole number, not "${value}".`);
     total += BigInt(value.trim());
   }
   return total.toString();

@@ -31,12 +31,10 @@ export class HsrJsonData extends record(
   }
 }
 
-/** The status part of the HSR answer: only a message, unlike the other uploads' status part. */
-export class SynchData extends record(null, { message: text("message") }) {}
-
 /** The answer: accepted when `code.code` is 0; `message.message` is the text shown either way. */
 export class HsrSyncModel extends record(null, {
-  synchData: rec(SynchData, "synchData"),
+  /** The status part: only a message, unlike the other uploads' status part. */
+  synchData: rec(Message, "synchData"),
   message: rec(Message, "message"),
   code: rec(Code, "code"),
 }) {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import lookups from "../../../fixtures/leave/leave_lookups.json";
-import { AdapterRegistry } from "../../platform/object_store/record_adapter";
 import { TestCodec } from "../record/test_codec";
-import { RegisterStoreAdapters } from "../registry/register_store_adapters";
 import { FiledLeaveData, LeaveData, LeaveDataAdapter, PLModel } from "./leave_data";
 import { LeaveReason, LeaveType } from "./leave_type";
 import { LeaveValidator } from "./leave_validator";
@@ -219,10 +217,8 @@ describe("a filed leave", () => {
   });
 
   it("reads back from the store with its application and an empty privilege-leave part", () => {
-    const registry = new AdapterRegistry();
-    RegisterStoreAdapters.registerStoreAdapters(registry);
     const leave = filedLeave();
-    const codec = new TestCodec(registry);
+    const codec = TestCodec.withAllAdapters();
     const fields = new LeaveDataAdapter().write(leave, codec);
     expect(Object.keys(fields)).toHaveLength(9);
     const back = codec.roundTrip(leave);
@@ -238,8 +234,6 @@ describe("a filed leave", () => {
   });
 
   it("keeps the dates of a privilege-leave part", () => {
-    const registry = new AdapterRegistry();
-    RegisterStoreAdapters.registerStoreAdapters(registry);
     const pl = new PLModel({
       numDays: 3,
       plFromDate: new Date(2024, 4, 6),
@@ -248,6 +242,6 @@ describe("a filed leave", () => {
       modeOfTravel: "Train",
       plReason: "Holiday",
     });
-    expect(new TestCodec(registry).roundTrip(pl)).toStrictEqual(pl);
+    expect(TestCodec.withAllAdapters().roundTrip(pl)).toStrictEqual(pl);
   });
 });

@@ -1,4 +1,4 @@
-import { adapterFor, bool, dateTime, int, rec, record, text } from "../record";
+import { adapterFor, bool, dateTime, int, rec, record, text, WHOLE_NUMBER_TEXT } from "../record";
 import { LeaveValidator } from "./leave_validator";
 
 /** Privilege-leave details; the form attaches an empty one and the leave upload sends it as "PLDetails". */
@@ -15,10 +15,8 @@ export class PLModel extends record(
   { readsJson: false },
 ) {}
 
-const WHOLE = /^\s*[+-]?\d+\s*$/;
-
 function wholeNumber(value: string | null): number | null {
-  return value !== null && WHOLE.test(value) ? Number(value) : null;
+  return value !== null && WHOLE_NUMBER_TEXT.test(value) ? Number(value) : null;
 }
 
 function isSunday(date: Date): boolean {

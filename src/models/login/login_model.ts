@@ -7,6 +7,7 @@ import {
   isJsonMap,
   JsonReadError,
   list,
+  plainMismatch,
   RecordBase,
   rec,
   record,
@@ -45,10 +46,10 @@ function intOrZeroWhenAbsent(key: string) {
   return int(key).readWith((value, json) => {
     if (!Object.hasOwn(json, key)) return 0;
     if (value === null) return null;
-    if (typeof value !== "number" || !Number.isInteger(value)) {
-      throw new JsonReadError("", "", `should be an integer, got ${describeJson(value)}`);
-    }
-    return value;
+    const expected = plainMismatch("int", value);
+    if (expected !== null)
+      throw new JsonReadError("", "", `should be ${expected}, got ${describeJson(value)}`);
+    return value as number;
   });
 }
 
@@ -135,9 +136,9 @@ function moduleMap() {
     if (!Object.hasOwn(json, "modules")) return null;
     if (!isJsonMap(value)) throw new JsonReadError("", "", `should be an object, got ${describeJson(value)}`);
     for (const [name, flag] of Object.entries(value)) {
-      if (typeof flag !== "boolean") {
-        throw new JsonReadError("", name, `should be a boolean, got ${describeJson(flag)}`);
-      }
+      const expected = plainMismatch("bool", flag);
+      if (expected !== null)
+        throw new JsonReadError("", name, `should be ${expected}, got ${describeJson(flag)}`);
     }
     return value as Record<string, boolean>;
   });

@@ -1,9 +1,9 @@
-import { adapterFor, dateTime, formatYmd, list, record, text } from "../record";
+import { adapterFor, dateTime, list, record, text, writeDateOnly } from "../record";
 
 /** One holiday. */
 export class Holiday extends record(21, {
   /** Keeps a time of day when the server sends one; written back as the date alone. */
-  date: dateTime("date", 0).writeWith((value) => (value === null ? null : formatYmd(value))),
+  date: dateTime("date", 0).writeWith(writeDateOnly),
   holidayname: text("holidayname", 1),
 }) {}
 

@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
 import swpAnswer from "../../../fixtures/mtp/swp_answer.json";
-import { AdapterRegistry } from "../../platform/object_store/record_adapter";
 import { JsonReadError } from "../record";
 import { TestCodec } from "../record/test_codec";
-import { RegisterStoreAdapters } from "../registry/register_store_adapters";
 import {
   ActivityDatum,
   ActivityDetailMTP,
@@ -148,9 +146,7 @@ describe("the tour plan answer", () => {
 });
 
 describe("stored tour-plan days", () => {
-  const registry = new AdapterRegistry();
-  RegisterStoreAdapters.registerStoreAdapters(registry);
-  const codec = new TestCodec(registry);
+  const codec = TestCodec.withAllAdapters();
 
   it("keeps a leave day's three values, and reads a lacking index as null", () => {
     const leave = new LeaveDetail({ day: "2024-3-25", reason: "Holi", leavetype: "CL" });

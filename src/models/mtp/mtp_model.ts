@@ -1,3 +1,4 @@
+import { Code, Message } from "../login/code_message";
 import { adapterFor, int, list, rec, record, text } from "../record";
 
 // The monthly tour plan as the "swp" download answers it. Plan dates arrive as "yyyy-M-d" texts and
@@ -75,17 +76,13 @@ export class SwpData extends record(98, {
   leaveDetails: list(LeaveDetail, "leaveDetails", 4).orElse([]),
 }) {}
 
-export class MtpMessage extends record(null, { message: text("message") }) {}
-
-export class MtpCode extends record(null, { code: int("code") }) {}
-
 /** The whole answer of the tour-plan download. */
 export class MtpModel extends record(null, {
   swpData: rec(SwpData, "swpData"),
   month: text("month"),
   year: text("year"),
-  message: rec(MtpMessage, "message"),
-  code: rec(MtpCode, "code"),
+  message: rec(Message, "message"),
+  code: rec(Code, "code"),
 }) {}
 
 export class DoctorDatumAdapter extends adapterFor(DoctorDatum) {}

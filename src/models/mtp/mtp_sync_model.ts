@@ -1,21 +1,21 @@
-import { anyJson, formatYmdShort, list, record, someRecord, text } from "../record";
+import { formatPattern } from "../../datetime_helper/date_pattern";
+import { groupBy } from "../../extensions/iterables";
+import { anyJson, list, record, someRecord, text } from "../record";
 import { datesOfMonth, planDayNumber } from "./plan_day";
 import type { PromoRecord } from "./promo_ref";
 import type { StpMainData } from "./stp_data";
 
 // The tour plan created on the device, as the "sync_data" text of the plan upload.
 
-/** "yyyy-MM-dd" (or already "yyyy-M-d") to "yyyy-M-d"; any other text is kept as it is. */
-function withoutLeadingZeros(date: string | null): string | null {
+/**
+ * "yyyy-MM-dd" (or already "yyyy-M-d") as "yyyy-M-d", with its plan day; any other text is kept as it
+ * is, without a plan day.
+ */
+function planDateOf(date: string | null): { date: string | null; day: string | null } {
   const m = date === null ? null : /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(date);
-  return m ? `${m[1]}-${Number(m[2])}-${Number(m[3])}` : date;
-}
-
-function planDayOf(date: string | null): string | null {
-  const m = date === null ? null : /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(date);
-  if (!m) return null;
+  if (!m) return { date, day: null };
   const day = planDayNumber(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return day === null ? null : String(day);
+  return { date: `${m[1]}-${Number(m[2])}-${Number(m[3])}`, day: day === null ? null : String(day) };
 }
 
 /** One planned customer or activity of a date. */
@@ -42,15 +42,16 @@ export class CustDatum extends record(
 ) {
   /** The upload line of one plan entry. */
   static fromEntry(entry: StpMainData): CustDatum {
+    const { date, day } = planDateOf(entry.date);
     return new CustDatum({
       activityName: "Field work",
       custType: entry.custType,
-      day: planDayOf(entry.date),
+      day,
       visit: entry.visit,
       activityId: entry.activityId,
       custId: entry.docId,
       patchId: entry.patchId,
-      date: withoutLeadingZeros(entry.date),
+      date,
       inputData: entry.inputData ?? [],
       patchName: entry.patchName,
       name: entry.name,
@@ -75,14 +76,17 @@ export class MtpDatum extends record(
    * when entries were made for it; any other date carries its entries in the order of the list.
    */
   static forMonth(year: number, month: number, entries: readonly StpMainData[]): MtpDatum[] {
-    const lines = entries.map((entry) => CustDatum.fromEntry(entry));
+    const linesByDate = groupBy(
+      entries.map((entry) => CustDatum.fromEntry(entry)),
+      (line) => line.date,
+    );
     return datesOfMonth(year, month).map((date) => {
-      const label = formatYmdShort(date);
+      const label = formatPattern(date, "y-M-d");
       if (date.getDay() === 0) return new MtpDatum({ date: label, dayType: "SUNDAY", custData: [] });
       return new MtpDatum({
         date: label,
         dayType: null,
-        custData: lines.filter((line) => line.date === label),
+        custData: linesByDate.get(label) ?? [],
       });
     });
   }

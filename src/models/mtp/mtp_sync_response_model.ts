@@ -1,15 +1,13 @@
-import { dateTime, formatYmd, int, rec, record, text } from "../record";
+import { dateTime, int, rec, record, text, writeDateOnly } from "../record";
 
 // The server's reply to the plan upload. Its "synchMTP" object, which decides success, is read by the
 // upload itself.
 
-const dateOnly = (value: Date | null) => (value === null ? null : formatYmd(value));
-
 export class MtpSynchData extends record(null, {
   message: text("message"),
   code: int("code"),
-  fromdate: dateTime("fromdate").writeWith(dateOnly),
-  todate: dateTime("todate").writeWith(dateOnly),
+  fromdate: dateTime("fromdate").writeWith(writeDateOnly),
+  todate: dateTime("todate").writeWith(writeDateOnly),
 }) {}
 
 export class MtpMandatory extends record(null, {

@@ -1,4 +1,4 @@
-import { isoWeekday } from "../record";
+import { weekdayOf } from "../../datetime_helper/date_time_helper";
 
 /**
  * The standard plan's day number of a date: its cycle of six-day weeks restarts on the 1st of each
@@ -6,7 +6,7 @@ import { isoWeekday } from "../record";
  * weekday (Monday 1 … Saturday 6). Sundays have no plan day (null).
  */
 export function planDayNumber(date: Date): number | null {
-  const weekday = isoWeekday(date);
+  const weekday = weekdayOf(date);
   if (weekday === 7) return null;
   const cycleWeek = Math.floor((date.getDate() - 1) / 7) + 1;
   return 6 * (cycleWeek - 1) + weekday;

@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
 import stpRows from "../../../fixtures/mtp/stp_rows.json";
 import synchmtpReply from "../../../fixtures/mtp/synchmtp_reply.json";
-import { AdapterRegistry } from "../../platform/object_store/record_adapter";
 import { TestCodec } from "../record/test_codec";
-import { RegisterStoreAdapters } from "../registry/register_store_adapters";
 import { CustType, custTypeValues } from "./cust_type";
 import { CustDatum, MtpDatum, MtpSync } from "./mtp_sync_model";
 import { MtpSyncResponse } from "./mtp_sync_response_model";
@@ -63,7 +61,7 @@ describe("standard-plan rows", () => {
   });
 
   it("keep a numeric contactnew or station through the stored form", () => {
-    const codec = new TestCodec(registryWithAll());
+    const codec = TestCodec.withAllAdapters();
     const row = StpData.fromJson({ ...stpRows[0], contactnew: 7, station: 12 });
     const back = codec.roundTrip(row);
     expect(back.contactnew).toBe(7);
@@ -87,7 +85,7 @@ describe("standard-plan rows", () => {
   });
 
   it("read a stored plan entry lacking its input list with no list", () => {
-    const codec = new TestCodec(registryWithAll());
+    const codec = TestCodec.withAllAdapters();
     const fields = new StpMainDataAdapter().write(
       new StpMainData({ custType: "DR", date: "2024-05-06" }),
       codec,
@@ -106,12 +104,6 @@ describe("customer kinds", () => {
     expect(String(CustType.DR)).toBe("CustType.DR");
   });
 });
-
-function registryWithAll(): AdapterRegistry {
-  const registry = new AdapterRegistry();
-  RegisterStoreAdapters.registerStoreAdapters(registry);
-  return registry;
-}
 
 function promo(giftId: string): PromoRecord {
   const fields = { giftId, giftName: `Gift ${giftId}`, giftBrandId: "B301", balance: "10" };

@@ -1,3 +1,5 @@
+import { daysInMonth } from "../../datetime_helper/date_pattern";
+
 /**
  * The date texts that travel inside records. All dates are local dates of the device.
  */
@@ -26,7 +28,7 @@ export function parseIsoDateTime(text: string): Date | null {
   const minute = Number(mi);
   const second = Number(s);
   const millis = frac === "" ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(month, year)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   if (zone === undefined) {
     const date = new Date(2000, 0, 1, hour, minute, second, millis);
@@ -44,18 +46,11 @@ export function parseIsoDateTime(text: string): Date | null {
   return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
-}
+// Not `formatPattern`: a date set in code may be invalid, and writing a record never fails on it.
 
 /** "yyyy-MM-dd": year padded to four digits, month and day to two. */
 export function formatYmd(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
-
-/** "yyyy-M-d": month and day without leading zeros, as the tour plan writes its dates. */
-export function formatYmdShort(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
 /** The local ISO form written for a date-time field: "2021-04-01T09:30:00.000". */
@@ -66,8 +61,7 @@ export function formatIsoLocal(date: Date): string {
   );
 }
 
-/** Weekday number with Monday = 1 … Sunday = 7. */
-export function isoWeekday(date: Date): number {
-  const day = date.getDay();
-  return day === 0 ? 7 : day;
+/** The writer of a date-time field that the server takes as the date alone: "yyyy-MM-dd". */
+export function writeDateOnly(value: Date | null): string | null {
+  return value === null ? null : formatYmd(value);
 }

@@ -150,6 +150,23 @@ export class Field<T> {
   }
 }
 
+/** The kinds whose values are plain JSON scalars, the same in JSON and in the stored form. */
+export type PlainKind = "text" | "int" | "real" | "bool";
+
+/** Checks a value against a plain kind; returns the expected kind ("an integer") when it does not fit. */
+export function plainMismatch(kind: PlainKind, value: unknown): string | null {
+  switch (kind) {
+    case "text":
+      return typeof value === "string" ? null : "a text";
+    case "int":
+      return typeof value === "number" && Number.isInteger(value) ? null : "an integer";
+    case "real":
+      return typeof value === "number" ? null : "a number";
+    case "bool":
+      return typeof value === "boolean" ? null : "a boolean";
+  }
+}
+
 function scalar<K extends ScalarKind>(kind: K) {
   return (key: string | null, index?: number) => new Field<ScalarValues[K]>({ kind }, key, index);
 }

@@ -1,4 +1,4 @@
-export { formatIsoLocal, formatYmd, formatYmdShort, isoWeekday, parseIsoDateTime } from "./date_text";
+export { formatIsoLocal, parseIsoDateTime, writeDateOnly } from "./date_text";
 export { EnumValues } from "./enum_values";
 export {
   anyJson,
@@ -8,12 +8,14 @@ export {
   int,
   jsonMap,
   list,
+  plainMismatch,
   real,
   rec,
   someRecord,
   text,
 } from "./field";
 export { describeJson, isJsonMap, type JsonMap, JsonReadError } from "./json_read_error";
+export { WHOLE_NUMBER_TEXT } from "./number_text";
 export {
   type FieldTable,
   RecordBase,

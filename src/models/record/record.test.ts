@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { localDate } from "../../datetime_helper/date_pattern";
 import { AdapterRegistry, StoreError } from "../../platform/object_store/record_adapter";
 import {
   adapterFor,
@@ -309,6 +310,8 @@ describe("ISO date-times", () => {
     ["2021-04-01 09:30:15.250", new Date(2021, 3, 1, 9, 30, 15, 250)],
     ["2021-04-01T09:30:00Z", new Date(Date.UTC(2021, 3, 1, 9, 30))],
     ["2021-04-01T09:30:00+05:30", new Date(Date.UTC(2021, 3, 1, 4, 0))],
+    // Year 0 is a leap year; a two-digit year must not be taken as 1900.
+    ["0000-02-29", localDate(0, 2, 29)],
   ])("reads %s", (input, expected) => {
     expect(parseIsoDateTime(input)).toEqual(expected);
   });

@@ -1,6 +1,6 @@
 import { Error as AppError } from "../../errors/error";
 import { formatIsoLocal, parseIsoDateTime } from "./date_text";
-import type { Field, ValueType } from "./field";
+import { type Field, plainMismatch, type ValueType } from "./field";
 import { describeJson, isJsonMap, type JsonMap, JsonReadError } from "./json_read_error";
 
 /**
@@ -126,17 +126,13 @@ function fail(recordName: string, path: string, expected: string, value: unknown
 function readJsonValue(type: ValueType, value: unknown, path: string, recordName: string): unknown {
   switch (type.kind) {
     case "text":
-      if (typeof value !== "string") fail(recordName, path, "a text", value);
-      return value;
     case "int":
-      if (typeof value !== "number" || !Number.isInteger(value)) fail(recordName, path, "an integer", value);
-      return value;
     case "real":
-      if (typeof value !== "number") fail(recordName, path, "a number", value);
+    case "bool": {
+      const expected = plainMismatch(type.kind, value);
+      if (expected !== null) fail(recordName, path, expected, value);
       return value;
-    case "bool":
-      if (typeof value !== "boolean") fail(recordName, path, "a boolean", value);
-      return value;
+    }
     case "dateTime": {
       if (typeof value !== "string") fail(recordName, path, "a date text", value);
       const date = parseIsoDateTime(value);

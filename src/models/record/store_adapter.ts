@@ -4,7 +4,7 @@ import {
   StoreError,
   type ValueCodec,
 } from "../../platform/object_store/record_adapter";
-import type { ValueType } from "./field";
+import { plainMismatch, type ValueType } from "./field";
 import { isJsonMap } from "./json_read_error";
 import type { RecordBase, RecordTable, TableEntry } from "./record";
 
@@ -33,13 +33,10 @@ function isRecordObject(value: unknown): value is object {
 function mismatch(type: ValueType, value: unknown): string | null {
   switch (type.kind) {
     case "text":
-      return typeof value === "string" ? null : "a text";
     case "int":
-      return typeof value === "number" && Number.isInteger(value) ? null : "an integer";
     case "real":
-      return typeof value === "number" ? null : "a number";
     case "bool":
-      return typeof value === "boolean" ? null : "a boolean";
+      return plainMismatch(type.kind, value);
     case "dateTime":
       return value instanceof Date ? null : "a date";
     case "map":

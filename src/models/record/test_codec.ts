@@ -1,33 +1,14 @@
-import type {
-  AdapterRegistry,
-  StoredRecord,
-  StoredValue,
-  ValueCodec,
-} from "../../platform/object_store/record_adapter";
-import { isJsonMap } from "./json_read_error";
+import { AdapterRegistry } from "../../platform/object_store/record_adapter";
+import { RegistryValueCodec } from "../../platform/object_store/value_codec";
+import { RegisterStoreAdapters } from "../registry/register_store_adapters";
 
-/**
- * For tests: the object store's value encoding (records as `{ t, f }` through the registry, plain
- * objects as `{ m }`), and a trip through structured cloning as IndexedDB makes it.
- */
-export class TestCodec implements ValueCodec {
-  constructor(private readonly registry: AdapterRegistry) {}
-
-  encode(value: unknown): StoredValue {
-    if (value === null || value === undefined) return null;
-    if (typeof value !== "object" || value instanceof Date) return value as StoredValue;
-    if (Array.isArray(value)) return value.map((item) => this.encode(item));
-    if (isJsonMap(value)) return { m: value };
-    const adapter = this.registry.forRecord(value);
-    return { t: adapter.typeId, f: adapter.write(value, this) };
-  }
-
-  decode(value: StoredValue): unknown {
-    if (value === null || typeof value !== "object" || value instanceof Date) return value;
-    if (Array.isArray(value)) return value.map((item) => this.decode(item));
-    if ("m" in value) return value.m;
-    const stored = value as StoredRecord;
-    return this.registry.forTypeId(stored.t).read(stored.f, this);
+/** For tests: the object store's own value encoding, with a trip through structured cloning as IndexedDB makes it. */
+export class TestCodec extends RegistryValueCodec {
+  /** A codec over a registry that holds every stored record type of the application. */
+  static withAllAdapters(): TestCodec {
+    const registry = new AdapterRegistry();
+    RegisterStoreAdapters.registerStoreAdapters(registry);
+    return new TestCodec(registry);
   }
 
   /** Stores a record the way the object store does and reads it back. */

@@ -78,7 +78,7 @@ describe("the registered record types", () => {
   );
 
   it.each(byName)("%s keeps every field through the stored form", (_, adapter) => {
-    const codec = new TestCodec(registered());
+    const codec = TestCodec.withAllAdapters();
     const record = sample(adapter.recordClass as unknown as RecordClass);
     const fields = adapter.write(record, codec);
     expect(Object.keys(fields)).toHaveLength((adapter as StoreAdapter).fieldCount);
@@ -86,7 +86,7 @@ describe("the registered record types", () => {
   });
 
   it.each(byName)("%s writes an all-null record as nulls and reads it back all null", (_, adapter) => {
-    const codec = new TestCodec(registered());
+    const codec = TestCodec.withAllAdapters();
     const empty = new (adapter.recordClass as unknown as RecordClass)();
     const fields = adapter.write(empty, codec);
     expect(Object.values(fields).every((value) => value === null)).toBe(true);

@@ -1,3 +1,4 @@
+import { formatPattern } from "../../datetime_helper/date_pattern";
 import { objectStore } from "../../platform/object_store/object_store";
 import { OpenIdConnect, type OpenIdTokenRequest } from "../../platform/openid_connect";
 import { SecureStore } from "../../platform/secure_store";
@@ -8,16 +9,9 @@ export const TOKEN_STORE = "token";
 const TOKEN_KEYS = ["token", "refreshToken", "expiryDate"] as const;
 type TokenKey = (typeof TOKEN_KEYS)[number];
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, "0");
-}
-
 /** "yyyy-MM-dd HH:mm:ss.SSS" in local time, which the standard date parser reads back to the same instant. */
 export function formatExpiry(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
+  return formatPattern(date, "yyyy-MM-dd HH:mm:ss.SSS");
 }
 
 async function tokenStore() {
@@ -69,7 +63,7 @@ export class AuthenticationRepository {
       if (!request.refreshToken) throw new globalThis.Error("The token request carries no refresh token.");
       const answer = await OpenIdConnect.client.token(request);
       if (!answer) throw new globalThis.Error("The identity provider gave no answer.");
-      void AuthenticationRepository.saveToken(
+      await AuthenticationRepository.saveToken(
         answer.accessToken,
         answer.accessTokenExpirationDateTime,
         answer.refreshToken,

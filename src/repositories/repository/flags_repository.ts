@@ -4,6 +4,13 @@ import { SecureStore } from "../../platform/secure_store";
 /** A value of the flag store: a truth value, a whole number, a text, or nothing. */
 export type FlagValue = boolean | number | string | null;
 
+/** The kinds of flag value, by the name `typeof` gives them. */
+export interface FlagKinds {
+  string: string;
+  number: number;
+  boolean: boolean;
+}
+
 /** The flag store: single values shared by the whole app, by key. */
 export const CONFIGURATION_STORE = "Configuration";
 
@@ -17,6 +24,14 @@ export class FlagsRepository {
     if (key === PASSWORD_KEY) return SecureStore.read(PASSWORD_KEY);
     const store = await objectStore.openKeyStore(CONFIGURATION_STORE);
     return store.get(key) as FlagValue;
+  }
+
+  /** The value under a key, which must be of the given kind (a `TypeError` otherwise); null when it holds nothing. */
+  static async getFlagOfKind<K extends keyof FlagKinds>(key: string, kind: K): Promise<FlagKinds[K] | null> {
+    const value = await FlagsRepository.getFlagsForKey(key);
+    if (value === null || value === undefined) return null;
+    if (typeof value !== kind) throw new TypeError(`The flag "${key}" holds ${typeof value}, not ${kind}.`);
+    return value as FlagKinds[K];
   }
 
   /** Puts the value under the key, replacing what was there (the value comes first). */

@@ -33,9 +33,6 @@ export class HomeScreenRepository {
 
   /** Whether camps are filed through the downloaded camp page; null when the answer never said. */
   static async getHTMLOfflineCamp(): Promise<boolean | null> {
-    const value = await FlagsRepository.getFlagsForKey("htmlofflinecamp");
-    if (value !== null && typeof value !== "boolean")
-      throw new TypeError('The flag "htmlofflinecamp" is not a truth value.');
-    return value;
+    return FlagsRepository.getFlagOfKind("htmlofflinecamp", "boolean");
   }
 }

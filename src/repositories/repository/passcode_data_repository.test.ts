@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { PasscodeConfig } from "../../models/login/login_model";
 import { PasscodeModelData } from "../../models/login/passcode_model";
 import { objectStore } from "../../platform/object_store/object_store";
+import { type OpenIdClient, OpenIdConnect } from "../../platform/openid_connect";
 import { AuthenticationRepository, formatExpiry } from "./authentication_repository";
 import { FlagsRepository } from "./flags_repository";
 import { PasscodeDataRepository } from "./passcode_data_repository";
@@ -104,6 +105,34 @@ describe("AuthenticationRepository", () => {
     expect(await FlagsRepository.getFlagsForKey("isLoggedIn")).toBe(false);
     expect(await FlagsRepository.getFlagsForKey("userNumber")).toBe("10234");
     expect(await FlagsRepository.getFlagsForKey("password")).toBe("pw");
+  });
+
+  describe("refreshToken", () => {
+    const request = { clientId: "app", redirectUrl: "app:/cb", discoveryUrl: "https://id/", scopes: [] };
+    const before = OpenIdConnect.client;
+    afterEach(() => OpenIdConnect.use(before));
+
+    it("has the new tokens stored when it resolves", async () => {
+      const client: OpenIdClient = {
+        token: async () => ({
+          accessToken: "access-new",
+          accessTokenExpirationDateTime: new Date(2024, 5, 1, 8, 0, 0, 0),
+          refreshToken: "refresh-new",
+        }),
+      };
+      OpenIdConnect.use(client);
+      await AuthenticationRepository.refreshToken({ ...request, refreshToken: "refresh-old" });
+      expect(await AuthenticationRepository.getToken()).toBe("access-new");
+      expect(await AuthenticationRepository.getStoredRefreshToken()).toBe("refresh-new");
+      expect(await AuthenticationRepository.getTokenExpiryDate()).toBe("2024-06-01 08:00:00.000");
+    });
+
+    it("changes nothing when the exchange fails", async () => {
+      await AuthenticationRepository.saveToken("access-old", new Date(2024, 0, 1), "refresh-old");
+      await AuthenticationRepository.refreshToken({ ...request, refreshToken: "refresh-old" });
+      expect(await AuthenticationRepository.getToken()).toBe("access-old");
+      expect(await AuthenticationRepository.getStoredRefreshToken()).toBe("refresh-old");
+    });
   });
 
   it("formats the expiry with padded fields", () => {

@@ -2,19 +2,13 @@ import { Error as AppError } from "../../errors/error";
 import { SecureStore } from "../../platform/secure_store";
 import { base64OfUtf8 } from "../../utility/checksum";
 import { verifySecret } from "../../utility/password_hash";
-import { FlagsRepository, type FlagValue, PASSWORD_KEY } from "./flags_repository";
+import { FlagsRepository, PASSWORD_KEY } from "./flags_repository";
 
 /** The entry of the protected storage that holds the salted hash offline sign-in compares with. */
 export const PASSWORD_HASH_KEY = "passwordHash";
 
-function ofKind<T>(value: FlagValue, kind: "string" | "number" | "boolean", key: string): T | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value !== kind) throw new TypeError(`The flag "${key}" holds ${typeof value}, not ${kind}.`);
-  return value as T;
-}
-
-async function textFlag(key: string): Promise<string | null> {
-  return ofKind<string>(await FlagsRepository.getFlagsForKey(key), "string", key);
+function textFlag(key: string): Promise<string | null> {
+  return FlagsRepository.getFlagOfKind(key, "string");
 }
 
 /** Typed readers of the signed-in user, with the defaults their callers rely on. */
@@ -58,23 +52,15 @@ export class UserDataRepository {
   }
 
   static async getNumberOfLocations(): Promise<number> {
-    return (
-      ofKind<number>(
-        await FlagsRepository.getFlagsForKey("numberOfLocations"),
-        "number",
-        "numberOfLocations",
-      ) ?? 0
-    );
+    return (await FlagsRepository.getFlagOfKind("numberOfLocations", "number")) ?? 0;
   }
 
   /** True exactly when the stored mark is 1. */
   static async isManager(): Promise<boolean> {
-    return ofKind<number>(await FlagsRepository.getFlagsForKey("isManager"), "number", "isManager") === 1;
+    return (await FlagsRepository.getFlagOfKind("isManager", "number")) === 1;
   }
 
   static async isLoggedIn(): Promise<boolean> {
-    return (
-      ofKind<boolean>(await FlagsRepository.getFlagsForKey("isLoggedIn"), "boolean", "isLoggedIn") === true
-    );
+    return (await FlagsRepository.getFlagOfKind("isLoggedIn", "boolean")) === true;
   }
 }
