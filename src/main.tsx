@@ -7,7 +7,6 @@ import "@ionic/react/css/flex-utils.css";
 import "@ionic/react/css/display.css";
 import "./feature/app/theme.css";
 import "./widgets/test_hooks";
-import "./widgets/test_hooks_2";
 
 import { createRoot } from "react-dom/client";
 import { App } from "./feature/app/app";
@@ -18,23 +17,10 @@ import { claimAppTab } from "./platform/object_store/single_tab";
 import { registerServiceWorker } from "./platform/service_worker";
 
 function showStartupFailure(error: unknown): void {
-  const root = document.getElementById("root");
-  if (!root) return;
   const step = error instanceof StartupError ? error.step : "Start-up";
   const detail =
     error instanceof StartupError && error.cause instanceof Error ? error.cause.message : String(error);
-  root.replaceChildren();
-  const box = document.createElement("div");
-  box.className = "velmora-startup-error";
-  box.setAttribute("role", "alert");
-  const title = document.createElement("h1");
-  title.textContent = "The app could not start";
-  const what = document.createElement("p");
-  what.textContent = `Step that failed: ${step}`;
-  const why = document.createElement("p");
-  why.textContent = detail;
-  box.append(title, what, why);
-  root.append(box);
+  showMessage("velmora-startup-error", "The app could not start", [`Step that failed: ${step}`, detail]);
 }
 
 function showMessage(className: string, title: string, lines: string[]): void {

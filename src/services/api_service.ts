@@ -1,6 +1,8 @@
-import { Error as AppError } from "../errors/error";
+import { isHttpAddress } from "../common/constants/app_config";
+import { Error as AppError, messageOf } from "../errors/error";
 import { type DeviceFile, readDeviceFile } from "../platform/file_system";
 import { AppInfo } from "../utility/app_info";
+import { binaryString } from "../utility/base64";
 import { base64OfUtf8 } from "../utility/checksum";
 
 /** A decoded JSON reply: its top level is always an object. */
@@ -23,20 +25,6 @@ function connectionError(cause: unknown): AppError {
   return new AppError(CONNECTION_MESSAGE, { cause });
 }
 
-/**
- * An absolute http(s) address, or undefined. A relative text (an endpoint the directory lacks, with or
- * without a query) must never be resolved against the app's own origin.
- */
-function absoluteHttpUrl(text: string): URL | undefined {
-  try {
-    const url = new URL(text);
-    if ((url.protocol === "http:" || url.protocol === "https:") && url.host !== "") return url;
-  } catch {
-    // not an absolute address
-  }
-  return undefined;
-}
-
 /** Appends query parameters, each value URL-encoded, with "?" or "&" as the URL needs. */
 export function appendQuery(url: string, params: Record<string, string | number | boolean>): string {
   let result = url;
@@ -52,14 +40,6 @@ function charsetOf(contentType: string | null): string | undefined {
   return match ? match[1].toLowerCase() : undefined;
 }
 
-function latin1(bytes: Uint8Array): string {
-  let text = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return text;
-}
-
 const LATIN1_LABELS = new Set(["iso-8859-1", "latin1", "iso8859-1", "l1"]);
 
 /**
@@ -68,12 +48,12 @@ const LATIN1_LABELS = new Set(["iso-8859-1", "latin1", "iso8859-1", "l1"]);
  */
 function decodeText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset && LATIN1_LABELS.has(charset)) return latin1(bytes);
+  if (charset && LATIN1_LABELS.has(charset)) return binaryString(bytes);
   if (!charset) {
     try {
       return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
     } catch {
-      return latin1(bytes);
+      return binaryString(bytes);
     }
   }
   return new TextDecoder(charset, { fatal: true }).decode(bytes);
@@ -90,7 +70,7 @@ function decodeReply(bytes: Uint8Array, contentType: string | null): ReplyObject
   try {
     value = JSON.parse(decodeText(bytes, contentType));
   } catch (error) {
-    throw new AppError(error instanceof globalThis.Error ? error.message : String(error), { cause: error });
+    throw new AppError(messageOf(error), { cause: error });
   }
   if (value === null) throw new AppError(APIService.mapErrorToMessage(200));
   if (typeof value !== "object" || Array.isArray(value)) {
@@ -142,7 +122,7 @@ export class APIService {
 
   /** Adds the "platform" parameter, computed for this request, with "?" or "&" as the URL needs. */
   static appendPlatform(url: string, platform: string = AppInfo.deviceType()): string {
-    return url + (url.includes("?") ? "&" : "?") + "platform=" + encodeURIComponent(platform);
+    return appendQuery(url, { platform });
   }
 
   static getEndpointData(url: string): Promise<ReplyObject> {
@@ -186,7 +166,7 @@ export class APIService {
     files.forEach((file, index) => {
       const name = file.path.split("/").pop() ?? file.path;
       const bytes = contents[index];
-      const blob = new Blob([bytes.slice().buffer as ArrayBuffer], { type: "application/octet-stream" });
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/octet-stream" });
       form.append("files", blob, name);
     });
     // fetch writes the multipart content type with its boundary itself.
@@ -233,10 +213,13 @@ export class APIService {
   }
 
   private static async jsonRequest(url: string, init: RequestInit, timeoutMs?: number): Promise<ReplyObject> {
-    const target = absoluteHttpUrl(APIService.appendPlatform(url));
-    if (!target) {
+    // A relative text (an endpoint the directory lacks, with or without a query) must never be resolved
+    // against the app's own origin.
+    const address = APIService.appendPlatform(url);
+    if (!isHttpAddress(address)) {
       throw connectionError(new TypeError(`No server address to send to: "${url}" has no host`));
     }
+    const target = new URL(address);
     const controller = new AbortController();
     const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
     try {

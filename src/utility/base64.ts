@@ -1,11 +1,16 @@
-/** Base64 of raw bytes. */
-export function bytesToBase64(bytes: Uint8Array): string {
+/** One character per byte, of the same code (0-255): the bytes read as ISO-8859-1. */
+export function binaryString(bytes: Uint8Array): string {
   let binary = "";
   // In slices: String.fromCharCode takes its arguments on the stack.
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
-  return btoa(binary);
+  return binary;
+}
+
+/** Base64 of raw bytes. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  return btoa(binaryString(bytes));
 }
 
 /** The bytes of a Base64 text. */

@@ -7,9 +7,9 @@ import {
   useId,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { ChangeNotifier } from "../feature/app/change_notifier";
+import { useNotifier } from "../feature/app/use_provider";
 import "./widgets.css";
 
 /** Holds the text of a field, so the screen reads and sets it without owning the input. */
@@ -111,13 +111,7 @@ const INPUT_MODES: Record<KeyboardType, "text" | "numeric" | "decimal" | "tel" |
 
 /** The text of a controller, re-rendering on each change. */
 export function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.text,
-  );
+  return useNotifier(controller, () => controller.text);
 }
 
 /**

@@ -1,5 +1,6 @@
-import { type CSSProperties, createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
 import { type NavigatorState, Route } from "../feature/app/navigator";
+import { useNotifier } from "../feature/app/use_provider";
 import { osFamily } from "../utility/app_info";
 import "./widgets.css";
 
@@ -34,13 +35,7 @@ export function useDialogRoute(): DialogScope | undefined {
 export function useDialogCovered(): boolean {
   const scope = useDialogRoute();
   const navigator = scope?.navigator;
-  useSyncExternalStore(
-    (onChange) => {
-      navigator?.addListener(onChange);
-      return () => navigator?.removeListener(onChange);
-    },
-    () => navigator?.version ?? 0,
-  );
+  useNotifier(navigator);
   if (!scope || !navigator) return false;
   const routes = navigator.routes;
   const index = routes.indexOf(scope.route);

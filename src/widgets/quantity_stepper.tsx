@@ -124,11 +124,9 @@ export function QuantityStepper({
       showSnackBar(nav, "Cannot be greater than " + max);
       return;
     }
-    latest.current.value = entry;
-    setValue(entry);
     if (keypad.current) nav.removeRoute(keypad.current);
     keypad.current = undefined;
-    latest.current.onChanged(entry);
+    change(entry);
   };
 
   const openKeypad = () => {

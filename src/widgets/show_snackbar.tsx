@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { ChangeNotifier } from "../feature/app/change_notifier";
+import { useNotifier } from "../feature/app/use_provider";
 import type { ScreenContext } from "./dialog_route";
 import "./widgets.css";
 
@@ -74,13 +75,7 @@ export class SnackBarMessenger extends ChangeNotifier {
 
 /** Draws the visible snack bar of a messenger: floating, 300 wide, navy, the message centred in bold. */
 export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
-  useSyncExternalStore(
-    (onChange) => {
-      messenger.addListener(onChange);
-      return () => messenger.removeListener(onChange);
-    },
-    () => messenger.version,
-  );
+  useNotifier(messenger);
   useEffect(() => {
     messenger.hostCount++;
     return () => {

@@ -1,6 +1,7 @@
 import { IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
-import { type ReactNode, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
 import { ChangeNotifier } from "../feature/app/change_notifier";
+import { useNotifier } from "../feature/app/use_provider";
 import "./widgets.css";
 
 /** The selected tab, shared by the tab bar and the tab pages under it. */
@@ -28,13 +29,7 @@ export class TabController extends ChangeNotifier {
 
 /** The selected index, re-rendering the caller when it changes. */
 export function useTabIndex(controller: TabController): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.index,
-  );
+  return useNotifier(controller, () => controller.index);
 }
 
 /** The tabs' contents: the ready-made tabs when there are any, else one per title in title order. */

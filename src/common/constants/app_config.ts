@@ -36,7 +36,8 @@ function ownOrigin(): string {
   return origin && origin !== "null" ? origin : "";
 }
 
-function isHttpAddress(text: string): boolean {
+/** An absolute http(s) address with a host: a relative text would resolve against the app's own origin. */
+export function isHttpAddress(text: string): boolean {
   try {
     const url = new URL(text);
     return (url.protocol === "https:" || url.protocol === "http:") && url.host !== "";

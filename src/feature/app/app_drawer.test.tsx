@@ -54,6 +54,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => SnackBarMessenger.of(nav).clear());
+  vi.restoreAllMocks();
 });
 
 const routeNames = () => nav.routes.map((r) => r.settings.name);
@@ -169,6 +170,27 @@ describe("AppDrawer", () => {
     });
     expect(routeNames()).toEqual(["/"]);
     expect(data.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it("Logout, Yes, when signing out fails: tells why, keeps the question, and a later Yes tries again", async () => {
+    const logout = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error("Token not cleared"));
+    const { data } = fakeData({ logout });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const drawer = await open(data);
+    await tap(drawer, "Logout");
+    const yes = await screen.findByText("Yes");
+    await act(async () => {
+      fireEvent.click(yes);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(await screen.findByText("Token not cleared")).toBeTruthy();
+    expect(routeNames()).toEqual(["/", "HomeScreen", "AppDrawer", "alert-dialog"]);
+    await act(async () => {
+      fireEvent.click(yes);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(logout).toHaveBeenCalledTimes(2);
+    expect(routeNames()).toEqual(["/"]);
   });
 
   it("the barrier closes the drawer", async () => {

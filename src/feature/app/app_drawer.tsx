@@ -7,6 +7,9 @@ import {
   personOutline,
 } from "ionicons/icons";
 import { useEffect, useState } from "react";
+import { EndpointTag } from "../../common/constants/endpoint_tags";
+import { NO_INTERNET } from "../../common/constants/messages";
+import { messageOf } from "../../errors/error";
 import { DialogFrame, showDialog, useDialogRoute } from "../../widgets/dialog_route";
 import { ALERT_TITLE, showDoubleButtonAlertDialog } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
@@ -26,7 +29,6 @@ import { WebViewWidgetArguments } from "./screen_arguments";
 import "./app_drawer.css";
 
 export const LOGOUT_MESSAGE = "Are you sure you want to logout?";
-export const CHANGE_PASSWORD_TAG = "Change_Password";
 
 const ICONS: Record<DrawerItemId, string> = {
   profile: personOutline,
@@ -101,8 +103,16 @@ export function showLogoutAlert(navigator: NavigatorState, data: DrawerData): Pr
     async () => {
       if (signingOut) return;
       signingOut = true;
-      await data.logout();
-      navigator.popUntil(withName("/"));
+      try {
+        await data.logout();
+        navigator.popUntil(withName("/"));
+      } catch (error) {
+        // The question stays open, so "Yes" can try again.
+        console.error(error);
+        showSnackBar(navigator, messageOf(error));
+      } finally {
+        signingOut = false;
+      }
     },
     ALERT_TITLE,
   );
@@ -150,14 +160,14 @@ export function AppDrawer({
         return;
       case "changePassword":
         if (changePasswordAction(values.connected) === "noInternet") {
-          showSnackBar(navigator, "No Internet");
+          showSnackBar(navigator, NO_INTERNET);
           return;
         }
         await navigator.pushNamed(
           "InAppWebViewScreen",
           new WebViewWidgetArguments({
             title: "Change Password",
-            url: await data.getUrlForTag(CHANGE_PASSWORD_TAG),
+            url: await data.getUrlForTag(EndpointTag.changePassword),
           }),
         );
         return;

@@ -1,14 +1,12 @@
-import { useEffect, useSyncExternalStore } from "react";
-import { Navigator, type NavigatorState } from "./navigator";
+import { createContext, useEffect } from "react";
+import { Navigator, type NavigatorState, type Route } from "./navigator";
+import { useNotifier } from "./use_provider";
+
+/** The stack entry a component is rendered in. */
+export const RouteContext = createContext<Route | undefined>(undefined);
 
 function useNavigatorRoutes(navigator: NavigatorState) {
-  return useSyncExternalStore(
-    (onChange) => {
-      navigator.addListener(onChange);
-      return () => navigator.removeListener(onChange);
-    },
-    () => navigator.version,
-  );
+  return useNotifier(navigator);
 }
 
 /** Wires the Android back button and the browser's back to the navigator. */
@@ -57,7 +55,7 @@ export function NavigatorView({ navigator = Navigator }: { navigator?: Navigator
             data-route={route.settings.name ?? ""}
             aria-hidden={i < lastOpaque ? true : undefined}
           >
-            {route.builder()}
+            <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
           </div>
         ) : (
           <div
@@ -65,7 +63,7 @@ export function NavigatorView({ navigator = Navigator }: { navigator?: Navigator
             className={`velmora-overlay-route${i < lastOpaque ? " velmora-route-covered" : ""}`}
             data-route={route.settings.name ?? ""}
           >
-            {route.builder()}
+            <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
           </div>
         ),
       )}

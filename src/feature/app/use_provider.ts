@@ -16,17 +16,36 @@ function useContainer(): ProviderContainer {
   return useContext(ProviderContext) ?? appProviders();
 }
 
+/** Anything that calls its listeners when it changes. */
+export interface Listenable {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/**
+ * Re-renders the caller each time the notifier notifies, and gives the snapshot read from it (by default
+ * its version). The subscription lasts as long as the notifier stays the same object.
+ */
+export function useNotifier(notifier: ChangeNotifier | undefined): number;
+export function useNotifier<T>(notifier: Listenable | undefined, getSnapshot: () => T): T;
+export function useNotifier<T>(notifier: Listenable | undefined, getSnapshot?: () => T): T | number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier?.addListener(onChange);
+      return () => notifier?.removeListener(onChange);
+    },
+    [notifier],
+  );
+  return useSyncExternalStore<T | number>(
+    subscribe,
+    getSnapshot ?? (() => (notifier as ChangeNotifier | undefined)?.version ?? 0),
+  );
+}
+
 /** The state object of a class; the component re-renders each time it notifies. */
 export function useProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T {
   const provider = useContainer().read(type);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      provider.addListener(onChange);
-      return () => provider.removeListener(onChange);
-    },
-    [provider],
-  );
-  useSyncExternalStore(subscribe, () => provider.version);
+  useNotifier(provider);
   return provider;
 }
 

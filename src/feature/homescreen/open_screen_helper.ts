@@ -1,3 +1,5 @@
+import { EndpointTag } from "../../common/constants/endpoint_tags";
+import { NO_INTERNET } from "../../common/constants/messages";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
 import type { ScreenContext } from "../../widgets/dialog_route";
@@ -12,13 +14,13 @@ export const LANDING_PAGE_PATH = "LandingPages/LandingPage/mainIndex.html";
 
 /** The server pages the web modules open, by endpoint tag. */
 export const PAGE_TAGS = [
-  "communication",
-  "quick_links",
-  "Expense",
-  "help",
-  "sales",
-  "report",
-  "completedDisplay",
+  EndpointTag.communication,
+  EndpointTag.quickLinks,
+  EndpointTag.expense,
+  EndpointTag.help,
+  EndpointTag.sales,
+  EndpointTag.report,
+  EndpointTag.completedDisplay,
 ] as const;
 export type PageTag = (typeof PAGE_TAGS)[number];
 
@@ -31,7 +33,7 @@ export const Messages = {
   fullDayComplete: "Full day is complete",
   downloadLandingPage: "Please download Landing Page from Content Manager",
   downloadContents: "Please download Contents",
-  noInternet: "No Internet",
+  noInternet: NO_INTERNET,
   noPageAddress: "This page is not available: the server has not given its address.",
 } as const;
 
@@ -196,13 +198,13 @@ export const MODULE_RULES: ReadonlyMap<Screen, ModuleRule> = new Map<Screen, Mod
   [Screen.ContentManager, { checks: none, opens: route("ContentManager") }],
   [Screen.Sync, { checks: none, opens: route("SyncScreen") }],
   [Screen.DCRSummary, { checks: none, opens: route("SummaryScreen") }],
-  [Screen.Communications, page("Communications", "communication", userQuery)],
-  [Screen.QuickLink, page("Quick Links", "quick_links", shortUserQuery)],
-  [Screen.Help, page("Help", "help", userQuery)],
-  [Screen.Expense, page("Expense", "Expense", userQuery)],
-  [Screen.Sales, page("Sales", "sales", userQuery)],
-  [Screen.Reports, page("Reports", "report", userQuery)],
-  [Screen.CompletedDisplay, page("Completed Display", "completedDisplay", userQuery)],
+  [Screen.Communications, page("Communications", EndpointTag.communication, userQuery)],
+  [Screen.QuickLink, page("Quick Links", EndpointTag.quickLinks, shortUserQuery)],
+  [Screen.Help, page("Help", EndpointTag.help, userQuery)],
+  [Screen.Expense, page("Expense", EndpointTag.expense, userQuery)],
+  [Screen.Sales, page("Sales", EndpointTag.sales, userQuery)],
+  [Screen.Reports, page("Reports", EndpointTag.report, userQuery)],
+  [Screen.CompletedDisplay, page("Completed Display", EndpointTag.completedDisplay, userQuery)],
 ]);
 
 /** What a tap on a module ends in, given the facts. */

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type RefObject, useId } from "react";
+import { type KeyboardEvent, type ReactNode, type RefObject, useId } from "react";
 import {
   type FormController,
   type TextEditingController,
@@ -6,8 +6,6 @@ import {
   useFormValidation,
 } from "../../widgets/custom_text_field";
 import "./login_screen.css";
-
-export { useControllerText, useFormValidation };
 
 export type FieldValidator = (value: string) => string | undefined | null;
 
@@ -26,7 +24,7 @@ export function moveFocusOnEnter(
   };
 }
 
-/** A labelled, outlined text field that shows its text in clear. */
+/** A labelled, outlined text field; it shows its text in clear unless `type` is "password". */
 export function InputTextField({
   controller,
   hintText,
@@ -38,9 +36,12 @@ export function InputTextField({
   validate,
   form,
   autoComplete,
+  type = "text",
+  onSubmit,
+  trailing,
 }: {
   controller: TextEditingController;
-  hintText: string;
+  hintText?: string;
   autoFocus?: boolean;
   focusRef?: RefObject<HTMLInputElement | null>;
   label?: string;
@@ -49,34 +50,49 @@ export function InputTextField({
   validate?: FieldValidator;
   form?: FormController;
   autoComplete?: string;
+  type?: "text" | "password";
+  /** Run on the keyboard's action key, after focus moved on. */
+  onSubmit?: () => void;
+  /** A control drawn at the input's end, inside the outline. */
+  trailing?: ReactNode;
 }) {
   const id = useId();
   const text = useControllerText(controller);
   const [error] = useFormValidation(form, controller, validate);
+  const input = (
+    <input
+      id={id}
+      ref={focusRef}
+      className={`velmora-login-field-input${error ? " velmora-login-field-input-error" : ""}`}
+      type={type}
+      value={text}
+      placeholder={hintText}
+      autoFocus={autoFocus}
+      autoComplete={autoComplete}
+      autoCapitalize="none"
+      spellCheck={false}
+      enterKeyHint={textInputAction}
+      aria-invalid={error ? true : undefined}
+      aria-describedby={error ? `${id}-error` : undefined}
+      onChange={(event) => {
+        controller.text = event.target.value;
+      }}
+      onKeyDown={moveFocusOnEnter(focusRef, requestFocusRef, onSubmit)}
+    />
+  );
   return (
     <div className="velmora-login-field">
       <label htmlFor={id} className="velmora-login-field-label">
         {label}
       </label>
-      <input
-        id={id}
-        ref={focusRef}
-        className={`velmora-login-field-input${error ? " velmora-login-field-input-error" : ""}`}
-        type="text"
-        value={text}
-        placeholder={hintText}
-        autoFocus={autoFocus}
-        autoComplete={autoComplete}
-        autoCapitalize="none"
-        spellCheck={false}
-        enterKeyHint={textInputAction}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? `${id}-error` : undefined}
-        onChange={(event) => {
-          controller.text = event.target.value;
-        }}
-        onKeyDown={moveFocusOnEnter(focusRef, requestFocusRef)}
-      />
+      {trailing === undefined ? (
+        input
+      ) : (
+        <div className="velmora-login-password">
+          {input}
+          {trailing}
+        </div>
+      )}
       {error && (
         <div id={`${id}-error`} className="velmora-login-field-error">
           {error}

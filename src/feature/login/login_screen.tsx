@@ -1,6 +1,7 @@
 import { IonContent } from "@ionic/react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppConfig } from "../../common/constants/app_config";
+import { NO_INTERNET } from "../../common/constants/messages";
 import { ConnectionManager } from "../../services/connection_manager";
 import { AppInfo } from "../../utility/app_info";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
@@ -17,7 +18,6 @@ import "./login_screen.css";
 
 export const USERNAME_EMPTY = "Username is empty";
 export const PASSWORD_EMPTY = "Password is empty";
-export const NO_INTERNET = "No Internet";
 
 /** The firm's contact-us page, on its server. */
 export function helpPageUrl(): string {

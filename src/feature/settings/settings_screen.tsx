@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
-import { useState } from "react";
 import { FlatIconTextButton } from "../../widgets/flat_icon_text_button";
 import { Navigator } from "../app/navigator";
+import { closeOwnPage, useOwnRoute } from "../app/own_route";
 import { homeHooks } from "../homescreen/home_hooks";
 import "./settings_screen.css";
 
@@ -11,19 +11,13 @@ export const SYNC_ICON = "assets/icons/common/sync.png";
 
 /** "Download or Sync": the way to the download screen and to the sync screen. */
 export function SettingsScreen() {
-  const [route] = useState(() => Navigator.current);
+  const route = useOwnRoute();
   return (
     <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton
-              aria-label="Back"
-              onClick={() => {
-                if (route) Navigator.removeRoute(route);
-                else Navigator.pop();
-              }}
-            >
+            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -5,9 +5,9 @@ import { Navigator } from "../../feature/app/navigator";
 import { FileManager } from "../../file_manager/file_manager";
 import { ImagePickerHelper } from "../../image_helper/image_picker_helper";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
-import { Utility } from "../../utility/utility";
 import { IMAGE_ATTACHMENTS_FOLDER, openCameraScreen } from "../camera/camera_widget_screen";
-import { DialogFrame, type ScreenContext, useDialogCovered, useDialogRoute } from "../dialog_route";
+import { newPicturePath } from "../camera/picture_files";
+import { DialogFrame, type ScreenContext, useDialogRoute } from "../dialog_route";
 import { showSnackBar } from "../show_snackbar";
 import "./attachments.css";
 
@@ -42,8 +42,7 @@ export function pictureFromCamera(context: ScreenContext): Promise<string | null
 export async function pictureFromGallery(): Promise<string> {
   const picked = await ImagePickerHelper.imageFromGallery();
   try {
-    const folder = await FileManager.findLocalPath();
-    const path = `${folder}${IMAGE_ATTACHMENTS_FOLDER}${Utility.createRandomId()}.jpg`;
+    const path = await newPicturePath(IMAGE_ATTACHMENTS_FOLDER);
     return (await FileManager.moveFile(picked, path)).path;
   } finally {
     if (picked.path.startsWith("blob:")) URL.revokeObjectURL(picked.path);
@@ -149,7 +148,6 @@ export function AttachmentDialogFrame({
   children: ReactNode;
 }) {
   const scope = useDialogRoute();
-  const covered = useDialogCovered();
   const { width, height } = useLayoutSize();
   const dialogHeight = Math.max(260, height - (isPhone ? 300 : 350));
   const pictureHeight = Math.max(120, height - 500);
@@ -158,41 +156,39 @@ export function AttachmentDialogFrame({
     ? { height: dialogHeight, width: Math.max(280, width - 80), maxWidth: "none" }
     : { height: dialogHeight, width: Math.max(320, width - 400), maxWidth: "none" };
   return (
-    <div style={covered ? { display: "none" } : undefined} data-covered={covered || undefined}>
-      <DialogFrame className="velmora-attachment-dialog" style={style} label={title}>
-        <div className="velmora-attachment-title">
-          <span>{title}</span>
-          <button
-            type="button"
-            aria-label="Cancel"
-            className="velmora-attachment-cancel"
-            onClick={() => scope?.close()}
-          >
-            <IonIcon icon={closeCircleOutline} />
-          </button>
-        </div>
-        {errorShown && (
-          <div className="velmora-attachment-error" role="alert">
-            {errorText}
-          </div>
-        )}
-        <div className="velmora-attachment-pictures" style={{ height: pictureHeight }}>
-          {children}
-        </div>
-        <div className="velmora-attachment-sources">
-          <button type="button" disabled={!sourcesEnabled} onClick={onCamera}>
-            <IonIcon icon={camera} aria-hidden="true" />
-            Open Camera
-          </button>
-          <button type="button" disabled={!sourcesEnabled} onClick={onGallery}>
-            <IonIcon icon={image} aria-hidden="true" />
-            Open Gallery
-          </button>
-        </div>
-        <button type="button" className="velmora-attachment-confirm" onClick={onConfirm}>
-          {confirmText}
+    <DialogFrame className="velmora-attachment-dialog" style={style} label={title}>
+      <div className="velmora-attachment-title">
+        <span>{title}</span>
+        <button
+          type="button"
+          aria-label="Cancel"
+          className="velmora-attachment-cancel"
+          onClick={() => scope?.close()}
+        >
+          <IonIcon icon={closeCircleOutline} />
         </button>
-      </DialogFrame>
-    </div>
+      </div>
+      {errorShown && (
+        <div className="velmora-attachment-error" role="alert">
+          {errorText}
+        </div>
+      )}
+      <div className="velmora-attachment-pictures" style={{ height: pictureHeight }}>
+        {children}
+      </div>
+      <div className="velmora-attachment-sources">
+        <button type="button" disabled={!sourcesEnabled} onClick={onCamera}>
+          <IonIcon icon={camera} aria-hidden="true" />
+          Open Camera
+        </button>
+        <button type="button" disabled={!sourcesEnabled} onClick={onGallery}>
+          <IonIcon icon={image} aria-hidden="true" />
+          Open Gallery
+        </button>
+      </div>
+      <button type="button" className="velmora-attachment-confirm" onClick={onConfirm}>
+        {confirmText}
+      </button>
+    </DialogFrame>
   );
 }

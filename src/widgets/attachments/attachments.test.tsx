@@ -44,6 +44,9 @@ afterEach(() => {
 const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
 const sources = () => [button("Open Camera").disabled, button("Open Gallery").disabled];
 const snack = () => SnackBarMessenger.of(nav).current?.message;
+/** The navigator's wrapper of the dialog's route. */
+const dialogRoute = () =>
+  document.querySelector(".velmora-attachment-dialog")?.closest(".velmora-overlay-route");
 
 async function tap(name: string) {
   await act(async () => {
@@ -102,12 +105,12 @@ describe("AddImage", () => {
   it("while the camera is open the dialog is out of sight, and it comes back as it was", async () => {
     step(() => void showAddImage(nav, { productId: "P7", callback: () => {} }));
     await tap("Open Camera");
-    expect(document.querySelector("[data-covered]")).not.toBeNull();
+    expect(dialogRoute()?.classList.contains("velmora-route-covered")).toBe(true);
     await act(async () => {
       nav.pop("/Image_attachments/a.jpg");
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(document.querySelector("[data-covered]")).toBeNull();
+    expect(dialogRoute()?.classList.contains("velmora-route-covered")).toBe(false);
     expect(screen.getByLabelText("Attached picture")).toBeTruthy();
   });
 

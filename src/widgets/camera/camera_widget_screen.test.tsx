@@ -75,9 +75,23 @@ function openCamera(): { result: Promise<string | null> } {
   return { result: step(() => openCameraScreen("/Image_attachments/", nav)) };
 }
 
+/**
+ * The last control with the label, in document order. An Ionic button moves its label onto the native
+ * button inside its shadow root (until React next writes its props), so that is looked at too.
+ */
+function lastLabelled(name: string): HTMLElement {
+  const labelled = [...document.querySelectorAll<HTMLElement>("*")].filter(
+    (el) =>
+      el.getAttribute("aria-label") === name ||
+      el.shadowRoot?.querySelector(`[aria-label="${CSS.escape(name)}"]`) != null,
+  );
+  if (labelled.length === 0) throw new Error(`No control labelled "${name}"`);
+  return labelled.at(-1)!;
+}
+
 async function press(name: string) {
   await act(async () => {
-    fireEvent.click(screen.getAllByLabelText(name).at(-1)!);
+    fireEvent.click(lastLabelled(name));
     await new Promise((r) => setTimeout(r, 0));
   });
 }

@@ -9,25 +9,18 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { arrowBack, camera, checkmark, close, refresh } from "ionicons/icons";
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { Navigator, type NavigatorState, Route } from "../../feature/app/navigator";
+import { closeOwnPage } from "../../feature/app/own_route";
+import { useNotifier } from "../../feature/app/use_provider";
 import {
   availableCameras,
   CameraController,
   type CameraDescription,
   CameraException,
 } from "../../platform/camera";
-import { Utility } from "../../utility/utility";
 import { LocalImage } from "./local_image";
-import { deletePictureIfPresent, localContentFolder, writePicture } from "./picture_files";
+import { deletePictureIfPresent, newPicturePath, writePicture } from "./picture_files";
 import "./camera.css";
 
 /** The sub-folder of the local content folder for pictures attached to display lines. */
@@ -42,13 +35,6 @@ interface CameraRoutes {
 }
 
 const CameraRoutesContext = createContext<CameraRoutes | undefined>(undefined);
-
-/** Closes one of the two pages by its own route; without one (a page built elsewhere) the top page. */
-function closePage(routes: CameraRoutes | undefined, route: Route | undefined, result?: string): void {
-  const navigator = routes?.navigator ?? Navigator;
-  if (route) navigator.removeRoute(route, result);
-  else navigator.pop(result);
-}
 
 /**
  * Opens the camera page; completes with the path of the picture the user selected, or null when the
@@ -81,13 +67,7 @@ function pushCameraPage(
 
 function useControllerValue(controller: CameraController | undefined) {
   // Rebuilds on every change the controller reports, for as long as the page is shown.
-  return useSyncExternalStore(
-    (onChange) => {
-      controller?.addListener(onChange);
-      return () => controller?.removeListener(onChange);
-    },
-    () => controller?.value,
-  );
+  return useNotifier(controller, () => controller?.value);
 }
 
 /** The title bar of both pages: a back button and the page's title. */
@@ -150,8 +130,6 @@ function CameraPreview({ controller }: { controller: CameraController }) {
 export function CameraScreen({ subFolder }: { subFolder: string }) {
   const routes = useContext(CameraRoutesContext);
   const [controller, setController] = useState<CameraController>();
-  const [, setCameras] = useState<CameraDescription[]>([]);
-  const [, setSelected] = useState<number>();
   const value = useControllerValue(controller);
   const created = useRef<CameraController | undefined>(undefined);
 
@@ -166,12 +144,10 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
         return;
       }
       if (!live) return;
-      setCameras(cameras);
       if (cameras.length === 0) {
         console.log("No camera available");
         return;
       }
-      setSelected(0);
       const next = new CameraController(cameras[0], "medium", { enableAudio: false });
       created.current = next;
       setController(next);
@@ -195,9 +171,7 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
 
   const takePicture = async () => {
     try {
-      const id = Utility.createRandomId();
-      const folder = await localContentFolder();
-      const path = `${folder}${subFolder}${id}.jpg`;
+      const path = await newPicturePath(subFolder);
       if (!controller) throw new CameraException("No camera", "The camera is not set up");
       const picture = await controller.takePicture();
       await writePicture(path, picture);
@@ -211,7 +185,7 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
   const ready = value?.isInitialized === true && controller !== undefined;
   return (
     <>
-      <CameraPageHeader title="Camera" onBack={() => closePage(routes, routes?.camera)} />
+      <CameraPageHeader title="Camera" onBack={() => closeOwnPage(routes?.camera, routes?.navigator)} />
       <IonContent className="velmora-camera-page" data-testid="camera-screen" scrollY={false}>
         <div className="velmora-camera-layout">
           <div className="velmora-camera-view">
@@ -249,20 +223,20 @@ export function PreviewImageScreen({ path }: { path: string }) {
   const routes = useContext(CameraRoutesContext);
   const discard = () => {
     void deletePictureIfPresent(path);
-    closePage(routes, routes?.preview);
+    closeOwnPage(routes?.preview, routes?.navigator);
   };
   const select = () => {
-    closePage(routes, routes?.preview, path);
-    closePage(routes, routes?.camera, path);
+    closeOwnPage(routes?.preview, routes?.navigator, path);
+    closeOwnPage(routes?.camera, routes?.navigator, path);
   };
   const closeCamera = () => {
     void deletePictureIfPresent(path);
-    closePage(routes, routes?.preview);
-    closePage(routes, routes?.camera);
+    closeOwnPage(routes?.preview, routes?.navigator);
+    closeOwnPage(routes?.camera, routes?.navigator);
   };
   return (
     <>
-      <CameraPageHeader title="Preview" onBack={() => closePage(routes, routes?.preview)} />
+      <CameraPageHeader title="Preview" onBack={() => closeOwnPage(routes?.preview, routes?.navigator)} />
       <IonContent className="velmora-camera-page" data-testid="preview-image-screen" scrollY={false}>
         <div className="velmora-camera-layout">
           <div className="velmora-camera-view">

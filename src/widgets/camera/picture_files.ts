@@ -1,9 +1,13 @@
 import { FileManager } from "../../file_manager/file_manager";
 import { DeviceFile, fileSystem } from "../../platform/file_system";
+import { Utility } from "../../utility/utility";
 
-/** The local content folder, without a trailing separator: the app's own files live below it. */
-export function localContentFolder(): Promise<string> {
-  return FileManager.findLocalPath();
+/**
+ * Where a new picture goes: a JPEG named by a new UUID in the sub-folder (which begins and ends with "/")
+ * of the local content folder.
+ */
+export async function newPicturePath(subFolder: string): Promise<string> {
+  return `${await FileManager.findLocalPath()}${subFolder}${Utility.createRandomId()}.jpg`;
 }
 
 /** Puts a picture's bytes at the path, creating its folder the first time. */

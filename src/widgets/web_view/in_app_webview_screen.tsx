@@ -10,12 +10,12 @@ import {
 } from "@ionic/react";
 import { arrowBack, arrowForward, home, refresh } from "ionicons/icons";
 import { useState } from "react";
+import { NO_INTERNET } from "../../common/constants/messages";
 import { Navigator } from "../../feature/app/navigator";
+import { closeOwnPage, useOwnRoute } from "../../feature/app/own_route";
 import { ConnectionManager } from "../../services/connection_manager";
 import { showSnackBar } from "../show_snackbar";
-import { closeOwnPage, useOwnRoute, useWebPage, WebPageFrame } from "./web_page_frame";
-
-export const NO_INTERNET = "No Internet";
+import { useWebPage, WebPageFrame } from "./web_page_frame";
 
 /** One of the server's pages with browser-like controls and a load-progress bar. */
 export function InAppWebViewScreen({ title, url }: { title?: string; url?: string }) {

@@ -1,5 +1,4 @@
 import { useCallback, useMemo, useRef, useState } from "react";
-import { Navigator, type NavigatorState, type Route } from "../../feature/app/navigator";
 import { FrameHistory, type FramePolicy, framePolicy, UnloadableAddressError } from "../../platform/web_view";
 import "./web_view.css";
 
@@ -95,18 +94,6 @@ export function useWebPage(
     onLoadRef.current?.();
   }, [history]);
   return { policy, error, controller, frameProps: { key: generation, ref, onLoad: loaded } };
-}
-
-/** The route a page was built on: the top one when it was first rendered. */
-export function useOwnRoute(navigator: NavigatorState = Navigator): Route | undefined {
-  const [route] = useState(() => navigator.current);
-  return route;
-}
-
-/** Closes the page of `route` (or the top page when it is not known). */
-export function closeOwnPage(route: Route | undefined, navigator: NavigatorState = Navigator): void {
-  if (route) navigator.removeRoute(route);
-  else navigator.pop();
 }
 
 export function WebPageFrame({ state, title }: { state: WebPageState; title: string }) {

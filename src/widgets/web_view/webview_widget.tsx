@@ -10,19 +10,14 @@ import {
 } from "@ionic/react";
 import { arrowBack, arrowForward, close as closeIcon, refresh } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
+import { NO_INTERNET } from "../../common/constants/messages";
 import { Navigator } from "../../feature/app/navigator";
+import { closeOwnPage, useOwnRoute } from "../../feature/app/own_route";
 import { channelMessageFrom } from "../../platform/web_view";
 import { ConnectionManager } from "../../services/connection_manager";
 import { showAlert } from "../show_alert_dialog";
 import { showSnackBar } from "../show_snackbar";
-import { NO_INTERNET } from "./in_app_webview_screen";
-import {
-  closeOwnPage,
-  useOwnRoute,
-  useWebPage,
-  type WebPageController,
-  WebPageFrame,
-} from "./web_page_frame";
+import { useWebPage, type WebPageController, WebPageFrame } from "./web_page_frame";
 
 export const ALERT_CHANNEL = "Alert";
 export const NO_FORWARD_HISTORY = "No forward history item";

@@ -1,0 +1,2 @@
+/** Told, in a snack bar, wherever something needs the server and there is no connection. */
+export const NO_INTERNET = "No Internet";
