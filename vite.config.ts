@@ -42,7 +42,19 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 2048 },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 2048,
+    rollupOptions: {
+      treeshake: {
+        // Ionic's custom elements and their shared chunks only declare (its package sets no `sideEffects`
+        // flag): without this, importing `initialize` from its index bundles every controller, gesture and
+        // transition it re-exports. A module whose exports are used keeps all its code.
+        moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
+  },
   test: {
     projects: [
       {

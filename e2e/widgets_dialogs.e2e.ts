@@ -45,7 +45,7 @@ describe("shared dialogs in the browser", () => {
     const alert = page.locator("ion-alert").last();
     await expect.poll(() => alert.locator(".alert-message").textContent()).toBe("No Internet");
     expect(await alert.locator(".alert-title").textContent()).toBe("Alert!");
-    expect(await alert.getAttribute("mode")).toBe("md");
+    expect(await alert.evaluate((el) => el.classList.contains("md"))).toBe(true);
     await shot(page, "widgets_alert_phone.png");
     await alert.getByRole("button", { name: "Ok" }).click();
     await expect.poll(() => page.locator("ion-alert").count()).toBe(0);
@@ -96,7 +96,7 @@ describe("shared dialogs in the browser", () => {
     await expect
       .poll(() => alert.locator(".alert-button").allTextContents())
       .toEqual(["Go to Sync", "Reset App", "Cancel"]);
-    expect(await alert.getAttribute("mode")).toBe("ios");
+    expect(await alert.evaluate((el) => el.classList.contains("ios"))).toBe(true);
     await shot(page, "widgets_alert_ios.png");
     await page.mouse.click(10, 10);
     await alert.getByRole("button", { name: "Reset App" }).click();

@@ -1,7 +1,8 @@
-import { IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "../feature/app/change_notifier";
 import { useNotifier } from "../feature/app/use_provider";
+import { IonLabel } from "../platform/ionic/ion_label";
+import { IonSegment, IonSegmentButton } from "../platform/ionic/ion_segment";
 import "./widgets.css";
 
 /** The selected tab, shared by the tab bar and the tab pages under it. */

@@ -1,5 +1,5 @@
-import { IonApp } from "@ionic/react";
 import { useLayoutEffect, useMemo, useRef } from "react";
+import { IonApp } from "../../platform/ionic/ion_app";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { SizeConfig } from "../../utility/size_config";
 import { Navigator } from "./navigator";

@@ -1,6 +1,6 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
 import { openAppDrawer } from "./app_drawer";
 import type { DrawerData } from "./drawer_data";
@@ -40,7 +40,7 @@ function fakeData(overrides: Partial<DrawerData> = {}) {
   return { data, reads };
 }
 
-setupIonicReact({ mode: "md" });
+setupIonic({ mode: "md" });
 
 let nav: NavigatorState;
 

@@ -1,4 +1,3 @@
-import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
   cloudUploadOutline,
   keyOutline,
@@ -10,6 +9,9 @@ import { useEffect, useState } from "react";
 import { EndpointTag } from "../../common/constants/endpoint_tags";
 import { NO_INTERNET } from "../../common/constants/messages";
 import { messageOf } from "../../errors/error";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonLabel } from "../../platform/ionic/ion_label";
+import { IonItem, IonList } from "../../platform/ionic/ion_list";
 import { DialogFrame, showDialog, useDialogRoute } from "../../widgets/dialog_route";
 import { ALERT_TITLE, showDoubleButtonAlertDialog } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";

@@ -1,4 +1,3 @@
-import { setupIonicReact } from "@ionic/react";
 import { AppConfig } from "../../common/constants/app_config";
 import { messageOf } from "../../errors/error";
 import { RegisterStoreAdapters } from "../../models/registry/register_store_adapters";
@@ -6,6 +5,7 @@ import { BackgroundDownloader } from "../../platform/background_downloader";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { initializeDateFormatting } from "../../platform/date_locale";
 import { getApplicationDocumentsDirectory } from "../../platform/documents_folder";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { objectStore } from "../../platform/object_store/object_store";
 import { setPreferredOrientations } from "../../platform/orientation";
 import { SharedPreferences } from "../../platform/preferences";
@@ -50,7 +50,7 @@ let hooksInstalled = false;
 
 /** The steps of start-up, in the order they must run. */
 export const startupSteps: StartupStep[] = [
-  { name: "Bind the screen toolkit", run: () => setupIonicReact({ swipeBackEnabled: false }) },
+  { name: "Bind the screen toolkit", run: () => setupIonic({ swipeBackEnabled: false }) },
   { name: "Open the preference store", run: async () => void (await SharedPreferences.getInstance()) },
   // Names the firm's server; one build serves any firm.
   { name: "Load the server settings", run: () => AppConfig.load() },

@@ -1,5 +1,6 @@
-import { IonContent, IonSpinner } from "@ionic/react";
 import { useEffect, useState } from "react";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonSpinner } from "../../platform/ionic/ion_spinner";
 import { LoginScreen } from "../login/login_screen";
 
 /** How the "/" screen reads the stored sign-in state; the sign-in feature installs the real one. */

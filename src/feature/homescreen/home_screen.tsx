@@ -1,8 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { menu } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import type { ImageSource } from "../../platform/cached_network_image/image_cache";
 import { CrashReporting } from "../../platform/crash_reporting";
+import { IonButton } from "../../platform/ionic/ion_button";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { HomeScreenRepository } from "../../repositories/repository/home_screen_repository";
 import { DeviceTypeManager } from "../../utility/device_type_manager";

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { megaphoneOutline, notificationsOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
+import { IonIcon } from "../../platform/ionic/ion_icon";
 import { isChannelMessage } from "../../platform/web_view";
 import { HtmlStringsRepository } from "../../repositories/repository/html_strings_repository";
 import { showSnackBar } from "../../widgets/show_snackbar";

@@ -1,7 +1,7 @@
-import { IonContent } from "@ionic/react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppConfig } from "../../common/constants/app_config";
 import { NO_INTERNET } from "../../common/constants/messages";
+import { IonContent } from "../../platform/ionic/ion_content";
 import { ConnectionManager } from "../../services/connection_manager";
 import { AppInfo } from "../../utility/app_info";
 import { DeviceTypeManager } from "../../utility/device_type_manager";

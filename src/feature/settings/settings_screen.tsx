@@ -1,5 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
+import { IonButton } from "../../platform/ionic/ion_button";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { FlatIconTextButton } from "../../widgets/flat_icon_text_button";
 import { Navigator } from "../app/navigator";
 import { closeOwnPage, useOwnRoute } from "../app/own_route";

@@ -1,13 +1,3 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
 import { arrowBack, camera, checkmark, close, refresh } from "ionicons/icons";
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { Navigator, type NavigatorState, Route } from "../../feature/app/navigator";
@@ -19,6 +9,11 @@ import {
   type CameraDescription,
   CameraException,
 } from "../../platform/camera";
+import { IonButton } from "../../platform/ionic/ion_button";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonSpinner } from "../../platform/ionic/ion_spinner";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { LocalImage } from "./local_image";
 import { deletePictureIfPresent, newPicturePath, writePicture } from "./picture_files";
 import "./camera.css";

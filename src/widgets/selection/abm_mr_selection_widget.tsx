@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { caretDown, search } from "ionicons/icons";
 import { useEffect, useId, useState } from "react";
+import { IonIcon } from "../../platform/ionic/ion_icon";
 import { objectStore } from "../../platform/object_store/object_store";
 import "./selection.css";
 

@@ -1,8 +1,10 @@
-import { IonContent, IonIcon, IonModal } from "@ionic/react";
 import { search } from "ionicons/icons";
 import { type ComponentType, type Key, type ReactNode, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { Navigator } from "../../feature/app/navigator";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonModal } from "../../platform/ionic/ion_modal";
 import { pushDialogRoute, type ScreenContext, useDialogRoute } from "../dialog_route";
 import "./selection.css";
 

@@ -1,15 +1,15 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, Route } from "../../feature/app/navigator";
 import { NavigatorView } from "../../feature/app/navigator_view";
 import { generateRoute } from "../../feature/app/router";
 import { WebViewWidgetArguments } from "../../feature/app/screen_arguments";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { ConnectionManager } from "../../services/connection_manager";
 import { SnackBarMessenger } from "../show_snackbar";
-import { routeNames } from "../testing/widget_test_support";
+import { buttonLabelled, queryButtonLabelled, routeNames } from "../testing/widget_test_support";
 
-setupIonicReact({ mode: "md" });
+setupIonic({ mode: "md" });
 
 beforeEach(() => {
   Navigator.onGenerateRoute = generateRoute;
@@ -45,7 +45,7 @@ async function open(
 
 async function press(label: string) {
   await act(async () => {
-    fireEvent.click(screen.getByLabelText(label));
+    fireEvent.click(buttonLabelled(label));
     await new Promise((r) => setTimeout(r, 0));
   });
 }
@@ -96,7 +96,7 @@ describe("WebViewWidget", () => {
     });
     await press("Forward");
     expect(snack()).toBe("No forward history item");
-    expect(screen.getByLabelText("Refresh")).toBeTruthy();
+    expect(queryButtonLabelled("Refresh")).not.toBeNull();
     await press("Back");
     expect(routeNames(Navigator)).toEqual(["/"]);
     expect(isClosed()).toBe(true);
@@ -106,7 +106,7 @@ describe("WebViewWidget", () => {
     const order: string[] = [];
     const onClose = () => order.push(`onClose with ${routeNames(Navigator).join(",")}`);
     await open("WebViewWidget", { onClose });
-    expect(screen.queryByLabelText("Refresh")).toBeNull();
+    expect(queryButtonLabelled("Refresh")).toBeNull();
     await press("Close");
     expect(order).toEqual(["onClose with /,WebViewWidget"]);
     expect(routeNames(Navigator)).toEqual(["/"]);
