@@ -1,13 +1,13 @@
 import fs from "node:fs";
 import path from "node:path";
 import fastifyCors from "@fastify/cors";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { registerRawBodies } from "./bodies";
 import { registerControl } from "./control";
 import { StandInDatabase } from "./database";
 import { defaultSeedConfig, type SeedConfig } from "./seed_config";
 import { registerSignIn } from "./sign_in";
+import { registerStaticAssets } from "./static_assets";
 import { buildTerritory, type Territory } from "./territory";
 import { registerUploads } from "./uploads";
 
@@ -99,7 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const root = options.staticDir ? path.resolve(options.staticDir) : undefined;
   if (root && fs.existsSync(root)) {
-    await app.register(fastifyStatic, { root, index: ["index.html"] });
+    await registerStaticAssets(app, root);
   }
   return app;
 }
