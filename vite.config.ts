@@ -9,7 +9,8 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: "autoUpdate",
+      // A new version waits: the app asks it to take over at its next start, before any screen is drawn.
+      registerType: "prompt",
       injectRegister: false,
       includeAssets: ["icons/*.png"],
       manifest: {
@@ -29,6 +30,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg,woff2,wasm}"],
+        // The first visit is controlled at once, so everything it fetches later comes through the worker.
+        clientsClaim: true,
+        skipWaiting: false,
         // config.json names the firm's server: always ask the network first so a redeploy takes effect.
         runtimeCaching: [
           {

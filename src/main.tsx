@@ -14,7 +14,7 @@ import { installReset } from "./feature/app/reset_setup";
 import { runStartup, StartupError } from "./feature/app/startup";
 import { installSignIn } from "./feature/login/sign_in_setup";
 import { claimAppTab } from "./platform/object_store/single_tab";
-import { registerServiceWorker } from "./platform/service_worker";
+import { registerServiceWorker, takeOverWaitingVersion } from "./platform/service_worker";
 
 function showStartupFailure(error: unknown): void {
   const step = error instanceof StartupError ? error.step : "Start-up";
@@ -57,6 +57,7 @@ async function waitForOnlyTab(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (await takeOverWaitingVersion()) return;
   registerServiceWorker();
   await waitForOnlyTab();
   try {

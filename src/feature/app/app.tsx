@@ -2,11 +2,13 @@ import { useLayoutEffect, useMemo, useRef } from "react";
 import { IonApp } from "../../platform/ionic/ion_app";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { SizeConfig } from "../../utility/size_config";
+import { whenIdle } from "./lazy_screen";
 import { Navigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { type Breakpoint, responsiveLayout } from "./responsive";
-import { generateRoute } from "./router";
+import { generateRoute, prefetchRouteScreens } from "./router";
 import { appProviders, ProviderContext } from "./use_provider";
+import { configureRootScreen } from "./velmora_app";
 
 /** Lays the app out by the window width and keeps `SizeConfig` current on every resize and rotation. */
 function useResponsiveRoot(defaultName: Breakpoint) {
@@ -47,6 +49,9 @@ export function App() {
   const ref = useResponsiveRoot(defaultName);
   useMemo(() => {
     Navigator.onGenerateRoute = generateRoute;
+    // Later screens are fetched once sign-in is drawn and the page is idle: their first open shows no
+    // loading page, and an offline day meets no screen that was never fetched.
+    configureRootScreen({ onSignInScreenShown: () => whenIdle(() => void prefetchRouteScreens()) });
     if (Navigator.routes.length === 0) Navigator.push(generateRoute({ name: "/" }));
   }, []);
   return (

@@ -1,5 +1,6 @@
-import { type ComponentType, lazy } from "react";
+import type { ComponentType } from "react";
 import { LoginScreen } from "../login/login_screen";
+import { lazyScreen } from "./lazy_screen";
 import { Route, type RouteSettings } from "./navigator";
 import { PageFrame } from "./page_frame";
 import {
@@ -21,20 +22,27 @@ import {
 } from "./screen_arguments";
 import { VelmoraApp } from "./velmora_app";
 
-// The first screen is the sign-in screen; everything after it loads when first opened, so a cold start
-// fetches and parses only what that screen needs.
-export const HomeScreen = lazy(() =>
-  import("../homescreen/home_screen").then((m) => ({ default: m.HomeScreen })),
+// The first screen is the sign-in screen; everything after it is fetched in the background once that
+// screen is idle (or when first opened), so a cold start fetches and parses only what sign-in needs.
+const homeScreen = lazyScreen(() => import("../homescreen/home_screen").then((m) => m.HomeScreen));
+const settingsScreen = lazyScreen(() => import("../settings/settings_screen").then((m) => m.SettingsScreen));
+const webViewWidget = lazyScreen(() =>
+  import("../../widgets/web_view/webview_widget").then((m) => m.WebViewWidget),
 );
-const SettingsScreen = lazy(() =>
-  import("../settings/settings_screen").then((m) => ({ default: m.SettingsScreen })),
+const inAppWebViewScreen = lazyScreen(() =>
+  import("../../widgets/web_view/in_app_webview_screen").then((m) => m.InAppWebViewScreen),
 );
-const WebViewWidget = lazy(() =>
-  import("../../widgets/web_view/webview_widget").then((m) => ({ default: m.WebViewWidget })),
-);
-const InAppWebViewScreen = lazy(() =>
-  import("../../widgets/web_view/in_app_webview_screen").then((m) => ({ default: m.InAppWebViewScreen })),
-);
+const lazyScreens = [homeScreen, settingsScreen, webViewWidget, inAppWebViewScreen];
+
+export const HomeScreen = homeScreen.Screen;
+const SettingsScreen = settingsScreen.Screen;
+const WebViewWidget = webViewWidget.Screen;
+const InAppWebViewScreen = inAppWebViewScreen.Screen;
+
+/** Fetches the code of every screen after sign-in, so none opens on a loading page. */
+export function prefetchRouteScreens(): Promise<void> {
+  return Promise.all(lazyScreens.map((screen) => screen.preload())).then(() => undefined);
+}
 
 // biome-ignore lint/suspicious/noExplicitAny: argument records are of many classes.
 type ArgumentClass = abstract new (...args: any[]) => object;

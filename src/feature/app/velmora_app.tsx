@@ -7,11 +7,15 @@ import { LoginScreen } from "../login/login_screen";
 let readSignInState: () => Promise<boolean> = async () => false;
 /** A change of the PIN lock's state makes the "/" screen read the sign-in state again. */
 let subscribeToLockState: (onChange: () => void) => () => void = () => () => {};
+/** Run once the sign-in screen has been drawn (the shell fetches later screens then). */
+let onSignInScreenShown: () => void = () => {};
 
 export function configureRootScreen(options: {
   readSignInState?: () => Promise<boolean>;
   subscribeToLockState?: (onChange: () => void) => () => void;
+  onSignInScreenShown?: () => void;
 }): void {
+  if (options.onSignInScreenShown) onSignInScreenShown = options.onSignInScreenShown;
   if (options.readSignInState) readSignInState = options.readSignInState;
   if (options.subscribeToLockState) subscribeToLockState = options.subscribeToLockState;
 }
@@ -34,6 +38,10 @@ export function VelmoraApp() {
       live = false;
     };
   }, [generation]);
+
+  useEffect(() => {
+    if (answered) onSignInScreenShown();
+  }, [answered]);
 
   if (!answered) {
     return (
