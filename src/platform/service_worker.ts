@@ -7,7 +7,8 @@ export interface WorkerContainer {
 }
 
 function browserContainer(): WorkerContainer | undefined {
-  if (import.meta.env.DEV || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return undefined;
+  if (import.meta.env.DEV || typeof navigator === "undefined" || !("serviceWorker" in navigator))
+    return undefined;
   return navigator.serviceWorker;
 }
 
