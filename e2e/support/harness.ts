@@ -43,9 +43,12 @@ export async function openSession(
   return { context, page, errors, close: () => context.close() };
 }
 
-/** The page on top of the navigator; Ionic keeps the pages below it in the DOM, hidden. */
+/**
+ * The page on top of the navigator; Ionic keeps the pages below it in the DOM, hidden, and the page
+ * that is leaving stays drawn while its transition runs.
+ */
 export function visiblePage(page: Page): Locator {
-  return page.locator(".ion-page:not(.ion-page-hidden)").last();
+  return page.locator(".ion-page:not(.ion-page-hidden):not(.velmora-page-leaving)").last();
 }
 
 /** Waits until the sign-in screen is the page on top. */

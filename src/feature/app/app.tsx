@@ -4,7 +4,7 @@ import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { SizeConfig } from "../../utility/size_config";
 import { whenIdle } from "./lazy_screen";
 import { Navigator } from "./navigator";
-import { NavigatorView } from "./navigator_view";
+import { NavigatorView, preloadPageTransition } from "./navigator_view";
 import { type Breakpoint, responsiveLayout } from "./responsive";
 import { generateRoute, prefetchRouteScreens } from "./router";
 import { appProviders, ProviderContext } from "./use_provider";
@@ -22,6 +22,7 @@ function useResponsiveRoot(defaultName: Breakpoint) {
       const el = ref.current;
       if (!el) return;
       el.dataset.breakpoint = layout.breakpoint;
+      el.style.setProperty("--velmora-scale", String(layout.scale));
       if (layout.scale === 1) {
         el.style.removeProperty("zoom");
         el.style.removeProperty("width");
@@ -51,7 +52,15 @@ export function App() {
     Navigator.onGenerateRoute = generateRoute;
     // Later screens are fetched once sign-in is drawn and the page is idle: their first open shows no
     // loading page, and an offline day meets no screen that was never fetched.
-    configureRootScreen({ onSignInScreenShown: () => whenIdle(() => void prefetchRouteScreens()) });
+    configureRootScreen({
+      onSignInScreenShown: () =>
+        whenIdle(() => {
+          prefetchRouteScreens().catch((error: unknown) => console.debug("screens not prefetched", error));
+          preloadPageTransition().catch((error: unknown) =>
+            console.debug("transition not prefetched", error),
+          );
+        }),
+    });
     if (Navigator.routes.length === 0) Navigator.push(generateRoute({ name: "/" }));
   }, []);
   return (

@@ -12,7 +12,9 @@ function manualRetry() {
   const waiting: (() => void)[] = [];
   return {
     signal: () => new Promise<void>((resolve) => waiting.push(resolve)),
-    fire: () => waiting.splice(0).forEach((resolve) => resolve()),
+    fire: () => {
+      for (const resolve of waiting.splice(0)) resolve();
+    },
     get waiting() {
       return waiting.length;
     },

@@ -84,7 +84,9 @@ export function HomeScreen({ imageSource }: { imageSource?: ImageSource } = {}) 
               <IonIcon slot="icon-only" icon={menu} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="velmora-home-title">{title}</IonTitle>
+          <IonTitle>
+            <span className="velmora-home-title">{title}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label="Settings"
