@@ -26,7 +26,15 @@ export interface Session {
 
 /** A fresh browser profile at phone size (or the given viewport), with page errors collected. */
 export async function openSession(
-  options: { viewport?: { width: number; height: number }; isMobile?: boolean; userAgent?: string } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    isMobile?: boolean;
+    userAgent?: string;
+    /** "block": no service worker, so nothing is kept for offline use. */
+    serviceWorkers?: "allow" | "block";
+    /** Another server than the shared one. */
+    baseURL?: string;
+  } = {},
 ): Promise<Session> {
   const b = await connectBrowser();
   const context = await b.newContext({
@@ -35,7 +43,8 @@ export async function openSession(
     hasTouch: true,
     isMobile: options.isMobile ?? false,
     userAgent: options.userAgent,
-    baseURL: baseUrl(),
+    serviceWorkers: options.serviceWorkers,
+    baseURL: options.baseURL ?? baseUrl(),
   });
   const page = await context.newPage();
   const errors: string[] = [];
