@@ -57,7 +57,8 @@ async function waitForOnlyTab(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (await takeOverWaitingVersion()) return;
+  // Read beside the rest of start-up; a waiting new version reloads the page before anything is drawn.
+  const update = takeOverWaitingVersion();
   registerServiceWorker();
   await waitForOnlyTab();
   try {
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
     showStartupFailure(error);
     return;
   }
+  if (await update) return;
   installSignIn();
   installReset();
   createRoot(document.getElementById("root")!).render(<App />);
