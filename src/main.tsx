@@ -6,7 +6,7 @@ import "@ionic/react/css/padding.css";
 import "@ionic/react/css/flex-utils.css";
 import "@ionic/react/css/display.css";
 import "./feature/app/theme.css";
-import "./widgets/test_hooks";
+import "./test_hooks/test_hooks";
 
 import { createRoot } from "react-dom/client";
 import { App } from "./feature/app/app";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { NavigatorState, Route } from "../feature/app/navigator";
-import { NavigatorView } from "../feature/app/navigator_view";
+import { NavigatorState, Route } from "../navigation/navigator";
+import { NavigatorView } from "../navigation/navigator_view";
 import { QuantityStepper } from "./quantity_stepper";
 import { SnackBarMessenger } from "./show_snackbar";
 import "./testing/widget_test_support";

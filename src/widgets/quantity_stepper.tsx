@@ -1,7 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { backspace, checkmarkCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { Navigator, type Route } from "../feature/app/navigator";
+import { Navigator, type Route } from "../navigation/navigator";
 import { DialogFrame, pushDialogRoute, type ScreenContext } from "./dialog_route";
 import { NAVY, SimpleRaisedButton, TEAL } from "./raised_button";
 import { showSnackBar } from "./show_snackbar";

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { NavigatorState } from "../feature/app/navigator";
+import type { NavigatorState } from "../navigation/navigator";
 import { SystemToast, type ToastRequest } from "../platform/system_toast";
 import { DecisionDialog } from "./decision_alert";
 import { showDialog } from "./dialog_route";

@@ -1,6 +1,6 @@
 import { IonAlert } from "@ionic/react";
 import { type CSSProperties, useEffect, useRef } from "react";
-import type { Route } from "../feature/app/navigator";
+import type { Route } from "../navigation/navigator";
 import { SystemToast } from "../platform/system_toast";
 import {
   isIosStyle,

@@ -1,7 +1,7 @@
 import { IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
 import type { ReactNode } from "react";
-import { ChangeNotifier } from "../feature/app/change_notifier";
-import { useNotifier } from "../feature/app/use_provider";
+import { ChangeNotifier } from "../state/change_notifier";
+import { useNotifier } from "../state/use_provider";
 import "./widgets.css";
 
 /** The selected tab, shared by the tab bar and the tab pages under it. */

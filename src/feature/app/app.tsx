@@ -1,12 +1,12 @@
 import { IonApp } from "@ionic/react";
 import { useLayoutEffect, useMemo, useRef } from "react";
+import { Navigator } from "../../navigation/navigator";
+import { NavigatorView } from "../../navigation/navigator_view";
+import { appProviders, ProviderContext } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { SizeConfig } from "../../utility/size_config";
-import { Navigator } from "./navigator";
-import { NavigatorView } from "./navigator_view";
 import { type Breakpoint, responsiveLayout } from "./responsive";
 import { generateRoute } from "./router";
-import { appProviders, ProviderContext } from "./use_provider";
 
 /** Lays the app out by the window width and keeps `SizeConfig` current on every resize and rotation. */
 function useResponsiveRoot(defaultName: Breakpoint) {

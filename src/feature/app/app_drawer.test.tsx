@@ -1,13 +1,13 @@
 import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorState, Route } from "../../navigation/navigator";
+import { NavigatorView } from "../../navigation/navigator_view";
+import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
 import { openAppDrawer } from "./app_drawer";
 import type { DrawerData } from "./drawer_data";
-import { NavigatorState, Route } from "./navigator";
-import { NavigatorView } from "./navigator_view";
 import { generateRoute } from "./router";
-import { WebViewWidgetArguments } from "./screen_arguments";
 
 const FLAGS: Record<string, string> = {
   name: "Asha Rao",

@@ -10,6 +10,8 @@ import { useEffect, useState } from "react";
 import { EndpointTag } from "../../common/constants/endpoint_tags";
 import { NO_INTERNET } from "../../common/constants/messages";
 import { messageOf } from "../../errors/error";
+import { Navigator, type NavigatorState, Route, withName } from "../../navigation/navigator";
+import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import { DialogFrame, showDialog, useDialogRoute } from "../../widgets/dialog_route";
 import { ALERT_TITLE, showDoubleButtonAlertDialog } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
@@ -24,8 +26,6 @@ import {
   visibleDrawerItems,
 } from "./app_drawer_items";
 import { type DrawerData, drawerData } from "./drawer_data";
-import { Navigator, type NavigatorState, Route, withName } from "./navigator";
-import { WebViewWidgetArguments } from "./screen_arguments";
 import "./app_drawer.css";
 
 export const LOGOUT_MESSAGE = "Are you sure you want to logout?";

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { findRoute, generateRoute, HomeScreen, routeTable } from "./router";
 import {
   MtpArguments,
   PrecallArguments,
   ScreenArguments,
   ViewContentsScreenArguments,
   WebViewWidgetArguments,
-} from "./screen_arguments";
+} from "../../navigation/screen_arguments";
+import { findRoute, generateRoute, HomeScreen, routeTable } from "./router";
 
 /** The element the page builder made, unwrapped from its frame. */
 function built(name: string, args?: unknown) {

@@ -1,7 +1,5 @@
 import { type ComponentType, lazy } from "react";
-import { LoginScreen } from "../login/login_screen";
-import { Route, type RouteSettings } from "./navigator";
-import { PageFrame } from "./page_frame";
+import { Route, type RouteSettings } from "../../navigation/navigator";
 import {
   AdminActivityDetailsArguments,
   CampaignCallArguments,
@@ -18,7 +16,9 @@ import {
   TesmarTransactionsArguments,
   ViewContentsScreenArguments,
   WebViewWidgetArguments,
-} from "./screen_arguments";
+} from "../../navigation/screen_arguments";
+import { LoginScreen } from "../login/login_screen";
+import { PageFrame } from "./page_frame";
 import { VelmoraApp } from "./velmora_app";
 
 // The first screen is the sign-in screen; everything after it loads when first opened, so a cold start

@@ -8,10 +8,10 @@ import { HomeScreenRepository } from "../../repositories/repository/home_screen_
 import { HtmlStringsRepository } from "../../repositories/repository/html_strings_repository";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import "../../widgets/testing/widget_test_support";
-import { Navigator, Route } from "../app/navigator";
-import { NavigatorView } from "../app/navigator_view";
-import { ProviderContainer, Providers } from "../app/providers";
-import { ProviderContext } from "../app/use_provider";
+import { Navigator, Route } from "../../navigation/navigator";
+import { NavigatorView } from "../../navigation/navigator_view";
+import { ProviderContainer, Providers } from "../../state/providers";
+import { ProviderContext } from "../../state/use_provider";
 import { configureHomeFacts, resetHomeFacts } from "./home_fact_sources";
 import { HomeScreen } from "./home_screen";
 import { HomeScreenProvider } from "./home_screen_provider";

@@ -1,16 +1,16 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { menu } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
+import { Navigator, type NavigatorState, Route } from "../../navigation/navigator";
 import type { ImageSource } from "../../platform/cached_network_image/image_cache";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { HomeScreenRepository } from "../../repositories/repository/home_screen_repository";
+import { useProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { openAppDrawer } from "../app/app_drawer";
-import { Navigator, type NavigatorState, Route } from "../app/navigator";
 import { PageFrame } from "../app/page_frame";
 import { findRoute } from "../app/router";
-import { useProvider } from "../app/use_provider";
 import { type HomeFactSources, homeFactSources } from "./home_fact_sources";
 import { homeHooks } from "./home_hooks";
 import { HomeScreenProvider } from "./home_screen_provider";

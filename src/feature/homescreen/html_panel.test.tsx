@@ -4,7 +4,7 @@ import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
 import "../../widgets/testing/widget_test_support";
-import { Navigator, Route } from "../app/navigator";
+import { Navigator, Route } from "../../navigation/navigator";
 import { BROADCASTS, HtmlPanel, panelDocument, REMINDERS, TOASTER_CHANNEL } from "./html_panel";
 
 setupIonicReact({ mode: "md" });

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
+import { NavigatorState, Route, type RouteSettings } from "../../navigation/navigator";
+import { ViewContentsScreenArguments, WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
-import { NavigatorState, Route, type RouteSettings } from "../app/navigator";
-import { ViewContentsScreenArguments, WebViewWidgetArguments } from "../app/screen_arguments";
 import type { HomeFactSources } from "./home_fact_sources";
 import {
   decide,

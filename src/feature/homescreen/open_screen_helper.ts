@@ -2,10 +2,10 @@ import { EndpointTag } from "../../common/constants/endpoint_tags";
 import { NO_INTERNET } from "../../common/constants/messages";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
+import { ViewContentsScreenArguments, WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import type { ScreenContext } from "../../widgets/dialog_route";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
-import { ViewContentsScreenArguments, WebViewWidgetArguments } from "../app/screen_arguments";
 import { type HomeFactSources, homeFactSources } from "./home_fact_sources";
 import { Screen } from "./screen";
 

@@ -6,11 +6,11 @@ import { UserDataRepository } from "../../repositories/repository/user_data_repo
 import { APIService, appendQuery, type ReplyObject } from "../../services/api_service";
 import { ConnectionManager } from "../../services/connection_manager";
 import { UrlHelper } from "../../services/url_helper";
+import { ChangeNotifier } from "../../state/change_notifier";
+import { Providers } from "../../state/providers";
 import { AppInfo } from "../../utility/app_info";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { TextEditingController } from "../../widgets/custom_text_field";
-import { ChangeNotifier } from "../app/change_notifier";
-import { Providers } from "../app/providers";
 
 /** Another user's number is stored on this device (the leading blank is the system's own). */
 export const AUTHENTICATION_FAILED = " Authentication failed!";

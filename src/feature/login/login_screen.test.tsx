@@ -1,13 +1,13 @@
 import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "../../navigation/navigator";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { ConnectionManager } from "../../services/connection_manager";
+import { ProviderContainer, Providers } from "../../state/providers";
+import { ProviderContext } from "../../state/use_provider";
 import { AppInfo } from "../../utility/app_info";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
-import { Navigator } from "../app/navigator";
-import { ProviderContainer, Providers } from "../app/providers";
-import { ProviderContext } from "../app/use_provider";
 import { LoginProvider } from "./login_provider";
 import { LoginScreen, PASSWORD_EMPTY, USERNAME_EMPTY } from "./login_screen";
 

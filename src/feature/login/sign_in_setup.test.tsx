@@ -3,8 +3,8 @@ import { ConfiguratorRepository } from "../../repositories/repository/configurat
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { sampleAnswer, withFreshStores } from "../../repositories/repository/testing/fresh_stores";
 import { UrlHelper } from "../../services/url_helper";
+import { readProvider } from "../../state/use_provider";
 import { drawerData, resetDrawerData } from "../app/drawer_data";
-import { readProvider } from "../app/use_provider";
 import { LoginProvider } from "./login_provider";
 import { installSignIn, signOut } from "./sign_in_setup";
 

@@ -1,4 +1,5 @@
 import { Urldatum } from "../../models/login/login_model";
+import { Navigator, withName } from "../../navigation/navigator";
 import { objectStore } from "../../platform/object_store/object_store";
 import { AuthenticationRepository } from "../../repositories/repository/authentication_repository";
 import { URL_DATA_STORE } from "../../repositories/repository/configurator_repository";
@@ -6,9 +7,8 @@ import { FlagsRepository, PASSWORD_KEY } from "../../repositories/repository/fla
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { ConnectionManager } from "../../services/connection_manager";
 import { UrlHelper } from "../../services/url_helper";
+import { readProvider } from "../../state/use_provider";
 import { setDrawerData } from "../app/drawer_data";
-import { Navigator, withName } from "../app/navigator";
-import { readProvider } from "../app/use_provider";
 import { configureRootScreen } from "../app/velmora_app";
 import { LoginProvider } from "./login_provider";
 

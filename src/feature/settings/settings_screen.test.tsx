@@ -2,7 +2,7 @@ import { setupIonicReact } from "@ionic/react";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import "../../widgets/testing/widget_test_support";
-import { Navigator } from "../app/navigator";
+import { Navigator } from "../../navigation/navigator";
 import { configureHomeHooks, resetHomeHooks } from "../homescreen/home_hooks";
 import { SettingsScreen } from "./settings_screen";
 

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
+import { Navigator } from "../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { FlatIconTextButton } from "../../widgets/flat_icon_text_button";
-import { Navigator } from "../app/navigator";
-import { closeOwnPage, useOwnRoute } from "../app/own_route";
 import { homeHooks } from "../homescreen/home_hooks";
 import "./settings_screen.css";
 

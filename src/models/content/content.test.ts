@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import catalogue from "../../../fixtures/content/edetailer_catalogue.json";
-import { TestCodec } from "../record/test_codec";
+import { TestCodec } from "../record/testing/test_codec";
 import {
   BrandInfo,
   BrandInfoAdapter,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import lookups from "../../../fixtures/expense/expense_lookups.json";
-import { TestCodec } from "../record/test_codec";
+import { TestCodec } from "../record/testing/test_codec";
 import {
   ActualTicketDescription,
   ExpenseFilingSaveModelData,

@@ -3,7 +3,7 @@ import hsrMaster from "../../../fixtures/hsr/hsr_master.json";
 import accepted from "../../../fixtures/hsr/hsr_sync_accepted.json";
 import refused from "../../../fixtures/hsr/hsr_sync_refused.json";
 import { md5Hex } from "../../utility/checksum";
-import { TestCodec } from "../record/test_codec";
+import { TestCodec } from "../record/testing/test_codec";
 import { CompanyProduct, CompetitorBrand, HsrData } from "./hsr_data";
 import {
   HospData,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import lookups from "../../../fixtures/leave/leave_lookups.json";
-import { TestCodec } from "../record/test_codec";
+import { TestCodec } from "../record/testing/test_codec";
 import { FiledLeaveData, LeaveData, LeaveDataAdapter, PLModel } from "./leave_data";
 import { LeaveReason, LeaveType } from "./leave_type";
 import { LeaveValidator } from "./leave_validator";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import answerFixture from "../../../fixtures/login/configurator_answer.json";
 import { AdapterRegistry } from "../../platform/object_store/record_adapter";
+import { storedTypeIds } from "../../platform/object_store/stored_type_ids";
 import { JsonReadError } from "../record";
-import { TestCodec } from "../record/test_codec";
-import { storedTypeIds } from "../registry/type_ids";
+import { TestCodec } from "../record/testing/test_codec";
 import { ConfiguratorDatum } from "./configurator_datum";
 import {
   ConfigurationFlags,

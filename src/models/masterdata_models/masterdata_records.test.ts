@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AdapterRegistry } from "../../platform/object_store/record_adapter";
+import { storedTypeIds } from "../../platform/object_store/stored_type_ids";
 import { PASSCODE_USER_ID, PasscodeModelData, PasscodeModelDataAdapter } from "../login/passcode_model";
 import {
   NotificationModel,
@@ -7,8 +8,7 @@ import {
   UNREAD_COLOR,
 } from "../notification/notification_model";
 import { JsonReadError } from "../record";
-import { TestCodec } from "../record/test_codec";
-import { storedTypeIds } from "../registry/type_ids";
+import { TestCodec } from "../record/testing/test_codec";
 import { AnalyticsModel, AnalyticsModelAdapter } from "./analytics_model";
 import { Holiday, HolidayAdapter, Holidaytemplate, HolidaytemplateAdapter } from "./holidaytemplate";
 import { LowerupUserDetails, UserDetail, UserDetailAdapter } from "./lowerup_user_details";

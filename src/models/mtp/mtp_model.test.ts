@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import swpAnswer from "../../../fixtures/mtp/swp_answer.json";
 import { JsonReadError } from "../record";
-import { TestCodec } from "../record/test_codec";
+import { TestCodec } from "../record/testing/test_codec";
 import {
   ActivityDatum,
   ActivityDetailMTP,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import stpRows from "../../../fixtures/mtp/stp_rows.json";
 import synchmtpReply from "../../../fixtures/mtp/synchmtp_reply.json";
-import { TestCodec } from "../record/test_codec";
+import { TestCodec } from "../record/testing/test_codec";
 import { CustType, custTypeValues } from "./cust_type";
 import { CustDatum, MtpDatum, MtpSync } from "./mtp_sync_model";
 import { MtpSyncResponse } from "./mtp_sync_response_model";

@@ -17,7 +17,7 @@ import {
   someRecord,
   text,
 } from "./index";
-import { TestCodec } from "./test_codec";
+import { TestCodec } from "./testing/test_codec";
 
 class Tag extends record(201, { label: text("label", 0), weight: int("weight", 1) }) {}
 

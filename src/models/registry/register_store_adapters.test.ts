@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { AdapterRegistry, type RecordAdapter, StoreError } from "../../platform/object_store/record_adapter";
+import { storedTypeIds, unassignedTypeIds } from "../../platform/object_store/stored_type_ids";
 import { LeaveType } from "../leave/leave_type";
 import { type RecordBase, StoreAdapter, tableOf } from "../record";
 import type { ValueType } from "../record/field";
-import { TestCodec } from "../record/test_codec";
+import { TestCodec } from "../record/testing/test_codec";
 import { RegisterStoreAdapters, storeAdapters } from "./register_store_adapters";
-import { storedTypeIds, unassignedTypeIds } from "./type_ids";
 
 type RecordClass = new () => RecordBase;
 

@@ -1,9 +1,9 @@
 import { IonIcon } from "@ionic/react";
 import { camera, closeCircleOutline, image } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Navigator } from "../../feature/app/navigator";
 import { FileManager } from "../../file_manager/file_manager";
 import { ImagePickerHelper } from "../../image_helper/image_picker_helper";
+import { Navigator } from "../../navigation/navigator";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { IMAGE_ATTACHMENTS_FOLDER, openCameraScreen } from "../camera/camera_widget_screen";
 import { newPicturePath } from "../camera/picture_files";

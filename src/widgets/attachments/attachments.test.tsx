@@ -1,7 +1,7 @@
 import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type NavigatorState, Route } from "../../feature/app/navigator";
+import { type NavigatorState, Route } from "../../navigation/navigator";
 import { DeviceFile, MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { PickCancelledError } from "../../platform/image_picker";
 import { SnackBarMessenger } from "../show_snackbar";

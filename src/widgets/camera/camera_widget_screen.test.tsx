@@ -1,7 +1,7 @@
 import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { NavigatorState } from "../../feature/app/navigator";
+import type { NavigatorState } from "../../navigation/navigator";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { renderNavigator, routeNames, step } from "../testing/widget_test_support";
 import { openCameraScreen } from "./camera_widget_screen";

@@ -10,15 +10,15 @@ import {
 } from "@ionic/react";
 import { arrowBack, camera, checkmark, close, refresh } from "ionicons/icons";
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { Navigator, type NavigatorState, Route } from "../../feature/app/navigator";
-import { closeOwnPage } from "../../feature/app/own_route";
-import { useNotifier } from "../../feature/app/use_provider";
+import { Navigator, type NavigatorState, Route } from "../../navigation/navigator";
+import { closeOwnPage } from "../../navigation/own_route";
 import {
   availableCameras,
   CameraController,
   type CameraDescription,
   CameraException,
 } from "../../platform/camera";
+import { useNotifier } from "../../state/use_provider";
 import { LocalImage } from "./local_image";
 import { deletePictureIfPresent, newPicturePath, writePicture } from "./picture_files";
 import "./camera.css";

@@ -1,7 +1,7 @@
 import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Route } from "../../feature/app/navigator";
+import { Route } from "../../navigation/navigator";
 import { renderNavigator, routeNames, step } from "../testing/widget_test_support";
 import { CampCard } from "./camp_card_widget";
 

@@ -1,7 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { caretDown } from "ionicons/icons";
 import { useState } from "react";
-import { Navigator } from "../../feature/app/navigator";
+import { Navigator } from "../../navigation/navigator";
 import { DialogFrame, pushDialogRoute, type ScreenContext, useDialogRoute } from "../dialog_route";
 import { showAlert } from "../show_alert_dialog";
 import "./selection.css";

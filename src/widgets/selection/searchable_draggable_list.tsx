@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonModal } from "@ionic/react";
 import { search } from "ionicons/icons";
 import { type ComponentType, type Key, type ReactNode, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
-import { Navigator } from "../../feature/app/navigator";
+import { Navigator } from "../../navigation/navigator";
 import { pushDialogRoute, type ScreenContext, useDialogRoute } from "../dialog_route";
 import "./selection.css";
 

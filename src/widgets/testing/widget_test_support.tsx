@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
-import { NavigatorState, Route } from "../../feature/app/navigator";
-import { NavigatorView } from "../../feature/app/navigator_view";
+import { NavigatorState, Route } from "../../navigation/navigator";
+import { NavigatorView } from "../../navigation/navigator_view";
 
 // Ionic's shadow-DOM components hand happy-dom's style sheets no text for a mode without styles.
 const replaceSync = CSSStyleSheet.prototype.replaceSync;

@@ -11,8 +11,8 @@ import {
 import { arrowBack, arrowForward, home, refresh } from "ionicons/icons";
 import { useState } from "react";
 import { NO_INTERNET } from "../../common/constants/messages";
-import { Navigator } from "../../feature/app/navigator";
-import { closeOwnPage, useOwnRoute } from "../../feature/app/own_route";
+import { Navigator } from "../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { ConnectionManager } from "../../services/connection_manager";
 import { showSnackBar } from "../show_snackbar";
 import { useWebPage, WebPageFrame } from "./web_page_frame";

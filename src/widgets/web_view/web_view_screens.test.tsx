@@ -1,10 +1,10 @@
 import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator, Route } from "../../feature/app/navigator";
-import { NavigatorView } from "../../feature/app/navigator_view";
 import { generateRoute } from "../../feature/app/router";
-import { WebViewWidgetArguments } from "../../feature/app/screen_arguments";
+import { Navigator, Route } from "../../navigation/navigator";
+import { NavigatorView } from "../../navigation/navigator_view";
+import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import { ConnectionManager } from "../../services/connection_manager";
 import { SnackBarMessenger } from "../show_snackbar";
 import { routeNames } from "../testing/widget_test_support";

@@ -11,8 +11,8 @@ import {
 import { arrowBack, arrowForward, close as closeIcon, refresh } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { NO_INTERNET } from "../../common/constants/messages";
-import { Navigator } from "../../feature/app/navigator";
-import { closeOwnPage, useOwnRoute } from "../../feature/app/own_route";
+import { Navigator } from "../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { channelMessageFrom } from "../../platform/web_view";
 import { ConnectionManager } from "../../services/connection_manager";
 import { showAlert } from "../show_alert_dialog";

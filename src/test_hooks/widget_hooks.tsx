@@ -1,27 +1,27 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { useMemo, useState } from "react";
-import { Navigator, Route } from "../feature/app/navigator";
-import { CircularProgressbarFullscreen } from "./circular_progressview_fullscreen";
-import { CustomDropdown } from "./custom_drop_down";
-import { CustomExpansionTile } from "./custom_expansion_tile";
-import { CustomTextField, TextEditingController } from "./custom_text_field";
-import { DecisionDialog } from "./decision_alert";
-import { DialogFrame, showDialog } from "./dialog_route";
-import { FlatIconTextButton } from "./flat_icon_text_button";
-import { MonthYearSelector } from "./month_year_selector";
-import { QuantityStepper } from "./quantity_stepper";
-import { RadioListBuilder } from "./radio_list_widget";
-import { NAVY, SimpleRaisedButton, TEAL } from "./raised_button";
+import { Navigator, Route } from "../navigation/navigator";
+import { CircularProgressbarFullscreen } from "../widgets/circular_progressview_fullscreen";
+import { CustomDropdown } from "../widgets/custom_drop_down";
+import { CustomExpansionTile } from "../widgets/custom_expansion_tile";
+import { CustomTextField, TextEditingController } from "../widgets/custom_text_field";
+import { DecisionDialog } from "../widgets/decision_alert";
+import { DialogFrame, showDialog } from "../widgets/dialog_route";
+import { FlatIconTextButton } from "../widgets/flat_icon_text_button";
+import { MonthYearSelector } from "../widgets/month_year_selector";
+import { QuantityStepper } from "../widgets/quantity_stepper";
+import { RadioListBuilder } from "../widgets/radio_list_widget";
+import { NAVY, SimpleRaisedButton, TEAL } from "../widgets/raised_button";
 import {
   showAlert,
   showDoubleButtonAlertDialog,
   showSavedSuccessAlert,
   showToast,
   showTripleButtonAlertDialog,
-} from "./show_alert_dialog";
-import { closeLoader, showLoader } from "./show_loader";
-import { showSnackBar } from "./show_snackbar";
-import { TabBarSegments, TabController, useTabIndex } from "./tab_bar_segments";
+} from "../widgets/show_alert_dialog";
+import { closeLoader, showLoader } from "../widgets/show_loader";
+import { showSnackBar } from "../widgets/show_snackbar";
+import { TabBarSegments, TabController, useTabIndex } from "../widgets/tab_bar_segments";
 
 /** Every shared control on one page, so a browser test can look at them on a phone and a tablet. */
 function WidgetGallery() {

@@ -1,6 +1,6 @@
-import { AdapterRegistry } from "../../platform/object_store/record_adapter";
-import { RegistryValueCodec } from "../../platform/object_store/value_codec";
-import { RegisterStoreAdapters } from "../registry/register_store_adapters";
+import { AdapterRegistry } from "../../../platform/object_store/record_adapter";
+import { RegistryValueCodec } from "../../../platform/object_store/value_codec";
+import { RegisterStoreAdapters } from "../../registry/register_store_adapters";
 
 /** For tests: the object store's own value encoding, with a trip through structured cloning as IndexedDB makes it. */
 export class TestCodec extends RegistryValueCodec {

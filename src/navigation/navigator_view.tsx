@@ -1,6 +1,6 @@
 import { createContext, useEffect } from "react";
+import { useNotifier } from "../state/use_provider";
 import { Navigator, type NavigatorState, type Route } from "./navigator";
-import { useNotifier } from "./use_provider";
 
 /** The stack entry a component is rendered in. */
 export const RouteContext = createContext<Route | undefined>(undefined);

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ObjectStore } from "../platform/object_store/object_store";
+import { IDBHelper } from "./idb_helper";
+import { ObjectStore } from "./object_store";
 import {
   freshDatabaseName,
   SAMPLE_CATALOGUE,
   SampleBrand,
   SampleVisit,
   sampleRegistry,
-} from "../platform/object_store/testing/sample_records";
-import { IDBHelper } from "./idb_helper";
+} from "./testing/sample_records";
 
 let name: string;
 let store: ObjectStore;

@@ -1,9 +1,9 @@
-import { Navigator } from "../feature/app/navigator";
-import { WebViewWidgetArguments } from "../feature/app/screen_arguments";
+import { Navigator } from "../navigation/navigator";
+import { WebViewWidgetArguments } from "../navigation/screen_arguments";
 import { fileSystem } from "../platform/file_system";
-import { showAddImage } from "./attachments/add_image_widget";
-import { showMultipleImageAttachment } from "./attachments/multiple_image_attachment_widget";
-import { openCameraScreen } from "./camera/camera_widget_screen";
+import { showAddImage } from "../widgets/attachments/add_image_widget";
+import { showMultipleImageAttachment } from "../widgets/attachments/multiple_image_attachment_widget";
+import { openCameraScreen } from "../widgets/camera/camera_widget_screen";
 
 /** Lets browser tests open the camera, the picture dialogs and the web pages without a feature screen. */
 export function registerPageTestHooks(): void {

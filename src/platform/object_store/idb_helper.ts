@@ -3,7 +3,7 @@ import {
   type ObjectStore,
   type RecordClass,
   type RecordStore,
-} from "../platform/object_store/object_store";
+} from "./object_store";
 
 export interface SaveDataOptions {
   /** Empty the store when the list is absent or empty (otherwise such a list leaves the store as it was). */
