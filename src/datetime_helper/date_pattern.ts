@@ -50,7 +50,7 @@ export const WEEKDAY_NAMES = [
 export const SHORT_WEEKDAY_NAMES = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
 
 /** A text that does not read as a date of the expected form. */
-export class DateFormatError extends globalThis.Error {
+export class DateFormatError extends Error {
   override name = "FormatException";
 }
 

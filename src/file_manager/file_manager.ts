@@ -1,5 +1,5 @@
 import { unzipSync } from "fflate";
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
 import { DeviceFile, FileSystemError, fileSystem, readDeviceFile } from "../platform/file_system";
 import { imageCodec, type JpegSettings } from "../platform/image_codec";
 

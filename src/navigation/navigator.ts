@@ -74,7 +74,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private generate(name: string, args?: unknown): Route {
-    if (!this.onGenerateRoute) throw new globalThis.Error("The navigator has no route generator");
+    if (!this.onGenerateRoute) throw new Error("The navigator has no route generator");
     return this.onGenerateRoute({ name, arguments: args });
   }
 

@@ -1,4 +1,4 @@
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
 
 /**
  * The device's cameras over the browser's media devices: list them, open one without audio at a
@@ -97,7 +97,7 @@ function cameraError(error: unknown): CameraException {
     };
     return new CameraException(codes[error.name] ?? error.name, error.message);
   }
-  if (error instanceof globalThis.Error && error.name === "OverconstrainedError") {
+  if (error instanceof Error && error.name === "OverconstrainedError") {
     return new CameraException("cameraNotFound", error.message);
   }
   throw error;

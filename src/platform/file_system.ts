@@ -1,4 +1,4 @@
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
 import { documentsRoot } from "./documents_folder";
 
 /**

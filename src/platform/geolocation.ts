@@ -51,7 +51,7 @@ export class DeviceGeolocation implements GeolocationLayer {
   }
 }
 
-export type FakeFix = Partial<GeoPosition> | globalThis.Error | "hang";
+export type FakeFix = Partial<GeoPosition> | Error | "hang";
 
 /** Answers fixes from a list, one per request; "hang" never answers; the last entry repeats. */
 export class FakeGeolocation implements GeolocationLayer {
@@ -65,7 +65,7 @@ export class FakeGeolocation implements GeolocationLayer {
     this.requests.push(request);
     const fix = this.fixes[index];
     if (fix === "hang") return new Promise(() => {});
-    if (fix instanceof globalThis.Error) return Promise.reject(fix);
+    if (fix instanceof Error) return Promise.reject(fix);
     return Promise.resolve({
       latitude: 0,
       longitude: 0,

@@ -1,4 +1,4 @@
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
 
 /** How a picture is recompressed. */
 export interface JpegSettings {

@@ -1,4 +1,4 @@
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
 
 /** The device's picture picker: one picture from the gallery, or a failure when the user picks none. */
 export interface ImagePickerLayer {

@@ -45,10 +45,7 @@ export class DeviceLocationPermissions implements LocationPermissionLayer {
       return true;
     } catch (error) {
       // The plugin refuses every check while the service is off.
-      if (
-        error instanceof globalThis.Error &&
-        /location services? (are|is) not enabled|disabled/i.test(error.message)
-      ) {
+      if (error instanceof Error && /location services? (are|is) not enabled|disabled/i.test(error.message)) {
         return false;
       }
       throw error;

@@ -1,5 +1,5 @@
 import { type IDBPDatabase, openDB } from "idb";
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
 import { base64ToBytes, bytesToBase64 } from "../utility/base64";
 
 /**

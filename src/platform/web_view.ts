@@ -32,7 +32,7 @@ export interface FramePolicy {
   messageOrigin: string;
 }
 
-export class UnloadableAddressError extends globalThis.Error {
+export class UnloadableAddressError extends Error {
   override name = "UnloadableAddressError";
 }
 

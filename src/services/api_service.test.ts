@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
 import { DeviceFile } from "../platform/file_system";
 import { AppInfo } from "../utility/app_info";
 import { APIService, appendQuery, CONNECTION_MESSAGE, textFormOf } from "./api_service";
@@ -28,7 +28,7 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   } catch (error) {
     return error;
   }
-  throw new globalThis.Error("expected the request to fail");
+  throw new Error("expected the request to fail");
 }
 
 beforeAll(async () => {

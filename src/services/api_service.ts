@@ -1,5 +1,5 @@
 import { isHttpAddress } from "../common/constants/app_config";
-import { Error as AppError, messageOf } from "../errors/error";
+import { AppError, messageOf } from "../errors/error";
 import { type DeviceFile, readDeviceFile } from "../platform/file_system";
 import { AppInfo } from "../utility/app_info";
 import { binaryString } from "../utility/base64";

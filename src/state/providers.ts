@@ -51,7 +51,7 @@ export class ProviderContainer {
     const existing = this.instances.get(type);
     if (existing) return existing as T;
     const found = this.entries.get(type) ?? this.registered?.().find((e) => e.type === type);
-    if (!found) throw new globalThis.Error(`No state object of type ${type.name} is registered`);
+    if (!found) throw new Error(`No state object of type ${type.name} is registered`);
     const created = found.create();
     this.instances.set(type, created);
     return created as T;

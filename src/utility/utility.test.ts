@@ -113,7 +113,7 @@ describe("Utility.resetApp", () => {
     await (await objectStore.openKeyStore("Configuration")).put("isLoggedIn", true);
     Utility.configureReset({
       clearPreferences: async () => {
-        throw new globalThis.Error("preferences locked");
+        throw new Error("preferences locked");
       },
     });
     await expect(Utility.resetApp()).rejects.toThrow("preferences locked");

@@ -1,4 +1,4 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 
 /**
  * Settings of one deployment, read from the `config.json` served beside the app, so that one build

@@ -29,7 +29,7 @@ export const startupHooks = {
   registerRecordTypes: async (): Promise<void> => RegisterStoreAdapters.registerStoreAdapters(),
 };
 
-export class StartupError extends globalThis.Error {
+export class StartupError extends Error {
   constructor(
     readonly step: string,
     override readonly cause: unknown,
@@ -41,7 +41,7 @@ export class StartupError extends globalThis.Error {
 
 function reportUnhandled(error: unknown, context: string): void {
   console.error(error);
-  void CrashReporting.recordError(error, error instanceof globalThis.Error ? error.stack : undefined, {
+  void CrashReporting.recordError(error, error instanceof Error ? error.stack : undefined, {
     context,
   });
 }

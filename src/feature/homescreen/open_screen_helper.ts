@@ -242,7 +242,7 @@ export function perform(context: ScreenContext, dispatch: Dispatch): void {
           new WebViewWidgetArguments({ title: dispatch.title, url: dispatch.url }),
         )
         // The address carries the password: report the failure, never the address.
-        .catch((error: unknown) => console.error(error instanceof globalThis.Error ? error.message : error));
+        .catch((error: unknown) => console.error(error instanceof Error ? error.message : error));
       return;
   }
 }
@@ -261,7 +261,7 @@ export const ScreenHelper = {
     try {
       facts = await gatherFacts(sources);
     } catch (error) {
-      console.debug("module not opened:", error instanceof globalThis.Error ? error.message : error);
+      console.debug("module not opened:", error instanceof Error ? error.message : error);
       return;
     }
     perform(context, decide(screen, facts));

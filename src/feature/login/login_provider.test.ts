@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import refusal from "../../../fixtures/login/configurator_refusal.json";
 import { AppConfig } from "../../common/constants/app_config";
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { PasscodeConfig } from "../../models/login/login_model";
 import { objectStore } from "../../platform/object_store/object_store";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";

@@ -1,4 +1,4 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { LoginModel, PasscodeConfig } from "../../models/login/login_model";
 import { PushMessaging } from "../../platform/push_messaging";
 import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";

@@ -1,4 +1,4 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { adapterFor, bool, list, rec, record, text, WHOLE_NUMBER_TEXT } from "../record";
 import { CompanyProduct, CompetitorBrand } from "./hsr_data";
 

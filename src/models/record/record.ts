@@ -1,4 +1,4 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { formatIsoLocal, parseIsoDateTime } from "./date_text";
 import { type Field, plainMismatch, type ValueType } from "./field";
 import { describeJson, isJsonMap, type JsonMap, JsonReadError } from "./json_read_error";

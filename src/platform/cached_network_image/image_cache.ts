@@ -113,9 +113,9 @@ export class NetworkImageCache implements ImageSource {
 
   private async download(url: string): Promise<Blob> {
     const response = await this.fetchImpl(url, { mode: "cors", credentials: "omit" });
-    if (!response.ok) throw new globalThis.Error(`The picture could not be loaded (${response.status})`);
+    if (!response.ok) throw new Error(`The picture could not be loaded (${response.status})`);
     const contentType = response.headers.get("content-type") ?? "";
-    if (!contentType.startsWith("image/")) throw new globalThis.Error("The address did not give a picture");
+    if (!contentType.startsWith("image/")) throw new Error("The address did not give a picture");
     const blob = await response.blob();
     const cache = await this.openCache();
     await cache.put(url, new Response(blob, { headers: { "content-type": contentType } }));

@@ -1,6 +1,6 @@
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { ObjectStore, StorePositionError } from "./object_store";
 import { AdapterRegistry, StoreError } from "./record_adapter";
 import { DATABASE_VERSION, STORE_CATALOGUE } from "./store_catalogue";
@@ -276,7 +276,7 @@ describe("transactions", () => {
       (tx: Parameters<Parameters<ObjectStore["transaction"]>[1]>[0]) => {
         tx.records<SampleVisit>("visits").deleteAt(0);
         tx.keyed("flags").put("lastSyncDate", "2024-03-01");
-        throw new globalThis.Error("stop");
+        throw new Error("stop");
       },
       "stop",
     ],

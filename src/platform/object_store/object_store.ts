@@ -1,5 +1,5 @@
 import { type IDBPDatabase, openDB, unwrap } from "idb";
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { type AdapterRegistry, adapterRegistry, type RecordAdapter, StoreError } from "./record_adapter";
 import {
   catalogueMap,

@@ -1,4 +1,4 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 
 export const QUOTA_MESSAGE =
   "There is not enough storage space on this device to save the data. Free some space and try again.";

@@ -60,9 +60,9 @@ export class AuthenticationRepository {
   /** Exchanges the refresh token for new tokens; a failure is logged and changes nothing. */
   static async refreshToken(request: OpenIdTokenRequest): Promise<void> {
     try {
-      if (!request.refreshToken) throw new globalThis.Error("The token request carries no refresh token.");
+      if (!request.refreshToken) throw new Error("The token request carries no refresh token.");
       const answer = await OpenIdConnect.client.token(request);
-      if (!answer) throw new globalThis.Error("The identity provider gave no answer.");
+      if (!answer) throw new Error("The identity provider gave no answer.");
       await AuthenticationRepository.saveToken(
         answer.accessToken,
         answer.accessTokenExpirationDateTime,
@@ -83,5 +83,5 @@ export class AuthenticationRepository {
 
 /** The failure's own text only: a token must never reach the log. */
 function messageOnly(error: unknown): string {
-  return error instanceof globalThis.Error ? error.message : "unknown failure";
+  return error instanceof Error ? error.message : "unknown failure";
 }

@@ -1,4 +1,4 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { Helmet, type HomeScreenModule, type LoginModel } from "../../models/login/login_model";
 import { objectStore, type StoreTransaction } from "../../platform/object_store/object_store";
 import { SecureStore } from "../../platform/secure_store";

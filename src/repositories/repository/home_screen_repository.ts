@@ -1,4 +1,4 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { Module } from "../../models/content/digital_detailing";
 import { HomeScreenModule } from "../../models/login/login_model";
 import { IDBHelper } from "../../platform/object_store/idb_helper";

@@ -1,4 +1,4 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { PermissionManager } from "../../permission_manager/permission_manager";
 import { type GeoPosition, geolocation } from "../../platform/geolocation";
 
