@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from "react";
 import { Route, type RouteSettings } from "../../navigation/navigator";
+import { PageFrame } from "../../navigation/page_frame";
 import {
   AdminActivityDetailsArguments,
   CampaignCallArguments,
@@ -18,7 +19,6 @@ import {
   WebViewWidgetArguments,
 } from "../../navigation/screen_arguments";
 import { LoginScreen } from "../login/login_screen";
-import { PageFrame } from "./page_frame";
 import { VelmoraApp } from "./velmora_app";
 
 // The first screen is the sign-in screen; everything after it loads when first opened, so a cold start

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { menu } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Navigator, type NavigatorState, Route } from "../../navigation/navigator";
+import { PageFrame } from "../../navigation/page_frame";
 import type { ImageSource } from "../../platform/cached_network_image/image_cache";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
@@ -9,7 +10,6 @@ import { HomeScreenRepository } from "../../repositories/repository/home_screen_
 import { useProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { openAppDrawer } from "../app/app_drawer";
-import { PageFrame } from "../app/page_frame";
 import { findRoute } from "../app/router";
 import { type HomeFactSources, homeFactSources } from "./home_fact_sources";
 import { homeHooks } from "./home_hooks";

@@ -2,11 +2,11 @@ import { IonIcon } from "@ionic/react";
 import { megaphoneOutline, notificationsOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Navigator, type NavigatorState, Route } from "../../navigation/navigator";
+import { PageFrame } from "../../navigation/page_frame";
 import { isChannelMessage } from "../../platform/web_view";
 import { HtmlStringsRepository } from "../../repositories/repository/html_strings_repository";
 import { showSnackBar } from "../../widgets/show_snackbar";
 import { WebViewWidget } from "../../widgets/web_view/webview_widget";
-import { PageFrame } from "../app/page_frame";
 import { unescapeHtml } from "./html_unescape";
 
 /** The channel a panel's page posts its messages on; each message shows in a snack bar. */

@@ -1,13 +1,13 @@
 import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { generateRoute } from "../../feature/app/router";
 import { Navigator, Route } from "../../navigation/navigator";
 import { NavigatorView } from "../../navigation/navigator_view";
 import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import { ConnectionManager } from "../../services/connection_manager";
-import { SnackBarMessenger } from "../show_snackbar";
-import { routeNames } from "../testing/widget_test_support";
+import { SnackBarMessenger } from "../../widgets/show_snackbar";
+import { routeNames } from "../../widgets/testing/widget_test_support";
+import { generateRoute } from "./router";
 
 setupIonicReact({ mode: "md" });
 

@@ -8,7 +8,7 @@ import {
   Suspense,
   useContext,
 } from "react";
-import { CrashReporting } from "../../platform/crash_reporting";
+import { CrashReporting } from "../platform/crash_reporting";
 
 const RouteNameContext = createContext<string | undefined>(undefined);
 
