@@ -6,13 +6,10 @@ import "@ionic/react/css/padding.css";
 import "@ionic/react/css/flex-utils.css";
 import "@ionic/react/css/display.css";
 import "./feature/app/theme.css";
-import "./test_hooks/test_hooks";
 
 import { createRoot } from "react-dom/client";
 import { App } from "./feature/app/app";
-import { installReset } from "./feature/app/reset_setup";
 import { runStartup, StartupError } from "./feature/app/startup";
-import { installSignIn } from "./feature/login/sign_in_setup";
 import { claimAppTab } from "./platform/object_store/single_tab";
 import { registerServiceWorker } from "./platform/service_worker";
 
@@ -56,6 +53,13 @@ async function waitForOnlyTab(): Promise<void> {
   document.getElementById("root")?.replaceChildren();
 }
 
+/** Browser tests open the app with "e2e" in its query; only then are their hooks fetched. */
+async function loadTestHooks(): Promise<void> {
+  if (!location.search.includes("e2e")) return;
+  const hooks = await import("./test_hooks/test_hooks");
+  await hooks.installTestHooks(new URLSearchParams(location.search));
+}
+
 async function main(): Promise<void> {
   registerServiceWorker();
   await waitForOnlyTab();
@@ -66,8 +70,7 @@ async function main(): Promise<void> {
     showStartupFailure(error);
     return;
   }
-  installSignIn();
-  installReset();
+  await loadTestHooks();
   createRoot(document.getElementById("root")!).render(<App />);
 }
 

@@ -1,15 +1,23 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { NavigatorState, Route, withName } from "./navigator";
+import { NavigatorState, Route, withName as withRouteName } from "./navigator";
 
 const page = (name: string, opaque = true, popOnBack = true) =>
   new Route(() => null, { settings: { name }, opaque, popOnBack });
 
-let nav: NavigatorState;
+// Any name is a route name here, so that the navigator is tested apart from the app's route table.
+type AnyRoutes = Record<string, unknown>;
+const withName = (name: string) => withRouteName<AnyRoutes>(name);
+
+let nav: NavigatorState<AnyRoutes>;
 beforeEach(() => {
-  nav = new NavigatorState();
-  nav.onGenerateRoute = (settings) => {
-    if (settings.name === "Broken") throw new TypeError("bad argument");
-    return page(settings.name ?? "");
+  nav = new NavigatorState<AnyRoutes>();
+  nav.routeTable = {
+    generate: (settings) => {
+      if (settings.name === "Broken") throw new TypeError("bad argument");
+      return page(settings.name ?? "");
+    },
+    hasScreen: () => true,
+    unnamedPage: () => undefined,
   };
   nav.push(page("/"));
 });
@@ -18,7 +26,7 @@ const names = () => nav.routes.map((r) => r.settings.name);
 
 describe("navigator", () => {
   it("completes a push with the value it was popped with", async () => {
-    const result = nav.pushNamed<string>("A");
+    const result = nav.pushNamed<string, string>("A");
     nav.pop("picked");
     await expect(result).resolves.toBe("picked");
     expect(names()).toEqual(["/"]);

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "../state/change_notifier";
+import type { AppRouteArguments, RouteArgumentMap, RouteNameOf, RouteRequestOf } from "./route_names";
 
 export interface RouteSettings {
   name?: string;
@@ -47,19 +48,30 @@ export class Route<T = unknown> {
 export type RoutePredicate = (route: Route) => boolean;
 
 /** Matches the route with the given name (for `popUntil` and `pushNamedAndRemoveUntil`). */
-export function withName(name: string): RoutePredicate {
+export function withName<M extends RouteArgumentMap = AppRouteArguments>(
+  name: RouteNameOf<M>,
+): RoutePredicate {
   return (route) => route.settings.name === name;
 }
 
-export type RouteGenerator = (settings: RouteSettings) => Route;
+/** Builds the pages of route names; the app's route table is one. */
+export interface RouteTable {
+  /** The page of a name; an unknown name gives the stand-in home screen. */
+  generate(settings: RouteSettings): Route;
+  /** Whether the app has the screen of a name (else the name opens the stand-in home screen). */
+  hasScreen(name: string): boolean;
+  /** The screen of a name as a page without a route name; undefined while the app lacks that screen. */
+  unnamedPage(name: string): Route | undefined;
+}
 
 /**
  * The app's stack navigator. Route arguments are records and callbacks, so the stack lives in memory,
  * not in the URL; pages below the top stay mounted, as on a phone.
  */
-export class NavigatorState extends ChangeNotifier {
+export class NavigatorState<M extends RouteArgumentMap = AppRouteArguments> extends ChangeNotifier {
   private stack: Route[] = [];
-  onGenerateRoute: RouteGenerator | undefined;
+  /** Set by the app's root before the first push by name. */
+  routeTable: RouteTable | undefined;
 
   get routes(): readonly Route[] {
     return this.stack;
@@ -73,9 +85,23 @@ export class NavigatorState extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
+  private table(): RouteTable {
+    if (!this.routeTable) throw new Error("The navigator has no route table");
+    return this.routeTable;
+  }
+
   private generate(name: string, args?: unknown): Route {
-    if (!this.onGenerateRoute) throw new Error("The navigator has no route generator");
-    return this.onGenerateRoute({ name, arguments: args });
+    return this.table().generate({ name, arguments: args });
+  }
+
+  /** Whether the app has the screen of a name. */
+  hasScreen(name: RouteNameOf<M>): boolean {
+    return this.table().hasScreen(name);
+  }
+
+  /** The screen of a name as a page without a route name; undefined while the app lacks that screen. */
+  unnamedPage(name: RouteNameOf<M>): Route | undefined {
+    return this.table().unnamedPage(name);
   }
 
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
@@ -86,7 +112,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Fails (rejects) when the route cannot be generated, for instance for an argument of the wrong type. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<N extends RouteNameOf<M>, T = unknown>(name: N, args?: M[N]): Promise<T | undefined> {
     let route: Route;
     try {
       route = this.generate(name, args);
@@ -96,7 +122,16 @@ export class NavigatorState extends ChangeNotifier {
     return this.push(route as Route<T>);
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  /** Opens a route decided earlier. */
+  pushRequest<T = unknown>(request: RouteRequestOf<M>): Promise<T | undefined> {
+    return this.pushNamed<RouteNameOf<M>, T>(request.name, request.arguments as M[RouteNameOf<M>]);
+  }
+
+  pushReplacementNamed<N extends RouteNameOf<M>, T = unknown>(
+    name: N,
+    args?: M[N],
+    result?: unknown,
+  ): Promise<T | undefined> {
     let route: Route;
     try {
       route = this.generate(name, args);
@@ -111,10 +146,10 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped as Promise<T | undefined>;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteNameOf<M>, T = unknown>(
+    name: N,
     predicate: RoutePredicate,
-    args?: unknown,
+    args?: M[N],
   ): Promise<T | undefined> {
     let route: Route;
     try {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppError } from "../errors/error";
 import { DeviceFile } from "../platform/file_system";
+import { withFreshStores } from "../repositories/repository/testing/fresh_stores";
 import { AppInfo } from "../utility/app_info";
 import { APIService, appendQuery, CONNECTION_MESSAGE, textFormOf } from "./api_service";
 import { type RunningServer, startStandInServer } from "./testing/stand_in_server";
@@ -39,6 +40,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
+
+// The endpoint directory is read from the record store.
+withFreshStores();
 
 beforeEach(async () => {
   await fetch(`${base}/control/reset`, { method: "POST" });

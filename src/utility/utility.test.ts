@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { objectStore } from "../platform/object_store/object_store";
 import { freshDatabaseName } from "../platform/object_store/testing/sample_records";
-import { Utility } from "./utility";
+import { resetSteps, Utility } from "./utility";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -75,18 +75,19 @@ describe("Utility.resetApp", () => {
   beforeEach(async () => {
     calls.length = 0;
     await objectStore.init({ name: freshDatabaseName() });
-    Utility.configureReset({
-      clearDownloaderTasks: step("downloader"),
-      clearPreferences: step("preferences"),
-      deleteLandingPages: step("landing pages"),
-      clearCredentials: step("credentials"),
-      restart: () => {
-        calls.push("restart");
-      },
+    vi.spyOn(resetSteps, "clearDownloaderTasks").mockImplementation(step("downloader"));
+    vi.spyOn(resetSteps, "clearPreferences").mockImplementation(step("preferences"));
+    vi.spyOn(resetSteps, "deleteLandingPages").mockImplementation(step("landing pages"));
+    vi.spyOn(resetSteps, "clearCredentials").mockImplementation(step("credentials"));
+    vi.spyOn(resetSteps, "restart").mockImplementation(() => {
+      calls.push("restart");
     });
   });
 
-  afterEach(() => objectStore.close());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await objectStore.close();
+  });
 
   it("deletes the open stores, then runs the other steps in order, keeping stores that were closed", async () => {
     await (await objectStore.openKeyStore("Configuration")).put("isLoggedIn", true);
@@ -111,11 +112,7 @@ describe("Utility.resetApp", () => {
 
   it("stops at a failing step, keeping what was deleted by then", async () => {
     await (await objectStore.openKeyStore("Configuration")).put("isLoggedIn", true);
-    Utility.configureReset({
-      clearPreferences: async () => {
-        throw new Error("preferences locked");
-      },
-    });
+    vi.spyOn(resetSteps, "clearPreferences").mockRejectedValue(new Error("preferences locked"));
     await expect(Utility.resetApp()).rejects.toThrow("preferences locked");
     expect(calls).toEqual(["credentials", "downloader"]);
     expect((await objectStore.openKeyStore("Configuration")).get("isLoggedIn")).toBeNull();

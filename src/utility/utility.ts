@@ -1,5 +1,8 @@
+import { FileManager } from "../file_manager/file_manager";
 import type { IDropdownConvertible } from "../interfaces/idropdown_convertible";
 import { objectStore } from "../platform/object_store/object_store";
+import { SharedPreferences } from "../platform/preferences";
+import { SecureStore } from "../platform/secure_store";
 
 /** How a drop-down item's label is drawn: the prompt item of some lists is grey. */
 export type DropdownLabelStyle = "grey" | "black" | "default";
@@ -11,29 +14,24 @@ export interface DropdownItem<T> {
   labelStyle: DropdownLabelStyle;
 }
 
-/**
- * The steps of the application reset that belong to other services. Start-up wires each one when the
- * service exists; a step that is not wired is skipped.
- */
-export interface ResetSteps {
-  /** Removes every task that the background downloader has recorded. */
-  clearDownloaderTasks?: () => Promise<void>;
+/** The steps of the application reset beside deleting the open stores, in the services they concern. */
+export const resetSteps = {
+  /** Removes every task that the background downloader has recorded; the browser's downloader keeps none. */
+  clearDownloaderTasks: async (): Promise<void> => {},
   /** Removes every key of the preference store. */
-  clearPreferences?: () => Promise<void>;
+  clearPreferences: (): Promise<void> => SharedPreferences.handle.clear(),
   /** Deletes the folder "LandingPages" of the local content folder, with everything in it, when it exists. */
-  deleteLandingPages?: () => Promise<void>;
+  deleteLandingPages: async (): Promise<void> => {
+    await FileManager.deleteFile("LandingPages");
+  },
   /** Forgets the sign-in secrets kept beside the flag store; runs when the flag store was deleted with the rest. */
-  clearCredentials?: () => Promise<void>;
-  /** Starts the app again (or ends it where it cannot be restarted); the reset does not wait for it. */
-  restart?: () => void;
-}
-
-let resetSteps: ResetSteps = {};
-
-function reloadApp(): void {
-  // The app keeps its routes in memory, so loading the page again starts at the sign-in screen.
-  (globalThis as { location?: Location }).location?.reload();
-}
+  clearCredentials: (): Promise<void> => SecureStore.instance.clear(),
+  /** Starts the app again; the reset does not wait for it. */
+  restart: (): void => {
+    // The app keeps its routes in memory, so loading the page again starts at the sign-in screen.
+    (globalThis as { location?: Location }).location?.reload();
+  },
+};
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? "" : String(value);
@@ -56,11 +54,6 @@ export const Utility = {
     return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
   },
 
-  /** Wires the reset steps of other services (start-up calls this once). */
-  configureReset(steps: ResetSteps): void {
-    resetSteps = { ...resetSteps, ...steps };
-  },
-
   /**
    * Wipes the local data and restarts the app. Each step completes before the next; a failure stops the
    * reset and reaches the caller, and what was deleted by then stays deleted.
@@ -69,11 +62,11 @@ export const Utility = {
     // The password lives outside the flag store but goes with it.
     const flagsDeleted = objectStore.isOpen("Configuration");
     await objectStore.deleteOpenStoresFromDevice();
-    if (flagsDeleted) await resetSteps.clearCredentials?.();
-    await resetSteps.clearDownloaderTasks?.();
-    await resetSteps.clearPreferences?.();
-    await resetSteps.deleteLandingPages?.();
-    (resetSteps.restart ?? reloadApp)();
+    if (flagsDeleted) await resetSteps.clearCredentials();
+    await resetSteps.clearDownloaderTasks();
+    await resetSteps.clearPreferences();
+    await resetSteps.deleteLandingPages();
+    resetSteps.restart();
   },
 
   /** Labelled with each value's text; the first item (the list's prompt) grey, the others black. */

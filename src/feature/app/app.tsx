@@ -6,7 +6,7 @@ import { appProviders, ProviderContext } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { SizeConfig } from "../../utility/size_config";
 import { type Breakpoint, responsiveLayout } from "./responsive";
-import { generateRoute } from "./router";
+import { appRouteTable, generateRoute } from "./router";
 
 /** Lays the app out by the window width and keeps `SizeConfig` current on every resize and rotation. */
 function useResponsiveRoot(defaultName: Breakpoint) {
@@ -46,7 +46,7 @@ export function App() {
   );
   const ref = useResponsiveRoot(defaultName);
   useMemo(() => {
-    Navigator.onGenerateRoute = generateRoute;
+    Navigator.routeTable = appRouteTable;
     if (Navigator.routes.length === 0) Navigator.push(generateRoute({ name: "/" }));
   }, []);
   return (

@@ -11,6 +11,7 @@ import { EndpointTag } from "../../common/constants/endpoint_tags";
 import { NO_INTERNET } from "../../common/constants/messages";
 import { messageOf } from "../../errors/error";
 import { Navigator, type NavigatorState, Route, withName } from "../../navigation/navigator";
+import type { RouteName } from "../../navigation/route_names";
 import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import { DialogFrame, showDialog, useDialogRoute } from "../../widgets/dialog_route";
 import { ALERT_TITLE, showDoubleButtonAlertDialog } from "../../widgets/show_alert_dialog";
@@ -22,10 +23,9 @@ import {
   type DrawerValues,
   EMPTY_DRAWER_VALUES,
   headerNameLine,
-  routeHasScreen,
   visibleDrawerItems,
 } from "./app_drawer_items";
-import { type DrawerData, drawerData } from "./drawer_data";
+import { appDrawerData, type DrawerData } from "./drawer_data";
 import "./app_drawer.css";
 
 export const LOGOUT_MESSAGE = "Are you sure you want to logout?";
@@ -125,15 +125,15 @@ export interface AppDrawerProps {
   onClose: () => void;
   navigator?: NavigatorState;
   data?: DrawerData;
-  hasScreen?: (route: string) => boolean;
+  hasScreen?: (route: RouteName) => boolean;
 }
 
 /** The home screen's side drawer: who is signed in, the app version, and the account actions. */
 export function AppDrawer({
   onClose,
   navigator = Navigator,
-  data = drawerData(),
-  hasScreen = routeHasScreen,
+  data = appDrawerData,
+  hasScreen = (route) => navigator.hasScreen(route),
 }: AppDrawerProps) {
   const [values, setValues] = useState<DrawerValues>(EMPTY_DRAWER_VALUES);
 
@@ -209,7 +209,7 @@ export function AppDrawer({
 export interface OpenAppDrawerOptions {
   navigator?: NavigatorState;
   data?: DrawerData;
-  hasScreen?: (route: string) => boolean;
+  hasScreen?: (route: RouteName) => boolean;
 }
 
 /** Opens the drawer above the current page; the promise completes when it closes. */

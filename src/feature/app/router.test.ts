@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { NavigatorState, Route } from "../../navigation/navigator";
 import {
   MtpArguments,
   PrecallArguments,
@@ -6,7 +7,7 @@ import {
   ViewContentsScreenArguments,
   WebViewWidgetArguments,
 } from "../../navigation/screen_arguments";
-import { findRoute, generateRoute, HomeScreen, routeTable } from "./router";
+import { appRouteTable, findRoute, generateRoute, HomeScreen, routeTable } from "./router";
 
 /** The element the page builder made, unwrapped from its frame. */
 function built(name: string, args?: unknown) {
@@ -110,5 +111,26 @@ describe("route table", () => {
     const { route } = built("SyncScreen");
     expect(route.settings.name).toBe("SyncScreen");
     expect(route.opaque).toBe(true);
+  });
+
+  it("tells the navigator which names have a screen, and builds such a screen's page without a name", () => {
+    expect(appRouteTable.hasScreen("HomeScreen")).toBe(true);
+    expect(appRouteTable.hasScreen("SyncScreen")).toBe(false);
+    expect(appRouteTable.hasScreen("homescreen")).toBe(false);
+    expect(appRouteTable.unnamedPage("SyncScreen")).toBeUndefined();
+    const page = appRouteTable.unnamedPage("SettingsScreen");
+    expect(page?.settings.name).toBeUndefined();
+    expect(page?.opaque).toBe(true);
+  });
+
+  it("makes a name outside the table, or an argument of another record, a type error", async () => {
+    const nav = new NavigatorState();
+    nav.routeTable = appRouteTable;
+    nav.push(new Route(() => null, { settings: { name: "/" } }));
+    // @ts-expect-error the table has no such name
+    void nav.pushNamed("NoSuchScreen");
+    // @ts-expect-error the web page screen takes WebViewWidgetArguments
+    await expect(nav.pushNamed("InAppWebViewScreen", new PrecallArguments())).rejects.toThrow(TypeError);
+    expect(nav.routes.map((route) => route.settings.name)).toEqual(["/", "NoSuchScreen"]);
   });
 });

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy } from "react";
-import { Route, type RouteSettings } from "../../navigation/navigator";
+import { Route, type RouteSettings, type RouteTable } from "../../navigation/navigator";
 import { PageFrame } from "../../navigation/page_frame";
 import {
   AdminActivityDetailsArguments,
@@ -36,13 +36,22 @@ const InAppWebViewScreen = lazy(() =>
   import("../../widgets/web_view/in_app_webview_screen").then((m) => ({ default: m.InAppWebViewScreen })),
 );
 
+/** What the home screen gets from the app: its side drawer, loaded when first opened. */
+const homeProps = () => ({
+  openDrawer: () =>
+    void import("./app_drawer").then(
+      (drawer) => drawer.openAppDrawer(),
+      (error: unknown) => console.error(error),
+    ),
+});
+
 // biome-ignore lint/suspicious/noExplicitAny: argument records are of many classes.
 type ArgumentClass = abstract new (...args: any[]) => object;
 // biome-ignore lint/suspicious/noExplicitAny: each row reads its own record type.
 type Props = Record<string, any>;
 
 export interface RouteRow {
-  name: string;
+  readonly name: string;
   /** The record type a present argument must have. */
   argument?: ArgumentClass;
   /** The values handed to the screen, read from the argument when the page is built. */
@@ -79,10 +88,10 @@ const monthYear = (a?: MtpArguments) => ({
 const dateArg = (a?: ScreenArguments) => ({ date: must<Date>(a?.args, isDate, "args", "a date") });
 
 /** Every route name of the app, in the order in which names are compared. */
-export const routeTable: readonly RouteRow[] = [
+export const routeTable = [
   { name: "/", screen: VelmoraApp },
   // Back never leaves the home screen; the drawer's sign-out does.
-  { name: "HomeScreen", screen: HomeScreen, popOnBack: false },
+  { name: "HomeScreen", screen: HomeScreen, read: homeProps, popOnBack: false },
   { name: "SettingsScreen", screen: SettingsScreen },
   {
     name: "PasscodeScreen",
@@ -289,11 +298,21 @@ export const routeTable: readonly RouteRow[] = [
   { name: "Competitor", argument: ScreenArguments },
   { name: "orderSummaryScreen", argument: ScreenArguments },
   { name: "Question", argument: ScreenArguments },
-];
+] as const satisfies readonly RouteRow[];
+
+type TableRow = (typeof routeTable)[number];
+type ArgumentOf<R> = R extends { argument: abstract new (...args: never[]) => infer A } ? A : undefined;
+/** Route name → the argument record of its row. */
+type TableArguments = { [R in TableRow as R["name"]]: ArgumentOf<R> };
+
+declare module "../../navigation/route_names" {
+  // Every push by name is checked against this table.
+  interface AppRouteArguments extends TableArguments {}
+}
 
 /** The row of a name, compared exactly (case matters); the first equal name decides. */
 export function findRoute(name: string | undefined): RouteRow | undefined {
-  return routeTable.find((row) => row.name === name);
+  return (routeTable as readonly RouteRow[]).find((row) => row.name === name);
 }
 
 function pageRoute(
@@ -326,7 +345,7 @@ export function generateRoute(settings: RouteSettings): Route {
     }
   }
   // A stand-in home screen for a name the app lacks can be left with back, unlike the real one.
-  if (!row?.screen) return pageRoute(settings, HomeScreen as ComponentType<Props>);
+  if (!row?.screen) return pageRoute(settings, HomeScreen as ComponentType<Props>, homeProps);
   const read = row.read;
   return pageRoute(
     settings,
@@ -335,3 +354,13 @@ export function generateRoute(settings: RouteSettings): Route {
     row.popOnBack ?? true,
   );
 }
+
+/** The route table as the navigator reads it. */
+export const appRouteTable: RouteTable = {
+  generate: generateRoute,
+  hasScreen: (name) => findRoute(name)?.screen !== undefined,
+  unnamedPage: (name) => {
+    const screen = findRoute(name)?.screen;
+    return screen && pageRoute({}, screen);
+  },
+};

@@ -1,38 +1,22 @@
 import { IonContent, IonSpinner } from "@ionic/react";
 import { useEffect, useState } from "react";
+import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { LoginScreen } from "../login/login_screen";
-
-/** How the "/" screen reads the stored sign-in state; the sign-in feature installs the real one. */
-let readSignInState: () => Promise<boolean> = async () => false;
-/** A change of the PIN lock's state makes the "/" screen read the sign-in state again. */
-let subscribeToLockState: (onChange: () => void) => () => void = () => () => {};
-
-export function configureRootScreen(options: {
-  readSignInState?: () => Promise<boolean>;
-  subscribeToLockState?: (onChange: () => void) => () => void;
-}): void {
-  if (options.readSignInState) readSignInState = options.readSignInState;
-  if (options.subscribeToLockState) subscribeToLockState = options.subscribeToLockState;
-}
 
 /** The screen of "/": waits for the stored sign-in state, then always shows the sign-in screen. */
 export function VelmoraApp() {
   const [answered, setAnswered] = useState(false);
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => subscribeToLockState(() => setGeneration((g) => g + 1)), []);
 
   useEffect(() => {
     let live = true;
-    void generation;
-    readSignInState().then(
+    UserDataRepository.isLoggedIn().then(
       () => live && setAnswered(true),
       (error) => console.debug("sign-in state not read", error),
     );
     return () => {
       live = false;
     };
-  }, [generation]);
+  }, []);
 
   if (!answered) {
     return (

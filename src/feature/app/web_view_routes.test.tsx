@@ -7,12 +7,12 @@ import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import { ConnectionManager } from "../../services/connection_manager";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
 import { routeNames } from "../../widgets/testing/widget_test_support";
-import { generateRoute } from "./router";
+import { appRouteTable } from "./router";
 
 setupIonicReact({ mode: "md" });
 
 beforeEach(() => {
-  Navigator.onGenerateRoute = generateRoute;
+  Navigator.routeTable = appRouteTable;
   Navigator.reset(new Route(() => <div>home</div>, { settings: { name: "/" } }));
   render(<NavigatorView navigator={Navigator} />);
   vi.spyOn(console, "debug").mockImplementation(() => {});

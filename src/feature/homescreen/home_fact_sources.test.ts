@@ -3,7 +3,7 @@ import { DownloadedContents } from "../../models/content/downloaded_contents";
 import { objectStore } from "../../platform/object_store/object_store";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
-import { defaultHomeFactSources as sources } from "./home_fact_sources";
+import { homeFacts as sources } from "./home_fact_sources";
 
 withFreshStores();
 

@@ -1,18 +1,14 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { menu } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { Navigator, type NavigatorState, Route } from "../../navigation/navigator";
-import { PageFrame } from "../../navigation/page_frame";
+import { Navigator, type NavigatorState } from "../../navigation/navigator";
 import type { ImageSource } from "../../platform/cached_network_image/image_cache";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { HomeScreenRepository } from "../../repositories/repository/home_screen_repository";
 import { useProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
-import { openAppDrawer } from "../app/app_drawer";
-import { findRoute } from "../app/router";
-import { type HomeFactSources, homeFactSources } from "./home_fact_sources";
-import { homeHooks } from "./home_hooks";
+import { type HomeFactSources, homeFacts } from "./home_fact_sources";
 import { HomeScreenProvider } from "./home_screen_provider";
 import { BROADCASTS, HtmlPanel, REMINDERS } from "./html_panel";
 import { ModuleGrid } from "./module_grid";
@@ -25,10 +21,10 @@ export const SETTINGS_ICON = "assets/icons/common/settings.png";
  * name. Until the app has that screen there is nothing to open.
  */
 function openMap(navigator: NavigatorState): void {
-  const screen = findRoute("HcpGeoTaggingScreen")?.screen;
-  if (!screen) return;
+  const page = navigator.unnamedPage("HcpGeoTaggingScreen");
+  if (!page) return;
   requestAnimationFrame(() => {
-    void navigator.push(new Route(() => <PageFrame screen={screen} props={{}} />, { opaque: true }));
+    void navigator.push(page);
   });
 }
 
@@ -51,7 +47,14 @@ async function setCrashReportUser(): Promise<void> {
 }
 
 /** Where the user lands after signing in (and where an unknown route name lands). */
-export function HomeScreen({ imageSource }: { imageSource?: ImageSource } = {}) {
+export function HomeScreen({
+  imageSource,
+  openDrawer,
+}: {
+  imageSource?: ImageSource;
+  /** The app's side drawer, handed in by the route table. */
+  openDrawer?: () => void;
+} = {}) {
   const provider = useProvider(HomeScreenProvider);
   const [title, setTitle] = useState("");
   // Taken once: turning the device does not move the panels in or out.
@@ -64,10 +67,7 @@ export function HomeScreen({ imageSource }: { imageSource?: ImageSource } = {}) 
     // Started together; a failure ends only its own sequence and is not shown.
     HomeScreenRepository.getUserInfo().then(setTitle, () => undefined);
     setCrashReportUser().catch((error: unknown) => console.debug("crash-report user not set", error));
-    homeHooks()
-      .startNotifications()
-      .catch((error: unknown) => console.debug("notifications not started", error));
-    init(provider, homeFactSources(), Navigator).catch((error: unknown) =>
+    init(provider, homeFacts, Navigator).catch((error: unknown) =>
       console.debug("home start-up stopped", error),
     );
   }, [provider]);
@@ -77,7 +77,7 @@ export function HomeScreen({ imageSource }: { imageSource?: ImageSource } = {}) 
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="Menu" onClick={() => void openAppDrawer()}>
+            <IonButton aria-label="Menu" onClick={() => openDrawer?.()}>
               <IonIcon slot="icon-only" icon={menu} />
             </IonButton>
           </IonButtons>

@@ -258,9 +258,13 @@ function sources(overrides: Partial<HomeFactSources> = {}) {
 function navigator() {
   const nav = new NavigatorState();
   const pushed: RouteSettings[] = [];
-  nav.onGenerateRoute = (settings) => {
-    pushed.push(settings);
-    return new Route(() => null, { settings });
+  nav.routeTable = {
+    generate: (settings) => {
+      pushed.push(settings);
+      return new Route(() => null, { settings });
+    },
+    hasScreen: () => true,
+    unnamedPage: () => undefined,
   };
   nav.push(new Route(() => null, { settings: { name: "HomeScreen" } }));
   return { nav, pushed };

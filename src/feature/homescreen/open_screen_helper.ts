@@ -2,11 +2,12 @@ import { EndpointTag } from "../../common/constants/endpoint_tags";
 import { NO_INTERNET } from "../../common/constants/messages";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
+import type { RouteArgument, RouteName, RouteRequest } from "../../navigation/route_names";
 import { ViewContentsScreenArguments, WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import type { ScreenContext } from "../../widgets/dialog_route";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
-import { type HomeFactSources, homeFactSources } from "./home_fact_sources";
+import { type HomeFactSources, homeFacts } from "./home_fact_sources";
 import { Screen } from "./screen";
 
 /** Where the downloaded landing page starts, below the local content folder. */
@@ -59,7 +60,7 @@ export interface HomeFacts {
 }
 
 /** Reads the facts one after another, in a fixed order; the first failure fails the whole read. */
-export async function gatherFacts(sources: HomeFactSources = homeFactSources()): Promise<HomeFacts> {
+export async function gatherFacts(sources: HomeFactSources = homeFacts): Promise<HomeFacts> {
   const connected = await sources.isConnected();
   const masterDownloaded = await sources.checkIfMasterDownloaded();
   const customerMasterDownloaded = await sources.checkIfCustomerMasterDownloaded();
@@ -108,7 +109,7 @@ export function shortUserQuery(facts: Pick<HomeFacts, "userNumber" | "password">
 export type Dispatch =
   | { kind: "alert"; message: string }
   | { kind: "snackBar"; message: string }
-  | { kind: "route"; name: string; arguments?: unknown }
+  | ({ kind: "route" } & RouteRequest)
   | { kind: "page"; title: string; url: string };
 
 interface Check {
@@ -158,11 +159,10 @@ function detailingChecks(facts: HomeFacts): Check[] {
 const online: Check = { passes: (f) => f.connected, message: Messages.noInternet, via: "snackBar" };
 const none = (): Check[] => [];
 
-const route = (name: string, args?: () => unknown) => (): Dispatch => ({
-  kind: "route",
-  name,
-  arguments: args?.(),
-});
+const route =
+  <N extends RouteName>(name: N, args?: () => RouteArgument<N>) =>
+  (): Dispatch =>
+    ({ kind: "route", name, arguments: args?.() }) as Dispatch;
 
 function page(title: string, tag: PageTag, query: (f: HomeFacts) => string): ModuleRule {
   return {
@@ -231,7 +231,7 @@ export function perform(context: ScreenContext, dispatch: Dispatch): void {
       showSnackBar(context, dispatch.message);
       return;
     case "route":
-      void context.pushNamed(dispatch.name, dispatch.arguments).catch((error: unknown) => {
+      void context.pushRequest(dispatch).catch((error: unknown) => {
         console.error(error);
       });
       return;
@@ -255,7 +255,7 @@ export const ScreenHelper = {
   async openScreen(
     context: ScreenContext,
     screen: Screen,
-    sources: HomeFactSources = homeFactSources(),
+    sources: HomeFactSources = homeFacts,
   ): Promise<void> {
     let facts: HomeFacts;
     try {

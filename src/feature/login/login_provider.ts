@@ -1,6 +1,7 @@
 import { AppError } from "../../errors/error";
 import { LoginModel, PasscodeConfig } from "../../models/login/login_model";
 import { PushMessaging } from "../../platform/push_messaging";
+import { AuthenticationRepository } from "../../repositories/repository/authentication_repository";
 import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { APIService, appendQuery, type ReplyObject } from "../../services/api_service";
@@ -44,6 +45,12 @@ export class LoginProvider extends ChangeNotifier {
   passcodeConfig = new PasscodeConfig();
   /** The password field's text; it stays here when the sign-in screen closes. */
   readonly passwordController = new TextEditingController();
+
+  /** Signs the user out of the device and forgets the password typed in this run. */
+  async signOut(): Promise<void> {
+    await AuthenticationRepository.logout();
+    this.passwordController.clear();
+  }
 
   /** Takes the stored user number when there is one. */
   async setUsername(): Promise<void> {

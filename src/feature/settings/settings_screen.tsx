@@ -3,7 +3,6 @@ import { arrowBack } from "ionicons/icons";
 import { Navigator } from "../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { FlatIconTextButton } from "../../widgets/flat_icon_text_button";
-import { homeHooks } from "../homescreen/home_hooks";
 import "./settings_screen.css";
 
 export const DOWNLOAD_ICON = "assets/icons/common/master_download.png";
@@ -38,11 +37,7 @@ export function SettingsScreen() {
           <FlatIconTextButton
             text="Sync"
             imagePath={SYNC_ICON}
-            onPressed={() => {
-              // A sync left running must not keep the sync screen under its overlay.
-              homeHooks().clearSyncBusy();
-              void Navigator.pushNamed("SyncScreen");
-            }}
+            onPressed={() => void Navigator.pushNamed("SyncScreen")}
           />
         </div>
       </IonContent>
