@@ -4,6 +4,9 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
+/** Where the build puts the browser-test hooks: outside the precached app. */
+export const TEST_HOOKS_FOLDER = "test-hooks";
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
@@ -29,6 +32,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg,woff2,wasm}"],
+        // Browser-test hooks are fetched only by a test page; the app offline never needs them.
+        globIgnores: [`${TEST_HOOKS_FOLDER}/**`],
         // config.json names the firm's server: always ask the network first so a redeploy takes effect.
         runtimeCaching: [
           {
@@ -42,7 +47,19 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 2048 },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId?.includes("/src/test_hooks/")
+            ? `${TEST_HOOKS_FOLDER}/[name]-[hash].js`
+            : "assets/[name]-[hash].js",
+      },
+    },
+  },
   test: {
     projects: [
       {
