@@ -1,4 +1,5 @@
 import { AppError } from "../errors/error";
+import { slot } from "../utility/slot";
 import { documentsRoot } from "./documents_folder";
 
 /**
@@ -292,14 +293,13 @@ export class MemoryFileSystem implements FileSystemLayer {
   }
 }
 
-let current: FileSystemLayer | undefined;
+const layer = slot<FileSystemLayer>("file system", () => new OpfsFileSystem());
 
 /** The file system in use: the browser's private one unless a test set another. */
 export function fileSystem(): FileSystemLayer {
-  current ??= new OpfsFileSystem();
-  return current;
+  return layer.get();
 }
 
-export function setFileSystem(layer: FileSystemLayer | undefined): void {
-  current = layer;
+export function setFileSystem(next: FileSystemLayer | undefined): void {
+  layer.set(next);
 }

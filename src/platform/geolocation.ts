@@ -1,4 +1,5 @@
 import { Geolocation } from "@capacitor/geolocation";
+import { slot } from "../utility/slot";
 
 /** One fix of the device's position. */
 export interface GeoPosition {
@@ -83,13 +84,12 @@ export class FakeGeolocation implements GeolocationLayer {
   }
 }
 
-let current: GeolocationLayer | undefined;
+const layer = slot<GeolocationLayer>("geolocation layer", () => new DeviceGeolocation());
 
 export function geolocation(): GeolocationLayer {
-  current ??= new DeviceGeolocation();
-  return current;
+  return layer.get();
 }
 
-export function setGeolocation(layer: GeolocationLayer | undefined): void {
-  current = layer;
+export function setGeolocation(next: GeolocationLayer | undefined): void {
+  layer.set(next);
 }

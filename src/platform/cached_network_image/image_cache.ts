@@ -1,4 +1,5 @@
 import { messageOf } from "../../errors/error";
+import { slot } from "../../utility/slot";
 import type { CachedFileEntry, CacheIndex } from "./cache_index";
 import { WorkerCacheIndex } from "./worker_cache_index";
 
@@ -153,21 +154,22 @@ export function canCacheImages(): boolean {
   );
 }
 
-let source: ImageSource | undefined;
-
-/** The app's picture source; the SQLite worker starts only when a first picture is asked for. */
-export function imageSource(): ImageSource {
-  source ??= canCacheImages()
+const sourceSlot = slot<ImageSource>("picture source", () =>
+  canCacheImages()
     ? new NetworkImageCache({
         index: new WorkerCacheIndex(),
         caches,
         fetch: (url, init) => fetch(url, init),
       })
-    : plainImageSource;
-  return source;
+    : plainImageSource,
+);
+
+/** The app's picture source; the SQLite worker starts only when a first picture is asked for. */
+export function imageSource(): ImageSource {
+  return sourceSlot.get();
 }
 
 /** Replaces the picture source (tests), or restores the default with no argument. */
 export function setImageSource(next?: ImageSource): void {
-  source = next;
+  sourceSlot.set(next);
 }
