@@ -1,5 +1,5 @@
 import { base64OfUtf8 } from "../../utility/checksum";
-import { adapterFor, anyJson, bool, list, rec, record, text } from "../record";
+import { anyJson, bool, list, rec, record, text } from "../record";
 
 // The daily expense: the master data's fare chart and transport modes, the filed day, and its upload.
 // Amounts and distances stay texts as entered or sent.
@@ -181,9 +181,3 @@ export class ExpenseSyncData extends record(
     return base64OfUtf8(JSON.stringify(this.toJson()));
   }
 }
-
-export class SfcDatumAdapter extends adapterFor(SfcDatum) {}
-export class TransportDatumAdapter extends adapterFor(TransportDatum) {}
-export class TownDetailsAdapter extends adapterFor(TownDetails) {}
-export class ActualTicketDescriptionAdapter extends adapterFor(ActualTicketDescription) {}
-export class ExpenseFilingSaveModelDataAdapter extends adapterFor(ExpenseFilingSaveModelData) {}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import lookups from "../../../fixtures/leave/leave_lookups.json";
+import { adapterFor } from "../record";
 import { TestCodec } from "../record/testing/test_codec";
-import { FiledLeaveData, LeaveData, LeaveDataAdapter, PLModel } from "./leave_data";
+import { FiledLeaveData, LeaveData, PLModel } from "./leave_data";
 import { LeaveReason, LeaveType } from "./leave_type";
 import { LeaveValidator } from "./leave_validator";
 
@@ -219,7 +220,7 @@ describe("a filed leave", () => {
   it("reads back from the store with its application and an empty privilege-leave part", () => {
     const leave = filedLeave();
     const codec = TestCodec.withAllAdapters();
-    const fields = new LeaveDataAdapter().write(leave, codec);
+    const fields = new (adapterFor(LeaveData))().write(leave, codec);
     expect(Object.keys(fields)).toHaveLength(9);
     const back = codec.roundTrip(leave);
     expect(back.leaveData).toBeInstanceOf(FiledLeaveData);

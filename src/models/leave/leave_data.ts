@@ -1,4 +1,4 @@
-import { adapterFor, bool, dateTime, int, rec, record, text, WHOLE_NUMBER_TEXT } from "../record";
+import { bool, dateTime, int, rec, record, text, WHOLE_NUMBER_TEXT } from "../record";
 import { LeaveValidator } from "./leave_validator";
 
 /** Privilege-leave details; the form attaches an empty one and the leave upload sends it as "PLDetails". */
@@ -134,7 +134,3 @@ export class LeaveData extends record(
   },
   { readsJson: false },
 ) {}
-
-export class PLModelAdapter extends adapterFor(PLModel) {}
-export class FiledLeaveDataAdapter extends adapterFor(FiledLeaveData) {}
-export class LeaveDataAdapter extends adapterFor(LeaveData) {}

@@ -1,4 +1,4 @@
-import { adapterFor, list, rec, record, someRecord, text } from "../record";
+import { list, rec, record, someRecord, text } from "../record";
 import type { PromoRecord } from "./promo_ref";
 
 // Plan-creation records: their stored forms are registered although nothing makes or stores them, so
@@ -32,7 +32,3 @@ export class CreateMTPNFA extends record(
   },
   { readsJson: false },
 ) {}
-
-export class CreateMTPDoctorAdapter extends adapterFor(CreateMTPDoctor) {}
-export class CreateMTPChemistAdapter extends adapterFor(CreateMTPChemist) {}
-export class CreateMTPNFAAdapter extends adapterFor(CreateMTPNFA) {}

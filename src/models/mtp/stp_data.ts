@@ -1,4 +1,4 @@
-import { adapterFor, anyJson, list, record, someRecord, text } from "../record";
+import { anyJson, list, record, someRecord, text } from "../record";
 import type { PromoRecord } from "./promo_ref";
 
 /** The twelve fields that a standard-plan row, a row laid on a date and a plan entry share, in JSON order. */
@@ -53,7 +53,3 @@ export class StpMainData extends record(
   },
   { readsJson: false },
 ) {}
-
-export class StpDataAdapter extends adapterFor(StpData) {}
-export class StpMapDataAdapter extends adapterFor(StpMapData) {}
-export class StpMainDataAdapter extends adapterFor(StpMainData) {}

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import stpRows from "../../../fixtures/mtp/stp_rows.json";
 import synchmtpReply from "../../../fixtures/mtp/synchmtp_reply.json";
+import { adapterFor } from "../record";
 import { TestCodec } from "../record/testing/test_codec";
 import { CustType, custTypeValues } from "./cust_type";
 import { CustDatum, MtpDatum, MtpSync } from "./mtp_sync_model";
 import { MtpSyncResponse } from "./mtp_sync_response_model";
 import { planDayNumber } from "./plan_day";
 import type { PromoRecord } from "./promo_ref";
-import { StpData, StpMainData, StpMainDataAdapter, StpMapData } from "./stp_data";
+import { StpData, StpMainData, StpMapData } from "./stp_data";
 
 const SHARED_KEYS = [
   "dayName",
@@ -86,12 +87,12 @@ describe("standard-plan rows", () => {
 
   it("read a stored plan entry lacking its input list with no list", () => {
     const codec = TestCodec.withAllAdapters();
-    const fields = new StpMainDataAdapter().write(
+    const fields = new (adapterFor(StpMainData))().write(
       new StpMainData({ custType: "DR", date: "2024-05-06" }),
       codec,
     );
     delete fields[14];
-    expect(new StpMainDataAdapter().read(fields, codec).inputData).toBeNull();
+    expect(new (adapterFor(StpMainData))().read(fields, codec).inputData).toBeNull();
   });
 });
 

@@ -5,16 +5,15 @@ import { describeJson, isJsonMap, type JsonMap, JsonReadError } from "./json_rea
 
 /**
  * Record types are declared once, as a table of fields, and that table gives the JSON reader, the
- * JSON writer (keys in the table's order) and, through `adapterFor`, the stored form:
+ * JSON writer (keys in the table's order) and, through `adapterFor`, the stored form under its type id:
  *
  *   export class LeaveType extends record(7, {
  *     leaveId: text("leaveId", 0),
  *     description: text("description", 1),
  *     balance: text("balance", 2),
  *   }) {}
- *   export class LeaveTypeAdapter extends adapterFor(LeaveType) {}
  *
- * The class gets one public field per table entry (null until set), `new LeaveType({ leaveId: "CO" })`,
+ * A stored type is listed once, by its class, in `storedRecordClasses`. The class gets one public field per table entry (null until set), `new LeaveType({ leaveId: "CO" })`,
  * `LeaveType.fromJson(json)` and `toJson()`. Methods of the record's own go in the class body; a field
  * that is neither read, written nor stored is declared there too. Never redeclare a table field in the
  * class body: it would be reset after the constructor has set it.

@@ -1,6 +1,8 @@
 /**
- * The fixed type id of every stored record type. Ids are never reused; a new stored type takes an id
- * that no type holds (none of `unassignedTypeIds`, nor 0).
+ * The fixed type id of every stored record type: the reference that each record declaration
+ * (`record(typeId, …)`) is checked against, and by which the store catalogue names the type a store
+ * holds. Ids are never reused; a new stored type takes an id that no type holds (none of
+ * `unassignedTypeIds`, nor 0).
  */
 export const storedTypeIds = {
   Urldatum: 1,
