@@ -1,6 +1,6 @@
 /**
  * A small date pattern formatter and parser with fixed English names, so that texts never depend on the
- * browser's locale data (which writes "Sept" for September in en-GB, where the system writes "Sep").
+ * browser's locale data (which writes "Sept" for September in en-GB, where the app writes "Sep").
  *
  * Pattern letters: y year, M month (M, MM, MMM short name, MMMM full name), d day of month, E weekday
  * (EEE short, EEEE full), H hour 0-23, h hour 1-12, m minute, s second, S fraction of a second, a AM/PM.

@@ -57,7 +57,7 @@ function readDirectory(bytes: Uint8Array, archivePath: string): ArchiveEntry[] {
   return entries;
 }
 
-/** Where the system keeps its own files, and how they are moved, checked, unpacked and deleted. */
+/** Where the app keeps its own files, and how they are moved, checked, unpacked and deleted. */
 export class FileManager {
   /** Archive entries are decompressed this many bytes at a time, so a large archive is never held unpacked whole. */
   static unzipBatchBytes = 32 * 1024 * 1024;

@@ -64,7 +64,7 @@ function kindOf(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-/** Decodes a 200 reply into its object; every failure is the system's error with the decoder's text. */
+/** Decodes a 200 reply into its object; every failure is an AppError with the decoder's text. */
 function decodeReply(bytes: Uint8Array, contentType: string | null): ReplyObject {
   let value: unknown;
   try {
@@ -101,7 +101,7 @@ export function textFormOf(value: unknown): string {
 
 /**
  * The one gateway to the firm's server. Stateless; each request is sent once and never retried, and
- * every failure of the JSON requests becomes the system's `Error` with a message fit for the user.
+ * every failure of the JSON requests becomes an `AppError` with a message fit for the user.
  */
 export class APIService {
   /** Bound on the whole exchange of a JSON post. */

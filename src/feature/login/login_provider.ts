@@ -13,7 +13,7 @@ import { AppInfo } from "../../utility/app_info";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { TextEditingController } from "../../widgets/custom_text_field";
 
-/** Another user's number is stored on this device (the leading blank is the system's own). */
+/** Another user's number is stored on this device (the leading blank is the app's own). */
 export const AUTHENTICATION_FAILED = " Authentication failed!";
 export const CONNECT_AND_RETRY = "Please Connect to Internet and Try again.";
 export const INVALID_OFFLINE = "Invalid Authentication! Please Connect to Internet and Try again.";

@@ -178,7 +178,7 @@ describe("HomeScreenModule", () => {
 });
 
 describe("toJson", () => {
-  it("writes the answer's keys in the system's order, without the top-level landing-page switch", () => {
+  it("writes the answer's keys in the app's order, without the top-level landing-page switch", () => {
     expect(Object.keys(LoginModel.fromJson(answer()).toJson())).toEqual([
       "enableWatermark",
       "modules",

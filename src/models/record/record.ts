@@ -264,8 +264,8 @@ export interface RecordClass<F extends FieldTable> {
 }
 
 /**
- * Declares a record type: its type id (null when it is never stored), its fields in the order of the
- * system's table, and where JSON differs from that order.
+ * Declares a record type: its type id (null when it is never stored), its fields in the order of its
+ * stored table, and where JSON differs from that order.
  */
 export function record<F extends FieldTable>(
   typeId: number | null,

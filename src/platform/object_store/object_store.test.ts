@@ -319,7 +319,7 @@ describe("device failures", () => {
     vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(quota);
   }
 
-  it("turns a full disk into the system's error and keeps the old content", async () => {
+  it("turns a full disk into the app's error and keeps the old content", async () => {
     const visits = await visitsWith("a", "b");
     quotaOnWrite();
     const failure = await visits.replaceAll([SampleVisit.of("x")]).catch((error: unknown) => error);
@@ -365,7 +365,7 @@ describe("device failures", () => {
     expect(await contactIdsOnDevice()).toEqual(["a", "b"]);
   });
 
-  it("gives the system's error when the connection is lost again, changing nothing", async () => {
+  it("gives the app's error when the connection is lost again, changing nothing", async () => {
     const visits = await visitsWith("a");
     vi.spyOn(IDBDatabase.prototype, "transaction").mockImplementation(() => {
       throw new DOMException("The database connection is closing.", "InvalidStateError");

@@ -32,7 +32,7 @@ export function isConnectionLoss(error: unknown): boolean {
   return name === "InvalidStateError" || name === "UnknownError" || name === "AbortError";
 }
 
-/** A failure as the caller sees it: quota as the system's error, anything else unchanged. */
+/** A failure as the caller sees it: quota as the app's AppError, anything else unchanged. */
 export function mapStoreFailure(error: unknown): unknown {
   if (error instanceof AppError) return error;
   if (isQuotaError(error)) return new AppError(QUOTA_MESSAGE, { cause: error });
