@@ -94,6 +94,22 @@ export class NavigatorState<M extends RouteArgumentMap = AppRouteArguments> exte
     return this.table().generate({ name, arguments: args });
   }
 
+  /** Builds the route of a name and places it on the stack; a route that cannot be built rejects. */
+  private placeGenerated<T>(
+    name: string,
+    args: unknown,
+    place: (route: Route) => void,
+  ): Promise<T | undefined> {
+    let route: Route;
+    try {
+      route = this.generate(name, args);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    place(route);
+    return route.popped as Promise<T | undefined>;
+  }
+
   /** Whether the app has the screen of a name. */
   hasScreen(name: RouteNameOf<M>): boolean {
     return this.table().hasScreen(name);
@@ -113,13 +129,7 @@ export class NavigatorState<M extends RouteArgumentMap = AppRouteArguments> exte
 
   /** Fails (rejects) when the route cannot be generated, for instance for an argument of the wrong type. */
   pushNamed<N extends RouteNameOf<M>, T = unknown>(name: N, args?: M[N]): Promise<T | undefined> {
-    let route: Route;
-    try {
-      route = this.generate(name, args);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this.push(route as Route<T>);
+    return this.placeGenerated<T>(name, args, (route) => void this.push(route));
   }
 
   /** Opens a route decided earlier. */
@@ -132,18 +142,13 @@ export class NavigatorState<M extends RouteArgumentMap = AppRouteArguments> exte
     args?: M[N],
     result?: unknown,
   ): Promise<T | undefined> {
-    let route: Route;
-    try {
-      route = this.generate(name, args);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    const old = this.stack.pop();
-    route.isActive = true;
-    this.stack.push(route);
-    old?.complete(result);
-    this.notifyListeners();
-    return route.popped as Promise<T | undefined>;
+    return this.placeGenerated<T>(name, args, (route) => {
+      const old = this.stack.pop();
+      route.isActive = true;
+      this.stack.push(route);
+      old?.complete(result);
+      this.notifyListeners();
+    });
   }
 
   pushNamedAndRemoveUntil<N extends RouteNameOf<M>, T = unknown>(
@@ -151,19 +156,14 @@ export class NavigatorState<M extends RouteArgumentMap = AppRouteArguments> exte
     predicate: RoutePredicate,
     args?: M[N],
   ): Promise<T | undefined> {
-    let route: Route;
-    try {
-      route = this.generate(name, args);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    const removed: Route[] = [];
-    while (this.stack.length > 0 && !predicate(this.current!)) removed.push(this.stack.pop()!);
-    route.isActive = true;
-    this.stack.push(route);
-    for (const r of removed) r.complete(undefined);
-    this.notifyListeners();
-    return route.popped as Promise<T | undefined>;
+    return this.placeGenerated<T>(name, args, (route) => {
+      const removed: Route[] = [];
+      while (this.stack.length > 0 && !predicate(this.current!)) removed.push(this.stack.pop()!);
+      route.isActive = true;
+      this.stack.push(route);
+      for (const r of removed) r.complete(undefined);
+      this.notifyListeners();
+    });
   }
 
   /** Pops the top route; the root route is never popped. */

@@ -51,8 +51,8 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, { error?: Erro
   }
 }
 
-/** Shown for the moment a screen's code is being fetched. */
-function PageLoading() {
+/** Shown for the moment a screen's code is being fetched, or its first data read. */
+export function PageLoading() {
   return (
     <IonContent>
       <div className="velmora-centre">

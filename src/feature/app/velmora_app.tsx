@@ -1,5 +1,5 @@
-import { IonContent, IonSpinner } from "@ionic/react";
 import { useEffect, useState } from "react";
+import { PageLoading } from "../../navigation/page_frame";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { LoginScreen } from "../login/login_screen";
 
@@ -18,14 +18,6 @@ export function VelmoraApp() {
     };
   }, []);
 
-  if (!answered) {
-    return (
-      <IonContent>
-        <div className="velmora-centre">
-          <IonSpinner name="circular" aria-label="Loading" />
-        </div>
-      </IonContent>
-    );
-  }
+  if (!answered) return <PageLoading />;
   return <LoginScreen />;
 }
