@@ -1,3 +1,4 @@
+import { ActivityType } from "../activity/activity_type";
 import { adapterFor, list, rec, record, someRecord, text } from "../record";
 import type { PromoRecord } from "./promo_ref";
 
@@ -26,7 +27,7 @@ export class CreateMTPChemist extends record(
 export class CreateMTPNFA extends record(
   90,
   {
-    activityType: rec(someRecord(), null, 0),
+    activityType: rec(ActivityType, null, 0),
     text: text(null, 1),
     secondText: text(null, 2),
   },

@@ -248,7 +248,7 @@ export abstract class RecordBase {
       if (field.writer) {
         out[field.writeKey] = field.writer(value, this);
       } else if (value === null) {
-        if (!field.omitNull) out[field.writeKey] = null;
+        if (!field.omitNull) out[field.writeKey] = freshFallback(field.nullJson);
       } else {
         out[field.writeKey] = writeJsonValue(field.type, value, field.asIs);
       }

@@ -3,6 +3,13 @@ import {
   adapterRegistry,
   type RecordAdapter,
 } from "../../platform/object_store/record_adapter";
+import { ActivityTypeAdapter } from "../activity/activity_type";
+import {
+  ActivityDataModelAdapter,
+  AdminActivitySaveAdapter,
+  MarketingActivityAdapter,
+} from "../activity/admin_activity";
+import { CampDataModelAdapter, CampDataSaveModelAdapter } from "../activity/camp_data";
 import {
   BrandAdapter,
   BrandInfoAdapter,
@@ -35,6 +42,12 @@ import { FiledLeaveDataAdapter, LeaveDataAdapter, PLModelAdapter } from "../leav
 import { LeaveReasonAdapter, LeaveTypeAdapter } from "../leave/leave_type";
 import { HomeScreenModuleAdapter, PasscodeConfigAdapter, UrldatumAdapter } from "../login/login_model";
 import { PasscodeModelDataAdapter } from "../login/passcode_model";
+import {
+  VisitChemistAdapter,
+  VisitDatumAdapter,
+  VisitDocAdapter,
+  VisitStockistAdapter,
+} from "../manager_jointwork/manager_jointwork";
 import { AnalyticsModelAdapter } from "../masterdata_models/analytics_model";
 import { HolidayAdapter, HolidaytemplateAdapter } from "../masterdata_models/holidaytemplate";
 import { UserDetailAdapter } from "../masterdata_models/lowerup_user_details";
@@ -57,6 +70,24 @@ import {
 } from "../mtp/mtp_model";
 import { StpDataAdapter, StpMainDataAdapter, StpMapDataAdapter } from "../mtp/stp_data";
 import { NotificationModelAdapter } from "../notification/notification_model";
+import { BasicTransactionAdapter, OtcMrAdapter } from "../precall/otc_precall";
+import {
+  BrandMatrixAdapter,
+  CallNoteAdapter,
+  MrAdapter,
+  PrecallCallTypeAdapter,
+  PrecallInputAdapter,
+  PrecallRcpaDatumAdapter,
+} from "../precall/precall_model";
+import {
+  ActivityDetailAdapter,
+  BrandDetailAdapter,
+  BrandMasterAdapter,
+  DoctorDetailRostrelAdapter,
+  InputDetailAdapter,
+  RostrelDataAdapter,
+  RotrelSaveModelAdapter,
+} from "../rotrel/rotrel_plan";
 
 /** The id of the one type that the background push worker registers on its own. */
 const NOTIFICATION_TYPE_ID = 111;
@@ -127,6 +158,32 @@ const adapterClasses: ReadonlyArray<new () => RecordAdapter> = [
   LandingAdapter,
   SlideOutAdapter,
   DownloadedContentsAdapter,
+  // Activities, camps, precall, manager joint work and plans
+  ActivityTypeAdapter,
+  AdminActivitySaveAdapter,
+  ActivityDataModelAdapter,
+  MarketingActivityAdapter,
+  CampDataModelAdapter,
+  CampDataSaveModelAdapter,
+  BasicTransactionAdapter,
+  OtcMrAdapter,
+  VisitChemistAdapter,
+  VisitDocAdapter,
+  VisitStockistAdapter,
+  VisitDatumAdapter,
+  MrAdapter,
+  BrandMatrixAdapter,
+  PrecallCallTypeAdapter,
+  PrecallInputAdapter,
+  PrecallRcpaDatumAdapter,
+  CallNoteAdapter,
+  RostrelDataAdapter,
+  BrandMasterAdapter,
+  DoctorDetailRostrelAdapter,
+  BrandDetailAdapter,
+  RotrelSaveModelAdapter,
+  InputDetailAdapter,
+  ActivityDetailAdapter,
 ];
 
 /** A new adapter of every stored record type. */
