@@ -121,7 +121,7 @@ export class SyncExtraDetails extends record(
     brickId: text("brickId"),
     type: anyJson("type"),
     visitTime: text("visitTime"),
-    /** The entry's date as "yyyy-d-M". */
+    /** The entry's date in `YEAR_DAY_MONTH_PATTERN`. */
     date: text("date"),
     doctorCategory: anyJson("doctorCategory"),
     chemistCategory: anyJson("chemistCategory"),

@@ -323,3 +323,14 @@ describe("ISO date-times", () => {
     },
   );
 });
+
+describe("a field written in place of null", () => {
+  class Body extends record(null, { rows: list("text", "rows").writeNullAs([]) }, { readsJson: false }) {}
+
+  it("writes a new empty list for each record, and the list itself when there is one", () => {
+    const first = new Body().toJson();
+    (first.rows as string[]).push("changed");
+    expect(new Body().toJson()).toEqual({ rows: [] });
+    expect(new Body({ rows: ["a"] }).toJson()).toEqual({ rows: ["a"] });
+  });
+});
