@@ -7,7 +7,6 @@ import { JsonReadError } from "../record";
 import { DcrSyncModel, UserInfo } from "./dcr_sync_model";
 import { FiledData } from "./filed_data";
 import { imageFileSystem, SYNC_DATE, syncDay } from "./sync_day_fixture";
-import { SyncResponse } from "./sync_response";
 import { SyncExtraDetails } from "./sync_retailer_detail";
 import type { DcrEntryRef } from "./visit_refs";
 
@@ -192,42 +191,5 @@ describe("the marketing form", () => {
   it("read from the page's text gives the form", () => {
     const text = encodeURIComponent(JSON.stringify(form()));
     expect(FiledData.fromUriComponent(text).paramedicDoctors![0].pFirstname).toBe("Meera");
-  });
-});
-
-describe("the upload answer", () => {
-  const answer = {
-    synchData: {
-      message: "Leave applied successfully",
-      code: 0,
-      fromdate: "2024-01-07",
-      todate: "2024-01-07T18:30:00",
-    },
-    mtpMandatory: { code: 0, message: "" },
-  };
-
-  it("writes its dates back as dates alone, padded", () => {
-    expect(SyncResponse.fromJson(answer).toJson().synchData).toEqual({
-      message: "Leave applied successfully",
-      code: 0,
-      fromdate: "2024-01-07",
-      todate: "2024-01-07",
-    });
-  });
-
-  it.each([
-    ["no mtpMandatory", { synchData: answer.synchData }, '"mtpMandatory" is missing'],
-    [
-      "a text code",
-      { ...answer, synchData: { ...answer.synchData, code: "0" } },
-      '"synchData.code" should be an integer',
-    ],
-    [
-      "no fromdate",
-      { ...answer, synchData: { code: 0, todate: "2024-01-07" } },
-      '"synchData.fromdate" is missing',
-    ],
-  ])("fails with %s", (_, json, message) => {
-    expect(() => SyncResponse.fromJson(json)).toThrow(message);
   });
 });

@@ -90,6 +90,24 @@ const slideTimes = (brandId: string, contentId: string, seconds: number) =>
     ],
   });
 
+/** The two products that several order lines of the visit carry. */
+const VELCARDIA_5 = {
+  productId: "P3011",
+  productName: "Velcardia 5 mg",
+  price: "120.00",
+  ptr: "96.00",
+  brandId: "B301",
+  brandName: "Velcardia",
+};
+const GLUCOMORA_500 = {
+  productId: "P3111",
+  productName: "Glucomora 500 mg",
+  price: "85.50",
+  ptr: "68.40",
+  brandId: "B311",
+  brandName: "Glucomora",
+};
+
 const chemistVisit: ChemistVisit = {
   jointwork: [manager()],
   normalPob: new NormalPob({
@@ -97,12 +115,7 @@ const chemistVisit: ChemistVisit = {
     stockistName: "Velmora Distributors",
     products: [
       new TrelProductDetail({
-        productId: "P3011",
-        productName: "Velcardia 5 mg",
-        price: "120.00",
-        ptr: "96.00",
-        brandId: "B301",
-        brandName: "Velcardia",
+        ...VELCARDIA_5,
         plan: null,
         timePeriod: "Mar-2024",
         quantity: 4,
@@ -113,12 +126,7 @@ const chemistVisit: ChemistVisit = {
         lastPob: "10",
       }),
       new TrelProductDetail({
-        productId: "P3111",
-        productName: "Glucomora 500 mg",
-        price: "85.50",
-        ptr: "68.40",
-        brandId: "B311",
-        brandName: "Glucomora",
+        ...GLUCOMORA_500,
         plan: null,
         timePeriod: "Mar-2024",
         quantity: 0,
@@ -162,12 +170,7 @@ const chemistVisit: ChemistVisit = {
     displayPob: [
       line(
         {
-          productId: "P3011",
-          productName: "Velcardia 5 mg",
-          price: "120.00",
-          ptr: "96.00",
-          brandId: "B301",
-          brandName: "Velcardia",
+          ...VELCARDIA_5,
           quantity: 30,
         },
         { contractForm: "dcr/2024-03-05/CH501/contract_form.jpg" },
@@ -176,12 +179,7 @@ const chemistVisit: ChemistVisit = {
     displayExecution: [
       line(
         {
-          productId: "P3011",
-          productName: "Velcardia 5 mg",
-          price: "120.00",
-          ptr: "96.00",
-          brandId: "B301",
-          brandName: "Velcardia",
+          ...VELCARDIA_5,
           quantity: 30,
         },
         {
@@ -192,12 +190,7 @@ const chemistVisit: ChemistVisit = {
       ),
       line(
         {
-          productId: "P3111",
-          productName: "Glucomora 500 mg",
-          price: "85.50",
-          ptr: "68.40",
-          brandId: "B311",
-          brandName: "Glucomora",
+          ...GLUCOMORA_500,
           quantity: 15,
         },
         { executed: false, windowDisplay: [] },

@@ -1,4 +1,5 @@
-import { adapterFor, int, list, real, rec, record, text } from "../record";
+import { Code, Message } from "../login/code_message";
+import { adapterFor, list, real, rec, record, text } from "../record";
 
 // A manager's list of customer visits for joint work, read from the answer packaged with the app.
 
@@ -59,10 +60,10 @@ export class VisitStockist extends record(147, {
   jointWork: text("jointWork", 4),
 }) {}
 
-export class ManagerJointworkMessage extends record(null, { message: text("message") }) {}
+export class ManagerJointworkMessage extends Message {}
 
 /** 0 means success; 3 a refusal whose message is shown. */
-export class ManagerJointworkCode extends record(null, { code: int("code") }) {}
+export class ManagerJointworkCode extends Code {}
 
 /** The whole answer; every list and both objects must be there. */
 export class ManagerJointwork extends record(null, {

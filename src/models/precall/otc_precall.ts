@@ -1,3 +1,4 @@
+import { Message } from "../login/code_message";
 import { adapterFor, anyJson, list, rec, record, text } from "../record";
 
 // The earlier visits to a customer, from the precall download.
@@ -48,7 +49,7 @@ export class PrecallDataClass extends record(null, {
   mr: list(OtcMr, "MR"),
 }) {}
 
-export class OtcPrecallMessage extends record(null, { message: text("message") }) {}
+export class OtcPrecallMessage extends Message {}
 
 /** The server sends the text "0" for success and the number 3 for a refusal: kept as it comes. */
 export class OtcPrecallCode extends record(null, { code: anyJson("code") }) {}
