@@ -63,7 +63,23 @@ describe("the table of type ids", () => {
   });
 });
 
+/**
+ * Stored types whose records are still being built (visit, activity, camp, campaign, precall, Rotrel
+ * and scheme records); each leaves this list when its adapter is registered.
+ */
+const pendingTypeIds: readonly number[] = [
+  9, 12, 13, 14, 15, 16, 17, 25, 26, 27, 28, 31, 32, 41, 64, 65, 67, 68, 69, 70, 73, 74, 76, 77, 78, 79, 99,
+  100, 101, 102, 103, 104, 105, 107, 108, 109, 110, 113, 123, 124, 128, 129, 130, 136, 137, 139, 140, 141,
+  142, 143, 144, 145, 146, 147, 148, 149, 150, 151, 152, 153, 154, 155,
+];
+
 describe("the registered record types", () => {
+  it("cover every stored type of the table but the pending ones", () => {
+    const registeredIds = new Set(adapters.map((adapter) => adapter.typeId));
+    const missing = Object.entries(storedTypeIds).filter(([, id]) => !registeredIds.has(id));
+    expect(missing.map(([, id]) => id)).toEqual(pendingTypeIds);
+  });
+
   it("share no type id", () => {
     const ids = adapters.map((adapter) => adapter.typeId);
     expect(new Set(ids).size).toBe(ids.length);
