@@ -1,6 +1,7 @@
 /**
  * A row of the customer detail and summary lists. One list holds rows of several kinds; a screen
- * draws each by its class.
+ * draws each by its class. The rows below extend it; a record that may also sit in such a list
+ * declares `implements ListItem`.
  */
 export abstract class ListItem {}
 
