@@ -47,9 +47,10 @@ export type ValueType =
  * - "null": null;
  * - "default": the field's fallback (an empty text, "0", false, an empty list …);
  * - "fail": the whole reading fails;
- * - "ifPresent": absent gives null, a present null fails.
+ * - "ifPresent": absent gives null, a present null fails;
+ * - "defaultIfAbsent": absent gives the field's fallback, a present null fails.
  */
-export type Absence = "null" | "default" | "fail" | "ifPresent";
+export type Absence = "null" | "default" | "fail" | "ifPresent" | "defaultIfAbsent";
 
 export type JsonReader<T> = (value: unknown, json: JsonMap) => T | null;
 export type JsonWriter<T> = (value: T | null, record: object) => unknown;
@@ -110,6 +111,13 @@ export class Field<T> {
   /** Read only when the key is present: absent gives null, a present null fails. */
   ifPresent(): this {
     this.absence = "ifPresent";
+    return this;
+  }
+
+  /** An absent key reads as this value; a present null fails the reading. */
+  orElseWhenAbsent(value: T): this {
+    this.absence = "defaultIfAbsent";
+    this.fallback = value;
     return this;
   }
 

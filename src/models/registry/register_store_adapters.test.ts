@@ -63,7 +63,22 @@ describe("the table of type ids", () => {
   });
 });
 
+/**
+ * Stored types whose records are still being built (visit, campaign and scheme records); each leaves
+ * this list when its adapter is registered.
+ */
+const pendingTypeIds: readonly number[] = [
+  12, 13, 14, 15, 16, 17, 27, 28, 31, 32, 64, 65, 77, 99, 100, 101, 102, 103, 113, 123, 124, 128, 129, 130,
+  136, 137, 139, 140, 141, 142, 149, 150, 151, 152, 153, 154, 155,
+];
+
 describe("the registered record types", () => {
+  it("cover every stored type of the table but the pending ones", () => {
+    const registeredIds = new Set(adapters.map((adapter) => adapter.typeId));
+    const missing = Object.entries(storedTypeIds).filter(([, id]) => !registeredIds.has(id));
+    expect(missing.map(([, id]) => id)).toEqual(pendingTypeIds);
+  });
+
   it("share no type id", () => {
     const ids = adapters.map((adapter) => adapter.typeId);
     expect(new Set(ids).size).toBe(ids.length);

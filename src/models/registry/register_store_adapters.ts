@@ -49,8 +49,42 @@ import {
   VisitStockistAdapter,
 } from "../manager_jointwork/manager_jointwork";
 import { AnalyticsModelAdapter } from "../masterdata_models/analytics_model";
+import {
+  ChemistDetailAdapter,
+  ClassificationAdapter,
+  HospitalDetailAdapter,
+  PobInfoAdapter,
+  StockistDetailAdapter,
+  TypeOfRetailerAdapter,
+} from "../masterdata_models/chemist_detail";
+import { NewRetailerInformationAdapter } from "../masterdata_models/customer_master";
+import {
+  AssocDoctorAdapter,
+  DoctorDetailAdapter,
+  DoctorDetailsMoreAdapter,
+  GameChangerAdapter,
+  PrescriberTypeAdapter,
+  RcpaInfoAdapter,
+  SegmentDetailAdapter,
+  SequenceDetailAdapter,
+  TargetedProductsAdapter,
+} from "../masterdata_models/doctor_detail";
+import {
+  BricksAdapter,
+  CityArrAdapter,
+  LocalityAdapter,
+  StateArrAdapter,
+  SubLocalityAdapter,
+  TownAdapter,
+} from "../masterdata_models/geography";
 import { HolidayAdapter, HolidaytemplateAdapter } from "../masterdata_models/holidaytemplate";
+import {
+  GeolocationsLocationAdapter,
+  LocationLocationAdapter,
+  MasterModelLocationAdapter,
+} from "../masterdata_models/locations";
 import { UserDetailAdapter } from "../masterdata_models/lowerup_user_details";
+import { RxDatumAdapter } from "../masterdata_models/master_lists";
 import {
   CreateMTPChemistAdapter,
   CreateMTPDoctorAdapter,
@@ -158,6 +192,33 @@ const adapterClasses: ReadonlyArray<new () => RecordAdapter> = [
   LandingAdapter,
   SlideOutAdapter,
   DownloadedContentsAdapter,
+  // Master data and customers
+  DoctorDetailAdapter,
+  RcpaInfoAdapter,
+  SegmentDetailAdapter,
+  SequenceDetailAdapter,
+  TargetedProductsAdapter,
+  GameChangerAdapter,
+  DoctorDetailsMoreAdapter,
+  AssocDoctorAdapter,
+  PrescriberTypeAdapter,
+  ChemistDetailAdapter,
+  PobInfoAdapter,
+  StockistDetailAdapter,
+  HospitalDetailAdapter,
+  ClassificationAdapter,
+  TypeOfRetailerAdapter,
+  NewRetailerInformationAdapter,
+  StateArrAdapter,
+  CityArrAdapter,
+  TownAdapter,
+  BricksAdapter,
+  LocalityAdapter,
+  SubLocalityAdapter,
+  LocationLocationAdapter,
+  GeolocationsLocationAdapter,
+  MasterModelLocationAdapter,
+  RxDatumAdapter,
   // Activities, camps, precall, manager joint work and plans
   ActivityTypeAdapter,
   AdminActivitySaveAdapter,
