@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
+import answer from "../../../fixtures/masterdata/master_answer.json";
 import { ListExtension } from "../../extensions/list_extension";
 import { StoreError } from "../../platform/object_store/record_adapter";
+import { DoctorDetail } from "../masterdata_models/doctor_detail";
+import { MasterModel } from "../masterdata_models/master_model";
 import { JsonReadError } from "../record";
 import { TestCodec } from "../record/test_codec";
 import { ActivityType } from "./activity_type";
@@ -87,7 +90,7 @@ describe("camps of the master data", () => {
 
 describe("the camp rules", () => {
   const camp = new CampDataModel({ campid: "C1", campname: "Heart camp" });
-  const doctor = new ActivityType({ activityId: "stand-in for a doctor" });
+  const doctor = new DoctorDetail({ contactId: "DR1001" });
   const brand = new ActivityType({ activityId: "stand-in for a brand" });
   const product = new ActivityType({ activityId: "stand-in for a product" });
 
@@ -184,5 +187,17 @@ describe("filed activities", () => {
     };
     expect(MarketingActivity.fromJson(json).toJson()).toEqual(json);
     expect(() => MarketingActivity.fromJson({ ...json, date: 20240305 })).toThrow(JsonReadError);
+  });
+});
+
+describe("the master data's activity types and camps", () => {
+  it("are read as their records, and a wrong type in one fails the whole answer", () => {
+    const data = MasterModel.fromJson(structuredClone(answer)).masterData!;
+    expect(data.activityType![0]).toBeInstanceOf(ActivityType);
+    expect(data.activityType!.map((type) => type.activityId)).toContain("30");
+    expect(data.campData![0]).toBeInstanceOf(CampDataModel);
+    const broken = structuredClone(answer) as { masterData: { campData: Record<string, unknown>[] } };
+    broken.masterData.campData[0].campname = 11;
+    expect(() => MasterModel.fromJson(broken)).toThrow('"masterData.campData[0].campname" should be a text');
   });
 });

@@ -1,17 +1,7 @@
+import { CityArr, StateArr, Town } from "../masterdata_models/geography";
 import { adapterFor, bool, list, rec, recOneOf, record, someRecord, text } from "../record";
 import { ActivityType } from "./activity_type";
 import { CampDataSaveModel } from "./camp_data";
-
-/** What the activity records read of a place: a state, city or town of the geography records. */
-export interface PlaceRef {
-  toJson(): unknown;
-}
-
-/** A town as the day upload reads it. */
-export interface TownRef extends PlaceRef {
-  townId: string | null;
-  townName: string | null;
-}
 
 /** A person who came along, as the activity records and the day upload hold them. */
 export interface JointWorkRef {
@@ -23,10 +13,10 @@ export class ActivityDataModel extends record(
   26,
   {
     purpose: text("purpose", 0),
-    cityArr: rec(someRecord<PlaceRef>(), "cityArr", 1),
-    stateArr: rec(someRecord<PlaceRef>(), "stateArr", 2),
+    cityArr: rec(CityArr, "cityArr", 1),
+    stateArr: rec(StateArr, "stateArr", 2),
     /** The upload takes the town's id and name from it. */
-    town: rec(someRecord<TownRef>(), "town", 3),
+    town: rec(Town, "town", 3),
     /** The row with id "-1" is "Independent". */
     jointWork: list(someRecord<JointWorkRef>(), "jointWork", 4),
     /** The camp details of a camp activity; the form's empty camp record otherwise. */

@@ -1,6 +1,7 @@
 import { Error as AppError } from "../../errors/error";
 import type { ISortable } from "../../interfaces/isortable";
 import { AbstractValidator } from "../../validation/abstract_validator";
+import { DoctorDetail } from "../masterdata_models/doctor_detail";
 import { adapterFor, anyJson, list, rec, record, someRecord, text } from "../record";
 
 /** One camp of the master data. */
@@ -24,7 +25,7 @@ export class CampDataModel
   }
 }
 
-/** A doctor, a detailing brand or a product line, as the camp holds it. */
+/** A detailing brand or a product line, as the camp holds it. */
 interface VisitItemRef {
   toJson(): unknown;
 }
@@ -47,7 +48,7 @@ export class CampDataSaveModel
     {
       /** The first camp chosen. */
       campData: rec(CampDataModel, "campData", 0),
-      doctorData: list(someRecord<VisitItemRef>(), "doctorData", 1),
+      doctorData: list(DoctorDetail, "doctorData", 1),
       /** The first brand chosen. */
       detailBrandData: rec(someRecord<VisitItemRef>(), "detailBrandData", 2),
       /** The products given, each with its quantity and value. */

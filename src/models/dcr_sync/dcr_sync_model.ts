@@ -2,10 +2,11 @@ import { Error as AppError } from "../../errors/error";
 import { base64OfUtf8 } from "../../utility/checksum";
 import { MARKETING_ACTIVITY_ID } from "../activity/activity_type";
 import { ActivityDataModel, type AdminActivitySave, MarketingActivity } from "../activity/admin_activity";
+import type { ChemistDetail } from "../masterdata_models/chemist_detail";
 import { int, list, rec, record, someRecord, text } from "../record";
 import { FiledData } from "./filed_data";
 import { SyncRetailerDetail } from "./sync_retailer_detail";
-import type { ChemistDetailRef, DcrEntryRef, JsonWritable } from "./visit_refs";
+import type { DcrEntryRef, JsonWritable } from "./visit_refs";
 
 // The body of the day upload ("synchdcr") and of the display upload ("displaySync").
 
@@ -129,7 +130,7 @@ export interface SyncDay {
   /** The day-closure remark, null when there is none. */
   remark: string | null;
   /** The chemists of the customer master, for the retailer headers. */
-  chemists: readonly ChemistDetailRef[];
+  chemists: readonly ChemistDetail[];
   userInfo: UserInfo;
 }
 
@@ -137,7 +138,7 @@ function entriesOf(day: SyncDay, customerType: string): DcrEntryRef[] {
   return day.entries.filter((entry) => entry.date === day.date && entry.customerType === customerType);
 }
 
-function chemistOf(day: SyncDay, entry: DcrEntryRef): ChemistDetailRef | null {
+function chemistOf(day: SyncDay, entry: DcrEntryRef): ChemistDetail | null {
   return day.chemists.find((chemist) => chemist.chemistId === entry.contactId) ?? null;
 }
 

@@ -2,6 +2,8 @@ import { MemoryFileSystem } from "../../platform/file_system";
 import { ActivityType } from "../activity/activity_type";
 import { ActivityDataModel, AdminActivitySave, MarketingActivity } from "../activity/admin_activity";
 import { CampDataSaveModel } from "../activity/camp_data";
+import { ChemistDetail } from "../masterdata_models/chemist_detail";
+import { Town } from "../masterdata_models/geography";
 import type { SyncDay } from "./dcr_sync_model";
 import { UserInfo } from "./dcr_sync_model";
 import {
@@ -16,7 +18,6 @@ import {
   NormalPob,
   SchemeLine,
   StockistSaveModel,
-  Town,
   TrelProductDetail,
 } from "./test_visit_records";
 
@@ -374,8 +375,8 @@ export function syncDay(): SyncDay {
     activities: [synced, marketing, meeting],
     remark: "Covered the Dadar market; stockist meeting in the evening.",
     chemists: [
-      { chemistId: "CH502", chemistName: "Apna Chemist", brick: "BR102" },
-      { chemistId: "CH501", chemistName: "Shree Medicals", brick: "BR101" },
+      new ChemistDetail({ chemistId: "CH502", chemistName: "Apna Chemist", brick: "BR102" }),
+      new ChemistDetail({ chemistId: "CH501", chemistName: "Shree Medicals", brick: "BR101" }),
     ],
     userInfo: UserInfo.forUser(SYNC_DATE, "1001", "1.0.0"),
   };

@@ -2,15 +2,9 @@ import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import { Error as AppError } from "../../errors/error";
 import { DeviceFile, readDeviceFile } from "../../platform/file_system";
 import { bytesToBase64 } from "../../utility/base64";
+import type { ChemistDetail } from "../masterdata_models/chemist_detail";
 import { anyJson, list, rec, record, someRecord, text } from "../record";
-import type {
-  ChemistDetailRef,
-  ChemistVisitRef,
-  DcrEntryRef,
-  DisplayLineRef,
-  JsonWritable,
-  OrderLineRef,
-} from "./visit_refs";
+import type { ChemistVisitRef, DcrEntryRef, DisplayLineRef, JsonWritable, OrderLineRef } from "./visit_refs";
 
 // One retailer visit of the day as the day upload and the display upload send it.
 
@@ -130,7 +124,7 @@ export class SyncExtraDetails extends record(
   BODY_ONLY,
 ) {
   /** The header of an entry; `chemist` is the entry's chemist in the customer master, if found. */
-  static fromEntry(entry: DcrEntryRef, chemist: ChemistDetailRef | null): SyncExtraDetails {
+  static fromEntry(entry: DcrEntryRef, chemist: ChemistDetail | null): SyncExtraDetails {
     return new SyncExtraDetails({
       contactName: chemist?.chemistName ?? "",
       timeStamp: entry.timeStamp,
@@ -185,10 +179,7 @@ export class SyncRetailerDetail extends record(
   BODY_ONLY,
 ) {
   /** The day upload's record of a "C" entry, display images read from their files. */
-  static async forDayUpload(
-    entry: DcrEntryRef,
-    chemist: ChemistDetailRef | null,
-  ): Promise<SyncRetailerDetail> {
+  static async forDayUpload(entry: DcrEntryRef, chemist: ChemistDetail | null): Promise<SyncRetailerDetail> {
     const visit = (entry.data ?? null) as ChemistVisitRef | null;
     const orders = visit?.activityPob ?? null;
     const displayPob: SyncDisplayProductDetail[] = [];
@@ -211,7 +202,7 @@ export class SyncRetailerDetail extends record(
   /** The display upload's record of a "C" entry: the header and the executed display lines. */
   static async forDisplayUpload(
     entry: DcrEntryRef,
-    chemist: ChemistDetailRef | null,
+    chemist: ChemistDetail | null,
   ): Promise<SyncRetailerDetail> {
     const visit = (entry.data ?? null) as ChemistVisitRef | null;
     const executed = (visit?.activityPob?.displayExecution ?? []).filter((line) => line.executed === true);

@@ -14,13 +14,6 @@ export class JointWork extends record(null, {
   feedback: list("bool", "feedback"),
 }) {}
 
-export class Town extends record(null, {
-  townId: text("townId"),
-  townName: text("townName"),
-  station: text("station"),
-  metrononmetro: text("metrononmetro"),
-}) {}
-
 const SCHEME_LINE_KEYS = () => ({
   productId: text("productId"),
   productName: text("productName"),

@@ -1,7 +1,7 @@
 import type { JsonMap } from "../record";
 
-// What the upload bodies read of the DCR entry, the chemist visit and its order lines, and of the
-// chemist master record; those record types are declared with the visit and master records.
+// What the upload bodies read of the DCR entry, the chemist visit and its order lines; those record
+// types are declared with the visit records.
 
 export interface JsonWritable {
   toJson(): JsonMap;
@@ -61,11 +61,4 @@ export interface DcrEntryRef extends JsonWritable {
   contactId: string | null;
   visitTime: string | null;
   digitalDetailingData: string[] | null;
-}
-
-/** A chemist of the customer master. */
-export interface ChemistDetailRef {
-  chemistId: string | null;
-  chemistName: string | null;
-  brick: string | null;
 }

@@ -1,3 +1,5 @@
+import { ActivityType } from "../activity/activity_type";
+import { CampDataModel } from "../activity/camp_data";
 import { SfcDatum, TransportDatum } from "../expense/expense_models";
 import { HsrData } from "../hsr/hsr_data";
 import { LeaveReason, LeaveType } from "../leave/leave_type";
@@ -52,7 +54,7 @@ function objects(key: string) {
 export class MasterData extends record(
   null,
   {
-    campData: objects("campData"),
+    campData: present(CampDataModel, "campData"),
     transportData: present(TransportDatum, "transportData"),
     sfcData: present(SfcDatum, "sfcData"),
     rxData: present(RxDatum, "RxData"),
@@ -71,7 +73,7 @@ export class MasterData extends record(
     calltypeChemist: objects("calltypeChemist"),
     calltypeStockist: objects("calltypeStockist"),
     allbrand: objects("allbrand"),
-    activityType: objects("activityType"),
+    activityType: present(ActivityType, "activityType"),
     doctorDetails: present(DoctorDetail, "doctorDetails"),
     chemistDetails: present(ChemistDetail, "chemistDetails"),
     stockistDetails: present(StockistDetail, "stockistDetails"),
