@@ -3,6 +3,9 @@ import {
   adapterRegistry,
   type RecordAdapter,
 } from "../../platform/object_store/record_adapter";
+import { ActivityType } from "../activity/activity_type";
+import { ActivityDataModel, AdminActivitySave, MarketingActivity } from "../activity/admin_activity";
+import { CampDataModel, CampDataSaveModel } from "../activity/camp_data";
 import {
   Brand,
   BrandInfo,
@@ -35,9 +38,33 @@ import { FiledLeaveData, LeaveData, PLModel } from "../leave/leave_data";
 import { LeaveReason, LeaveType } from "../leave/leave_type";
 import { HomeScreenModule, PasscodeConfig, Urldatum } from "../login/login_model";
 import { PasscodeModelData } from "../login/passcode_model";
+import { VisitChemist, VisitDatum, VisitDoc, VisitStockist } from "../manager_jointwork/manager_jointwork";
 import { AnalyticsModel } from "../masterdata_models/analytics_model";
+import {
+  ChemistDetail,
+  Classification,
+  HospitalDetail,
+  PobInfo,
+  StockistDetail,
+  TypeOfRetailer,
+} from "../masterdata_models/chemist_detail";
+import { NewRetailerInformation } from "../masterdata_models/customer_master";
+import {
+  AssocDoctor,
+  DoctorDetail,
+  DoctorDetailsMore,
+  GameChanger,
+  PrescriberType,
+  RcpaInfo,
+  SegmentDetail,
+  SequenceDetail,
+  TargetedProducts,
+} from "../masterdata_models/doctor_detail";
+import { Bricks, CityArr, Locality, StateArr, SubLocality, Town } from "../masterdata_models/geography";
 import { Holiday, Holidaytemplate } from "../masterdata_models/holidaytemplate";
+import { GeolocationsLocation, LocationLocation, MasterModelLocation } from "../masterdata_models/locations";
 import { UserDetail } from "../masterdata_models/lowerup_user_details";
+import { RxDatum } from "../masterdata_models/master_lists";
 import { CreateMTPChemist, CreateMTPDoctor, CreateMTPNFA } from "../mtp/create_mtp_model";
 import {
   ActivityDatum,
@@ -53,7 +80,25 @@ import {
 } from "../mtp/mtp_model";
 import { StpData, StpMainData, StpMapData } from "../mtp/stp_data";
 import { NotificationModel } from "../notification/notification_model";
+import { BasicTransaction, OtcMr } from "../precall/otc_precall";
+import {
+  BrandMatrix,
+  CallNote,
+  Mr,
+  PrecallCallType,
+  PrecallInput,
+  PrecallRcpaDatum,
+} from "../precall/precall_model";
 import { adapterFor, type RecordBase, type StoredRecordClass } from "../record";
+import {
+  ActivityDetail,
+  BrandDetail,
+  BrandMaster,
+  DoctorDetailRostrel,
+  InputDetail,
+  RostrelData,
+  RotrelSaveModel,
+} from "../rotrel/rotrel_plan";
 
 /**
  * Every stored record type, by its record class: its adapter (`…Adapter`) and its type id come from
@@ -121,6 +166,59 @@ export const storedRecordClasses: ReadonlyArray<StoredRecordClass<RecordBase>> =
   Landing,
   SlideOut,
   DownloadedContents,
+  // Master data and customers
+  DoctorDetail,
+  RcpaInfo,
+  SegmentDetail,
+  SequenceDetail,
+  TargetedProducts,
+  GameChanger,
+  DoctorDetailsMore,
+  AssocDoctor,
+  PrescriberType,
+  ChemistDetail,
+  PobInfo,
+  StockistDetail,
+  HospitalDetail,
+  Classification,
+  TypeOfRetailer,
+  NewRetailerInformation,
+  StateArr,
+  CityArr,
+  Town,
+  Bricks,
+  Locality,
+  SubLocality,
+  LocationLocation,
+  GeolocationsLocation,
+  MasterModelLocation,
+  RxDatum,
+  // Activities, camps, precall, manager joint work and plans
+  ActivityType,
+  AdminActivitySave,
+  ActivityDataModel,
+  MarketingActivity,
+  CampDataModel,
+  CampDataSaveModel,
+  BasicTransaction,
+  OtcMr,
+  VisitChemist,
+  VisitDoc,
+  VisitStockist,
+  VisitDatum,
+  Mr,
+  BrandMatrix,
+  PrecallCallType,
+  PrecallInput,
+  PrecallRcpaDatum,
+  CallNote,
+  RostrelData,
+  BrandMaster,
+  DoctorDetailRostrel,
+  BrandDetail,
+  RotrelSaveModel,
+  InputDetail,
+  ActivityDetail,
 ];
 
 /** A new adapter of every stored record type. */
