@@ -9,3 +9,19 @@ export function registerServiceWorker(): void {
       });
   });
 }
+
+/** The caches of the app shell itself (the service worker's precache and the server's address): no user data. */
+const SHELL_CACHE = /^(workbox-precache|app-config$)/;
+
+/**
+ * Deletes every cache of Cache Storage that holds data (the home tiles' images and any other), keeping
+ * the app shell so that the app still opens without a network after a reset.
+ */
+export async function clearDataCaches(
+  storage: Pick<CacheStorage, "keys" | "delete"> | undefined = globalThis.caches,
+): Promise<void> {
+  if (!storage) return;
+  for (const name of await storage.keys()) {
+    if (!SHELL_CACHE.test(name)) await storage.delete(name);
+  }
+}
