@@ -87,7 +87,14 @@ describe("the leave validator", () => {
       19,
       "Please select associated date for compensatory leave type",
     ],
-    ["CO with an empty associated date", { leaveType: "CO", associatedDate: "" }, 18, 19, null],
+    [
+      "CO with an empty associated date",
+      { leaveType: "CO", associatedDate: "" },
+      18,
+      19,
+      "Please select associated date for compensatory leave type",
+    ],
+    ["CO with an associated date", { leaveType: "CO", associatedDate: "2024-03-02" }, 18, 19, null],
     [
       "ML without a delivery date",
       { leaveType: "ML" },
