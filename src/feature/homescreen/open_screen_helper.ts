@@ -1,5 +1,5 @@
 import { EndpointTag } from "../../common/constants/endpoint_tags";
-import { NO_INTERNET } from "../../common/constants/messages";
+import { NO_INTERNET, NO_PAGE_ADDRESS } from "../../common/constants/messages";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
 import type { ScreenContext } from "../../widgets/dialog_route";
@@ -34,7 +34,7 @@ export const Messages = {
   downloadLandingPage: "Please download Landing Page from Content Manager",
   downloadContents: "Please download Contents",
   noInternet: NO_INTERNET,
-  noPageAddress: "This page is not available: the server has not given its address.",
+  noPageAddress: NO_PAGE_ADDRESS,
 } as const;
 
 /** Everything any module decides on, read afresh for each tap. */

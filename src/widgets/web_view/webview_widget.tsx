@@ -21,7 +21,6 @@ import { useWebPage, type WebPageController, WebPageFrame } from "./web_page_fra
 
 export const ALERT_CHANNEL = "Alert";
 export const NO_FORWARD_HISTORY = "No forward history item";
-export const NO_BACK_HISTORY = "No back history item";
 
 /** Back and forward; both disabled until the page's frame exists. */
 export function BackForwardNavigationControls({
@@ -119,7 +118,8 @@ export function WebViewWidget({
     return () => window.removeEventListener("message", onMessage);
   }, []);
 
-  // The device's back button: with page history the screen closes, without it the screen stays.
+  // The device's back button, as the app bar's back: one step back in the page when it has history,
+  // else the screen closes.
   useEffect(() => {
     const onBack = (event: Event) => {
       const detail = (event as CustomEvent<BackButtonEventDetail>).detail;
@@ -130,12 +130,8 @@ export function WebViewWidget({
         }
         const current = channel.current.controller;
         if (!current) return;
-        if (current.canGoBack()) {
-          console.debug("onwill goback");
-          closeOwnPage(route);
-        } else {
-          showSnackBar(Navigator, NO_BACK_HISTORY);
-        }
+        if (current.goBack()) console.debug("onwill goback");
+        else closeOwnPage(route);
       });
     };
     document.addEventListener("ionBackButton", onBack);
