@@ -26,6 +26,14 @@ function textAt(value: unknown, key: string): string | undefined {
   return typeof found === "string" ? found : undefined;
 }
 
+/**
+ * The text of a failed sign-in: the server's refusal text, or the plain sentence when there is none. A
+ * failure must never read as a success, so an empty text (which means "signed in") is never given.
+ */
+function refusalText(text: string | undefined): string {
+  return text === undefined || text.trim() === "" ? ANSWER_UNREADABLE : text;
+}
+
 /** The request failure as the user should read it; a body that is no JSON gets a plain sentence. */
 function requestFailureText(error: unknown): string {
   if (error instanceof AppError) {
@@ -93,15 +101,19 @@ export class LoginProvider extends ChangeNotifier {
     }
 
     if (reply.code === 1)
-      return this.finish(typeof reply.message === "string" ? reply.message : ANSWER_UNREADABLE);
+      return this.finish(refusalText(typeof reply.message === "string" ? reply.message : undefined));
 
     let answer: LoginModel;
     try {
       answer = LoginModel.fromJson(reply);
     } catch {
-      return this.finish(textAt(reply.message, "message") ?? ANSWER_UNREADABLE);
+      // The nested message of an answer that says success ("Login Successful") would tell a user whose
+      // sign-in failed that it worked: only a refusal's own text is shown.
+      const nestedCode = (reply.code as { code?: unknown } | undefined)?.code;
+      const refused = typeof nestedCode === "number" && nestedCode !== 0;
+      return this.finish(refusalText(refused ? textAt(reply.message, "message") : undefined));
     }
-    if (answer.code?.code !== 0) return this.finish(answer.message?.message ?? ANSWER_UNREADABLE);
+    if (answer.code?.code !== 0) return this.finish(refusalText(answer.message?.message ?? undefined));
 
     try {
       await new ConfiguratorRepository().saveConfigData(answer, password);

@@ -97,13 +97,13 @@ export function LoginScreen() {
           requestFocusRef={passwordFocus}
           textInputAction="next"
           autoComplete="username"
-          validate={(value) => (value === "" ? USERNAME_EMPTY : undefined)}
+          validate={(value) => (value.trim() === "" ? USERNAME_EMPTY : undefined)}
           form={form}
         />
         <PasswordField
           controller={provider.passwordController}
           focusRef={passwordFocus}
-          validator={(value) => (value === "" ? PASSWORD_EMPTY : undefined)}
+          validator={(value) => (value.trim() === "" ? PASSWORD_EMPTY : undefined)}
           onSubmit={() => loginFocus.current?.focus()}
           form={form}
         />
