@@ -1,3 +1,4 @@
+import { Log } from "./log";
 /** Registers the service worker that precaches the app shell, so the app opens without a network. */
 export function registerServiceWorker(): void {
   if (import.meta.env.DEV || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
@@ -5,7 +6,7 @@ export function registerServiceWorker(): void {
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error) => {
-        console.debug("service worker not registered", error);
+        Log.debug("service worker not registered", error);
       });
   });
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { messageOf } from "../../errors/error";
+import { Log } from "../../platform/log";
 import { SimpleRaisedButton } from "../../widgets/raised_button";
 import { LoginScreen } from "../login/login_screen";
 
@@ -40,7 +41,7 @@ export function VelmoraApp() {
     readSignInState().then(
       () => live && setState({ kind: "answered" }),
       (error: unknown) => {
-        console.debug("sign-in state not read", messageOf(error));
+        Log.debug("sign-in state not read", messageOf(error));
         if (live)
           setState((current) =>
             current.kind === "answered" ? current : { kind: "failed", why: messageOf(error) },

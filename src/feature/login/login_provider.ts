@@ -1,5 +1,6 @@
 import { Error as AppError } from "../../errors/error";
 import { LoginModel, PasscodeConfig } from "../../models/login/login_model";
+import { Log } from "../../platform/log";
 import { PushMessaging } from "../../platform/push_messaging";
 import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
@@ -122,7 +123,7 @@ export class LoginProvider extends ChangeNotifier {
     }
     new ConfiguratorRepository()
       .loginBoolBox()
-      .catch((error: unknown) => console.debug("first-time mark not stored", error));
+      .catch((error: unknown) => Log.debug("first-time mark not stored", error));
     if (answer.passcodeConfig) {
       const { attempts, idleTimeout, disableTime } = answer.passcodeConfig;
       this.passcodeConfig = new PasscodeConfig({ attempts, idleTimeout, disableTime });

@@ -1,4 +1,5 @@
 import { formatPattern } from "../../datetime_helper/date_pattern";
+import { Log } from "../../platform/log";
 import { objectStore } from "../../platform/object_store/object_store";
 import { OpenIdConnect, type OpenIdTokenRequest } from "../../platform/openid_connect";
 import { SecureStore } from "../../platform/secure_store";
@@ -78,7 +79,7 @@ export class AuthenticationRepository {
       return { refreshed: true };
     } catch (error) {
       const reason = messageOnly(error);
-      console.debug("token refresh failed", reason);
+      Log.debug("token refresh failed", reason);
       return { refreshed: false, reason };
     }
   }

@@ -13,6 +13,7 @@ import { useEffect, useRef, useState } from "react";
 import { NO_INTERNET } from "../../common/constants/messages";
 import { Navigator } from "../../feature/app/navigator";
 import { closeOwnPage, useOwnRoute } from "../../feature/app/own_route";
+import { Log } from "../../platform/log";
 import { channelMessageFrom } from "../../platform/web_view";
 import { ConnectionManager } from "../../services/connection_manager";
 import { showAlert } from "../show_alert_dialog";
@@ -111,7 +112,7 @@ export function WebViewWidget({
       if (!current || origin === undefined) return;
       const message = channelMessageFrom(event, current.frame, origin, ALERT_CHANNEL);
       if (message === undefined) return;
-      console.debug(message);
+      Log.debug(message);
       showAlert(Navigator, message);
     };
     window.addEventListener("message", onMessage);
@@ -130,7 +131,7 @@ export function WebViewWidget({
         }
         const current = channel.current.controller;
         if (!current) return;
-        if (current.goBack()) console.debug("onwill goback");
+        if (current.goBack()) Log.debug("onwill goback");
         else closeOwnPage(route);
       });
     };
