@@ -170,7 +170,14 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
     };
   }, []);
 
+  // One capture at a time: a second tap while one runs would write a second picture and open a second preview.
+  const [capturing, setCapturing] = useState(false);
+  const capture = useRef(false);
+
   const takePicture = async () => {
+    if (capture.current) return;
+    capture.current = true;
+    setCapturing(true);
     try {
       const path = await newPicturePath(subFolder);
       if (!controller) throw new CameraException("No camera", "The camera is not set up");
@@ -180,6 +187,9 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
     } catch (error) {
       // The user stays on the camera and may try again.
       Log.error("picture not taken", error);
+    } finally {
+      capture.current = false;
+      setCapturing(false);
     }
   };
 
@@ -201,6 +211,7 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
               type="button"
               className="velmora-capture-button"
               aria-label="Take picture"
+              disabled={capturing}
               onClick={takePicture}
             >
               <IonIcon icon={camera} style={{ fontSize: 50 }} />
