@@ -118,7 +118,7 @@ describe("sign-in", () => {
   it("answers no JSON at all for the not-JSON user", async () => {
     const response = await signIn("notjson.rep", DEFAULT_DEMO_PASSWORD);
     expect(response.statusCode).toBe(200);
-    expect(() => JSON.parse(response.body)).toThrow();
+    expect(() => JSON.parse(response.body)).toThrow(SyntaxError);
   });
 
   it("keeps passwords only as scrypt hashes", () => {

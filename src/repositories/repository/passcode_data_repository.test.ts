@@ -17,7 +17,9 @@ describe("PasscodeDataRepository", () => {
   it("with no PIN: index -1, no records, and the status fails", async () => {
     expect(await PasscodeDataRepository.getPasscodeDataIndex()).toBe(-1);
     expect(await PasscodeDataRepository.getPasscodeData()).toEqual([]);
-    await expect(PasscodeDataRepository.getPasscodeDataStatus()).rejects.toThrow();
+    await expect(PasscodeDataRepository.getPasscodeDataStatus()).rejects.toThrow(
+      "No PIN has been set on this device.",
+    );
   });
 
   it("keeps the PIN only as a salted hash: two records of one PIN differ and both verify", async () => {
@@ -53,7 +55,9 @@ describe("PasscodeDataRepository", () => {
   });
 
   it("reads the policy at position 0 and fails without one", async () => {
-    await expect(PasscodeDataRepository.getAttempts()).rejects.toThrow();
+    await expect(PasscodeDataRepository.getAttempts()).rejects.toThrow(
+      "No PIN policy has been received yet. Please sign in online.",
+    );
     const store = await objectStore.openStore("passcodeConfig", PasscodeConfig);
     await store.addAll([
       new PasscodeConfig({ attempts: 3, disableTime: 5 }),
