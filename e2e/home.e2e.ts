@@ -103,9 +103,15 @@ describe("home", () => {
     await visiblePage(page).getByRole("button", { name: "Home" }).click();
     await expect.poll(() => topRoute(page)).toBe("HomeScreen");
 
-    // The browser's back does not leave the home screen.
+    // The browser's back does not leave the home screen. The app has handled it once its history guard
+    // is back in place; a frame later any page change it made is on screen.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      () => (history.state as { velmoraGuard?: boolean } | null)?.velmoraGuard === true,
+    );
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(await topRoute(page)).toBe("HomeScreen");
 
     // A long press picks a tile up; dropped on another, the two swap.
@@ -126,8 +132,15 @@ describe("home", () => {
     await visiblePage(page).getByRole("button", { name: "Menu" }).click();
     const drawer = page.getByRole("navigation", { name: "Menu" });
     await expect.poll(() => drawer.locator(".velmora-drawer-name").textContent()).not.toBe("");
-    // Let the drawer finish sliding in.
-    await page.waitForTimeout(400);
+    // Let the drawer finish sliding in: its own animations tell when.
+    await drawer.evaluate((el) =>
+      Promise.all(
+        el
+          .getAnimations({ subtree: true })
+          .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((animation) => animation.finished),
+      ),
+    );
     await screenshot(page, "home-drawer-phone.png");
     await drawer.getByText("Logout").click();
     await page.locator("ion-alert").getByRole("button", { name: "Yes" }).click();
