@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openSession, type Session, screenshot, TABLET, visiblePage } from "./support/harness";
+import {
+  animationsFinished,
+  openSession,
+  type Session,
+  screenshot,
+  TABLET,
+  visiblePage,
+} from "./support/harness";
 import { signInToHome, signOut, topRoute } from "./support/sign_in";
 
 /** The tiles the stand-in server enables for every user, in its order. */
@@ -133,14 +140,7 @@ describe("home", () => {
     const drawer = page.getByRole("navigation", { name: "Menu" });
     await expect.poll(() => drawer.locator(".velmora-drawer-name").textContent()).not.toBe("");
     // Let the drawer finish sliding in: its own animations tell when.
-    await drawer.evaluate((el) =>
-      Promise.all(
-        el
-          .getAnimations({ subtree: true })
-          .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-          .map((animation) => animation.finished),
-      ),
-    );
+    await animationsFinished(drawer);
     await screenshot(page, "home-drawer-phone.png");
     await drawer.getByText("Logout").click();
     await page.locator("ion-alert").getByRole("button", { name: "Yes" }).click();
