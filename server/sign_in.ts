@@ -9,7 +9,6 @@ export const SIGN_IN_PATH = "/MobileScripts_QueldaOTC/configurator.php";
 
 export const REFUSAL_MESSAGE = "Invalid Username or Password";
 export const SUCCESS_MESSAGE = "Login Successful";
-export const MALFORMED_MESSAGE = "The configuration of this user could not be prepared";
 
 interface HomeModule {
   key: string;
@@ -219,11 +218,11 @@ export function registerSignIn(
           message: { message: user.refusalMessage ?? "Sign-in refused" },
         };
       case "malformed":
-        // The directory arrives as a bare list instead of nested under "urldata".
+        // The directory arrives as a bare list instead of nested under "urldata", while the answer still
+        // says "Login Successful": the app must not show that on a sign-in that failed.
         return {
           ...answer,
           urldata: (answer.urldata as { urldata: unknown }).urldata,
-          message: { message: MALFORMED_MESSAGE },
         };
       case "not_json":
         return reply

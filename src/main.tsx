@@ -10,6 +10,7 @@ import "./feature/app/theme.css";
 import { createRoot } from "react-dom/client";
 import { App } from "./feature/app/app";
 import { runStartup, StartupError } from "./feature/app/startup";
+import { Log } from "./platform/log";
 import { claimAppTab } from "./platform/object_store/single_tab";
 import { registerServiceWorker } from "./platform/service_worker";
 
@@ -66,7 +67,7 @@ async function main(): Promise<void> {
   try {
     await runStartup();
   } catch (error) {
-    console.error(error);
+    Log.error(error);
     showStartupFailure(error);
     return;
   }

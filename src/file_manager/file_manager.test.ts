@@ -207,6 +207,22 @@ describe("FileManager.deleteFile", () => {
   );
 });
 
+describe("FileManager.deleteContentFiles", () => {
+  it("deletes every file and folder of the content folder but the image cache's hidden database", async () => {
+    await fs.writeFile("/LandingPages/A/index.html", strToU8("a"));
+    await fs.writeFile("/Images/visit.jpg", strToU8("j"));
+    await fs.writeFile("/backup.zip", strToU8("z"));
+    await fs.writeFile("/.velmora-image-index/pool", strToU8("p"));
+    await FileManager.deleteContentFiles();
+    expect([...fs.files.keys()]).toEqual([".velmora-image-index/pool"]);
+    expect(await fs.listFolder("")).toEqual([".velmora-image-index"]);
+  });
+
+  it("does nothing on an empty folder", async () => {
+    await expect(FileManager.deleteContentFiles()).resolves.toBeUndefined();
+  });
+});
+
 describe("FileManager.compressFile", () => {
   it("hands the picture's bytes to the codec with the upload settings and returns its output", async () => {
     const calls: Array<{ data: string; settings: JpegSettings }> = [];

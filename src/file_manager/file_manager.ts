@@ -152,6 +152,18 @@ export class FileManager {
     }
   }
 
+  /**
+   * Deletes every file and folder of the local content folder (content, landing pages, captured images,
+   * backups). Hidden folders (a leading ".") belong to the image cache's database, which empties itself.
+   */
+  static async deleteContentFiles(): Promise<void> {
+    const fs = fileSystem();
+    const folder = await FileManager.findLocalPath();
+    for (const name of await fs.listFolder(folder)) {
+      if (!name.startsWith(".")) await fs.deleteRecursive(`${folder}/${name}`);
+    }
+  }
+
   /** Deletes the file, or the folder with everything below it: 0 when that worked, 1 when it did not. */
   static async deleteFile(path: string): Promise<number> {
     try {

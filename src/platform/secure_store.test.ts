@@ -44,7 +44,7 @@ describe("SecureStore", () => {
     const key = (await db.get("keys", "master")) as CryptoKey;
     db.close();
     expect(key.extractable).toBe(false);
-    await expect(crypto.subtle.exportKey("raw", key)).rejects.toThrow();
+    await expect(crypto.subtle.exportKey("raw", key)).rejects.toThrow("key is not extractable");
   });
 
   it("writes several entries all together or not at all", async () => {
@@ -56,7 +56,9 @@ describe("SecureStore", () => {
       if (calls === 2) throw new DOMException("The disk is full.", "QuotaExceededError");
       return realPut.apply(this, args);
     });
-    await expect(store.writeAll({ password: "new", passwordHash: "new-hash" })).rejects.toThrow();
+    await expect(store.writeAll({ password: "new", passwordHash: "new-hash" })).rejects.toThrow(
+      "The disk is full.",
+    );
     vi.restoreAllMocks();
     expect(await store.read("password")).toBe("old");
     expect(await store.read("passwordHash")).toBe("old-hash");
@@ -66,6 +68,8 @@ describe("SecureStore", () => {
     const sealed = await store.sealText("token:token", "access-abc");
     expect(sealed).not.toContain("access-abc");
     expect(await store.openText("token:token", sealed)).toBe("access-abc");
-    await expect(store.openText("token:refreshToken", sealed)).rejects.toThrow();
+    await expect(store.openText("token:refreshToken", sealed)).rejects.toThrow(
+      "The app could not read its protected data on this device. Please sign in online again.",
+    );
   });
 });

@@ -1,3 +1,5 @@
+import { NO_PAGE_ADDRESS } from "../common/constants/messages";
+
 /**
  * Server pages inside the app, in an iframe. The app never gets script access to such a page: a page of
  * another origin is out of reach by the browser's rules, and a page of the app's own origin is loaded as
@@ -24,7 +26,7 @@ export function isWebScheme(address: string): boolean {
 const LOADABLE_SCHEMES = new Set(["http", "https", "data", "about"]);
 
 export interface FramePolicy {
-  /** The address resolved against the app's own. */
+  /** The absolute address. */
   src: string;
   sandbox: string;
   allow: string;
@@ -47,9 +49,12 @@ export function framePolicy(
   const appAddress =
     options.appAddress ?? (typeof location === "undefined" ? "http://localhost/" : location.href);
   const appOrigin = options.appOrigin ?? new URL(appAddress).origin;
+  // An empty or relative address (a tag the server did not give) would be resolved against the app's
+  // own origin and load the app inside itself: it names no page.
+  if (!/^[a-z][a-z\d+.-]*:/i.test(address.trim())) throw new UnloadableAddressError(NO_PAGE_ADDRESS);
   let url: URL;
   try {
-    url = new URL(address, appAddress);
+    url = new URL(address);
   } catch {
     throw new UnloadableAddressError(`The address "${address}" cannot be opened`);
   }

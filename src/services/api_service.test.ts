@@ -50,7 +50,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  APIService.postTimeoutMs = 60_000;
+  APIService.requestTimeoutMs = 60_000;
 });
 
 describe("status mapping", () => {
@@ -86,18 +86,19 @@ describe("transport failures", () => {
   });
 
   it.each([
-    ["before any answer", "ms=5000"],
-    ["in the middle of the body", "ms=5000&phase=body"],
-  ])("a post that stalls %s times out with the connection message", async (_name, query) => {
-    APIService.postTimeoutMs = 150;
-    await expect(APIService.postEndpointData(`${base}/control/stall?${query}`)).rejects.toThrow(
-      CONNECTION_MESSAGE,
-    );
+    ["a post", "before any answer", "ms=5000"],
+    ["a post", "in the middle of the body", "ms=5000&phase=body"],
+    ["a GET", "before any answer", "ms=5000"],
+    ["a GET", "in the middle of the body", "ms=5000&phase=body"],
+  ])("%s that stalls %s times out with the connection message", async (kind, _name, query) => {
+    APIService.requestTimeoutMs = 150;
+    const url = `${base}/control/stall?${query}`;
+    const request = kind === "a GET" ? APIService.getEndpointData(url) : APIService.postEndpointData(url);
+    await expect(request).rejects.toThrow(CONNECTION_MESSAGE);
   });
 
-  it("a GET has no time-out of its own", async () => {
-    APIService.postTimeoutMs = 50;
-    await expect(APIService.getEndpointData(`${base}/control/stall?ms=300`)).resolves.toEqual({
+  it("a GET answered within the time-out is read", async () => {
+    await expect(APIService.getEndpointData(`${base}/control/stall?ms=50`)).resolves.toEqual({
       code: 0,
       message: "Late",
     });
@@ -209,8 +210,8 @@ describe("location upload", () => {
   it("posts the Base64 of the map's text form and reads a reply whatever its status", async () => {
     vi.spyOn(AppInfo, "deviceType").mockReturnValue("android_mobile");
     const map = new Map<string, unknown>([
-      ['"userid"', '"1001"'],
-      ['"locations"', [new Map([['"lat"', 9.5]])]],
+      ["userid", "1001"],
+      ["locations", [new Map([["lat", 9.5]])]],
     ]);
     await APIService.postEndpointDataLocations(`${base}/api/syncGeoLocation?userid=1001`, map);
     const [upload] = await uploads("syncGeoLocation");
@@ -231,12 +232,23 @@ describe("location upload", () => {
 
 describe("textFormOf", () => {
   it.each([
-    ["texts as they are", { a: "x y" }, "{a: x y}"],
-    ["absent values as null", { a: null, b: undefined }, "{a: null, b: null}"],
-    ["numbers and booleans", { i: 3, r: 2.5, t: true }, "{i: 3, r: 2.5, t: true}"],
-    ["nested lists and maps", { l: [1, { k: "v" }] }, "{l: [1, {k: v}]}"],
+    ["texts as JSON strings", { a: "x y" }, '{"a": "x y"}'],
+    [
+      "a quote and a backslash escaped",
+      { address: 'Shop "4", \\ Main' },
+      '{"address": "Shop \\"4\\", \\\\ Main"}',
+    ],
+    ["a quote that would end the text early", { name: 'O"Brien' }, '{"name": "O\\"Brien"}'],
+    ["absent values as bare null", { a: null, b: undefined }, '{"a": null, "b": null}'],
+    ["numbers and booleans", { i: 3, r: 2.5, t: true }, '{"i": 3, "r": 2.5, "t": true}'],
+    ["nested lists and maps", { l: [1, { k: "v" }] }, '{"l": [1, {"k": "v"}]}'],
     ["an empty map", {}, "{}"],
   ])("writes %s", (_name, value, text) => {
     expect(textFormOf(value)).toBe(text);
+  });
+
+  it("keeps an address with quotes and backslashes as the one value of its key", () => {
+    const address = 'Shop "4", \\ Main", "userid": "9';
+    expect(JSON.parse(textFormOf({ userid: "1001", address }))).toEqual({ userid: "1001", address });
   });
 });

@@ -87,10 +87,14 @@ function headersOf(headers: Headers): Record<string, string> {
   return result;
 }
 
-/** The map's plain text form, as the location upload sends it before encoding. */
+/**
+ * The map's text form, as the location upload sends it before encoding: JSON with ", " and ": " between
+ * items. Every text, key or value, is an escaped JSON string literal, so an address holding `"` or `\`
+ * can neither break the JSON nor change the keys the server reads.
+ */
 export function textFormOf(value: unknown): string {
   if (value === null || value === undefined) return "null";
-  if (typeof value === "string") return value;
+  if (typeof value === "string") return JSON.stringify(value);
   if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") {
     return String(value);
   }
@@ -104,8 +108,8 @@ export function textFormOf(value: unknown): string {
  * every failure of the JSON requests becomes an `AppError` with a message fit for the user.
  */
 export class APIService {
-  /** Bound on the whole exchange of a JSON post. */
-  static postTimeoutMs = 60_000;
+  /** Bound on the whole exchange of a JSON request, GET or post: a stalled server must not hang a download. */
+  static requestTimeoutMs = 60_000;
 
   static mapErrorToMessage(code: number): string {
     switch (code) {
@@ -205,14 +209,15 @@ export class APIService {
   }
 
   private static post(url: string, body: string): Promise<ReplyObject> {
-    return APIService.jsonRequest(
-      url,
-      { method: "POST", headers: { "Content-Type": JSON_CONTENT_TYPE }, body, redirect: "manual" },
-      APIService.postTimeoutMs,
-    );
+    return APIService.jsonRequest(url, {
+      method: "POST",
+      headers: { "Content-Type": JSON_CONTENT_TYPE },
+      body,
+      redirect: "manual",
+    });
   }
 
-  private static async jsonRequest(url: string, init: RequestInit, timeoutMs?: number): Promise<ReplyObject> {
+  private static async jsonRequest(url: string, init: RequestInit): Promise<ReplyObject> {
     // A relative text (an endpoint the directory lacks, with or without a query) must never be resolved
     // against the app's own origin.
     const address = APIService.appendPlatform(url);
@@ -221,7 +226,7 @@ export class APIService {
     }
     const target = new URL(address);
     const controller = new AbortController();
-    const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
+    const timer = setTimeout(() => controller.abort(), APIService.requestTimeoutMs);
     try {
       let response: Response;
       try {

@@ -3,6 +3,7 @@ import type { IDropdownConvertible } from "../interfaces/idropdown_convertible";
 import { objectStore } from "../platform/object_store/object_store";
 import { SharedPreferences } from "../platform/preferences";
 import { SecureStore } from "../platform/secure_store";
+import { clearDataCaches } from "../platform/service_worker";
 
 /** How a drop-down item's label is drawn: the prompt item of some lists is grey. */
 export type DropdownLabelStyle = "grey" | "black" | "default";
@@ -14,18 +15,18 @@ export interface DropdownItem<T> {
   labelStyle: DropdownLabelStyle;
 }
 
-/** The steps of the application reset beside deleting the open stores, in the services they concern. */
+/** The steps of the application reset beside emptying the record stores, each in the service it concerns. */
 export const resetSteps = {
   /** Removes every task that the background downloader has recorded; the browser's downloader keeps none. */
   clearDownloaderTasks: async (): Promise<void> => {},
   /** Removes every key of the preference store. */
   clearPreferences: (): Promise<void> => SharedPreferences.handle.clear(),
-  /** Deletes the folder "LandingPages" of the local content folder, with everything in it, when it exists. */
-  deleteLandingPages: async (): Promise<void> => {
-    await FileManager.deleteFile("LandingPages");
-  },
-  /** Forgets the sign-in secrets kept beside the flag store; runs when the flag store was deleted with the rest. */
+  /** Deletes every file of the local content folder (content, landing pages, images). */
+  deleteContentFiles: (): Promise<void> => FileManager.deleteContentFiles(),
+  /** Empties the secure store (the sign-in secrets). */
   clearCredentials: (): Promise<void> => SecureStore.instance.clear(),
+  /** Deletes the data caches of Cache Storage. */
+  clearCaches: (): Promise<void> => clearDataCaches(),
   /** Starts the app again; the reset does not wait for it. */
   restart: (): void => {
     // The app keeps its routes in memory, so loading the page again starts at the sign-in screen.
@@ -55,17 +56,18 @@ export const Utility = {
   },
 
   /**
-   * Wipes the local data and restarts the app. Each step completes before the next; a failure stops the
-   * reset and reaches the caller, and what was deleted by then stays deleted.
+   * Wipes everything the app keeps on the device and restarts it: every named store (opened in this run
+   * or not, so no previous user's customers or visits stay behind), the secure store, the downloader's
+   * tasks, the preferences, the content files and the data caches. Each step completes before the next;
+   * a failure stops the reset and reaches the caller, and what was deleted by then stays deleted.
    */
   async resetApp(): Promise<void> {
-    // The password lives outside the flag store but goes with it.
-    const flagsDeleted = objectStore.isOpen("Configuration");
-    await objectStore.deleteOpenStoresFromDevice();
-    if (flagsDeleted) await resetSteps.clearCredentials();
+    await objectStore.deleteAllStoresFromDevice();
+    await resetSteps.clearCredentials();
     await resetSteps.clearDownloaderTasks();
     await resetSteps.clearPreferences();
-    await resetSteps.deleteLandingPages();
+    await resetSteps.deleteContentFiles();
+    await resetSteps.clearCaches();
     resetSteps.restart();
   },
 

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from "react";
+import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
 import { Route, type RouteSettings, type RouteTable } from "../../navigation/navigator";
 import { PageFrame } from "../../navigation/page_frame";
 import {
@@ -18,6 +19,7 @@ import {
   ViewContentsScreenArguments,
   WebViewWidgetArguments,
 } from "../../navigation/screen_arguments";
+import { Log } from "../../platform/log";
 import { LoginScreen } from "../login/login_screen";
 import { VelmoraApp } from "./velmora_app";
 
@@ -41,7 +43,7 @@ const homeProps = () => ({
   openDrawer: () =>
     void import("./app_drawer").then(
       (drawer) => drawer.openAppDrawer(),
-      (error: unknown) => console.error(error),
+      (error: unknown) => Log.error(error),
     ),
 });
 
@@ -191,11 +193,11 @@ export const routeTable = [
   { name: "StockistReportingScreen", argument: ReportingScreenArguments },
   { name: "VideoPlayer", argument: PdfVideoPlayerArguments },
   { name: "PDFViewer", argument: PdfVideoPlayerArguments },
-  // The collateral viewer opens without an origin whatever its argument says.
+  // The collateral viewer opens from no screen (origin None) whatever its argument says.
   {
     name: "collateralWebView",
     argument: ViewContentsScreenArguments,
-    read: () => ({ origin: undefined, isCollateral: false }),
+    read: () => ({ origin: ScreenOpenedFrom.None, isCollateral: false }),
   },
   { name: "SummaryScreen" },
   {

@@ -6,6 +6,7 @@ import { BackgroundDownloader } from "../../platform/background_downloader";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { initializeDateFormatting } from "../../platform/date_locale";
 import { getApplicationDocumentsDirectory } from "../../platform/documents_folder";
+import { Log } from "../../platform/log";
 import { objectStore } from "../../platform/object_store/object_store";
 import { setPreferredOrientations } from "../../platform/orientation";
 import { SharedPreferences } from "../../platform/preferences";
@@ -40,7 +41,7 @@ export class StartupError extends Error {
 }
 
 function reportUnhandled(error: unknown, context: string): void {
-  console.error(error);
+  Log.error(error);
   void CrashReporting.recordError(error, error instanceof Error ? error.stack : undefined, {
     context,
   });

@@ -1,23 +1,62 @@
+import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
+import { messageOf } from "../../errors/error";
 import { PageLoading } from "../../navigation/page_frame";
+import { Log } from "../../platform/log";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
+import { SimpleRaisedButton } from "../../widgets/raised_button";
 import { LoginScreen } from "../login/login_screen";
 
-/** The screen of "/": waits for the stored sign-in state, then always shows the sign-in screen. */
+export const SIGN_IN_STATE_UNREADABLE = "The sign-in state could not be read on this device.";
+
+/**
+ * The screen of "/": waits for the stored sign-in state, then always shows the sign-in screen. A state
+ * that cannot be read shows what failed and "Try again", instead of a spinner that never ends.
+ */
 export function VelmoraApp() {
-  const [answered, setAnswered] = useState(false);
+  const [state, setState] = useState<
+    { kind: "waiting" } | { kind: "answered" } | { kind: "failed"; why: string }
+  >({
+    kind: "waiting",
+  });
+  const [generation, setGeneration] = useState(0);
+  const readAgain = () => setGeneration((g) => g + 1);
 
   useEffect(() => {
     let live = true;
+    void generation;
     UserDataRepository.isLoggedIn().then(
-      () => live && setAnswered(true),
-      (error) => console.debug("sign-in state not read", error),
+      () => live && setState({ kind: "answered" }),
+      (error: unknown) => {
+        Log.debug("sign-in state not read", messageOf(error));
+        if (live)
+          setState((current) =>
+            current.kind === "answered" ? current : { kind: "failed", why: messageOf(error) },
+          );
+      },
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [generation]);
 
-  if (!answered) return <PageLoading />;
-  return <LoginScreen />;
+  if (state.kind === "answered") return <LoginScreen />;
+  if (state.kind === "waiting") return <PageLoading />;
+  return (
+    <IonContent>
+      <div className="velmora-centre">
+        <div role="alert">
+          <p>{SIGN_IN_STATE_UNREADABLE}</p>
+          <p>{state.why}</p>
+          <SimpleRaisedButton
+            text="Try again"
+            onPressed={() => {
+              setState({ kind: "waiting" });
+              readAgain();
+            }}
+          />
+        </div>
+      </div>
+    </IonContent>
+  );
 }

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { Navigator, type NavigatorState } from "../../navigation/navigator";
 import type { ImageSource } from "../../platform/cached_network_image/image_cache";
 import { CrashReporting } from "../../platform/crash_reporting";
+import { Log } from "../../platform/log";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { HomeScreenRepository } from "../../repositories/repository/home_screen_repository";
 import { useProvider } from "../../state/use_provider";
@@ -66,10 +67,8 @@ export function HomeScreen({
     started.current = true;
     // Started together; a failure ends only its own sequence and is not shown.
     HomeScreenRepository.getUserInfo().then(setTitle, () => undefined);
-    setCrashReportUser().catch((error: unknown) => console.debug("crash-report user not set", error));
-    init(provider, homeFacts, Navigator).catch((error: unknown) =>
-      console.debug("home start-up stopped", error),
-    );
+    setCrashReportUser().catch((error: unknown) => Log.debug("crash-report user not set", error));
+    init(provider, homeFacts, Navigator).catch((error: unknown) => Log.debug("home start-up stopped", error));
   }, [provider]);
 
   return (

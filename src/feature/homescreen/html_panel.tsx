@@ -3,6 +3,7 @@ import { megaphoneOutline, notificationsOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Navigator, type NavigatorState, Route } from "../../navigation/navigator";
 import { PageFrame } from "../../navigation/page_frame";
+import { Log } from "../../platform/log";
 import { isChannelMessage } from "../../platform/web_view";
 import { HtmlStringsRepository } from "../../repositories/repository/html_strings_repository";
 import { showSnackBar } from "../../widgets/show_snackbar";
@@ -78,7 +79,7 @@ export function HtmlPanel({
     let live = true;
     repository.getHtmlStringForKey(kind.storeKey).then(
       (text) => live && text !== "" && setDocumentText(panelDocument(text)),
-      (error: unknown) => console.debug(`${kind.header} not read`, error),
+      (error: unknown) => Log.debug(`${kind.header} not read`, error),
     );
     return () => {
       live = false;

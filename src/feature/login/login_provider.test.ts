@@ -112,9 +112,37 @@ describe("online sign-in", () => {
       "Your account is locked.",
     ],
     [
-      "an answer that does not decode shows its nested message",
+      "an answer that says success but does not decode never shows the success text",
       () => replyWith(answerJson((j) => (j.urldata = [{ tag: "a", url: "b" }]))),
-      "Login Successful",
+      ANSWER_UNREADABLE,
+    ],
+    [
+      "a refusal that does not decode shows its nested message",
+      () =>
+        replyWith(
+          answerJson((j) => {
+            j.code = { code: 3 };
+            j.message = { message: "Device not registered" };
+            j.urldata = [{ tag: "a", url: "b" }];
+          }),
+        ),
+      "Device not registered",
+    ],
+    [
+      "a refusal with an empty nested message never reads as a success",
+      () =>
+        replyWith(
+          answerJson((j) => {
+            j.code = { code: 2 };
+            j.message = { message: "" };
+          }),
+        ),
+      ANSWER_UNREADABLE,
+    ],
+    [
+      "a flat refusal with an empty message never reads as a success",
+      () => replyWith({ code: 1, message: " " }),
+      ANSWER_UNREADABLE,
     ],
     [
       "an answer with nothing readable shows a plain sentence",

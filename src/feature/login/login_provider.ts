@@ -1,5 +1,6 @@
 import { AppError } from "../../errors/error";
 import { LoginModel, PasscodeConfig } from "../../models/login/login_model";
+import { Log } from "../../platform/log";
 import { PushMessaging } from "../../platform/push_messaging";
 import { AuthenticationRepository } from "../../repositories/repository/authentication_repository";
 import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";
@@ -25,6 +26,14 @@ function textAt(value: unknown, key: string): string | undefined {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
   const found = (value as Record<string, unknown>)[key];
   return typeof found === "string" ? found : undefined;
+}
+
+/**
+ * The text of a failed sign-in: the server's refusal text, or the plain sentence when there is none. A
+ * failure must never read as a success, so an empty text (which means "signed in") is never given.
+ */
+function refusalText(text: string | undefined): string {
+  return text === undefined || text.trim() === "" ? ANSWER_UNREADABLE : text;
 }
 
 /** The request failure as the user should read it; a body that is no JSON gets a plain sentence. */
@@ -100,15 +109,19 @@ export class LoginProvider extends ChangeNotifier {
     }
 
     if (reply.code === 1)
-      return this.finish(typeof reply.message === "string" ? reply.message : ANSWER_UNREADABLE);
+      return this.finish(refusalText(typeof reply.message === "string" ? reply.message : undefined));
 
     let answer: LoginModel;
     try {
       answer = LoginModel.fromJson(reply);
     } catch {
-      return this.finish(textAt(reply.message, "message") ?? ANSWER_UNREADABLE);
+      // The nested message of an answer that says success ("Login Successful") would tell a user whose
+      // sign-in failed that it worked: only a refusal's own text is shown.
+      const nestedCode = (reply.code as { code?: unknown } | undefined)?.code;
+      const refused = typeof nestedCode === "number" && nestedCode !== 0;
+      return this.finish(refusalText(refused ? textAt(reply.message, "message") : undefined));
     }
-    if (answer.code?.code !== 0) return this.finish(answer.message?.message ?? ANSWER_UNREADABLE);
+    if (answer.code?.code !== 0) return this.finish(refusalText(answer.message?.message ?? undefined));
 
     try {
       await new ConfiguratorRepository().saveConfigData(answer, password);
@@ -117,7 +130,7 @@ export class LoginProvider extends ChangeNotifier {
     }
     new ConfiguratorRepository()
       .loginBoolBox()
-      .catch((error: unknown) => console.debug("first-time mark not stored", error));
+      .catch((error: unknown) => Log.debug("first-time mark not stored", error));
     if (answer.passcodeConfig) {
       const { attempts, idleTimeout, disableTime } = answer.passcodeConfig;
       this.passcodeConfig = new PasscodeConfig({ attempts, idleTimeout, disableTime });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import lookups from "../../../fixtures/leave/leave_lookups.json";
 import { adapterFor } from "../record";
+import { JsonReadError } from "../record/json_read_error";
 import { TestCodec } from "../record/testing/test_codec";
 import { FiledLeaveData, LeaveData, PLModel } from "./leave_data";
 import { LeaveReason, LeaveType } from "./leave_type";
@@ -23,13 +24,16 @@ describe("leave lookups", () => {
     [
       "an attachment flag sent as text",
       () => LeaveReason.fromJson({ leaveId: "SL", description: "Fever", attachment: "1" }),
+      'LeaveReason: "attachment" should be an integer, got a text',
     ],
     [
       "a balance sent as a number",
       () => LeaveType.fromJson({ leaveId: "CL", description: "Casual Leave", balance: 6 }),
+      'LeaveType: "balance" should be a text, got an integer',
     ],
-  ])("fail on %s", (_, read) => {
-    expect(read).toThrow();
+  ])("fail on %s", (_, read, message) => {
+    expect(read).toThrow(JsonReadError);
+    expect(read).toThrow(message);
   });
 });
 
@@ -88,7 +92,14 @@ describe("the leave validator", () => {
       19,
       "Please select associated date for compensatory leave type",
     ],
-    ["CO with an empty associated date", { leaveType: "CO", associatedDate: "" }, 18, 19, null],
+    [
+      "CO with an empty associated date",
+      { leaveType: "CO", associatedDate: "" },
+      18,
+      19,
+      "Please select associated date for compensatory leave type",
+    ],
+    ["CO with an associated date", { leaveType: "CO", associatedDate: "2024-03-02" }, 18, 19, null],
     [
       "ML without a delivery date",
       { leaveType: "ML" },
