@@ -403,4 +403,11 @@ describe("security headers", () => {
       await served.close();
     }
   });
+
+  it("gives the panels' page the same policy in its own markup, for deployments that send none", () => {
+    const markup = fs.readFileSync(path.join(import.meta.dirname, "../public/panel.html"), "utf8");
+    const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(markup)?.[1];
+    // A policy in markup cannot say who may frame the page; the header says that.
+    expect(meta).toBe(PANEL_CSP.replace("; frame-ancestors 'self'", ""));
+  });
 });

@@ -26,6 +26,7 @@ describe("framePolicy", () => {
     expect(policy.sandbox).toContain("allow-scripts");
     expect(policy.sandbox).toContain("allow-forms");
     expect(policy.sandbox).not.toContain("allow-top-navigation ");
+    expect(policy.sandbox).not.toContain("allow-popups-to-escape-sandbox");
     expect(policy.messageOrigin).toBe(messageOrigin);
   });
 

@@ -63,8 +63,9 @@ export function framePolicy(
   const tokens = [
     "allow-scripts",
     "allow-forms",
+    // A window the page opens keeps this sandbox, so it stays as far from the app as the page itself;
+    // "allow-popups-to-escape-sandbox" would hand a page of our own origin the app's storage.
     "allow-popups",
-    "allow-popups-to-escape-sandbox",
     // The page's own alert boxes show as the browser's, since no script of ours can reach them.
     "allow-modals",
     // Files the page offers go to the browser's own downloads, with its notification.
