@@ -47,6 +47,14 @@ describe("framePolicy", () => {
       expect(() => framePolicy(address, APP)).toThrow(UnloadableAddressError);
     },
   );
+
+  it.each([
+    "ftp://firm.example/report.php?username=10234&password=s3cret&userid=7",
+    "http://exa mple.com:x/page.php?password=s3cret#top",
+  ])("names a refused address without the query that carries the password: %s", (address) => {
+    expect(() => framePolicy(address, APP)).toThrow(/^The address "[^"?#]+" cannot be opened$/);
+    expect(() => framePolicy(address, APP)).not.toThrow(/s3cret/);
+  });
 });
 
 describe("isWebScheme", () => {

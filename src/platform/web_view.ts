@@ -36,6 +36,11 @@ export class UnloadableAddressError extends globalThis.Error {
   override name = "UnloadableAddressError";
 }
 
+/** An address as it may be shown or logged: the firm's page addresses carry the password in their query. */
+export function addressWithoutQuery(address: string): string {
+  return address.replace(/[?#].*$/s, "");
+}
+
 /**
  * How a first address is framed. `autoplay` lets media start without a tap. Camera, microphone,
  * position and screen capture are never granted to a page.
@@ -51,11 +56,11 @@ export function framePolicy(
   try {
     url = new URL(address, appAddress);
   } catch {
-    throw new UnloadableAddressError(`The address "${address}" cannot be opened`);
+    throw new UnloadableAddressError(`The address "${addressWithoutQuery(address)}" cannot be opened`);
   }
   const scheme = url.protocol.replace(/:$/, "");
   if (!LOADABLE_SCHEMES.has(scheme))
-    throw new UnloadableAddressError(`The address "${address}" cannot be opened`);
+    throw new UnloadableAddressError(`The address "${addressWithoutQuery(address)}" cannot be opened`);
   const http = scheme === "http" || scheme === "https";
   // Another origin keeps its own origin (its cookies and forms work) and the browser keeps it apart from
   // our storage; our own origin, and anything without one, runs opaque so our storage stays out of reach.

@@ -116,11 +116,13 @@ describe("decoding the reply", () => {
   it.each([
     ["a list", "list", /list/],
     ["a number", "number", /number/],
-    ["no JSON", "not-json", /JSON|Unexpected token/],
+    ["no JSON", "not-json", /^The server's reply is not valid JSON$/],
   ])("a body that is %s fails with the decoder's text", async (_name, body, text) => {
     const error = await failureOf(APIService.getEndpointData(reply(body)));
     expect(error).toBeInstanceOf(AppError);
     expect((error as AppError).message).toMatch(text);
+    // Never the reply itself, which the decoder's own text would quote.
+    expect((error as AppError).message).not.toMatch(/busy|\[\]/);
   });
 
   it("reads the text in the character set the reply names, UTF-8 for JSON that names none", async () => {
