@@ -126,6 +126,14 @@ describe("pages the app shows cannot reach it", () => {
     const { page, context } = session;
     await context.route("**/firm-pages/**", servePages);
     const opened = windowsOpened(context);
+    // The app itself runs whole under its own policy: nothing of its own is refused.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as { velmoraPolicyViolations?: string[] }).velmoraPolicyViolations = seen;
+      document.addEventListener("securitypolicyviolation", (e) =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
     await signInToHome(page);
     await storeHtmlString(page, "reminder", escapeHtml(PROBE));
     // The panels read their text when the home screen is made: a new run of the app shows it.
@@ -138,5 +146,8 @@ describe("pages the app shows cannot reach it", () => {
     expect(opened).toEqual([]);
     expect(page.url()).toBe(appAddress);
     expect(await visiblePage(page).getByTestId("home-panels").count()).toBe(1);
+    expect(
+      await page.evaluate(() => (window as { velmoraPolicyViolations?: string[] }).velmoraPolicyViolations),
+    ).toEqual([]);
   });
 });
