@@ -1,7 +1,8 @@
 import type { BrowserContext, Page, Route } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { escapeHtml } from "../server/web_pages";
 import { DEFAULT_DATABASE_NAME } from "../src/platform/object_store/store_catalogue";
-import { openSession, type Session, TABLET, visiblePage } from "./support/harness";
+import { baseUrl, controlUrl, openSession, type Session, TABLET, visiblePage } from "./support/harness";
 import {
   DEMO_PASSWORD,
   DEMO_USER,
@@ -76,10 +77,6 @@ async function verdictIn(page: Page, frameTitle: string): Promise<Record<string,
   return JSON.parse((await verdict.textContent()) ?? "{}");
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
-}
-
 /** Puts a text under a key of "htmlStrings" as the master-data download would. */
 async function storeHtmlString(page: Page, key: string, text: string): Promise<void> {
   await page.evaluate(
@@ -119,6 +116,33 @@ describe("pages the app shows cannot reach it", () => {
     await expect.poll(() => opened.length).toBe(1);
     await expect.poll(() => opened[0].title()).toBe("null blocked");
     expect(page.url()).toBe(appAddress);
+  });
+
+  it("the control routes ignore a page of another site, even one that knows their secret", async () => {
+    const marker = `probe-${Date.now()}`;
+    await fetch(`${baseUrl()}/api/ContentDownloadTracker`, { method: "POST", body: marker });
+    const kept = async () =>
+      (
+        (await (await fetch(controlUrl("/uploads?tag=ContentDownloadTracker"))).json()) as {
+          uploads: { body: string }[];
+        }
+      ).uploads.some((upload) => upload.body === marker);
+    expect(await kept()).toBe(true);
+
+    session = await openSession();
+    const { page } = session;
+    // The same server under another host name is another site.
+    await page.goto(`${baseUrl().replace("127.0.0.1", "localhost")}/config.json`);
+    const outcome = await page.evaluate(async (url) => {
+      try {
+        const response = await fetch(url, { method: "POST", mode: "no-cors" });
+        return response.type;
+      } catch {
+        return "failed";
+      }
+    }, controlUrl("/reset"));
+    expect(outcome).toBe("opaque");
+    expect(await kept()).toBe(true);
   });
 
   it("a panel's page opens no window at all and reaches nothing of the app", async () => {
