@@ -34,7 +34,12 @@ export type RecordRef<T extends object> = RecordClassLike<T> | (() => RecordClas
 
 export type ValueType =
   | { readonly kind: ScalarKind }
-  | { readonly kind: "record"; readonly cls: () => RecordClassLike | null }
+  | {
+      readonly kind: "record";
+      readonly cls: () => RecordClassLike | null;
+      /** Further classes the field accepts besides `cls`, each stored under its own type id. */
+      readonly alternatives?: () => RecordClassLike[];
+    }
   | { readonly kind: "list"; readonly element: ValueType };
 
 /**
@@ -42,9 +47,10 @@ export type ValueType =
  * - "null": null;
  * - "default": the field's fallback (an empty text, "0", false, an empty list …);
  * - "fail": the whole reading fails;
- * - "ifPresent": absent gives null, a present null fails.
+ * - "ifPresent": absent gives null, a present null fails;
+ * - "defaultIfAbsent": absent gives the field's fallback, a present null fails.
  */
-export type Absence = "null" | "default" | "fail" | "ifPresent";
+export type Absence = "null" | "default" | "fail" | "ifPresent" | "defaultIfAbsent";
 
 export type JsonReader<T> = (value: unknown, json: JsonMap) => T | null;
 export type JsonWriter<T> = (value: T | null, record: object) => unknown;
@@ -59,6 +65,7 @@ export class Field<T> {
   absence: Absence;
   fallback: unknown = null;
   omitNull = false;
+  nullJson: unknown = null;
   asIs = false;
   reader: JsonReader<unknown> | null = null;
   writer: ((value: unknown, record: object) => unknown) | null = null;
@@ -107,6 +114,13 @@ export class Field<T> {
     return this;
   }
 
+  /** An absent key reads as this value; a present null fails the reading. */
+  orElseWhenAbsent(value: T): this {
+    this.absence = "defaultIfAbsent";
+    this.fallback = value;
+    return this;
+  }
+
   /** Read from JSON but not written by `toJson`. */
   readOnly(): this {
     this.writeKey = null;
@@ -128,6 +142,12 @@ export class Field<T> {
   /** `toJson` leaves the key out while the value is null. */
   omitIfNull(): this {
     this.omitNull = true;
+    return this;
+  }
+
+  /** `toJson` writes this JSON value (a new copy of a list) while the value is null. */
+  writeNullAs(json: unknown): this {
+    this.nullJson = json;
     return this;
   }
 
@@ -209,6 +229,30 @@ function recordType(ref: RecordRef<object>): ValueType {
 /** A nested record, in JSON its own object and in the stored form under its own type id. */
 export function rec<T extends object>(ref: RecordRef<T>, key: string | null, index?: number): Field<T> {
   return new Field<T>(recordType(ref as RecordRef<object>), key, index);
+}
+
+/**
+ * A nested record of one of several types (stored untyped: each under its own type id). Only the first
+ * is read from JSON; records whose JSON is never read are the ones that hold such a field.
+ */
+export function recOneOf<R extends readonly [RecordRef<object>, ...RecordRef<object>[]]>(
+  refs: R,
+  key: string | null,
+  index?: number,
+): Field<R[number] extends RecordRef<infer T> ? T : never> {
+  const types = refs.map((ref) => recordType(ref)) as {
+    cls: () => RecordClassLike | null;
+  }[];
+  const type: ValueType = {
+    kind: "record",
+    cls: types[0].cls,
+    alternatives: () =>
+      types
+        .slice(1)
+        .map((t) => t.cls())
+        .filter((cls): cls is RecordClassLike => cls !== null),
+  };
+  return new Field(type, key, index);
 }
 
 /** A list of scalars or of records. */

@@ -11,6 +11,7 @@ export {
   plainMismatch,
   real,
   rec,
+  recOneOf,
   someRecord,
   text,
 } from "./field";

@@ -46,7 +46,9 @@ function mismatch(type: ValueType, value: unknown): string | null {
     case "record": {
       const cls = type.cls();
       if (cls === null) return isRecordObject(value) ? null : "a record";
-      return value instanceof cls ? null : `a ${cls.name}`;
+      const accepted = [cls, ...(type.alternatives?.() ?? [])];
+      if (accepted.some((one) => value instanceof one)) return null;
+      return accepted.map((one) => `a ${one.name}`).join(" or ");
     }
     case "list":
       return Array.isArray(value) ? null : "a list";

@@ -63,7 +63,45 @@ describe("the table of type ids", () => {
   });
 });
 
+/**
+ * Stored types whose records are still being built (visit, campaign and scheme records); each leaves
+ * this list when its adapter is registered.
+ */
+const pendingTypeIds: readonly number[] = [
+  12, 13, 14, 15, 16, 17, 27, 28, 31, 32, 64, 65, 77, 99, 100, 101, 102, 103, 113, 123, 124, 128, 129, 130,
+  136, 137, 139, 140, 141, 142, 149, 150, 151, 152, 153, 154, 155,
+];
+
+/** Stored fields that still refer to a record type loosely, until the visit records are declared. */
+const pendingGenericFields: readonly string[] = [
+  "ActivityDataModel.jointWork",
+  "CampDataSaveModel.detailBrandData",
+  "CampDataSaveModel.prescriptionProduct",
+  "CreateMTPDoctor.inputs",
+  "StpMainData.inputData",
+];
+
+function refersLoosely(type: ValueType): boolean {
+  if (type.kind === "list") return refersLoosely(type.element);
+  return type.kind === "record" && type.cls() === null;
+}
+
 describe("the registered record types", () => {
+  it("cover every stored type of the table but the pending ones", () => {
+    const registeredIds = new Set(adapters.map((adapter) => adapter.typeId));
+    const missing = Object.entries(storedTypeIds).filter(([, id]) => !registeredIds.has(id));
+    expect(missing.map(([, id]) => id)).toEqual(pendingTypeIds);
+  });
+
+  it("refer to the record types they hold by class, but the pending fields", () => {
+    const loose = adapters.flatMap((adapter) =>
+      tableOf(adapter.recordClass as never)
+        .stored.filter((entry) => refersLoosely(entry.field.type))
+        .map((entry) => `${adapter.recordClass.name}.${entry.name}`),
+    );
+    expect(loose.sort()).toEqual(pendingGenericFields);
+  });
+
   it("share no type id", () => {
     const ids = adapters.map((adapter) => adapter.typeId);
     expect(new Set(ids).size).toBe(ids.length);
