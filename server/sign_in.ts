@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { queryValue, tolerantJson } from "./bodies";
+import { queryValue, SIGN_IN_BODY_LIMIT, tolerantJson } from "./bodies";
 import type { StandInDatabase, UserRow } from "./database";
 import { endpointDirectory, TILE_ICON_PREFIX } from "./endpoints";
 import { hashPassword, verifyPassword } from "./passwords";
@@ -196,12 +196,8 @@ function passwordMatches(user: UserRow | undefined, password: string | undefined
   return user !== undefined && password !== undefined && matches;
 }
 
-export function registerSignIn(
-  app: FastifyInstance,
-  db: StandInDatabase,
-  baseUrlOf: (request: FastifyRequest) => string,
-): void {
-  app.post(SIGN_IN_PATH, async (request, reply) => {
+export function registerSignIn(app: FastifyInstance, db: StandInDatabase, baseUrl: () => string): void {
+  app.post(SIGN_IN_PATH, { bodyLimit: SIGN_IN_BODY_LIMIT }, async (request, reply) => {
     const { login, password } = credentials(request);
     const user = login === undefined ? undefined : db.findUser(login);
     const accepted = passwordMatches(user, password);
@@ -209,7 +205,7 @@ export function registerSignIn(
       return { code: 1, message: REFUSAL_MESSAGE };
     }
     const manager = user.managerId ? db.findUserById(user.managerId) : undefined;
-    const answer = signInAnswer(user, password, baseUrlOf(request), manager?.name ?? "");
+    const answer = signInAnswer(user, password, baseUrl(), manager?.name ?? "");
     switch (user.behaviour) {
       case "nested_refusal":
         return {

@@ -17,6 +17,11 @@ export function baseUrl(): string {
   return inject("baseUrl");
 }
 
+/** The address of one of the stand-in's control routes, e.g. `controlUrl("/uploads?tag=synchdcr")`. */
+export function controlUrl(route: string): string {
+  return `${baseUrl()}/control/${inject("controlToken")}${route}`;
+}
+
 export interface Session {
   context: BrowserContext;
   page: Page;

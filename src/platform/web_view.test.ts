@@ -25,6 +25,7 @@ describe("framePolicy", () => {
     expect(policy.sandbox).toContain("allow-scripts");
     expect(policy.sandbox).toContain("allow-forms");
     expect(policy.sandbox).not.toContain("allow-top-navigation ");
+    expect(policy.sandbox).not.toContain("allow-popups-to-escape-sandbox");
     expect(policy.messageOrigin).toBe(messageOrigin);
   });
 
@@ -56,6 +57,14 @@ describe("framePolicy", () => {
       );
     },
   );
+
+  it.each([
+    "ftp://firm.example/report.php?username=10234&password=s3cret&userid=7",
+    "http://exa mple.com:x/page.php?password=s3cret#top",
+  ])("names a refused address without the query that carries the password: %s", (address) => {
+    expect(() => framePolicy(address, APP)).toThrow(/^The address "[^"?#]+" cannot be opened$/);
+    expect(() => framePolicy(address, APP)).not.toThrow(/s3cret/);
+  });
 });
 
 describe("isWebScheme", () => {

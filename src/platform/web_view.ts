@@ -38,6 +38,11 @@ export class UnloadableAddressError extends Error {
   override name = "UnloadableAddressError";
 }
 
+/** An address as it may be shown or logged: the firm's page addresses carry the password in their query. */
+export function addressWithoutQuery(address: string): string {
+  return address.replace(/[?#].*$/s, "");
+}
+
 /**
  * How a first address is framed. `autoplay` lets media start without a tap. Camera, microphone,
  * position and screen capture are never granted to a page.
@@ -56,11 +61,11 @@ export function framePolicy(
   try {
     url = new URL(address);
   } catch {
-    throw new UnloadableAddressError(`The address "${address}" cannot be opened`);
+    throw new UnloadableAddressError(`The address "${addressWithoutQuery(address)}" cannot be opened`);
   }
   const scheme = url.protocol.replace(/:$/, "");
   if (!LOADABLE_SCHEMES.has(scheme))
-    throw new UnloadableAddressError(`The address "${address}" cannot be opened`);
+    throw new UnloadableAddressError(`The address "${addressWithoutQuery(address)}" cannot be opened`);
   const http = scheme === "http" || scheme === "https";
   // Another origin keeps its own origin (its cookies and forms work) and the browser keeps it apart from
   // our storage; our own origin, and anything without one, runs opaque so our storage stays out of reach.
@@ -68,8 +73,9 @@ export function framePolicy(
   const tokens = [
     "allow-scripts",
     "allow-forms",
+    // A window the page opens keeps this sandbox, so it stays as far from the app as the page itself;
+    // "allow-popups-to-escape-sandbox" would hand a page of our own origin the app's storage.
     "allow-popups",
-    "allow-popups-to-escape-sandbox",
     // The page's own alert boxes show as the browser's, since no script of ours can reach them.
     "allow-modals",
     // Files the page offers go to the browser's own downloads, with its notification.

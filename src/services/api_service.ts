@@ -1,5 +1,5 @@
 import { isHttpAddress } from "../common/constants/app_config";
-import { AppError, messageOf } from "../errors/error";
+import { AppError } from "../errors/error";
 import { type DeviceFile, readDeviceFile } from "../platform/file_system";
 import { AppInfo } from "../utility/app_info";
 import { binaryString } from "../utility/base64";
@@ -64,13 +64,25 @@ function kindOf(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-/** Decodes a 200 reply into its object; every failure is an AppError with the decoder's text. */
+export const NOT_JSON_MESSAGE = "The server's reply is not valid JSON";
+export const NOT_TEXT_MESSAGE = "The server's reply is not valid text in the character set it names";
+
+/**
+ * Decodes a 200 reply into its object; every failure is an AppError saying what was wrong. The
+ * decoder's own text is kept as the cause only: it quotes the reply, which may hold anything.
+ */
 function decodeReply(bytes: Uint8Array, contentType: string | null): ReplyObject {
+  let text: string;
+  try {
+    text = decodeText(bytes, contentType);
+  } catch (error) {
+    throw new AppError(NOT_TEXT_MESSAGE, { cause: error });
+  }
   let value: unknown;
   try {
-    value = JSON.parse(decodeText(bytes, contentType));
+    value = JSON.parse(text);
   } catch (error) {
-    throw new AppError(messageOf(error), { cause: error });
+    throw new AppError(NOT_JSON_MESSAGE, { cause: error });
   }
   if (value === null) throw new AppError(APIService.mapErrorToMessage(200));
   if (typeof value !== "object" || Array.isArray(value)) {

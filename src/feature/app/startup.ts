@@ -12,6 +12,7 @@ import { setPreferredOrientations } from "../../platform/orientation";
 import { SharedPreferences } from "../../platform/preferences";
 import { PushMessaging } from "../../platform/push_messaging";
 import { requestStoragePermission } from "../../platform/storage_permission";
+import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 
 export interface StartupStep {
@@ -28,6 +29,7 @@ export const startupHooks = {
   // IndexedDB belongs to the origin, so the documents folder only matters on a native build.
   initRecordStore: async (_documentsPath: string | undefined): Promise<void> => objectStore.init(),
   registerRecordTypes: async (): Promise<void> => RegisterStoreAdapters.registerStoreAdapters(),
+  forgetUnownedSecrets: async (): Promise<void> => void (await ConfiguratorRepository.forgetUnownedSecrets()),
 };
 
 export class StartupError extends Error {
@@ -77,6 +79,8 @@ export const startupSteps: StartupStep[] = [
   { name: "Load the date locale", run: () => initializeDateFormatting("en_GB") },
   { name: "Open the record store", run: (context) => startupHooks.initRecordStore(context.documentsPath) },
   { name: "Register the record types", run: () => startupHooks.registerRecordTypes() },
+  // A sign-in stopped between its two databases leaves secrets that no user owns.
+  { name: "Forget the secrets of an unfinished sign-in", run: () => startupHooks.forgetUnownedSecrets() },
   {
     name: "Route unhandled errors to crash reporting",
     run: () => {

@@ -4,6 +4,7 @@ import { Log } from "../../platform/log";
 import { PushMessaging } from "../../platform/push_messaging";
 import { AuthenticationRepository } from "../../repositories/repository/authentication_repository";
 import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";
+import { FlagsRepository, PASSWORD_KEY } from "../../repositories/repository/flags_repository";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { APIService, appendQuery, type ReplyObject } from "../../services/api_service";
 import { ConnectionManager } from "../../services/connection_manager";
@@ -74,9 +75,12 @@ export class LoginProvider extends ChangeNotifier {
       this.isLoading = true;
       this.notifyListeners();
       const connected = await ConnectionManager.isConnected();
-      return connected
+      const result = connected
         ? await this.onlineLogin(username, password)
         : await this.offlineLogin(username, password);
+      // Once in, the typed password has no business staying in the (hidden) sign-in field.
+      if (result === "") this.passwordController.clear();
+      return result;
     } finally {
       if (this.isLoading) this.finish();
     }
@@ -144,6 +148,14 @@ export class LoginProvider extends ChangeNotifier {
     if (matches === null) result = CONNECT_AND_RETRY;
     else if (matches && username === this.storedUserNumber) result = "";
     else result = INVALID_OFFLINE;
+    if (result === "") {
+      // Sign-out forgot the password; the requests of this session need the one just verified.
+      try {
+        await FlagsRepository.saveFlagsForKey(password, PASSWORD_KEY);
+      } catch (error) {
+        return this.finish(error instanceof AppError ? error.message : NOT_SAVED);
+      }
+    }
     return this.finish(result);
   }
 

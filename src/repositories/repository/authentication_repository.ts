@@ -3,7 +3,7 @@ import { Log } from "../../platform/log";
 import { objectStore } from "../../platform/object_store/object_store";
 import { OpenIdConnect, type OpenIdTokenRequest } from "../../platform/openid_connect";
 import { SecureStore } from "../../platform/secure_store";
-import { FlagsRepository } from "./flags_repository";
+import { FlagsRepository, PASSWORD_KEY } from "./flags_repository";
 import { PASSCODE_DETAILS_STORE } from "./passcode_data_repository";
 
 export const TOKEN_STORE = "token";
@@ -85,10 +85,16 @@ export class AuthenticationRepository {
   }
 
   /** Signs the user out: no tokens, no PIN, and "isLoggedIn" false; everything else stays. */
+  /**
+   * Signs out of the device. The password itself is forgotten too: it stays encrypted on the device only
+   * while someone is signed in; its salted hash stays, so the same user can sign in again offline, and
+   * that sign-in stores the password it verified.
+   */
   static async logout(): Promise<void> {
     await (await tokenStore()).clear();
     await (await objectStore.openStore(PASSCODE_DETAILS_STORE)).clear();
     await FlagsRepository.saveFlagsForKey(false, "isLoggedIn");
+    await SecureStore.write(PASSWORD_KEY, null);
   }
 }
 

@@ -109,7 +109,8 @@ describe("AuthenticationRepository", () => {
     expect(await PasscodeDataRepository.getPasscodeDataIndex()).toBe(-1);
     expect(await FlagsRepository.getFlagsForKey("isLoggedIn")).toBe(false);
     expect(await FlagsRepository.getFlagsForKey("userNumber")).toBe("10234");
-    expect(await FlagsRepository.getFlagsForKey("password")).toBe("pw");
+    // The password is not kept while nobody is signed in.
+    expect(await FlagsRepository.getFlagsForKey("password")).toBeNull();
   });
 
   describe("refreshToken", () => {
