@@ -1,5 +1,5 @@
+import { Promo } from "../dcr/visit_items";
 import { adapterFor, list, rec, record, someRecord, text } from "../record";
-import type { PromoRecord } from "./promo_ref";
 
 // Plan-creation records: their stored forms are registered although nothing makes or stores them, so
 // their ids and field layouts stay reserved. The nested master records are declared with the master data.
@@ -8,7 +8,7 @@ export class CreateMTPDoctor extends record(
   87,
   {
     doctorDetail: rec(someRecord(), null, 0),
-    inputs: list(someRecord<PromoRecord>(), null, 1),
+    inputs: list(Promo, null, 1),
     text: text(null, 2),
   },
   { readsJson: false },

@@ -34,7 +34,12 @@ export type RecordRef<T extends object> = RecordClassLike<T> | (() => RecordClas
 
 export type ValueType =
   | { readonly kind: ScalarKind }
-  | { readonly kind: "record"; readonly cls: () => RecordClassLike | null }
+  | {
+      readonly kind: "record";
+      readonly cls: () => RecordClassLike | null;
+      /** The only classes a value may have, when more than one; `cls` gives the first of them. */
+      readonly oneOf?: () => readonly RecordClassLike[];
+    }
   | { readonly kind: "list"; readonly element: ValueType };
 
 /**
@@ -209,6 +214,31 @@ function recordType(ref: RecordRef<object>): ValueType {
 /** A nested record, in JSON its own object and in the stored form under its own type id. */
 export function rec<T extends object>(ref: RecordRef<T>, key: string | null, index?: number): Field<T> {
   return new Field<T>(recordType(ref as RecordRef<object>), key, index);
+}
+
+/**
+ * A nested record of one of a few classes, each under its own type id in the stored form; a record of
+ * any other class, or a plain JSON value, is refused there. JSON reading needs `readWith`.
+ */
+export function recOneOf<T = object>(
+  classes: () => readonly RecordClassLike[],
+  key: string | null,
+  index?: number,
+): Field<T> {
+  return new Field<T>(oneOfType(classes), key, index);
+}
+
+/** A list whose elements are records of one of a few classes (see `recOneOf`). */
+export function listOneOf<T extends object>(
+  classes: () => readonly RecordClassLike<T>[],
+  key: string | null,
+  index?: number,
+): Field<T[]> {
+  return new Field<T[]>({ kind: "list", element: oneOfType(classes) }, key, index);
+}
+
+function oneOfType(classes: () => readonly RecordClassLike[]): ValueType {
+  return { kind: "record", cls: () => classes()[0] ?? null, oneOf: classes };
 }
 
 /** A list of scalars or of records. */

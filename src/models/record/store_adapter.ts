@@ -44,6 +44,12 @@ function mismatch(type: ValueType, value: unknown): string | null {
     case "any":
       return null;
     case "record": {
+      if (type.oneOf) {
+        const classes = type.oneOf();
+        return classes.some((cls) => value instanceof cls)
+          ? null
+          : classes.map((c) => `a ${c.name}`).join(" or ");
+      }
       const cls = type.cls();
       if (cls === null) return isRecordObject(value) ? null : "a record";
       return value instanceof cls ? null : `a ${cls.name}`;

@@ -4,6 +4,12 @@ import {
   type RecordAdapter,
 } from "../../platform/object_store/record_adapter";
 import {
+  CampaignActivityAdapter,
+  CampaignAdapter,
+  CampaignSaveModelAdapter,
+  CampaignsAcitivityAdapter,
+} from "../campaign/campaign_models";
+import {
   BrandAdapter,
   BrandInfoAdapter,
   CollateralBrandAdapter,
@@ -13,6 +19,35 @@ import {
   SlideOutAdapter,
 } from "../content/digital_detailing";
 import { DownloadedContentsAdapter } from "../content/downloaded_contents";
+import { CallTypeAdapter, CallTypeChemistAdapter, CallTypeStockistAdapter } from "../dcr/call_type";
+import {
+  ChemistSaveModelAdapter,
+  DCRBackupAdapter,
+  DcrSaveModelAdapter,
+  DoctorSaveModelAdapter,
+  FeedbackModelAdapter,
+  RemarksModelAdapter,
+  StockistSaveModelAdapter,
+} from "../dcr/dcr_save_model";
+import {
+  ActivityPobAdapter,
+  BrandAvailabilityPobAdapter,
+  BrandAvailabilityRcpaAdapter,
+  BrandAvailabilitySaveModelAdapter,
+  BrandRcpaAdapter,
+  CompetitorDatumAdapter,
+  NormalPobAdapter,
+  RcpaDataAdapter,
+} from "../dcr/retail_orders";
+import {
+  AllBrandsAdapter,
+  BrandCompetitorAdapter,
+  DetailingAdapter,
+  JointWorkAdapter,
+  PrescriptionAdapter,
+  PromoAdapter,
+  SamplingAdapter,
+} from "../dcr/visit_items";
 import {
   ActualTicketDescriptionAdapter,
   ExpenseFilingSaveModelDataAdapter,
@@ -57,6 +92,16 @@ import {
 } from "../mtp/mtp_model";
 import { StpDataAdapter, StpMainDataAdapter, StpMapDataAdapter } from "../mtp/stp_data";
 import { NotificationModelAdapter } from "../notification/notification_model";
+import {
+  SchemeAdapter,
+  TrelActivityDetailAdapter,
+  TrelBrandDetailAdapter,
+  TrelProductDetailAdapter,
+  TrelProductDetailDisplayAdapter,
+  TrelProductDetailOtherActAdapter,
+  TrelProductDetailQpsAdapter,
+  TrelSchemeDetailAdapter,
+} from "../scheme/scheme_models";
 
 /** The id of the one type that the background push worker registers on its own. */
 const NOTIFICATION_TYPE_ID = 111;
@@ -127,6 +172,46 @@ const adapterClasses: ReadonlyArray<new () => RecordAdapter> = [
   LandingAdapter,
   SlideOutAdapter,
   DownloadedContentsAdapter,
+  // Visit records
+  DcrSaveModelAdapter,
+  DoctorSaveModelAdapter,
+  ChemistSaveModelAdapter,
+  StockistSaveModelAdapter,
+  RemarksModelAdapter,
+  FeedbackModelAdapter,
+  DCRBackupAdapter,
+  JointWorkAdapter,
+  SamplingAdapter,
+  PrescriptionAdapter,
+  PromoAdapter,
+  DetailingAdapter,
+  BrandCompetitorAdapter,
+  AllBrandsAdapter,
+  CallTypeAdapter,
+  CallTypeChemistAdapter,
+  CallTypeStockistAdapter,
+  NormalPobAdapter,
+  ActivityPobAdapter,
+  BrandAvailabilitySaveModelAdapter,
+  BrandAvailabilityPobAdapter,
+  BrandRcpaAdapter,
+  BrandAvailabilityRcpaAdapter,
+  CompetitorDatumAdapter,
+  RcpaDataAdapter,
+  // Scheme programme
+  SchemeAdapter,
+  TrelSchemeDetailAdapter,
+  TrelActivityDetailAdapter,
+  TrelBrandDetailAdapter,
+  TrelProductDetailAdapter,
+  TrelProductDetailQpsAdapter,
+  TrelProductDetailOtherActAdapter,
+  TrelProductDetailDisplayAdapter,
+  // Campaigns
+  CampaignAdapter,
+  CampaignsAcitivityAdapter,
+  CampaignActivityAdapter,
+  CampaignSaveModelAdapter,
 ];
 
 /** A new adapter of every stored record type. */
