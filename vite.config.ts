@@ -11,7 +11,7 @@ export default defineConfig({
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
-      includeAssets: ["icons/*.png"],
+      includeAssets: ["icons/*.png", "assets/files/managerjointwork.json"],
       manifest: {
         name: "Velmora Field Force",
         short_name: "Velmora",

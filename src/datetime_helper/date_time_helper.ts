@@ -27,6 +27,9 @@ const FORMATTER_MONTHS = [
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** Year, day and month without leading zeros: the date of a retailer visit in the day upload. */
+export const YEAR_DAY_MONTH_PATTERN = "yyyy-d-M";
+
 /** Weekday number: Monday 1 to Sunday 7. */
 export function weekdayOf(date: Date): number {
   return ((date.getDay() + 6) % 7) + 1;
@@ -125,7 +128,7 @@ export class DateTimeHelper {
 
   /** An ISO date as "yyyy-d-M": year, day, month, unpadded. */
   static convertFormat(text: string): string {
-    return formatPattern(parseIsoDate(text), "yyyy-d-M");
+    return formatPattern(parseIsoDate(text), YEAR_DAY_MONTH_PATTERN);
   }
 
   /** "Thur, 1 June 2023". */

@@ -1,3 +1,4 @@
+import type { ListItem } from "../masterdata_models/list_item";
 import { adapterFor, bool, decimalOrZero, int, list, listOneOf, record, text } from "../record";
 import {
   TrelProductDetail,
@@ -5,7 +6,6 @@ import {
   TrelProductDetailOtherAct,
   TrelProductDetailQps,
 } from "../scheme/scheme_models";
-import type { ListItem } from "./list_item";
 import { Detailing } from "./visit_items";
 
 /** The normal order of a retailer visit, placed through one stockist. */

@@ -1,4 +1,5 @@
 import type { ISortable } from "../../interfaces/isortable";
+import type { ListItem } from "../masterdata_models/list_item";
 import {
   adapterFor,
   anyJson,
@@ -16,7 +17,6 @@ import {
   text,
 } from "../record";
 import { Scheme } from "../scheme/scheme_models";
-import type { ListItem } from "./list_item";
 
 // The items a visit collects; each is also a row of the master list that offers the choices.
 

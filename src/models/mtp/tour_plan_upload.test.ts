@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import stpRows from "../../../fixtures/mtp/stp_rows.json";
 import synchmtpReply from "../../../fixtures/mtp/synchmtp_reply.json";
 import { Promo } from "../dcr/visit_items";
+import { JsonReadError } from "../record";
 import { TestCodec } from "../record/test_codec";
 import { CustType, custTypeValues } from "./cust_type";
 import { CustDatum, MtpDatum, MtpSync } from "./mtp_sync_model";
@@ -220,6 +221,6 @@ describe("the reply to the plan upload", () => {
       { synchData: { code: "0", fromdate: "2021-04-01", todate: "2021-04-30" }, mtpMandatory: {} },
     ],
   ])("fails with %s", (_, json) => {
-    expect(() => MtpSyncResponse.fromJson(json)).toThrow();
+    expect(() => MtpSyncResponse.fromJson(json)).toThrow(JsonReadError);
   });
 });

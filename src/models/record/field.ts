@@ -47,9 +47,10 @@ export type ValueType =
  * - "null": null;
  * - "default": the field's fallback (an empty text, "0", false, an empty list …);
  * - "fail": the whole reading fails;
- * - "ifPresent": absent gives null, a present null fails.
+ * - "ifPresent": absent gives null, a present null fails;
+ * - "defaultIfAbsent": absent gives the field's fallback, a present null fails.
  */
-export type Absence = "null" | "default" | "fail" | "ifPresent";
+export type Absence = "null" | "default" | "fail" | "ifPresent" | "defaultIfAbsent";
 
 export type JsonReader<T> = (value: unknown, json: JsonMap) => T | null;
 export type JsonWriter<T> = (value: T | null, record: object) => unknown;
@@ -64,6 +65,7 @@ export class Field<T> {
   absence: Absence;
   fallback: unknown = null;
   omitNull = false;
+  nullJson: unknown = null;
   asIs = false;
   reader: JsonReader<unknown> | null = null;
   writer: ((value: unknown, record: object) => unknown) | null = null;
@@ -112,6 +114,13 @@ export class Field<T> {
     return this;
   }
 
+  /** An absent key reads as this value; a present null fails the reading. */
+  orElseWhenAbsent(value: T): this {
+    this.absence = "defaultIfAbsent";
+    this.fallback = value;
+    return this;
+  }
+
   /** Read from JSON but not written by `toJson`. */
   readOnly(): this {
     this.writeKey = null;
@@ -133,6 +142,12 @@ export class Field<T> {
   /** `toJson` leaves the key out while the value is null. */
   omitIfNull(): this {
     this.omitNull = true;
+    return this;
+  }
+
+  /** `toJson` writes this JSON value (a new copy of a list) while the value is null. */
+  writeNullAs(json: unknown): this {
+    this.nullJson = json;
     return this;
   }
 

@@ -63,6 +63,7 @@ class Strict extends record(null, {
   child: rec(Tag, "child"),
   children: list(Tag, "children"),
   maybe: rec(Tag, "maybe").ifPresent(),
+  lines: list(Tag, "lines").orElseWhenAbsent([]),
 }) {}
 
 class TagAdapter extends adapterFor(Tag) {}
@@ -135,12 +136,26 @@ describe("reading JSON", () => {
       { child: {}, children: [], maybe: null },
       '"maybe" is null',
     ],
+    [
+      "a present null where only an absent key has a default",
+      { child: {}, children: [], lines: null },
+      '"lines" is null',
+    ],
   ])("fails on %s", (_, json, problem) => {
     expect(() => Strict.fromJson(json)).toThrow(`Strict: ${problem}`);
   });
 
   it("leaves a field read only when present null when the key is absent", () => {
     expect(Strict.fromJson({ child: {}, children: [] }).maybe).toBeNull();
+  });
+
+  it("gives each record a list of its own for an absent key with a default", () => {
+    const [a, b] = [
+      Strict.fromJson({ child: {}, children: [] }),
+      Strict.fromJson({ child: {}, children: [] }),
+    ];
+    expect(a.lines).toEqual([]);
+    expect(a.lines).not.toBe(b.lines);
   });
 
   it("refuses a value that is no JSON object", () => {
@@ -336,4 +351,15 @@ describe("ISO date-times", () => {
       expect(parseIsoDateTime(input)).toBeNull();
     },
   );
+});
+
+describe("a field written in place of null", () => {
+  class Body extends record(null, { rows: list("text", "rows").writeNullAs([]) }, { readsJson: false }) {}
+
+  it("writes a new empty list for each record, and the list itself when there is one", () => {
+    const first = new Body().toJson();
+    (first.rows as string[]).push("changed");
+    expect(new Body().toJson()).toEqual({ rows: [] });
+    expect(new Body({ rows: ["a"] }).toJson()).toEqual({ rows: ["a"] });
+  });
 });

@@ -189,6 +189,9 @@ function readJsonField(entry: TableEntry, json: JsonMap, recordName: string): un
       case "ifPresent":
         if (!Object.hasOwn(json, key)) return null;
         throw new JsonReadError(recordName, key, "is null");
+      case "defaultIfAbsent":
+        if (!Object.hasOwn(json, key)) return freshFallback(field.fallback);
+        throw new JsonReadError(recordName, key, "is null");
       case "fail":
         throw new JsonReadError(recordName, key, Object.hasOwn(json, key) ? "is null" : "is missing");
     }
@@ -248,7 +251,7 @@ export abstract class RecordBase {
       if (field.writer) {
         out[field.writeKey] = field.writer(value, this);
       } else if (value === null) {
-        if (!field.omitNull) out[field.writeKey] = null;
+        if (!field.omitNull) out[field.writeKey] = freshFallback(field.nullJson);
       } else {
         out[field.writeKey] = writeJsonValue(field.type, value, field.asIs);
       }

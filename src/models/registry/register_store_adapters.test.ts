@@ -63,7 +63,44 @@ describe("the table of type ids", () => {
   });
 });
 
+/** Stored types whose records are still being built; each leaves this list when its adapter is registered. */
+const pendingTypeIds: readonly number[] = [];
+
+/** Stored fields that still refer to a record type loosely, until the records of both sides are joined. */
+const pendingGenericFields: readonly string[] = [
+  "ActivityDataModel.jointWork",
+  "CampDataSaveModel.detailBrandData",
+  "CampDataSaveModel.prescriptionProduct",
+  "ChemistSaveModel.availability",
+  "ChemistSaveModel.chemistDetails",
+  "ChemistSaveModel.syncRcpaData",
+  "Detailing.prescriberType",
+  "DoctorSaveModel.doctorDetails",
+  "DoctorSaveModel.rxer",
+  "StockistSaveModel.stockistDetails",
+];
+
+function refersLoosely(type: ValueType): boolean {
+  if (type.kind === "list") return refersLoosely(type.element);
+  return type.kind === "record" && type.cls() === null;
+}
+
 describe("the registered record types", () => {
+  it("cover every stored type of the table but the pending ones", () => {
+    const registeredIds = new Set(adapters.map((adapter) => adapter.typeId));
+    const missing = Object.entries(storedTypeIds).filter(([, id]) => !registeredIds.has(id));
+    expect(missing.map(([, id]) => id)).toEqual(pendingTypeIds);
+  });
+
+  it("refer to the record types they hold by class, but the pending fields", () => {
+    const loose = adapters.flatMap((adapter) =>
+      tableOf(adapter.recordClass as never)
+        .stored.filter((entry) => refersLoosely(entry.field.type))
+        .map((entry) => `${adapter.recordClass.name}.${entry.name}`),
+    );
+    expect(loose.sort()).toEqual(pendingGenericFields);
+  });
+
   it("share no type id", () => {
     const ids = adapters.map((adapter) => adapter.typeId);
     expect(new Set(ids).size).toBe(ids.length);

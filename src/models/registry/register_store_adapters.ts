@@ -3,6 +3,13 @@ import {
   adapterRegistry,
   type RecordAdapter,
 } from "../../platform/object_store/record_adapter";
+import { ActivityTypeAdapter } from "../activity/activity_type";
+import {
+  ActivityDataModelAdapter,
+  AdminActivitySaveAdapter,
+  MarketingActivityAdapter,
+} from "../activity/admin_activity";
+import { CampDataModelAdapter, CampDataSaveModelAdapter } from "../activity/camp_data";
 import {
   CampaignActivityAdapter,
   CampaignAdapter,
@@ -70,9 +77,49 @@ import { FiledLeaveDataAdapter, LeaveDataAdapter, PLModelAdapter } from "../leav
 import { LeaveReasonAdapter, LeaveTypeAdapter } from "../leave/leave_type";
 import { HomeScreenModuleAdapter, PasscodeConfigAdapter, UrldatumAdapter } from "../login/login_model";
 import { PasscodeModelDataAdapter } from "../login/passcode_model";
+import {
+  VisitChemistAdapter,
+  VisitDatumAdapter,
+  VisitDocAdapter,
+  VisitStockistAdapter,
+} from "../manager_jointwork/manager_jointwork";
 import { AnalyticsModelAdapter } from "../masterdata_models/analytics_model";
+import {
+  ChemistDetailAdapter,
+  ClassificationAdapter,
+  HospitalDetailAdapter,
+  PobInfoAdapter,
+  StockistDetailAdapter,
+  TypeOfRetailerAdapter,
+} from "../masterdata_models/chemist_detail";
+import { NewRetailerInformationAdapter } from "../masterdata_models/customer_master";
+import {
+  AssocDoctorAdapter,
+  DoctorDetailAdapter,
+  DoctorDetailsMoreAdapter,
+  GameChangerAdapter,
+  PrescriberTypeAdapter,
+  RcpaInfoAdapter,
+  SegmentDetailAdapter,
+  SequenceDetailAdapter,
+  TargetedProductsAdapter,
+} from "../masterdata_models/doctor_detail";
+import {
+  BricksAdapter,
+  CityArrAdapter,
+  LocalityAdapter,
+  StateArrAdapter,
+  SubLocalityAdapter,
+  TownAdapter,
+} from "../masterdata_models/geography";
 import { HolidayAdapter, HolidaytemplateAdapter } from "../masterdata_models/holidaytemplate";
+import {
+  GeolocationsLocationAdapter,
+  LocationLocationAdapter,
+  MasterModelLocationAdapter,
+} from "../masterdata_models/locations";
 import { UserDetailAdapter } from "../masterdata_models/lowerup_user_details";
+import { RxDatumAdapter } from "../masterdata_models/master_lists";
 import {
   CreateMTPChemistAdapter,
   CreateMTPDoctorAdapter,
@@ -92,6 +139,24 @@ import {
 } from "../mtp/mtp_model";
 import { StpDataAdapter, StpMainDataAdapter, StpMapDataAdapter } from "../mtp/stp_data";
 import { NotificationModelAdapter } from "../notification/notification_model";
+import { BasicTransactionAdapter, OtcMrAdapter } from "../precall/otc_precall";
+import {
+  BrandMatrixAdapter,
+  CallNoteAdapter,
+  MrAdapter,
+  PrecallCallTypeAdapter,
+  PrecallInputAdapter,
+  PrecallRcpaDatumAdapter,
+} from "../precall/precall_model";
+import {
+  ActivityDetailAdapter,
+  BrandDetailAdapter,
+  BrandMasterAdapter,
+  DoctorDetailRostrelAdapter,
+  InputDetailAdapter,
+  RostrelDataAdapter,
+  RotrelSaveModelAdapter,
+} from "../rotrel/rotrel_plan";
 import {
   SchemeAdapter,
   TrelActivityDetailAdapter,
@@ -212,6 +277,59 @@ const adapterClasses: ReadonlyArray<new () => RecordAdapter> = [
   CampaignsAcitivityAdapter,
   CampaignActivityAdapter,
   CampaignSaveModelAdapter,
+  // Master data and customers
+  DoctorDetailAdapter,
+  RcpaInfoAdapter,
+  SegmentDetailAdapter,
+  SequenceDetailAdapter,
+  TargetedProductsAdapter,
+  GameChangerAdapter,
+  DoctorDetailsMoreAdapter,
+  AssocDoctorAdapter,
+  PrescriberTypeAdapter,
+  ChemistDetailAdapter,
+  PobInfoAdapter,
+  StockistDetailAdapter,
+  HospitalDetailAdapter,
+  ClassificationAdapter,
+  TypeOfRetailerAdapter,
+  NewRetailerInformationAdapter,
+  StateArrAdapter,
+  CityArrAdapter,
+  TownAdapter,
+  BricksAdapter,
+  LocalityAdapter,
+  SubLocalityAdapter,
+  LocationLocationAdapter,
+  GeolocationsLocationAdapter,
+  MasterModelLocationAdapter,
+  RxDatumAdapter,
+  // Activities, camps, precall, manager joint work and plans
+  ActivityTypeAdapter,
+  AdminActivitySaveAdapter,
+  ActivityDataModelAdapter,
+  MarketingActivityAdapter,
+  CampDataModelAdapter,
+  CampDataSaveModelAdapter,
+  BasicTransactionAdapter,
+  OtcMrAdapter,
+  VisitChemistAdapter,
+  VisitDocAdapter,
+  VisitStockistAdapter,
+  VisitDatumAdapter,
+  MrAdapter,
+  BrandMatrixAdapter,
+  PrecallCallTypeAdapter,
+  PrecallInputAdapter,
+  PrecallRcpaDatumAdapter,
+  CallNoteAdapter,
+  RostrelDataAdapter,
+  BrandMasterAdapter,
+  DoctorDetailRostrelAdapter,
+  BrandDetailAdapter,
+  RotrelSaveModelAdapter,
+  InputDetailAdapter,
+  ActivityDetailAdapter,
 ];
 
 /** A new adapter of every stored record type. */
