@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { Campaign, CampaignActivity, CampaignSaveModel } from "../campaign/campaign_models";
 import { LeaveType } from "../leave/leave_type";
+import { ChemistDetail, StockistDetail } from "../masterdata_models/chemist_detail";
+import { DoctorDetail, PrescriberType } from "../masterdata_models/doctor_detail";
+import { RxDatum } from "../masterdata_models/master_lists";
 import { JsonReadError } from "../record";
 import { TestCodec } from "../record/test_codec";
 import {
@@ -28,10 +31,7 @@ import {
 } from "./retail_orders";
 import { Detailing, JointWork, Prescription, Promo, Sampling } from "./visit_items";
 
-// Stands in for the master records (doctor, chemist, stockist) that are declared with the master data.
-const master = (name: string) => new LeaveType({ leaveId: name, description: name });
-
-/** A detailed brand; a prescriber type only when an id is given (the type is declared with the master data). */
+/** A detailed brand; a prescriber type only when an id is given. */
 const brand = (priority: string | null, prescriberTypeId?: string) =>
   new Detailing({
     brandId: `B${priority}`,
@@ -39,7 +39,7 @@ const brand = (priority: string | null, prescriberTypeId?: string) =>
     prescriberType:
       prescriberTypeId === undefined
         ? null
-        : { prescriberTypeId, prescriberTypeName: "Cardiologist", toJson: () => ({}) },
+        : new PrescriberType({ prescriberTypeId, prescriberTypeName: "Cardiologist" }),
   });
 const campaign = (id: string) => new Campaign({ campaignId: id, campaignName: `Campaign ${id}` });
 const call = (campaignId: string, activity: CampaignActivity | null) =>
@@ -256,7 +256,12 @@ function fullChemistVisit(): ChemistSaveModel {
     halvernPob: "",
     callType: [new CallTypeChemist({ transcriptionId: "12", details: "stocked" })],
     visitTime: "10:30",
-    chemistDetails: master("CH501"),
+    chemistDetails: new ChemistDetail({
+      chemistId: "CH501",
+      chemistName: "Sai Medicals",
+      station: "Mumbai",
+      rcpaInfo: [],
+    }),
     station: "Mumbai",
     availability: [],
     rcpaData: [
@@ -378,9 +383,11 @@ describe("JSON of visit records", () => {
     );
   });
 
-  it("read a chemist visit back with its lists, without its orders", () => {
-    const json = JSON.parse(JSON.stringify({ ...fullChemistVisit().toJson(), chemistDetails: null }));
+  it("read a chemist visit back with its chemist and lists, without its orders", () => {
+    const json = JSON.parse(JSON.stringify(fullChemistVisit().toJson()));
     const back = ChemistSaveModel.fromJson(json);
+    expect(back.chemistDetails).toBeInstanceOf(ChemistDetail);
+    expect(back.chemistDetails).toMatchObject({ chemistId: "CH501", chemistName: "Sai Medicals" });
     expect(back.rcpaData![0].inputs![0]).toBeInstanceOf(BrandAvailabilityRcpa);
     expect(back.brandAvailabilities![0].pob![0].quantity).toBe(4);
     expect(back).toMatchObject({
@@ -419,8 +426,8 @@ function dayEntries(): DcrSaveModel[] {
   Object.assign(doctor, {
     queries: ["samples?"],
     visitTime: "09:45",
-    rxer: master("RX1"),
-    doctorDetails: master("DR1001"),
+    rxer: new RxDatum({ rxId: "RX1", rxName: "High", rxLevel: "1" }),
+    doctorDetails: new DoctorDetail({ contactId: "DR1001", contactName: "Dr. Anil Kulkarni" }),
     station: "Thane",
     campaign: [call("CP1", A1)],
     isPlanned: "1",
@@ -433,7 +440,7 @@ function dayEntries(): DcrSaveModel[] {
     visitTime: "16:00",
     orderValue: "12500",
     station: 12,
-    stockistDetails: master("ST901"),
+    stockistDetails: new StockistDetail({ stockistId: "ST901", stockistName: "Shree Distributors" }),
     campaign: [],
     isPlanned: "0",
   });
@@ -495,7 +502,10 @@ describe("the backup of a day", () => {
     ["a visit record in its plain JSON form", () => dayEntries()[1].toJson()],
     [
       "a stored record of another type",
-      () => ({ ...dayEntries()[1].toJson(), data: codec.encode(master("x")) }),
+      () => ({
+        ...dayEntries()[1].toJson(),
+        data: codec.encode(new LeaveType({ leaveId: "CO", description: "Compensatory Off" })),
+      }),
     ],
     ["an unknown type id", () => ({ ...dayEntries()[1].toJson(), data: { t: 250, f: {} } })],
   ])("refuses %s", (_, json) => {

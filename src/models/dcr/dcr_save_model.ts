@@ -2,6 +2,9 @@ import { adapterRegistry, type ValueCodec } from "../../platform/object_store/re
 import { RegistryValueCodec } from "../../platform/object_store/value_codec";
 import type { Campaign } from "../campaign/campaign_models";
 import { CampaignSaveModel } from "../campaign/campaign_models";
+import { ChemistDetail, StockistDetail } from "../masterdata_models/chemist_detail";
+import { DoctorDetail } from "../masterdata_models/doctor_detail";
+import { Availability, RxDatum } from "../masterdata_models/master_lists";
 import {
   adapterFor,
   anyJson,
@@ -13,7 +16,6 @@ import {
   rec,
   recOneOf,
   record,
-  someRecord,
   storedFromJson,
   storedToJson,
   tableOf,
@@ -26,31 +28,6 @@ import { ActivityPob, BrandAvailabilitySaveModel, BrandRcpa, NormalPob } from ".
 import { Detailing, JointWork, Prescription, Promo, Sampling } from "./visit_items";
 
 // The records of a customer visit and of the DCR entry that carries it.
-
-/** What a visit keeps of the doctor's master record. */
-export interface DoctorDetailRef {
-  toJson(): JsonMap;
-}
-
-/** What a visit keeps of the chemist's master record. */
-export interface ChemistDetailRef {
-  toJson(): JsonMap;
-}
-
-/** What a visit keeps of the stockist's master record. */
-export interface StockistDetailRef {
-  toJson(): JsonMap;
-}
-
-/** What a doctor visit keeps of the doctor's prescription data. */
-export interface RxDatumRef {
-  toJson(): JsonMap;
-}
-
-/** What a chemist visit keeps of an availability answer (no stored form: the stored list stays empty). */
-export interface AvailabilityRef {
-  toJson(): JsonMap;
-}
 
 /** Call notes are required for this call type. */
 const CALL_NOTES_CALL_TYPE_ID = "47";
@@ -100,9 +77,9 @@ export class DoctorSaveModel extends record(
     callType: list(CallType, "callType", 4),
     queries: list("text", "queries", 5),
     visitTime: text("visitTime", 6),
-    rxer: rec(someRecord<RxDatumRef>(), "rxer", 7),
+    rxer: rec(RxDatum, "rxer", 7),
     /** The doctor's master record at the time of the save. */
-    doctorDetails: rec(someRecord<DoctorDetailRef>(), "doctorDetails", 8),
+    doctorDetails: rec(DoctorDetail, "doctorDetails", 8),
     station: text("station", 9),
     /** The order booked at the visit. */
     pob: list(Prescription, "pob", 10),
@@ -231,6 +208,12 @@ export class DoctorSaveModel extends record(
   }
 }
 
+/**
+ * An RCPA line of a chemist visit that nothing makes: no fields, no JSON and no stored form, so the
+ * store refuses one and a visit's list of them stays absent.
+ */
+export class SyncRcpaData extends record(null, {}, { readsJson: false }) {}
+
 /** What a chemist (retailer) visit records. */
 export class ChemistSaveModel extends record(31, {
   jointwork: list(JointWork, "jointwork", 0).orElse([]),
@@ -241,13 +224,13 @@ export class ChemistSaveModel extends record(31, {
   callType: list(CallTypeChemist, "callType", 4).writeOnly(),
   visitTime: text("visitTime", 5),
   /** The chemist's master record at the time of the save; null before the first save. */
-  chemistDetails: rec(someRecord<ChemistDetailRef>(), "chemistDetails", 6).optional(),
+  chemistDetails: rec(ChemistDetail, "chemistDetails", 6).optional(),
   station: text("station", 7).writeOnly(),
-  availability: list(someRecord<AvailabilityRef>(), "availability", 8).writeOnly(),
+  availability: list(Availability, "availability", 8).writeOnly(),
   rcpaData: list(BrandRcpa, "rcpaData", 9).orElse([]),
   campaign: list(CampaignSaveModel, "campaign", 10).writeOnly(),
-  /** Nothing makes one; the number stays reserved. */
-  syncRcpaData: list(someRecord(), null, 11),
+  /** Always absent: nothing makes its lines; the number stays reserved. */
+  syncRcpaData: list(SyncRcpaData, null, 11),
   isPlanned: text("isPlanned", 12).writeOnly(),
   normalPob: rec(NormalPob, null, 13),
   activityPob: rec(ActivityPob, null, 14),
@@ -323,7 +306,7 @@ export class StockistSaveModel extends record(
     /** As typed; "" when left blank. */
     orderValue: anyJson("orderValue", 5),
     station: anyJson("station", 6),
-    stockistDetails: rec(someRecord<StockistDetailRef>(), "stockistDetails", 7),
+    stockistDetails: rec(StockistDetail, "stockistDetails", 7),
     campaign: list(CampaignSaveModel, "campaign", 8),
     isPlanned: text("isPlanned", 9),
   },

@@ -1,4 +1,6 @@
 import type { ISortable } from "../../interfaces/isortable";
+import type { StockistDetail } from "../masterdata_models/chemist_detail";
+import { PrescriberType } from "../masterdata_models/doctor_detail";
 import type { ListItem } from "../masterdata_models/list_item";
 import {
   adapterFor,
@@ -13,24 +15,11 @@ import {
   RecordBase,
   rec,
   record,
-  someRecord,
   text,
 } from "../record";
 import { Scheme } from "../scheme/scheme_models";
 
 // The items a visit collects; each is also a row of the master list that offers the choices.
-
-/** What a detailed brand needs of a prescriber type: its id ("-1" is the placeholder, no choice). */
-export interface PrescriberTypeRef {
-  prescriberTypeId: string | null;
-  prescriberTypeName: string | null;
-  toJson(): Record<string, unknown>;
-}
-
-/** What a brand's order needs of the stockist chosen for it. */
-export interface StockistRef {
-  stockistId?: string | null;
-}
 
 /** A text that is "" only when its key is absent: a present null stays null. */
 function textOrEmptyWhenAbsent(key: string): JsonReader<string> {
@@ -199,7 +188,7 @@ export class Detailing
       brandQty: int("brandQty", 3).orElse(0),
       /** The detailing priority chosen at the visit. */
       priority: text("priority", 4).writeOnly(),
-      prescriberType: rec(someRecord<PrescriberTypeRef>(), "prescriberType", 5).optional(),
+      prescriberType: rec(PrescriberType, "prescriberType", 5).optional(),
       /** Detailed digitally. */
       dd: bool("dd", 6).orElse(false),
       brandCompetitors: list(BrandCompetitor, "brand_competitors", 7).optional(),
@@ -236,7 +225,7 @@ export class Detailing
   isExpanded = false;
   isFilled = false;
   /** The stockist chosen for this brand's order. */
-  stockist: StockistRef | null = null;
+  stockist: StockistDetail | null = null;
 
   /** Read from JSON: the order flag starts false. */
   static override fromJson<T extends RecordBase>(this: new () => T, json: unknown): T {

@@ -29,11 +29,20 @@ function sampleValue(type: ValueType, index: number, depth: number): unknown {
     case "record": {
       const cls = type.cls() as RecordClass | null;
       if (cls === null) return new LeaveType({ leaveId: "CO", description: "Compensatory Off" });
-      return depth > 3 ? null : sample(cls, depth + 1);
+      return depth > 3 || !isStored(type) ? null : sample(cls, depth + 1);
     }
     case "list":
+      // A record type without a stored form can only be held in an empty list.
+      if (!isStored(type.element)) return [];
       return [sampleValue(type.element, index, depth), sampleValue(type.element, index + 1, depth)];
   }
+}
+
+/** Whether a value of the type can be written to the store (a record type needs a type id). */
+function isStored(type: ValueType): boolean {
+  if (type.kind !== "record") return true;
+  const cls = type.cls();
+  return cls === null || tableOf(cls as never).typeId !== null;
 }
 
 function sample(cls: RecordClass, depth = 0): RecordBase {
@@ -71,13 +80,6 @@ const pendingGenericFields: readonly string[] = [
   "ActivityDataModel.jointWork",
   "CampDataSaveModel.detailBrandData",
   "CampDataSaveModel.prescriptionProduct",
-  "ChemistSaveModel.availability",
-  "ChemistSaveModel.chemistDetails",
-  "ChemistSaveModel.syncRcpaData",
-  "Detailing.prescriberType",
-  "DoctorSaveModel.doctorDetails",
-  "DoctorSaveModel.rxer",
-  "StockistSaveModel.stockistDetails",
 ];
 
 function refersLoosely(type: ValueType): boolean {
