@@ -72,35 +72,37 @@ describe("the table of type ids", () => {
   });
 });
 
-/** Stored types whose records are still being built; each leaves this list when its adapter is registered. */
-const pendingTypeIds: readonly number[] = [];
-
-/** Stored fields that still refer to a record type loosely, until the records of both sides are joined. */
-const pendingGenericFields: readonly string[] = [
-  "ActivityDataModel.jointWork",
-  "CampDataSaveModel.detailBrandData",
-  "CampDataSaveModel.prescriptionProduct",
-];
-
 function refersLoosely(type: ValueType): boolean {
   if (type.kind === "list") return refersLoosely(type.element);
   return type.kind === "record" && type.cls() === null;
 }
 
 describe("the registered record types", () => {
-  it("cover every stored type of the table but the pending ones", () => {
-    const registeredIds = new Set(adapters.map((adapter) => adapter.typeId));
-    const missing = Object.entries(storedTypeIds).filter(([, id]) => !registeredIds.has(id));
-    expect(missing.map(([, id]) => id)).toEqual(pendingTypeIds);
+  it("are the 142 types of the table, exactly the ids 1 to 155 but the free ones", () => {
+    const ids = registered()
+      .all()
+      .map((adapter) => adapter.typeId);
+    expect(ids).toHaveLength(142);
+    const expected = Array.from({ length: 155 }, (_, i) => i + 1).filter(
+      (id) => !unassignedTypeIds.includes(id),
+    );
+    expect(ids).toEqual(expected);
+    expect(ids).toEqual(Object.values(storedTypeIds).sort((a, b) => a - b));
   });
 
-  it("refer to the record types they hold by class, but the pending fields", () => {
-    const loose = adapters.flatMap((adapter) =>
-      tableOf(adapter.recordClass as never)
-        .stored.filter((entry) => refersLoosely(entry.field.type))
-        .map((entry) => `${adapter.recordClass.name}.${entry.name}`),
-    );
-    expect(loose.sort()).toEqual(pendingGenericFields);
+  it("refer to every record type they hold by class", () => {
+    const fields = (test: (type: ValueType) => boolean) =>
+      adapters.flatMap((adapter) =>
+        tableOf(adapter.recordClass as never)
+          .stored.filter((entry) => test(entry.field.type))
+          .map((entry) => `${adapter.recordClass.name}.${entry.name}`),
+      );
+    expect(fields(refersLoosely)).toEqual([]);
+    // The store cannot hold these types; only the visit's lists that always stay empty name them.
+    expect(fields((type) => !isStored(type.kind === "list" ? type.element : type)).sort()).toEqual([
+      "ChemistSaveModel.availability",
+      "ChemistSaveModel.syncRcpaData",
+    ]);
   });
 
   it("share no type id", () => {
