@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import lookups from "../../../fixtures/leave/leave_lookups.json";
+import { JsonReadError } from "../record";
 import { TestCodec } from "../record/test_codec";
 import { FiledLeaveData, LeaveData, LeaveDataAdapter, PLModel } from "./leave_data";
 import { LeaveReason, LeaveType } from "./leave_type";
@@ -22,13 +23,16 @@ describe("leave lookups", () => {
     [
       "an attachment flag sent as text",
       () => LeaveReason.fromJson({ leaveId: "SL", description: "Fever", attachment: "1" }),
+      'LeaveReason: "attachment" should be an integer, got a text',
     ],
     [
       "a balance sent as a number",
       () => LeaveType.fromJson({ leaveId: "CL", description: "Casual Leave", balance: 6 }),
+      'LeaveType: "balance" should be a text, got an integer',
     ],
-  ])("fail on %s", (_, read) => {
-    expect(read).toThrow();
+  ])("fail on %s", (_, read, message) => {
+    expect(read).toThrow(JsonReadError);
+    expect(read).toThrow(message);
   });
 });
 
