@@ -7,29 +7,17 @@ import {
   anyJson,
   bool,
   decimalOrZero,
-  describeJson,
   int,
-  JsonReadError,
-  type JsonReader,
   list,
   RecordBase,
   rec,
   record,
   text,
+  textOrEmptyWhenAbsent,
 } from "../record";
 import { Scheme } from "../scheme/scheme_models";
 
 // The items a visit collects; each is also a row of the master list that offers the choices.
-
-/** A text that is "" only when its key is absent: a present null stays null. */
-function textOrEmptyWhenAbsent(key: string): JsonReader<string> {
-  return (_, json) => {
-    const value = json[key];
-    if (value === undefined) return "";
-    if (value === null || typeof value === "string") return value;
-    throw new JsonReadError("", "", `should be a text, got ${describeJson(value)}`);
-  };
-}
 
 /** A person who can accompany the representative; "-1" is the Independent row. */
 export class JointWork

@@ -1,4 +1,4 @@
-import type { JsonMap } from "./json_read_error";
+import { describeJson, type JsonMap, JsonReadError } from "./json_read_error";
 
 /**
  * One field of a record table: where it lives in the server's JSON, where in the stored form, what
@@ -205,6 +205,19 @@ export const dateTime = scalar("dateTime");
 export const anyJson = scalar("any");
 /** A JSON object, kept as a map. */
 export const jsonMap = scalar("map");
+
+/**
+ * Reads the text under `key` (which may be another key than the field's own): "" only when that key is
+ * absent; a present null stays null.
+ */
+export function textOrEmptyWhenAbsent(key: string): JsonReader<string> {
+  return (_, json) => {
+    const value = json[key];
+    if (value === undefined) return "";
+    if (value === null || typeof value === "string") return value;
+    throw new JsonReadError("", "", `should be a text, got ${describeJson(value)}`);
+  };
+}
 
 /** A record of another type declared elsewhere, referred to loosely (until its class is available here). */
 export function someRecord<T extends object = object>(): SomeRecord<T> {

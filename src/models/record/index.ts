@@ -16,6 +16,7 @@ export {
   recOneOf,
   someRecord,
   text,
+  textOrEmptyWhenAbsent,
 } from "./field";
 export { describeJson, isJsonMap, type JsonMap, JsonReadError } from "./json_read_error";
 export { DECIMAL_NUMBER_TEXT, decimalOrZero, WHOLE_NUMBER_TEXT, wholeNumberOf } from "./number_text";
