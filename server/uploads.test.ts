@@ -4,6 +4,7 @@ import dayGolden from "../fixtures/sync/day_upload_golden.json";
 import displayGolden from "../fixtures/sync/display_upload_golden.json";
 import { md5Hex } from "../src/utility/checksum";
 import { buildServer } from "./app";
+import { controlPath } from "./control";
 
 let app: FastifyInstance;
 
@@ -28,7 +29,7 @@ describe("the day's golden upload bodies", () => {
       payload: body,
     });
     expect(response.json().code).toEqual({ code: 0 });
-    const kept = await app.inject({ url: `/control/uploads?tag=${tag}` });
+    const kept = await app.inject({ url: controlPath(app.standIn.controlToken, `/uploads?tag=${tag}`) });
     expect(JSON.parse(kept.json().uploads.at(-1).body)).toEqual(golden);
   });
 });

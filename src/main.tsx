@@ -1,3 +1,4 @@
+import { Log } from "./platform/log";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -62,7 +63,7 @@ async function main(): Promise<void> {
   try {
     await runStartup();
   } catch (error) {
-    console.error(error);
+    Log.error(error);
     showStartupFailure(error);
     return;
   }

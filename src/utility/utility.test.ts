@@ -78,8 +78,9 @@ describe("Utility.resetApp", () => {
     Utility.configureReset({
       clearDownloaderTasks: step("downloader"),
       clearPreferences: step("preferences"),
-      deleteLandingPages: step("landing pages"),
+      deleteContentFiles: step("content files"),
       clearCredentials: step("credentials"),
+      clearCaches: step("caches"),
       restart: () => {
         calls.push("restart");
       },
@@ -88,25 +89,26 @@ describe("Utility.resetApp", () => {
 
   afterEach(() => objectStore.close());
 
-  it("deletes the open stores, then runs the other steps in order, keeping stores that were closed", async () => {
+  it("deletes every store, opened in this run or not, then runs the other steps in order", async () => {
     await (await objectStore.openKeyStore("Configuration")).put("isLoggedIn", true);
+    // A previous user's data, stored earlier and not opened since.
     const dates = await objectStore.openStore<Date>("geoTagExceptionDates");
     await dates.add(new Date(2024, 0, 1));
     await dates.close();
 
     await Utility.resetApp();
 
-    expect(calls).toEqual(["credentials", "downloader", "preferences", "landing pages", "restart"]);
+    expect(calls).toEqual(["credentials", "downloader", "preferences", "content files", "caches", "restart"]);
     expect((await objectStore.openKeyStore("Configuration")).get("isLoggedIn")).toBeNull();
-    expect((await objectStore.openStore("geoTagExceptionDates")).length).toBe(1);
+    expect((await objectStore.openStore("geoTagExceptionDates")).length).toBe(0);
   });
 
-  it("keeps the sign-in secrets when the flag store was closed and so survives", async () => {
+  it("forgets the sign-in secrets even when the flag store was not opened in this run", async () => {
     await (await objectStore.openKeyStore("Configuration")).put("isLoggedIn", true);
     await objectStore.closeStore("Configuration");
     await Utility.resetApp();
-    expect(calls).toEqual(["downloader", "preferences", "landing pages", "restart"]);
-    expect((await objectStore.openKeyStore("Configuration")).get("isLoggedIn")).toBe(true);
+    expect(calls).toEqual(["credentials", "downloader", "preferences", "content files", "caches", "restart"]);
+    expect((await objectStore.openKeyStore("Configuration")).get("isLoggedIn")).toBeNull();
   });
 
   it("stops at a failing step, keeping what was deleted by then", async () => {

@@ -20,10 +20,12 @@ export interface ResetSteps {
   clearDownloaderTasks?: () => Promise<void>;
   /** Removes every key of the preference store. */
   clearPreferences?: () => Promise<void>;
-  /** Deletes the folder "LandingPages" of the local content folder, with everything in it, when it exists. */
-  deleteLandingPages?: () => Promise<void>;
-  /** Forgets the sign-in secrets kept beside the flag store; runs when the flag store was deleted with the rest. */
+  /** Deletes every file of the local content folder (content, landing pages, images). */
+  deleteContentFiles?: () => Promise<void>;
+  /** Empties the secure store (the sign-in secrets). */
   clearCredentials?: () => Promise<void>;
+  /** Deletes the data caches of Cache Storage. */
+  clearCaches?: () => Promise<void>;
   /** Starts the app again (or ends it where it cannot be restarted); the reset does not wait for it. */
   restart?: () => void;
 }
@@ -62,17 +64,18 @@ export const Utility = {
   },
 
   /**
-   * Wipes the local data and restarts the app. Each step completes before the next; a failure stops the
-   * reset and reaches the caller, and what was deleted by then stays deleted.
+   * Wipes everything the app keeps on the device and restarts it: every named store (opened in this run
+   * or not, so no previous user's customers or visits stay behind), the secure store, the downloader's
+   * tasks, the preferences, the content files and the data caches. Each step completes before the next;
+   * a failure stops the reset and reaches the caller, and what was deleted by then stays deleted.
    */
   async resetApp(): Promise<void> {
-    // The password lives outside the flag store but goes with it.
-    const flagsDeleted = objectStore.isOpen("Configuration");
-    await objectStore.deleteOpenStoresFromDevice();
-    if (flagsDeleted) await resetSteps.clearCredentials?.();
+    await objectStore.deleteAllStoresFromDevice();
+    await resetSteps.clearCredentials?.();
     await resetSteps.clearDownloaderTasks?.();
     await resetSteps.clearPreferences?.();
-    await resetSteps.deleteLandingPages?.();
+    await resetSteps.deleteContentFiles?.();
+    await resetSteps.clearCaches?.();
     (resetSteps.restart ?? reloadApp)();
   },
 

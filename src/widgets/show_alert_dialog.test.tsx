@@ -45,7 +45,6 @@ function press(alert: HTMLElement, text: string): void {
 function tapOutside(alert: HTMLElement): Promise<void> {
   return act(async () => {
     fireEvent.click(alert.querySelector("ion-backdrop")!);
-    await new Promise((r) => setTimeout(r, 50));
   });
 }
 

@@ -10,6 +10,7 @@ import { useEffect, useState } from "react";
 import { EndpointTag } from "../../common/constants/endpoint_tags";
 import { NO_INTERNET } from "../../common/constants/messages";
 import { messageOf } from "../../errors/error";
+import { Log } from "../../platform/log";
 import { DialogFrame, showDialog, useDialogRoute } from "../../widgets/dialog_route";
 import { ALERT_TITLE, showDoubleButtonAlertDialog } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
@@ -108,7 +109,7 @@ export function showLogoutAlert(navigator: NavigatorState, data: DrawerData): Pr
         navigator.popUntil(withName("/"));
       } catch (error) {
         // The question stays open, so "Yes" can try again.
-        console.error(error);
+        Log.error(error);
         showSnackBar(navigator, messageOf(error));
       } finally {
         signingOut = false;
@@ -141,7 +142,7 @@ export function AppDrawer({
     let live = true;
     loadDrawerValues(data).then(
       (loaded) => live && setValues(loaded),
-      (error) => console.debug("drawer values not read", error),
+      (error) => Log.debug("drawer values not read", error),
     );
     return () => {
       live = false;
@@ -192,7 +193,7 @@ export function AppDrawer({
               button
               detail={false}
               className="velmora-drawer-item"
-              onClick={() => void onTap(item).catch((error) => console.error(error))}
+              onClick={() => void onTap(item).catch((error) => Log.error(error))}
             >
               <IonIcon slot="start" icon={ICONS[item.id]} color="medium" aria-hidden="true" />
               <IonLabel>{item.title}</IonLabel>

@@ -9,6 +9,7 @@ import {
   useContext,
 } from "react";
 import { CrashReporting } from "../../platform/crash_reporting";
+import { Log } from "../../platform/log";
 
 const RouteNameContext = createContext<string | undefined>(undefined);
 
@@ -31,7 +32,7 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, { error?: Erro
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(error);
+    Log.error(error);
     void CrashReporting.recordError(error, error.stack, {
       context: `page ${this.props.name ?? ""}`,
       information: info.componentStack ? [info.componentStack] : [],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
 import { findRoute, generateRoute, HomeScreen, routeTable } from "./router";
 import {
   MtpArguments,
@@ -76,9 +77,12 @@ describe("route table", () => {
     ).toThrow(TypeError);
   });
 
-  it("opens the collateral viewer without an origin whatever the argument says", () => {
+  it("opens the collateral viewer from no screen whatever the argument says", () => {
     const args = new ViewContentsScreenArguments({ screen: "EDetailing" });
-    expect(findRoute("collateralWebView")!.read!(args)).toEqual({ origin: undefined, isCollateral: false });
+    expect(findRoute("collateralWebView")!.read!(args)).toEqual({
+      origin: ScreenOpenedFrom.None,
+      isCollateral: false,
+    });
     expect(findRoute("ViewContentsScreen")!.read!(args)).toEqual({
       origin: "EDetailing",
       isCollateral: false,

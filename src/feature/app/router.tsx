@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from "react";
+import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
 import { LoginScreen } from "../login/login_screen";
 import { Route, type RouteSettings } from "./navigator";
 import { PageFrame } from "./page_frame";
@@ -182,11 +183,11 @@ export const routeTable: readonly RouteRow[] = [
   { name: "StockistReportingScreen", argument: ReportingScreenArguments },
   { name: "VideoPlayer", argument: PdfVideoPlayerArguments },
   { name: "PDFViewer", argument: PdfVideoPlayerArguments },
-  // The collateral viewer opens without an origin whatever its argument says.
+  // The collateral viewer opens from no screen (origin None) whatever its argument says.
   {
     name: "collateralWebView",
     argument: ViewContentsScreenArguments,
-    read: () => ({ origin: undefined, isCollateral: false }),
+    read: () => ({ origin: ScreenOpenedFrom.None, isCollateral: false }),
   },
   { name: "SummaryScreen" },
   {

@@ -1,6 +1,11 @@
 import { IonContent, IonSpinner } from "@ionic/react";
 import { useEffect, useState } from "react";
+import { messageOf } from "../../errors/error";
+import { Log } from "../../platform/log";
+import { SimpleRaisedButton } from "../../widgets/raised_button";
 import { LoginScreen } from "../login/login_screen";
+
+export const SIGN_IN_STATE_UNREADABLE = "The sign-in state could not be read on this device.";
 
 /** How the "/" screen reads the stored sign-in state; the sign-in feature installs the real one. */
 let readSignInState: () => Promise<boolean> = async () => false;
@@ -15,10 +20,18 @@ export function configureRootScreen(options: {
   if (options.subscribeToLockState) subscribeToLockState = options.subscribeToLockState;
 }
 
-/** The screen of "/": waits for the stored sign-in state, then always shows the sign-in screen. */
+/**
+ * The screen of "/": waits for the stored sign-in state, then always shows the sign-in screen. A state
+ * that cannot be read shows what failed and "Try again", instead of a spinner that never ends.
+ */
 export function VelmoraApp() {
-  const [answered, setAnswered] = useState(false);
+  const [state, setState] = useState<
+    { kind: "waiting" } | { kind: "answered" } | { kind: "failed"; why: string }
+  >({
+    kind: "waiting",
+  });
   const [generation, setGeneration] = useState(0);
+  const readAgain = () => setGeneration((g) => g + 1);
 
   useEffect(() => subscribeToLockState(() => setGeneration((g) => g + 1)), []);
 
@@ -26,22 +39,40 @@ export function VelmoraApp() {
     let live = true;
     void generation;
     readSignInState().then(
-      () => live && setAnswered(true),
-      (error) => console.debug("sign-in state not read", error),
+      () => live && setState({ kind: "answered" }),
+      (error: unknown) => {
+        Log.debug("sign-in state not read", messageOf(error));
+        if (live)
+          setState((current) =>
+            current.kind === "answered" ? current : { kind: "failed", why: messageOf(error) },
+          );
+      },
     );
     return () => {
       live = false;
     };
   }, [generation]);
 
-  if (!answered) {
-    return (
-      <IonContent>
-        <div className="velmora-centre">
+  if (state.kind === "answered") return <LoginScreen />;
+  return (
+    <IonContent>
+      <div className="velmora-centre">
+        {state.kind === "waiting" ? (
           <IonSpinner name="circular" aria-label="Loading" />
-        </div>
-      </IonContent>
-    );
-  }
-  return <LoginScreen />;
+        ) : (
+          <div role="alert">
+            <p>{SIGN_IN_STATE_UNREADABLE}</p>
+            <p>{state.why}</p>
+            <SimpleRaisedButton
+              text="Try again"
+              onPressed={() => {
+                setState({ kind: "waiting" });
+                readAgain();
+              }}
+            />
+          </div>
+        )}
+      </div>
+    </IonContent>
+  );
 }

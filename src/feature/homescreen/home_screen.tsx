@@ -3,6 +3,7 @@ import { menu } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import type { ImageSource } from "../../platform/cached_network_image/image_cache";
 import { CrashReporting } from "../../platform/crash_reporting";
+import { Log } from "../../platform/log";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { HomeScreenRepository } from "../../repositories/repository/home_screen_repository";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
@@ -63,12 +64,12 @@ export function HomeScreen({ imageSource }: { imageSource?: ImageSource } = {}) 
     started.current = true;
     // Started together; a failure ends only its own sequence and is not shown.
     HomeScreenRepository.getUserInfo().then(setTitle, () => undefined);
-    setCrashReportUser().catch((error: unknown) => console.debug("crash-report user not set", error));
+    setCrashReportUser().catch((error: unknown) => Log.debug("crash-report user not set", error));
     homeHooks()
       .startNotifications()
-      .catch((error: unknown) => console.debug("notifications not started", error));
+      .catch((error: unknown) => Log.debug("notifications not started", error));
     init(provider, homeFactSources(), Navigator).catch((error: unknown) =>
-      console.debug("home start-up stopped", error),
+      Log.debug("home start-up stopped", error),
     );
   }, [provider]);
 

@@ -1,7 +1,8 @@
 import { EndpointTag } from "../../common/constants/endpoint_tags";
-import { NO_INTERNET } from "../../common/constants/messages";
+import { NO_INTERNET, NO_PAGE_ADDRESS } from "../../common/constants/messages";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
+import { Log } from "../../platform/log";
 import type { ScreenContext } from "../../widgets/dialog_route";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
@@ -34,7 +35,7 @@ export const Messages = {
   downloadLandingPage: "Please download Landing Page from Content Manager",
   downloadContents: "Please download Contents",
   noInternet: NO_INTERNET,
-  noPageAddress: "This page is not available: the server has not given its address.",
+  noPageAddress: NO_PAGE_ADDRESS,
 } as const;
 
 /** Everything any module decides on, read afresh for each tap. */
@@ -232,7 +233,7 @@ export function perform(context: ScreenContext, dispatch: Dispatch): void {
       return;
     case "route":
       void context.pushNamed(dispatch.name, dispatch.arguments).catch((error: unknown) => {
-        console.error(error);
+        Log.error(error);
       });
       return;
     case "page":
@@ -242,7 +243,7 @@ export function perform(context: ScreenContext, dispatch: Dispatch): void {
           new WebViewWidgetArguments({ title: dispatch.title, url: dispatch.url }),
         )
         // The address carries the password: report the failure, never the address.
-        .catch((error: unknown) => console.error(error instanceof globalThis.Error ? error.message : error));
+        .catch((error: unknown) => Log.error(error instanceof globalThis.Error ? error.message : error));
       return;
   }
 }
@@ -261,7 +262,7 @@ export const ScreenHelper = {
     try {
       facts = await gatherFacts(sources);
     } catch (error) {
-      console.debug("module not opened:", error instanceof globalThis.Error ? error.message : error);
+      Log.debug("module not opened:", error instanceof globalThis.Error ? error.message : error);
       return;
     }
     perform(context, decide(screen, facts));

@@ -64,7 +64,21 @@ describe("LoginScreen", () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  it("lets blanks pass validation and signs in with trimmed values, then opens the home screen", async () => {
+  it.each([
+    { label: "a user name of blanks", user: "   ", password: "pw", messages: [USERNAME_EMPTY] },
+    { label: "a password of blanks", user: "demo.rep", password: " \t ", messages: [PASSWORD_EMPTY] },
+    { label: "both of blanks", user: " ", password: "  ", messages: [USERNAME_EMPTY, PASSWORD_EMPTY] },
+  ])("counts $label as empty and does not sign in", async ({ user, password, messages }) => {
+    await show();
+    fireEvent.change(userField(), { target: { value: user } });
+    fireEvent.change(passwordField(), { target: { value: password } });
+    tapLogin();
+    for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryAllByText(/ is empty$/)).toHaveLength(messages.length);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it("signs in with trimmed values, then opens the home screen", async () => {
     await show();
     await waitFor(() => expect(userField().value).toBe("demo.rep"));
     fireEvent.change(userField(), { target: { value: "  demo.rep " } });

@@ -118,6 +118,11 @@ describe("the expense upload", () => {
     );
   });
 
+  it("writes {} for a detail without an attachment, never null", () => {
+    const detail = new MiscDetail({ amount: "40", description: "Postage" });
+    expect(JSON.stringify(detail.toJson())).toBe('{"amount":"40","attachment1":{},"description":"Postage"}');
+  });
+
   it("writes the whole body as plain JSON, empty lists as []", () => {
     const body = new ExpenseSyncData({
       dcrType: "NO",

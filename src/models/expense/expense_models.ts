@@ -113,7 +113,8 @@ export class MiscDetail extends record(
   null,
   {
     amount: text("amount"),
-    attachment1: rec(TrainAttachmentImage, "attachment1"),
+    // An attachment entry is {} whether or not one was set: the server reads an object there, never null.
+    attachment1: rec(TrainAttachmentImage, "attachment1").writeWith(() => ({})),
     description: text("description"),
   },
   { readsJson: false },

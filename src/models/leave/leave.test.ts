@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import lookups from "../../../fixtures/leave/leave_lookups.json";
-import { JsonReadError } from "../record";
+import { JsonReadError } from "../record/json_read_error";
 import { TestCodec } from "../record/test_codec";
 import { FiledLeaveData, LeaveData, LeaveDataAdapter, PLModel } from "./leave_data";
 import { LeaveReason, LeaveType } from "./leave_type";
@@ -91,7 +91,14 @@ describe("the leave validator", () => {
       19,
       "Please select associated date for compensatory leave type",
     ],
-    ["CO with an empty associated date", { leaveType: "CO", associatedDate: "" }, 18, 19, null],
+    [
+      "CO with an empty associated date",
+      { leaveType: "CO", associatedDate: "" },
+      18,
+      19,
+      "Please select associated date for compensatory leave type",
+    ],
+    ["CO with an associated date", { leaveType: "CO", associatedDate: "2024-03-02" }, 18, 19, null],
     [
       "ML without a delivery date",
       { leaveType: "ML" },

@@ -64,7 +64,7 @@ export class FiledLeaveData extends record(
       .withMessage("Please enter a reason");
     validator
       .ruleFor("compensatoryOff", () => this.associatedDate)
-      .must((value) => value !== null && value !== undefined)
+      .notEmpty()
       .withMessage("Please select associated date for compensatory leave type");
     validator
       .ruleFor("maternityLeave", () => this.leaveDeliveryDate)

@@ -6,7 +6,6 @@ import {
   GeolocationsLocation,
   LocationLocation,
   MasterModelLocation,
-  quotedText,
   SortedLocations,
   SyncGeoLocationModel,
   SyncLocation,
@@ -115,17 +114,8 @@ describe("the geo-tag upload body", () => {
       tagDate: "2024-03-01T10:15:30.000",
       status: true,
     });
-    const json = SyncLocationLocation.fromLocation(location, "").toJson();
-    expect([json['"address"'], json['"attachment"']]).toEqual(["null", '""']);
-  });
-
-  it.each([
-    ["a plain text", "Andheri", '"Andheri"'],
-    ["a quote and a backslash", 'a"b\\c', '"a\\"b\\\\c"'],
-    ["a line break", "a\nb", '"a\\nb"'],
-    ["no text", null, "null"],
-  ])("quotes %s as a JSON literal", (_, value, literal) => {
-    expect(quotedText(value)).toBe(literal);
+    const body = textFormOf(SyncLocationLocation.fromLocation(location, "").toJson());
+    expect(body).toContain('"address": null, "imagePath": null, "attachment": ""');
   });
 });
 

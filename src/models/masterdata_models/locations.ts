@@ -60,19 +60,8 @@ export class SyncGeoLocationModel extends record(null, {
   synchData: rec(SynchDataGeoLocations, "synchData").optional().omitIfNull(),
 }) {}
 
-// The geo-tag upload body is sent as the text form of a map (keys and values written as they are,
-// nothing escaped), so every key and text value must already be a JSON literal. Texts go through
-// `quotedText` only: a quote or backslash in an address cannot change the request.
-
-/** A text as an escaped JSON string literal; an absent text as the bare literal null. */
-export function quotedText(value: string | null): string {
-  return value === null ? "null" : JSON.stringify(value);
-}
-
-/** A text of the upload body: the key and the value written with their quotes. */
-function uploadText(key: string) {
-  return text(quotedText(key)).writeWith(quotedText);
-}
+// The geo-tag upload body is sent as the text form of its map (`textFormOf` of the API service), which
+// writes every key and text as an escaped JSON literal: the records hold them plain.
 
 /** "yyyy-MM-dd HH:mm:ss.SSS", the tag time as the upload sends it. */
 export function uploadTagDate(date: Date): string {
@@ -83,16 +72,16 @@ export function uploadTagDate(date: Date): string {
 export class SyncLocationLocation extends record(
   null,
   {
-    latitude: uploadText("latitude"),
-    longitude: uploadText("longitude"),
-    address: uploadText("address"),
-    imagePath: uploadText("imagePath"),
+    latitude: text("latitude"),
+    longitude: text("longitude"),
+    address: text("address"),
+    imagePath: text("imagePath"),
     /** Base64 of the photo's bytes; "" when there is no photo or it cannot be read. */
-    attachment: uploadText("attachment"),
+    attachment: text("attachment"),
     /** "yyyy-MM-dd HH:mm:ss.SSS". */
-    tagDate: uploadText("tagDate"),
+    tagDate: text("tagDate"),
     /** 1 while the tag is in force, 0 once removed; a bare number. */
-    status: int(quotedText("status")),
+    status: int("status"),
   },
   { readsJson: false },
 ) {
@@ -114,10 +103,10 @@ export class SyncLocationLocation extends record(
 export class SyncLocation extends record(
   null,
   {
-    locations: list(SyncLocationLocation, quotedText("locations")),
-    contactId: uploadText("contactId"),
-    brickId: uploadText("brickId"),
-    custType: uploadText("customerType"),
+    locations: list(SyncLocationLocation, "locations"),
+    contactId: text("contactId"),
+    brickId: text("brickId"),
+    custType: text("customerType"),
   },
   { readsJson: false },
 ) {
@@ -134,7 +123,7 @@ export class SyncLocation extends record(
 /** The geo-tag upload body; its `toJson` map goes to `APIService.postEndpointDataLocations`. */
 export class FormLocationJson extends record(
   null,
-  { locations: list(SyncLocation, quotedText("locations")) },
+  { locations: list(SyncLocation, "locations") },
   { readsJson: false },
 ) {}
 

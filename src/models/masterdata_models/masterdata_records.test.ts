@@ -148,6 +148,6 @@ describe("JSON", () => {
       confirmStatus: false,
     });
     expect(pin.toJson()).toEqual({ userId: "user", storedPasscode: "h", confirmStatus: false });
-    expect(() => PasscodeModelData.fromJson({})).toThrow();
+    expect(() => PasscodeModelData.fromJson({})).toThrow("PasscodeModelData is not read from JSON.");
   });
 });

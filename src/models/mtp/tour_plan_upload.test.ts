@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import stpRows from "../../../fixtures/mtp/stp_rows.json";
 import synchmtpReply from "../../../fixtures/mtp/synchmtp_reply.json";
 import { Promo } from "../dcr/visit_items";
-import { JsonReadError } from "../record";
+import { JsonReadError } from "../record/json_read_error";
 import { TestCodec } from "../record/test_codec";
 import { CustType, custTypeValues } from "./cust_type";
 import { CustDatum, MtpDatum, MtpSync } from "./mtp_sync_model";
@@ -209,18 +209,30 @@ describe("the reply to the plan upload", () => {
   });
 
   it.each([
-    ["no synchData", { mtpMandatory: {} }],
-    ["no mtpMandatory", { synchData: { fromdate: "2021-04-01", todate: "2021-04-30" } }],
-    ["no fromdate", { synchData: { todate: "2021-04-30" }, mtpMandatory: {} }],
+    ["no synchData", { mtpMandatory: {} }, '"synchData" is missing'],
+    [
+      "no mtpMandatory",
+      { synchData: { fromdate: "2021-04-01", todate: "2021-04-30" } },
+      '"mtpMandatory" is missing',
+    ],
+    [
+      "no fromdate",
+      { synchData: { todate: "2021-04-30" }, mtpMandatory: {} },
+      '"synchData.fromdate" is missing',
+    ],
     [
       "a todate that is no date",
       { synchData: { fromdate: "2021-04-01", todate: "30/04/2021" }, mtpMandatory: {} },
+      '"synchData.todate" is no date: "30/04/2021"',
     ],
     [
       "a text code",
       { synchData: { code: "0", fromdate: "2021-04-01", todate: "2021-04-30" }, mtpMandatory: {} },
+      '"synchData.code" should be an integer, got a text',
     ],
-  ])("fails with %s", (_, json) => {
-    expect(() => MtpSyncResponse.fromJson(json)).toThrow(JsonReadError);
+  ])("fails with %s", (_, json, message) => {
+    const read = () => MtpSyncResponse.fromJson(json);
+    expect(read).toThrow(JsonReadError);
+    expect(read).toThrow(`SyncResponse: ${message}`);
   });
 });

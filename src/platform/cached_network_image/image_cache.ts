@@ -1,4 +1,5 @@
 import { messageOf } from "../../errors/error";
+import { Log } from "../log";
 import type { CachedFileEntry, CacheIndex } from "./cache_index";
 import { WorkerCacheIndex } from "./worker_cache_index";
 
@@ -81,7 +82,7 @@ export class NetworkImageCache implements ImageSource {
   }
 
   private later(work: Promise<unknown>): void {
-    const tracked = work.catch((error: unknown) => console.debug("picture cache:", messageOf(error)));
+    const tracked = work.catch((error: unknown) => Log.debug("picture cache:", messageOf(error)));
     this.background.add(tracked);
     void tracked.finally(() => this.background.delete(tracked));
   }
@@ -92,7 +93,7 @@ export class NetworkImageCache implements ImageSource {
       entry = await this.index.get(url);
     } catch (error) {
       // Without its index the cache cannot be trusted; let the browser load the picture itself.
-      console.debug("picture index unavailable:", messageOf(error));
+      Log.debug("picture index unavailable:", messageOf(error));
       return url;
     }
     const cache = await this.openCache();

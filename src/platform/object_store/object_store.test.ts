@@ -390,16 +390,16 @@ describe("closing and deleting", () => {
     expect(again.values().map((v) => v.contactId)).toEqual(["a"]);
   });
 
-  it("deletes the stores open at that moment and leaves the closed ones", async () => {
+  it("deletes every store from the device, the closed ones too", async () => {
     await visitsWith("a");
     await (await store.openStore("items", SampleItem)).add(new SampleItem("pen", 1));
     await (await store.openKeyStore("flags")).put("isLoggedIn", true);
     await store.closeStore("items");
-    await store.deleteOpenStoresFromDevice();
+    await store.deleteAllStoresFromDevice();
     expect(store.openStoreNames()).toEqual([]);
     expect((await store.openStore("visits")).length).toBe(0);
     expect((await store.openKeyStore("flags")).get("isLoggedIn")).toBeNull();
-    expect((await store.openStore("items")).length).toBe(1);
+    expect((await store.openStore("items")).length).toBe(0);
   });
 });
 

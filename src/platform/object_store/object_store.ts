@@ -682,13 +682,12 @@ export class ObjectStore {
   }
 
   /**
-   * Deletes from the device the content of every store that is open now, closing each first. A store that
-   * is not open keeps its records. On failure the stores stay closed and the device keeps what it had.
+   * Empties every named store of the catalogue on the device in one transaction, opened or not, closing
+   * the open ones first: the reset must leave no record of a previous user behind.
    */
-  async deleteOpenStoresFromDevice(): Promise<void> {
-    const handles = await this.closeOpenStores();
-    if (handles.length === 0) return;
-    const names = handles.map((handle) => handle.name);
+  async deleteAllStoresFromDevice(): Promise<void> {
+    await this.closeOpenStores();
+    const names = [...this.catalogue.keys()];
     const steps: Step[] = names.map((store) => ({ kind: "clear", store }));
     await this.enqueue(writeTask(steps, names, "strict"));
   }

@@ -1,5 +1,6 @@
 import { Error as AppError } from "../../errors/error";
 import { PermissionManager } from "../../permission_manager/permission_manager";
+import { CrashReporting } from "../../platform/crash_reporting";
 import { type GeoPosition, geolocation } from "../../platform/geolocation";
 import { distanceBetween } from "../../utility/distance";
 
@@ -82,12 +83,20 @@ export class GeoLocatorService {
 
   /**
    * True when the position lies within ten metres of one of the tagged locations, compared in list
-   * order. A location whose coordinates are not numbers fails the call when it is reached.
+   * order. A location whose coordinates are not numbers is skipped and reported: one bad tag must not
+   * stop the others from counting.
    */
   static checkExistingLocation(position: LatLng, locations: readonly TaggedLocation[]): boolean {
     for (const location of locations) {
-      const latitude = parseCoordinate(location.latitude, "latitude");
-      const longitude = parseCoordinate(location.longitude, "longitude");
+      let latitude: number;
+      let longitude: number;
+      try {
+        latitude = parseCoordinate(location.latitude, "latitude");
+        longitude = parseCoordinate(location.longitude, "longitude");
+      } catch (error) {
+        void CrashReporting.recordError(error, undefined, { context: "a stored location tag was skipped" });
+        continue;
+      }
       const metres = distanceBetween(position.latitude, position.longitude, latitude, longitude);
       if (metres <= EXISTING_LOCATION_METRES) return true;
     }

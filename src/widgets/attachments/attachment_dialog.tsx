@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Navigator } from "../../feature/app/navigator";
 import { FileManager } from "../../file_manager/file_manager";
 import { ImagePickerHelper } from "../../image_helper/image_picker_helper";
+import { Log } from "../../platform/log";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { IMAGE_ATTACHMENTS_FOLDER, openCameraScreen } from "../camera/camera_widget_screen";
 import { newPicturePath } from "../camera/picture_files";
@@ -90,7 +91,7 @@ export function useAttachmentDialog(onPicture: (path: string) => void) {
     try {
       obtained.current = await pictureFromGallery();
     } catch (error) {
-      console.debug("no picture from the gallery", error);
+      Log.debug("no picture from the gallery", error);
       return;
     }
     onCameraExit();

@@ -19,6 +19,7 @@ import {
   type CameraDescription,
   CameraException,
 } from "../../platform/camera";
+import { Log } from "../../platform/log";
 import { LocalImage } from "./local_image";
 import { deletePictureIfPresent, newPicturePath, writePicture } from "./picture_files";
 import "./camera.css";
@@ -140,12 +141,12 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
       try {
         cameras = await availableCameras();
       } catch (error) {
-        console.error("cameras not listed", error);
+        Log.error("cameras not listed", error);
         return;
       }
       if (!live) return;
       if (cameras.length === 0) {
-        console.log("No camera available");
+        Log.log("No camera available");
         return;
       }
       const next = new CameraController(cameras[0], "medium", { enableAudio: false });
@@ -155,13 +156,13 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
         await next.initialize();
       } catch (error) {
         if (error instanceof CameraException) {
-          console.error(`camera not opened: ${error.code} ${error.description}`);
+          Log.error(`camera not opened: ${error.code} ${error.description}`);
           return;
         }
         throw error;
       }
     };
-    setUp().catch((error) => console.error(error));
+    setUp().catch((error) => Log.error(error));
     return () => {
       live = false;
       created.current?.dispose();
@@ -169,7 +170,14 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
     };
   }, []);
 
+  // One capture at a time: a second tap while one runs would write a second picture and open a second preview.
+  const [capturing, setCapturing] = useState(false);
+  const capture = useRef(false);
+
   const takePicture = async () => {
+    if (capture.current) return;
+    capture.current = true;
+    setCapturing(true);
     try {
       const path = await newPicturePath(subFolder);
       if (!controller) throw new CameraException("No camera", "The camera is not set up");
@@ -178,7 +186,10 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
       openPreview(routes, path);
     } catch (error) {
       // The user stays on the camera and may try again.
-      console.error("picture not taken", error);
+      Log.error("picture not taken", error);
+    } finally {
+      capture.current = false;
+      setCapturing(false);
     }
   };
 
@@ -200,6 +211,7 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
               type="button"
               className="velmora-capture-button"
               aria-label="Take picture"
+              disabled={capturing}
               onClick={takePicture}
             >
               <IonIcon icon={camera} style={{ fontSize: 50 }} />

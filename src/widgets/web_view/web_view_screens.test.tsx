@@ -5,6 +5,7 @@ import { Navigator, Route } from "../../feature/app/navigator";
 import { NavigatorView } from "../../feature/app/navigator_view";
 import { generateRoute } from "../../feature/app/router";
 import { WebViewWidgetArguments } from "../../feature/app/screen_arguments";
+import { FrameHistory } from "../../platform/web_view";
 import { ConnectionManager } from "../../services/connection_manager";
 import { SnackBarMessenger } from "../show_snackbar";
 import { routeNames } from "../testing/widget_test_support";
@@ -52,6 +53,21 @@ async function press(label: string) {
 
 const snack = () => SnackBarMessenger.of(Navigator).current?.message;
 
+/** The device's back button, as Ionic hands it out: the handler of the highest priority runs. */
+function systemBack() {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent("ionBackButton", {
+      detail: {
+        register: (priority: number, handler: (next: () => void) => void) =>
+          handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  const top = handlers.sort((a, b) => b.priority - a.priority)[0];
+  top.handler(() => Navigator.handleBack());
+}
+
 function post(source: MessageEventSource | null, data: unknown, origin = "null") {
   act(() => {
     window.dispatchEvent(new MessageEvent("message", { data, origin, source }));
@@ -67,13 +83,12 @@ describe("WebViewWidget", () => {
     post(otherWindow.contentWindow, { channel: "Alert", message: "from elsewhere" });
     post(frame.contentWindow, { channel: "Alert", message: "wrong origin" }, "https://evil.example");
     post(frame.contentWindow, { channel: "Alert", message: 42 });
-    await new Promise((r) => setTimeout(r, 20));
-    expect(routeNames(Navigator)).toEqual(["/", "WebViewWidget"]);
-
+    // The one message that counts comes last: had any of the others been taken, its dialog would be first.
     post(frame.contentWindow, { channel: "Alert", message: "<b>Password changed</b>" });
     await waitFor(() =>
       expect(document.querySelector("ion-alert .alert-message")?.textContent).toBe("<b>Password changed</b>"),
     );
+    expect(document.querySelectorAll("ion-alert")).toHaveLength(1);
     expect(document.querySelector("ion-alert .alert-title")?.textContent).toBe("Alert!");
     expect(routeNames(Navigator)).toEqual(["/", "WebViewWidget", "alert-dialog"]);
   });
@@ -120,23 +135,18 @@ describe("WebViewWidget", () => {
     expect(screen.getByTitle("Change Password")).toBe(frame);
   });
 
-  it("the device's back button without page history keeps the screen and says so", async () => {
-    await open("WebViewWidget", {});
-    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-    act(() => {
-      document.dispatchEvent(
-        new CustomEvent("ionBackButton", {
-          detail: {
-            register: (priority: number, handler: (next: () => void) => void) =>
-              handlers.push({ priority, handler }),
-          },
-        }),
-      );
-    });
-    const top = handlers.sort((a, b) => b.priority - a.priority)[0];
-    act(() => top.handler(() => Navigator.handleBack()));
-    expect(snack()).toBe("No back history item");
-    expect(routeNames(Navigator)).toEqual(["/", "WebViewWidget"]);
+  it.each([
+    { label: "with page history goes one step back in the page and stays", stays: true },
+    { label: "without page history closes the screen", stays: false },
+  ])("the device's back button $label", async ({ stays }) => {
+    const { isClosed } = await open("WebViewWidget", {});
+    vi.spyOn(FrameHistory.prototype, "canGoBack").mockReturnValue(stays);
+    const back = vi.spyOn(window.history, "back").mockImplementation(() => {});
+    await act(async () => systemBack());
+    expect(back).toHaveBeenCalledTimes(stays ? 1 : 0);
+    expect(routeNames(Navigator)).toEqual(stays ? ["/", "WebViewWidget"] : ["/"]);
+    expect(isClosed()).toBe(!stays);
+    expect(snack()).toBeUndefined();
   });
 });
 
@@ -187,5 +197,23 @@ describe("InAppWebViewScreen", () => {
     });
     expect(screen.getByRole("alert").textContent).toContain("cannot be opened");
     expect(screen.queryByTitle("Help")).toBeNull();
+  });
+});
+
+describe("a page without an address", () => {
+  it.each([
+    { name: "InAppWebViewScreen", url: "" },
+    { name: "InAppWebViewScreen", url: undefined },
+    { name: "InAppWebViewScreen", url: "?user=1&pwd=x" },
+    { name: "WebViewWidget", url: "/api/web/help" },
+    { name: "WebViewWidget", url: "  " },
+  ] as const)("$name with $url says so and loads nothing, not the app itself", async ({ name, url }) => {
+    await act(async () => {
+      void Navigator.pushNamed(name, new WebViewWidgetArguments({ title: "Change Password", url }));
+    });
+    expect(screen.getByRole("alert").textContent).toBe(
+      "This page is not available: the server has not given its address.",
+    );
+    expect(screen.queryByTestId("web-frame")).toBeNull();
   });
 });
