@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import answer from "../../../fixtures/masterdata/master_answer.json";
 import { ListExtension } from "../../extensions/list_extension";
 import { StoreError } from "../../platform/object_store/record_adapter";
+import { Detailing, Prescription } from "../dcr/visit_items";
 import { DoctorDetail } from "../masterdata_models/doctor_detail";
 import { MasterModel } from "../masterdata_models/master_model";
 import { adapterFor, JsonReadError } from "../record";
@@ -86,8 +87,8 @@ describe("camps of the master data", () => {
 describe("the camp rules", () => {
   const camp = new CampDataModel({ campid: "C1", campname: "Heart camp" });
   const doctor = new DoctorDetail({ contactId: "DR1001" });
-  const brand = new ActivityType({ activityId: "stand-in for a brand" });
-  const product = new ActivityType({ activityId: "stand-in for a product" });
+  const brand = new Detailing({ brandId: "B301", brandName: "Velcardia" });
+  const product = new Prescription({ productId: "P3011", productName: "Velcardia 5mg", quantity: 10 });
 
   it.each<[string, Partial<CampDataSaveModel>, string]>([
     ["nothing chosen", {}, "Please select camp activity"],

@@ -1,12 +1,8 @@
+import { JointWork } from "../dcr/visit_items";
 import { CityArr, StateArr, Town } from "../masterdata_models/geography";
-import { bool, list, rec, recOneOf, record, someRecord, text } from "../record";
+import { bool, list, rec, recOneOf, record, text } from "../record";
 import { ActivityType } from "./activity_type";
 import { CampDataSaveModel } from "./camp_data";
-
-/** A person who came along, as the activity records and the day upload hold them. */
-export interface JointWorkRef {
-  toJson(): unknown;
-}
 
 /** The details of an activity filed through the activity form. */
 export class ActivityDataModel extends record(
@@ -18,7 +14,7 @@ export class ActivityDataModel extends record(
     /** The upload takes the town's id and name from it. */
     town: rec(Town, "town", 3),
     /** The row with id "-1" is "Independent". */
-    jointWork: list(someRecord<JointWorkRef>(), "jointWork", 4),
+    jointWork: list(JointWork, "jointWork", 4),
     /** The camp details of a camp activity; the form's empty camp record otherwise. */
     campDataSaveModel: rec(CampDataSaveModel, "campDataSaveModel", 5),
     /** "1" when the user confirmed the accommodation question. */
@@ -50,7 +46,11 @@ export class AdminActivitySave extends record(
     date: text("date", 2),
     // Field number 3 is not used.
     activityType: rec(ActivityType, "activityType", 4),
-    activityDataModel: recOneOf([ActivityDataModel, MarketingActivity], "activityDataModel", 5),
+    activityDataModel: recOneOf<ActivityDataModel | MarketingActivity>(
+      () => [ActivityDataModel, MarketingActivity],
+      "activityDataModel",
+      5,
+    ),
     /** Absent until the day is uploaded, then true. */
     syncStatus: bool("syncStatus", 6),
   },

@@ -1,8 +1,9 @@
 import { AppError } from "../../errors/error";
 import type { ISortable } from "../../interfaces/isortable";
 import { AbstractValidator } from "../../validation/abstract_validator";
+import { Detailing, Prescription } from "../dcr/visit_items";
 import { DoctorDetail } from "../masterdata_models/doctor_detail";
-import { anyJson, list, rec, record, someRecord, text } from "../record";
+import { anyJson, list, rec, record, text } from "../record";
 
 /** One camp of the master data. */
 export class CampDataModel
@@ -25,11 +26,6 @@ export class CampDataModel
   }
 }
 
-/** A detailing brand or a product line, as the camp holds it. */
-interface VisitItemRef {
-  toJson(): unknown;
-}
-
 /** The rule set of one camp record; `CampDataSaveModel.addRules` makes a new one. */
 export class CampValidator extends AbstractValidator<CampDataSaveModel> {}
 
@@ -50,9 +46,9 @@ export class CampDataSaveModel
       campData: rec(CampDataModel, "campData", 0),
       doctorData: list(DoctorDetail, "doctorData", 1),
       /** The first brand chosen. */
-      detailBrandData: rec(someRecord<VisitItemRef>(), "detailBrandData", 2),
+      detailBrandData: rec(Detailing, "detailBrandData", 2),
       /** The products given, each with its quantity and value. */
-      prescriptionProduct: list(someRecord<VisitItemRef>(), "prescriptionProduct", 3),
+      prescriptionProduct: list(Prescription, "prescriptionProduct", 3),
     },
     { readsJson: false },
   )

@@ -3,12 +3,12 @@ import dayGolden from "../../../fixtures/sync/day_upload_golden.json";
 import displayGolden from "../../../fixtures/sync/display_upload_golden.json";
 import { AppError } from "../../errors/error";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { DcrSaveModel } from "../dcr/dcr_save_model";
 import { JsonReadError } from "../record";
 import { DcrSyncModel, UserInfo } from "./dcr_sync_model";
 import { FiledData } from "./filed_data";
 import { imageFileSystem, SYNC_DATE, syncDay } from "./sync_day_fixture";
 import { SyncExtraDetails } from "./sync_retailer_detail";
-import type { DcrEntryRef } from "./visit_refs";
 
 /** The path of the first place where two JSON values differ, keys' order included; null when equal. */
 function firstDifference(expected: unknown, actual: unknown, path = "$"): string | null {
@@ -37,6 +37,9 @@ function firstDifference(expected: unknown, actual: unknown, path = "$"): string
   }
   return Object.is(expected, actual) ? null : path;
 }
+
+/** A visit entry as the body carries it. */
+type SentEntry = { contactId: string; date: string };
 
 /** What the server receives: the body as JSON text, read back. */
 const sent = (model: DcrSyncModel) => JSON.parse(JSON.stringify(model.toJson()));
@@ -72,8 +75,8 @@ describe("the day's upload bodies", () => {
 
   it("carries the day's filed doctor and stockist visits, and nothing of other days", async () => {
     const body = sent(await DcrSyncModel.forDay(syncDay()));
-    expect(body.doctorVisits.map((v: DcrEntryRef) => [v.contactId, v.date])).toEqual([["DR1001", SYNC_DATE]]);
-    expect(body.stockistVisits.map((v: DcrEntryRef) => v.contactId)).toEqual(["ST901"]);
+    expect(body.doctorVisits.map((v: SentEntry) => [v.contactId, v.date])).toEqual([["DR1001", SYNC_DATE]]);
+    expect(body.stockistVisits.map((v: SentEntry) => v.contactId)).toEqual(["ST901"]);
     expect(body.adminActivityDetails).toHaveLength(1);
   });
 
@@ -123,7 +126,7 @@ describe("the parts of a body", () => {
     ["2024-12-31", "2024-31-12"],
     ["2024-01-01", "2024-1-1"],
   ])("a retailer visit of %s is dated %s (year, day, month)", (date, header) => {
-    const entry = { date, contactId: "CH9" } as DcrEntryRef;
+    const entry = new DcrSaveModel({ date, contactId: "CH9" });
     expect(SyncExtraDetails.fromEntry(entry, null).toJson()).toMatchObject({
       date: header,
       contactName: "",

@@ -2,11 +2,12 @@ import { AppError } from "../../errors/error";
 import { base64OfUtf8 } from "../../utility/checksum";
 import { MARKETING_ACTIVITY_ID } from "../activity/activity_type";
 import { ActivityDataModel, type AdminActivitySave, MarketingActivity } from "../activity/admin_activity";
+import { DcrSaveModel } from "../dcr/dcr_save_model";
+import { JointWork } from "../dcr/visit_items";
 import type { ChemistDetail } from "../masterdata_models/chemist_detail";
-import { int, list, rec, record, someRecord, text } from "../record";
+import { int, list, rec, record, text } from "../record";
 import { FiledData } from "./filed_data";
 import { SyncRetailerDetail } from "./sync_retailer_detail";
-import type { DcrEntryRef, JsonWritable } from "./visit_refs";
 
 // The body of the day upload ("synchdcr") and of the display upload ("displaySync").
 
@@ -72,7 +73,7 @@ export class SyncAdminActivityDetail extends record(
   {
     // Spelled so: the server's key.
     actitvityInfo: rec(SyncActivity, "actitvityInfo"),
-    jointWork: list(someRecord<JsonWritable>(), "jointWork").writeNullAs([]),
+    jointWork: list(JointWork, "jointWork").writeNullAs([]),
   },
   BODY_ONLY,
 ) {
@@ -81,7 +82,7 @@ export class SyncAdminActivityDetail extends record(
       activity.activityDataModel instanceof ActivityDataModel ? activity.activityDataModel : null;
     return new SyncAdminActivityDetail({
       actitvityInfo: SyncActivity.fromActivity(activity),
-      jointWork: (details?.jointWork as JsonWritable[] | null | undefined) ?? null,
+      jointWork: details?.jointWork ?? null,
     });
   }
 }
@@ -124,7 +125,7 @@ export interface SyncDay {
   /** "yyyy-MM-dd". */
   date: string;
   /** The DCR entries; those of other dates are left out. */
-  entries: readonly DcrEntryRef[];
+  entries: readonly DcrSaveModel[];
   /** The non-field activities; those of other dates are left out. */
   activities: readonly AdminActivitySave[];
   /** The day-closure remark, null when there is none. */
@@ -134,17 +135,17 @@ export interface SyncDay {
   userInfo: UserInfo;
 }
 
-function entriesOf(day: SyncDay, customerType: string): DcrEntryRef[] {
+function entriesOf(day: SyncDay, customerType: string): DcrSaveModel[] {
   return day.entries.filter((entry) => entry.date === day.date && entry.customerType === customerType);
 }
 
-function chemistOf(day: SyncDay, entry: DcrEntryRef): ChemistDetail | null {
+function chemistOf(day: SyncDay, entry: DcrSaveModel): ChemistDetail | null {
   return day.chemists.find((chemist) => chemist.chemistId === entry.contactId) ?? null;
 }
 
 /** The filed doctor or stockist visits of the day, in the entries' own JSON form. */
-function visitsOf(day: SyncDay, customerType: string): JsonWritable[] {
-  return entriesOf(day, customerType).filter((entry) => entry.data !== null && entry.data !== undefined);
+function visitsOf(day: SyncDay, customerType: string): DcrSaveModel[] {
+  return entriesOf(day, customerType).filter((entry) => entry.visitRecord !== null);
 }
 
 /** The envelope of one day upload. */
@@ -156,8 +157,8 @@ export class DcrSyncModel extends record(
     marketActivityData: list(MarketActivityDetail, "marketActivityData"),
     chemistDetails: list(SyncRetailerDetail, "chemistDetails"),
     // The doctor and stockist visits of the day: the sync marks them synced, so they must travel too.
-    doctorVisits: list(someRecord<JsonWritable>(), "doctorVisits"),
-    stockistVisits: list(someRecord<JsonWritable>(), "stockistVisits"),
+    doctorVisits: list(DcrSaveModel, "doctorVisits"),
+    stockistVisits: list(DcrSaveModel, "stockistVisits"),
     userInfo: rec(UserInfo, "userInfo"),
     /** "YES" in the day upload. */
     dcrSync: text("dcr_sync"),

@@ -2,24 +2,26 @@ import { MemoryFileSystem } from "../../platform/file_system";
 import { ActivityType } from "../activity/activity_type";
 import { ActivityDataModel, AdminActivitySave, MarketingActivity } from "../activity/admin_activity";
 import { CampDataSaveModel } from "../activity/camp_data";
-import { ChemistDetail } from "../masterdata_models/chemist_detail";
-import { Town } from "../masterdata_models/geography";
-import type { SyncDay } from "./dcr_sync_model";
-import { UserInfo } from "./dcr_sync_model";
+import { ChemistSaveModel, DcrSaveModel, DoctorSaveModel, StockistSaveModel } from "../dcr/dcr_save_model";
 import {
+  ActivityPob,
   BrandAvailabilityPob,
   BrandAvailabilityRcpa,
   BrandAvailabilitySaveModel,
   BrandRcpa,
-  type ChemistVisit,
-  DcrSaveModel,
-  DoctorSaveModel,
-  JointWork,
   NormalPob,
-  SchemeLine,
-  StockistSaveModel,
+} from "../dcr/retail_orders";
+import { JointWork } from "../dcr/visit_items";
+import { ChemistDetail } from "../masterdata_models/chemist_detail";
+import { Town } from "../masterdata_models/geography";
+import {
   TrelProductDetail,
-} from "./test_visit_records";
+  TrelProductDetailDisplay,
+  TrelProductDetailOtherAct,
+  TrelProductDetailQps,
+} from "../scheme/scheme_models";
+import type { SyncDay } from "./dcr_sync_model";
+import { UserInfo } from "./dcr_sync_model";
 
 // For tests: Tuesday 5 March 2024 of user "1001", as the golden upload bodies in fixtures/sync show it.
 
@@ -50,15 +52,18 @@ const manager = () =>
     isSelected: true,
   });
 
-function line(init: Partial<SchemeLine>, extra: Partial<SchemeLine> = {}): SchemeLine {
-  const made = new SchemeLine({
+/** An order line of one of the scheme-programme kinds, in March's plan period. */
+function line<T extends TrelProductDetailQps | TrelProductDetailOtherAct | TrelProductDetailDisplay>(
+  kind: new (init: Partial<T>) => T,
+  init: Partial<T>,
+): T {
+  return new kind({
     plan: null,
     timePeriod: "Mar-2024",
     schemeDetails: [],
     activityDetails: [],
     ...init,
-  });
-  return Object.assign(made, extra);
+  } as Partial<T>);
 }
 
 const slideTimes = (brandId: string, contentId: string, seconds: number) =>
@@ -109,7 +114,7 @@ const GLUCOMORA_500 = {
   brandName: "Glucomora",
 };
 
-const chemistVisit: ChemistVisit = {
+const chemistVisit = new ChemistSaveModel({
   jointwork: [manager()],
   normalPob: new NormalPob({
     stockistId: "ST901",
@@ -122,9 +127,9 @@ const chemistVisit: ChemistVisit = {
         quantity: 4,
         schemeDetails: [],
         activityDetails: [],
-        suggestedPob: "6",
+        suggestedPob: "6.0",
         actualPob: "10",
-        lastPob: "10",
+        lastPob: "10.0",
       }),
       new TrelProductDetail({
         ...GLUCOMORA_500,
@@ -133,71 +138,60 @@ const chemistVisit: ChemistVisit = {
         quantity: 0,
         schemeDetails: [],
         activityDetails: [],
-        suggestedPob: "5",
+        suggestedPob: "5.0",
         actualPob: "5",
-        lastPob: "5",
+        lastPob: "5.0",
       }),
     ],
   }),
-  activityPob: {
+  activityPob: new ActivityPob({
     qpsPob: [
-      line(
-        {
-          productId: "P3012",
-          productName: "Velcardia 10 mg",
-          price: "210.00",
-          ptr: "168.00",
-          brandId: "B301",
-          brandName: "Velcardia",
-          quantity: 20,
-        },
-        { selectedSchemeId: "QPS21" },
-      ),
+      line(TrelProductDetailQps, {
+        productId: "P3012",
+        productName: "Velcardia 10 mg",
+        price: "210.00",
+        ptr: "168.00",
+        brandId: "B301",
+        brandName: "Velcardia",
+        quantity: 20,
+        selectedSchemeId: "QPS21",
+      }),
     ],
     otherActivityPob: [
-      line(
-        {
-          productId: "P3112",
-          productName: "Glucomora 1 g",
-          price: "140.00",
-          ptr: "112.00",
-          brandId: "B311",
-          brandName: "Glucomora",
-          quantity: 12,
-        },
-        { selectedActivityId: "OA7" },
-      ),
+      line(TrelProductDetailOtherAct, {
+        productId: "P3112",
+        productName: "Glucomora 1 g",
+        price: "140.00",
+        ptr: "112.00",
+        brandId: "B311",
+        brandName: "Glucomora",
+        quantity: 12,
+        selectedActivityId: "OA7",
+      }),
     ],
     displayPob: [
-      line(
-        {
-          ...VELCARDIA_5,
-          quantity: 30,
-        },
-        { contractForm: "dcr/2024-03-05/CH501/contract_form.jpg" },
-      ),
+      line(TrelProductDetailDisplay, {
+        ...VELCARDIA_5,
+        quantity: 30,
+        contractForm: "dcr/2024-03-05/CH501/contract_form.jpg",
+      }),
     ],
     displayExecution: [
-      line(
-        {
-          ...VELCARDIA_5,
-          quantity: 30,
-        },
-        {
-          executed: true,
-          invoice: "dcr/2024-03-05/CH501/invoice.jpg",
-          windowDisplay: ["dcr/2024-03-05/CH501/window_1.jpg", "dcr/2024-03-05/CH501/window_2.jpg"],
-        },
-      ),
-      line(
-        {
-          ...GLUCOMORA_500,
-          quantity: 15,
-        },
-        { executed: false, windowDisplay: [] },
-      ),
+      line(TrelProductDetailDisplay, {
+        ...VELCARDIA_5,
+        quantity: 30,
+        executed: true,
+        invoice: "dcr/2024-03-05/CH501/invoice.jpg",
+        windowDisplay: ["dcr/2024-03-05/CH501/window_1.jpg", "dcr/2024-03-05/CH501/window_2.jpg"],
+      }),
+      line(TrelProductDetailDisplay, {
+        ...GLUCOMORA_500,
+        quantity: 15,
+        executed: false,
+        windowDisplay: [],
+      }),
     ],
-  },
+  }),
   rcpaData: [
     new BrandRcpa({
       brandId: "B301",
@@ -229,7 +223,7 @@ const chemistVisit: ChemistVisit = {
       ],
     }),
   ],
-};
+});
 
 const marketingForm = {
   typeofactivity: "CME",
@@ -281,7 +275,7 @@ export function syncDay(): SyncDay {
     date: SYNC_DATE,
     customerType: "C",
     timeStamp: "2024-03-05-10:58:12",
-    data: chemistVisit as never,
+    data: chemistVisit,
     contactId: "CH501",
     visitTime: "10:40",
     digitalDetailingData: [slideTimes("B301", "C9001", 30), slideTimes("B311", "C9011", 45)],

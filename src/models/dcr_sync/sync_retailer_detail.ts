@@ -2,9 +2,16 @@ import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import { AppError } from "../../errors/error";
 import { DeviceFile, readDeviceFile } from "../../platform/file_system";
 import { bytesToBase64 } from "../../utility/base64";
+import { ChemistSaveModel, type DcrSaveModel } from "../dcr/dcr_save_model";
+import { BrandAvailabilitySaveModel, BrandRcpa, NormalPob } from "../dcr/retail_orders";
+import { JointWork } from "../dcr/visit_items";
 import type { ChemistDetail } from "../masterdata_models/chemist_detail";
-import { anyJson, list, rec, record, someRecord, text } from "../record";
-import type { ChemistVisitRef, DcrEntryRef, DisplayLineRef, JsonWritable, OrderLineRef } from "./visit_refs";
+import { anyJson, list, rec, record, text } from "../record";
+import type {
+  TrelProductDetailDisplay,
+  TrelProductDetailOtherAct,
+  TrelProductDetailQps,
+} from "../scheme/scheme_models";
 
 // One retailer visit of the day as the day upload and the display upload send it.
 
@@ -26,8 +33,11 @@ function lineFields() {
   };
 }
 
+/** A scheme-programme order line of a visit. */
+type OrderLine = TrelProductDetailQps | TrelProductDetailOtherAct | TrelProductDetailDisplay;
+
 /** The shared values of a visit's order line. */
-function copyLine(line: OrderLineRef) {
+function copyLine(line: OrderLine) {
   return {
     productId: line.productId,
     productName: line.productName,
@@ -45,7 +55,7 @@ function copyLine(line: OrderLineRef) {
  * The Base64 text of an image of an order line; null when the line names no image. An image that
  * cannot be read fails the whole body: the server would otherwise get a display without its proof.
  */
-async function imageBase64(path: string | null, what: string, line: OrderLineRef): Promise<string | null> {
+async function imageBase64(path: string | null, what: string, line: OrderLine): Promise<string | null> {
   if (path === null || path === undefined) return null;
   try {
     return bytesToBase64(await readDeviceFile(new DeviceFile(path)));
@@ -60,7 +70,7 @@ export class SyncQpsProductDetail extends record(
   { ...lineFields(), selectedSchemeId: text("selectedSchemeId") },
   BODY_ONLY,
 ) {
-  static fromLine(line: OrderLineRef & { selectedSchemeId: string | null }): SyncQpsProductDetail {
+  static fromLine(line: TrelProductDetailQps): SyncQpsProductDetail {
     return new SyncQpsProductDetail({ ...copyLine(line), selectedSchemeId: line.selectedSchemeId });
   }
 }
@@ -70,7 +80,7 @@ export class SyncOtherActProductDetail extends record(
   { ...lineFields(), selectedActivityId: text("selectedActivityId") },
   BODY_ONLY,
 ) {
-  static fromLine(line: OrderLineRef & { selectedActivityId: string | null }): SyncOtherActProductDetail {
+  static fromLine(line: TrelProductDetailOtherAct): SyncOtherActProductDetail {
     return new SyncOtherActProductDetail({ ...copyLine(line), selectedActivityId: line.selectedActivityId });
   }
 }
@@ -81,7 +91,7 @@ export class SyncDisplayProductDetail extends record(
   { ...lineFields(), contractForm: text("contractForm") },
   BODY_ONLY,
 ) {
-  static async fromLine(line: DisplayLineRef): Promise<SyncDisplayProductDetail> {
+  static async fromLine(line: TrelProductDetailDisplay): Promise<SyncDisplayProductDetail> {
     const contractForm = await imageBase64(line.contractForm, "contract-form", line);
     return new SyncDisplayProductDetail({ ...copyLine(line), contractForm });
   }
@@ -93,7 +103,7 @@ export class SyncDisplayExecutionDetail extends record(
   { ...lineFields(), invoice: text("invoice"), windowDisplay: list("text", "windowDisplay") },
   BODY_ONLY,
 ) {
-  static async fromLine(line: DisplayLineRef): Promise<SyncDisplayExecutionDetail> {
+  static async fromLine(line: TrelProductDetailDisplay): Promise<SyncDisplayExecutionDetail> {
     const invoice = await imageBase64(line.invoice, "invoice", line);
     const windowDisplay: string[] = [];
     for (const path of line.windowDisplay ?? []) {
@@ -124,7 +134,7 @@ export class SyncExtraDetails extends record(
   BODY_ONLY,
 ) {
   /** The header of an entry; `chemist` is the entry's chemist in the customer master, if found. */
-  static fromEntry(entry: DcrEntryRef, chemist: ChemistDetail | null): SyncExtraDetails {
+  static fromEntry(entry: DcrSaveModel, chemist: ChemistDetail | null): SyncExtraDetails {
     return new SyncExtraDetails({
       contactName: chemist?.chemistName ?? "",
       timeStamp: entry.timeStamp,
@@ -147,13 +157,19 @@ export class SyncDigitalDetailing extends record(
   },
   BODY_ONLY,
 ) {
-  static fromEntry(entry: DcrEntryRef): SyncDigitalDetailing {
+  static fromEntry(entry: DcrSaveModel): SyncDigitalDetailing {
     return new SyncDigitalDetailing({
       lattitude: "",
       timeData: entry.digitalDetailingData,
       longitude: "",
     });
   }
+}
+
+/** The chemist visit of a "C" entry; null before the first save. */
+function chemistVisitOf(entry: DcrSaveModel): ChemistSaveModel | null {
+  const visit = entry.visitRecord;
+  return visit instanceof ChemistSaveModel ? visit : null;
 }
 
 /** A list written as [] while absent. */
@@ -166,21 +182,21 @@ export class SyncRetailerDetail extends record(
   null,
   {
     chemistData: rec(SyncExtraDetails, "chemistData"),
-    normalPob: rec(someRecord<JsonWritable>(), "normalPob"),
-    jointWork: orEmpty(list(someRecord<JsonWritable>(), "jointWork")),
+    normalPob: rec(NormalPob, "normalPob"),
+    jointWork: orEmpty(list(JointWork, "jointWork")),
     qpsPob: orEmpty(list(SyncQpsProductDetail, "qpsPob")),
     otherActivityPob: orEmpty(list(SyncOtherActProductDetail, "otherActivityPob")),
     displayPob: orEmpty(list(SyncDisplayProductDetail, "displayPob")),
     displayExecution: orEmpty(list(SyncDisplayExecutionDetail, "displayExecution")),
     digitalDetailing: rec(SyncDigitalDetailing, "digitalDetailing"),
-    rcpa: orEmpty(list(someRecord<JsonWritable>(), "rcpa")),
-    availability: orEmpty(list(someRecord<JsonWritable>(), "availability")),
+    rcpa: orEmpty(list(BrandRcpa, "rcpa")),
+    availability: orEmpty(list(BrandAvailabilitySaveModel, "availability")),
   },
   BODY_ONLY,
 ) {
   /** The day upload's record of a "C" entry, display images read from their files. */
-  static async forDayUpload(entry: DcrEntryRef, chemist: ChemistDetail | null): Promise<SyncRetailerDetail> {
-    const visit = (entry.data ?? null) as ChemistVisitRef | null;
+  static async forDayUpload(entry: DcrSaveModel, chemist: ChemistDetail | null): Promise<SyncRetailerDetail> {
+    const visit = chemistVisitOf(entry);
     const orders = visit?.activityPob ?? null;
     const displayPob: SyncDisplayProductDetail[] = [];
     for (const line of orders?.displayPob ?? [])
@@ -201,10 +217,10 @@ export class SyncRetailerDetail extends record(
 
   /** The display upload's record of a "C" entry: the header and the executed display lines. */
   static async forDisplayUpload(
-    entry: DcrEntryRef,
+    entry: DcrSaveModel,
     chemist: ChemistDetail | null,
   ): Promise<SyncRetailerDetail> {
-    const visit = (entry.data ?? null) as ChemistVisitRef | null;
+    const visit = chemistVisitOf(entry);
     const executed = (visit?.activityPob?.displayExecution ?? []).filter((line) => line.executed === true);
     const displayExecution: SyncDisplayExecutionDetail[] = [];
     for (const line of executed) displayExecution.push(await SyncDisplayExecutionDetail.fromLine(line));

@@ -1,4 +1,4 @@
-import { bool, dateTime, int, rec, record, text, WHOLE_NUMBER_TEXT } from "../record";
+import { bool, dateTime, int, rec, record, text, wholeNumberOf } from "../record";
 import { LeaveValidator } from "./leave_validator";
 
 /** Privilege-leave details; the form attaches an empty one and the leave upload sends it as "PLDetails". */
@@ -14,10 +14,6 @@ export class PLModel extends record(
   },
   { readsJson: false },
 ) {}
-
-function wholeNumber(value: string | null): number | null {
-  return value !== null && WHOLE_NUMBER_TEXT.test(value) ? Number(value) : null;
-}
 
 function isSunday(date: Date): boolean {
   return date.getDay() === 0;
@@ -103,8 +99,8 @@ export class FiledLeaveData extends record(
         return "Sick leave cannot be filed for future dates";
       }
       // Without a readable day count or threshold there is nothing to compare: no attachment is asked for.
-      const days = wholeNumber(this.totalLeaveDays);
-      const threshold = wholeNumber(this.sickLeaveAttachmentThreshold);
+      const days = wholeNumberOf(this.totalLeaveDays);
+      const threshold = wholeNumberOf(this.sickLeaveAttachmentThreshold);
       if (days !== null && threshold !== null && days >= threshold && this.attachment === null) {
         return "Please select attachment for Sick Leave";
       }

@@ -1,9 +1,12 @@
 /**
- * A row of the customer detail and summary lists. One list holds rows of several kinds; a screen
- * draws each by its class. The rows below extend it; a record that may also sit in such a list
- * declares `implements ListItem`.
+ * A row of the customer detail and summary lists, and of the brand lists: one list holds rows of
+ * several kinds (brand, competitor and availability records among them); a screen draws each by its
+ * class. The rows below extend it; a record that may also sit in such a list declares
+ * `implements ListItem` and carries the same mark, so a list of `ListItem` takes no other value.
  */
-export abstract class ListItem {}
+export abstract class ListItem {
+  readonly isListItem = true;
+}
 
 /** A section title. */
 export class HeadingItem extends ListItem {

@@ -1,5 +1,5 @@
 import type { ISortable } from "../../interfaces/isortable";
-import { bool, int, isJsonMap, RecordBase, record, text } from "../record";
+import { bool, int, record, text, textOrEmptyWhenAbsent } from "../record";
 
 /** A doctor speciality. */
 export class Speciality extends record(null, {
@@ -39,8 +39,8 @@ export class Availability
       brandId: text("brandId"),
       price: text("price"),
       plan: int("plan"),
-      /** The "price" text again: "" when that key is absent. Filled by `fromJson`. */
-      prices: text(null).writeAs("prices"),
+      /** The "price" text again: "" when that key is absent. */
+      prices: text("prices").readWith(textOrEmptyWhenAbsent("price")),
     },
     {
       jsonOrder: [
@@ -62,12 +62,6 @@ export class Availability
   )
   implements ISortable
 {
-  static override fromJson<T extends RecordBase>(this: new () => T, json: unknown): T {
-    const product = RecordBase.fromJson.call(this, json) as unknown as Availability;
-    product.prices = isJsonMap(json) && Object.hasOwn(json, "price") ? product.price : "";
-    return product as unknown as T;
-  }
-
   get sortByParameter(): string | null {
     return this.productName;
   }

@@ -5,6 +5,9 @@ import leaveLookups from "../../../fixtures/leave/leave_lookups.json";
 import answer from "../../../fixtures/masterdata/master_answer.json";
 import stpRows from "../../../fixtures/mtp/stp_rows.json";
 import { ListExtension } from "../../extensions/list_extension";
+import { CallType, CallTypeChemist, CallTypeStockist } from "../dcr/call_type";
+import { CompetitorDatum } from "../dcr/retail_orders";
+import { AllBrands, Detailing, JointWork, Prescription, Promo, Sampling } from "../dcr/visit_items";
 import { CreateMTPChemist, CreateMTPDoctor } from "../mtp/create_mtp_model";
 import { type JsonMap, JsonReadError } from "../record";
 import { TestCodec } from "../record/testing/test_codec";
@@ -78,7 +81,28 @@ describe("the master-data answer", () => {
     );
   });
 
-  it("keeps the lists that the visit records will read as JSON objects, and drops detailing_all", () => {
+  it.each([
+    ["detailing", Detailing],
+    ["detailingPlanned", Detailing],
+    ["detailingOthers", Detailing],
+    ["sampling", Sampling],
+    ["prescription", Prescription],
+    ["promo", Promo],
+    ["jointWork", JointWork],
+    ["calltypeDoctor", CallType],
+    ["calltypeChemist", CallTypeChemist],
+    ["calltypeStockist", CallTypeStockist],
+    ["allbrand", AllBrands],
+    ["competitorData", CompetitorDatum],
+  ] as const)("reads %s as visit items of their record", (key, cls) => {
+    const items = data[key] as unknown[] | null;
+    expect(items?.length).toBeGreaterThan(0);
+    for (const item of items!) expect(item).toBeInstanceOf(cls);
+  });
+
+  it("reads the visit items' nested lists, and drops detailing_all", () => {
+    expect(data.detailing?.[0]?.productList?.[0]).toBeInstanceOf(Prescription);
+    expect(data.detailing?.[0]?.brandCompetitors?.[0]?.compBrandId).toBe("CB3011");
     expect(data.detailing?.map((d) => d.brandId)).toEqual(["B301", "B311"]);
     expect(data.detailingPlanned).toHaveLength(1);
     expect(data.detailingOthers?.[0]?.isOther).toBe(true);
@@ -248,6 +272,27 @@ describe("a broken answer fails whole, naming the key", () => {
         a.masterData.detailing_all = ["Velcardia"];
       },
       '"masterData.detailing_all[0]" should be an object, got a text',
+    ],
+    [
+      "a detailing_all brand whose name is a number",
+      (a) => {
+        (a.masterData.detailing_all as JsonMap[])[0].brandName = 301;
+      },
+      '"masterData.detailing_all[0].brandName" should be a text',
+    ],
+    [
+      "a number as a joint-work name",
+      (a) => {
+        (a.masterData.jointWork as JsonMap[])[1].name = 2001;
+      },
+      '"masterData.jointWork[1].name" should be a text',
+    ],
+    [
+      "a text as a competitor's quantity",
+      (a) => {
+        (a.masterData.competitorData as JsonMap[])[0].competitorQty = "5";
+      },
+      '"masterData.competitorData[0].competitorQty" should be an integer',
     ],
     [
       "a fractional availability quantity",

@@ -1,5 +1,8 @@
 import { ActivityType } from "../activity/activity_type";
 import { CampDataModel } from "../activity/camp_data";
+import { CallType, CallTypeChemist, CallTypeStockist } from "../dcr/call_type";
+import { CompetitorDatum } from "../dcr/retail_orders";
+import { AllBrands, Detailing, JointWork, Prescription, Promo, Sampling } from "../dcr/visit_items";
 import { SfcDatum, TransportDatum } from "../expense/expense_models";
 import { HsrData } from "../hsr/hsr_data";
 import { LeaveReason, LeaveType } from "../leave/leave_type";
@@ -45,11 +48,6 @@ function present<T extends object>(element: new () => T, key: string) {
   return list(element, key).ifPresent();
 }
 
-/** A list whose elements are kept as JSON objects for now. */
-function objects(key: string) {
-  return list("map", key).ifPresent();
-}
-
 /** The payload of the master-data answer. Every key is read only when present: absent gives null. */
 export class MasterData extends record(
   null,
@@ -62,17 +60,17 @@ export class MasterData extends record(
     userDetails: present(UserDetail, "user_details"),
     radius: int("radius"),
     speciality: present(Speciality, "speciality"),
-    detailing: objects("detailing"),
-    detailingPlanned: objects("detailing_planned").readOnly(),
-    detailingOthers: objects("detailing_others").readOnly(),
-    sampling: objects("sampling"),
-    prescription: objects("prescription"),
+    detailing: present(Detailing, "detailing"),
+    detailingPlanned: present(Detailing, "detailing_planned").readOnly(),
+    detailingOthers: present(Detailing, "detailing_others").readOnly(),
+    sampling: present(Sampling, "sampling"),
+    prescription: present(Prescription, "prescription"),
     availability: present(Availability, "availability"),
-    promo: objects("promo"),
-    calltypeDoctor: objects("calltypeDoctor"),
-    calltypeChemist: objects("calltypeChemist"),
-    calltypeStockist: objects("calltypeStockist"),
-    allbrand: objects("allbrand"),
+    promo: present(Promo, "promo"),
+    calltypeDoctor: present(CallType, "calltypeDoctor"),
+    calltypeChemist: present(CallTypeChemist, "calltypeChemist"),
+    calltypeStockist: present(CallTypeStockist, "calltypeStockist"),
+    allbrand: present(AllBrands, "allbrand"),
     activityType: present(ActivityType, "activityType"),
     doctorDetails: present(DoctorDetail, "doctorDetails"),
     chemistDetails: present(ChemistDetail, "chemistDetails"),
@@ -85,7 +83,7 @@ export class MasterData extends record(
     leaveQuestions: list("any", "leaveQuestions").ifPresent(),
     leaveStatus: list("any", "leaveStatus").ifPresent(),
     leaveReason: present(LeaveReason, "leaveReason"),
-    jointWork: objects("jointWork"),
+    jointWork: present(JointWork, "jointWork"),
     towns: present(Town, "towns"),
     brickData: present(Bricks, "brickData"),
     postcallData: present(PostcallDatum, "postcallData"),
@@ -101,7 +99,7 @@ export class MasterData extends record(
     prescriberType: present(PrescriberType, "prescriberType"),
     /** HTML of the marketing-activity page. */
     maJson: text("MAjson"),
-    competitorData: objects("competitorData"),
+    competitorData: present(CompetitorDatum, "competitorData"),
     classification: present(Classification, "classification"),
     typeOfRetailer: present(TypeOfRetailer, "typeOfRetailer"),
     locality: present(Locality, "locality"),
@@ -176,7 +174,7 @@ export class MasterData extends record(
 }
 
 /** Reads "detailing_all" with the rules of "detailing"; its failures name the master data's key. */
-class DetailingAll extends record(null, { all: objects("detailing_all") }) {
+class DetailingAll extends record(null, { all: present(Detailing, "detailing_all") }) {
   static override fromJson<T extends RecordBase>(this: new () => T, json: unknown): T {
     try {
       return RecordBase.fromJson.call(this, json) as T;

@@ -1,8 +1,8 @@
 import { ActivityType } from "../activity/activity_type";
+import { Promo } from "../dcr/visit_items";
 import { ChemistDetail } from "../masterdata_models/chemist_detail";
 import { DoctorDetail } from "../masterdata_models/doctor_detail";
-import { list, rec, record, someRecord, text } from "../record";
-import type { PromoRecord } from "./promo_ref";
+import { list, rec, record, text } from "../record";
 
 // Plan-creation records: their stored forms are registered although nothing makes or stores them, so
 // their ids and field layouts stay reserved.
@@ -11,7 +11,7 @@ export class CreateMTPDoctor extends record(
   87,
   {
     doctorDetail: rec(DoctorDetail, null, 0),
-    inputs: list(someRecord<PromoRecord>(), null, 1),
+    inputs: list(Promo, null, 1),
     text: text(null, 2),
   },
   { readsJson: false },

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import stpRows from "../../../fixtures/mtp/stp_rows.json";
 import synchmtpReply from "../../../fixtures/mtp/synchmtp_reply.json";
+import { Promo } from "../dcr/visit_items";
 import { adapterFor, JsonReadError } from "../record";
 import { TestCodec } from "../record/testing/test_codec";
 import { CustType, custTypeValues } from "./cust_type";
 import { CustDatum, MtpDatum, MtpSync } from "./mtp_sync_model";
 import { MtpSyncResponse } from "./mtp_sync_response_model";
 import { planDayNumber } from "./plan_day";
-import type { PromoRecord } from "./promo_ref";
 import { StpData, StpMainData, StpMapData } from "./stp_data";
 
 const SHARED_KEYS = [
@@ -106,12 +106,11 @@ describe("customer kinds", () => {
   });
 });
 
-function promo(giftId: string): PromoRecord {
-  const fields = { giftId, giftName: `Gift ${giftId}`, giftBrandId: "B301", balance: "10" };
-  return { ...fields, toJson: () => ({ ...fields }) };
+function promo(giftId: string): Promo {
+  return new Promo({ giftId, giftName: `Gift ${giftId}`, giftBrandId: "B301", balance: "10" });
 }
 
-function doctor(date: string, docId: string, inputs?: PromoRecord[]): StpMainData {
+function doctor(date: string, docId: string, inputs?: Promo[]): StpMainData {
   return new StpMainData({
     custType: "DR",
     docId,

@@ -1,4 +1,4 @@
-import type { JsonMap } from "./json_read_error";
+import { describeJson, type JsonMap, JsonReadError } from "./json_read_error";
 
 /**
  * One field of a record table: where it lives in the server's JSON, where in the stored form, what
@@ -37,8 +37,8 @@ export type ValueType =
   | {
       readonly kind: "record";
       readonly cls: () => RecordClassLike | null;
-      /** Further classes the field accepts besides `cls`, each stored under its own type id. */
-      readonly alternatives?: () => RecordClassLike[];
+      /** The only classes a value may have, when more than one; `cls` gives the first of them. */
+      readonly oneOf?: () => readonly RecordClassLike[];
     }
   | { readonly kind: "list"; readonly element: ValueType };
 
@@ -206,6 +206,19 @@ export const anyJson = scalar("any");
 /** A JSON object, kept as a map. */
 export const jsonMap = scalar("map");
 
+/**
+ * Reads the text under `key` (which may be another key than the field's own): "" only when that key is
+ * absent; a present null stays null.
+ */
+export function textOrEmptyWhenAbsent(key: string): JsonReader<string> {
+  return (_, json) => {
+    const value = json[key];
+    if (value === undefined) return "";
+    if (value === null || typeof value === "string") return value;
+    throw new JsonReadError("", "", `should be a text, got ${describeJson(value)}`);
+  };
+}
+
 /** A record of another type declared elsewhere, referred to loosely (until its class is available here). */
 export function someRecord<T extends object = object>(): SomeRecord<T> {
   return { [SOME_RECORD]: true } as SomeRecord<T>;
@@ -232,27 +245,28 @@ export function rec<T extends object>(ref: RecordRef<T>, key: string | null, ind
 }
 
 /**
- * A nested record of one of several types (stored untyped: each under its own type id). Only the first
- * is read from JSON; records whose JSON is never read are the ones that hold such a field.
+ * A nested record of one of a few classes, each under its own type id in the stored form; a record of
+ * any other class, or a plain JSON value, is refused there. JSON reading needs `readWith`.
  */
-export function recOneOf<R extends readonly [RecordRef<object>, ...RecordRef<object>[]]>(
-  refs: R,
+export function recOneOf<T = object>(
+  classes: () => readonly RecordClassLike[],
   key: string | null,
   index?: number,
-): Field<R[number] extends RecordRef<infer T> ? T : never> {
-  const types = refs.map((ref) => recordType(ref)) as {
-    cls: () => RecordClassLike | null;
-  }[];
-  const type: ValueType = {
-    kind: "record",
-    cls: types[0].cls,
-    alternatives: () =>
-      types
-        .slice(1)
-        .map((t) => t.cls())
-        .filter((cls): cls is RecordClassLike => cls !== null),
-  };
-  return new Field(type, key, index);
+): Field<T> {
+  return new Field<T>(oneOfType(classes), key, index);
+}
+
+/** A list whose elements are records of one of a few classes (see `recOneOf`). */
+export function listOneOf<T extends object>(
+  classes: () => readonly RecordClassLike<T>[],
+  key: string | null,
+  index?: number,
+): Field<T[]> {
+  return new Field<T[]>({ kind: "list", element: oneOfType(classes) }, key, index);
+}
+
+function oneOfType(classes: () => readonly RecordClassLike[]): ValueType {
+  return { kind: "record", cls: () => classes()[0] ?? null, oneOf: classes };
 }
 
 /** A list of scalars or of records. */

@@ -15,6 +15,8 @@ import {
   rec,
   record,
   someRecord,
+  storedFromJson,
+  storedToJson,
   text,
 } from "./index";
 import { TestCodec } from "./testing/test_codec";
@@ -234,6 +236,18 @@ describe("the stored form", () => {
     });
     const back = codec.roundTrip(s);
     expect(back).toStrictEqual(new Sample({ ...s, note: null }));
+  });
+
+  it("survives JSON text: dates, and maps shaped like stored records or dates", () => {
+    const codec = new TestCodec(registry());
+    const s = new Sample({
+      at: new Date(Date.UTC(2024, 1, 29, 10, 30, 5, 250)),
+      extra: { t: 1, f: {} },
+      raw: { d: "2024-01-01" },
+      tags: [new Tag({ label: "a" })],
+    });
+    const text = JSON.stringify(storedToJson(codec.encode(s)));
+    expect(codec.decode(storedFromJson(JSON.parse(text)))).toStrictEqual(s);
   });
 
   it("reads an all-null record as all null, and a missing number as null", () => {

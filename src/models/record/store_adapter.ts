@@ -44,11 +44,15 @@ function mismatch(type: ValueType, value: unknown): string | null {
     case "any":
       return null;
     case "record": {
+      if (type.oneOf) {
+        const classes = type.oneOf();
+        return classes.some((cls) => value instanceof cls)
+          ? null
+          : classes.map((c) => `a ${c.name}`).join(" or ");
+      }
       const cls = type.cls();
       if (cls === null) return isRecordObject(value) ? null : "a record";
-      const accepted = [cls, ...(type.alternatives?.() ?? [])];
-      if (accepted.some((one) => value instanceof one)) return null;
-      return accepted.map((one) => `a ${one.name}`).join(" or ");
+      return value instanceof cls ? null : `a ${cls.name}`;
     }
     case "list":
       return Array.isArray(value) ? null : "a list";

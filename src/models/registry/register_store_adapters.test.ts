@@ -29,11 +29,20 @@ function sampleValue(type: ValueType, index: number, depth: number): unknown {
     case "record": {
       const cls = type.cls() as RecordClass | null;
       if (cls === null) return new LeaveType({ leaveId: "CO", description: "Compensatory Off" });
-      return depth > 3 ? null : sample(cls, depth + 1);
+      return depth > 3 || !isStored(type) ? null : sample(cls, depth + 1);
     }
     case "list":
+      // A record type without a stored form can only be held in an empty list.
+      if (!isStored(type.element)) return [];
       return [sampleValue(type.element, index, depth), sampleValue(type.element, index + 1, depth)];
   }
+}
+
+/** Whether a value of the type can be written to the store (a record type needs a type id). */
+function isStored(type: ValueType): boolean {
+  if (type.kind !== "record") return true;
+  const cls = type.cls();
+  return cls === null || tableOf(cls as never).typeId !== null;
 }
 
 function sample(cls: RecordClass, depth = 0): RecordBase {
@@ -63,43 +72,37 @@ describe("the table of type ids", () => {
   });
 });
 
-/**
- * Stored types whose records are still being built (visit, campaign and scheme records); each leaves
- * this list when its adapter is registered.
- */
-const pendingTypeIds: readonly number[] = [
-  12, 13, 14, 15, 16, 17, 27, 28, 31, 32, 64, 65, 77, 99, 100, 101, 102, 103, 113, 123, 124, 128, 129, 130,
-  136, 137, 139, 140, 141, 142, 149, 150, 151, 152, 153, 154, 155,
-];
-
-/** Stored fields that still refer to a record type loosely, until the visit records are declared. */
-const pendingGenericFields: readonly string[] = [
-  "ActivityDataModel.jointWork",
-  "CampDataSaveModel.detailBrandData",
-  "CampDataSaveModel.prescriptionProduct",
-  "CreateMTPDoctor.inputs",
-  "StpMainData.inputData",
-];
-
 function refersLoosely(type: ValueType): boolean {
   if (type.kind === "list") return refersLoosely(type.element);
   return type.kind === "record" && type.cls() === null;
 }
 
 describe("the registered record types", () => {
-  it("cover every stored type of the table but the pending ones", () => {
-    const registeredIds = new Set(adapters.map((adapter) => adapter.typeId));
-    const missing = Object.entries(storedTypeIds).filter(([, id]) => !registeredIds.has(id));
-    expect(missing.map(([, id]) => id)).toEqual(pendingTypeIds);
+  it("are the 142 types of the table, exactly the ids 1 to 155 but the free ones", () => {
+    const ids = registered()
+      .all()
+      .map((adapter) => adapter.typeId);
+    expect(ids).toHaveLength(142);
+    const expected = Array.from({ length: 155 }, (_, i) => i + 1).filter(
+      (id) => !unassignedTypeIds.includes(id),
+    );
+    expect(ids).toEqual(expected);
+    expect(ids).toEqual(Object.values(storedTypeIds).sort((a, b) => a - b));
   });
 
-  it("refer to the record types they hold by class, but the pending fields", () => {
-    const loose = adapters.flatMap((adapter) =>
-      tableOf(adapter.recordClass as never)
-        .stored.filter((entry) => refersLoosely(entry.field.type))
-        .map((entry) => `${adapter.recordClass.name}.${entry.name}`),
-    );
-    expect(loose.sort()).toEqual(pendingGenericFields);
+  it("refer to every record type they hold by class", () => {
+    const fields = (test: (type: ValueType) => boolean) =>
+      adapters.flatMap((adapter) =>
+        tableOf(adapter.recordClass as never)
+          .stored.filter((entry) => test(entry.field.type))
+          .map((entry) => `${adapter.recordClass.name}.${entry.name}`),
+      );
+    expect(fields(refersLoosely)).toEqual([]);
+    // The store cannot hold these types; only the visit's lists that always stay empty name them.
+    expect(fields((type) => !isStored(type.kind === "list" ? type.element : type)).sort()).toEqual([
+      "ChemistSaveModel.availability",
+      "ChemistSaveModel.syncRcpaData",
+    ]);
   });
 
   it("share no type id", () => {

@@ -7,6 +7,12 @@ import { ActivityType } from "../activity/activity_type";
 import { ActivityDataModel, AdminActivitySave, MarketingActivity } from "../activity/admin_activity";
 import { CampDataModel, CampDataSaveModel } from "../activity/camp_data";
 import {
+  Campaign,
+  CampaignActivity,
+  CampaignSaveModel,
+  CampaignsAcitivity,
+} from "../campaign/campaign_models";
+import {
   Brand,
   BrandInfo,
   CollateralBrand,
@@ -16,6 +22,35 @@ import {
   SlideOut,
 } from "../content/digital_detailing";
 import { DownloadedContents } from "../content/downloaded_contents";
+import { CallType, CallTypeChemist, CallTypeStockist } from "../dcr/call_type";
+import {
+  ChemistSaveModel,
+  DCRBackup,
+  DcrSaveModel,
+  DoctorSaveModel,
+  FeedbackModel,
+  RemarksModel,
+  StockistSaveModel,
+} from "../dcr/dcr_save_model";
+import {
+  ActivityPob,
+  BrandAvailabilityPob,
+  BrandAvailabilityRcpa,
+  BrandAvailabilitySaveModel,
+  BrandRcpa,
+  CompetitorDatum,
+  NormalPob,
+  RcpaData,
+} from "../dcr/retail_orders";
+import {
+  AllBrands,
+  BrandCompetitor,
+  Detailing,
+  JointWork,
+  Prescription,
+  Promo,
+  Sampling,
+} from "../dcr/visit_items";
 import {
   ActualTicketDescription,
   ExpenseFilingSaveModelData,
@@ -99,6 +134,16 @@ import {
   RostrelData,
   RotrelSaveModel,
 } from "../rotrel/rotrel_plan";
+import {
+  Scheme,
+  TrelActivityDetail,
+  TrelBrandDetail,
+  TrelProductDetail,
+  TrelProductDetailDisplay,
+  TrelProductDetailOtherAct,
+  TrelProductDetailQps,
+  TrelSchemeDetail,
+} from "../scheme/scheme_models";
 
 /**
  * Every stored record type, by its record class: its adapter (`…Adapter`) and its type id come from
@@ -166,6 +211,46 @@ export const storedRecordClasses: ReadonlyArray<StoredRecordClass<RecordBase>> =
   Landing,
   SlideOut,
   DownloadedContents,
+  // Visit records
+  DcrSaveModel,
+  DoctorSaveModel,
+  ChemistSaveModel,
+  StockistSaveModel,
+  RemarksModel,
+  FeedbackModel,
+  DCRBackup,
+  JointWork,
+  Sampling,
+  Prescription,
+  Promo,
+  Detailing,
+  BrandCompetitor,
+  AllBrands,
+  CallType,
+  CallTypeChemist,
+  CallTypeStockist,
+  NormalPob,
+  ActivityPob,
+  BrandAvailabilitySaveModel,
+  BrandAvailabilityPob,
+  BrandRcpa,
+  BrandAvailabilityRcpa,
+  CompetitorDatum,
+  RcpaData,
+  // Scheme programme
+  Scheme,
+  TrelSchemeDetail,
+  TrelActivityDetail,
+  TrelBrandDetail,
+  TrelProductDetail,
+  TrelProductDetailQps,
+  TrelProductDetailOtherAct,
+  TrelProductDetailDisplay,
+  // Campaigns
+  Campaign,
+  CampaignsAcitivity,
+  CampaignActivity,
+  CampaignSaveModel,
   // Master data and customers
   DoctorDetail,
   RcpaInfo,
