@@ -4,6 +4,9 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
+/** Where the build puts the browser-test hooks: outside the precached app. */
+export const TEST_HOOKS_FOLDER = "test-hooks";
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
@@ -12,7 +15,7 @@ export default defineConfig({
       // A new version waits: the app asks it to take over at its next start, before any screen is drawn.
       registerType: "prompt",
       injectRegister: false,
-      includeAssets: ["icons/*.png"],
+      includeAssets: ["icons/*.png", "assets/files/managerjointwork.json"],
       manifest: {
         name: "Velmora Field Force",
         short_name: "Velmora",
@@ -30,6 +33,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg,woff2,wasm}"],
+        // Browser-test hooks are fetched only by a test page; the app offline never needs them.
+        globIgnores: [`${TEST_HOOKS_FOLDER}/**`],
         // The first visit is controlled at once, so everything it fetches later comes through the worker.
         clientsClaim: true,
         skipWaiting: false,
@@ -50,12 +55,18 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 2048,
-    rollupOptions: {
+    rolldownOptions: {
       treeshake: {
         // Ionic's custom elements and their shared chunks only declare (its package sets no `sideEffects`
         // flag): without this, importing `initialize` from its index bundles every controller, gesture and
         // transition it re-exports. A module whose exports are used keeps all its code.
         moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId?.includes("/src/test_hooks/")
+            ? `${TEST_HOOKS_FOLDER}/[name]-[hash].js`
+            : "assets/[name]-[hash].js",
       },
     },
   },

@@ -12,6 +12,8 @@ declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
     wsEndpoint: string;
+    /** The stand-in's control routes' secret, for tests that reset it or read what it received. */
+    controlToken: string;
   }
 }
 
@@ -43,6 +45,7 @@ export default async function setup(project: TestProject) {
   });
   project.provide("baseUrl", baseUrl);
   project.provide("wsEndpoint", browserServer.wsEndpoint());
+  project.provide("controlToken", server.standIn.controlToken);
   return async () => {
     await browserServer.close();
     await server.close();

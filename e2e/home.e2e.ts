@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openSession, type Session, screenshot, TABLET, visiblePage } from "./support/harness";
+import {
+  animationsFinished,
+  openSession,
+  type Session,
+  screenshot,
+  TABLET,
+  visiblePage,
+} from "./support/harness";
 import { signInToHome, signOut, topRoute } from "./support/sign_in";
 
 /** The tiles the stand-in server enables for every user, in its order. */
@@ -103,9 +110,15 @@ describe("home", () => {
     await visiblePage(page).getByRole("button", { name: "Home" }).click();
     await expect.poll(() => topRoute(page)).toBe("HomeScreen");
 
-    // The browser's back does not leave the home screen.
+    // The browser's back does not leave the home screen. The app has handled it once its history guard
+    // is back in place; a frame later any page change it made is on screen.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      () => (history.state as { velmoraGuard?: boolean } | null)?.velmoraGuard === true,
+    );
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(await topRoute(page)).toBe("HomeScreen");
 
     // A long press picks a tile up; dropped on another, the two swap.
@@ -126,8 +139,8 @@ describe("home", () => {
     await visiblePage(page).getByRole("button", { name: "Menu" }).click();
     const drawer = page.getByRole("navigation", { name: "Menu" });
     await expect.poll(() => drawer.locator(".velmora-drawer-name").textContent()).not.toBe("");
-    // Let the drawer finish sliding in.
-    await page.waitForTimeout(400);
+    // Let the drawer finish sliding in: its own animations tell when.
+    await animationsFinished(drawer);
     await screenshot(page, "home-drawer-phone.png");
     await drawer.getByText("Logout").click();
     await page.locator("ion-alert").getByRole("button", { name: "Yes" }).click();

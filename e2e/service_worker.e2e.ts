@@ -97,11 +97,14 @@ describe("the service worker", () => {
     );
     expect(await username.inputValue()).toBe("typing");
 
-    // The next start runs the new version.
-    await page.reload();
-    await waitForLoginScreen(page, 20_000);
+    // The app is closed and started again: the new version runs.
+    await page.close();
+    const next = await session.context.newPage();
+    next.on("pageerror", (error) => errors.push(error.message));
+    await next.goto("/");
+    await waitForLoginScreen(next, 20_000);
     await expect
-      .poll(() => registration(page), { timeout: 20_000 })
+      .poll(() => registration(next), { timeout: 30_000 })
       .toEqual({ controlled: true, waiting: false, active: true });
     expect(errors).toEqual([]);
   });

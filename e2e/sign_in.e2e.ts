@@ -126,7 +126,12 @@ describe("sign-in", () => {
       "locked.rep",
       "Your account is locked. Please contact your administrator.",
     ],
-    ["an answer it cannot read", "malformed.rep", "The configuration of this user could not be prepared"],
+    // Its nested message says "Login Successful": a failed sign-in never shows that.
+    [
+      "an answer it cannot read",
+      "malformed.rep",
+      "The server's answer could not be read. Please try again later.",
+    ],
     [
       "a reply that is no JSON",
       "notjson.rep",

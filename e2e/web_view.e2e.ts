@@ -71,7 +71,7 @@ const frame = (page: Page) => page.frameLocator('iframe[title="Firm page"]');
 describe("server pages in the app", () => {
   it("a page of the app's own origin cannot reach the app's storage; its Alert messages show in the app's dialog", async () => {
     const page = await open();
-    await openWebPage(page, "WebViewWidget", "/firm-pages/first.php");
+    await openWebPage(page, "WebViewWidget", `${baseUrl()}/firm-pages/first.php`);
     await expect.poll(() => frame(page).locator("#verdict").textContent()).toBe("null storage blocked");
 
     // A message from anything but the page's own frame is ignored.
@@ -96,7 +96,7 @@ describe("server pages in the app", () => {
 
   it("back and forward follow the page's own history; back from its first page closes the screen", async () => {
     const page = await open();
-    await openWebPage(page, "WebViewWidget", "/firm-pages/first.php");
+    await openWebPage(page, "WebViewWidget", `${baseUrl()}/firm-pages/first.php`);
     const screen = visiblePage(page);
     await expect.poll(() => frame(page).locator("h1").textContent()).toBe("First page");
     await frame(page).getByRole("link", { name: "Next" }).dispatchEvent("click");
@@ -118,7 +118,7 @@ describe("server pages in the app", () => {
 
   it("the in-app page runs its progress bar until a slow page has loaded", async () => {
     const page = await open();
-    await openWebPage(page, "InAppWebViewScreen", "/firm-pages/slow.php");
+    await openWebPage(page, "InAppWebViewScreen", `${baseUrl()}/firm-pages/slow.php`);
     const bar = visiblePage(page).getByLabel("Loading the page");
     await expect.poll(() => bar.count()).toBe(1);
     await expect.poll(() => frame(page).locator("h1").textContent()).toBe("Slow page");

@@ -1,6 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openSession, type Session, screenshot, TABLET, visiblePage } from "./support/harness";
+import {
+  animationsFinished,
+  openSession,
+  type Session,
+  screenshot,
+  TABLET,
+  visiblePage,
+} from "./support/harness";
 import { openWidgetHooks } from "./support/widget_hooks";
 
 declare global {
@@ -36,7 +43,10 @@ function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
 const routes = (page: Page) => call(page, "routes") as Promise<string[]>;
 
 // Let the opening animations finish before the picture.
-const shot = (page: Page, name: string) => screenshot(page, name, 400);
+const shot = async (page: Page, name: string) => {
+  await animationsFinished(page);
+  await screenshot(page, name);
+};
 
 describe("shared dialogs in the browser", () => {
   it("an alert and the loader on a phone: Ok closes the alert, a closed loader never takes a dialog with it", async () => {

@@ -5,9 +5,12 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ALL_ENDPOINT_TAGS } from "../src/common/constants/endpoint_tags";
 import { buildServer } from "./app";
+import { SIGN_IN_BODY_LIMIT, UPLOAD_BODY_LIMIT } from "./bodies";
+import { CANNED_BODIES, controlPath } from "./control";
+import { APP_CSP, PANEL_CSP } from "./security_headers";
 import { DEFAULT_DEMO_PASSWORD } from "./seed_config";
-import { MALFORMED_MESSAGE, REFUSAL_MESSAGE, SIGN_IN_PATH } from "./sign_in";
-import { CHECKSUM_MISMATCH_MESSAGE, CHECKSUM_MISSING_MESSAGE } from "./uploads";
+import { REFUSAL_MESSAGE, SIGN_IN_PATH, SUCCESS_MESSAGE } from "./sign_in";
+import { CHECKSUM_MISMATCH_MESSAGE, CHECKSUM_MISSING_MESSAGE, redactedQuery } from "./uploads";
 
 type Json = Record<string, unknown>;
 
@@ -15,15 +18,17 @@ let app: FastifyInstance;
 const BASE = "http://velmora.test:8080";
 
 beforeAll(async () => {
-  app = await buildServer();
+  app = await buildServer({ baseUrl: BASE });
 });
+
+const control = (route: string) => controlPath(app.standIn.controlToken, route);
 
 afterAll(async () => {
   await app.close();
 });
 
 beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/control/reset" });
+  await app.inject({ method: "POST", url: control("/reset") });
 });
 
 function signIn(login: string, password: string, bodyOnly = false) {
@@ -33,7 +38,7 @@ function signIn(login: string, password: string, bodyOnly = false) {
   return app.inject({
     method: "POST",
     url: SIGN_IN_PATH + query,
-    headers: { host: "velmora.test:8080", "content-type": "application/json; charset=UTF-8" },
+    headers: { host: "evil.example:1234", "content-type": "application/json; charset=UTF-8" },
     payload: JSON.stringify({
       username: login,
       country: "IND",
@@ -45,7 +50,7 @@ function signIn(login: string, password: string, bodyOnly = false) {
 }
 
 async function uploads(tag?: string): Promise<Json[]> {
-  const response = await app.inject({ url: "/control/uploads" + (tag ? `?tag=${tag}` : "") });
+  const response = await app.inject({ url: control("/uploads") + (tag ? `?tag=${tag}` : "") });
   return response.json().uploads;
 }
 
@@ -112,13 +117,13 @@ describe("sign-in", () => {
   it("answers a configuration that cannot be read for the malformed user", async () => {
     const answer = (await signIn("malformed.rep", DEFAULT_DEMO_PASSWORD)).json();
     expect(Array.isArray(answer.urldata)).toBe(true);
-    expect(answer.message).toEqual({ message: MALFORMED_MESSAGE });
+    expect(answer.message).toEqual({ message: SUCCESS_MESSAGE });
   });
 
   it("answers no JSON at all for the not-JSON user", async () => {
     const response = await signIn("notjson.rep", DEFAULT_DEMO_PASSWORD);
     expect(response.statusCode).toBe(200);
-    expect(() => JSON.parse(response.body)).toThrow();
+    expect(() => JSON.parse(response.body)).toThrow(SyntaxError);
   });
 
   it("keeps passwords only as scrypt hashes", () => {
@@ -189,35 +194,92 @@ describe("uploads", () => {
     await upload("ContentDownloadTracker", "", "3", "application/json");
     expect((await uploads("ContentDownloadTracker")).map((u) => u.body)).toEqual(["1", "3"]);
     expect(await uploads()).toHaveLength(3);
-    await app.inject({ method: "POST", url: "/control/reset" });
+    await app.inject({ method: "POST", url: control("/reset") });
     expect(await uploads()).toEqual([]);
   });
 });
 
 describe("control routes", () => {
-  it.each([
-    ["POST", "/control/reset"],
-    ["GET", "/control/uploads"],
-    ["GET", "/control/status/500"],
-    ["GET", "/control/drop"],
-  ] as const)("refuse %s %s to a peer that is not loopback", async (method, url) => {
-    const response = await app.inject({ method, url, remoteAddress: "203.0.113.7" });
+  const routes = [
+    ["POST", "/reset"],
+    ["GET", "/uploads"],
+    ["GET", "/status/500"],
+    ["GET", "/drop"],
+  ] as const;
+
+  it.each(routes)("answer %s %s nothing without the token", async (method, route) => {
+    for (const url of [`/control${route}`, `/control/wrong-token${route}`, `/control/${route}`]) {
+      const response = await app.inject({ method, url });
+      expect(response.statusCode, url).toBe(404);
+    }
+  });
+
+  it.each(routes)("refuse %s %s to a peer that is not loopback", async (method, route) => {
+    const response = await app.inject({ method, url: control(route), remoteAddress: "203.0.113.7" });
     expect(response.statusCode).toBe(403);
   });
 
-  it("answer a chosen status with a chosen body", async () => {
-    const response = await app.inject({ url: "/control/status/200?body=null&type=text/plain" });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers["content-type"]).toMatch(/^text\/plain/);
-    expect(response.body).toBe("null");
-    expect((await app.inject({ url: "/control/status/99" })).statusCode).toBe(400);
+  it.each([
+    ["another site's page", { "sec-fetch-site": "cross-site" }],
+    ["a sibling site's page", { "sec-fetch-site": "same-site" }],
+    ["a request naming another origin", { origin: "https://evil.example" }],
+  ])("ignore %s, even with the token", async (_name, headers) => {
+    const response = await app.inject({ method: "POST", url: control("/reset"), headers });
+    expect(response.statusCode).toBe(403);
+    const preflight = await app.inject({
+      method: "OPTIONS",
+      url: control("/reset"),
+      headers: { origin: "https://evil.example", "access-control-request-method": "POST" },
+    });
+    expect(preflight.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+
+  it("answer the app's own origin and clients outside a browser", async () => {
+    for (const headers of [{}, { origin: BASE, "sec-fetch-site": "same-origin" }]) {
+      expect((await app.inject({ method: "POST", url: control("/reset"), headers })).statusCode).toBe(200);
+    }
+  });
+
+  it.each(Object.entries(CANNED_BODIES))(
+    "answer a chosen status with the canned body %s",
+    async (name, body) => {
+      const response = await app.inject({ url: control(`/status/200?body=${name}&type=text`) });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers["content-type"]).toMatch(/^text\/plain/);
+      expect(response.headers["x-content-type-options"]).toBe("nosniff");
+      expect(response.body).toBe(body);
+    },
+  );
+
+  it.each([
+    ["a body of the caller's own", "/status/200?body=%3Cscript%3Ealert(1)%3C%2Fscript%3E"],
+    ["an HTML type", "/status/200?body=null&type=text%2Fhtml"],
+    ["a status out of range", "/status/99"],
+  ])("refuse %s and never echo it", async (_name, route) => {
+    const response = await app.inject({ url: control(route) });
+    expect(response.statusCode).toBe(400);
+    expect(response.headers["content-type"]).toMatch(/^application\/json/);
+    expect(response.body).not.toContain("<script>");
   });
 });
 
 describe("config.json and CORS", () => {
-  it("tells the app the address the request reached, or the one it was given", async () => {
-    const generated = await app.inject({ url: "/config.json", headers: { host: "velmora.test:8080" } });
+  it("tells the app the address it was given, or the one it listens on, never the request's Host", async () => {
+    const generated = await app.inject({ url: "/config.json", headers: { host: "evil.example:1234" } });
     expect(generated.json()).toEqual({ serverBaseUrl: BASE });
+    const answer = (await signIn("demo.rep", DEFAULT_DEMO_PASSWORD)).json();
+    expect(JSON.stringify(answer)).not.toContain("evil.example");
+
+    const listening = await buildServer();
+    try {
+      const address = await listening.listen({ port: 0, host: "127.0.0.1" });
+      const reply = await fetch(`${address}/config.json`, {
+        headers: { "x-forwarded-host": "evil.example" },
+      });
+      expect(await reply.json()).toEqual({ serverBaseUrl: address });
+    } finally {
+      await listening.close();
+    }
 
     const fixed = await buildServer({ baseUrl: "https://firm.example/" });
     try {
@@ -261,5 +323,91 @@ describe("config.json and CORS", () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain("&lt;b&gt;x");
     expect(response.body).not.toContain("<b>x");
+  });
+});
+
+describe("body limits", () => {
+  it.each([
+    ["a sign-in", SIGN_IN_PATH, SIGN_IN_BODY_LIMIT],
+    ["an upload", "/api/synchdcr", UPLOAD_BODY_LIMIT],
+  ])(
+    "refuse %s larger than its limit with a clear 413, and take one at the limit",
+    async (_name, url, limit) => {
+      const send = (size: number) =>
+        app.inject({
+          method: "POST",
+          url,
+          headers: { "content-type": "application/json" },
+          payload: Buffer.alloc(size, 0x20),
+        });
+      const tooLarge = await send(limit + 1);
+      expect(tooLarge.statusCode).toBe(413);
+      expect(tooLarge.json()).toEqual({
+        code: 1,
+        message: `The request is too large: at most ${limit} bytes are accepted`,
+      });
+      expect((await send(limit)).statusCode).toBe(200);
+    },
+  );
+
+  it("takes a day's upload with pictures", () => {
+    // A day of thirty visits with two 500 KB pictures each, Base64 grows by a third.
+    expect(UPLOAD_BODY_LIMIT).toBeGreaterThan(30 * 2 * 500 * 1024 * (4 / 3));
+  });
+});
+
+describe("stored queries", () => {
+  it.each([
+    ["password=s3cret"],
+    ["PASSWORD=s3cret"],
+    ["pass%77ord=s3cret"],
+    ["password%5B%5D=s3cret"],
+    ["password[]=s3cret"],
+    ["password[0]=s3cret"],
+    ["%70assword=s3cret"],
+    ["password=a&password=s3cret"],
+  ])("redact %s by its decoded name", (query) => {
+    const { raw, parsed } = redactedQuery(`userid=7&${query}&platform=`);
+    expect(raw).not.toContain("s3cret");
+    expect(JSON.stringify(parsed)).not.toContain("s3cret");
+    expect(parsed.userid).toBe("7");
+  });
+
+  it("keeps names that merely contain the word", () => {
+    expect(redactedQuery("passwordHint=blue&oldpassword=x").parsed).toEqual({
+      passwordHint: "blue",
+      oldpassword: "x",
+    });
+  });
+});
+
+describe("security headers", () => {
+  it.each([
+    ["the app's page", "/", APP_CSP],
+    ["the panels' page", "/panel.html", PANEL_CSP],
+  ])("send %s with its policy and the headers a deployment keeps", async (_name, url, csp) => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-dist-"));
+    fs.writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>app</title>");
+    fs.writeFileSync(path.join(dist, "panel.html"), "<!doctype html><title>panel</title>");
+    const served = await buildServer({ staticDir: dist });
+    try {
+      const response = await served.inject({ url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers).toMatchObject({
+        "content-security-policy": csp,
+        "x-content-type-options": "nosniff",
+        "referrer-policy": "no-referrer",
+        "permissions-policy": expect.stringContaining("microphone=()"),
+      });
+    } finally {
+      await served.close();
+    }
+  });
+
+  it("gives the panels' page the same policy in its own markup, for deployments that send none", () => {
+    const markup = fs.readFileSync(path.join(import.meta.dirname, "../public/panel.html"), "utf8");
+    const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(markup)?.[1];
+    // A policy in markup cannot say who may frame the page; the header says that.
+    expect(meta).toBe(PANEL_CSP.replace("; frame-ancestors 'self'", ""));
   });
 });

@@ -1,10 +1,11 @@
 import fs from "node:fs";
 import path from "node:path";
 import fastifyCors from "@fastify/cors";
-import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import { registerRawBodies } from "./bodies";
-import { registerControl } from "./control";
+import { CONTROL_PREFIX, makeControlToken, registerControl } from "./control";
 import { StandInDatabase } from "./database";
+import { registerSecurityHeaders } from "./security_headers";
 import { defaultSeedConfig, type SeedConfig } from "./seed_config";
 import { registerSignIn } from "./sign_in";
 import { registerStaticAssets } from "./static_assets";
@@ -19,8 +20,13 @@ export interface ServerOptions {
   db?: string;
   /** Customers of each representative's territory. */
   territorySize?: number;
-  /** Address the server tells the app (config.json, the endpoint directory); default: as the request reached it. */
+  /**
+   * Address the server tells the app (config.json, the endpoint directory); default: the address it
+   * listens on. Never taken from a request, whose Host header anyone can write.
+   */
   baseUrl?: string;
+  /** Secret of the control routes; default: a fresh one, readable as `app.standIn.controlToken`. */
+  controlToken?: string;
   /** A config.json to serve instead of the one generated from the server's address. */
   configFile?: string;
   seed?: SeedConfig;
@@ -31,7 +37,9 @@ export interface StandIn {
   db: StandInDatabase;
   seed: SeedConfig;
   territorySize: number;
-  baseUrlOf(request: FastifyRequest): string;
+  /** The secret path segment of the control routes, for the test harness only. */
+  controlToken: string;
+  baseUrl(): string;
   /** The territory of a representative, built once per server. */
   territoryFor(userId: string): Territory;
 }
@@ -40,6 +48,14 @@ declare module "fastify" {
   interface FastifyInstance {
     standIn: StandIn;
   }
+}
+
+/** The address the server listens on, as the app reaches it; before listening, the loopback default. */
+function listeningBase(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === "string") return "http://127.0.0.1";
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  return `http://${host === "0.0.0.0" || host === "[::]" ? "localhost" : host}:${address.port}`;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -52,13 +68,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook("onClose", async () => db.close());
 
   const fixedBase = options.baseUrl?.replace(/\/+$/, "");
-  const baseUrlOf = (request: FastifyRequest) => fixedBase ?? `${request.protocol}://${request.host}`;
+  const baseUrl = () => fixedBase ?? listeningBase(app);
+  const controlToken = options.controlToken ?? makeControlToken();
   const territories = new Map<string, Territory>();
   const standIn: StandIn = {
     db,
     seed,
     territorySize,
-    baseUrlOf,
+    controlToken,
+    baseUrl,
     territoryFor(userId) {
       let territory = territories.get(userId);
       if (!territory) {
@@ -82,20 +100,29 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate("standIn", standIn);
 
   registerRawBodies(app);
-  await app.register(fastifyCors, { origin: true, methods: ["GET", "HEAD", "POST", "OPTIONS"], maxAge: 600 });
+  registerSecurityHeaders(app);
+  await app.register(fastifyCors, {
+    // The control routes answer no other site at all.
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: !request.url?.startsWith(CONTROL_PREFIX),
+        methods: ["GET", "HEAD", "POST", "OPTIONS"],
+        maxAge: 600,
+      }),
+  });
 
-  app.get("/config.json", async (request, reply) => {
+  app.get("/config.json", async (_request, reply) => {
     reply.header("cache-control", "no-store");
     if (options.configFile) {
       return reply.type("application/json; charset=utf-8").send(fs.readFileSync(options.configFile));
     }
-    return { serverBaseUrl: baseUrlOf(request) };
+    return { serverBaseUrl: baseUrl() };
   });
 
-  registerSignIn(app, db, baseUrlOf);
+  registerSignIn(app, db, baseUrl);
   registerUploads(app, db);
   await app.register(import("./web_pages"));
-  registerControl(app, db);
+  registerControl(app, db, controlToken, () => (fixedBase ? new URL(fixedBase).origin : listeningBase(app)));
 
   const root = options.staticDir ? path.resolve(options.staticDir) : undefined;
   if (root && fs.existsSync(root)) {

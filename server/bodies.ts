@@ -1,7 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
-/** Uploads can carry attachments as Base64 text. */
-export const BODY_LIMIT = 64 * 1024 * 1024;
+/** A sign-in body is a handful of short texts. */
+export const SIGN_IN_BODY_LIMIT = 64 * 1024;
+/** Uploads carry a day's pictures and attachments as Base64 text. */
+export const UPLOAD_BODY_LIMIT = 64 * 1024 * 1024;
+/** Every other route: downloads and pages take small bodies or none. */
+export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+export const TOO_LARGE_STATUS = 413;
 
 /**
  * Keeps every request body as its raw bytes, whatever the content type says: the app sends `null`,
@@ -10,8 +16,18 @@ export const BODY_LIMIT = 64 * 1024 * 1024;
  */
 export function registerRawBodies(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: BODY_LIMIT }, (_request, body, done) => {
+  // No limit of its own: each route's limit (or the server's default) applies.
+  app.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => {
     done(null, body);
+  });
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    if (error.statusCode === TOO_LARGE_STATUS) {
+      const limit = request.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT;
+      return reply
+        .code(TOO_LARGE_STATUS)
+        .send({ code: 1, message: `The request is too large: at most ${limit} bytes are accepted` });
+    }
+    return reply.send(error);
   });
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { queryValue, tolerantJson } from "./bodies";
+import { queryValue, SIGN_IN_BODY_LIMIT, tolerantJson } from "./bodies";
 import type { StandInDatabase, UserRow } from "./database";
 import { endpointDirectory, TILE_ICON_PREFIX } from "./endpoints";
 import { hashPassword, verifyPassword } from "./passwords";
@@ -9,7 +9,6 @@ export const SIGN_IN_PATH = "/MobileScripts_QueldaOTC/configurator.php";
 
 export const REFUSAL_MESSAGE = "Invalid Username or Password";
 export const SUCCESS_MESSAGE = "Login Successful";
-export const MALFORMED_MESSAGE = "The configuration of this user could not be prepared";
 
 interface HomeModule {
   key: string;
@@ -197,12 +196,8 @@ function passwordMatches(user: UserRow | undefined, password: string | undefined
   return user !== undefined && password !== undefined && matches;
 }
 
-export function registerSignIn(
-  app: FastifyInstance,
-  db: StandInDatabase,
-  baseUrlOf: (request: FastifyRequest) => string,
-): void {
-  app.post(SIGN_IN_PATH, async (request, reply) => {
+export function registerSignIn(app: FastifyInstance, db: StandInDatabase, baseUrl: () => string): void {
+  app.post(SIGN_IN_PATH, { bodyLimit: SIGN_IN_BODY_LIMIT }, async (request, reply) => {
     const { login, password } = credentials(request);
     const user = login === undefined ? undefined : db.findUser(login);
     const accepted = passwordMatches(user, password);
@@ -210,7 +205,7 @@ export function registerSignIn(
       return { code: 1, message: REFUSAL_MESSAGE };
     }
     const manager = user.managerId ? db.findUserById(user.managerId) : undefined;
-    const answer = signInAnswer(user, password, baseUrlOf(request), manager?.name ?? "");
+    const answer = signInAnswer(user, password, baseUrl(), manager?.name ?? "");
     switch (user.behaviour) {
       case "nested_refusal":
         return {
@@ -219,11 +214,11 @@ export function registerSignIn(
           message: { message: user.refusalMessage ?? "Sign-in refused" },
         };
       case "malformed":
-        // The directory arrives as a bare list instead of nested under "urldata".
+        // The directory arrives as a bare list instead of nested under "urldata", while the answer still
+        // says "Login Successful": the app must not show that on a sign-in that failed.
         return {
           ...answer,
           urldata: (answer.urldata as { urldata: unknown }).urldata,
-          message: { message: MALFORMED_MESSAGE },
         };
       case "not_json":
         return reply

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { queryValue, rawBody, rawQuery } from "./bodies";
+import { queryValue, rawBody, rawQuery, UPLOAD_BODY_LIMIT } from "./bodies";
 import type { ChecksumStatus, StandInDatabase } from "./database";
 import { ENDPOINTS, type EndpointInfo, endpointPath } from "./endpoints";
 
@@ -62,24 +62,48 @@ function checksumStatus(info: EndpointInfo, request: FastifyRequest, body: Buffe
 
 const REDACTED = "[redacted]";
 
-/** The query as kept: a password the app sends along is never stored. */
-function redactedQuery(request: FastifyRequest): { raw: string; parsed: Record<string, unknown> } {
-  const raw = rawQuery(request)
+/** Decodes a query name as a server would read it; a name that is not valid percent-encoding stays as sent. */
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, " "));
+  } catch {
+    return name;
+  }
+}
+
+/**
+ * Whether a query name names the password once decoded: "pass%77ord", "PASSWORD" and the list and map
+ * forms "password[]" and "password[0]" all do.
+ */
+export function isPasswordName(name: string): boolean {
+  return /^password(\[[^\]]*\])*$/i.test(decodedName(name).trim());
+}
+
+/** The query as kept: a password the app sends along is never stored, however its name is written. */
+export function redactedQuery(query: string): { raw: string; parsed: Record<string, unknown> } {
+  const raw = query
     .split("&")
-    .map((pair) => (/^password=/i.test(pair) ? "password=" + REDACTED : pair))
+    .map((pair) => {
+      const name = pair.split("=", 1)[0];
+      return isPasswordName(name) ? `${name}=${REDACTED}` : pair;
+    })
     .join("&");
-  const parsed: Record<string, unknown> = { ...(request.query as Record<string, unknown>) };
-  for (const key of Object.keys(parsed)) if (key.toLowerCase() === "password") parsed[key] = REDACTED;
+  const parsed: Record<string, unknown> = {};
+  for (const [name, value] of new URLSearchParams(query)) {
+    const kept = isPasswordName(name) ? REDACTED : value;
+    const before = parsed[name];
+    parsed[name] = before === undefined ? kept : [...(Array.isArray(before) ? before : [before]), kept];
+  }
   return { raw, parsed };
 }
 
 /** Every upload tag: the upload is kept whatever it holds, then answered. */
 export function registerUploads(app: FastifyInstance, db: StandInDatabase): void {
   for (const info of ENDPOINTS.filter((endpoint) => endpoint.kind === "upload")) {
-    app.post(endpointPath(info), async (request) => {
+    app.post(endpointPath(info), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
       const body = rawBody(request);
       const status = checksumStatus(info, request, body);
-      const query = redactedQuery(request);
+      const query = redactedQuery(rawQuery(request));
       db.recordUpload({
         tag: info.tag,
         method: request.method,

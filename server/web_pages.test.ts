@@ -7,7 +7,7 @@ import { SIGN_IN_PATH } from "./sign_in";
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildServer();
+  app = await buildServer({ baseUrl: "http://velmora.test:8080" });
 });
 
 afterAll(async () => {

@@ -7,7 +7,7 @@ import { PAGE_TITLES, TILE_ICON_PREFIX, WEB_PAGE_PREFIX } from "./endpoints";
 
 const ICON_FOLDER = path.join(path.dirname(fileURLToPath(import.meta.url)), "public/icons");
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,

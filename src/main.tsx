@@ -6,13 +6,11 @@ import "@ionic/core/css/padding.css";
 import "@ionic/core/css/flex-utils.css";
 import "@ionic/core/css/display.css";
 import "./feature/app/theme.css";
-import "./widgets/test_hooks";
 
 import { createRoot } from "react-dom/client";
 import { App } from "./feature/app/app";
-import { installReset } from "./feature/app/reset_setup";
 import { runStartup, StartupError } from "./feature/app/startup";
-import { installSignIn } from "./feature/login/sign_in_setup";
+import { Log } from "./platform/log";
 import { claimAppTab } from "./platform/object_store/single_tab";
 import { registerServiceWorker, takeOverWaitingVersion } from "./platform/service_worker";
 
@@ -56,6 +54,13 @@ async function waitForOnlyTab(): Promise<void> {
   document.getElementById("root")?.replaceChildren();
 }
 
+/** Browser tests open the app with "e2e" in its query; only then are their hooks fetched. */
+async function loadTestHooks(): Promise<void> {
+  if (!location.search.includes("e2e")) return;
+  const hooks = await import("./test_hooks/test_hooks");
+  await hooks.installTestHooks(new URLSearchParams(location.search));
+}
+
 async function main(): Promise<void> {
   // Read beside the rest of start-up; a waiting new version reloads the page before anything is drawn.
   const update = takeOverWaitingVersion();
@@ -64,13 +69,12 @@ async function main(): Promise<void> {
   try {
     await runStartup();
   } catch (error) {
-    console.error(error);
+    Log.error(error);
     showStartupFailure(error);
     return;
   }
   if (await update) return;
-  installSignIn();
-  installReset();
+  await loadTestHooks();
   createRoot(document.getElementById("root")!).render(<App />);
 }
 

@@ -17,6 +17,11 @@ export function baseUrl(): string {
   return inject("baseUrl");
 }
 
+/** The address of one of the stand-in's control routes, e.g. `controlUrl("/uploads?tag=synchdcr")`. */
+export function controlUrl(route: string): string {
+  return `${baseUrl()}/control/${inject("controlToken")}${route}`;
+}
+
 export interface Session {
   context: BrowserContext;
   page: Page;
@@ -61,15 +66,30 @@ export function visiblePage(page: Page): Locator {
 }
 
 /** Waits until the sign-in screen is the page on top. */
-export async function waitForLoginScreen(page: Page, timeout?: number): Promise<void> {
+export async function waitForLoginScreen(page: Page, timeout = 10_000): Promise<void> {
   await expect.poll(() => visiblePage(page).getByTestId("login-screen").count(), { timeout }).toBe(1);
 }
 
 const SHOTS = path.resolve(import.meta.dirname, "../../test-results");
 
-/** A picture of the page for the record, in test-results/; `settleMs` lets animations finish first. */
-export async function screenshot(page: Page, name: string, settleMs = 0): Promise<void> {
+/** A picture of the page for the record, in test-results/. */
+export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
-  if (settleMs > 0) await page.waitForTimeout(settleMs);
   await page.screenshot({ path: path.join(SHOTS, name) });
+}
+
+/**
+ * Waits until the running animations and transitions that end (a spinner's never does) have ended: the
+ * element's own and those below it, or with a page every one of its document.
+ */
+export async function animationsFinished(target: Page | Locator): Promise<void> {
+  const element = "goto" in target ? target.locator("html") : target;
+  await element.evaluate((el) =>
+    Promise.all(
+      // The document's list holds those inside shadow roots too (Ionic's overlays), an element's does not.
+      (el === document.documentElement ? document.getAnimations() : el.getAnimations({ subtree: true }))
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished),
+    ),
+  );
 }

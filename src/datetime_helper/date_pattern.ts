@@ -1,6 +1,6 @@
 /**
  * A small date pattern formatter and parser with fixed English names, so that texts never depend on the
- * browser's locale data (which writes "Sept" for September in en-GB, where the system writes "Sep").
+ * browser's locale data (which writes "Sept" for September in en-GB, where the app writes "Sep").
  *
  * Pattern letters: y year, M month (M, MM, MMM short name, MMMM full name), d day of month, E weekday
  * (EEE short, EEEE full), H hour 0-23, h hour 1-12, m minute, s second, S fraction of a second, a AM/PM.
@@ -50,7 +50,7 @@ export const WEEKDAY_NAMES = [
 export const SHORT_WEEKDAY_NAMES = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
 
 /** A text that does not read as a date of the expected form. */
-export class DateFormatError extends globalThis.Error {
+export class DateFormatError extends Error {
   override name = "FormatException";
 }
 

@@ -150,12 +150,25 @@ describe("the clock", () => {
     expect(DateTimeHelper.checkIfCurrentDate(day(2024, 10, 26, 23, 59))).toBe(false);
   });
 
-  it("keeps the year and month of its first use for the whole run", () => {
+  it("moves to the new year and month when the app stays open past midnight of 31 December", () => {
     vi.useFakeTimers({ now: day(2023, 12, 31, 23, 59), toFake: ["Date"] });
     expect([DateTimeHelper.getCurrentYear(), DateTimeHelper.getCurrentMonth()]).toEqual(["2023", 12]);
-    vi.setSystemTime(day(2024, 1, 1, 0, 1));
-    expect(DateTimeHelper.getCurrentYear()).toBe("2023");
-    expect([DateTimeHelper.getPreviousYear(), DateTimeHelper.getNextYear()]).toEqual(["2022", "2024"]);
     expect(DateTimeHelper.date).toBe("2023-12-31 23:59:00.000");
+    vi.setSystemTime(day(2024, 1, 1, 0, 1));
+    expect([DateTimeHelper.getCurrentYear(), DateTimeHelper.getCurrentMonth()]).toEqual(["2024", 1]);
+    expect([DateTimeHelper.getPreviousYear(), DateTimeHelper.getNextYear()]).toEqual(["2023", "2025"]);
+    expect(DateTimeHelper.date).toBe("2024-01-01 00:01:00.000");
+    expect(DateTimeHelper.dateParse.getDate()).toBe(1);
+  });
+
+  it("reads one given moment for a whole operation", () => {
+    const moment = day(2023, 6, 15);
+    vi.useFakeTimers({ now: day(2025, 2, 1), toFake: ["Date"] });
+    expect([
+      DateTimeHelper.getPreviousYear(moment),
+      DateTimeHelper.getCurrentYear(moment),
+      DateTimeHelper.getNextYear(moment),
+      DateTimeHelper.getCurrentMonth(moment),
+    ]).toEqual(["2022", "2023", "2024", 6]);
   });
 });

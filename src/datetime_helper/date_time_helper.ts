@@ -27,6 +27,9 @@ const FORMATTER_MONTHS = [
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** Year, day and month without leading zeros: the date of a retailer visit in the day upload. */
+export const YEAR_DAY_MONTH_PATTERN = "yyyy-d-M";
+
 /** Weekday number: Monday 1 to Sunday 7. */
 export function weekdayOf(date: Date): number {
   return ((date.getDay() + 6) % 7) + 1;
@@ -70,23 +73,19 @@ export interface StringFromDateOptions {
   format?: string;
 }
 
-let firstUse: Date | undefined;
-
-function startOfRun(): Date {
-  firstUse ??= new Date();
-  return firstUse;
-}
-
 /** The date texts and date arithmetic of the app. All dates are local dates of the device. */
 export class DateTimeHelper {
-  /** The local date and time at the first use in this run, as its full text. */
+  /**
+   * The local date and time now, as its full text. The clock is read at each use: an app left open past
+   * midnight must see the new day, month and year.
+   */
   static get date(): string {
-    return formatPattern(startOfRun(), "yyyy-MM-dd HH:mm:ss.SSS");
+    return formatPattern(new Date(), "yyyy-MM-dd HH:mm:ss.SSS");
   }
 
-  /** The moment of `date`, as a new date each time; the current year and month are taken from it for the whole run. */
+  /** The moment now, as a new date each time. */
   static get dateParse(): Date {
-    return new Date(startOfRun().getTime());
+    return new Date();
   }
 
   /** The date written with the pattern (default "yyyy-MM-dd"), English names. */
@@ -125,7 +124,7 @@ export class DateTimeHelper {
 
   /** An ISO date as "yyyy-d-M": year, day, month, unpadded. */
   static convertFormat(text: string): string {
-    return formatPattern(parseIsoDate(text), "yyyy-d-M");
+    return formatPattern(parseIsoDate(text), YEAR_DAY_MONTH_PATTERN);
   }
 
   /** "Thur, 1 June 2023". */
@@ -154,21 +153,23 @@ export class DateTimeHelper {
     return Number.isInteger(month) && month >= 1 && month <= 12 ? MONTH_NAMES[month - 1] : undefined;
   }
 
-  static getCurrentYear(): string {
-    return String(DateTimeHelper.dateParse.getFullYear());
+  // Each takes the moment to read (default now), so that an operation needing one year and month for
+  // its whole run reads the clock once and passes that moment in.
+  static getCurrentYear(now: Date = new Date()): string {
+    return String(now.getFullYear());
   }
 
-  static getPreviousYear(): string {
-    return String(DateTimeHelper.dateParse.getFullYear() - 1);
+  static getPreviousYear(now: Date = new Date()): string {
+    return String(now.getFullYear() - 1);
   }
 
-  static getNextYear(): string {
-    return String(DateTimeHelper.dateParse.getFullYear() + 1);
+  static getNextYear(now: Date = new Date()): string {
+    return String(now.getFullYear() + 1);
   }
 
   /** 1 to 12. */
-  static getCurrentMonth(): number {
-    return DateTimeHelper.dateParse.getMonth() + 1;
+  static getCurrentMonth(now: Date = new Date()): number {
+    return now.getMonth() + 1;
   }
 
   static yearForDate(text: string): number {

@@ -1,10 +1,5 @@
-/**
- * The system's own error: `message` is shown to the user as it stands.
- * Named as the system names it; import it as `import { Error as AppError } from ".../errors/error"`
- * where the global `Error` is also needed.
- */
-// biome-ignore lint/suspicious/noShadowRestrictedNames: the system names its error type so.
-export class Error extends globalThis.Error {
+/** The app's own error: its `message` is shown to the user as it stands. */
+export class AppError extends Error {
   override name = "AppError";
 
   constructor(message: string, options?: { cause?: unknown }) {
@@ -18,6 +13,6 @@ export class Error extends globalThis.Error {
 
 /** The user-facing text of any thrown value. */
 export function messageOf(error: unknown): string {
-  if (error instanceof globalThis.Error) return error.message;
+  if (error instanceof Error) return error.message;
   return String(error);
 }

@@ -54,7 +54,7 @@ describe("ListExtension.sortList", () => {
   it("rejects with the failure of a record's key and leaves the list as it was", async () => {
     const failing = {
       get sortByParameter(): string {
-        throw new globalThis.Error("no key");
+        throw new Error("no key");
       },
     };
     const list: ISortable[] = [sortable("b"), failing, sortable("a")];

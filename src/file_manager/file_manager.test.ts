@@ -1,9 +1,16 @@
 import { strFromU8, strToU8, zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FileExtention } from "../extensions/file_extension";
-import { DeviceFile, MemoryFileSystem, setFileSystem } from "../platform/file_system";
+import { DeviceFile, FileSystemError, MemoryFileSystem, setFileSystem } from "../platform/file_system";
 import { type ImageCodec, type JpegSettings, setImageCodec } from "../platform/image_codec";
-import { checkRelativeName, FileManager, UPLOAD_JPEG_SETTINGS } from "./file_manager";
+import {
+  checkRelativeName,
+  DEFAULT_UNZIP_LIMITS,
+  FileManager,
+  UNPACKING_FOLDER,
+  UPLOAD_JPEG_SETTINGS,
+} from "./file_manager";
+import { ZipArchiveError } from "./zip_reader";
 
 let fs: MemoryFileSystem;
 
@@ -121,24 +128,134 @@ describe("FileManager.unarchiveZipFile", () => {
     expect(text("x/html/notes.txt")).toBe("mine");
   });
 
-  it("unpacks an archive larger than one batch, in the archive's order", async () => {
-    const saved = FileManager.unzipBatchBytes;
-    FileManager.unzipBatchBytes = 10;
-    try {
-      const big = {
-        "a.txt": "0123456789ab",
-        "b.txt": "short",
-        "c.txt": "tiny",
-        "d/e.txt": "0123456789abcdef",
-      };
-      await putZip("/x/big.zip", big);
+  it("unpacks in the archive's order and leaves no temporary folder behind", async () => {
+    const entries = { "a.txt": "0123456789ab", "b.txt": "short", "d/e.txt": "0123456789abcdef" };
+    await putZip("/x/all.zip", entries);
+    await FileManager.unarchiveZipFile("/x/", "all.zip");
+    for (const [name, body] of Object.entries(entries)) expect(text(`x/${name}`)).toBe(body);
+    expect([...fs.files.keys()].some((name) => name.startsWith(UNPACKING_FOLDER))).toBe(false);
+  });
+
+  // Where the bytes of a zip made by `zipSync` lie: its directory entries, in order.
+  function directoryOffsets(zip: Uint8Array): number[] {
+    const view = new DataView(zip.buffer);
+    const offsets: number[] = [];
+    for (let at = 0; at + 4 <= zip.length; at++)
+      if (view.getUint32(at, true) === 0x02014b50) offsets.push(at);
+    return offsets;
+  }
+
+  type Tamper = (zip: Uint8Array, view: DataView, directory: number[]) => void;
+  const content = "<p>".padEnd(400, "x");
+
+  it.each<{ label: string; level: 0 | 6; tamper: Tamper; error: RegExp }>([
+    {
+      label: "a changed byte of a stored entry",
+      level: 0,
+      tamper: (zip, view, [first]) => {
+        zip[view.getUint32(first + 42, true) + 30 + "a.html".length + 5] ^= 1;
+      },
+      error: /"a.html" does not match its checksum/,
+    },
+    {
+      label: "a wrong checksum in the directory",
+      level: 6,
+      tamper: (_zip, view, [first]) => view.setUint32(first + 16, view.getUint32(first + 16, true) ^ 1, true),
+      error: /"a.html" does not match its checksum/,
+    },
+    {
+      label: "a declared size smaller than the data",
+      level: 6,
+      tamper: (_zip, view, [first]) => view.setUint32(first + 24, 10, true),
+      error: /"a.html" unpacks to more than its directory says/,
+    },
+    {
+      label: "a declared size larger than the data",
+      level: 6,
+      tamper: (_zip, view, [first]) => view.setUint32(first + 24, 4000, true),
+      error: /"a.html" unpacks to less than its directory says/,
+    },
+    {
+      label: "a stored entry shorter than declared",
+      level: 0,
+      tamper: (_zip, view, [first]) => view.setUint32(first + 24, 401, true),
+      error: /"a.html" is not the size its directory says/,
+    },
+    {
+      label: "two entries sharing their bytes",
+      level: 6,
+      tamper: (_zip, view, [first, second]) =>
+        view.setUint32(second + 42, view.getUint32(first + 42, true), true),
+      error: /overlap/,
+    },
+  ])("refuses $label and writes nothing", async ({ level, tamper, error }) => {
+    const zip = zipSync({ "a.html": strToU8(content), "b.html": strToU8(content) }, { level });
+    tamper(zip, new DataView(zip.buffer), directoryOffsets(zip));
+    await fs.writeFile("/x/t.zip", zip);
+    await fs.writeFile("/x/a.html", strToU8("before"));
+    const before = fs.writes.length;
+    const failure = FileManager.unarchiveZipFile("/x/", "t.zip");
+    await expect(failure).rejects.toBeInstanceOf(ZipArchiveError);
+    await expect(failure).rejects.toThrow(error);
+    expect(text("x/a.html")).toBe("before");
+    expect(fs.files.has("x/b.html")).toBe(false);
+    expect(
+      [...fs.files.keys()].filter((name) => !name.startsWith("x/")),
+      `${fs.writes.length - before} writes`,
+    ).toEqual([]);
+  });
+
+  describe("limits", () => {
+    const saved = FileManager.unzipLimits;
+    afterEach(() => {
+      FileManager.unzipLimits = saved;
+    });
+
+    it.each([
+      {
+        label: "more in all than allowed",
+        limits: { maxTotalBytes: 100_000, maxRatio: 1000, ratioFloorBytes: 0 },
+        error: /would take 0.2 MiB, more than the 0.1 MiB allowed/,
+      },
+      {
+        label: "growing more than the ratio allows",
+        limits: { maxTotalBytes: 10_000_000, maxRatio: 100, ratioFloorBytes: 0 },
+        error: /would grow more than 100 times its size/,
+      },
+    ])("refuse an archive $label before writing anything", async ({ limits, error }) => {
+      FileManager.unzipLimits = limits;
+      // Two hundred kilobytes of zeros pack into a few hundred bytes.
+      await fs.writeFile("/x/bomb.zip", zipSync({ "zeros.bin": new Uint8Array(200_000) }, { level: 9 }));
       const before = fs.writes.length;
-      await FileManager.unarchiveZipFile("/x/", "big.zip");
-      expect(fs.writes.slice(before)).toEqual(["x/a.txt", "x/b.txt", "x/c.txt", "x/d/e.txt"]);
-      for (const [name, body] of Object.entries(big)) expect(text(`x/${name}`)).toBe(body);
-    } finally {
-      FileManager.unzipBatchBytes = saved;
-    }
+      await expect(FileManager.unarchiveZipFile("/x/", "bomb.zip")).rejects.toThrow(error);
+      expect(fs.writes.length).toBe(before);
+    });
+
+    it("have sound defaults: 512 MiB and a hundred times the archive, small pages spared", async () => {
+      expect(DEFAULT_UNZIP_LIMITS).toEqual({
+        maxTotalBytes: 512 * 1024 * 1024,
+        maxRatio: 100,
+        ratioFloorBytes: 1024 * 1024,
+      });
+      await fs.writeFile("/x/page.zip", zipSync({ "blank.html": new Uint8Array(200_000) }, { level: 9 }));
+      await FileManager.unarchiveZipFile("/x/", "page.zip");
+      expect(fs.files.get("x/blank.html")?.length).toBe(200_000);
+    });
+  });
+
+  it("changes nothing on disk when a write fails half-way", async () => {
+    await putZip("/x/html.zip", archive);
+    await fs.writeFile("/x/html/index.html", strToU8("stale"));
+    const write = fs.writeFile.bind(fs);
+    let writes = 0;
+    fs.writeFile = async (path, data) => {
+      if (++writes === 2) throw new FileSystemError(`Could not write ${path}`);
+      return write(path, data);
+    };
+    await expect(FileManager.unarchiveZipFile("/x/", "html.zip")).rejects.toThrow(/Could not write/);
+    expect(text("x/html/index.html")).toBe("stale");
+    expect(fs.files.has("x/html/js/app.js")).toBe(false);
+    expect([...fs.files.keys()].sort()).toEqual(["x/html.zip", "x/html/index.html"]);
   });
 
   it.each([
@@ -205,6 +322,22 @@ describe("FileManager.deleteFile", () => {
       expect(fs.files.size).toBe(3);
     },
   );
+});
+
+describe("FileManager.deleteContentFiles", () => {
+  it("deletes every file and folder of the content folder but the image cache's hidden database", async () => {
+    await fs.writeFile("/LandingPages/A/index.html", strToU8("a"));
+    await fs.writeFile("/Images/visit.jpg", strToU8("j"));
+    await fs.writeFile("/backup.zip", strToU8("z"));
+    await fs.writeFile("/.velmora-image-index/pool", strToU8("p"));
+    await FileManager.deleteContentFiles();
+    expect([...fs.files.keys()]).toEqual([".velmora-image-index/pool"]);
+    expect(await fs.listFolder("")).toEqual([".velmora-image-index"]);
+  });
+
+  it("does nothing on an empty folder", async () => {
+    await expect(FileManager.deleteContentFiles()).resolves.toBeUndefined();
+  });
 });
 
 describe("FileManager.compressFile", () => {

@@ -1,7 +1,7 @@
-import { unzipSync } from "fflate";
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
 import { DeviceFile, FileSystemError, fileSystem, readDeviceFile } from "../platform/file_system";
 import { imageCodec, type JpegSettings } from "../platform/image_codec";
+import { readZipDirectory, readZipEntry, ZipArchiveError } from "./zip_reader";
 
 /** The platform's path separator. */
 export const PATH_SEPARATOR = "/";
@@ -37,30 +37,31 @@ export function checkRelativeName(name: string, what = "folder name"): void {
   if (reason) throw new AppError(`The ${what} "${name}" cannot be used: ${reason}`);
 }
 
-interface ArchiveEntry {
-  name: string;
-  originalSize: number;
+/** How much an archive may unpack to. */
+export interface UnzipLimits {
+  /** The most all entries together may come to. */
+  maxTotalBytes: number;
+  /** The most they may come to for each byte of the archive. */
+  maxRatio: number;
+  /** Below this total the ratio is not looked at: small pages compress well. */
+  ratioFloorBytes: number;
 }
 
-function readDirectory(bytes: Uint8Array, archivePath: string): ArchiveEntry[] {
-  const entries: ArchiveEntry[] = [];
-  try {
-    unzipSync(bytes, {
-      filter: (file) => {
-        entries.push({ name: file.name, originalSize: file.originalSize });
-        return false;
-      },
-    });
-  } catch (error) {
-    throw new AppError(`The archive ${archivePath} is not a valid zip file`, { cause: error });
-  }
-  return entries;
-}
+export const DEFAULT_UNZIP_LIMITS: UnzipLimits = {
+  maxTotalBytes: 512 * 1024 * 1024,
+  maxRatio: 100,
+  ratioFloorBytes: 1024 * 1024,
+};
 
-/** Where the system keeps its own files, and how they are moved, checked, unpacked and deleted. */
+/** Where archives are unpacked first, below the local content folder, before they are moved into place. */
+export const UNPACKING_FOLDER = ".unpacking";
+
+const mebibytes = (bytes: number) => `${Number((bytes / (1024 * 1024)).toFixed(1))} MiB`;
+
+/** Where the app keeps its own files, and how they are moved, checked, unpacked and deleted. */
 export class FileManager {
-  /** Archive entries are decompressed this many bytes at a time, so a large archive is never held unpacked whole. */
-  static unzipBatchBytes = 32 * 1024 * 1024;
+  /** What an archive may unpack to; a setting, so a deployment can allow larger content. */
+  static unzipLimits: UnzipLimits = { ...DEFAULT_UNZIP_LIMITS };
 
   /** The local content folder, without a trailing separator; asked of the device on every call. */
   static findLocalPath(): Promise<string> {
@@ -111,14 +112,18 @@ export class FileManager {
   /**
    * Unpacks the zip archive at folder + "/" + archiveName. Each file entry is written to the folder
    * text immediately followed by the entry's name (pass the folder with a trailing separator to unpack
-   * inside it); folder entries create nothing. An archive with any entry that could land outside the
-   * folder is refused whole, before anything is written. The archive itself is left in place.
+   * inside it); folder entries create nothing. The archive itself is left in place.
+   *
+   * Nothing changes on disk unless every entry is sound: an entry that could land outside the folder,
+   * entries that overlap, an archive that would unpack to more than the limits allow are refused before
+   * anything is written; every entry's size and CRC-32 are checked as it is unpacked into a temporary
+   * folder, and the files are moved into place only when all of them are there.
    */
   static async unarchiveZipFile(folder: string, archiveName: string): Promise<void> {
     const fs = fileSystem();
     const archivePath = folder + PATH_SEPARATOR + archiveName;
     const bytes = await fs.readFile(archivePath);
-    const entries = readDirectory(bytes, archivePath);
+    const entries = readZipDirectory(bytes, archivePath);
 
     const refused = entries
       .map((entry) => ({ name: entry.name, reason: unsafeRelativeName(entry.name) }))
@@ -129,26 +134,41 @@ export class FileManager {
     }
 
     const files = entries.filter((entry) => !entry.name.endsWith("/"));
-    let next = 0;
-    while (next < files.length) {
-      const batch: string[] = [];
-      let size = 0;
-      while (
-        next < files.length &&
-        (batch.length === 0 || size + files[next].originalSize <= FileManager.unzipBatchBytes)
-      ) {
-        size += files[next].originalSize;
-        batch.push(files[next].name);
-        next++;
+    const total = files.reduce((sum, entry) => sum + entry.size, 0);
+    const limits = FileManager.unzipLimits;
+    if (total > limits.maxTotalBytes) {
+      throw new ZipArchiveError(
+        `The archive ${archiveName} was not unpacked: it would take ${mebibytes(total)}, more than the ${mebibytes(limits.maxTotalBytes)} allowed`,
+      );
+    }
+    if (total > limits.ratioFloorBytes && total > limits.maxRatio * bytes.length) {
+      throw new ZipArchiveError(
+        `The archive ${archiveName} was not unpacked: it would grow more than ${limits.maxRatio} times its size`,
+      );
+    }
+
+    const staging = `${await FileManager.findLocalPath()}/${UNPACKING_FOLDER}/${crypto.randomUUID()}/`;
+    try {
+      for (const [index, entry] of files.entries()) {
+        await fs.writeFile(staging + index, readZipEntry(bytes, entry, archivePath));
       }
-      const wanted = new Set(batch);
-      let unpacked: Record<string, Uint8Array>;
-      try {
-        unpacked = unzipSync(bytes, { filter: (file) => wanted.has(file.name) });
-      } catch (error) {
-        throw new AppError(`The archive ${archivePath} is damaged`, { cause: error });
+      for (const [index, entry] of files.entries()) {
+        await FileManager.moveFile(new DeviceFile(staging + index), folder + entry.name);
       }
-      for (const name of batch) await fs.writeFile(folder + name, unpacked[name]);
+    } finally {
+      await FileManager.deleteFile(staging);
+    }
+  }
+
+  /**
+   * Deletes every file and folder of the local content folder (content, landing pages, captured images,
+   * backups). Hidden folders (a leading ".") belong to the image cache's database, which empties itself.
+   */
+  static async deleteContentFiles(): Promise<void> {
+    const fs = fileSystem();
+    const folder = await FileManager.findLocalPath();
+    for (const name of await fs.listFolder(folder)) {
+      if (!name.startsWith(".")) await fs.deleteRecursive(`${folder}/${name}`);
     }
   }
 

@@ -1,4 +1,5 @@
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
+import { slot } from "../utility/slot";
 
 /**
  * The device's cameras over the browser's media devices: list them, open one without audio at a
@@ -50,17 +51,19 @@ export interface MediaDevicesLike {
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
 }
 
-let devicesOverride: MediaDevicesLike | undefined;
+const devicesSlot = slot<MediaDevicesLike>("media devices", () => {
+  const devices = typeof navigator === "undefined" ? undefined : navigator.mediaDevices;
+  if (!devices) throw new CameraException("cameraNotSupported", "This device gives the app no camera access");
+  return devices;
+});
 
 /** Tests replace the browser's media devices; `undefined` restores them. */
 export function setMediaDevices(devices: MediaDevicesLike | undefined): void {
-  devicesOverride = devices;
+  devicesSlot.set(devices);
 }
 
 function mediaDevices(): MediaDevicesLike {
-  const devices = devicesOverride ?? (typeof navigator === "undefined" ? undefined : navigator.mediaDevices);
-  if (!devices) throw new CameraException("cameraNotSupported", "This device gives the app no camera access");
-  return devices;
+  return devicesSlot.get();
 }
 
 function lensOf(label: string): LensDirection {
@@ -97,7 +100,7 @@ function cameraError(error: unknown): CameraException {
     };
     return new CameraException(codes[error.name] ?? error.name, error.message);
   }
-  if (error instanceof globalThis.Error && error.name === "OverconstrainedError") {
+  if (error instanceof Error && error.name === "OverconstrainedError") {
     return new CameraException("cameraNotFound", error.message);
   }
   throw error;

@@ -1,3 +1,4 @@
+import { Log, redactQueries } from "./log";
 /**
  * Crash reporting. Inert until a reporting back end is configured: errors are printed and kept in a
  * small in-memory log so that a support screen or a test can read them.
@@ -42,11 +43,13 @@ class CrashReportingService {
     stack?: string,
     options: { context?: string; information?: string[]; fatal?: boolean } = {},
   ): Promise<void> {
+    // An error about a request quotes its URL, whose query may hold the user's password.
+    const trace = stack ?? (error instanceof Error ? error.stack : undefined);
     const record: CrashRecord = {
-      error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
-      stack: stack ?? (error instanceof Error ? error.stack : undefined),
-      context: options.context,
-      information: options.information ?? [],
+      error: redactQueries(error instanceof Error ? `${error.name}: ${error.message}` : String(error)),
+      stack: trace === undefined ? undefined : redactQueries(trace),
+      context: options.context === undefined ? undefined : redactQueries(options.context),
+      information: (options.information ?? []).map(redactQueries),
       fatal: options.fatal ?? false,
       userId: this.userId,
       at: new Date().toISOString(),
@@ -56,7 +59,7 @@ class CrashReportingService {
     try {
       await this.backend?.record(record);
     } catch (reportError) {
-      console.debug("crash report not sent", reportError);
+      Log.debug("crash report not sent", reportError);
     }
   }
 }

@@ -1,4 +1,5 @@
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
+import { slot } from "../utility/slot";
 import { documentsRoot } from "./documents_folder";
 
 /**
@@ -21,6 +22,8 @@ export interface FileSystemLayer {
   rename(from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder with everything below it; fails when nothing is at the path. */
   deleteRecursive(path: string): Promise<void>;
+  /** The names of the files and folders directly in a folder ("" the root); none for a missing folder. */
+  listFolder(path: string): Promise<string[]>;
 }
 
 /** A failure of the file system itself (as opposed to a wrong argument). */
@@ -217,6 +220,19 @@ export class OpfsFileSystem implements FileSystemLayer {
       throw error;
     }
   }
+
+  async listFolder(path: string): Promise<string[]> {
+    let dir: Dir;
+    try {
+      dir = await walk(pathSegments(path), false);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const name of (dir as Dir & { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -290,16 +306,25 @@ export class MemoryFileSystem implements FileSystemLayer {
     for (const name of [...this.folders])
       if (name === key || name.startsWith(`${key}/`)) this.folders.delete(name);
   }
+
+  async listFolder(path: string): Promise<string[]> {
+    const key = this.key(path);
+    const prefix = key === "" ? "" : `${key}/`;
+    const names = new Set<string>();
+    for (const name of [...this.files.keys(), ...this.folders]) {
+      if (name.startsWith(prefix) && name !== key) names.add(name.slice(prefix.length).split("/")[0]);
+    }
+    return [...names];
+  }
 }
 
-let current: FileSystemLayer | undefined;
+const layer = slot<FileSystemLayer>("file system", () => new OpfsFileSystem());
 
 /** The file system in use: the browser's private one unless a test set another. */
 export function fileSystem(): FileSystemLayer {
-  current ??= new OpfsFileSystem();
-  return current;
+  return layer.get();
 }
 
-export function setFileSystem(layer: FileSystemLayer | undefined): void {
-  current = layer;
+export function setFileSystem(next: FileSystemLayer | undefined): void {
+  layer.set(next);
 }

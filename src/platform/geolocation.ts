@@ -1,4 +1,5 @@
 import { Geolocation } from "@capacitor/geolocation";
+import { slot } from "../utility/slot";
 
 /** One fix of the device's position. */
 export interface GeoPosition {
@@ -51,7 +52,7 @@ export class DeviceGeolocation implements GeolocationLayer {
   }
 }
 
-export type FakeFix = Partial<GeoPosition> | globalThis.Error | "hang";
+export type FakeFix = Partial<GeoPosition> | Error | "hang";
 
 /** Answers fixes from a list, one per request; "hang" never answers; the last entry repeats. */
 export class FakeGeolocation implements GeolocationLayer {
@@ -65,7 +66,7 @@ export class FakeGeolocation implements GeolocationLayer {
     this.requests.push(request);
     const fix = this.fixes[index];
     if (fix === "hang") return new Promise(() => {});
-    if (fix instanceof globalThis.Error) return Promise.reject(fix);
+    if (fix instanceof Error) return Promise.reject(fix);
     return Promise.resolve({
       latitude: 0,
       longitude: 0,
@@ -83,13 +84,12 @@ export class FakeGeolocation implements GeolocationLayer {
   }
 }
 
-let current: GeolocationLayer | undefined;
+const layer = slot<GeolocationLayer>("geolocation layer", () => new DeviceGeolocation());
 
 export function geolocation(): GeolocationLayer {
-  current ??= new DeviceGeolocation();
-  return current;
+  return layer.get();
 }
 
-export function setGeolocation(layer: GeolocationLayer | undefined): void {
-  current = layer;
+export function setGeolocation(next: GeolocationLayer | undefined): void {
+  layer.set(next);
 }

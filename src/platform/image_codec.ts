@@ -1,4 +1,5 @@
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
+import { slot } from "../utility/slot";
 
 /** How a picture is recompressed. */
 export interface JpegSettings {
@@ -96,13 +97,12 @@ export class CanvasImageCodec implements ImageCodec {
   }
 }
 
-let current: ImageCodec | undefined;
+const codecSlot = slot<ImageCodec>("image codec", () => new CanvasImageCodec());
 
 export function imageCodec(): ImageCodec {
-  current ??= new CanvasImageCodec();
-  return current;
+  return codecSlot.get();
 }
 
 export function setImageCodec(codec: ImageCodec | undefined): void {
-  current = codec;
+  codecSlot.set(codec);
 }

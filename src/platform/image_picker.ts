@@ -1,4 +1,5 @@
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
+import { slot } from "../utility/slot";
 
 /** The device's picture picker: one picture from the gallery, or a failure when the user picks none. */
 export interface ImagePickerLayer {
@@ -55,13 +56,12 @@ export class BrowserImagePicker implements ImagePickerLayer {
   }
 }
 
-let current: ImagePickerLayer | undefined;
+const pickerSlot = slot<ImagePickerLayer>("image picker", () => new BrowserImagePicker());
 
 export function imagePicker(): ImagePickerLayer {
-  current ??= new BrowserImagePicker();
-  return current;
+  return pickerSlot.get();
 }
 
 export function setImagePicker(picker: ImagePickerLayer | undefined): void {
-  current = picker;
+  pickerSlot.set(picker);
 }

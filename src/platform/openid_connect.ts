@@ -22,7 +22,7 @@ export interface OpenIdClient {
 }
 
 const unavailable: OpenIdClient = {
-  token: () => Promise.reject(new globalThis.Error("No OpenID Connect client is configured.")),
+  token: () => Promise.reject(new Error("No OpenID Connect client is configured.")),
 };
 
 export const OpenIdConnect = {

@@ -1,5 +1,6 @@
 import { Capacitor, type PermissionState } from "@capacitor/core";
 import { Geolocation } from "@capacitor/geolocation";
+import { slot } from "../utility/slot";
 
 /**
  * The location permission. "denied" can still be asked for; "deniedForever" cannot (the browser or the
@@ -45,10 +46,7 @@ export class DeviceLocationPermissions implements LocationPermissionLayer {
       return true;
     } catch (error) {
       // The plugin refuses every check while the service is off.
-      if (
-        error instanceof globalThis.Error &&
-        /location services? (are|is) not enabled|disabled/i.test(error.message)
-      ) {
+      if (error instanceof Error && /location services? (are|is) not enabled|disabled/i.test(error.message)) {
         return false;
       }
       throw error;
@@ -117,13 +115,15 @@ export class FakeLocationPermissions implements LocationPermissionLayer {
   }
 }
 
-let current: LocationPermissionLayer | undefined;
+const layer = slot<LocationPermissionLayer>(
+  "location permission layer",
+  () => new DeviceLocationPermissions(),
+);
 
 export function locationPermissions(): LocationPermissionLayer {
-  current ??= new DeviceLocationPermissions();
-  return current;
+  return layer.get();
 }
 
-export function setLocationPermissions(layer: LocationPermissionLayer | undefined): void {
-  current = layer;
+export function setLocationPermissions(next: LocationPermissionLayer | undefined): void {
+  layer.set(next);
 }

@@ -25,7 +25,7 @@ export class SharedPreferences {
 
   /** The handle opened at start-up; fails if start-up has not opened it. */
   static get handle(): SharedPreferences {
-    if (!SharedPreferences.instance) throw new globalThis.Error("The preference store is not open");
+    if (!SharedPreferences.instance) throw new Error("The preference store is not open");
     return SharedPreferences.instance;
   }
 

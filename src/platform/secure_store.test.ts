@@ -1,6 +1,8 @@
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SecureStore } from "./secure_store";
+import { AppError } from "../errors/error";
+import { QUOTA_MESSAGE } from "./object_store/store_failures";
+import { SECURE_STORE_FAILED, SecureStore } from "./secure_store";
 
 let name: string;
 let store: SecureStore;
@@ -44,7 +46,7 @@ describe("SecureStore", () => {
     const key = (await db.get("keys", "master")) as CryptoKey;
     db.close();
     expect(key.extractable).toBe(false);
-    await expect(crypto.subtle.exportKey("raw", key)).rejects.toThrow();
+    await expect(crypto.subtle.exportKey("raw", key)).rejects.toThrow("key is not extractable");
   });
 
   it("writes several entries all together or not at all", async () => {
@@ -56,16 +58,33 @@ describe("SecureStore", () => {
       if (calls === 2) throw new DOMException("The disk is full.", "QuotaExceededError");
       return realPut.apply(this, args);
     });
-    await expect(store.writeAll({ password: "new", passwordHash: "new-hash" })).rejects.toThrow();
+    await expect(store.writeAll({ password: "new", passwordHash: "new-hash" })).rejects.toThrow(
+      QUOTA_MESSAGE,
+    );
     vi.restoreAllMocks();
     expect(await store.read("password")).toBe("old");
     expect(await store.read("passwordHash")).toBe("old-hash");
+  });
+
+  it.each([
+    ["storing the first secret", "add"],
+    ["storing a secret", "put"],
+  ] as const)("says the device is out of storage when the disk is full while %s", async (_name, method) => {
+    vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(() => {
+      throw new DOMException("The disk is full.", "QuotaExceededError");
+    });
+    const failure = await store.writeAll({ password: "p" }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppError);
+    expect((failure as AppError).message).toBe(QUOTA_MESSAGE);
+    expect((failure as AppError).message).not.toBe(SECURE_STORE_FAILED);
   });
 
   it("seals texts for another store that open only for the same purpose", async () => {
     const sealed = await store.sealText("token:token", "access-abc");
     expect(sealed).not.toContain("access-abc");
     expect(await store.openText("token:token", sealed)).toBe("access-abc");
-    await expect(store.openText("token:refreshToken", sealed)).rejects.toThrow();
+    await expect(store.openText("token:refreshToken", sealed)).rejects.toThrow(
+      "The app could not read its protected data on this device. Please sign in online again.",
+    );
   });
 });

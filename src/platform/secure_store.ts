@@ -1,6 +1,7 @@
 import { type IDBPDatabase, openDB } from "idb";
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
 import { base64ToBytes, bytesToBase64 } from "../utility/base64";
+import { isQuotaError, mapStoreFailure } from "./object_store/store_failures";
 
 /**
  * The device's protected credential storage: a small key-to-text store for secrets.
@@ -89,9 +90,12 @@ export class SecureStore {
       } catch {
         // The transaction has already ended.
       }
-      throw error;
+      throw mapStoreFailure(error);
     }
-    await done;
+    // A full disk says so, rather than passing for damaged protected data.
+    await done.catch((error: unknown) => {
+      throw mapStoreFailure(error);
+    });
   }
 
   /** Deletes every entry (the key stays, so texts sealed with `sealText` still open). */
@@ -165,7 +169,7 @@ export class SecureStore {
       },
     }).catch((error: unknown) => {
       this.db = undefined;
-      throw error;
+      throw mapStoreFailure(error);
     });
     return this.db;
   }
@@ -191,9 +195,10 @@ export class SecureStore {
       // `add` fails when another tab stored its key first; that key is then the one to use.
       await db.add(KEYS, created, MASTER_KEY);
       return created;
-    } catch {
+    } catch (error) {
+      if (isQuotaError(error)) throw mapStoreFailure(error);
       const stored = (await db.get(KEYS, MASTER_KEY)) as CryptoKey | undefined;
-      if (!stored) throw new AppError(SECURE_STORE_FAILED);
+      if (!stored) throw new AppError(SECURE_STORE_FAILED, { cause: error });
       return stored;
     }
   }

@@ -1,3 +1,5 @@
+import { Log } from "./log";
+
 /** What start-up needs of the service worker container (the browser's, or a test's). */
 export interface WorkerContainer {
   readonly controller: ServiceWorker | null;
@@ -12,6 +14,9 @@ function browserContainer(): WorkerContainer | undefined {
   return navigator.serviceWorker;
 }
 
+/** How long start-up waits for a new version to take over before it goes on with the current one. */
+export const TAKE_OVER_WAIT_MS = 10_000;
+
 /**
  * A new version of the app that was fetched during an earlier run waits in the service worker. At start,
  * before any screen is drawn, it is asked to take over and the page loads again from it: a new version
@@ -23,24 +28,54 @@ export async function takeOverWaitingVersion(
   reload: () => void = () => window.location.reload(),
 ): Promise<boolean> {
   if (!container?.controller) return false;
-  let waiting: ServiceWorker | null | undefined;
-  try {
-    waiting = (await container.getRegistration(import.meta.env.BASE_URL))?.waiting;
-  } catch (error) {
-    console.debug("service worker registration not read", error);
-    return false;
+  // A waiting version can be replaced by a newer one while it is asked (the browser checks for updates
+  // at each start): the newest one is asked in turn.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    let waiting: ServiceWorker | null | undefined;
+    try {
+      waiting = (await container.getRegistration(import.meta.env.BASE_URL))?.waiting;
+    } catch (error) {
+      Log.debug("service worker registration not read", error);
+      return false;
+    }
+    if (!waiting) return false;
+    const outcome = await askToTakeOver(container, waiting);
+    if (outcome === "took over") {
+      reload();
+      return new Promise<boolean>(() => {});
+    }
+    if (outcome === "no answer") return false;
   }
-  if (!waiting) return false;
-  await new Promise<void>((resolve) => {
-    const onChange = () => {
-      container.removeEventListener("controllerchange", onChange);
-      resolve();
+  return false;
+}
+
+/**
+ * Asks a waiting version to take over; done once it controls the page, once it is gone, or — a version
+ * that does not answer in time is left for the next start rather than keep this one from starting.
+ */
+function askToTakeOver(
+  container: WorkerContainer,
+  worker: ServiceWorker,
+): Promise<"took over" | "gone" | "no answer"> {
+  const before = container.controller;
+  return new Promise((resolve) => {
+    const finish = (outcome: "took over" | "gone" | "no answer") => {
+      clearTimeout(timer);
+      container.removeEventListener("controllerchange", onControl);
+      worker.removeEventListener("statechange", onState);
+      resolve(outcome);
     };
-    container.addEventListener("controllerchange", onChange);
-    waiting.postMessage({ type: "SKIP_WAITING" });
+    const timer = setTimeout(() => finish("no answer"), TAKE_OVER_WAIT_MS);
+    const onControl = () => finish("took over");
+    const onState = () => {
+      if (worker.state === "activated") finish("took over");
+      else if (worker.state === "redundant") finish("gone");
+    };
+    container.addEventListener("controllerchange", onControl);
+    worker.addEventListener("statechange", onState);
+    if (container.controller !== before) finish("took over");
+    else worker.postMessage({ type: "SKIP_WAITING" });
   });
-  reload();
-  return new Promise<boolean>(() => {});
 }
 
 /**
@@ -54,9 +89,25 @@ export function registerServiceWorker(): void {
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       .catch((error) => {
-        console.debug("service worker not registered", error);
+        Log.debug("service worker not registered", error);
       });
   };
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register, { once: true });
+}
+
+/** The caches of the app shell itself (the service worker's precache and the server's address): no user data. */
+const SHELL_CACHE = /^(workbox-precache|app-config$)/;
+
+/**
+ * Deletes every cache of Cache Storage that holds data (the home tiles' images and any other), keeping
+ * the app shell so that the app still opens without a network after a reset.
+ */
+export async function clearDataCaches(
+  storage: Pick<CacheStorage, "keys" | "delete"> | undefined = globalThis.caches,
+): Promise<void> {
+  if (!storage) return;
+  for (const name of await storage.keys()) {
+    if (!SHELL_CACHE.test(name)) await storage.delete(name);
+  }
 }

@@ -17,7 +17,6 @@ describe("framePolicy", () => {
       messageOrigin: "https://server.firm.example",
     },
     { address: "https://app.velmora.example/help.html", ownOrigin: false, messageOrigin: "null" },
-    { address: "/help.html", ownOrigin: false, messageOrigin: "null" },
     { address: "data:text/html,<p>hi</p>", ownOrigin: false, messageOrigin: "null" },
     { address: "about:blank", ownOrigin: false, messageOrigin: "null" },
   ])("$address keeps its own origin: $ownOrigin", ({ address, ownOrigin, messageOrigin }) => {
@@ -26,6 +25,7 @@ describe("framePolicy", () => {
     expect(policy.sandbox).toContain("allow-scripts");
     expect(policy.sandbox).toContain("allow-forms");
     expect(policy.sandbox).not.toContain("allow-top-navigation ");
+    expect(policy.sandbox).not.toContain("allow-popups-to-escape-sandbox");
     expect(policy.messageOrigin).toBe(messageOrigin);
   });
 
@@ -43,9 +43,28 @@ describe("framePolicy", () => {
   it.each(["javascript:alert(1)", "tel:+911234", "file:///etc/passwd", "http://exa mple.com:x"])(
     "refuses %s as a first address",
     (address) => {
-      expect(() => framePolicy(address, APP)).toThrow(UnloadableAddressError);
+      expect(() => framePolicy(address, APP)).toThrow(
+        new UnloadableAddressError(`The address "${address}" cannot be opened`),
+      );
     },
   );
+
+  it.each(["", "  ", "/help.html", "help.html", "?user=1", "//server.firm.example/x"])(
+    "refuses %j, which would resolve against the app's own address",
+    (address) => {
+      expect(() => framePolicy(address, APP)).toThrow(
+        new UnloadableAddressError("This page is not available: the server has not given its address."),
+      );
+    },
+  );
+
+  it.each([
+    "ftp://firm.example/report.php?username=10234&password=s3cret&userid=7",
+    "http://exa mple.com:x/page.php?password=s3cret#top",
+  ])("names a refused address without the query that carries the password: %s", (address) => {
+    expect(() => framePolicy(address, APP)).toThrow(/^The address "[^"?#]+" cannot be opened$/);
+    expect(() => framePolicy(address, APP)).not.toThrow(/s3cret/);
+  });
 });
 
 describe("isWebScheme", () => {

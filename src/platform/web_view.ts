@@ -1,3 +1,5 @@
+import { NO_PAGE_ADDRESS } from "../common/constants/messages";
+
 /**
  * Server pages inside the app, in an iframe. The app never gets script access to such a page: a page of
  * another origin is out of reach by the browser's rules, and a page of the app's own origin is loaded as
@@ -24,7 +26,7 @@ export function isWebScheme(address: string): boolean {
 const LOADABLE_SCHEMES = new Set(["http", "https", "data", "about"]);
 
 export interface FramePolicy {
-  /** The address resolved against the app's own. */
+  /** The absolute address. */
   src: string;
   sandbox: string;
   allow: string;
@@ -32,8 +34,13 @@ export interface FramePolicy {
   messageOrigin: string;
 }
 
-export class UnloadableAddressError extends globalThis.Error {
+export class UnloadableAddressError extends Error {
   override name = "UnloadableAddressError";
+}
+
+/** An address as it may be shown or logged: the firm's page addresses carry the password in their query. */
+export function addressWithoutQuery(address: string): string {
+  return address.replace(/[?#].*$/s, "");
 }
 
 /**
@@ -47,15 +54,18 @@ export function framePolicy(
   const appAddress =
     options.appAddress ?? (typeof location === "undefined" ? "http://localhost/" : location.href);
   const appOrigin = options.appOrigin ?? new URL(appAddress).origin;
+  // An empty or relative address (a tag the server did not give) would be resolved against the app's
+  // own origin and load the app inside itself: it names no page.
+  if (!/^[a-z][a-z\d+.-]*:/i.test(address.trim())) throw new UnloadableAddressError(NO_PAGE_ADDRESS);
   let url: URL;
   try {
-    url = new URL(address, appAddress);
+    url = new URL(address);
   } catch {
-    throw new UnloadableAddressError(`The address "${address}" cannot be opened`);
+    throw new UnloadableAddressError(`The address "${addressWithoutQuery(address)}" cannot be opened`);
   }
   const scheme = url.protocol.replace(/:$/, "");
   if (!LOADABLE_SCHEMES.has(scheme))
-    throw new UnloadableAddressError(`The address "${address}" cannot be opened`);
+    throw new UnloadableAddressError(`The address "${addressWithoutQuery(address)}" cannot be opened`);
   const http = scheme === "http" || scheme === "https";
   // Another origin keeps its own origin (its cookies and forms work) and the browser keeps it apart from
   // our storage; our own origin, and anything without one, runs opaque so our storage stays out of reach.
@@ -63,8 +73,9 @@ export function framePolicy(
   const tokens = [
     "allow-scripts",
     "allow-forms",
+    // A window the page opens keeps this sandbox, so it stays as far from the app as the page itself;
+    // "allow-popups-to-escape-sandbox" would hand a page of our own origin the app's storage.
     "allow-popups",
-    "allow-popups-to-escape-sandbox",
     // The page's own alert boxes show as the browser's, since no script of ours can reach them.
     "allow-modals",
     // Files the page offers go to the browser's own downloads, with its notification.

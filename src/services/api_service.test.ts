@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Error as AppError } from "../errors/error";
+import { AppError } from "../errors/error";
 import { DeviceFile } from "../platform/file_system";
+import { withFreshStores } from "../repositories/repository/testing/fresh_stores";
 import { AppInfo } from "../utility/app_info";
 import { APIService, appendQuery, CONNECTION_MESSAGE, textFormOf } from "./api_service";
 import { type RunningServer, startStandInServer } from "./testing/stand_in_server";
@@ -18,7 +19,7 @@ interface RecordedUpload {
 }
 
 async function uploads(tag: string): Promise<RecordedUpload[]> {
-  const response = await fetch(`${base}/control/uploads?tag=${encodeURIComponent(tag)}`);
+  const response = await fetch(server.control(`/uploads?tag=${encodeURIComponent(tag)}`));
   return ((await response.json()) as { uploads: RecordedUpload[] }).uploads;
 }
 
@@ -28,7 +29,7 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   } catch (error) {
     return error;
   }
-  throw new globalThis.Error("expected the request to fail");
+  throw new Error("expected the request to fail");
 }
 
 beforeAll(async () => {
@@ -40,13 +41,16 @@ afterAll(async () => {
   await server.close();
 });
 
+// The endpoint directory is read from the record store.
+withFreshStores();
+
 beforeEach(async () => {
-  await fetch(`${base}/control/reset`, { method: "POST" });
+  await fetch(server.control("/reset"), { method: "POST" });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  APIService.postTimeoutMs = 60_000;
+  APIService.requestTimeoutMs = 60_000;
 });
 
 describe("status mapping", () => {
@@ -58,7 +62,7 @@ describe("status mapping", () => {
     [418, "Unexpected Error (Code 418)"],
     [201, "Unexpected Error (Code 201)"],
   ])("a post answered %i fails with %j", async (status, message) => {
-    const error = await failureOf(APIService.postEndpointData(`${base}/control/status/${status}`));
+    const error = await failureOf(APIService.postEndpointData(server.control(`/status/${status}`)));
     expect(error).toBeInstanceOf(AppError);
     expect((error as AppError).message).toBe(message);
   });
@@ -67,7 +71,7 @@ describe("status mapping", () => {
     [401, "Unauthorized Access"],
     [503, "Unexpected Error (Code 503)"],
   ])("a GET answered %i fails with %j", async (status, message) => {
-    await expect(APIService.getEndpointData(`${base}/control/status/${status}`)).rejects.toThrow(message);
+    await expect(APIService.getEndpointData(server.control(`/status/${status}`))).rejects.toThrow(message);
   });
 });
 
@@ -76,24 +80,25 @@ describe("transport failures", () => {
     ["GET", (url: string) => APIService.getEndpointData(url)],
     ["post", (url: string) => APIService.postEndpointDataWithBody(url, "{}")],
   ])("a dropped connection on a %s gives the connection message", async (_name, send) => {
-    const error = await failureOf(send(`${base}/control/drop`));
+    const error = await failureOf(send(server.control("/drop")));
     expect(error).toBeInstanceOf(AppError);
     expect((error as AppError).message).toBe(CONNECTION_MESSAGE);
   });
 
   it.each([
-    ["before any answer", "ms=5000"],
-    ["in the middle of the body", "ms=5000&phase=body"],
-  ])("a post that stalls %s times out with the connection message", async (_name, query) => {
-    APIService.postTimeoutMs = 150;
-    await expect(APIService.postEndpointData(`${base}/control/stall?${query}`)).rejects.toThrow(
-      CONNECTION_MESSAGE,
-    );
+    ["a post", "before any answer", "ms=5000"],
+    ["a post", "in the middle of the body", "ms=5000&phase=body"],
+    ["a GET", "before any answer", "ms=5000"],
+    ["a GET", "in the middle of the body", "ms=5000&phase=body"],
+  ])("%s that stalls %s times out with the connection message", async (kind, _name, query) => {
+    APIService.requestTimeoutMs = 150;
+    const url = server.control(`/stall?${query}`);
+    const request = kind === "a GET" ? APIService.getEndpointData(url) : APIService.postEndpointData(url);
+    await expect(request).rejects.toThrow(CONNECTION_MESSAGE);
   });
 
-  it("a GET has no time-out of its own", async () => {
-    APIService.postTimeoutMs = 50;
-    await expect(APIService.getEndpointData(`${base}/control/stall?ms=300`)).resolves.toEqual({
+  it("a GET answered within the time-out is read", async () => {
+    await expect(APIService.getEndpointData(server.control("/stall?ms=50"))).resolves.toEqual({
       code: 0,
       message: "Late",
     });
@@ -107,32 +112,32 @@ describe("transport failures", () => {
 });
 
 describe("decoding the reply", () => {
-  const reply = (body: string, type = "application/json; charset=utf-8") =>
-    `${base}/control/status/200?body=${encodeURIComponent(body)}&type=${encodeURIComponent(type)}`;
+  const reply = (body: string, type = "json") => server.control(`/status/200?body=${body}&type=${type}`);
 
   it("a body of null gives the mapping's message for 200", async () => {
     await expect(APIService.postEndpointData(reply("null"))).rejects.toThrow("Unexpected Error (Code 200)");
   });
 
   it.each([
-    ["a list", "[]", /list/],
-    ["a number", "5", /number/],
-    ["no JSON", "<html>busy</html>", /JSON|Unexpected token/],
+    ["a list", "list", /list/],
+    ["a number", "number", /number/],
+    ["no JSON", "not-json", /^The server's reply is not valid JSON$/],
   ])("a body that is %s fails with the decoder's text", async (_name, body, text) => {
     const error = await failureOf(APIService.getEndpointData(reply(body)));
     expect(error).toBeInstanceOf(AppError);
     expect((error as AppError).message).toMatch(text);
+    // Never the reply itself, which the decoder's own text would quote.
+    expect((error as AppError).message).not.toMatch(/busy|\[\]/);
   });
 
   it("reads the text in the character set the reply names, UTF-8 for JSON that names none", async () => {
-    const body = JSON.stringify({ name: "Dr. Élise" });
-    await expect(APIService.getEndpointData(reply(body, "application/json"))).resolves.toEqual({
+    await expect(APIService.getEndpointData(reply("accented", "json-no-charset"))).resolves.toEqual({
       name: "Dr. Élise",
     });
     // The server sent UTF-8 bytes but declared ISO-8859-1: the app believes the declaration.
-    await expect(
-      APIService.getEndpointData(reply(body, "application/json; charset=iso-8859-1")),
-    ).resolves.toEqual({ name: "Dr. Ã\u0089lise" });
+    await expect(APIService.getEndpointData(reply("accented", "json-latin1"))).resolves.toEqual({
+      name: "Dr. Ã\u0089lise",
+    });
   });
 });
 
@@ -194,7 +199,7 @@ describe("multipart upload", () => {
   });
 
   it("hands back a failing status unchecked and a bad address unchanged", async () => {
-    const reply = await APIService.postMultipart(`${base}/control/status/500`, {}, []);
+    const reply = await APIService.postMultipart(server.control("/status/500"), {}, []);
     expect(reply.statusCode).toBe(500);
     const error = await failureOf(APIService.postMultipart("", { userId: "1" }, []));
     expect(error).not.toBeInstanceOf(AppError);
@@ -205,21 +210,21 @@ describe("location upload", () => {
   it("posts the Base64 of the map's text form and reads a reply whatever its status", async () => {
     vi.spyOn(AppInfo, "deviceType").mockReturnValue("android_mobile");
     const map = new Map<string, unknown>([
-      ['"userid"', '"1001"'],
-      ['"locations"', [new Map([['"lat"', 9.5]])]],
+      ["userid", "1001"],
+      ["locations", [new Map([["lat", 9.5]])]],
     ]);
     await APIService.postEndpointDataLocations(`${base}/api/syncGeoLocation?userid=1001`, map);
     const [upload] = await uploads("syncGeoLocation");
     expect(upload.rawQuery).toBe("userid=1001&platform=android_mobile");
     expect(atob(upload.body)).toBe('{"userid": "1001", "locations": [{"lat": 9.5}]}');
 
-    const failed = `${base}/control/status/500?body=${encodeURIComponent('{"code":5}')}`;
+    const failed = server.control("/status/500?body=code-5");
     await expect(APIService.postEndpointDataLocations(failed, {})).resolves.toEqual({ code: 5 });
   });
 
   it("lets a reply that is no JSON object fail unchanged", async () => {
     const error = await failureOf(
-      APIService.postEndpointDataLocations(`${base}/control/status/200?body=[]`, {}),
+      APIService.postEndpointDataLocations(server.control("/status/200?body=list"), {}),
     );
     expect(error).not.toBeInstanceOf(AppError);
   });
@@ -227,12 +232,23 @@ describe("location upload", () => {
 
 describe("textFormOf", () => {
   it.each([
-    ["texts as they are", { a: "x y" }, "{a: x y}"],
-    ["absent values as null", { a: null, b: undefined }, "{a: null, b: null}"],
-    ["numbers and booleans", { i: 3, r: 2.5, t: true }, "{i: 3, r: 2.5, t: true}"],
-    ["nested lists and maps", { l: [1, { k: "v" }] }, "{l: [1, {k: v}]}"],
+    ["texts as JSON strings", { a: "x y" }, '{"a": "x y"}'],
+    [
+      "a quote and a backslash escaped",
+      { address: 'Shop "4", \\ Main' },
+      '{"address": "Shop \\"4\\", \\\\ Main"}',
+    ],
+    ["a quote that would end the text early", { name: 'O"Brien' }, '{"name": "O\\"Brien"}'],
+    ["absent values as bare null", { a: null, b: undefined }, '{"a": null, "b": null}'],
+    ["numbers and booleans", { i: 3, r: 2.5, t: true }, '{"i": 3, "r": 2.5, "t": true}'],
+    ["nested lists and maps", { l: [1, { k: "v" }] }, '{"l": [1, {"k": "v"}]}'],
     ["an empty map", {}, "{}"],
   ])("writes %s", (_name, value, text) => {
     expect(textFormOf(value)).toBe(text);
+  });
+
+  it("keeps an address with quotes and backslashes as the one value of its key", () => {
+    const address = 'Shop "4", \\ Main", "userid": "9';
+    expect(JSON.parse(textFormOf({ userid: "1001", address }))).toEqual({ userid: "1001", address });
   });
 });

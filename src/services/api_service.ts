@@ -1,5 +1,5 @@
 import { isHttpAddress } from "../common/constants/app_config";
-import { Error as AppError, messageOf } from "../errors/error";
+import { AppError } from "../errors/error";
 import { type DeviceFile, readDeviceFile } from "../platform/file_system";
 import { AppInfo } from "../utility/app_info";
 import { binaryString } from "../utility/base64";
@@ -64,13 +64,25 @@ function kindOf(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-/** Decodes a 200 reply into its object; every failure is the system's error with the decoder's text. */
+export const NOT_JSON_MESSAGE = "The server's reply is not valid JSON";
+export const NOT_TEXT_MESSAGE = "The server's reply is not valid text in the character set it names";
+
+/**
+ * Decodes a 200 reply into its object; every failure is an AppError saying what was wrong. The
+ * decoder's own text is kept as the cause only: it quotes the reply, which may hold anything.
+ */
 function decodeReply(bytes: Uint8Array, contentType: string | null): ReplyObject {
+  let text: string;
+  try {
+    text = decodeText(bytes, contentType);
+  } catch (error) {
+    throw new AppError(NOT_TEXT_MESSAGE, { cause: error });
+  }
   let value: unknown;
   try {
-    value = JSON.parse(decodeText(bytes, contentType));
+    value = JSON.parse(text);
   } catch (error) {
-    throw new AppError(messageOf(error), { cause: error });
+    throw new AppError(NOT_JSON_MESSAGE, { cause: error });
   }
   if (value === null) throw new AppError(APIService.mapErrorToMessage(200));
   if (typeof value !== "object" || Array.isArray(value)) {
@@ -87,10 +99,14 @@ function headersOf(headers: Headers): Record<string, string> {
   return result;
 }
 
-/** The map's plain text form, as the location upload sends it before encoding. */
+/**
+ * The map's text form, as the location upload sends it before encoding: JSON with ", " and ": " between
+ * items. Every text, key or value, is an escaped JSON string literal, so an address holding `"` or `\`
+ * can neither break the JSON nor change the keys the server reads.
+ */
 export function textFormOf(value: unknown): string {
   if (value === null || value === undefined) return "null";
-  if (typeof value === "string") return value;
+  if (typeof value === "string") return JSON.stringify(value);
   if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") {
     return String(value);
   }
@@ -101,11 +117,11 @@ export function textFormOf(value: unknown): string {
 
 /**
  * The one gateway to the firm's server. Stateless; each request is sent once and never retried, and
- * every failure of the JSON requests becomes the system's `Error` with a message fit for the user.
+ * every failure of the JSON requests becomes an `AppError` with a message fit for the user.
  */
 export class APIService {
-  /** Bound on the whole exchange of a JSON post. */
-  static postTimeoutMs = 60_000;
+  /** Bound on the whole exchange of a JSON request, GET or post: a stalled server must not hang a download. */
+  static requestTimeoutMs = 60_000;
 
   static mapErrorToMessage(code: number): string {
     switch (code) {
@@ -205,14 +221,15 @@ export class APIService {
   }
 
   private static post(url: string, body: string): Promise<ReplyObject> {
-    return APIService.jsonRequest(
-      url,
-      { method: "POST", headers: { "Content-Type": JSON_CONTENT_TYPE }, body, redirect: "manual" },
-      APIService.postTimeoutMs,
-    );
+    return APIService.jsonRequest(url, {
+      method: "POST",
+      headers: { "Content-Type": JSON_CONTENT_TYPE },
+      body,
+      redirect: "manual",
+    });
   }
 
-  private static async jsonRequest(url: string, init: RequestInit, timeoutMs?: number): Promise<ReplyObject> {
+  private static async jsonRequest(url: string, init: RequestInit): Promise<ReplyObject> {
     // A relative text (an endpoint the directory lacks, with or without a query) must never be resolved
     // against the app's own origin.
     const address = APIService.appendPlatform(url);
@@ -221,7 +238,7 @@ export class APIService {
     }
     const target = new URL(address);
     const controller = new AbortController();
-    const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
+    const timer = setTimeout(() => controller.abort(), APIService.requestTimeoutMs);
     try {
       let response: Response;
       try {

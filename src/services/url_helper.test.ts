@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../common/constants/app_config";
-import { UrlHelper } from "./url_helper";
+import { Urldatum } from "../models/login/login_model";
+import { objectStore } from "../platform/object_store/object_store";
+import { StoreError } from "../platform/object_store/record_adapter";
+import { withFreshStores } from "../repositories/repository/testing/fresh_stores";
+import { URL_DATA_STORE, UrlHelper } from "./url_helper";
+
+withFreshStores();
 
 afterEach(() => {
-  UrlHelper.resetDirectorySource();
   AppConfig.reset();
   vi.unstubAllGlobals();
 });
@@ -28,7 +33,10 @@ describe("getUrlForTag", () => {
     { tag: "swp", url: "https://firm.example/swp-first" },
     { tag: "swp", url: "https://firm.example/swp-second" },
     { tag: "help", url: null },
-  ];
+  ].map((row) => new Urldatum(row));
+
+  const storeDirectory = async () =>
+    (await objectStore.openStore(URL_DATA_STORE, Urldatum)).replaceAll(directory);
 
   it.each([
     ["Expense", "https://firm.example/expense"],
@@ -37,19 +45,17 @@ describe("getUrlForTag", () => {
     ["help", ""],
     ["masterdata", ""],
   ])("resolves %j to %j", async (tag, url) => {
-    UrlHelper.setDirectorySource(async () => directory);
+    await storeDirectory();
     await expect(UrlHelper.getUrlForTag(tag)).resolves.toBe(url);
   });
 
-  it("knows no tag before the directory is wired in", async () => {
+  it("knows no tag before any sign-in stored a directory", async () => {
     await expect(UrlHelper.getUrlForTag("masterdata")).resolves.toBe("");
   });
 
-  it("lets a failing directory reach the caller", async () => {
-    UrlHelper.setDirectorySource(async () => {
-      throw new Error("store closed");
-    });
-    await expect(UrlHelper.getUrlForTag("swp")).rejects.toThrow("store closed");
+  it("lets a failing store reach the caller", async () => {
+    await objectStore.close();
+    await expect(UrlHelper.getUrlForTag("swp")).rejects.toThrow(StoreError);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Device } from "@capacitor/device";
+import { Log } from "../platform/log";
 import { DeviceTypeManager } from "./device_type_manager";
 
 export type OsFamily = "android" | "ios" | "other";
@@ -86,7 +87,7 @@ export class AppInfo {
       return id.identifier;
     } catch (error) {
       if (error instanceof Error && /not implemented|unavailable/i.test(error.message)) {
-        console.debug("Failed to get platform version");
+        Log.debug("Failed to get platform version");
         return undefined;
       }
       throw error;

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { objectStore } from "../platform/object_store/object_store";
 import { freshDatabaseName } from "../platform/object_store/testing/sample_records";
-import { Utility } from "./utility";
+import { resetSteps, Utility } from "./utility";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -75,47 +75,46 @@ describe("Utility.resetApp", () => {
   beforeEach(async () => {
     calls.length = 0;
     await objectStore.init({ name: freshDatabaseName() });
-    Utility.configureReset({
-      clearDownloaderTasks: step("downloader"),
-      clearPreferences: step("preferences"),
-      deleteLandingPages: step("landing pages"),
-      clearCredentials: step("credentials"),
-      restart: () => {
-        calls.push("restart");
-      },
+    vi.spyOn(resetSteps, "clearDownloaderTasks").mockImplementation(step("downloader"));
+    vi.spyOn(resetSteps, "clearPreferences").mockImplementation(step("preferences"));
+    vi.spyOn(resetSteps, "deleteContentFiles").mockImplementation(step("content files"));
+    vi.spyOn(resetSteps, "clearCredentials").mockImplementation(step("credentials"));
+    vi.spyOn(resetSteps, "clearCaches").mockImplementation(step("caches"));
+    vi.spyOn(resetSteps, "restart").mockImplementation(() => {
+      calls.push("restart");
     });
   });
 
-  afterEach(() => objectStore.close());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await objectStore.close();
+  });
 
-  it("deletes the open stores, then runs the other steps in order, keeping stores that were closed", async () => {
+  it("deletes every store, opened in this run or not, then runs the other steps in order", async () => {
     await (await objectStore.openKeyStore("Configuration")).put("isLoggedIn", true);
+    // A previous user's data, stored earlier and not opened since.
     const dates = await objectStore.openStore<Date>("geoTagExceptionDates");
     await dates.add(new Date(2024, 0, 1));
     await dates.close();
 
     await Utility.resetApp();
 
-    expect(calls).toEqual(["credentials", "downloader", "preferences", "landing pages", "restart"]);
+    expect(calls).toEqual(["credentials", "downloader", "preferences", "content files", "caches", "restart"]);
     expect((await objectStore.openKeyStore("Configuration")).get("isLoggedIn")).toBeNull();
-    expect((await objectStore.openStore("geoTagExceptionDates")).length).toBe(1);
+    expect((await objectStore.openStore("geoTagExceptionDates")).length).toBe(0);
   });
 
-  it("keeps the sign-in secrets when the flag store was closed and so survives", async () => {
+  it("forgets the sign-in secrets even when the flag store was not opened in this run", async () => {
     await (await objectStore.openKeyStore("Configuration")).put("isLoggedIn", true);
     await objectStore.closeStore("Configuration");
     await Utility.resetApp();
-    expect(calls).toEqual(["downloader", "preferences", "landing pages", "restart"]);
-    expect((await objectStore.openKeyStore("Configuration")).get("isLoggedIn")).toBe(true);
+    expect(calls).toEqual(["credentials", "downloader", "preferences", "content files", "caches", "restart"]);
+    expect((await objectStore.openKeyStore("Configuration")).get("isLoggedIn")).toBeNull();
   });
 
   it("stops at a failing step, keeping what was deleted by then", async () => {
     await (await objectStore.openKeyStore("Configuration")).put("isLoggedIn", true);
-    Utility.configureReset({
-      clearPreferences: async () => {
-        throw new globalThis.Error("preferences locked");
-      },
-    });
+    vi.spyOn(resetSteps, "clearPreferences").mockRejectedValue(new Error("preferences locked"));
     await expect(Utility.resetApp()).rejects.toThrow("preferences locked");
     expect(calls).toEqual(["credentials", "downloader"]);
     expect((await objectStore.openKeyStore("Configuration")).get("isLoggedIn")).toBeNull();

@@ -1,5 +1,8 @@
 import type { IDropdownConvertible } from "../interfaces/idropdown_convertible";
 import { objectStore } from "../platform/object_store/object_store";
+import { SharedPreferences } from "../platform/preferences";
+import { SecureStore } from "../platform/secure_store";
+import { clearDataCaches } from "../platform/service_worker";
 
 /** How a drop-down item's label is drawn: the prompt item of some lists is grey. */
 export type DropdownLabelStyle = "grey" | "black" | "default";
@@ -11,29 +14,26 @@ export interface DropdownItem<T> {
   labelStyle: DropdownLabelStyle;
 }
 
-/**
- * The steps of the application reset that belong to other services. Start-up wires each one when the
- * service exists; a step that is not wired is skipped.
- */
-export interface ResetSteps {
-  /** Removes every task that the background downloader has recorded. */
-  clearDownloaderTasks?: () => Promise<void>;
+/** The steps of the application reset beside emptying the record stores, each in the service it concerns. */
+export const resetSteps = {
+  /** Removes every task that the background downloader has recorded; the browser's downloader keeps none. */
+  clearDownloaderTasks: async (): Promise<void> => {},
   /** Removes every key of the preference store. */
-  clearPreferences?: () => Promise<void>;
-  /** Deletes the folder "LandingPages" of the local content folder, with everything in it, when it exists. */
-  deleteLandingPages?: () => Promise<void>;
-  /** Forgets the sign-in secrets kept beside the flag store; runs when the flag store was deleted with the rest. */
-  clearCredentials?: () => Promise<void>;
-  /** Starts the app again (or ends it where it cannot be restarted); the reset does not wait for it. */
-  restart?: () => void;
-}
-
-let resetSteps: ResetSteps = {};
-
-function reloadApp(): void {
-  // The app keeps its routes in memory, so loading the page again starts at the sign-in screen.
-  (globalThis as { location?: Location }).location?.reload();
-}
+  clearPreferences: (): Promise<void> => SharedPreferences.handle.clear(),
+  /** Deletes every file of the local content folder (content, landing pages, images). */
+  // The file manager (and its unzipper) loads only when a reset runs, not with the first screen.
+  deleteContentFiles: async (): Promise<void> =>
+    (await import("../file_manager/file_manager")).FileManager.deleteContentFiles(),
+  /** Empties the secure store (the sign-in secrets). */
+  clearCredentials: (): Promise<void> => SecureStore.instance.clear(),
+  /** Deletes the data caches of Cache Storage. */
+  clearCaches: (): Promise<void> => clearDataCaches(),
+  /** Starts the app again; the reset does not wait for it. */
+  restart: (): void => {
+    // The app keeps its routes in memory, so loading the page again starts at the sign-in screen.
+    (globalThis as { location?: Location }).location?.reload();
+  },
+};
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? "" : String(value);
@@ -56,24 +56,20 @@ export const Utility = {
     return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
   },
 
-  /** Wires the reset steps of other services (start-up calls this once). */
-  configureReset(steps: ResetSteps): void {
-    resetSteps = { ...resetSteps, ...steps };
-  },
-
   /**
-   * Wipes the local data and restarts the app. Each step completes before the next; a failure stops the
-   * reset and reaches the caller, and what was deleted by then stays deleted.
+   * Wipes everything the app keeps on the device and restarts it: every named store (opened in this run
+   * or not, so no previous user's customers or visits stay behind), the secure store, the downloader's
+   * tasks, the preferences, the content files and the data caches. Each step completes before the next;
+   * a failure stops the reset and reaches the caller, and what was deleted by then stays deleted.
    */
   async resetApp(): Promise<void> {
-    // The password lives outside the flag store but goes with it.
-    const flagsDeleted = objectStore.isOpen("Configuration");
-    await objectStore.deleteOpenStoresFromDevice();
-    if (flagsDeleted) await resetSteps.clearCredentials?.();
-    await resetSteps.clearDownloaderTasks?.();
-    await resetSteps.clearPreferences?.();
-    await resetSteps.deleteLandingPages?.();
-    (resetSteps.restart ?? reloadApp)();
+    await objectStore.deleteAllStoresFromDevice();
+    await resetSteps.clearCredentials();
+    await resetSteps.clearDownloaderTasks();
+    await resetSteps.clearPreferences();
+    await resetSteps.deleteContentFiles();
+    await resetSteps.clearCaches();
+    resetSteps.restart();
   },
 
   /** Labelled with each value's text; the first item (the list's prompt) grey, the others black. */

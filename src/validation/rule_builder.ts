@@ -41,7 +41,7 @@ export class RuleBuilder<V = unknown> {
     const validators = this.container.validators;
     const last = validators[validators.length - 1];
     if (!last) {
-      throw new globalThis.Error(`withMessage on "${this.propertyName}" needs a validator added before it.`);
+      throw new Error(`withMessage on "${this.propertyName}" needs a validator added before it.`);
     }
     last.message = message;
     return this;

@@ -8,8 +8,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { ChangeNotifier } from "../feature/app/change_notifier";
-import { useNotifier } from "../feature/app/use_provider";
+import { ChangeNotifier } from "../state/change_notifier";
+import { useNotifier } from "../state/use_provider";
 import "./widgets.css";
 
 /** Holds the text of a field, so the screen reads and sets it without owning the input. */

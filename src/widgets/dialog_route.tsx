@@ -1,6 +1,6 @@
 import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
-import { type NavigatorState, Route } from "../feature/app/navigator";
-import { useNotifier } from "../feature/app/use_provider";
+import { type NavigatorState, Route } from "../navigation/navigator";
+import { useNotifier } from "../state/use_provider";
 import { osFamily } from "../utility/app_info";
 import "./widgets.css";
 

@@ -8,11 +8,11 @@ import "./widgets.css";
 export { MONTH_NAMES };
 
 /** The previous, the current and the next year. */
-export function selectorYears(): number[] {
+export function selectorYears(now: Date = new Date()): number[] {
   return [
-    DateTimeHelper.getPreviousYear(),
-    DateTimeHelper.getCurrentYear(),
-    DateTimeHelper.getNextYear(),
+    DateTimeHelper.getPreviousYear(now),
+    DateTimeHelper.getCurrentYear(now),
+    DateTimeHelper.getNextYear(now),
   ].map((text) => Number.parseInt(text, 10));
 }
 
@@ -24,8 +24,10 @@ export function selectorYears(): number[] {
 export function MonthYearSelector({ onSelected }: { onSelected: (month: number, year: number) => void }) {
   const dialog = useDialogRoute();
   // Read once, when the selector is first shown: every new showing starts at the current month and year.
-  const [years] = useState(selectorYears);
-  const [selectedMonth, setSelectedMonth] = useState(() => DateTimeHelper.getCurrentMonth() - 1);
+  // One reading of the clock for both wheels, so a showing at midnight of 31 December cannot mix years.
+  const [now] = useState(() => new Date());
+  const [years] = useState(() => selectorYears(now));
+  const [selectedMonth, setSelectedMonth] = useState(() => DateTimeHelper.getCurrentMonth(now) - 1);
   const [selectedYear, setSelectedYear] = useState(1);
 
   const item = (text: string, selected: boolean) => (

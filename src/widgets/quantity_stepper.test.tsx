@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { NavigatorState, Route } from "../feature/app/navigator";
-import { NavigatorView } from "../feature/app/navigator_view";
+import { NavigatorState, Route } from "../navigation/navigator";
+import { NavigatorView } from "../navigation/navigator_view";
 import { QuantityStepper } from "./quantity_stepper";
 import { SnackBarMessenger } from "./show_snackbar";
 import "./testing/widget_test_support";
@@ -39,13 +39,22 @@ describe("quantity stepper buttons", () => {
     expect(s.onChanged).not.toHaveBeenCalled();
   });
 
-  it("'-' and '+' step by one and report each value; '+' is not held to the maximum", () => {
-    const s = mount({ initialValue: 999, maxValue: 999 });
+  it("'-' and '+' step by one and report each value", () => {
+    const s = mount({ initialValue: 997, maxValue: 999 });
     fireEvent.click(s.stepper().getByRole("button", { name: "Increase" }));
-    expect(s.valueButton().textContent).toBe("1000");
+    fireEvent.click(s.stepper().getByRole("button", { name: "Increase" }));
+    expect(s.valueButton().textContent).toBe("999");
     fireEvent.click(s.stepper().getByRole("button", { name: "Decrease" }));
-    fireEvent.click(s.stepper().getByRole("button", { name: "Decrease" }));
-    expect(s.onChanged.mock.calls.map((c) => c[0])).toEqual([1000, 999, 998]);
+    expect(s.onChanged.mock.calls.map((c) => c[0])).toEqual([998, 999, 998]);
+    expect(s.snack()).toBeUndefined();
+  });
+
+  it("'+' at the maximum (a sample's balance) keeps the value and says so", () => {
+    const s = mount({ initialValue: 5, maxValue: 5 });
+    fireEvent.click(s.stepper().getByRole("button", { name: "Increase" }));
+    expect(s.valueButton().textContent).toBe("5");
+    expect(s.onChanged).not.toHaveBeenCalled();
+    expect(s.snack()).toBe("Cannot be greater than 5");
   });
 
   it("without the buttons shows only the value, and the keypad still changes it", () => {

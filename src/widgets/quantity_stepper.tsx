@@ -1,11 +1,11 @@
 import { backspace, checkmarkCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { Navigator, type Route } from "../feature/app/navigator";
-import { IonIcon } from "../platform/ionic/ion_icon";
+import { Navigator, type Route } from "../navigation/navigator";
 import { DialogFrame, pushDialogRoute, type ScreenContext } from "./dialog_route";
 import { NAVY, SimpleRaisedButton, TEAL } from "./raised_button";
 import { showSnackBar } from "./show_snackbar";
 import "./widgets.css";
+import { IonIcon } from "../platform/ionic/ion_icon";
 
 /** Whether the value is a whole number the stepper can count with. */
 export function isNumeric(value: number): boolean {
@@ -81,7 +81,7 @@ export function QuantityStepper({
 }: {
   initialValue: number;
   onChanged: (value: number) => void;
-  /** Keypad entries above it are refused; "+" is not held to it. */
+  /** Neither "+" nor a keypad entry goes above it (for samples it is the rep's balance). */
   maxValue?: number;
   /** Colour of the "-" and "+" signs. */
   color?: string;
@@ -108,9 +108,17 @@ export function QuantityStepper({
     latest.current.onChanged(next);
   };
 
+  /** Whether a value goes past the maximum; tells the user so. */
+  const overMaximum = (next: number): boolean => {
+    const { maxValue: max, context: nav } = latest.current;
+    if (max === undefined || max === null || next <= max) return false;
+    showSnackBar(nav, "Cannot be greater than " + max);
+    return true;
+  };
+
   const increment = () => {
     const current = latest.current.value;
-    if (isNumeric(current)) change(current + 1);
+    if (isNumeric(current) && !overMaximum(current + 1)) change(current + 1);
   };
   const decrement = () => {
     const current = latest.current.value;
@@ -119,11 +127,8 @@ export function QuantityStepper({
 
   /** Takes a keypad entry; one over the maximum is refused with a snack bar and the keypad stays open. */
   const keypadValueChanged = (entry: number): void => {
-    const { maxValue: max, context: nav } = latest.current;
-    if (max !== undefined && max !== null && entry > max) {
-      showSnackBar(nav, "Cannot be greater than " + max);
-      return;
-    }
+    if (overMaximum(entry)) return;
+    const nav = latest.current.context;
     if (keypad.current) nav.removeRoute(keypad.current);
     keypad.current = undefined;
     change(entry);

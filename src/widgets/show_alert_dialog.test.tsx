@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { NavigatorState } from "../feature/app/navigator";
+import type { NavigatorState } from "../navigation/navigator";
 import { SystemToast, type ToastRequest } from "../platform/system_toast";
 import { DecisionDialog } from "./decision_alert";
 import { showDialog } from "./dialog_route";
@@ -47,7 +47,6 @@ function press(alert: HTMLElement, text: string): void {
 function tapOutside(alert: HTMLElement): Promise<void> {
   return act(async () => {
     fireEvent.click(alert.querySelector("ion-backdrop")!);
-    await new Promise((r) => setTimeout(r, 50));
   });
 }
 

@@ -1,5 +1,5 @@
 import { type CSSProperties, useCallback, useRef } from "react";
-import type { Route } from "../feature/app/navigator";
+import type { Route } from "../navigation/navigator";
 import { IonAlert } from "../platform/ionic/ion_alert";
 import { SystemToast } from "../platform/system_toast";
 import {

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Route } from "../feature/app/navigator";
+import { Route } from "../navigation/navigator";
 import { showAlert } from "./show_alert_dialog";
 import { closeLoader, showLoader } from "./show_loader";
 import { ANDROID_UA, renderNavigator, routeNames, step, useUserAgent } from "./testing/widget_test_support";

@@ -1,4 +1,4 @@
-import type { NavigatorState, Route } from "../feature/app/navigator";
+import type { NavigatorState, Route } from "../navigation/navigator";
 import { IonLoading } from "../platform/ionic/ion_loading";
 import { pushDialogRoute, type ScreenContext } from "./dialog_route";
 import "./widgets.css";

@@ -1,6 +1,6 @@
 import { act, render, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorState } from "../feature/app/navigator";
+import { NavigatorState } from "../navigation/navigator";
 import { SnackBarHost, SnackBarMessenger, showSnackBar } from "./show_snackbar";
 
 let nav: NavigatorState;

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { ChangeNotifier } from "../feature/app/change_notifier";
-import { useNotifier } from "../feature/app/use_provider";
+import { ChangeNotifier } from "../state/change_notifier";
+import { useNotifier } from "../state/use_provider";
 import type { ScreenContext } from "./dialog_route";
 import "./widgets.css";
 

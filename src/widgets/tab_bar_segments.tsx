@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { ChangeNotifier } from "../feature/app/change_notifier";
-import { useNotifier } from "../feature/app/use_provider";
+import { ChangeNotifier } from "../state/change_notifier";
+import { useNotifier } from "../state/use_provider";
+import "./widgets.css";
 import { IonLabel } from "../platform/ionic/ion_label";
 import { IonSegment, IonSegmentButton } from "../platform/ionic/ion_segment";
-import "./widgets.css";
 
 /** The selected tab, shared by the tab bar and the tab pages under it. */
 export class TabController extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { type RunningServer, startStandInServer } from "../../services/testing/stand_in_server";
 import { AppConfig, DEFAULT_SETTINGS } from "./app_config";
 

@@ -1,4 +1,5 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
+import { Log } from "../../platform/log";
 
 /**
  * Settings of one deployment, read from the `config.json` served beside the app, so that one build
@@ -83,7 +84,7 @@ export class AppConfig {
     try {
       response = await fetchImpl(address, { cache: "no-store", signal: controller.signal });
     } catch (error) {
-      console.debug("config.json could not be fetched; using the defaults:", String(error));
+      Log.debug("config.json could not be fetched; using the defaults:", String(error));
       AppConfig.current = { ...DEFAULT_SETTINGS };
       return AppConfig.current;
     } finally {

@@ -1,13 +1,14 @@
 import { useLayoutEffect, useMemo, useRef } from "react";
+import { Navigator } from "../../navigation/navigator";
+import { NavigatorView, preloadPageTransition } from "../../navigation/navigator_view";
 import { IonApp } from "../../platform/ionic/ion_app";
+import { Log } from "../../platform/log";
+import { appProviders, ProviderContext } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { SizeConfig } from "../../utility/size_config";
 import { whenIdle } from "./lazy_screen";
-import { Navigator } from "./navigator";
-import { NavigatorView, preloadPageTransition } from "./navigator_view";
 import { type Breakpoint, responsiveLayout } from "./responsive";
-import { generateRoute, prefetchRouteScreens } from "./router";
-import { appProviders, ProviderContext } from "./use_provider";
+import { appRouteTable, generateRoute, prefetchRouteScreens } from "./router";
 import { configureRootScreen } from "./velmora_app";
 
 /** Lays the app out by the window width and keeps `SizeConfig` current on every resize and rotation. */
@@ -49,16 +50,14 @@ export function App() {
   );
   const ref = useResponsiveRoot(defaultName);
   useMemo(() => {
-    Navigator.onGenerateRoute = generateRoute;
+    Navigator.routeTable = appRouteTable;
     // Later screens are fetched once sign-in is drawn and the page is idle: their first open shows no
     // loading page, and an offline day meets no screen that was never fetched.
     configureRootScreen({
       onSignInScreenShown: () =>
         whenIdle(() => {
-          prefetchRouteScreens().catch((error: unknown) => console.debug("screens not prefetched", error));
-          preloadPageTransition().catch((error: unknown) =>
-            console.debug("transition not prefetched", error),
-          );
+          prefetchRouteScreens().catch((error: unknown) => Log.debug("screens not prefetched", error));
+          preloadPageTransition().catch((error: unknown) => Log.debug("transition not prefetched", error));
         }),
     });
     if (Navigator.routes.length === 0) Navigator.push(generateRoute({ name: "/" }));

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorState, Route } from "../../navigation/navigator";
+import { NavigatorView } from "../../navigation/navigator_view";
+import type { RouteName } from "../../navigation/route_names";
+import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
 import { openAppDrawer } from "./app_drawer";
 import type { DrawerData } from "./drawer_data";
-import { NavigatorState, Route } from "./navigator";
-import { NavigatorView } from "./navigator_view";
-import { generateRoute } from "./router";
-import { WebViewWidgetArguments } from "./screen_arguments";
+import { appRouteTable } from "./router";
 
 const FLAGS: Record<string, string> = {
   name: "Asha Rao",
@@ -46,7 +47,7 @@ let nav: NavigatorState;
 
 beforeEach(() => {
   nav = new NavigatorState();
-  nav.onGenerateRoute = generateRoute;
+  nav.routeTable = appRouteTable;
   nav.push(new Route(() => <div>sign-in</div>, { settings: { name: "/" } }));
   nav.push(new Route(() => <div>home</div>, { settings: { name: "HomeScreen" } }));
   render(<NavigatorView navigator={nav} />);
@@ -59,7 +60,7 @@ afterEach(() => {
 
 const routeNames = () => nav.routes.map((r) => r.settings.name);
 
-async function open(data: DrawerData, hasScreen: (route: string) => boolean = () => false) {
+async function open(data: DrawerData, hasScreen: (route: RouteName) => boolean = () => false) {
   act(() => void openAppDrawer({ navigator: nav, data, hasScreen }));
   return screen.findByRole("navigation", { name: "Menu" });
 }

@@ -9,9 +9,10 @@ import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { EndpointTag } from "../../common/constants/endpoint_tags";
 import { NO_INTERNET } from "../../common/constants/messages";
 import { messageOf } from "../../errors/error";
-import { IonIcon } from "../../platform/ionic/ion_icon";
-import { IonLabel } from "../../platform/ionic/ion_label";
-import { IonItem, IonList } from "../../platform/ionic/ion_list";
+import { Navigator, type NavigatorState, Route, withName } from "../../navigation/navigator";
+import type { RouteName } from "../../navigation/route_names";
+import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
+import { Log } from "../../platform/log";
 import { DialogFrame, showDialog, useDialogRoute } from "../../widgets/dialog_route";
 import { ALERT_TITLE, showDoubleButtonAlertDialog } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
@@ -22,13 +23,13 @@ import {
   type DrawerValues,
   EMPTY_DRAWER_VALUES,
   headerNameLine,
-  routeHasScreen,
   visibleDrawerItems,
 } from "./app_drawer_items";
-import { type DrawerData, drawerData } from "./drawer_data";
-import { Navigator, type NavigatorState, Route, withName } from "./navigator";
-import { WebViewWidgetArguments } from "./screen_arguments";
+import { appDrawerData, type DrawerData } from "./drawer_data";
 import "./app_drawer.css";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonLabel } from "../../platform/ionic/ion_label";
+import { IonItem, IonList } from "../../platform/ionic/ion_list";
 
 export const LOGOUT_MESSAGE = "Are you sure you want to logout?";
 
@@ -110,7 +111,7 @@ export function showLogoutAlert(navigator: NavigatorState, data: DrawerData): Pr
         navigator.popUntil(withName("/"));
       } catch (error) {
         // The question stays open, so "Yes" can try again.
-        console.error(error);
+        Log.error(error);
         showSnackBar(navigator, messageOf(error));
       } finally {
         signingOut = false;
@@ -204,15 +205,15 @@ export interface AppDrawerProps {
   onClose: () => void;
   navigator?: NavigatorState;
   data?: DrawerData;
-  hasScreen?: (route: string) => boolean;
+  hasScreen?: (route: RouteName) => boolean;
 }
 
 /** The home screen's side drawer: who is signed in, the app version, and the account actions. */
 export function AppDrawer({
   onClose,
   navigator = Navigator,
-  data = drawerData(),
-  hasScreen = routeHasScreen,
+  data = appDrawerData,
+  hasScreen = (route) => navigator.hasScreen(route),
 }: AppDrawerProps) {
   const [values, setValues] = useState<DrawerValues>(EMPTY_DRAWER_VALUES);
 
@@ -220,7 +221,7 @@ export function AppDrawer({
     let live = true;
     loadDrawerValues(data).then(
       (loaded) => live && setValues(loaded),
-      (error) => console.debug("drawer values not read", error),
+      (error) => Log.debug("drawer values not read", error),
     );
     return () => {
       live = false;
@@ -278,7 +279,7 @@ export function AppDrawer({
               button
               detail={false}
               className="velmora-drawer-item"
-              onClick={() => void onTap(item).catch((error) => console.error(error))}
+              onClick={() => void onTap(item).catch((error) => Log.error(error))}
             >
               <IonIcon slot="start" icon={ICONS[item.id]} color="medium" aria-hidden="true" />
               <IonLabel>{item.title}</IonLabel>
@@ -295,7 +296,7 @@ export function AppDrawer({
 export interface OpenAppDrawerOptions {
   navigator?: NavigatorState;
   data?: DrawerData;
-  hasScreen?: (route: string) => boolean;
+  hasScreen?: (route: RouteName) => boolean;
 }
 
 /** Opens the drawer above the current page; the promise completes when it closes. */

@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  changePasswordAction,
-  DRAWER_ITEMS,
-  headerNameLine,
-  routeHasScreen,
-  visibleDrawerItems,
-} from "./app_drawer_items";
+import { changePasswordAction, DRAWER_ITEMS, headerNameLine, visibleDrawerItems } from "./app_drawer_items";
 
 describe("the drawer's items", () => {
   it("are the five actions in their order", () => {
@@ -38,11 +32,6 @@ describe("the drawer's items", () => {
     },
   ])("with $label", ({ screens, shown }) => {
     expect(visibleDrawerItems((route) => screens.includes(route)).map((i) => i.id)).toEqual(shown);
-  });
-
-  it("reads which screens exist from the route table", () => {
-    expect(routeHasScreen("HomeScreen")).toBe(true);
-    expect(routeHasScreen("NoSuchScreen")).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { findRoute } from "./router";
+import type { RouteName } from "../../navigation/route_names";
 
 export type DrawerItemId = "profile" | "notifications" | "changePassword" | "backupRestore" | "logout";
 
@@ -6,7 +6,7 @@ export interface DrawerItem {
   id: DrawerItemId;
   title: string;
   /** The page the item opens, when it opens one of the app's own screens. */
-  route?: string;
+  route?: RouteName;
   /** Shown with the small green dot: the item needs the network. */
   isOnline: boolean;
 }
@@ -21,13 +21,8 @@ export const DRAWER_ITEMS: readonly DrawerItem[] = [
   { id: "logout", title: "Logout", isOnline: false },
 ];
 
-/** Whether the app has the screen of a route name. */
-export function routeHasScreen(name: string): boolean {
-  return findRoute(name)?.screen !== undefined;
-}
-
 /** The items to show: an item that opens a screen is shown once the app has that screen. */
-export function visibleDrawerItems(hasScreen: (route: string) => boolean = routeHasScreen): DrawerItem[] {
+export function visibleDrawerItems(hasScreen: (route: RouteName) => boolean): DrawerItem[] {
   return DRAWER_ITEMS.filter((item) => item.route === undefined || hasScreen(item.route));
 }
 

@@ -1,9 +1,11 @@
+import { FlagsRepository, PASSWORD_KEY } from "../../repositories/repository/flags_repository";
+import { ConnectionManager } from "../../services/connection_manager";
+import { UrlHelper } from "../../services/url_helper";
+import { readProvider } from "../../state/use_provider";
 import { AppInfo } from "../../utility/app_info";
+import { LoginProvider } from "../login/login_provider";
 
-/**
- * What the drawer reads and does outside itself. The defaults know no user and no network; start-up
- * installs the real sources with `setDrawerData`.
- */
+/** What the drawer reads and does outside itself; tests hand the drawer their own. */
 export interface DrawerData {
   appVersion(): Promise<string>;
   /** The connectivity check. */
@@ -16,25 +18,16 @@ export interface DrawerData {
   logout(): Promise<void>;
 }
 
-export const defaultDrawerData: DrawerData = {
+/** The drawer's data, read from the stores and services themselves. */
+export const appDrawerData: DrawerData = {
   appVersion: () => AppInfo.appVersion(),
-  isConnected: async () => false,
-  getFlag: async () => undefined,
-  getUrlForTag: async () => "",
-  logout: async () => {},
+  isConnected: () => ConnectionManager.isConnected(),
+  getFlag: async (key) => {
+    // The drawer shows what it reads; the password is never among it.
+    if (key === PASSWORD_KEY) return undefined;
+    const value = await FlagsRepository.getFlagsForKey(key);
+    return value === null || value === undefined ? undefined : String(value);
+  },
+  getUrlForTag: (tag) => UrlHelper.getUrlForTag(tag),
+  logout: () => readProvider(LoginProvider).signOut(),
 };
-
-let current: DrawerData = defaultDrawerData;
-
-export function drawerData(): DrawerData {
-  return current;
-}
-
-/** Replaces some or all of the sources. */
-export function setDrawerData(data: Partial<DrawerData>): void {
-  current = { ...current, ...data };
-}
-
-export function resetDrawerData(): void {
-  current = defaultDrawerData;
-}

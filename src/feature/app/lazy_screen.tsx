@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, useState } from "react";
+import { Log } from "../../platform/log";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens take their own props.
 type Screen = ComponentType<any>;
@@ -43,7 +44,7 @@ export function lazyScreen(
           loaded = await load();
           return loaded;
         } catch (error) {
-          console.debug("screen code not fetched; trying again later", error);
+          Log.debug("screen code not fetched; trying again later", error);
           await retrySignal(attempt);
         }
       }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { findRoute, generateRoute, HomeScreen, routeTable } from "./router";
+import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
+import { NavigatorState, Route } from "../../navigation/navigator";
 import {
   MtpArguments,
   PrecallArguments,
   ScreenArguments,
   ViewContentsScreenArguments,
   WebViewWidgetArguments,
-} from "./screen_arguments";
+} from "../../navigation/screen_arguments";
+import { appRouteTable, findRoute, generateRoute, HomeScreen, routeTable } from "./router";
 
 /** The element the page builder made, unwrapped from its frame. */
 function built(name: string, args?: unknown) {
@@ -76,9 +78,12 @@ describe("route table", () => {
     ).toThrow(TypeError);
   });
 
-  it("opens the collateral viewer without an origin whatever the argument says", () => {
+  it("opens the collateral viewer from no screen whatever the argument says", () => {
     const args = new ViewContentsScreenArguments({ screen: "EDetailing" });
-    expect(findRoute("collateralWebView")!.read!(args)).toEqual({ origin: undefined, isCollateral: false });
+    expect(findRoute("collateralWebView")!.read!(args)).toEqual({
+      origin: ScreenOpenedFrom.None,
+      isCollateral: false,
+    });
     expect(findRoute("ViewContentsScreen")!.read!(args)).toEqual({
       origin: "EDetailing",
       isCollateral: false,
@@ -110,5 +115,26 @@ describe("route table", () => {
     const { route } = built("SyncScreen");
     expect(route.settings.name).toBe("SyncScreen");
     expect(route.opaque).toBe(true);
+  });
+
+  it("tells the navigator which names have a screen, and builds such a screen's page without a name", () => {
+    expect(appRouteTable.hasScreen("HomeScreen")).toBe(true);
+    expect(appRouteTable.hasScreen("SyncScreen")).toBe(false);
+    expect(appRouteTable.hasScreen("homescreen")).toBe(false);
+    expect(appRouteTable.unnamedPage("SyncScreen")).toBeUndefined();
+    const page = appRouteTable.unnamedPage("SettingsScreen");
+    expect(page?.settings.name).toBeUndefined();
+    expect(page?.opaque).toBe(true);
+  });
+
+  it("makes a name outside the table, or an argument of another record, a type error", async () => {
+    const nav = new NavigatorState();
+    nav.routeTable = appRouteTable;
+    nav.push(new Route(() => null, { settings: { name: "/" } }));
+    // @ts-expect-error the table has no such name
+    void nav.pushNamed("NoSuchScreen");
+    // @ts-expect-error the web page screen takes WebViewWidgetArguments
+    await expect(nav.pushNamed("InAppWebViewScreen", new PrecallArguments())).rejects.toThrow(TypeError);
+    expect(nav.routes.map((route) => route.settings.name)).toEqual(["/", "NoSuchScreen"]);
   });
 });

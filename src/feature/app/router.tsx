@@ -1,8 +1,7 @@
 import type { ComponentType } from "react";
-import { LoginScreen } from "../login/login_screen";
-import { lazyScreen } from "./lazy_screen";
-import { Route, type RouteSettings } from "./navigator";
-import { PageFrame } from "./page_frame";
+import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
+import { Route, type RouteSettings, type RouteTable } from "../../navigation/navigator";
+import { PageFrame } from "../../navigation/page_frame";
 import {
   AdminActivityDetailsArguments,
   CampaignCallArguments,
@@ -19,7 +18,10 @@ import {
   TesmarTransactionsArguments,
   ViewContentsScreenArguments,
   WebViewWidgetArguments,
-} from "./screen_arguments";
+} from "../../navigation/screen_arguments";
+import { Log } from "../../platform/log";
+import { LoginScreen } from "../login/login_screen";
+import { lazyScreen } from "./lazy_screen";
 import { VelmoraApp } from "./velmora_app";
 
 // The first screen is the sign-in screen; everything after it is fetched in the background once that
@@ -39,10 +41,21 @@ const SettingsScreen = settingsScreen.Screen;
 const WebViewWidget = webViewWidget.Screen;
 const InAppWebViewScreen = inAppWebViewScreen.Screen;
 
-/** Fetches the code of every screen after sign-in, so none opens on a loading page. */
+const appDrawer = () => import("./app_drawer");
+
+/** Fetches the code of every screen after sign-in (and the home screen's drawer), so none opens on a loading page. */
 export function prefetchRouteScreens(): Promise<void> {
-  return Promise.all(lazyScreens.map((screen) => screen.preload())).then(() => undefined);
+  return Promise.all([...lazyScreens.map((screen) => screen.preload()), appDrawer()]).then(() => undefined);
 }
+
+/** What the home screen gets from the app: its side drawer, loaded when first opened. */
+const homeProps = () => ({
+  openDrawer: () =>
+    void appDrawer().then(
+      (drawer) => drawer.openAppDrawer(),
+      (error: unknown) => Log.error(error),
+    ),
+});
 
 // biome-ignore lint/suspicious/noExplicitAny: argument records are of many classes.
 type ArgumentClass = abstract new (...args: any[]) => object;
@@ -50,7 +63,7 @@ type ArgumentClass = abstract new (...args: any[]) => object;
 type Props = Record<string, any>;
 
 export interface RouteRow {
-  name: string;
+  readonly name: string;
   /** The record type a present argument must have. */
   argument?: ArgumentClass;
   /** The values handed to the screen, read from the argument when the page is built. */
@@ -87,10 +100,10 @@ const monthYear = (a?: MtpArguments) => ({
 const dateArg = (a?: ScreenArguments) => ({ date: must<Date>(a?.args, isDate, "args", "a date") });
 
 /** Every route name of the app, in the order in which names are compared. */
-export const routeTable: readonly RouteRow[] = [
+export const routeTable = [
   { name: "/", screen: VelmoraApp },
   // Back never leaves the home screen; the drawer's sign-out does.
-  { name: "HomeScreen", screen: HomeScreen, popOnBack: false },
+  { name: "HomeScreen", screen: HomeScreen, read: homeProps, popOnBack: false },
   { name: "SettingsScreen", screen: SettingsScreen },
   {
     name: "PasscodeScreen",
@@ -190,11 +203,11 @@ export const routeTable: readonly RouteRow[] = [
   { name: "StockistReportingScreen", argument: ReportingScreenArguments },
   { name: "VideoPlayer", argument: PdfVideoPlayerArguments },
   { name: "PDFViewer", argument: PdfVideoPlayerArguments },
-  // The collateral viewer opens without an origin whatever its argument says.
+  // The collateral viewer opens from no screen (origin None) whatever its argument says.
   {
     name: "collateralWebView",
     argument: ViewContentsScreenArguments,
-    read: () => ({ origin: undefined, isCollateral: false }),
+    read: () => ({ origin: ScreenOpenedFrom.None, isCollateral: false }),
   },
   { name: "SummaryScreen" },
   {
@@ -297,11 +310,21 @@ export const routeTable: readonly RouteRow[] = [
   { name: "Competitor", argument: ScreenArguments },
   { name: "orderSummaryScreen", argument: ScreenArguments },
   { name: "Question", argument: ScreenArguments },
-];
+] as const satisfies readonly RouteRow[];
+
+type TableRow = (typeof routeTable)[number];
+type ArgumentOf<R> = R extends { argument: abstract new (...args: never[]) => infer A } ? A : undefined;
+/** Route name → the argument record of its row. */
+type TableArguments = { [R in TableRow as R["name"]]: ArgumentOf<R> };
+
+declare module "../../navigation/route_names" {
+  // Every push by name is checked against this table.
+  interface AppRouteArguments extends TableArguments {}
+}
 
 /** The row of a name, compared exactly (case matters); the first equal name decides. */
 export function findRoute(name: string | undefined): RouteRow | undefined {
-  return routeTable.find((row) => row.name === name);
+  return (routeTable as readonly RouteRow[]).find((row) => row.name === name);
 }
 
 function pageRoute(
@@ -334,7 +357,7 @@ export function generateRoute(settings: RouteSettings): Route {
     }
   }
   // A stand-in home screen for a name the app lacks can be left with back, unlike the real one.
-  if (!row?.screen) return pageRoute(settings, HomeScreen as ComponentType<Props>);
+  if (!row?.screen) return pageRoute(settings, HomeScreen as ComponentType<Props>, homeProps);
   const read = row.read;
   return pageRoute(
     settings,
@@ -343,3 +366,13 @@ export function generateRoute(settings: RouteSettings): Route {
     row.popOnBack ?? true,
   );
 }
+
+/** The route table as the navigator reads it. */
+export const appRouteTable: RouteTable = {
+  generate: generateRoute,
+  hasScreen: (name) => findRoute(name)?.screen !== undefined,
+  unnamedPage: (name) => {
+    const screen = findRoute(name)?.screen;
+    return screen && pageRoute({}, screen);
+  },
+};

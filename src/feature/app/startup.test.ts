@@ -15,6 +15,7 @@ describe("start-up", () => {
       "Load the date locale",
       "Open the record store",
       "Register the record types",
+      "Forget the secrets of an unfinished sign-in",
       "Route unhandled errors to crash reporting",
       "Set the screen orientation",
     ]);

@@ -6,11 +6,13 @@ import { CrashReporting } from "../../platform/crash_reporting";
 import { initializeDateFormatting } from "../../platform/date_locale";
 import { getApplicationDocumentsDirectory } from "../../platform/documents_folder";
 import { setupIonic } from "../../platform/ionic/setup_ionic";
+import { Log } from "../../platform/log";
 import { objectStore } from "../../platform/object_store/object_store";
 import { setPreferredOrientations } from "../../platform/orientation";
 import { SharedPreferences } from "../../platform/preferences";
 import { PushMessaging } from "../../platform/push_messaging";
 import { requestStoragePermission } from "../../platform/storage_permission";
+import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 
 export interface StartupStep {
@@ -27,9 +29,10 @@ export const startupHooks = {
   // IndexedDB belongs to the origin, so the documents folder only matters on a native build.
   initRecordStore: async (_documentsPath: string | undefined): Promise<void> => objectStore.init(),
   registerRecordTypes: async (): Promise<void> => RegisterStoreAdapters.registerStoreAdapters(),
+  forgetUnownedSecrets: async (): Promise<void> => void (await ConfiguratorRepository.forgetUnownedSecrets()),
 };
 
-export class StartupError extends globalThis.Error {
+export class StartupError extends Error {
   constructor(
     readonly step: string,
     override readonly cause: unknown,
@@ -40,8 +43,8 @@ export class StartupError extends globalThis.Error {
 }
 
 function reportUnhandled(error: unknown, context: string): void {
-  console.error(error);
-  void CrashReporting.recordError(error, error instanceof globalThis.Error ? error.stack : undefined, {
+  Log.error(error);
+  void CrashReporting.recordError(error, error instanceof Error ? error.stack : undefined, {
     context,
   });
 }
@@ -76,6 +79,8 @@ export const startupSteps: StartupStep[] = [
   { name: "Load the date locale", run: () => initializeDateFormatting("en_GB") },
   { name: "Open the record store", run: (context) => startupHooks.initRecordStore(context.documentsPath) },
   { name: "Register the record types", run: () => startupHooks.registerRecordTypes() },
+  // A sign-in stopped between its two databases leaves secrets that no user owns.
+  { name: "Forget the secrets of an unfinished sign-in", run: () => startupHooks.forgetUnownedSecrets() },
   {
     name: "Route unhandled errors to crash reporting",
     run: () => {

@@ -1,56 +1,74 @@
 import { useEffect, useState } from "react";
+import { messageOf } from "../../errors/error";
+import { PageLoading } from "../../navigation/page_frame";
 import { IonContent } from "../../platform/ionic/ion_content";
-import { IonSpinner } from "../../platform/ionic/ion_spinner";
+import { Log } from "../../platform/log";
+import { UserDataRepository } from "../../repositories/repository/user_data_repository";
+import { SimpleRaisedButton } from "../../widgets/raised_button";
 import { LoginScreen } from "../login/login_screen";
 
-/** How the "/" screen reads the stored sign-in state; the sign-in feature installs the real one. */
-let readSignInState: () => Promise<boolean> = async () => false;
-/** A change of the PIN lock's state makes the "/" screen read the sign-in state again. */
-let subscribeToLockState: (onChange: () => void) => () => void = () => () => {};
 /** Run once the sign-in screen has been drawn (the shell fetches later screens then). */
 let onSignInScreenShown: () => void = () => {};
 
-export function configureRootScreen(options: {
-  readSignInState?: () => Promise<boolean>;
-  subscribeToLockState?: (onChange: () => void) => () => void;
-  onSignInScreenShown?: () => void;
-}): void {
+export function configureRootScreen(options: { onSignInScreenShown?: () => void }): void {
   if (options.onSignInScreenShown) onSignInScreenShown = options.onSignInScreenShown;
-  if (options.readSignInState) readSignInState = options.readSignInState;
-  if (options.subscribeToLockState) subscribeToLockState = options.subscribeToLockState;
 }
 
-/** The screen of "/": waits for the stored sign-in state, then always shows the sign-in screen. */
-export function VelmoraApp() {
-  const [answered, setAnswered] = useState(false);
-  const [generation, setGeneration] = useState(0);
+export const SIGN_IN_STATE_UNREADABLE = "The sign-in state could not be read on this device.";
 
-  useEffect(() => subscribeToLockState(() => setGeneration((g) => g + 1)), []);
+/**
+ * The screen of "/": waits for the stored sign-in state, then always shows the sign-in screen. A state
+ * that cannot be read shows what failed and "Try again", instead of a spinner that never ends.
+ */
+export function VelmoraApp() {
+  const [state, setState] = useState<
+    { kind: "waiting" } | { kind: "answered" } | { kind: "failed"; why: string }
+  >({
+    kind: "waiting",
+  });
+  const [generation, setGeneration] = useState(0);
+  const readAgain = () => setGeneration((g) => g + 1);
 
   useEffect(() => {
     let live = true;
     void generation;
-    readSignInState().then(
-      () => live && setAnswered(true),
-      (error) => console.debug("sign-in state not read", error),
+    UserDataRepository.isLoggedIn().then(
+      () => live && setState({ kind: "answered" }),
+      (error: unknown) => {
+        Log.debug("sign-in state not read", messageOf(error));
+        if (live)
+          setState((current) =>
+            current.kind === "answered" ? current : { kind: "failed", why: messageOf(error) },
+          );
+      },
     );
     return () => {
       live = false;
     };
   }, [generation]);
 
+  const answered = state.kind === "answered";
   useEffect(() => {
     if (answered) onSignInScreenShown();
   }, [answered]);
 
-  if (!answered) {
-    return (
-      <IonContent>
-        <div className="velmora-centre">
-          <IonSpinner name="circular" aria-label="Loading" />
+  if (answered) return <LoginScreen />;
+  if (state.kind === "waiting") return <PageLoading />;
+  return (
+    <IonContent>
+      <div className="velmora-centre">
+        <div role="alert">
+          <p>{SIGN_IN_STATE_UNREADABLE}</p>
+          <p>{state.why}</p>
+          <SimpleRaisedButton
+            text="Try again"
+            onPressed={() => {
+              setState({ kind: "waiting" });
+              readAgain();
+            }}
+          />
         </div>
-      </IonContent>
-    );
-  }
-  return <LoginScreen />;
+      </div>
+    </IonContent>
+  );
 }

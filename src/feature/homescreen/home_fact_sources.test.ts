@@ -1,11 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DownloadedContents } from "../../models/content/downloaded_contents";
 import { objectStore } from "../../platform/object_store/object_store";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
-import { defaultHomeFactSources as sources } from "./home_fact_sources";
+import { homeFacts as sources } from "./home_fact_sources";
 
 withFreshStores();
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("the stored facts the home screen reads", () => {
   it.each([
@@ -27,10 +31,11 @@ describe("the stored facts the home screen reads", () => {
     expect(await sources.areContentsDownloaded()).toBe(true);
   });
 
-  it("answers false, without failing, for a store whose record type the app does not know yet", async () => {
-    const content = objectStore.definitionOf("chemistDetails").content;
-    if (content.kind === "records" && objectStore.registry.isRegistered(content.typeId)) return;
-    await expect(objectStore.openStore("chemistDetails")).rejects.toThrow();
+  it("answers false, without opening it, for a store whose record type the app does not know yet", async () => {
+    // The app may register the customers' record type one day: the test fixes that it is unknown here.
+    vi.spyOn(objectStore.registry, "isRegistered").mockReturnValue(false);
+    const open = vi.spyOn(objectStore, "openStore");
     expect(await sources.checkIfCustomerMasterDownloaded()).toBe(false);
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -5,11 +5,7 @@ import { UserDataRepository } from "../../repositories/repository/user_data_repo
 import { ConnectionManager } from "../../services/connection_manager";
 import { UrlHelper } from "../../services/url_helper";
 
-/**
- * Where the home screen and its dispatcher read what they decide on. The defaults read the stores
- * directly; the features that own the day-level state (day filing, sync) install their own checks
- * with `configureHomeFacts` once they exist.
- */
+/** What the home screen and its dispatcher decide on; tests hand the dispatcher their own. */
 export interface HomeFactSources {
   isConnected(): Promise<boolean>;
   /** The flag "isMasterDownloaded"; unset counts as false. */
@@ -50,7 +46,8 @@ async function holdsRecords(store: string): Promise<boolean> {
   return (await objectStore.openStore(store)).length > 0;
 }
 
-export const defaultHomeFactSources: HomeFactSources = {
+/** The facts, read from the stores, files and services themselves. */
+export const homeFacts: HomeFactSources = {
   isConnected: () => ConnectionManager.isConnected(),
   checkIfMasterDownloaded: () => flagIsTrue("isMasterDownloaded"),
   checkIfCustomerMasterDownloaded: () => holdsRecords("chemistDetails"),
@@ -68,18 +65,3 @@ export const defaultHomeFactSources: HomeFactSources = {
   getUrlForTag: (tag) => UrlHelper.getUrlForTag(tag),
   isMapEnabled: () => flagIsTrue("enableMaps"),
 };
-
-let current: HomeFactSources = defaultHomeFactSources;
-
-export function homeFactSources(): HomeFactSources {
-  return current;
-}
-
-/** Replaces some of the sources (a feature installing its own check, or a test). */
-export function configureHomeFacts(sources: Partial<HomeFactSources>): void {
-  current = { ...current, ...sources };
-}
-
-export function resetHomeFacts(): void {
-  current = defaultHomeFactSources;
-}

@@ -8,11 +8,11 @@ import { HomeScreenRepository } from "../../repositories/repository/home_screen_
 import { HtmlStringsRepository } from "../../repositories/repository/html_strings_repository";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import "../../widgets/testing/widget_test_support";
-import { Navigator, Route } from "../app/navigator";
-import { NavigatorView } from "../app/navigator_view";
-import { ProviderContainer, Providers } from "../app/providers";
-import { ProviderContext } from "../app/use_provider";
-import { configureHomeFacts, resetHomeFacts } from "./home_fact_sources";
+import { Navigator, Route } from "../../navigation/navigator";
+import { NavigatorView } from "../../navigation/navigator_view";
+import { ProviderContainer, Providers } from "../../state/providers";
+import { ProviderContext } from "../../state/use_provider";
+import { homeFacts } from "./home_fact_sources";
 import { HomeScreen } from "./home_screen";
 import { HomeScreenProvider } from "./home_screen_provider";
 
@@ -34,16 +34,13 @@ beforeEach(() => {
   vi.spyOn(HomeScreenRepository, "getUserInfo").mockResolvedValue("Asha Menon (Kochi Central)");
   vi.spyOn(FlagsRepository, "getFlagsForKey").mockResolvedValue("1001");
   vi.spyOn(HtmlStringsRepository.prototype, "getHtmlStringForKey").mockResolvedValue("");
-  configureHomeFacts({
-    isMapEnabled: async () => false,
-    checkIfMasterDownloaded: async () => false,
-    checkIfCustomerMasterDownloaded: async () => false,
-  });
+  vi.spyOn(homeFacts, "isMapEnabled").mockResolvedValue(false);
+  vi.spyOn(homeFacts, "checkIfMasterDownloaded").mockResolvedValue(false);
+  vi.spyOn(homeFacts, "checkIfCustomerMasterDownloaded").mockResolvedValue(false);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetHomeFacts();
   act(() => Navigator.reset(new Route(() => null, { settings: { name: "/" } })));
 });
 
@@ -104,11 +101,7 @@ describe("HomeScreen", () => {
 
   it("leaves the grid empty when its start-up fails, the title still shown", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    configureHomeFacts({
-      isMapEnabled: async () => {
-        throw new Error("store cannot be opened");
-      },
-    });
+    vi.spyOn(homeFacts, "isMapEnabled").mockRejectedValue(new Error("store cannot be opened"));
     renderHome(true);
     await screen.findByText("Asha Menon (Kochi Central)");
     expect(within(screen.getByTestId("module-grid")).queryAllByRole("button")).toEqual([]);

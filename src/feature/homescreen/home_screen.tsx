@@ -1,25 +1,22 @@
 import { menu } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
+import { Navigator, type NavigatorState } from "../../navigation/navigator";
 import type { ImageSource } from "../../platform/cached_network_image/image_cache";
 import { CrashReporting } from "../../platform/crash_reporting";
-import { IonButton } from "../../platform/ionic/ion_button";
-import { IonContent } from "../../platform/ionic/ion_content";
-import { IonIcon } from "../../platform/ionic/ion_icon";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
+import { Log } from "../../platform/log";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { HomeScreenRepository } from "../../repositories/repository/home_screen_repository";
+import { useProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
-import { openAppDrawer } from "../app/app_drawer";
-import { Navigator, type NavigatorState, Route } from "../app/navigator";
-import { PageFrame } from "../app/page_frame";
-import { findRoute } from "../app/router";
-import { useProvider } from "../app/use_provider";
-import { type HomeFactSources, homeFactSources } from "./home_fact_sources";
-import { homeHooks } from "./home_hooks";
+import { type HomeFactSources, homeFacts } from "./home_fact_sources";
 import { HomeScreenProvider } from "./home_screen_provider";
 import { BROADCASTS, HtmlPanel, REMINDERS } from "./html_panel";
 import { ModuleGrid } from "./module_grid";
 import "./home_screen.css";
+import { IonButton } from "../../platform/ionic/ion_button";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 
 export const SETTINGS_ICON = "assets/icons/common/settings.png";
 
@@ -28,10 +25,10 @@ export const SETTINGS_ICON = "assets/icons/common/settings.png";
  * name. Until the app has that screen there is nothing to open.
  */
 function openMap(navigator: NavigatorState): void {
-  const screen = findRoute("HcpGeoTaggingScreen")?.screen;
-  if (!screen) return;
+  const page = navigator.unnamedPage("HcpGeoTaggingScreen");
+  if (!page) return;
   requestAnimationFrame(() => {
-    void navigator.push(new Route(() => <PageFrame screen={screen} props={{}} />, { opaque: true }));
+    void navigator.push(page);
   });
 }
 
@@ -54,7 +51,14 @@ async function setCrashReportUser(): Promise<void> {
 }
 
 /** Where the user lands after signing in (and where an unknown route name lands). */
-export function HomeScreen({ imageSource }: { imageSource?: ImageSource } = {}) {
+export function HomeScreen({
+  imageSource,
+  openDrawer,
+}: {
+  imageSource?: ImageSource;
+  /** The app's side drawer, handed in by the route table. */
+  openDrawer?: () => void;
+} = {}) {
   const provider = useProvider(HomeScreenProvider);
   const [title, setTitle] = useState("");
   // Taken once: turning the device does not move the panels in or out.
@@ -66,13 +70,8 @@ export function HomeScreen({ imageSource }: { imageSource?: ImageSource } = {}) 
     started.current = true;
     // Started together; a failure ends only its own sequence and is not shown.
     HomeScreenRepository.getUserInfo().then(setTitle, () => undefined);
-    setCrashReportUser().catch((error: unknown) => console.debug("crash-report user not set", error));
-    homeHooks()
-      .startNotifications()
-      .catch((error: unknown) => console.debug("notifications not started", error));
-    init(provider, homeFactSources(), Navigator).catch((error: unknown) =>
-      console.debug("home start-up stopped", error),
-    );
+    setCrashReportUser().catch((error: unknown) => Log.debug("crash-report user not set", error));
+    init(provider, homeFacts, Navigator).catch((error: unknown) => Log.debug("home start-up stopped", error));
   }, [provider]);
 
   return (
@@ -80,7 +79,7 @@ export function HomeScreen({ imageSource }: { imageSource?: ImageSource } = {}) 
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="Menu" onClick={() => void openAppDrawer()}>
+            <IonButton aria-label="Menu" onClick={() => openDrawer?.()}>
               <IonIcon slot="icon-only" icon={menu} />
             </IonButton>
           </IonButtons>

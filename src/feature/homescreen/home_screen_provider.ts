@@ -1,8 +1,8 @@
 import type { Module } from "../../models/content/digital_detailing";
 import { HomeScreenRepository } from "../../repositories/repository/home_screen_repository";
+import { ChangeNotifier } from "../../state/change_notifier";
+import { Providers } from "../../state/providers";
 import type { ScreenContext } from "../../widgets/dialog_route";
-import { ChangeNotifier } from "../app/change_notifier";
-import { Providers } from "../app/providers";
 import { ScreenHelper } from "./open_screen_helper";
 import { screenForKey } from "./screen";
 

@@ -4,8 +4,17 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
 import "../../widgets/testing/widget_test_support";
-import { Navigator, Route } from "../app/navigator";
-import { BROADCASTS, HtmlPanel, panelDocument, REMINDERS, TOASTER_CHANNEL } from "./html_panel";
+import { Navigator, Route } from "../../navigation/navigator";
+import {
+  BROADCASTS,
+  DOCUMENT_CHANNEL,
+  HtmlPanel,
+  PANEL_PAGE,
+  panelDocument,
+  READY_CHANNEL,
+  REMINDERS,
+  TOASTER_CHANNEL,
+} from "./html_panel";
 
 setupIonic({ mode: "md" });
 
@@ -29,18 +38,39 @@ function post(source: MessageEventSource | null, data: unknown) {
 }
 
 describe("HtmlPanel", () => {
-  it("loads the decoded text of its key into an isolated frame", async () => {
+  it("hands the decoded text of its key to its own page, in a frame without origin or popups", async () => {
     const { frame, repository } = renderPanel("&lt;h1&gt;Camp on Friday&lt;/h1&gt;", BROADCASTS);
     expect(repository.getHtmlStringForKey).toHaveBeenCalledWith("broadcast");
-    await waitFor(() => expect(frame.getAttribute("srcdoc")).toContain("<h1>Camp on Friday</h1>"));
-    expect(frame.getAttribute("sandbox")).not.toContain("allow-same-origin");
+    await waitFor(() => expect(frame.getAttribute("src")).toBe(PANEL_PAGE));
+    expect(frame.getAttribute("srcdoc")).toBeNull();
+    expect(frame.getAttribute("sandbox")?.split(" ").sort()).toEqual(["allow-forms", "allow-scripts"]);
+    const page = frame.contentWindow as Window;
+    const written = vi.spyOn(page, "postMessage").mockImplementation(() => undefined);
+    post(window, { channel: READY_CHANNEL, message: "" });
+    expect(written).not.toHaveBeenCalled();
+    post(page, { channel: READY_CHANNEL, message: "" });
+    expect(written).toHaveBeenCalledWith(
+      { channel: DOCUMENT_CHANNEL, message: expect.stringContaining("<h1>Camp on Friday</h1>") },
+      "*",
+    );
     expect(screen.getByText("Broadcasts")).toBeTruthy();
+  });
+
+  it.each([
+    ["a secure link", "https://firm.example/a", true],
+    ["a plain link", "http://firm.example/a", false],
+    ["a script address", "javascript:alert(1)", false],
+  ])("opens %s meant for a new window in the system browser, cut off from the app", (_name, url, opened) => {
+    const { frame } = renderPanel("x");
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    post(frame.contentWindow, { channel: "velmoraPanelOutside", message: url });
+    if (opened) expect(open).toHaveBeenCalledWith(url, "_blank", "noopener,noreferrer");
+    else expect(open).not.toHaveBeenCalled();
   });
 
   it("stays blank for an empty text", async () => {
     const { frame, repository } = renderPanel("");
     await waitFor(() => expect(repository.getHtmlStringForKey).toHaveBeenCalled());
-    expect(frame.getAttribute("srcdoc")).toBeNull();
     expect(frame.getAttribute("src")).toBe("about:blank");
   });
 

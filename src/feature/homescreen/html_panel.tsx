@@ -1,18 +1,27 @@
 import { megaphoneOutline, notificationsOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
+import { Navigator, type NavigatorState, Route } from "../../navigation/navigator";
+import { PageFrame } from "../../navigation/page_frame";
 import { IonIcon } from "../../platform/ionic/ion_icon";
+import { Log } from "../../platform/log";
 import { isChannelMessage } from "../../platform/web_view";
 import { HtmlStringsRepository } from "../../repositories/repository/html_strings_repository";
 import { showSnackBar } from "../../widgets/show_snackbar";
 import { WebViewWidget } from "../../widgets/web_view/webview_widget";
-import { Navigator, type NavigatorState, Route } from "../app/navigator";
-import { PageFrame } from "../app/page_frame";
 import { unescapeHtml } from "./html_unescape";
 
 /** The channel a panel's page posts its messages on; each message shows in a snack bar. */
 export const TOASTER_CHANNEL = "Toaster";
 /** Where the panel's own script reports a plain-http link it kept the page from following. */
 const LINK_CHANNEL = "velmoraPanelLink";
+/** Where it reports a link meant for a new window: the app opens it, the page gets no window of its own. */
+const OUTSIDE_CHANNEL = "velmoraPanelOutside";
+/** The panel's page says it is ready for its document; the document goes back on the next channel. */
+export const READY_CHANNEL = "velmoraPanelReady";
+export const DOCUMENT_CHANNEL = "velmoraPanelDocument";
+
+/** The page the panels run in: a file of the app, served under a policy of its own (README). */
+export const PANEL_PAGE = `${import.meta.env.BASE_URL}panel.html`;
 
 export interface PanelKind {
   header: string;
@@ -46,12 +55,20 @@ var post=function(channel,message){parent.postMessage({channel:channel,message:S
 window.${TOASTER_CHANNEL}={postMessage:function(m){post("${TOASTER_CHANNEL}",m);}};
 document.addEventListener("click",function(e){
 var a=e.target&&e.target.closest?e.target.closest("a[href]"):null;if(!a)return;
-var href=a.href||"";if(href.indexOf("http://")===0){e.preventDefault();post("${LINK_CHANNEL}",href);}
+var href=a.href||"";if(href.indexOf("http://")===0){e.preventDefault();post("${LINK_CHANNEL}",href);return;}
+var t=(a.getAttribute("target")||"").toLowerCase();
+if(t!==""&&t!=="_self"&&href.indexOf("https://")===0){e.preventDefault();post("${OUTSIDE_CHANNEL}",href);}
 },true);})();</script>`;
 
 /** The panel's document: the stored text with its character references decoded, behind the bridge. */
 export function panelDocument(stored: string): string {
   return BRIDGE + unescapeHtml(stored);
+}
+
+/** Opens a secure link of a panel in the system browser, with no way back to the app. */
+export function openOutside(url: string): void {
+  if (!url.startsWith("https://")) return;
+  window.open(url, "_blank", "noopener,noreferrer");
 }
 
 /** Opens a link of a panel in the page screen, directly, not through a route name. */
@@ -71,6 +88,8 @@ export function HtmlPanel({
 }) {
   const [documentText, setDocumentText] = useState<string | undefined>();
   const frame = useRef<HTMLIFrameElement>(null);
+  const written = useRef<string | undefined>(undefined);
+  written.current = documentText;
 
   // Read once, when the panel is created.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the repository is not expected to change.
@@ -78,7 +97,7 @@ export function HtmlPanel({
     let live = true;
     repository.getHtmlStringForKey(kind.storeKey).then(
       (text) => live && text !== "" && setDocumentText(panelDocument(text)),
-      (error: unknown) => console.debug(`${kind.header} not read`, error),
+      (error: unknown) => Log.debug(`${kind.header} not read`, error),
     );
     return () => {
       live = false;
@@ -89,10 +108,14 @@ export function HtmlPanel({
     const onMessage = (event: MessageEvent) => {
       // Only this panel's own frame may post; what it posts is shown as text, never run.
       if (!frame.current?.contentWindow || event.source !== frame.current.contentWindow) return;
-      if (isChannelMessage(event.data, TOASTER_CHANNEL)) showSnackBar(Navigator, event.data.message);
+      if (isChannelMessage(event.data, READY_CHANNEL)) {
+        // Asked again when the panel comes back to its page; the text is the firm's, not a secret.
+        if (written.current === undefined) return;
+        frame.current.contentWindow.postMessage({ channel: DOCUMENT_CHANNEL, message: written.current }, "*");
+      } else if (isChannelMessage(event.data, TOASTER_CHANNEL)) showSnackBar(Navigator, event.data.message);
       else if (isChannelMessage(event.data, LINK_CHANNEL) && event.data.message.startsWith("http://")) {
         openLink(event.data.message, kind.linkTitle);
-      }
+      } else if (isChannelMessage(event.data, OUTSIDE_CHANNEL)) openOutside(event.data.message);
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
@@ -108,9 +131,11 @@ export function HtmlPanel({
         ref={frame}
         className="velmora-home-panel-frame"
         title={kind.header}
-        // Scripts run, but as an opaque origin: the app's storage stays out of the page's reach.
-        sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox allow-forms"
-        {...(documentText === undefined ? { src: "about:blank" } : { srcDoc: documentText })}
+        // Scripts run, but as an opaque origin and without windows of their own: the app's storage
+        // stays out of the page's reach. A document written into the app's own page (srcdoc) would
+        // take the app's policy, which allows no inline script, so the panel has a page of its own.
+        sandbox="allow-scripts allow-forms"
+        src={documentText === undefined ? "about:blank" : PANEL_PAGE}
       />
     </section>
   );

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
+import { NavigatorState, Route, type RouteSettings } from "../../navigation/navigator";
+import { ViewContentsScreenArguments, WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
-import { NavigatorState, Route, type RouteSettings } from "../app/navigator";
-import { ViewContentsScreenArguments, WebViewWidgetArguments } from "../app/screen_arguments";
 import type { HomeFactSources } from "./home_fact_sources";
 import {
   decide,
@@ -259,9 +259,13 @@ function sources(overrides: Partial<HomeFactSources> = {}) {
 function navigator() {
   const nav = new NavigatorState();
   const pushed: RouteSettings[] = [];
-  nav.onGenerateRoute = (settings) => {
-    pushed.push(settings);
-    return new Route(() => null, { settings });
+  nav.routeTable = {
+    generate: (settings) => {
+      pushed.push(settings);
+      return new Route(() => null, { settings });
+    },
+    hasScreen: () => true,
+    unnamedPage: () => undefined,
   };
   nav.push(new Route(() => null, { settings: { name: "HomeScreen" } }));
   return { nav, pushed };

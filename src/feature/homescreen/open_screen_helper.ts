@@ -1,14 +1,16 @@
 import { EndpointTag } from "../../common/constants/endpoint_tags";
-import { NO_INTERNET } from "../../common/constants/messages";
+import { NO_INTERNET, NO_PAGE_ADDRESS } from "../../common/constants/messages";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
+import type { Route } from "../../navigation/navigator";
+import type { RouteArgument, RouteName, RouteRequest } from "../../navigation/route_names";
+import { ViewContentsScreenArguments, WebViewWidgetArguments } from "../../navigation/screen_arguments";
+import { Log } from "../../platform/log";
 import type { ScreenContext } from "../../widgets/dialog_route";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { closeLoader, showLoader } from "../../widgets/show_loader";
 import { showSnackBar } from "../../widgets/show_snackbar";
-import type { Route } from "../app/navigator";
-import { ViewContentsScreenArguments, WebViewWidgetArguments } from "../app/screen_arguments";
-import { type HomeFactSources, homeFactSources } from "./home_fact_sources";
+import { type HomeFactSources, homeFacts } from "./home_fact_sources";
 import { Screen } from "./screen";
 
 /** Where the downloaded landing page starts, below the local content folder. */
@@ -36,7 +38,7 @@ export const Messages = {
   downloadLandingPage: "Please download Landing Page from Content Manager",
   downloadContents: "Please download Contents",
   noInternet: NO_INTERNET,
-  noPageAddress: "This page is not available: the server has not given its address.",
+  noPageAddress: NO_PAGE_ADDRESS,
 } as const;
 
 /** Everything any module decides on, read afresh for each tap. */
@@ -67,7 +69,7 @@ export interface HomeFacts {
  * it is the one fact that can take long.
  */
 export async function gatherFacts(
-  sources: HomeFactSources = homeFactSources(),
+  sources: HomeFactSources = homeFacts,
   { connectivity = true }: { connectivity?: boolean } = {},
 ): Promise<HomeFacts> {
   const now = sources.now();
@@ -137,7 +139,7 @@ export function shortUserQuery(facts: Pick<HomeFacts, "userNumber" | "password">
 export type Dispatch =
   | { kind: "alert"; message: string }
   | { kind: "snackBar"; message: string }
-  | { kind: "route"; name: string; arguments?: unknown }
+  | ({ kind: "route" } & RouteRequest)
   | { kind: "page"; title: string; url: string };
 
 interface Check {
@@ -189,11 +191,10 @@ function detailingChecks(facts: HomeFacts): Check[] {
 const online: Check = { passes: (f) => f.connected === true, message: Messages.noInternet, via: "snackBar" };
 const none = (): Check[] => [];
 
-const route = (name: string, args?: () => unknown) => (): Dispatch => ({
-  kind: "route",
-  name,
-  arguments: args?.(),
-});
+const route =
+  <N extends RouteName>(name: N, args?: () => RouteArgument<N>) =>
+  (): Dispatch =>
+    ({ kind: "route", name, arguments: args?.() }) as Dispatch;
 
 function page(title: string, tag: PageTag, query: (f: HomeFacts) => string): ModuleRule {
   return {
@@ -263,8 +264,8 @@ export function perform(context: ScreenContext, dispatch: Dispatch): void {
       showSnackBar(context, dispatch.message);
       return;
     case "route":
-      void context.pushNamed(dispatch.name, dispatch.arguments).catch((error: unknown) => {
-        console.error(error);
+      void context.pushRequest(dispatch).catch((error: unknown) => {
+        Log.error(error);
       });
       return;
     case "page":
@@ -274,7 +275,7 @@ export function perform(context: ScreenContext, dispatch: Dispatch): void {
           new WebViewWidgetArguments({ title: dispatch.title, url: dispatch.url }),
         )
         // The address carries the password: report the failure, never the address.
-        .catch((error: unknown) => console.error(error instanceof globalThis.Error ? error.message : error));
+        .catch((error: unknown) => Log.error(error instanceof Error ? error.message : error));
       return;
   }
 }
@@ -292,7 +293,7 @@ export const ScreenHelper = {
   async openScreen(
     context: ScreenContext,
     screen: Screen,
-    sources: HomeFactSources = homeFactSources(),
+    sources: HomeFactSources = homeFacts,
   ): Promise<void> {
     let loader: Route | undefined;
     const slow = setTimeout(() => {
@@ -302,7 +303,7 @@ export const ScreenHelper = {
     try {
       facts = await gatherFacts(sources, { connectivity: MODULE_RULES.get(screen)?.needsServer === true });
     } catch (error) {
-      console.debug("module not opened:", error instanceof globalThis.Error ? error.message : error);
+      Log.debug("module not opened:", error instanceof Error ? error.message : error);
       return;
     } finally {
       clearTimeout(slow);

@@ -32,7 +32,7 @@ describe("screenForKey", () => {
     },
   );
 
-  it("names members as the system prints them", () => {
+  it("names members as the app prints them", () => {
     expect(String(Screen.CompletedDisplay)).toBe("Screen.CompletedDisplay");
     expect(Screen.values).toHaveLength(17);
   });

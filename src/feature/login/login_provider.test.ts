@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import refusal from "../../../fixtures/login/configurator_refusal.json";
 import { AppConfig } from "../../common/constants/app_config";
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { PasscodeConfig } from "../../models/login/login_model";
 import { objectStore } from "../../platform/object_store/object_store";
+import { AuthenticationRepository } from "../../repositories/repository/authentication_repository";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { answerJson, withFreshStores } from "../../repositories/repository/testing/fresh_stores";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
@@ -112,9 +113,37 @@ describe("online sign-in", () => {
       "Your account is locked.",
     ],
     [
-      "an answer that does not decode shows its nested message",
+      "an answer that says success but does not decode never shows the success text",
       () => replyWith(answerJson((j) => (j.urldata = [{ tag: "a", url: "b" }]))),
-      "Login Successful",
+      ANSWER_UNREADABLE,
+    ],
+    [
+      "a refusal that does not decode shows its nested message",
+      () =>
+        replyWith(
+          answerJson((j) => {
+            j.code = { code: 3 };
+            j.message = { message: "Device not registered" };
+            j.urldata = [{ tag: "a", url: "b" }];
+          }),
+        ),
+      "Device not registered",
+    ],
+    [
+      "a refusal with an empty nested message never reads as a success",
+      () =>
+        replyWith(
+          answerJson((j) => {
+            j.code = { code: 2 };
+            j.message = { message: "" };
+          }),
+        ),
+      ANSWER_UNREADABLE,
+    ],
+    [
+      "a flat refusal with an empty message never reads as a success",
+      () => replyWith({ code: 1, message: " " }),
+      ANSWER_UNREADABLE,
     ],
     [
       "an answer with nothing readable shows a plain sentence",
@@ -178,10 +207,33 @@ describe("offline sign-in", () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 
-  it("still works after sign-out, which keeps the user and the password", async () => {
+  it("still works after sign-out, which forgets the password, and stores the one it verified", async () => {
     await provider.login({ username: "10234", password: "s3cret" });
-    await FlagsRepository.saveFlagsForKey(false, "isLoggedIn");
+    await AuthenticationRepository.logout();
+    expect(await UserDataRepository.getUserPasswordString()).toBeNull();
     online = false;
+    expect(await provider.login({ username: "10234", password: "wrong" })).toBe(INVALID_OFFLINE);
+    expect(await UserDataRepository.getUserPasswordString()).toBeNull();
     expect(await provider.login({ username: "10234", password: "s3cret" })).toBe("");
+    expect(await UserDataRepository.getUserPasswordString()).toBe("s3cret");
   });
+
+  it.each([
+    ["online", true],
+    ["offline", false],
+  ])(
+    "clears the password field once signed in %s, and keeps it after a refusal",
+    async (_name, connected) => {
+      await provider.login({ username: "10234", password: "s3cret" });
+      online = connected;
+      if (connected) replyWith(refusal);
+      provider.passwordController.text = "typo";
+      expect(await provider.login({ username: "10234", password: "typo" })).not.toBe("");
+      expect(provider.passwordController.text).toBe("typo");
+      if (connected) replyWith(answerJson());
+      provider.passwordController.text = "s3cret";
+      expect(await provider.login({ username: "10234", password: "s3cret" })).toBe("");
+      expect(provider.passwordController.text).toBe("");
+    },
+  );
 });

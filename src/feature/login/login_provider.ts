@@ -1,18 +1,21 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { LoginModel, PasscodeConfig } from "../../models/login/login_model";
+import { Log } from "../../platform/log";
 import { PushMessaging } from "../../platform/push_messaging";
+import { AuthenticationRepository } from "../../repositories/repository/authentication_repository";
 import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";
+import { FlagsRepository, PASSWORD_KEY } from "../../repositories/repository/flags_repository";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { APIService, appendQuery, type ReplyObject } from "../../services/api_service";
 import { ConnectionManager } from "../../services/connection_manager";
 import { UrlHelper } from "../../services/url_helper";
+import { ChangeNotifier } from "../../state/change_notifier";
+import { Providers } from "../../state/providers";
 import { AppInfo } from "../../utility/app_info";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { TextEditingController } from "../../widgets/custom_text_field";
-import { ChangeNotifier } from "../app/change_notifier";
-import { Providers } from "../app/providers";
 
-/** Another user's number is stored on this device (the leading blank is the system's own). */
+/** Another user's number is stored on this device (the leading blank is the app's own). */
 export const AUTHENTICATION_FAILED = " Authentication failed!";
 export const CONNECT_AND_RETRY = "Please Connect to Internet and Try again.";
 export const INVALID_OFFLINE = "Invalid Authentication! Please Connect to Internet and Try again.";
@@ -24,6 +27,14 @@ function textAt(value: unknown, key: string): string | undefined {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
   const found = (value as Record<string, unknown>)[key];
   return typeof found === "string" ? found : undefined;
+}
+
+/**
+ * The text of a failed sign-in: the server's refusal text, or the plain sentence when there is none. A
+ * failure must never read as a success, so an empty text (which means "signed in") is never given.
+ */
+function refusalText(text: string | undefined): string {
+  return text === undefined || text.trim() === "" ? ANSWER_UNREADABLE : text;
 }
 
 /** The request failure as the user should read it; a body that is no JSON gets a plain sentence. */
@@ -45,6 +56,12 @@ export class LoginProvider extends ChangeNotifier {
   /** The password field's text; it stays here when the sign-in screen closes. */
   readonly passwordController = new TextEditingController();
 
+  /** Signs the user out of the device and forgets the password typed in this run. */
+  async signOut(): Promise<void> {
+    await AuthenticationRepository.logout();
+    this.passwordController.clear();
+  }
+
   /** Takes the stored user number when there is one. */
   async setUsername(): Promise<void> {
     const number = await UserDataRepository.getUserNumber();
@@ -58,9 +75,12 @@ export class LoginProvider extends ChangeNotifier {
       this.isLoading = true;
       this.notifyListeners();
       const connected = await ConnectionManager.isConnected();
-      return connected
+      const result = connected
         ? await this.onlineLogin(username, password)
         : await this.offlineLogin(username, password);
+      // Once in, the typed password has no business staying in the (hidden) sign-in field.
+      if (result === "") this.passwordController.clear();
+      return result;
     } finally {
       if (this.isLoading) this.finish();
     }
@@ -93,15 +113,19 @@ export class LoginProvider extends ChangeNotifier {
     }
 
     if (reply.code === 1)
-      return this.finish(typeof reply.message === "string" ? reply.message : ANSWER_UNREADABLE);
+      return this.finish(refusalText(typeof reply.message === "string" ? reply.message : undefined));
 
     let answer: LoginModel;
     try {
       answer = LoginModel.fromJson(reply);
     } catch {
-      return this.finish(textAt(reply.message, "message") ?? ANSWER_UNREADABLE);
+      // The nested message of an answer that says success ("Login Successful") would tell a user whose
+      // sign-in failed that it worked: only a refusal's own text is shown.
+      const nestedCode = (reply.code as { code?: unknown } | undefined)?.code;
+      const refused = typeof nestedCode === "number" && nestedCode !== 0;
+      return this.finish(refusalText(refused ? textAt(reply.message, "message") : undefined));
     }
-    if (answer.code?.code !== 0) return this.finish(answer.message?.message ?? ANSWER_UNREADABLE);
+    if (answer.code?.code !== 0) return this.finish(refusalText(answer.message?.message ?? undefined));
 
     try {
       await new ConfiguratorRepository().saveConfigData(answer, password);
@@ -110,7 +134,7 @@ export class LoginProvider extends ChangeNotifier {
     }
     new ConfiguratorRepository()
       .loginBoolBox()
-      .catch((error: unknown) => console.debug("first-time mark not stored", error));
+      .catch((error: unknown) => Log.debug("first-time mark not stored", error));
     if (answer.passcodeConfig) {
       const { attempts, idleTimeout, disableTime } = answer.passcodeConfig;
       this.passcodeConfig = new PasscodeConfig({ attempts, idleTimeout, disableTime });
@@ -124,6 +148,14 @@ export class LoginProvider extends ChangeNotifier {
     if (matches === null) result = CONNECT_AND_RETRY;
     else if (matches && username === this.storedUserNumber) result = "";
     else result = INVALID_OFFLINE;
+    if (result === "") {
+      // Sign-out forgot the password; the requests of this session need the one just verified.
+      try {
+        await FlagsRepository.saveFlagsForKey(password, PASSWORD_KEY);
+      } catch (error) {
+        return this.finish(error instanceof AppError ? error.message : NOT_SAVED);
+      }
+    }
     return this.finish(result);
   }
 

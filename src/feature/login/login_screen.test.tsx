@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "../../navigation/navigator";
 import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { ConnectionManager } from "../../services/connection_manager";
+import { ProviderContainer, Providers } from "../../state/providers";
+import { ProviderContext } from "../../state/use_provider";
 import { AppInfo } from "../../utility/app_info";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
-import { Navigator } from "../app/navigator";
-import { ProviderContainer, Providers } from "../app/providers";
-import { ProviderContext } from "../app/use_provider";
 import { LoginProvider } from "./login_provider";
 import { LoginScreen, PASSWORD_EMPTY, USERNAME_EMPTY } from "./login_screen";
 
@@ -64,7 +64,21 @@ describe("LoginScreen", () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  it("lets blanks pass validation and signs in with trimmed values, then opens the home screen", async () => {
+  it.each([
+    { label: "a user name of blanks", user: "   ", password: "pw", messages: [USERNAME_EMPTY] },
+    { label: "a password of blanks", user: "demo.rep", password: " \t ", messages: [PASSWORD_EMPTY] },
+    { label: "both of blanks", user: " ", password: "  ", messages: [USERNAME_EMPTY, PASSWORD_EMPTY] },
+  ])("counts $label as empty and does not sign in", async ({ user, password, messages }) => {
+    await show();
+    fireEvent.change(userField(), { target: { value: user } });
+    fireEvent.change(passwordField(), { target: { value: password } });
+    tapLogin();
+    for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryAllByText(/ is empty$/)).toHaveLength(messages.length);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it("signs in with trimmed values, then opens the home screen", async () => {
     await show();
     await waitFor(() => expect(userField().value).toBe("demo.rep"));
     fireEvent.change(userField(), { target: { value: "  demo.rep " } });

@@ -1,20 +1,21 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppConfig } from "../../common/constants/app_config";
 import { NO_INTERNET } from "../../common/constants/messages";
-import { IonContent } from "../../platform/ionic/ion_content";
+import { Navigator } from "../../navigation/navigator";
+import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
+import { Log } from "../../platform/log";
 import { ConnectionManager } from "../../services/connection_manager";
+import { useProvider } from "../../state/use_provider";
 import { AppInfo } from "../../utility/app_info";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { FormController, TextEditingController } from "../../widgets/custom_text_field";
 import { SimpleRaisedButton } from "../../widgets/raised_button";
 import { showSnackBar } from "../../widgets/show_snackbar";
-import { Navigator } from "../app/navigator";
-import { WebViewWidgetArguments } from "../app/screen_arguments";
-import { useProvider } from "../app/use_provider";
 import { InputTextField } from "./input_text_field";
 import { LoginProvider } from "./login_provider";
 import { PasswordField } from "./password_field";
 import "./login_screen.css";
+import { IonContent } from "../../platform/ionic/ion_content";
 
 export const USERNAME_EMPTY = "Username is empty";
 export const PASSWORD_EMPTY = "Password is empty";
@@ -48,7 +49,7 @@ export function LoginScreen() {
       () => {
         if (live) userNameController.text = provider.storedUserNumber;
       },
-      (error: unknown) => console.debug("stored user number not read", error),
+      (error: unknown) => Log.debug("stored user number not read", error),
     );
     return () => {
       live = false;
@@ -66,7 +67,7 @@ export function LoginScreen() {
         password: provider.passwordController.text.trim(),
       });
       if (result !== "") showSnackBar(Navigator, result, { duration: 1.5 });
-      else await Navigator.pushNamed("HomeScreen").catch((error: unknown) => console.error(error));
+      else await Navigator.pushNamed("HomeScreen").catch((error: unknown) => Log.error(error));
     } finally {
       running.current = false;
     }
@@ -77,7 +78,7 @@ export function LoginScreen() {
       void Navigator.pushNamed(
         "InAppWebViewScreen",
         new WebViewWidgetArguments({ title: "Help", url: helpPageUrl() }),
-      ).catch((error: unknown) => console.error(error));
+      ).catch((error: unknown) => Log.error(error));
     } else {
       showSnackBar(Navigator, NO_INTERNET);
     }
@@ -97,13 +98,13 @@ export function LoginScreen() {
           requestFocusRef={passwordFocus}
           textInputAction="next"
           autoComplete="username"
-          validate={(value) => (value === "" ? USERNAME_EMPTY : undefined)}
+          validate={(value) => (value.trim() === "" ? USERNAME_EMPTY : undefined)}
           form={form}
         />
         <PasswordField
           controller={provider.passwordController}
           focusRef={passwordFocus}
-          validator={(value) => (value === "" ? PASSWORD_EMPTY : undefined)}
+          validator={(value) => (value.trim() === "" ? PASSWORD_EMPTY : undefined)}
           onSubmit={() => loginFocus.current?.focus()}
           form={form}
         />

@@ -2,15 +2,13 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setupIonic } from "../../platform/ionic/setup_ionic";
 import "../../widgets/testing/widget_test_support";
-import { Navigator } from "../app/navigator";
-import { configureHomeHooks, resetHomeHooks } from "../homescreen/home_hooks";
+import { Navigator } from "../../navigation/navigator";
 import { SettingsScreen } from "./settings_screen";
 
 setupIonic({ mode: "md" });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetHomeHooks();
 });
 
 describe("SettingsScreen", () => {
@@ -22,15 +20,10 @@ describe("SettingsScreen", () => {
     expect(push).toHaveBeenCalledWith("downloadScreen");
   });
 
-  it("clears the sync screen's busy flag before opening it", () => {
-    const order: string[] = [];
-    configureHomeHooks({ clearSyncBusy: () => void order.push("cleared") });
-    vi.spyOn(Navigator, "pushNamed").mockImplementation(async (name) => {
-      order.push(name);
-      return undefined;
-    });
+  it("leads to the sync screen", () => {
+    const push = vi.spyOn(Navigator, "pushNamed").mockResolvedValue(undefined);
     render(<SettingsScreen />);
     fireEvent.click(screen.getByRole("button", { name: "Sync" }));
-    expect(order).toEqual(["cleared", "SyncScreen"]);
+    expect(push).toHaveBeenCalledWith("SyncScreen");
   });
 });

@@ -1,13 +1,12 @@
 import { arrowBack } from "ionicons/icons";
+import { Navigator } from "../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
+import { FlatIconTextButton } from "../../widgets/flat_icon_text_button";
+import "./settings_screen.css";
 import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
-import { FlatIconTextButton } from "../../widgets/flat_icon_text_button";
-import { Navigator } from "../app/navigator";
-import { closeOwnPage, useOwnRoute } from "../app/own_route";
-import { homeHooks } from "../homescreen/home_hooks";
-import "./settings_screen.css";
 
 export const DOWNLOAD_ICON = "assets/icons/common/master_download.png";
 export const SYNC_ICON = "assets/icons/common/sync.png";
@@ -41,11 +40,7 @@ export function SettingsScreen() {
           <FlatIconTextButton
             text="Sync"
             imagePath={SYNC_ICON}
-            onPressed={() => {
-              // A sync left running must not keep the sync screen under its overlay.
-              homeHooks().clearSyncBusy();
-              void Navigator.pushNamed("SyncScreen");
-            }}
+            onPressed={() => void Navigator.pushNamed("SyncScreen")}
           />
         </div>
       </IonContent>

@@ -1,14 +1,9 @@
 import { describe, expect, it } from "vitest";
 import catalogue from "../../../fixtures/content/edetailer_catalogue.json";
-import { TestCodec } from "../record/test_codec";
-import {
-  BrandInfo,
-  BrandInfoAdapter,
-  Contents,
-  ContentsAdapter,
-  DigitalDetailing,
-} from "./digital_detailing";
-import { DownloadedContents, DownloadedContentsAdapter, ItemHolder, TaskInfo } from "./downloaded_contents";
+import { adapterFor } from "../record";
+import { TestCodec } from "../record/testing/test_codec";
+import { BrandInfo, Contents, DigitalDetailing } from "./digital_detailing";
+import { DownloadedContents, ItemHolder, TaskInfo } from "./downloaded_contents";
 import { ScreenOpenedFrom } from "./screen_opened_from";
 
 function json(): Record<string, unknown> {
@@ -109,13 +104,15 @@ describe("the catalogue", () => {
   it("stores content items under numbers 1 to 8 and reads only those", () => {
     const c = codec();
     const item = Contents.fromJson((json().brands as { contents: object[] }[])[0].contents[0]);
-    const fields = new ContentsAdapter().write(item, c);
+    const fields = new (adapterFor(Contents))().write(item, c);
     expect(Object.keys(fields).map(Number)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(new ContentsAdapter().read({ ...fields, 0: "stray", 9: "stray" }, c)).toStrictEqual(item);
+    expect(new (adapterFor(Contents))().read({ ...fields, 0: "stray", 9: "stray" }, c)).toStrictEqual(item);
   });
 
   it("reads a stored brand header without its attribute as null", () => {
-    expect(new BrandInfoAdapter().read({ 0: "B1", 1: "Brand", 3: "logo.png" }, codec()).attribute).toBeNull();
+    expect(
+      new (adapterFor(BrandInfo))().read({ 0: "B1", 1: "Brand", 3: "logo.png" }, codec()).attribute,
+    ).toBeNull();
     expect(BrandInfo.fromJson({ attribute: null }).attribute).toBe("");
   });
 });
@@ -134,12 +131,12 @@ describe("downloaded content", () => {
       logoUrl: "https://content.velmora.example/edetailing/logos/velcardia.png",
       type: 1,
     });
-    const fields = new DownloadedContentsAdapter().write(file, c);
+    const fields = new (adapterFor(DownloadedContents))().write(file, c);
     expect(Object.keys(fields).map(Number)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(fields[8]).toBe(false);
     expect(fields[10]).toBe(1);
     expect(c.roundTrip(file)).toStrictEqual(file);
-    expect(() => new DownloadedContentsAdapter().read({ 10: "1" }, c)).toThrow(
+    expect(() => new (adapterFor(DownloadedContents))().read({ 10: "1" }, c)).toThrow(
       "field 10 (type) should be an integer",
     );
   });

@@ -1,4 +1,4 @@
-import { adapterFor, list, rec, record, text } from "../record";
+import { list, rec, record, text } from "../record";
 
 // The e-detailing catalogue as the server sends it and as the store "digitalDetailing" keeps it.
 // Every scalar is a text; a number where an id is expected fails the whole catalogue.
@@ -85,11 +85,3 @@ export class Module {
     if (init) Object.assign(this, init);
   }
 }
-
-export class BrandInfoAdapter extends adapterFor(BrandInfo) {}
-export class ContentsAdapter extends adapterFor(Contents) {}
-export class BrandAdapter extends adapterFor(Brand) {}
-export class CollateralBrandAdapter extends adapterFor(CollateralBrand) {}
-export class LandingAdapter extends adapterFor(Landing) {}
-export class SlideOutAdapter extends adapterFor(SlideOut) {}
-export class DigitalDetailingAdapter extends adapterFor(DigitalDetailing) {}

@@ -1,5 +1,5 @@
 import type { ISortable } from "../../interfaces/isortable";
-import { adapterFor, bool, int, record, text } from "../record";
+import { bool, int, record, text } from "../record";
 
 /** A content file whose download has completed; stored under field numbers 1 to 10. No JSON form. */
 export class DownloadedContents extends record(
@@ -22,8 +22,6 @@ export class DownloadedContents extends record(
   },
   { readsJson: false },
 ) {}
-
-export class DownloadedContentsAdapter extends adapterFor(DownloadedContents) {}
 
 /** The background downloader's states of a task. */
 export enum DownloadTaskStatus {

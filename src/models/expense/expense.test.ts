@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import lookups from "../../../fixtures/expense/expense_lookups.json";
-import { TestCodec } from "../record/test_codec";
+import { TestCodec } from "../record/testing/test_codec";
 import {
   ActualTicketDescription,
   ExpenseFilingSaveModelData,
@@ -116,6 +116,11 @@ describe("the expense upload", () => {
     expect(JSON.stringify(detail.toJson())).toBe(
       '{"amount":"120","attachment1":{},"description":"Local train pass"}',
     );
+  });
+
+  it("writes {} for a detail without an attachment, never null", () => {
+    const detail = new MiscDetail({ amount: "40", description: "Postage" });
+    expect(JSON.stringify(detail.toJson())).toBe('{"amount":"40","attachment1":{},"description":"Postage"}');
   });
 
   it("writes the whole body as plain JSON, empty lists as []", () => {

@@ -1,5 +1,5 @@
 import { base64OfUtf8 } from "../../utility/checksum";
-import { adapterFor, anyJson, bool, list, rec, record, text } from "../record";
+import { anyJson, bool, list, rec, record, text } from "../record";
 
 // The daily expense: the master data's fare chart and transport modes, the filed day, and its upload.
 // Amounts and distances stay texts as entered or sent.
@@ -113,7 +113,8 @@ export class MiscDetail extends record(
   null,
   {
     amount: text("amount"),
-    attachment1: rec(TrainAttachmentImage, "attachment1"),
+    // An attachment entry is {} whether or not one was set: the server reads an object there, never null.
+    attachment1: rec(TrainAttachmentImage, "attachment1").writeWith(() => ({})),
     description: text("description"),
   },
   { readsJson: false },
@@ -181,9 +182,3 @@ export class ExpenseSyncData extends record(
     return base64OfUtf8(JSON.stringify(this.toJson()));
   }
 }
-
-export class SfcDatumAdapter extends adapterFor(SfcDatum) {}
-export class TransportDatumAdapter extends adapterFor(TransportDatum) {}
-export class TownDetailsAdapter extends adapterFor(TownDetails) {}
-export class ActualTicketDescriptionAdapter extends adapterFor(ActualTicketDescription) {}
-export class ExpenseFilingSaveModelDataAdapter extends adapterFor(ExpenseFilingSaveModelData) {}

@@ -3,7 +3,8 @@ import hsrMaster from "../../../fixtures/hsr/hsr_master.json";
 import accepted from "../../../fixtures/hsr/hsr_sync_accepted.json";
 import refused from "../../../fixtures/hsr/hsr_sync_refused.json";
 import { md5Hex } from "../../utility/checksum";
-import { TestCodec } from "../record/test_codec";
+import { JsonReadError } from "../record/json_read_error";
+import { TestCodec } from "../record/testing/test_codec";
 import { CompanyProduct, CompetitorBrand, HsrData } from "./hsr_data";
 import {
   HospData,
@@ -269,11 +270,21 @@ describe("the HSR answer", () => {
   });
 
   it.each([
-    ["a code sent as text", { ...accepted, code: { code: "0" } }],
-    ["a bare code", { ...accepted, code: 1 }],
-    ["no synchData", { message: accepted.message, code: accepted.code }],
-    ["a message that is no text", { ...accepted, message: { message: 5 } }],
-  ])("fails on %s", (_, json) => {
-    expect(() => HsrSyncModel.fromJson(json)).toThrow();
+    [
+      "a code sent as text",
+      { ...accepted, code: { code: "0" } },
+      '"code.code" should be an integer, got a text',
+    ],
+    ["a bare code", { ...accepted, code: 1 }, '"code" should be an object, got an integer'],
+    ["no synchData", { message: accepted.message, code: accepted.code }, '"synchData" is missing'],
+    [
+      "a message that is no text",
+      { ...accepted, message: { message: 5 } },
+      '"message.message" should be a text, got an integer',
+    ],
+  ])("fails on %s", (_, json, message) => {
+    const read = () => HsrSyncModel.fromJson(json);
+    expect(read).toThrow(JsonReadError);
+    expect(read).toThrow(`HsrSyncModel: ${message}`);
   });
 });

@@ -1,4 +1,4 @@
-import { adapterFor, list, rec, record, text } from "../record";
+import { list, rec, record, text } from "../record";
 
 // The HSR master of the master-data download ("HsrData") and the product lines of the report form.
 // The lines are read under the download's keys and written under the upload's keys.
@@ -54,6 +54,3 @@ export class HsrData extends record(null, {
   newHSRreporting: rec(NewHsRreporting, "newHSRreporting").ifPresent(),
   hsrEntryForm: rec(HsrEntryForm, "hsrEntryForm").ifPresent(),
 }) {}
-
-export class CompanyProductAdapter extends adapterFor(CompanyProduct) {}
-export class CompetitorBrandAdapter extends adapterFor(CompetitorBrand) {}

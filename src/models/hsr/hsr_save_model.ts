@@ -1,5 +1,5 @@
-import { Error as AppError } from "../../errors/error";
-import { adapterFor, bool, list, rec, record, text, WHOLE_NUMBER_TEXT } from "../record";
+import { AppError } from "../../errors/error";
+import { bool, list, rec, record, text, WHOLE_NUMBER_TEXT } from "../record";
 import { CompanyProduct, CompetitorBrand } from "./hsr_data";
 
 // A saved hospital sales report. Never read from JSON: its JSON form is the "HSRReport" of the upload.
@@ -112,11 +112,3 @@ export class HsrSaveModel extends record(
   },
   { readsJson: false, jsonOrder: ["hospId", "month", "timeStamp", "data", "year", "syncStatus"] },
 ) {}
-
-export class HospDataAdapter extends adapterFor(HospData) {}
-export class MonthDataAdapter extends adapterFor(MonthData) {}
-export class PmaDetailsAdapter extends adapterFor(PmaDetails) {}
-export class YearDataAdapter extends adapterFor(YearData) {}
-export class HospSelectionAdapter extends adapterFor(HospSelection) {}
-export class HsrReportAdapter extends adapterFor(HsrReport) {}
-export class HsrSaveModelAdapter extends adapterFor(HsrSaveModel) {}

@@ -1,6 +1,6 @@
 import { base64OfUtf8, md5Hex } from "../../utility/checksum";
 import { Code, Message } from "../login/code_message";
-import { adapterFor, rec, record, text } from "../record";
+import { rec, record, text } from "../record";
 import { HsrReport } from "./hsr_save_model";
 
 // The upload of one saved hospital sales report and the server's answer to it.
@@ -42,6 +42,3 @@ export class HsrSyncModel extends record(null, {
     return this.code?.code === 0;
   }
 }
-
-export class UserInfoHSRAdapter extends adapterFor(UserInfoHSR) {}
-export class HsrJsonDataAdapter extends adapterFor(HsrJsonData) {}

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import lookups from "../../../fixtures/leave/leave_lookups.json";
-import { TestCodec } from "../record/test_codec";
-import { FiledLeaveData, LeaveData, LeaveDataAdapter, PLModel } from "./leave_data";
+import { adapterFor } from "../record";
+import { JsonReadError } from "../record/json_read_error";
+import { TestCodec } from "../record/testing/test_codec";
+import { FiledLeaveData, LeaveData, PLModel } from "./leave_data";
 import { LeaveReason, LeaveType } from "./leave_type";
 import { LeaveValidator } from "./leave_validator";
 
@@ -22,13 +24,16 @@ describe("leave lookups", () => {
     [
       "an attachment flag sent as text",
       () => LeaveReason.fromJson({ leaveId: "SL", description: "Fever", attachment: "1" }),
+      'LeaveReason: "attachment" should be an integer, got a text',
     ],
     [
       "a balance sent as a number",
       () => LeaveType.fromJson({ leaveId: "CL", description: "Casual Leave", balance: 6 }),
+      'LeaveType: "balance" should be a text, got an integer',
     ],
-  ])("fail on %s", (_, read) => {
-    expect(read).toThrow();
+  ])("fail on %s", (_, read, message) => {
+    expect(read).toThrow(JsonReadError);
+    expect(read).toThrow(message);
   });
 });
 
@@ -87,7 +92,14 @@ describe("the leave validator", () => {
       19,
       "Please select associated date for compensatory leave type",
     ],
-    ["CO with an empty associated date", { leaveType: "CO", associatedDate: "" }, 18, 19, null],
+    [
+      "CO with an empty associated date",
+      { leaveType: "CO", associatedDate: "" },
+      18,
+      19,
+      "Please select associated date for compensatory leave type",
+    ],
+    ["CO with an associated date", { leaveType: "CO", associatedDate: "2024-03-02" }, 18, 19, null],
     [
       "ML without a delivery date",
       { leaveType: "ML" },
@@ -219,7 +231,7 @@ describe("a filed leave", () => {
   it("reads back from the store with its application and an empty privilege-leave part", () => {
     const leave = filedLeave();
     const codec = TestCodec.withAllAdapters();
-    const fields = new LeaveDataAdapter().write(leave, codec);
+    const fields = new (adapterFor(LeaveData))().write(leave, codec);
     expect(Object.keys(fields)).toHaveLength(9);
     const back = codec.roundTrip(leave);
     expect(back.leaveData).toBeInstanceOf(FiledLeaveData);

@@ -1,4 +1,4 @@
-import { adapterFor, bool, dateTime, int, rec, record, text, WHOLE_NUMBER_TEXT } from "../record";
+import { bool, dateTime, int, rec, record, text, wholeNumberOf } from "../record";
 import { LeaveValidator } from "./leave_validator";
 
 /** Privilege-leave details; the form attaches an empty one and the leave upload sends it as "PLDetails". */
@@ -14,10 +14,6 @@ export class PLModel extends record(
   },
   { readsJson: false },
 ) {}
-
-function wholeNumber(value: string | null): number | null {
-  return value !== null && WHOLE_NUMBER_TEXT.test(value) ? Number(value) : null;
-}
 
 function isSunday(date: Date): boolean {
   return date.getDay() === 0;
@@ -68,7 +64,7 @@ export class FiledLeaveData extends record(
       .withMessage("Please enter a reason");
     validator
       .ruleFor("compensatoryOff", () => this.associatedDate)
-      .must((value) => value !== null && value !== undefined)
+      .notEmpty()
       .withMessage("Please select associated date for compensatory leave type");
     validator
       .ruleFor("maternityLeave", () => this.leaveDeliveryDate)
@@ -103,8 +99,8 @@ export class FiledLeaveData extends record(
         return "Sick leave cannot be filed for future dates";
       }
       // Without a readable day count or threshold there is nothing to compare: no attachment is asked for.
-      const days = wholeNumber(this.totalLeaveDays);
-      const threshold = wholeNumber(this.sickLeaveAttachmentThreshold);
+      const days = wholeNumberOf(this.totalLeaveDays);
+      const threshold = wholeNumberOf(this.sickLeaveAttachmentThreshold);
       if (days !== null && threshold !== null && days >= threshold && this.attachment === null) {
         return "Please select attachment for Sick Leave";
       }
@@ -134,7 +130,3 @@ export class LeaveData extends record(
   },
   { readsJson: false },
 ) {}
-
-export class PLModelAdapter extends adapterFor(PLModel) {}
-export class FiledLeaveDataAdapter extends adapterFor(FiledLeaveData) {}
-export class LeaveDataAdapter extends adapterFor(LeaveData) {}

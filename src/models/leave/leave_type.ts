@@ -1,5 +1,5 @@
 import type { ISortable } from "../../interfaces/isortable";
-import { adapterFor, int, record, text } from "../record";
+import { int, record, text } from "../record";
 
 /** One leave type of the master data. */
 export class LeaveType extends record(7, {
@@ -26,6 +26,3 @@ export class LeaveReason
     return this.description;
   }
 }
-
-export class LeaveTypeAdapter extends adapterFor(LeaveType) {}
-export class LeaveReasonAdapter extends adapterFor(LeaveReason) {}

@@ -1,20 +1,11 @@
 import { describe, expect, it } from "vitest";
 import answerFixture from "../../../fixtures/login/configurator_answer.json";
 import { AdapterRegistry } from "../../platform/object_store/record_adapter";
-import { JsonReadError } from "../record";
-import { TestCodec } from "../record/test_codec";
-import { storedTypeIds } from "../registry/type_ids";
+import { storedTypeIds } from "../../platform/object_store/stored_type_ids";
+import { adapterFor, JsonReadError } from "../record";
+import { TestCodec } from "../record/testing/test_codec";
 import { ConfiguratorDatum } from "./configurator_datum";
-import {
-  ConfigurationFlags,
-  HomeScreenModule,
-  HomeScreenModuleAdapter,
-  LoginModel,
-  PasscodeConfig,
-  PasscodeConfigAdapter,
-  Urldatum,
-  UrldatumAdapter,
-} from "./login_model";
+import { ConfigurationFlags, HomeScreenModule, LoginModel, PasscodeConfig, Urldatum } from "./login_model";
 
 type Json = Record<string, unknown>;
 
@@ -187,7 +178,7 @@ describe("HomeScreenModule", () => {
 });
 
 describe("toJson", () => {
-  it("writes the answer's keys in the system's order, without the top-level landing-page switch", () => {
+  it("writes the answer's keys in the app's order, without the top-level landing-page switch", () => {
     expect(Object.keys(LoginModel.fromJson(answer()).toJson())).toEqual([
       "enableWatermark",
       "modules",
@@ -231,15 +222,19 @@ describe("toJson", () => {
 
 describe("stored forms", () => {
   const registry = new AdapterRegistry();
-  for (const adapter of [new UrldatumAdapter(), new HomeScreenModuleAdapter(), new PasscodeConfigAdapter()]) {
+  for (const adapter of [
+    new (adapterFor(Urldatum))(),
+    new (adapterFor(HomeScreenModule))(),
+    new (adapterFor(PasscodeConfig))(),
+  ]) {
     registry.register(adapter);
   }
   const codec = new TestCodec(registry);
 
   it.each([
-    ["Urldatum", new UrldatumAdapter(), storedTypeIds.Urldatum, 2],
-    ["HomeScreenModule", new HomeScreenModuleAdapter(), storedTypeIds.HomeScreenModule, 5],
-    ["PasscodeConfig", new PasscodeConfigAdapter(), storedTypeIds.PasscodeConfig, 3],
+    ["Urldatum", new (adapterFor(Urldatum))(), storedTypeIds.Urldatum, 2],
+    ["HomeScreenModule", new (adapterFor(HomeScreenModule))(), storedTypeIds.HomeScreenModule, 5],
+    ["PasscodeConfig", new (adapterFor(PasscodeConfig))(), storedTypeIds.PasscodeConfig, 3],
   ])("%s has its fixed type id and field count", (_, adapter, typeId, fields) => {
     expect(adapter.typeId).toBe(typeId);
     expect(adapter.fieldCount).toBe(fields);

@@ -1,5 +1,4 @@
 import {
-  adapterFor,
   bool,
   describeJson,
   Field,
@@ -186,7 +185,3 @@ export class LoginModel extends record(
     ],
   },
 ) {}
-
-export class UrldatumAdapter extends adapterFor(Urldatum) {}
-export class HomeScreenModuleAdapter extends adapterFor(HomeScreenModule) {}
-export class PasscodeConfigAdapter extends adapterFor(PasscodeConfig) {}

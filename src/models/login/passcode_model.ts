@@ -1,4 +1,4 @@
-import { adapterFor, bool, record, text } from "../record";
+import { bool, record, text } from "../record";
 
 /** The one user id of the PIN record: the device has one PIN, whoever signs in. */
 export const PASSCODE_USER_ID = "user";
@@ -16,5 +16,3 @@ export class PasscodeModelData extends record(
   },
   { readsJson: false },
 ) {}
-
-export class PasscodeModelDataAdapter extends adapterFor(PasscodeModelData) {}

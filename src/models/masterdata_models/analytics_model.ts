@@ -1,4 +1,4 @@
-import { adapterFor, record, text } from "../record";
+import { record, text } from "../record";
 
 /** One usage-analytics row, sent along with the leave upload. */
 export class AnalyticsModel extends record(
@@ -15,5 +15,3 @@ export class AnalyticsModel extends record(
   },
   { readsJson: false },
 ) {}
-
-export class AnalyticsModelAdapter extends adapterFor(AnalyticsModel) {}

@@ -1,4 +1,4 @@
-import { adapterFor, dateTime, list, record, text, writeDateOnly } from "../record";
+import { dateTime, list, record, text, writeDateOnly } from "../record";
 
 /** One holiday. */
 export class Holiday extends record(21, {
@@ -15,6 +15,3 @@ export class Holidaytemplate extends record(6, {
   holidayName: text("Holiday_name", 2),
   holidays: list(Holiday, "holidays", 3),
 }) {}
-
-export class HolidayAdapter extends adapterFor(Holiday) {}
-export class HolidaytemplateAdapter extends adapterFor(Holidaytemplate) {}

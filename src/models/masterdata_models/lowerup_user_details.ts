@@ -1,4 +1,4 @@
-import { adapterFor, bool, list, rec, record, text } from "../record";
+import { bool, list, rec, record, text } from "../record";
 
 /** One user who reports to the signed-in manager. */
 export class UserDetail extends record(122, {
@@ -21,5 +21,3 @@ export class LowerupUser extends record(null, {
 export class LowerupUserDetails extends record(null, {
   lowerupUser: rec(LowerupUser, "lowerupUser"),
 }) {}
-
-export class UserDetailAdapter extends adapterFor(UserDetail) {}

@@ -1,25 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { AdapterRegistry } from "../../platform/object_store/record_adapter";
-import { PASSCODE_USER_ID, PasscodeModelData, PasscodeModelDataAdapter } from "../login/passcode_model";
-import {
-  NotificationModel,
-  NotificationModelAdapter,
-  UNREAD_COLOR,
-} from "../notification/notification_model";
-import { JsonReadError } from "../record";
-import { TestCodec } from "../record/test_codec";
-import { storedTypeIds } from "../registry/type_ids";
-import { AnalyticsModel, AnalyticsModelAdapter } from "./analytics_model";
-import { Holiday, HolidayAdapter, Holidaytemplate, HolidaytemplateAdapter } from "./holidaytemplate";
-import { LowerupUserDetails, UserDetail, UserDetailAdapter } from "./lowerup_user_details";
+import { storedTypeIds } from "../../platform/object_store/stored_type_ids";
+import { PASSCODE_USER_ID, PasscodeModelData } from "../login/passcode_model";
+import { NotificationModel, UNREAD_COLOR } from "../notification/notification_model";
+import { adapterFor, JsonReadError } from "../record";
+import { TestCodec } from "../record/testing/test_codec";
+import { AnalyticsModel } from "./analytics_model";
+import { Holiday, Holidaytemplate } from "./holidaytemplate";
+import { LowerupUserDetails, UserDetail } from "./lowerup_user_details";
 
 const adapters = [
-  [new HolidaytemplateAdapter(), storedTypeIds.Holidaytemplate, 4],
-  [new HolidayAdapter(), storedTypeIds.Holiday, 2],
-  [new UserDetailAdapter(), storedTypeIds.UserDetail, 6],
-  [new NotificationModelAdapter(), storedTypeIds.NotificationModel, 5],
-  [new AnalyticsModelAdapter(), storedTypeIds.AnalyticsModel, 7],
-  [new PasscodeModelDataAdapter(), storedTypeIds.PasscodeModelData, 3],
+  [new (adapterFor(Holidaytemplate))(), storedTypeIds.Holidaytemplate, 4],
+  [new (adapterFor(Holiday))(), storedTypeIds.Holiday, 2],
+  [new (adapterFor(UserDetail))(), storedTypeIds.UserDetail, 6],
+  [new (adapterFor(NotificationModel))(), storedTypeIds.NotificationModel, 5],
+  [new (adapterFor(AnalyticsModel))(), storedTypeIds.AnalyticsModel, 7],
+  [new (adapterFor(PasscodeModelData))(), storedTypeIds.PasscodeModelData, 3],
 ] as const;
 
 const registry = new AdapterRegistry();
@@ -148,6 +144,6 @@ describe("JSON", () => {
       confirmStatus: false,
     });
     expect(pin.toJson()).toEqual({ userId: "user", storedPasscode: "h", confirmStatus: false });
-    expect(() => PasscodeModelData.fromJson({})).toThrow();
+    expect(() => PasscodeModelData.fromJson({})).toThrow("PasscodeModelData is not read from JSON.");
   });
 });

@@ -1,14 +1,17 @@
-import { adapterFor, list, rec, record, someRecord, text } from "../record";
-import type { PromoRecord } from "./promo_ref";
+import { ActivityType } from "../activity/activity_type";
+import { Promo } from "../dcr/visit_items";
+import { ChemistDetail } from "../masterdata_models/chemist_detail";
+import { DoctorDetail } from "../masterdata_models/doctor_detail";
+import { list, rec, record, text } from "../record";
 
 // Plan-creation records: their stored forms are registered although nothing makes or stores them, so
-// their ids and field layouts stay reserved. The nested master records are declared with the master data.
+// their ids and field layouts stay reserved.
 
 export class CreateMTPDoctor extends record(
   87,
   {
-    doctorDetail: rec(someRecord(), null, 0),
-    inputs: list(someRecord<PromoRecord>(), null, 1),
+    doctorDetail: rec(DoctorDetail, null, 0),
+    inputs: list(Promo, null, 1),
     text: text(null, 2),
   },
   { readsJson: false },
@@ -17,7 +20,7 @@ export class CreateMTPDoctor extends record(
 export class CreateMTPChemist extends record(
   88,
   {
-    chemistDetail: rec(someRecord(), null, 0),
+    chemistDetail: rec(ChemistDetail, null, 0),
     text: text(null, 1),
   },
   { readsJson: false },
@@ -26,13 +29,9 @@ export class CreateMTPChemist extends record(
 export class CreateMTPNFA extends record(
   90,
   {
-    activityType: rec(someRecord(), null, 0),
+    activityType: rec(ActivityType, null, 0),
     text: text(null, 1),
     secondText: text(null, 2),
   },
   { readsJson: false },
 ) {}
-
-export class CreateMTPDoctorAdapter extends adapterFor(CreateMTPDoctor) {}
-export class CreateMTPChemistAdapter extends adapterFor(CreateMTPChemist) {}
-export class CreateMTPNFAAdapter extends adapterFor(CreateMTPNFA) {}

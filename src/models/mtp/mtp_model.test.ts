@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
 import swpAnswer from "../../../fixtures/mtp/swp_answer.json";
-import { JsonReadError } from "../record";
-import { TestCodec } from "../record/test_codec";
+import { adapterFor, JsonReadError } from "../record";
+import { TestCodec } from "../record/testing/test_codec";
 import {
   ActivityDatum,
   ActivityDetailMTP,
   LeaveDetail,
-  LeaveDetailAdapter,
   MtpDoctorDetail,
   MtpModel,
   SwpData,
@@ -151,7 +150,7 @@ describe("stored tour-plan days", () => {
   it("keeps a leave day's three values, and reads a lacking index as null", () => {
     const leave = new LeaveDetail({ day: "2024-3-25", reason: "Holi", leavetype: "CL" });
     expect(codec.roundTrip(leave)).toStrictEqual(leave);
-    expect(new LeaveDetailAdapter().read({ 0: "2024-3-25", 2: "CL" }, codec)).toStrictEqual(
+    expect(new (adapterFor(LeaveDetail))().read({ 0: "2024-3-25", 2: "CL" }, codec)).toStrictEqual(
       new LeaveDetail({ day: "2024-3-25", leavetype: "CL" }),
     );
   });

@@ -1,5 +1,5 @@
 import { Code, Message } from "../login/code_message";
-import { adapterFor, int, list, rec, record, text } from "../record";
+import { int, list, rec, record, text } from "../record";
 
 // The monthly tour plan as the "swp" download answers it. Plan dates arrive as "yyyy-M-d" texts and
 // are matched as texts, so they are carried exactly as received.
@@ -84,14 +84,3 @@ export class MtpModel extends record(null, {
   message: rec(Message, "message"),
   code: rec(Code, "code"),
 }) {}
-
-export class DoctorDatumAdapter extends adapterFor(DoctorDatum) {}
-export class ChemistDatumAdapter extends adapterFor(ChemistDatum) {}
-export class StockistDatumAdapter extends adapterFor(StockistDatum) {}
-export class ActivityDatumAdapter extends adapterFor(ActivityDatum) {}
-export class MtpDoctorDetailAdapter extends adapterFor(MtpDoctorDetail) {}
-export class MtpChemistDetailAdapter extends adapterFor(MtpChemistDetail) {}
-export class MtpStockistDetailAdapter extends adapterFor(MtpStockistDetail) {}
-export class ActivityDetailMTPAdapter extends adapterFor(ActivityDetailMTP) {}
-export class LeaveDetailAdapter extends adapterFor(LeaveDetail) {}
-export class SwpDataAdapter extends adapterFor(SwpData) {}

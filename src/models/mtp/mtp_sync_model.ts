@@ -1,8 +1,8 @@
 import { formatPattern } from "../../datetime_helper/date_pattern";
 import { groupBy } from "../../extensions/iterables";
-import { anyJson, list, record, someRecord, text } from "../record";
+import { Promo } from "../dcr/visit_items";
+import { anyJson, list, record, text } from "../record";
 import { datesOfMonth, planDayNumber } from "./plan_day";
-import type { PromoRecord } from "./promo_ref";
 import type { StpMainData } from "./stp_data";
 
 // The tour plan created on the device, as the "sync_data" text of the plan upload.
@@ -32,7 +32,7 @@ export class CustDatum extends record(
     patchId: text("patch_id"),
     /** "yyyy-M-d". */
     date: text("date"),
-    inputData: list(someRecord<PromoRecord>(), "inputData"),
+    inputData: list(Promo, "inputData"),
     patchName: text("patch_name"),
     contactNew: anyJson("contact_new"),
     name: text("name"),

@@ -1,5 +1,5 @@
-import { adapterFor, anyJson, list, record, someRecord, text } from "../record";
-import type { PromoRecord } from "./promo_ref";
+import { Promo } from "../dcr/visit_items";
+import { anyJson, list, record, text } from "../record";
 
 /** The twelve fields that a standard-plan row, a row laid on a date and a plan entry share, in JSON order. */
 function sharedFields() {
@@ -44,7 +44,7 @@ export class StpMainData extends record(
     /** "yyyy-MM-dd". */
     date: text(null, 12),
     weekDay: text(null, 13),
-    inputData: list(someRecord<PromoRecord>(), null, 14),
+    inputData: list(Promo, null, 14),
     frequency: text(null, 15),
     comment: text(null, 16),
     /** Month number without a leading zero. */
@@ -53,7 +53,3 @@ export class StpMainData extends record(
   },
   { readsJson: false },
 ) {}
-
-export class StpDataAdapter extends adapterFor(StpData) {}
-export class StpMapDataAdapter extends adapterFor(StpMapData) {}
-export class StpMainDataAdapter extends adapterFor(StpMainData) {}

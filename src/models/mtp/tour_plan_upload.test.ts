@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import stpRows from "../../../fixtures/mtp/stp_rows.json";
 import synchmtpReply from "../../../fixtures/mtp/synchmtp_reply.json";
-import { TestCodec } from "../record/test_codec";
+import { Promo } from "../dcr/visit_items";
+import { adapterFor, JsonReadError } from "../record";
+import { TestCodec } from "../record/testing/test_codec";
 import { CustType, custTypeValues } from "./cust_type";
 import { CustDatum, MtpDatum, MtpSync } from "./mtp_sync_model";
 import { MtpSyncResponse } from "./mtp_sync_response_model";
 import { planDayNumber } from "./plan_day";
-import type { PromoRecord } from "./promo_ref";
-import { StpData, StpMainData, StpMainDataAdapter, StpMapData } from "./stp_data";
+import { StpData, StpMainData, StpMapData } from "./stp_data";
 
 const SHARED_KEYS = [
   "dayName",
@@ -86,12 +87,12 @@ describe("standard-plan rows", () => {
 
   it("read a stored plan entry lacking its input list with no list", () => {
     const codec = TestCodec.withAllAdapters();
-    const fields = new StpMainDataAdapter().write(
+    const fields = new (adapterFor(StpMainData))().write(
       new StpMainData({ custType: "DR", date: "2024-05-06" }),
       codec,
     );
     delete fields[14];
-    expect(new StpMainDataAdapter().read(fields, codec).inputData).toBeNull();
+    expect(new (adapterFor(StpMainData))().read(fields, codec).inputData).toBeNull();
   });
 });
 
@@ -105,12 +106,11 @@ describe("customer kinds", () => {
   });
 });
 
-function promo(giftId: string): PromoRecord {
-  const fields = { giftId, giftName: `Gift ${giftId}`, giftBrandId: "B301", balance: "10" };
-  return { ...fields, toJson: () => ({ ...fields }) };
+function promo(giftId: string): Promo {
+  return new Promo({ giftId, giftName: `Gift ${giftId}`, giftBrandId: "B301", balance: "10" });
 }
 
-function doctor(date: string, docId: string, inputs?: PromoRecord[]): StpMainData {
+function doctor(date: string, docId: string, inputs?: Promo[]): StpMainData {
   return new StpMainData({
     custType: "DR",
     docId,
@@ -209,18 +209,30 @@ describe("the reply to the plan upload", () => {
   });
 
   it.each([
-    ["no synchData", { mtpMandatory: {} }],
-    ["no mtpMandatory", { synchData: { fromdate: "2021-04-01", todate: "2021-04-30" } }],
-    ["no fromdate", { synchData: { todate: "2021-04-30" }, mtpMandatory: {} }],
+    ["no synchData", { mtpMandatory: {} }, '"synchData" is missing'],
+    [
+      "no mtpMandatory",
+      { synchData: { fromdate: "2021-04-01", todate: "2021-04-30" } },
+      '"mtpMandatory" is missing',
+    ],
+    [
+      "no fromdate",
+      { synchData: { todate: "2021-04-30" }, mtpMandatory: {} },
+      '"synchData.fromdate" is missing',
+    ],
     [
       "a todate that is no date",
       { synchData: { fromdate: "2021-04-01", todate: "30/04/2021" }, mtpMandatory: {} },
+      '"synchData.todate" is no date: "30/04/2021"',
     ],
     [
       "a text code",
       { synchData: { code: "0", fromdate: "2021-04-01", todate: "2021-04-30" }, mtpMandatory: {} },
+      '"synchData.code" should be an integer, got a text',
     ],
-  ])("fails with %s", (_, json) => {
-    expect(() => MtpSyncResponse.fromJson(json)).toThrow();
+  ])("fails with %s", (_, json, message) => {
+    const read = () => MtpSyncResponse.fromJson(json);
+    expect(read).toThrow(JsonReadError);
+    expect(read).toThrow(`SyncResponse: ${message}`);
   });
 });

@@ -1,4 +1,4 @@
-import { adapterFor, dateTime, jsonMap, record, text } from "../record";
+import { dateTime, jsonMap, record, text } from "../record";
 
 /** Colour of a card not yet read. */
 export const UNREAD_COLOR = "FFFFFF";
@@ -20,5 +20,3 @@ export class NotificationModel extends record(
   },
   { readsJson: false },
 ) {}
-
-export class NotificationModelAdapter extends adapterFor(NotificationModel) {}

@@ -1,4 +1,4 @@
-import type { JsonMap } from "./json_read_error";
+import { describeJson, type JsonMap, JsonReadError } from "./json_read_error";
 
 /**
  * One field of a record table: where it lives in the server's JSON, where in the stored form, what
@@ -34,7 +34,12 @@ export type RecordRef<T extends object> = RecordClassLike<T> | (() => RecordClas
 
 export type ValueType =
   | { readonly kind: ScalarKind }
-  | { readonly kind: "record"; readonly cls: () => RecordClassLike | null }
+  | {
+      readonly kind: "record";
+      readonly cls: () => RecordClassLike | null;
+      /** The only classes a value may have, when more than one; `cls` gives the first of them. */
+      readonly oneOf?: () => readonly RecordClassLike[];
+    }
   | { readonly kind: "list"; readonly element: ValueType };
 
 /**
@@ -42,9 +47,10 @@ export type ValueType =
  * - "null": null;
  * - "default": the field's fallback (an empty text, "0", false, an empty list …);
  * - "fail": the whole reading fails;
- * - "ifPresent": absent gives null, a present null fails.
+ * - "ifPresent": absent gives null, a present null fails;
+ * - "defaultIfAbsent": absent gives the field's fallback, a present null fails.
  */
-export type Absence = "null" | "default" | "fail" | "ifPresent";
+export type Absence = "null" | "default" | "fail" | "ifPresent" | "defaultIfAbsent";
 
 export type JsonReader<T> = (value: unknown, json: JsonMap) => T | null;
 export type JsonWriter<T> = (value: T | null, record: object) => unknown;
@@ -59,6 +65,7 @@ export class Field<T> {
   absence: Absence;
   fallback: unknown = null;
   omitNull = false;
+  nullJson: unknown = null;
   asIs = false;
   reader: JsonReader<unknown> | null = null;
   writer: ((value: unknown, record: object) => unknown) | null = null;
@@ -107,6 +114,13 @@ export class Field<T> {
     return this;
   }
 
+  /** An absent key reads as this value; a present null fails the reading. */
+  orElseWhenAbsent(value: T): this {
+    this.absence = "defaultIfAbsent";
+    this.fallback = value;
+    return this;
+  }
+
   /** Read from JSON but not written by `toJson`. */
   readOnly(): this {
     this.writeKey = null;
@@ -128,6 +142,12 @@ export class Field<T> {
   /** `toJson` leaves the key out while the value is null. */
   omitIfNull(): this {
     this.omitNull = true;
+    return this;
+  }
+
+  /** `toJson` writes this JSON value (a new copy of a list) while the value is null. */
+  writeNullAs(json: unknown): this {
+    this.nullJson = json;
     return this;
   }
 
@@ -186,6 +206,19 @@ export const anyJson = scalar("any");
 /** A JSON object, kept as a map. */
 export const jsonMap = scalar("map");
 
+/**
+ * Reads the text under `key` (which may be another key than the field's own): "" only when that key is
+ * absent; a present null stays null.
+ */
+export function textOrEmptyWhenAbsent(key: string): JsonReader<string> {
+  return (_, json) => {
+    const value = json[key];
+    if (value === undefined) return "";
+    if (value === null || typeof value === "string") return value;
+    throw new JsonReadError("", "", `should be a text, got ${describeJson(value)}`);
+  };
+}
+
 /** A record of another type declared elsewhere, referred to loosely (until its class is available here). */
 export function someRecord<T extends object = object>(): SomeRecord<T> {
   return { [SOME_RECORD]: true } as SomeRecord<T>;
@@ -209,6 +242,31 @@ function recordType(ref: RecordRef<object>): ValueType {
 /** A nested record, in JSON its own object and in the stored form under its own type id. */
 export function rec<T extends object>(ref: RecordRef<T>, key: string | null, index?: number): Field<T> {
   return new Field<T>(recordType(ref as RecordRef<object>), key, index);
+}
+
+/**
+ * A nested record of one of a few classes, each under its own type id in the stored form; a record of
+ * any other class, or a plain JSON value, is refused there. JSON reading needs `readWith`.
+ */
+export function recOneOf<T = object>(
+  classes: () => readonly RecordClassLike[],
+  key: string | null,
+  index?: number,
+): Field<T> {
+  return new Field<T>(oneOfType(classes), key, index);
+}
+
+/** A list whose elements are records of one of a few classes (see `recOneOf`). */
+export function listOneOf<T extends object>(
+  classes: () => readonly RecordClassLike<T>[],
+  key: string | null,
+  index?: number,
+): Field<T[]> {
+  return new Field<T[]>({ kind: "list", element: oneOfType(classes) }, key, index);
+}
+
+function oneOfType(classes: () => readonly RecordClassLike[]): ValueType {
+  return { kind: "record", cls: () => classes()[0] ?? null, oneOf: classes };
 }
 
 /** A list of scalars or of records. */

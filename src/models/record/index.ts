@@ -6,16 +6,20 @@ export {
   dateTime,
   Field,
   int,
+  type JsonReader,
   jsonMap,
   list,
+  listOneOf,
   plainMismatch,
   real,
   rec,
+  recOneOf,
   someRecord,
   text,
+  textOrEmptyWhenAbsent,
 } from "./field";
 export { describeJson, isJsonMap, type JsonMap, JsonReadError } from "./json_read_error";
-export { WHOLE_NUMBER_TEXT } from "./number_text";
+export { DECIMAL_NUMBER_TEXT, decimalOrZero, WHOLE_NUMBER_TEXT, wholeNumberOf } from "./number_text";
 export {
   type FieldTable,
   RecordBase,
@@ -26,3 +30,4 @@ export {
   tableOf,
 } from "./record";
 export { adapterFor, StoreAdapter, type StoredRecordClass } from "./store_adapter";
+export { storedFromJson, storedToJson } from "./stored_json";

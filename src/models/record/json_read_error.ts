@@ -1,4 +1,4 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 
 /** A JSON object as the server sends it: text keys, untyped values. */
 export type JsonMap = Record<string, unknown>;

@@ -1,2 +1,15 @@
 /** A text that holds a whole number: digits, an optional sign, blanks around them. */
 export const WHOLE_NUMBER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/** A text that holds a decimal number: "12", "-3.5", ".5", "2e3", blanks around them. */
+export const DECIMAL_NUMBER_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** The number a decimal text holds; 0 for an absent, empty or non-numeric text. */
+export function decimalOrZero(value: string | null | undefined): number {
+  return value !== null && value !== undefined && DECIMAL_NUMBER_TEXT.test(value) ? Number(value) : 0;
+}
+
+/** The whole number a text holds, or null when it holds none. */
+export function wholeNumberOf(value: string | null | undefined): number | null {
+  return value !== null && value !== undefined && WHOLE_NUMBER_TEXT.test(value) ? Number(value) : null;
+}

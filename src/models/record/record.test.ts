@@ -15,9 +15,11 @@ import {
   rec,
   record,
   someRecord,
+  storedFromJson,
+  storedToJson,
   text,
 } from "./index";
-import { TestCodec } from "./test_codec";
+import { TestCodec } from "./testing/test_codec";
 
 class Tag extends record(201, { label: text("label", 0), weight: int("weight", 1) }) {}
 
@@ -61,6 +63,7 @@ class Strict extends record(null, {
   child: rec(Tag, "child"),
   children: list(Tag, "children"),
   maybe: rec(Tag, "maybe").ifPresent(),
+  lines: list(Tag, "lines").orElseWhenAbsent([]),
 }) {}
 
 class TagAdapter extends adapterFor(Tag) {}
@@ -133,12 +136,26 @@ describe("reading JSON", () => {
       { child: {}, children: [], maybe: null },
       '"maybe" is null',
     ],
+    [
+      "a present null where only an absent key has a default",
+      { child: {}, children: [], lines: null },
+      '"lines" is null',
+    ],
   ])("fails on %s", (_, json, problem) => {
     expect(() => Strict.fromJson(json)).toThrow(`Strict: ${problem}`);
   });
 
   it("leaves a field read only when present null when the key is absent", () => {
     expect(Strict.fromJson({ child: {}, children: [] }).maybe).toBeNull();
+  });
+
+  it("gives each record a list of its own for an absent key with a default", () => {
+    const [a, b] = [
+      Strict.fromJson({ child: {}, children: [] }),
+      Strict.fromJson({ child: {}, children: [] }),
+    ];
+    expect(a.lines).toEqual([]);
+    expect(a.lines).not.toBe(b.lines);
   });
 
   it("refuses a value that is no JSON object", () => {
@@ -219,6 +236,18 @@ describe("the stored form", () => {
     });
     const back = codec.roundTrip(s);
     expect(back).toStrictEqual(new Sample({ ...s, note: null }));
+  });
+
+  it("survives JSON text: dates, and maps shaped like stored records or dates", () => {
+    const codec = new TestCodec(registry());
+    const s = new Sample({
+      at: new Date(Date.UTC(2024, 1, 29, 10, 30, 5, 250)),
+      extra: { t: 1, f: {} },
+      raw: { d: "2024-01-01" },
+      tags: [new Tag({ label: "a" })],
+    });
+    const text = JSON.stringify(storedToJson(codec.encode(s)));
+    expect(codec.decode(storedFromJson(JSON.parse(text)))).toStrictEqual(s);
   });
 
   it("reads an all-null record as all null, and a missing number as null", () => {
@@ -322,4 +351,15 @@ describe("ISO date-times", () => {
       expect(parseIsoDateTime(input)).toBeNull();
     },
   );
+});
+
+describe("a field written in place of null", () => {
+  class Body extends record(null, { rows: list("text", "rows").writeNullAs([]) }, { readsJson: false }) {}
+
+  it("writes a new empty list for each record, and the list itself when there is one", () => {
+    const first = new Body().toJson();
+    (first.rows as string[]).push("changed");
+    expect(new Body().toJson()).toEqual({ rows: [] });
+    expect(new Body({ rows: ["a"] }).toJson()).toEqual({ rows: ["a"] });
+  });
 });

@@ -1,20 +1,19 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { formatIsoLocal, parseIsoDateTime } from "./date_text";
 import { type Field, plainMismatch, type ValueType } from "./field";
 import { describeJson, isJsonMap, type JsonMap, JsonReadError } from "./json_read_error";
 
 /**
  * Record types are declared once, as a table of fields, and that table gives the JSON reader, the
- * JSON writer (keys in the table's order) and, through `adapterFor`, the stored form:
+ * JSON writer (keys in the table's order) and, through `adapterFor`, the stored form under its type id:
  *
  *   export class LeaveType extends record(7, {
  *     leaveId: text("leaveId", 0),
  *     description: text("description", 1),
  *     balance: text("balance", 2),
  *   }) {}
- *   export class LeaveTypeAdapter extends adapterFor(LeaveType) {}
  *
- * The class gets one public field per table entry (null until set), `new LeaveType({ leaveId: "CO" })`,
+ * A stored type is listed once, by its class, in `storedRecordClasses`. The class gets one public field per table entry (null until set), `new LeaveType({ leaveId: "CO" })`,
  * `LeaveType.fromJson(json)` and `toJson()`. Methods of the record's own go in the class body; a field
  * that is neither read, written nor stored is declared there too. Never redeclare a table field in the
  * class body: it would be reset after the constructor has set it.
@@ -189,6 +188,9 @@ function readJsonField(entry: TableEntry, json: JsonMap, recordName: string): un
       case "ifPresent":
         if (!Object.hasOwn(json, key)) return null;
         throw new JsonReadError(recordName, key, "is null");
+      case "defaultIfAbsent":
+        if (!Object.hasOwn(json, key)) return freshFallback(field.fallback);
+        throw new JsonReadError(recordName, key, "is null");
       case "fail":
         throw new JsonReadError(recordName, key, Object.hasOwn(json, key) ? "is null" : "is missing");
     }
@@ -248,7 +250,7 @@ export abstract class RecordBase {
       if (field.writer) {
         out[field.writeKey] = field.writer(value, this);
       } else if (value === null) {
-        if (!field.omitNull) out[field.writeKey] = null;
+        if (!field.omitNull) out[field.writeKey] = freshFallback(field.nullJson);
       } else {
         out[field.writeKey] = writeJsonValue(field.type, value, field.asIs);
       }
@@ -265,8 +267,8 @@ export interface RecordClass<F extends FieldTable> {
 }
 
 /**
- * Declares a record type: its type id (null when it is never stored), its fields in the order of the
- * system's table, and where JSON differs from that order.
+ * Declares a record type: its type id (null when it is never stored), its fields in the order of its
+ * stored table, and where JSON differs from that order.
  */
 export function record<F extends FieldTable>(
   typeId: number | null,

@@ -44,6 +44,12 @@ function mismatch(type: ValueType, value: unknown): string | null {
     case "any":
       return null;
     case "record": {
+      if (type.oneOf) {
+        const classes = type.oneOf();
+        return classes.some((cls) => value instanceof cls)
+          ? null
+          : classes.map((c) => `a ${c.name}`).join(" or ");
+      }
       const cls = type.cls();
       if (cls === null) return isRecordObject(value) ? null : "a record";
       return value instanceof cls ? null : `a ${cls.name}`;
@@ -144,14 +150,25 @@ export class StoreAdapter<T extends RecordBase = RecordBase> implements RecordAd
   }
 }
 
+/** The adapter class of each record class, made once so that its adapters are equal. */
+const adapterClasses = new WeakMap<StoredRecordClass<RecordBase>, new () => StoreAdapter<RecordBase>>();
+
 /**
- * The adapter class of a record type, to be named after it:
- * `export class LeaveTypeAdapter extends adapterFor(LeaveType) {}`.
+ * The adapter class of a record type, named after it (`LeaveTypeAdapter` for `LeaveType`); the same
+ * class on every call.
  */
-export function adapterFor<T extends RecordBase>(recordClass: StoredRecordClass<T>) {
-  return class extends StoreAdapter<T> {
-    constructor() {
-      super(recordClass);
-    }
-  };
+export function adapterFor<T extends RecordBase>(
+  recordClass: StoredRecordClass<T>,
+): new () => StoreAdapter<T> {
+  let adapterClass = adapterClasses.get(recordClass);
+  if (!adapterClass) {
+    adapterClass = class extends StoreAdapter<RecordBase> {
+      constructor() {
+        super(recordClass);
+      }
+    };
+    Object.defineProperty(adapterClass, "name", { value: `${recordClass.name}Adapter` });
+    adapterClasses.set(recordClass, adapterClass);
+  }
+  return adapterClass as new () => StoreAdapter<T>;
 }

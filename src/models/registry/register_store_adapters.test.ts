@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { AdapterRegistry, type RecordAdapter, StoreError } from "../../platform/object_store/record_adapter";
+import { storedTypeIds, unassignedTypeIds } from "../../platform/object_store/stored_type_ids";
 import { LeaveType } from "../leave/leave_type";
 import { type RecordBase, StoreAdapter, tableOf } from "../record";
 import type { ValueType } from "../record/field";
-import { TestCodec } from "../record/test_codec";
+import { TestCodec } from "../record/testing/test_codec";
 import { RegisterStoreAdapters, storeAdapters } from "./register_store_adapters";
-import { storedTypeIds, unassignedTypeIds } from "./type_ids";
 
 type RecordClass = new () => RecordBase;
 
@@ -29,11 +29,20 @@ function sampleValue(type: ValueType, index: number, depth: number): unknown {
     case "record": {
       const cls = type.cls() as RecordClass | null;
       if (cls === null) return new LeaveType({ leaveId: "CO", description: "Compensatory Off" });
-      return depth > 3 ? null : sample(cls, depth + 1);
+      return depth > 3 || !isStored(type) ? null : sample(cls, depth + 1);
     }
     case "list":
+      // A record type without a stored form can only be held in an empty list.
+      if (!isStored(type.element)) return [];
       return [sampleValue(type.element, index, depth), sampleValue(type.element, index + 1, depth)];
   }
+}
+
+/** Whether a value of the type can be written to the store (a record type needs a type id). */
+function isStored(type: ValueType): boolean {
+  if (type.kind !== "record") return true;
+  const cls = type.cls();
+  return cls === null || tableOf(cls as never).typeId !== null;
 }
 
 function sample(cls: RecordClass, depth = 0): RecordBase {
@@ -63,7 +72,39 @@ describe("the table of type ids", () => {
   });
 });
 
+function refersLoosely(type: ValueType): boolean {
+  if (type.kind === "list") return refersLoosely(type.element);
+  return type.kind === "record" && type.cls() === null;
+}
+
 describe("the registered record types", () => {
+  it("are the 142 types of the table, exactly the ids 1 to 155 but the free ones", () => {
+    const ids = registered()
+      .all()
+      .map((adapter) => adapter.typeId);
+    expect(ids).toHaveLength(142);
+    const expected = Array.from({ length: 155 }, (_, i) => i + 1).filter(
+      (id) => !unassignedTypeIds.includes(id),
+    );
+    expect(ids).toEqual(expected);
+    expect(ids).toEqual(Object.values(storedTypeIds).sort((a, b) => a - b));
+  });
+
+  it("refer to every record type they hold by class", () => {
+    const fields = (test: (type: ValueType) => boolean) =>
+      adapters.flatMap((adapter) =>
+        tableOf(adapter.recordClass as never)
+          .stored.filter((entry) => test(entry.field.type))
+          .map((entry) => `${adapter.recordClass.name}.${entry.name}`),
+      );
+    expect(fields(refersLoosely)).toEqual([]);
+    // The store cannot hold these types; only the visit's lists that always stay empty name them.
+    expect(fields((type) => !isStored(type.kind === "list" ? type.element : type)).sort()).toEqual([
+      "ChemistSaveModel.availability",
+      "ChemistSaveModel.syncRcpaData",
+    ]);
+  });
+
   it("share no type id", () => {
     const ids = adapters.map((adapter) => adapter.typeId);
     expect(new Set(ids).size).toBe(ids.length);

@@ -127,15 +127,19 @@ describe("NetworkImageCache", () => {
   });
 
   it.each([
-    ["a failed request", () => png("missing", 404)],
-    ["an answer that is no picture", () => png("<html>", 200, "text/html")],
-  ])("rejects %s, keeps nothing, and tries again next time", async (_case, answer) => {
+    ["a failed request", () => png("missing", 404), "The picture could not be loaded (404)"],
+    [
+      "an answer that is no picture",
+      () => png("<html>", 200, "text/html"),
+      "The address did not give a picture",
+    ],
+  ])("rejects %s, keeps nothing, and tries again next time", async (_case, answer, message) => {
     const d = device();
     const r = run(d, async () => answer());
-    await expect(r.cache.resolve("https://s.example/a.png")).rejects.toThrow();
+    await expect(r.cache.resolve("https://s.example/a.png")).rejects.toThrow(message);
     expect(d.caches.keys()).toEqual([]);
     expect(await d.index.get("https://s.example/a.png")).toBeUndefined();
-    await expect(r.cache.resolve("https://s.example/a.png")).rejects.toThrow();
+    await expect(r.cache.resolve("https://s.example/a.png")).rejects.toThrow(message);
     expect(r.fetch).toHaveBeenCalledTimes(2);
   });
 

@@ -1,4 +1,6 @@
 import { messageOf } from "../../errors/error";
+import { slot } from "../../utility/slot";
+import { Log } from "../log";
 import type { CacheIndex } from "./cache_index";
 import { WorkerCacheIndex } from "./worker_cache_index";
 
@@ -108,7 +110,7 @@ export class NetworkImageCache implements ImageSource {
   }
 
   private later(work: Promise<unknown>): void {
-    const tracked = work.catch((error: unknown) => console.debug("picture cache:", messageOf(error)));
+    const tracked = work.catch((error: unknown) => Log.debug("picture cache:", messageOf(error)));
     this.background.add(tracked);
     void tracked.finally(() => this.background.delete(tracked));
   }
@@ -138,9 +140,9 @@ export class NetworkImageCache implements ImageSource {
 
   private async download(url: string, { indexNow = false } = {}): Promise<Blob> {
     const response = await this.fetchImpl(url, { mode: "cors", credentials: "omit" });
-    if (!response.ok) throw new globalThis.Error(`The picture could not be loaded (${response.status})`);
+    if (!response.ok) throw new Error(`The picture could not be loaded (${response.status})`);
     const contentType = response.headers.get("content-type") ?? "";
-    if (!contentType.startsWith("image/")) throw new globalThis.Error("The address did not give a picture");
+    if (!contentType.startsWith("image/")) throw new Error("The address did not give a picture");
     const blob = await response.blob();
     const cache = await this.openCache();
     await cache.put(url, new Response(blob, { headers: { "content-type": contentType } }));
@@ -183,21 +185,22 @@ export function canCacheImages(): boolean {
   );
 }
 
-let source: ImageSource | undefined;
-
-/** The app's picture source; the SQLite worker starts only when a first picture is asked for. */
-export function imageSource(): ImageSource {
-  source ??= canCacheImages()
+const sourceSlot = slot<ImageSource>("picture source", () =>
+  canCacheImages()
     ? new NetworkImageCache({
         index: new WorkerCacheIndex(),
         caches,
         fetch: (url, init) => fetch(url, init),
       })
-    : plainImageSource;
-  return source;
+    : plainImageSource,
+);
+
+/** The app's picture source; the SQLite worker starts only when a first picture is asked for. */
+export function imageSource(): ImageSource {
+  return sourceSlot.get();
 }
 
 /** Replaces the picture source (tests), or restores the default with no argument. */
 export function setImageSource(next?: ImageSource): void {
-  source = next;
+  sourceSlot.set(next);
 }

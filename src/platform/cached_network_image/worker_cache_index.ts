@@ -38,11 +38,11 @@ export class WorkerCacheIndex implements CacheIndex {
       if (!waiting) return;
       this.pending.delete(reply.id);
       if (reply.ok) waiting.resolve(reply.value);
-      else waiting.reject(new globalThis.Error(reply.error));
+      else waiting.reject(new Error(reply.error));
     };
     worker.onerror = (event) => {
       event.preventDefault?.();
-      this.fail(new globalThis.Error(`The picture index stopped: ${event.message || "worker error"}`));
+      this.fail(new Error(`The picture index stopped: ${event.message || "worker error"}`));
     };
     this.worker = worker;
     return worker;
@@ -54,7 +54,7 @@ export class WorkerCacheIndex implements CacheIndex {
     try {
       worker = this.ensureWorker();
     } catch (error) {
-      this.fail(error instanceof globalThis.Error ? error : new globalThis.Error(String(error)));
+      this.fail(error instanceof Error ? error : new Error(String(error)));
       return Promise.reject(this.failure);
     }
     const id = this.nextId++;

@@ -1,6 +1,6 @@
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { ObjectStore, StorePositionError } from "./object_store";
 import { AdapterRegistry, StoreError } from "./record_adapter";
 import { DATABASE_VERSION, STORE_CATALOGUE } from "./store_catalogue";
@@ -276,7 +276,7 @@ describe("transactions", () => {
       (tx: Parameters<Parameters<ObjectStore["transaction"]>[1]>[0]) => {
         tx.records<SampleVisit>("visits").deleteAt(0);
         tx.keyed("flags").put("lastSyncDate", "2024-03-01");
-        throw new globalThis.Error("stop");
+        throw new Error("stop");
       },
       "stop",
     ],
@@ -319,7 +319,7 @@ describe("device failures", () => {
     vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(quota);
   }
 
-  it("turns a full disk into the system's error and keeps the old content", async () => {
+  it("turns a full disk into the app's error and keeps the old content", async () => {
     const visits = await visitsWith("a", "b");
     quotaOnWrite();
     const failure = await visits.replaceAll([SampleVisit.of("x")]).catch((error: unknown) => error);
@@ -365,7 +365,7 @@ describe("device failures", () => {
     expect(await contactIdsOnDevice()).toEqual(["a", "b"]);
   });
 
-  it("gives the system's error when the connection is lost again, changing nothing", async () => {
+  it("gives the app's error when the connection is lost again, changing nothing", async () => {
     const visits = await visitsWith("a");
     vi.spyOn(IDBDatabase.prototype, "transaction").mockImplementation(() => {
       throw new DOMException("The database connection is closing.", "InvalidStateError");
@@ -390,16 +390,16 @@ describe("closing and deleting", () => {
     expect(again.values().map((v) => v.contactId)).toEqual(["a"]);
   });
 
-  it("deletes the stores open at that moment and leaves the closed ones", async () => {
+  it("deletes every store from the device, the closed ones too", async () => {
     await visitsWith("a");
     await (await store.openStore("items", SampleItem)).add(new SampleItem("pen", 1));
     await (await store.openKeyStore("flags")).put("isLoggedIn", true);
     await store.closeStore("items");
-    await store.deleteOpenStoresFromDevice();
+    await store.deleteAllStoresFromDevice();
     expect(store.openStoreNames()).toEqual([]);
     expect((await store.openStore("visits")).length).toBe(0);
     expect((await store.openKeyStore("flags")).get("isLoggedIn")).toBeNull();
-    expect((await store.openStore("items")).length).toBe(1);
+    expect((await store.openStore("items")).length).toBe(0);
   });
 });
 

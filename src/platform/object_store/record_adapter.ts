@@ -27,7 +27,7 @@ export interface ValueCodec {
 
 /** The companion of one stored record type. */
 export interface RecordAdapter<T extends object = object> {
-  /** Fixed type id, unique across the system. */
+  /** Fixed type id, unique across the app. */
   readonly typeId: number;
   /** The record class this adapter writes and reads. */
   readonly recordClass: abstract new (

@@ -27,8 +27,6 @@ function fakeLocks(): NonNullable<TabPresenceOptions["locks"]> {
   };
 }
 
-const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe.each([
   ["Web Locks", () => ({ locks: fakeLocks() })],
   ["a message channel", () => ({ locks: null, answerWaitMs: 30, name: `tabs-${Math.random()}` })],
@@ -40,9 +38,14 @@ describe.each([
     expect([first.isOnlyTab, second.isOnlyTab]).toEqual([true, false]);
 
     const changes: boolean[] = [];
-    second.subscribe((isOnlyTab) => changes.push(isOnlyTab));
+    const handedOver = new Promise<void>((resolve) =>
+      second.subscribe((isOnlyTab) => {
+        changes.push(isOnlyTab);
+        resolve();
+      }),
+    );
     first.release();
-    await settle(80);
+    await handedOver;
     expect(changes).toEqual([true]);
     expect(second.isOnlyTab).toBe(true);
     second.release();

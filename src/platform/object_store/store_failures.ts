@@ -1,4 +1,4 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 
 export const QUOTA_MESSAGE =
   "There is not enough storage space on this device to save the data. Free some space and try again.";
@@ -32,7 +32,7 @@ export function isConnectionLoss(error: unknown): boolean {
   return name === "InvalidStateError" || name === "UnknownError" || name === "AbortError";
 }
 
-/** A failure as the caller sees it: quota as the system's error, anything else unchanged. */
+/** A failure as the caller sees it: quota as the app's AppError, anything else unchanged. */
 export function mapStoreFailure(error: unknown): unknown {
   if (error instanceof AppError) return error;
   if (isQuotaError(error)) return new AppError(QUOTA_MESSAGE, { cause: error });

@@ -1,8 +1,9 @@
 import { formatPattern } from "../../datetime_helper/date_pattern";
+import { Log } from "../../platform/log";
 import { objectStore } from "../../platform/object_store/object_store";
 import { OpenIdConnect, type OpenIdTokenRequest } from "../../platform/openid_connect";
 import { SecureStore } from "../../platform/secure_store";
-import { FlagsRepository } from "./flags_repository";
+import { FlagsRepository, PASSWORD_KEY } from "./flags_repository";
 import { PASSCODE_DETAILS_STORE } from "./passcode_data_repository";
 
 export const TOKEN_STORE = "token";
@@ -24,6 +25,9 @@ async function read(key: TokenKey): Promise<string | undefined> {
   if (typeof sealed !== "string") return undefined;
   return SecureStore.instance.openText(`token:${key}`, sealed);
 }
+
+/** How a token refresh ended; on failure the stored tokens are as they were. */
+export type TokenRefreshOutcome = { refreshed: true } | { refreshed: false; reason: string };
 
 /** The identity provider's tokens, and signing out of the device. */
 export class AuthenticationRepository {
@@ -57,31 +61,44 @@ export class AuthenticationRepository {
     return Date.now() > date.getTime();
   }
 
-  /** Exchanges the refresh token for new tokens; a failure is logged and changes nothing. */
-  static async refreshToken(request: OpenIdTokenRequest): Promise<void> {
+  /**
+   * Exchanges the refresh token for new tokens and stores them. Resolves with the outcome, never rejects:
+   * a caller that must know (to ask the user to sign in again) reads `refreshed` and the reason. The new
+   * tokens are stored together or not at all, so a failure leaves the stored ones unchanged.
+   */
+  static async refreshToken(request: OpenIdTokenRequest): Promise<TokenRefreshOutcome> {
     try {
-      if (!request.refreshToken) throw new globalThis.Error("The token request carries no refresh token.");
+      if (!request.refreshToken) throw new Error("The token request carries no refresh token.");
       const answer = await OpenIdConnect.client.token(request);
-      if (!answer) throw new globalThis.Error("The identity provider gave no answer.");
+      if (!answer) throw new Error("The identity provider gave no answer.");
       await AuthenticationRepository.saveToken(
         answer.accessToken,
         answer.accessTokenExpirationDateTime,
         answer.refreshToken,
-      ).catch((error: unknown) => console.debug("tokens not stored", messageOnly(error)));
+      );
+      return { refreshed: true };
     } catch (error) {
-      console.debug("token refresh failed", messageOnly(error));
+      const reason = messageOnly(error);
+      Log.debug("token refresh failed", reason);
+      return { refreshed: false, reason };
     }
   }
 
   /** Signs the user out: no tokens, no PIN, and "isLoggedIn" false; everything else stays. */
+  /**
+   * Signs out of the device. The password itself is forgotten too: it stays encrypted on the device only
+   * while someone is signed in; its salted hash stays, so the same user can sign in again offline, and
+   * that sign-in stores the password it verified.
+   */
   static async logout(): Promise<void> {
     await (await tokenStore()).clear();
     await (await objectStore.openStore(PASSCODE_DETAILS_STORE)).clear();
     await FlagsRepository.saveFlagsForKey(false, "isLoggedIn");
+    await SecureStore.write(PASSWORD_KEY, null);
   }
 }
 
 /** The failure's own text only: a token must never reach the log. */
 function messageOnly(error: unknown): string {
-  return error instanceof globalThis.Error ? error.message : "unknown failure";
+  return error instanceof Error ? error.message : "unknown failure";
 }

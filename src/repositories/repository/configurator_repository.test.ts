@@ -65,6 +65,8 @@ describe("ConfiguratorRepository.saveConfigData", () => {
       chemistCampaignMandatoryValue: 0,
       // The top-level switch, not the flags object's false.
       enable_lp_download: true,
+      // Which sign-in the stored secrets belong to.
+      credentialsOwner: expect.any(String),
     };
     for (const [key, value] of Object.entries(expected)) expect([key, await flag(key)]).toEqual([key, value]);
     const device = await (await stores.onDevice()).openKeyStore("Configuration");
@@ -80,6 +82,48 @@ describe("ConfiguratorRepository.saveConfigData", () => {
     expect(JSON.stringify(config.keys().map((key) => config.get(key)))).not.toContain("echoed-by-server");
     const hash = await SecureStore.read(PASSWORD_HASH_KEY);
     expect(await verifySecret("s3cret", hash!)).toBe(true);
+  });
+
+  describe("a sign-in stopped between its two databases", () => {
+    /** The secrets are written; then the app stops before the records' transaction commits (it never ends). */
+    async function stopAfterSecrets(password: string): Promise<void> {
+      const secretsWritten = new Promise<void>((resolve) => {
+        const write = SecureStore.writeAll.bind(SecureStore);
+        vi.spyOn(SecureStore, "writeAll").mockImplementation(async (entries) => {
+          await write(entries);
+          resolve();
+        });
+      });
+      vi.spyOn(objectStore, "transaction").mockImplementation(() => new Promise(() => {}));
+      void repo.saveConfigData(sampleAnswer(), password);
+      await secretsWritten;
+    }
+
+    it("leaves secrets that start-up deletes, so none outlive their sign-in", async () => {
+      await stopAfterSecrets("s3cret");
+      expect(await SecureStore.read(PASSWORD_HASH_KEY)).not.toBeNull();
+      expect(await ConfiguratorRepository.forgetUnownedSecrets()).toBe(true);
+      expect(await UserDataRepository.getUserPasswordString()).toBeNull();
+      expect(await UserDataRepository.matchesStoredPassword("s3cret")).toBeNull();
+    });
+
+    it("after an earlier sign-in, leaves no secret that the stored user does not own", async () => {
+      await repo.saveConfigData(sampleAnswer(), "first");
+      expect(await ConfiguratorRepository.forgetUnownedSecrets()).toBe(false);
+      await stopAfterSecrets("second");
+      expect(await ConfiguratorRepository.forgetUnownedSecrets()).toBe(true);
+      expect(await UserDataRepository.matchesStoredPassword("second")).toBeNull();
+      expect(await UserDataRepository.getUserPasswordString()).toBeNull();
+    });
+
+    it("keeps the secrets of a finished sign-in, and those stored before they were marked", async () => {
+      await repo.saveConfigData(sampleAnswer(), "s3cret");
+      expect(await ConfiguratorRepository.forgetUnownedSecrets()).toBe(false);
+      expect(await UserDataRepository.getUserPasswordString()).toBe("s3cret");
+      await SecureStore.writeAll({ signInMark: null });
+      expect(await ConfiguratorRepository.forgetUnownedSecrets()).toBe(false);
+      expect(await UserDataRepository.matchesStoredPassword("s3cret")).toBe(true);
+    });
   });
 
   it("stores the tiles, the directory, the helmet, the switches and the PIN policy", async () => {

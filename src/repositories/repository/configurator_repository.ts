@@ -1,19 +1,28 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { Helmet, type HomeScreenModule, type LoginModel } from "../../models/login/login_model";
 import { objectStore, type StoreTransaction } from "../../platform/object_store/object_store";
 import { SecureStore } from "../../platform/secure_store";
+import { URL_DATA_STORE } from "../../services/url_helper";
 import { hashSecret } from "../../utility/password_hash";
 import { CONFIGURATION_STORE, type FlagValue, PASSWORD_KEY } from "./flags_repository";
 import { PASSWORD_HASH_KEY } from "./user_data_repository";
 
 export const HOME_SCREEN_MODULES_STORE = "homeScreenModules";
-export const URL_DATA_STORE = "UrlDataBox";
 export const HELMET_STORE = "helmetData";
 export const MODULES_STORE = "modulesBox";
 export const LOGIN_BOOL_STORE = "loginBoolBox";
 export const PASSCODE_CONFIG_STORE = "passcodeConfig";
 
 export const NO_USER_IN_ANSWER = "The sign-in answer holds no user.";
+
+/**
+ * The secrets and the records of a sign-in live in two databases. The secrets carry the mark of the
+ * sign-in that wrote them (entry "signInMark"), and the records' own transaction stores the same mark
+ * (flag "credentialsOwner"): secrets whose mark no committed sign-in stored are left over from a sign-in
+ * cut short between the two writes.
+ */
+export const SECRETS_MARK_KEY = "signInMark";
+export const SECRETS_OWNER_FLAG = "credentialsOwner";
 
 /** The flags of an accepted answer, in the order they are written. */
 export function configFlags(answer: LoginModel): Array<[string, FlagValue]> {
@@ -122,18 +131,25 @@ export class ConfiguratorRepository {
     if (policy) stores.push(PASSCODE_CONFIG_STORE);
 
     // The secrets live in another database: written first, and put back if the stores refuse the rest.
+    // Should the app be stopped between the two, start-up finds them unowned and deletes them.
     const previous = {
       [PASSWORD_KEY]: await SecureStore.read(PASSWORD_KEY),
       [PASSWORD_HASH_KEY]: await SecureStore.read(PASSWORD_HASH_KEY),
+      [SECRETS_MARK_KEY]: await SecureStore.read(SECRETS_MARK_KEY),
     };
-    await SecureStore.writeAll({ [PASSWORD_KEY]: password, [PASSWORD_HASH_KEY]: passwordHash });
+    const mark = crypto.randomUUID();
+    await SecureStore.writeAll({
+      [PASSWORD_KEY]: password,
+      [PASSWORD_HASH_KEY]: passwordHash,
+      [SECRETS_MARK_KEY]: mark,
+    });
     try {
       await objectStore.transaction(stores, (tx) => {
         stageHomeScreenModules(tx, answer.homescreenModules);
         stageUrls(tx, answer);
         stageHelmet(tx, answer);
         if (modules) stageModules(tx, modules);
-        tx.keyed(CONFIGURATION_STORE).putAll(flags);
+        tx.keyed(CONFIGURATION_STORE).putAll([...flags, [SECRETS_OWNER_FLAG, mark]]);
         // The latest sign-in's policy is the one in force.
         if (policy) tx.records(PASSCODE_CONFIG_STORE).replaceAll([policy]);
       });
@@ -141,6 +157,19 @@ export class ConfiguratorRepository {
       await SecureStore.writeAll(previous).catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * Deletes the secrets when no committed sign-in owns them (start-up). Secrets without a mark were
+   * stored before marks existed and stay.
+   */
+  static async forgetUnownedSecrets(): Promise<boolean> {
+    const mark = await SecureStore.read(SECRETS_MARK_KEY);
+    if (mark === null) return false;
+    const configuration = await objectStore.openKeyStore(CONFIGURATION_STORE);
+    if (configuration.get(SECRETS_OWNER_FLAG) === mark) return false;
+    await SecureStore.writeAll({ [PASSWORD_KEY]: null, [PASSWORD_HASH_KEY]: null, [SECRETS_MARK_KEY]: null });
+    return true;
   }
 
   /** Replaces the module tiles; a null list leaves the store empty. */

@@ -38,7 +38,7 @@ describe("HomeScreenRepository", () => {
   });
 
   it("has no title line before the first sign-in", async () => {
-    await expect(HomeScreenRepository.getUserInfo()).rejects.toThrow();
+    await expect(HomeScreenRepository.getUserInfo()).rejects.toThrow("No user has signed in on this device.");
   });
 });
 

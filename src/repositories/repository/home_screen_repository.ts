@@ -1,7 +1,7 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { Module } from "../../models/content/digital_detailing";
 import { HomeScreenModule } from "../../models/login/login_model";
-import { IDBHelper } from "../../utility/idb_helper";
+import { IDBHelper } from "../../platform/object_store/idb_helper";
 import { HOME_SCREEN_MODULES_STORE } from "./configurator_repository";
 import { FlagsRepository } from "./flags_repository";
 

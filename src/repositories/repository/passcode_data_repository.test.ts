@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PasscodeConfig } from "../../models/login/login_model";
 import { PasscodeModelData } from "../../models/login/passcode_model";
 import { objectStore } from "../../platform/object_store/object_store";
 import { type OpenIdClient, OpenIdConnect } from "../../platform/openid_connect";
+import { SecureStore } from "../../platform/secure_store";
 import { AuthenticationRepository, formatExpiry } from "./authentication_repository";
 import { FlagsRepository } from "./flags_repository";
 import { PasscodeDataRepository } from "./passcode_data_repository";
@@ -16,7 +17,9 @@ describe("PasscodeDataRepository", () => {
   it("with no PIN: index -1, no records, and the status fails", async () => {
     expect(await PasscodeDataRepository.getPasscodeDataIndex()).toBe(-1);
     expect(await PasscodeDataRepository.getPasscodeData()).toEqual([]);
-    await expect(PasscodeDataRepository.getPasscodeDataStatus()).rejects.toThrow();
+    await expect(PasscodeDataRepository.getPasscodeDataStatus()).rejects.toThrow(
+      "No PIN has been set on this device.",
+    );
   });
 
   it("keeps the PIN only as a salted hash: two records of one PIN differ and both verify", async () => {
@@ -52,7 +55,9 @@ describe("PasscodeDataRepository", () => {
   });
 
   it("reads the policy at position 0 and fails without one", async () => {
-    await expect(PasscodeDataRepository.getAttempts()).rejects.toThrow();
+    await expect(PasscodeDataRepository.getAttempts()).rejects.toThrow(
+      "No PIN policy has been received yet. Please sign in online.",
+    );
     const store = await objectStore.openStore("passcodeConfig", PasscodeConfig);
     await store.addAll([
       new PasscodeConfig({ attempts: 3, disableTime: 5 }),
@@ -104,7 +109,8 @@ describe("AuthenticationRepository", () => {
     expect(await PasscodeDataRepository.getPasscodeDataIndex()).toBe(-1);
     expect(await FlagsRepository.getFlagsForKey("isLoggedIn")).toBe(false);
     expect(await FlagsRepository.getFlagsForKey("userNumber")).toBe("10234");
-    expect(await FlagsRepository.getFlagsForKey("password")).toBe("pw");
+    // The password is not kept while nobody is signed in.
+    expect(await FlagsRepository.getFlagsForKey("password")).toBeNull();
   });
 
   describe("refreshToken", () => {
@@ -121,15 +127,64 @@ describe("AuthenticationRepository", () => {
         }),
       };
       OpenIdConnect.use(client);
-      await AuthenticationRepository.refreshToken({ ...request, refreshToken: "refresh-old" });
+      expect(
+        await AuthenticationRepository.refreshToken({ ...request, refreshToken: "refresh-old" }),
+      ).toEqual({
+        refreshed: true,
+      });
       expect(await AuthenticationRepository.getToken()).toBe("access-new");
       expect(await AuthenticationRepository.getStoredRefreshToken()).toBe("refresh-new");
       expect(await AuthenticationRepository.getTokenExpiryDate()).toBe("2024-06-01 08:00:00.000");
     });
 
-    it("changes nothing when the exchange fails", async () => {
+    it.each<[string, OpenIdClient["token"], string | null | undefined, string]>([
+      [
+        "the exchange fails",
+        async () => Promise.reject(new Error("invalid_grant")),
+        "refresh-old",
+        "invalid_grant",
+      ],
+      [
+        "the provider gives no answer",
+        async () => null,
+        "refresh-old",
+        "The identity provider gave no answer.",
+      ],
+      [
+        "no refresh token is stored",
+        async () => null,
+        undefined,
+        "The token request carries no refresh token.",
+      ],
+    ])("reports the failure when %s and keeps the stored tokens", async (_, token, refreshToken, reason) => {
       await AuthenticationRepository.saveToken("access-old", new Date(2024, 0, 1), "refresh-old");
-      await AuthenticationRepository.refreshToken({ ...request, refreshToken: "refresh-old" });
+      OpenIdConnect.use({ token });
+      expect(await AuthenticationRepository.refreshToken({ ...request, refreshToken })).toEqual({
+        refreshed: false,
+        reason,
+      });
+      expect(await AuthenticationRepository.getToken()).toBe("access-old");
+      expect(await AuthenticationRepository.getStoredRefreshToken()).toBe("refresh-old");
+    });
+
+    it("reports a failure to store the new tokens and keeps the old ones", async () => {
+      await AuthenticationRepository.saveToken("access-old", new Date(2024, 0, 1), "refresh-old");
+      OpenIdConnect.use({
+        token: async () => ({
+          accessToken: "access-new",
+          accessTokenExpirationDateTime: new Date(2024, 5, 1),
+          refreshToken: "refresh-new",
+        }),
+      });
+      const sealed = vi.spyOn(SecureStore.instance, "sealText");
+      sealed.mockResolvedValueOnce("a").mockRejectedValueOnce(new Error("key unavailable"));
+      expect(
+        await AuthenticationRepository.refreshToken({ ...request, refreshToken: "refresh-old" }),
+      ).toEqual({
+        refreshed: false,
+        reason: "key unavailable",
+      });
+      sealed.mockRestore();
       expect(await AuthenticationRepository.getToken()).toBe("access-old");
       expect(await AuthenticationRepository.getStoredRefreshToken()).toBe("refresh-old");
     });

@@ -1,4 +1,4 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { PasscodeConfig } from "../../models/login/login_model";
 import { PASSCODE_USER_ID, PasscodeModelData } from "../../models/login/passcode_model";
 import { objectStore } from "../../platform/object_store/object_store";

@@ -37,7 +37,9 @@ describe("UserDataRepository", () => {
     expect(await UserDataRepository.getUserName()).toBeNull();
     expect(await UserDataRepository.getUserPasswordString()).toBeNull();
     expect(await UserDataRepository.matchesStoredPassword("x")).toBeNull();
-    await expect(UserDataRepository.getUserPassword()).rejects.toThrow();
+    await expect(UserDataRepository.getUserPassword()).rejects.toThrow(
+      "No password is stored on this device.",
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { SecureStore } from "../../platform/secure_store";
 import { base64OfUtf8 } from "../../utility/checksum";
 import { verifySecret } from "../../utility/password_hash";

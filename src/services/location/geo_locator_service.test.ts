@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { CrashReporting } from "../../platform/crash_reporting";
 import { FakeGeolocation, setGeolocation } from "../../platform/geolocation";
 import { FakeLocationPermissions, setLocationPermissions } from "../../platform/permissions";
 import {
@@ -191,16 +192,19 @@ describe("GeoLocatorService.checkExistingLocation", () => {
   });
 
   it.each([
-    { label: "a word", latitude: "north" },
-    { label: "an empty text", latitude: "" },
-    { label: "an absent latitude", latitude: undefined },
-  ])("fails on $label, after comparing the locations before it", ({ latitude }) => {
-    const far = north(500);
-    expect(() =>
-      GeoLocatorService.checkExistingLocation(here, [far, { latitude, longitude: "72.8" }, north(0)]),
-    ).toThrow(/Invalid latitude/);
-    expect(GeoLocatorService.checkExistingLocation(here, [north(0), { latitude, longitude: "72.8" }])).toBe(
-      true,
-    );
+    { label: "a word", latitude: "north", longitude: "72.8" },
+    { label: "an empty text", latitude: "", longitude: "72.8" },
+    { label: "an absent latitude", latitude: undefined, longitude: "72.8" },
+    { label: "a malformed longitude", latitude: "19.076", longitude: "72,8" },
+  ])("skips a tag with $label, reports it, and still counts the others", ({ latitude, longitude }) => {
+    const reported = CrashReporting.recent.length;
+    const bad = { latitude, longitude };
+    expect(GeoLocatorService.checkExistingLocation(here, [north(500), bad, north(0)])).toBe(true);
+    expect(GeoLocatorService.checkExistingLocation(here, [bad, north(500)])).toBe(false);
+    const records = CrashReporting.recent.slice(reported);
+    expect(records.map((r) => r.error)).toEqual([
+      expect.stringMatching(/Invalid (latitude|longitude)/),
+      expect.stringMatching(/Invalid (latitude|longitude)/),
+    ]);
   });
 });

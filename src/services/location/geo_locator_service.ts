@@ -1,8 +1,11 @@
-import { Error as AppError } from "../../errors/error";
+import { AppError } from "../../errors/error";
 import { PermissionManager } from "../../permission_manager/permission_manager";
+import { CrashReporting } from "../../platform/crash_reporting";
 import { type GeoPosition, geolocation } from "../../platform/geolocation";
+import { distanceBetween } from "../../utility/distance";
 
 export type { GeoPosition } from "../../platform/geolocation";
+export { distanceBetween } from "../../utility/distance";
 
 export interface LatLng {
   latitude: number;
@@ -26,26 +29,6 @@ export const LOCATION_TIMED_OUT =
   "Fetching Location timed out!\n Please check your internet connection and move out to an open area and try again.";
 export const LOCATION_NOT_ACCURATE =
   "Could not get an accurate enough location!\n Please move out to an open area and try again.";
-
-/** Earth radius (metres) of the WGS-84 ellipsoid at the equator, as device location services use it. */
-const EARTH_RADIUS_METRES = 6378137.0;
-
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle (haversine) distance in metres between two points given in degrees. */
-export function distanceBetween(
-  startLatitude: number,
-  startLongitude: number,
-  endLatitude: number,
-  endLongitude: number,
-): number {
-  const dLat = toRadians(endLatitude - startLatitude);
-  const dLon = toRadians(endLongitude - startLongitude);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.sin(dLon / 2) ** 2 * Math.cos(toRadians(startLatitude)) * Math.cos(toRadians(endLatitude));
-  return EARTH_RADIUS_METRES * 2 * Math.asin(Math.sqrt(Math.min(1, a)));
-}
 
 const DECIMAL = /^\s*([+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?|NaN|[+-]?Infinity)\s*$/;
 
@@ -100,12 +83,20 @@ export class GeoLocatorService {
 
   /**
    * True when the position lies within ten metres of one of the tagged locations, compared in list
-   * order. A location whose coordinates are not numbers fails the call when it is reached.
+   * order. A location whose coordinates are not numbers is skipped and reported: one bad tag must not
+   * stop the others from counting.
    */
   static checkExistingLocation(position: LatLng, locations: readonly TaggedLocation[]): boolean {
     for (const location of locations) {
-      const latitude = parseCoordinate(location.latitude, "latitude");
-      const longitude = parseCoordinate(location.longitude, "longitude");
+      let latitude: number;
+      let longitude: number;
+      try {
+        latitude = parseCoordinate(location.latitude, "latitude");
+        longitude = parseCoordinate(location.longitude, "longitude");
+      } catch (error) {
+        void CrashReporting.recordError(error, undefined, { context: "a stored location tag was skipped" });
+        continue;
+      }
       const metres = distanceBetween(position.latitude, position.longitude, latitude, longitude);
       if (metres <= EXISTING_LOCATION_METRES) return true;
     }

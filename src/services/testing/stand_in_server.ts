@@ -4,11 +4,14 @@
  */
 export interface RunningServer {
   baseUrl: string;
+  /** The address of a control route, e.g. `control("/reset")`. */
+  control(route: string): string;
   close(): Promise<void>;
 }
 
 interface ServerModule {
   buildServer(options?: Record<string, unknown>): Promise<{
+    standIn: { controlToken: string };
     listen(options: { port: number; host: string }): Promise<string>;
     close(): Promise<unknown>;
   }>;
@@ -22,6 +25,7 @@ export async function startStandInServer(options: Record<string, unknown> = {}):
   const baseUrl = await app.listen({ port: 0, host: "127.0.0.1" });
   return {
     baseUrl,
+    control: (route) => `${baseUrl}/control/${app.standIn.controlToken}${route}`,
     close: async () => {
       await app.close();
     },

@@ -1,15 +1,16 @@
 import { camera, closeCircleOutline, image } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Navigator } from "../../feature/app/navigator";
 import { FileManager } from "../../file_manager/file_manager";
 import { ImagePickerHelper } from "../../image_helper/image_picker_helper";
-import { IonIcon } from "../../platform/ionic/ion_icon";
+import { Navigator } from "../../navigation/navigator";
+import { Log } from "../../platform/log";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { IMAGE_ATTACHMENTS_FOLDER, openCameraScreen } from "../camera/camera_widget_screen";
 import { newPicturePath } from "../camera/picture_files";
 import { DialogFrame, type ScreenContext, useDialogRoute } from "../dialog_route";
 import { showSnackBar } from "../show_snackbar";
 import "./attachments.css";
+import { IonIcon } from "../../platform/ionic/ion_icon";
 
 /** The layout size of the app (the root may be scaled to fit a tablet). */
 function readLayoutSize(): { width: number; height: number } {
@@ -90,7 +91,7 @@ export function useAttachmentDialog(onPicture: (path: string) => void) {
     try {
       obtained.current = await pictureFromGallery();
     } catch (error) {
-      console.debug("no picture from the gallery", error);
+      Log.debug("no picture from the gallery", error);
       return;
     }
     onCameraExit();

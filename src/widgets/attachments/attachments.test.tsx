@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type NavigatorState, Route } from "../../feature/app/navigator";
+import { type NavigatorState, Route } from "../../navigation/navigator";
 import { DeviceFile, MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { PickCancelledError } from "../../platform/image_picker";
 import { setupIonic } from "../../platform/ionic/setup_ionic";

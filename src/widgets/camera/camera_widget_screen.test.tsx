@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { NavigatorState } from "../../feature/app/navigator";
+import type { NavigatorState } from "../../navigation/navigator";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { renderNavigator, routeNames, step } from "../testing/widget_test_support";
@@ -14,6 +14,8 @@ const camera = vi.hoisted(() => ({
   opened: [] as { preset: string; audio: boolean | undefined }[],
   disposed: 0,
   shots: 0,
+  /** When set, a capture waits for it. */
+  hold: undefined as Promise<void> | undefined,
 }));
 
 vi.mock("../../platform/camera", async (importOriginal) => {
@@ -38,6 +40,7 @@ vi.mock("../../platform/camera", async (importOriginal) => {
     }
     async takePicture() {
       camera.shots++;
+      await camera.hold;
       return new Blob([new Uint8Array([0xff, 0xd8, camera.shots])], { type: "image/jpeg" });
     }
     dispose() {
@@ -57,7 +60,14 @@ let nav: NavigatorState;
 beforeEach(() => {
   files = new MemoryFileSystem();
   setFileSystem(files);
-  Object.assign(camera, { cameras: [BACK], initError: undefined, opened: [], disposed: 0, shots: 0 });
+  Object.assign(camera, {
+    cameras: [BACK],
+    initError: undefined,
+    opened: [],
+    disposed: 0,
+    shots: 0,
+    hold: undefined,
+  });
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -127,6 +137,23 @@ describe("CameraScreen", () => {
     expect(stored()).toEqual([]);
     await press("Back");
     expect(await result).toBeNull();
+  });
+
+  it("takes one picture for taps made while a capture runs, the button disabled until it ends", async () => {
+    let release = () => {};
+    camera.hold = new Promise((resolve) => {
+      release = resolve;
+    });
+    openCamera();
+    await waitFor(() => expect(screen.getByLabelText("Camera preview")).toBeTruthy());
+    await press("Take picture");
+    expect((screen.getByLabelText("Take picture") as HTMLButtonElement).disabled).toBe(true);
+    await press("Take picture");
+    fireEvent.click(screen.getByLabelText("Take picture"));
+    expect(camera.shots).toBe(1);
+    await act(async () => release());
+    await waitFor(() => expect(routeNames(nav)).toEqual(["/", "CameraScreen", "PreviewImageScreen"]));
+    expect(stored()).toHaveLength(1);
   });
 
   it("stores the picture under a new UUID in the sub-folder and hands its path over when selected", async () => {

@@ -1,22 +1,23 @@
 import { arrowBack, camera, checkmark, close, refresh } from "ionicons/icons";
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { Navigator, type NavigatorState, Route } from "../../feature/app/navigator";
-import { closeOwnPage } from "../../feature/app/own_route";
-import { useNotifier } from "../../feature/app/use_provider";
+import { Navigator, type NavigatorState, Route } from "../../navigation/navigator";
+import { closeOwnPage } from "../../navigation/own_route";
 import {
   availableCameras,
   CameraController,
   type CameraDescription,
   CameraException,
 } from "../../platform/camera";
+import { Log } from "../../platform/log";
+import { useNotifier } from "../../state/use_provider";
+import { LocalImage } from "./local_image";
+import { deletePictureIfPresent, newPicturePath, writePicture } from "./picture_files";
+import "./camera.css";
 import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { IonSpinner } from "../../platform/ionic/ion_spinner";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
-import { LocalImage } from "./local_image";
-import { deletePictureIfPresent, newPicturePath, writePicture } from "./picture_files";
-import "./camera.css";
 
 /** The sub-folder of the local content folder for pictures attached to display lines. */
 export const IMAGE_ATTACHMENTS_FOLDER = "/Image_attachments/";
@@ -135,12 +136,12 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
       try {
         cameras = await availableCameras();
       } catch (error) {
-        console.error("cameras not listed", error);
+        Log.error("cameras not listed", error);
         return;
       }
       if (!live) return;
       if (cameras.length === 0) {
-        console.log("No camera available");
+        Log.log("No camera available");
         return;
       }
       const next = new CameraController(cameras[0], "medium", { enableAudio: false });
@@ -150,13 +151,13 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
         await next.initialize();
       } catch (error) {
         if (error instanceof CameraException) {
-          console.error(`camera not opened: ${error.code} ${error.description}`);
+          Log.error(`camera not opened: ${error.code} ${error.description}`);
           return;
         }
         throw error;
       }
     };
-    setUp().catch((error) => console.error(error));
+    setUp().catch((error) => Log.error(error));
     return () => {
       live = false;
       created.current?.dispose();
@@ -164,7 +165,14 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
     };
   }, []);
 
+  // One capture at a time: a second tap while one runs would write a second picture and open a second preview.
+  const [capturing, setCapturing] = useState(false);
+  const capture = useRef(false);
+
   const takePicture = async () => {
+    if (capture.current) return;
+    capture.current = true;
+    setCapturing(true);
     try {
       const path = await newPicturePath(subFolder);
       if (!controller) throw new CameraException("No camera", "The camera is not set up");
@@ -173,7 +181,10 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
       openPreview(routes, path);
     } catch (error) {
       // The user stays on the camera and may try again.
-      console.error("picture not taken", error);
+      Log.error("picture not taken", error);
+    } finally {
+      capture.current = false;
+      setCapturing(false);
     }
   };
 
@@ -195,6 +206,7 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
               type="button"
               className="velmora-capture-button"
               aria-label="Take picture"
+              disabled={capturing}
               onClick={takePicture}
             >
               <IonIcon icon={camera} style={{ fontSize: 50 }} />

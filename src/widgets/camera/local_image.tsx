@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useState } from "react";
+import { Log } from "../../platform/log";
 import { readPicture } from "./picture_files";
 
 /** Addresses the browser shows as they are; anything else is a path among the app's own files. */
@@ -30,7 +31,7 @@ export function useLocalImageUrl(path: string | null | undefined): { url?: strin
         setState({ path, url, failed: false });
       },
       (error) => {
-        console.debug("picture not read", path, error);
+        Log.debug("picture not read", path, error);
         if (live) setState({ path, failed: true });
       },
     );

@@ -1,5 +1,6 @@
 import { FileManager } from "../../file_manager/file_manager";
 import { DeviceFile, fileSystem } from "../../platform/file_system";
+import { Log } from "../../platform/log";
 import { Utility } from "../../utility/utility";
 
 /**
@@ -20,7 +21,7 @@ export async function deletePictureIfPresent(path: string): Promise<void> {
   try {
     if (await FileManager.checkIfImageExists(path)) await FileManager.deleteFile(path);
   } catch (error) {
-    console.debug("picture not deleted", path, error);
+    Log.debug("picture not deleted", path, error);
   }
 }
 

@@ -1,8 +1,9 @@
 import { caretDown, search } from "ionicons/icons";
 import { useEffect, useId, useState } from "react";
-import { IonIcon } from "../../platform/ionic/ion_icon";
+import { Log } from "../../platform/log";
 import { objectStore } from "../../platform/object_store/object_store";
 import "./selection.css";
+import { IonIcon } from "../../platform/ionic/ion_icon";
 
 /** What the selector reads of a subordinate user. */
 export interface SubordinateUser {
@@ -54,7 +55,7 @@ export function MRSelectionWidget<U extends SubordinateUser>({
       (all) => {
         if (live) setUsers(all.filter((u) => u.isDownloaded === true));
       },
-      (error) => console.error("subordinates not read", error),
+      (error) => Log.error("subordinates not read", error),
     );
     return () => {
       live = false;

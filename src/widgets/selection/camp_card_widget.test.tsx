@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Route } from "../../feature/app/navigator";
+import { Route } from "../../navigation/navigator";
 import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { renderNavigator, routeNames, step } from "../testing/widget_test_support";
 import { CampCard } from "./camp_card_widget";

@@ -113,9 +113,9 @@ describe("SearchableDraggableList", () => {
     const done = await screen.findByText("done");
     await act(async () => {
       fireEvent.click(done);
-      await new Promise((r) => setTimeout(r, 600));
     });
+    // The sheet's closing animation ends when it ends: wait for the route to go, not for a time.
     await waitFor(() => expect(routeNames(nav)).toEqual(["/"]));
-    expect(closed).toHaveBeenCalled();
+    await waitFor(() => expect(closed).toHaveBeenCalled());
   });
 });

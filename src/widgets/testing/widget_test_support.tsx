@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
-import { NavigatorState, Route } from "../../feature/app/navigator";
-import { NavigatorView } from "../../feature/app/navigator_view";
+import { NavigatorState, Route } from "../../navigation/navigator";
+import { NavigatorView } from "../../navigation/navigator_view";
 import { setupIonic } from "../../platform/ionic/setup_ionic";
 
 // As start-up does: Ionic's config must exist before its first element draws.

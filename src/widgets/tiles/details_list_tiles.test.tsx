@@ -127,6 +127,9 @@ describe("brand-availability table helpers", () => {
     { lines: [line(10.25), line(2.2)], total: "12" },
     { lines: [line(-2.5)], total: "-3" },
     { lines: [line(-0.2)], total: "0" },
+    { lines: [line(12.5), line(Number.NaN)], total: "13" },
+    { lines: [line(Number.NaN)], total: "0" },
+    { lines: [line(4), line(Number.POSITIVE_INFINITY)], total: "4" },
   ])("productListPTRSum of $lines.length lines is $total", ({ lines, total }) => {
     expect(productListPTRSum(lines)).toBe(total);
   });
@@ -140,5 +143,11 @@ describe("brand-availability table helpers", () => {
       },
     };
     expect(productListPTRSum([getterLine])).toBe("38");
+    const unreadable = {
+      get calculatePTR() {
+        return 2 * Number("n/a");
+      },
+    };
+    expect(productListPTRSum([getterLine, unreadable])).toBe("38");
   });
 });

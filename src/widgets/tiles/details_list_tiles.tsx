@@ -233,9 +233,15 @@ function ptrOf(line: PtrLine): number {
   return typeof value === "function" ? value.call(line) : value;
 }
 
-/** The total PTR value of order lines, as a whole-number text (12.5 gives "13"). */
+/**
+ * The total PTR value of order lines, as a whole-number text (12.5 gives "13"). A line whose PTR is not
+ * a number (a PTR text that does not read as one) counts 0, so one bad line cannot make the total "NaN".
+ */
 export function productListPTRSum(lines: readonly PtrLine[]): string {
   let total = 0;
-  for (const line of lines) total += ptrOf(line);
+  for (const line of lines) {
+    const value = ptrOf(line);
+    if (Number.isFinite(value)) total += value;
+  }
   return roundHalfAwayFromZero(total);
 }

@@ -1,8 +1,8 @@
 import { arrowBack, arrowForward, home, refresh } from "ionicons/icons";
 import { useState } from "react";
 import { NO_INTERNET } from "../../common/constants/messages";
-import { Navigator } from "../../feature/app/navigator";
-import { closeOwnPage, useOwnRoute } from "../../feature/app/own_route";
+import { Navigator } from "../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";

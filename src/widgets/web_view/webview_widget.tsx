@@ -1,13 +1,14 @@
 import { arrowBack, arrowForward, close as closeIcon, refresh } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { NO_INTERNET } from "../../common/constants/messages";
-import { Navigator } from "../../feature/app/navigator";
-import { closeOwnPage, useOwnRoute } from "../../feature/app/own_route";
+import { Navigator } from "../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { IonSpinner } from "../../platform/ionic/ion_spinner";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
+import { Log } from "../../platform/log";
 import { channelMessageFrom } from "../../platform/web_view";
 import { ConnectionManager } from "../../services/connection_manager";
 import { showAlert } from "../show_alert_dialog";
@@ -16,7 +17,6 @@ import { useWebPage, type WebPageController, WebPageFrame } from "./web_page_fra
 
 export const ALERT_CHANNEL = "Alert";
 export const NO_FORWARD_HISTORY = "No forward history item";
-export const NO_BACK_HISTORY = "No back history item";
 
 /** Back and forward; both disabled until the page's frame exists. */
 export function BackForwardNavigationControls({
@@ -107,14 +107,15 @@ export function WebViewWidget({
       if (!current || origin === undefined) return;
       const message = channelMessageFrom(event, current.frame, origin, ALERT_CHANNEL);
       if (message === undefined) return;
-      console.debug(message);
+      Log.debug(message);
       showAlert(Navigator, message);
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
   }, []);
 
-  // The device's back button: with page history the screen closes, without it the screen stays.
+  // The device's back button, as the app bar's back: one step back in the page when it has history,
+  // else the screen closes.
   useEffect(() => {
     const onBack = (event: Event) => {
       const detail = (event as CustomEvent<BackButtonEventDetail>).detail;
@@ -125,12 +126,8 @@ export function WebViewWidget({
         }
         const current = channel.current.controller;
         if (!current) return;
-        if (current.canGoBack()) {
-          console.debug("onwill goback");
-          closeOwnPage(route);
-        } else {
-          showSnackBar(Navigator, NO_BACK_HISTORY);
-        }
+        if (current.goBack()) Log.debug("onwill goback");
+        else closeOwnPage(route);
       });
     };
     document.addEventListener("ionBackButton", onBack);

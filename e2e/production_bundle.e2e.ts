@@ -1,0 +1,52 @@
+import fs from "node:fs";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { TEST_HOOKS_FOLDER } from "../vite.config";
+
+// The built app the other browser tests run against (the global set-up builds it).
+const dist = path.resolve(import.meta.dirname, "..", "dist");
+/** Names that only the browser-test hooks define. */
+const HOOK_MARKERS = ["velmoraE2e", "__velmoraWidgets", "velmoraWidgets2"];
+
+const read = (file: string) => fs.readFileSync(path.join(dist, file), "utf8");
+const markersIn = (text: string) => HOOK_MARKERS.filter((marker) => text.includes(marker));
+
+/** Every file the service worker precaches, from its manifest. */
+function precached(): string[] {
+  return [...read("sw.js").matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+}
+
+/** The entry script and every script it imports statically, as a cold start loads them. */
+function loadedAtStart(): string[] {
+  const entry = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(read("index.html"))?.[1];
+  expect(entry).toBeDefined();
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const match of read(file).matchAll(/(?:^|[;}\s])import\s*[^("'`]*?["']\.\/([^"']+\.js)["']/g)) {
+      visit(path.posix.join(path.posix.dirname(file), match[1]));
+    }
+  };
+  visit(entry!);
+  return [...seen];
+}
+
+describe("the production bundle", () => {
+  it("keeps the browser-test hooks out of what starts and what is precached", () => {
+    const hooks = fs.readdirSync(path.join(dist, TEST_HOOKS_FOLDER));
+    // The hooks are built, so that a test page can fetch them…
+    expect(
+      hooks.some(
+        (file) => markersIn(fs.readFileSync(path.join(dist, TEST_HOOKS_FOLDER, file), "utf8")).length > 0,
+      ),
+    ).toBe(true);
+    const files = precached();
+    expect(files).toContain("index.html");
+    // …but nothing the service worker keeps, nor anything a cold start loads, holds them.
+    expect(files.filter((file) => file.startsWith(`${TEST_HOOKS_FOLDER}/`))).toEqual([]);
+    const scripts = [...new Set([...files.filter((file) => file.endsWith(".js")), ...loadedAtStart()])];
+    expect(scripts.length).toBeGreaterThan(1);
+    expect(scripts.filter((file) => markersIn(read(file)).length > 0)).toEqual([]);
+  });
+});

@@ -1,0 +1,190 @@
+import { distanceBetween } from "../../utility/distance";
+import { bool, dateTime, formatIsoLocal, int, list, rec, record, text } from "../record";
+import type { ChemistDetail, StockistDetail } from "./chemist_detail";
+import type { DoctorDetail } from "./doctor_detail";
+
+// Customer types of the location records: "DR" doctor, "CH" chemist, "ST" stockist. The contact id is
+// the doctor's `contactId`, the chemist's `chemistId` or the stockist's `stockistId`.
+
+/** One tagged location of a customer. */
+export class LocationLocation extends record(23, {
+  /** Decimal degrees, as a text. */
+  latitude: text("latitude", 0),
+  longitude: text("longitude", 1),
+  address: text("address", 2),
+  /** Path of the tag's photo on the device. */
+  imagePath: text("imagePath", 3),
+  tagDate: dateTime("tagDate", 4),
+  /** false once the user removed the tag on the device; it is then sent once more, as removed. */
+  status: bool("status", 5),
+}) {}
+
+/** A customer's tagged locations as the device keeps them for change and upload ("geoLocations"). */
+export class GeolocationsLocation extends record(22, {
+  locations: list(LocationLocation, "locations", 0),
+  contactId: text("contactId", 1),
+  brickId: text("brickId", 2),
+  custType: text("custType", 3).writeAs("customerType"),
+  /** 0: changed on the device, to be sent; 1: as the server last answered; null: as downloaded. */
+  syncState: int(null, 4),
+}) {}
+
+/** A customer's tagged locations as the master-data download gave them. */
+export class MasterModelLocation extends record(112, {
+  locations: list(LocationLocation, "locations", 0),
+  contactId: text("contactId", 1),
+  brickId: text("brickId", 2),
+  custType: text("custType", 3),
+}) {}
+
+/** A list of customer locations. */
+export class Geolocations extends record(null, {
+  locations: list(GeolocationsLocation, "locations"),
+}) {}
+
+/** The "synchData" object of the master-data answer. */
+export class SynchDataLocations extends record(null, {
+  geolocations: rec(Geolocations, "Geolocations"),
+}) {}
+
+/** The body of the server's answer to a geo-tag upload. */
+export class SynchDataGeoLocations extends record(null, {
+  /** Absent (not empty) when the answer has none. */
+  locations: list(GeolocationsLocation, "locations").optional().omitIfNull(),
+  message: text("message"),
+  code: int("code"),
+}) {}
+
+/** The server's answer to a geo-tag upload. */
+export class SyncGeoLocationModel extends record(null, {
+  synchData: rec(SynchDataGeoLocations, "synchData").optional().omitIfNull(),
+}) {}
+
+// The geo-tag upload body is sent as the text form of its map (`textFormOf` of the API service), which
+// writes every key and text as an escaped JSON literal: the records hold them plain.
+
+/** "yyyy-MM-dd HH:mm:ss.SSS", the tag time as the upload sends it. */
+export function uploadTagDate(date: Date): string {
+  return formatIsoLocal(date).replace("T", " ");
+}
+
+/** One location of a customer in the geo-tag upload. */
+export class SyncLocationLocation extends record(
+  null,
+  {
+    latitude: text("latitude"),
+    longitude: text("longitude"),
+    address: text("address"),
+    imagePath: text("imagePath"),
+    /** Base64 of the photo's bytes; "" when there is no photo or it cannot be read. */
+    attachment: text("attachment"),
+    /** "yyyy-MM-dd HH:mm:ss.SSS". */
+    tagDate: text("tagDate"),
+    /** 1 while the tag is in force, 0 once removed; a bare number. */
+    status: int("status"),
+  },
+  { readsJson: false },
+) {
+  /** The upload form of a tagged location; an empty address is sent as absent. */
+  static fromLocation(location: LocationLocation, attachment: string): SyncLocationLocation {
+    return new SyncLocationLocation({
+      latitude: location.latitude,
+      longitude: location.longitude,
+      address: location.address === "" ? null : location.address,
+      imagePath: location.imagePath,
+      attachment,
+      tagDate: location.tagDate === null ? null : uploadTagDate(location.tagDate),
+      status: location.status === null ? null : location.status ? 1 : 0,
+    });
+  }
+}
+
+/** One customer of the geo-tag upload. */
+export class SyncLocation extends record(
+  null,
+  {
+    locations: list(SyncLocationLocation, "locations"),
+    contactId: text("contactId"),
+    brickId: text("brickId"),
+    custType: text("customerType"),
+  },
+  { readsJson: false },
+) {
+  static fromRecord(customer: GeolocationsLocation, locations: SyncLocationLocation[]): SyncLocation {
+    return new SyncLocation({
+      locations,
+      contactId: customer.contactId,
+      brickId: customer.brickId,
+      custType: customer.custType,
+    });
+  }
+}
+
+/** The geo-tag upload body; its `toJson` map goes to `APIService.postEndpointDataLocations`. */
+export class FormLocationJson extends record(
+  null,
+  { locations: list(SyncLocation, "locations") },
+  { readsJson: false },
+) {}
+
+const COORDINATE = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+function coordinate(value: string | null): number | null {
+  return value !== null && COORDINATE.test(value) ? Number(value) : null;
+}
+
+/** One tagged location with its distance (metres) from the device, for the map. */
+export class SortedLocations {
+  constructor(
+    public location: LocationLocation | null = null,
+    public contactId: string | null = null,
+    public custType: string | null = null,
+    public distance: number | null = null,
+  ) {}
+
+  /**
+   * Every tagged location of the customers, nearest first. A tag whose coordinates are not decimal
+   * numbers cannot be placed and is left out.
+   */
+  static byDistance(
+    customers: readonly GeolocationsLocation[],
+    latitude: number,
+    longitude: number,
+  ): SortedLocations[] {
+    const sorted: SortedLocations[] = [];
+    for (const customer of customers) {
+      for (const location of customer.locations ?? []) {
+        const lat = coordinate(location.latitude);
+        const lng = coordinate(location.longitude);
+        if (lat === null || lng === null) continue;
+        const metres = distanceBetween(latitude, longitude, lat, lng);
+        sorted.push(new SortedLocations(location, customer.contactId, customer.custType, metres));
+      }
+    }
+    return sorted.sort((a, b) => a.distance! - b.distance!);
+  }
+}
+
+/** A doctor paired with one of its sorted locations (the doctor's `contactId` is the location's). */
+export class DocDetailsLocations {
+  constructor(
+    public details: DoctorDetail | null = null,
+    public location: SortedLocations | null = null,
+  ) {}
+}
+
+/** A chemist paired with one of its sorted locations (the chemist's `chemistId` is the location's). */
+export class ChemistDetailsLocations {
+  constructor(
+    public details: ChemistDetail | null = null,
+    public location: SortedLocations | null = null,
+  ) {}
+}
+
+/** A stockist paired with one of its sorted locations (the stockist's `stockistId` is the location's). */
+export class StockistDetailsLocations {
+  constructor(
+    public details: StockistDetail | null = null,
+    public location: SortedLocations | null = null,
+  ) {}
+}

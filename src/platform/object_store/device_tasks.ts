@@ -1,0 +1,85 @@
+import type { IDBPDatabase } from "idb";
+import { unwrap } from "idb";
+
+/**
+ * The device key of a positional record. IndexedDB's key generator assigns it when the record is first
+ * written, so that another context writing the same database (the push-message worker) never gets a key
+ * that this one also hands out; until then it is unset.
+ */
+export interface KeyRef {
+  key: number | undefined;
+}
+
+export interface AddStep {
+  kind: "add";
+  store: string;
+  ref: KeyRef;
+  value: unknown;
+  /** Deleted again in the same transaction: not written at all. */
+  cancelled: boolean;
+}
+
+export type Step =
+  | AddStep
+  /** At a record's key (positional stores) or at a text key. */
+  | { kind: "put"; store: string; at: KeyRef | string; value: unknown }
+  | { kind: "delete"; store: string; at: KeyRef }
+  | { kind: "clear"; store: string };
+
+export type Durability = "strict" | "default";
+
+/** Reads the whole content of one store, keys and values in key order. */
+export function readTask(name: string) {
+  return async (db: IDBPDatabase): Promise<{ keys: IDBValidKey[]; values: unknown[] }> => {
+    const tx = db.transaction(name, "readonly");
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    return { keys, values };
+  };
+}
+
+/** Writes the steps of one batch in one transaction: all of them reach the device, or none. */
+export function writeTask(steps: readonly Step[], storeNames: string[], durability: Durability) {
+  return async (db: IDBPDatabase): Promise<void> => {
+    const tx = db.transaction(storeNames, "readwrite", { durability });
+    const done = tx.done;
+    done.catch(() => undefined);
+    // Plain requests: their failures abort the transaction and surface through `done`.
+    const native = unwrap(tx) as IDBTransaction;
+    const added: Array<[KeyRef, IDBRequest<IDBValidKey>]> = [];
+    try {
+      const stores = new Map<string, IDBObjectStore>();
+      for (const step of steps) {
+        let store = stores.get(step.store);
+        if (!store) {
+          store = native.objectStore(step.store);
+          stores.set(step.store, store);
+        }
+        switch (step.kind) {
+          case "add":
+            if (!step.cancelled) added.push([step.ref, store.add(step.value)]);
+            break;
+          case "put":
+            if (typeof step.at === "string") store.put(step.value, step.at);
+            // A record whose own add failed earlier is not on the device; it stays absent.
+            else if (step.at.key !== undefined) store.put(step.value, step.at.key);
+            break;
+          case "delete":
+            if (step.at.key !== undefined) store.delete(step.at.key);
+            break;
+          case "clear":
+            store.clear();
+            break;
+        }
+      }
+    } catch (error) {
+      try {
+        native.abort();
+      } catch {
+        // The transaction has already ended.
+      }
+      throw error;
+    }
+    await done;
+    for (const [ref, request] of added) ref.key = request.result as number;
+  };
+}

@@ -1,0 +1,27 @@
+// Browser tests drive the app through these hooks. They load only when the page address carries "e2e"
+// in its query, as chunks of their own that the service worker does not precache, so the app that
+// users run never holds them.
+
+import { LoginProvider } from "../feature/login/login_provider";
+import { Navigator, withName } from "../navigation/navigator";
+import { readProvider } from "../state/use_provider";
+
+declare global {
+  interface Window {
+    velmoraE2e?: { signOut(): Promise<void> };
+  }
+}
+
+/** Installs the hooks the query asks for: sign-out always, the widget pages with "e2e-widgets". */
+export async function installTestHooks(query: URLSearchParams): Promise<void> {
+  window.velmoraE2e = {
+    signOut: async () => {
+      await readProvider(LoginProvider).signOut();
+      Navigator.popUntil(withName("/"));
+    },
+  };
+  if (!query.has("e2e-widgets")) return;
+  const [widgets, pages] = await Promise.all([import("./widget_hooks"), import("./page_hooks")]);
+  widgets.registerWidgetTestHooks();
+  pages.registerPageTestHooks();
+}
