@@ -1,6 +1,15 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openSession, PHONE, type Session, screenshot, TABLET, visiblePage } from "./support/harness";
+import {
+  ANDROID_UA,
+  IPHONE_UA,
+  openSession,
+  PHONE,
+  type Session,
+  screenshot,
+  TABLET,
+  visiblePage,
+} from "./support/harness";
 import {
   DEMO_PASSWORD,
   DEMO_USER,
@@ -9,11 +18,6 @@ import {
   signIn,
   signInToHome,
 } from "./support/sign_in";
-
-const IPHONE_UA =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
-const ANDROID_UA =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
 
 let session: Session | undefined;
 afterEach(async () => {

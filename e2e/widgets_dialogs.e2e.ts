@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   animationsFinished,
+  IPHONE_UA,
   openSession,
   type Session,
   screenshot,
@@ -16,9 +17,6 @@ declare global {
     __velmoraWidgetsLog?: unknown[];
   }
 }
-
-const IPHONE_UA =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 
 let session: Session | undefined;
 afterEach(async () => {

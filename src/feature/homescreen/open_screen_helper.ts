@@ -74,55 +74,35 @@ export async function gatherFacts(
 ): Promise<HomeFacts> {
   const now = sources.now();
   const today = DateTimeHelper.stringFromDate(now, "yyyy-MM-dd");
-  const [
-    connected,
-    masterDownloaded,
-    customerMasterDownloaded,
-    mtpDownloaded,
-    manager,
-    userNumber,
-    password,
-    userId,
-    dayAlreadySynced,
-    fullDayComplete,
-    landingPagePresent,
-    contentsDownloaded,
-    addresses,
-  ] = await Promise.all([
-    connectivity ? sources.isConnected() : undefined,
-    sources.checkIfMasterDownloaded(),
-    sources.checkIfCustomerMasterDownloaded(),
-    sources.checkIfMtpDownloaded(),
-    sources.isManager(),
-    sources.getUserNumber(),
-    sources.getUserPassword(),
-    sources.getUserId(),
-    sources.checkIfDayIsAlreadySynced(now),
-    sources.isFullDayCompleteForDetailing(today),
-    sources.checkIfFileExists(LANDING_PAGE_PATH),
-    sources.areContentsDownloaded(),
-    Promise.all(PAGE_TAGS.map((tag) => sources.getUrlForTag(tag))),
-  ]);
+  const { addresses, ...facts } = await allOf({
+    connected: connectivity ? sources.isConnected() : undefined,
+    masterDownloaded: sources.checkIfMasterDownloaded(),
+    customerMasterDownloaded: sources.checkIfCustomerMasterDownloaded(),
+    mtpDownloaded: sources.checkIfMtpDownloaded(),
+    manager: sources.isManager(),
+    userNumber: sources.getUserNumber(),
+    password: sources.getUserPassword(),
+    userId: sources.getUserId(),
+    dayAlreadySynced: sources.checkIfDayIsAlreadySynced(now),
+    fullDayComplete: sources.isFullDayCompleteForDetailing(today),
+    landingPagePresent: sources.checkIfFileExists(LANDING_PAGE_PATH),
+    contentsDownloaded: sources.areContentsDownloaded(),
+    addresses: Promise.all(PAGE_TAGS.map((tag) => sources.getUrlForTag(tag))),
+  });
   const pageAddresses = {} as Record<PageTag, string>;
   PAGE_TAGS.forEach((tag, i) => {
     pageAddresses[tag] = addresses[i];
   });
-  return {
-    connected,
-    masterDownloaded,
-    customerMasterDownloaded,
-    mtpDownloaded,
-    manager,
-    userNumber,
-    password,
-    userId,
-    today,
-    dayAlreadySynced,
-    fullDayComplete,
-    landingPagePresent,
-    contentsDownloaded,
-    pageAddresses,
-  };
+  return { ...facts, today, pageAddresses };
+}
+
+/** Waits for every value of a record at once; the first failure fails the whole. */
+async function allOf<T extends Record<string, unknown>>(
+  named: T,
+): Promise<{ [K in keyof T]: Awaited<T[K]> }> {
+  const keys = Object.keys(named);
+  const values = await Promise.all(keys.map((key) => named[key]));
+  return Object.fromEntries(keys.map((key, i) => [key, values[i]])) as { [K in keyof T]: Awaited<T[K]> };
 }
 
 /** The user's identity as the server's pages read it, URL-encoded (the password arrives encoded already). */
