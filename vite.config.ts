@@ -1,15 +1,65 @@
 /// <reference types="vitest/config" />
+import fs from "node:fs";
+import path from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
 /** Where the build puts the browser-test hooks: outside the precached app. */
 export const TEST_HOOKS_FOLDER = "test-hooks";
 
+const ICON_MODULE = "\0ionicon:";
+
+/**
+ * Icons one by one: `import { menu } from "ionicons/icons"` becomes an import of a module holding that one
+ * icon. The icon set is one module, so otherwise every icon any screen uses is bundled with the first
+ * screen that uses one.
+ */
+function ioniconsOneByOne(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const iconSet = () => {
+    icons ??= new Map(
+      [
+        ...fs
+          .readFileSync(path.resolve(import.meta.dirname, "node_modules/ionicons/icons/index.mjs"), "utf8")
+          .matchAll(/^export const (\w+) = (".*");?$/gm),
+      ].map((m) => [m[1], m[2]]),
+    );
+    return icons;
+  };
+  return {
+    name: "ionicons-one-by-one",
+    enforce: "pre",
+    transform(code, id) {
+      if (id.includes("/node_modules/") || !code.includes('"ionicons/icons"')) return undefined;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*"ionicons\/icons";/g, (_whole, names: string) =>
+        names
+          .split(",")
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((name) => {
+            const [icon, local = icon] = name.split(/\s+as\s+/);
+            return `import ${local} from "${ICON_MODULE}${icon}";`;
+          })
+          .join("\n"),
+      );
+    },
+    resolveId: (id) => (id.startsWith(ICON_MODULE) ? id : undefined),
+    load(id) {
+      if (!id.startsWith(ICON_MODULE)) return undefined;
+      const name = id.slice(ICON_MODULE.length);
+      const svg = iconSet().get(name);
+      if (svg === undefined) throw new Error(`ionicons has no icon "${name}"`);
+      return `export default ${svg};`;
+    },
+  };
+}
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
+    ioniconsOneByOne(),
     react(),
     VitePWA({
       // A new version waits: the app asks it to take over at its next start, before any screen is drawn.
