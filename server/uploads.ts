@@ -100,6 +100,8 @@ export function redactedQuery(query: string): { raw: string; parsed: Record<stri
 /** Every upload tag: the upload is kept whatever it holds, then answered. */
 export function registerUploads(app: FastifyInstance, db: StandInDatabase): void {
   for (const info of ENDPOINTS.filter((endpoint) => endpoint.kind === "upload")) {
+    // A tag with a route of its own (the backups) keeps it.
+    if (app.hasRoute({ method: "POST", url: endpointPath(info) })) continue;
     app.post(endpointPath(info), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
       const body = rawBody(request);
       const status = checksumStatus(info, request, body);

@@ -1,6 +1,7 @@
 import { FileManager } from "../../file_manager/file_manager";
 import { objectStore } from "../../platform/object_store/object_store";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
+import { SyncRepository } from "../../repositories/repository/sync_repository";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { ConnectionManager } from "../../services/connection_manager";
 import { UrlHelper } from "../../services/url_helper";
@@ -57,8 +58,8 @@ export const homeFacts: HomeFactSources = {
   getUserPassword: () => UserDataRepository.getUserPassword(),
   getUserId: () => UserDataRepository.getUserId(),
   now: () => new Date(),
-  // Nothing can be synced or filed before the day filing and sync screens exist.
-  checkIfDayIsAlreadySynced: async () => false,
+  checkIfDayIsAlreadySynced: (date) => new SyncRepository().checkIfDayIsAlreadySynced(date),
+  // Nothing can be filed before the activity filing screens exist.
   isFullDayCompleteForDetailing: async () => false,
   checkIfFileExists: (path) => FileManager.checkIfFileExists(path),
   areContentsDownloaded: () => holdsRecords("downloadedContents"),
