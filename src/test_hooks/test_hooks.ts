@@ -12,7 +12,7 @@ declare global {
   }
 }
 
-/** Installs the hooks the query asks for: sign-out always, the widget pages with "e2e-widgets". */
+/** Installs the hooks the query asks for: sign-out and the day stores always, the widget pages with "e2e-widgets". */
 export async function installTestHooks(query: URLSearchParams): Promise<void> {
   window.velmoraE2e = {
     signOut: async () => {
@@ -20,6 +20,8 @@ export async function installTestHooks(query: URLSearchParams): Promise<void> {
       Navigator.popUntil(withName("/"));
     },
   };
+  const day = await import("./day_hooks");
+  day.registerDayTestHooks();
   if (!query.has("e2e-widgets")) return;
   const [widgets, pages] = await Promise.all([import("./widget_hooks"), import("./page_hooks")]);
   widgets.registerWidgetTestHooks();
