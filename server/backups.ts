@@ -1,9 +1,9 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { queryValue, rawBody, rawQuery, UPLOAD_BODY_LIMIT } from "./bodies";
+import { queryValue, rawBody, UPLOAD_BODY_LIMIT } from "./bodies";
 import type { StandInDatabase } from "./database";
 import { ENDPOINTS, endpointPath } from "./endpoints";
-import { redactedQuery } from "./uploads";
+import { keepUpload } from "./uploads";
 
 // The representatives' backup files: the app uploads a JSON array of its DCR entries, lists the
 // user's backups and downloads one to restore from.
@@ -78,17 +78,7 @@ export function registerBackups(app: FastifyInstance, db: StandInDatabase, baseU
   );
 
   app.post(pathOf("dcr_backup"), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    const query = redactedQuery(rawQuery(request));
-    db.recordUpload({
-      tag: "dcr_backup",
-      method: request.method,
-      path: request.url.split("?")[0],
-      rawQuery: query.raw,
-      query: query.parsed,
-      headers: request.headers,
-      body: rawBody(request),
-      checksumStatus: "not_checked",
-    });
+    keepUpload(db, "dcr_backup", request, "not_checked");
     const form = await formOf(request);
     if (!form) return refuse(reply, "The backup must be sent as multipart form data");
     const userId = form.get("userId");
