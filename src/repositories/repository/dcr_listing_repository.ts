@@ -72,8 +72,7 @@ export class DCRListingRepository extends IDBHelper {
       rows.push(new HeadingItem("DCR Details"), new DCRSummaryHeader("Date"));
     }
     for (const [date, group] of activityDays) {
-      if (date !== null && date !== "" && !visitDays.has(date))
-        rows.push(new DCRSummary(date, 0, group.length));
+      if (date !== null && !visitDays.has(date)) rows.push(new DCRSummary(date, 0, group.length));
     }
     for (const [date, group] of visitDays) {
       const retailers = group.filter((entry) => entry.customerType === "C").length;
