@@ -25,8 +25,16 @@ interface DayHooks {
   isDaySynced(date: string): Promise<boolean>;
 }
 
+/** The day hooks load in a chunk of their own after the app's first screen. */
+async function dayHooksLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as unknown as { velmoraDay?: DayHooks }).velmoraDay))
+    .toBe("object");
+}
+
 /** Files a retailer visit of today and marks the day synced, through the app's own repositories. */
 async function fileAndSyncToday(page: Page): Promise<void> {
+  await dayHooksLoaded(page);
   await page.evaluate(async () => {
     const day = (window as unknown as { velmoraDay: DayHooks }).velmoraDay;
     const today = day.today();
@@ -48,6 +56,7 @@ describe("a synced day on the home screen", () => {
     const alert = page.locator("ion-alert");
 
     // Before the day is synced, e-detailing stops at a later check, not at the day's.
+    await dayHooksLoaded(page);
     await page.evaluate(() =>
       (window as unknown as { velmoraDay: DayHooks }).velmoraDay.markMasterDownloaded(),
     );

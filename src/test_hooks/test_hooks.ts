@@ -20,8 +20,8 @@ export async function installTestHooks(query: URLSearchParams): Promise<void> {
       Navigator.popUntil(withName("/"));
     },
   };
-  const day = await import("./day_hooks");
-  day.registerDayTestHooks();
+  // Not awaited: the app's first screen must not wait for hooks that only some tests use.
+  void import("./day_hooks").then((day) => day.registerDayTestHooks());
   if (!query.has("e2e-widgets")) return;
   const [widgets, pages] = await Promise.all([import("./widget_hooks"), import("./page_hooks")]);
   widgets.registerWidgetTestHooks();
