@@ -17,30 +17,29 @@ afterEach(async () => {
   session = undefined;
 });
 
-interface DayHooks {
-  today(): string;
-  markMasterDownloaded(): Promise<void>;
-  fileRetailerVisit(date: string, contactId: string): Promise<void>;
-  updateDCRStatus(date: string): Promise<void>;
-  isDaySynced(date: string): Promise<boolean>;
+interface Hooks {
+  velmoraStoreSeed: { markMasterDownloaded(): Promise<void> };
+  velmoraDay?: {
+    fileRetailerVisit(date: string, contactId: string): Promise<void>;
+    updateDCRStatus(date: string): Promise<void>;
+  };
 }
 
 /** The day hooks load in a chunk of their own after the app's first screen. */
 async function dayHooksLoaded(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => typeof (window as unknown as { velmoraDay?: DayHooks }).velmoraDay))
-    .toBe("object");
+  await expect.poll(() => page.evaluate(() => typeof (window as unknown as Hooks).velmoraDay)).toBe("object");
 }
 
 /** Files a retailer visit of today and marks the day synced, through the app's own repositories. */
 async function fileAndSyncToday(page: Page): Promise<void> {
   await dayHooksLoaded(page);
   await page.evaluate(async () => {
-    const day = (window as unknown as { velmoraDay: DayHooks }).velmoraDay;
-    const today = day.today();
-    await day.markMasterDownloaded();
-    await day.fileRetailerVisit(today, "CH-1001");
-    await day.updateDCRStatus(today);
+    const hooks = window as unknown as Required<Hooks>;
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, "0");
+    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    await hooks.velmoraDay.fileRetailerVisit(today, "CH-1001");
+    await hooks.velmoraDay.updateDCRStatus(today);
   });
 }
 
@@ -54,26 +53,26 @@ describe("a synced day on the home screen", () => {
     await signInToHome(page);
     const grid = visiblePage(page).getByTestId("module-grid");
     const alert = page.locator("ion-alert");
+    const tapDetailing = async () => {
+      await grid.getByRole("button", { name: "E-Detailing" }).click();
+      await expect.poll(() => alert.count()).toBe(1);
+      await animationsFinished(page);
+      return alert.locator(".alert-message").textContent();
+    };
+    const dismiss = async () => {
+      await alert.getByRole("button", { name: "Ok" }).click();
+      await expect.poll(() => alert.count()).toBe(0);
+    };
 
-    // Before the day is synced, e-detailing stops at a later check, not at the day's.
-    await dayHooksLoaded(page);
-    await page.evaluate(() =>
-      (window as unknown as { velmoraDay: DayHooks }).velmoraDay.markMasterDownloaded(),
-    );
-    await grid.getByRole("button", { name: "E-Detailing" }).click();
-    await expect
-      .poll(() => alert.locator(".alert-message").textContent())
-      .not.toBe("Already Synced for the day");
-    await alert.getByRole("button", { name: "Ok" }).click();
-    await expect.poll(() => alert.count()).toBe(0);
+    // Before the day is synced, e-detailing goes on to its content checks.
+    await page.evaluate(() => (window as unknown as Hooks).velmoraStoreSeed.markMasterDownloaded());
+    expect(await tapDetailing()).toBe("Please download Landing Page from Content Manager");
+    await dismiss();
 
     await fileAndSyncToday(page);
-    await grid.getByRole("button", { name: "E-Detailing" }).click();
-    await expect.poll(() => alert.locator(".alert-message").textContent()).toBe("Already Synced for the day");
-    await animationsFinished(page);
+    expect(await tapDetailing()).toBe("Already Synced for the day");
     await screenshot(page, `day-synced-${name}.png`);
-    await alert.getByRole("button", { name: "Ok" }).click();
-    await expect.poll(() => alert.count()).toBe(0);
+    await dismiss();
     expect(errors).toEqual([]);
   });
 });

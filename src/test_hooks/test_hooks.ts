@@ -20,6 +20,7 @@ export async function installTestHooks(query: URLSearchParams): Promise<void> {
       Navigator.popUntil(withName("/"));
     },
   };
+  (await import("./store_seed_hooks")).registerStoreSeedHooks();
   // Not awaited: the app's first screen must not wait for hooks that only some tests use.
   void import("./day_hooks").then((day) => day.registerDayTestHooks());
   if (!query.has("e2e-widgets")) return;

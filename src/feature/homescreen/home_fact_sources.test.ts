@@ -1,19 +1,94 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { localDate } from "../../datetime_helper/date_pattern";
+import { ActivityType } from "../../models/activity/activity_type";
+import { AdminActivitySave } from "../../models/activity/admin_activity";
+import { DownloadedContents } from "../../models/content/downloaded_contents";
+import { ChemistSaveModel, DcrSaveModel } from "../../models/dcr/dcr_save_model";
+import { IDBHelper } from "../../platform/object_store/idb_helper";
+import { objectStore } from "../../platform/object_store/object_store";
 import { DCR_SAVE_STORE } from "../../repositories/repository/dcr_reporting_repository";
+import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { SyncRepository } from "../../repositories/repository/sync_repository";
 import { dayEntry, seedStore } from "../../repositories/repository/testing/day_records";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
-import { homeFacts } from "./home_fact_sources";
+import { homeFacts as sources } from "./home_fact_sources";
 
 withFreshStores();
 
-describe("the home screen's facts", () => {
-  it("read the day's real sync status", async () => {
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("the stored facts the home screen reads", () => {
+  it.each([
+    ["isMasterDownloaded", () => sources.checkIfMasterDownloaded()],
+    ["isMTPDownloaded", () => sources.checkIfMtpDownloaded()],
+    ["enableMaps", () => sources.isMapEnabled()],
+  ])("flag %s: true only when stored as true", async (key, read) => {
+    expect(await read()).toBe(false);
+    await FlagsRepository.saveFlagsForKey("true", key);
+    expect(await read()).toBe(false);
+    await FlagsRepository.saveFlagsForKey(true, key);
+    expect(await read()).toBe(true);
+  });
+
+  it("counts a store of records by what it holds", async () => {
+    expect(await sources.areContentsDownloaded()).toBe(false);
+    const store = await objectStore.openStore("downloadedContents", DownloadedContents);
+    await store.add(new DownloadedContents({ contId: "c1", name: "Brand deck" }));
+    expect(await sources.areContentsDownloaded()).toBe(true);
+  });
+
+  it("answers false, without opening it, for a store whose record type the app does not know yet", async () => {
+    // The app may register the customers' record type one day: the test fixes that it is unknown here.
+    vi.spyOn(objectStore.registry, "isRegistered").mockReturnValue(false);
+    const open = vi.spyOn(objectStore, "openStore");
+    expect(await sources.checkIfCustomerMasterDownloaded()).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+function activities(...slots: string[]): AdminActivitySave[] {
+  return slots.map(
+    (dayType) =>
+      new AdminActivitySave({
+        date: "2024-05-06",
+        dayType,
+        activityType: new ActivityType({ activityId: "4" }),
+      }),
+  );
+}
+
+describe("whether the day leaves room for detailing", () => {
+  const filedVisit = new DcrSaveModel({
+    date: "2024-05-06",
+    customerType: "C",
+    data: new ChemistSaveModel(),
+  });
+  const emptyEntry = new DcrSaveModel({ date: "2024-05-06", customerType: "C", data: null });
+
+  it.each([
+    ["Morning and Evening", activities("Morning", "Evening"), [], true],
+    ["Full Day", activities("Full Day"), [], true],
+    ["one Morning alone", activities("Morning"), [], false],
+    ["one Morning and a filed visit", activities("Morning"), [filedVisit], true],
+    ["one Morning and an entry without a visit", activities("Morning"), [emptyEntry], false],
+    ["one Evening and a filed visit", activities("Evening"), [filedVisit], false],
+    ["a filed visit alone", [], [filedVisit], false],
+  ])("%s: full %s", async (_, filed, entries, expected) => {
+    const helper = new IDBHelper();
+    await helper.saveData(filed, "activityData");
+    await helper.saveData(entries, "dcrSave");
+    expect(await sources.isFullDayCompleteForDetailing("2024-05-06")).toBe(expected);
+  });
+});
+
+describe("whether today is already synced", () => {
+  it("reads the day's real sync status", async () => {
     const today = localDate(2024, 4, 2);
     await seedStore(DCR_SAVE_STORE, dayEntry("2024-04-02", "C"));
-    expect(await homeFacts.checkIfDayIsAlreadySynced(today)).toBe(false);
+    expect(await sources.checkIfDayIsAlreadySynced(today)).toBe(false);
     await SyncRepository.updateDCRStatus("2024-04-02");
-    expect(await homeFacts.checkIfDayIsAlreadySynced(today)).toBe(true);
+    expect(await sources.checkIfDayIsAlreadySynced(today)).toBe(true);
   });
 });

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { HeadingItem, type ListItem } from "../../models/masterdata_models/list_item";
+import { ACTIVITY_DATA_STORE } from "./activity_repository";
 import {
   DCRListingRepository,
   DCRSummary,
   DCRSummaryHeader,
-  FILED_LEAVE_STORE,
   LeaveHeadingItem,
   LeaveItem,
 } from "./dcr_listing_repository";
 import { DCR_SAVE_STORE } from "./dcr_reporting_repository";
-import { ACTIVITY_DATA_STORE } from "./dcr_summary_repository";
+import { FILED_LEAVE_STORE } from "./leave_repository";
 import { dayActivity, dayEntry, filedLeave, seedStore } from "./testing/day_records";
 import { withFreshStores } from "./testing/fresh_stores";
 

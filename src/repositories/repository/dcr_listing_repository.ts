@@ -1,13 +1,12 @@
 import { groupBy } from "../../extensions/iterables";
 import { AdminActivitySave } from "../../models/activity/admin_activity";
 import { DcrSaveModel } from "../../models/dcr/dcr_save_model";
-import { LeaveData } from "../../models/leave/leave_data";
+import type { LeaveData } from "../../models/leave/leave_data";
 import { HeadingItem, ListItem } from "../../models/masterdata_models/list_item";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
+import { ACTIVITY_DATA_STORE } from "./activity_repository";
 import { DCR_SAVE_STORE, isFiled } from "./dcr_reporting_repository";
-import { ACTIVITY_DATA_STORE } from "./dcr_summary_repository";
-
-export const FILED_LEAVE_STORE = "filedLeave";
+import { LeaveRepository } from "./leave_repository";
 
 /** The fixed column header above the day rows; the screen draws its own. */
 export class DCRSummaryHeader extends ListItem {
@@ -59,7 +58,7 @@ export class DCRListingRepository extends IDBHelper {
    * record was added; then the leaves in filing order. Day rows are not sorted by date.
    */
   async getDCRDataFromDB(): Promise<ListItem[]> {
-    const leaves = await this.fetchData<LeaveData>(FILED_LEAVE_STORE, LeaveData);
+    const leaves = await new LeaveRepository(this.objectStore).fetchLeaveData();
     const activities = (
       await this.fetchData<AdminActivitySave>(ACTIVITY_DATA_STORE, AdminActivitySave)
     ).filter((activity) => activity.activityDataModel !== null);

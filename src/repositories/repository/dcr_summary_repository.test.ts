@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { RemarksModel } from "../../models/dcr/dcr_save_model";
 import { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
+import { ACTIVITY_DATA_STORE } from "./activity_repository";
 import { DCRDetailsSummaryRepository } from "./dcr_details_summary_repository";
 import { DCR_SAVE_STORE } from "./dcr_reporting_repository";
-import { ACTIVITY_DATA_STORE, CHEMIST_DETAILS_STORE, DCRSummaryRepository } from "./dcr_summary_repository";
+import { CHEMIST_DETAILS_STORE, DCRSummaryRepository } from "./dcr_summary_repository";
 import { REMARKS_STORE } from "./remarks_repository";
 import { dayActivity, dayEntry, seedStore } from "./testing/day_records";
 import { withFreshStores } from "./testing/fresh_stores";

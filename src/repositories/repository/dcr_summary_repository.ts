@@ -2,10 +2,10 @@ import { AdminActivitySave } from "../../models/activity/admin_activity";
 import { DcrSaveModel, RemarksModel } from "../../models/dcr/dcr_save_model";
 import { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
+import { ACTIVITY_DATA_STORE } from "./activity_repository";
 import { DCR_SAVE_STORE, isFiled } from "./dcr_reporting_repository";
 import { REMARKS_STORE, remarkTextOf } from "./remarks_repository";
 
-export const ACTIVITY_DATA_STORE = "activityData";
 export const CHEMIST_DETAILS_STORE = "chemistDetails";
 
 /** What the summary of one reported day shows: its retailers, activities and remark. */

@@ -6,9 +6,11 @@ import { LeaveData } from "../../models/leave/leave_data";
 import { ChemistDetail, StockistDetail } from "../../models/masterdata_models/chemist_detail";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
 import { objectStore } from "../../platform/object_store/object_store";
-import { FILED_LEAVE_STORE, leaveRangeLabel } from "./dcr_listing_repository";
+import { ACTIVITY_DATA_STORE } from "./activity_repository";
+import { leaveRangeLabel } from "./dcr_listing_repository";
 import { DCR_SAVE_STORE, isFiled, withFields } from "./dcr_reporting_repository";
-import { ACTIVITY_DATA_STORE, CHEMIST_DETAILS_STORE } from "./dcr_summary_repository";
+import { CHEMIST_DETAILS_STORE } from "./dcr_summary_repository";
+import { FILED_LEAVE_STORE, LeaveRepository } from "./leave_repository";
 import { REMARKS_STORE, remarkTextOf } from "./remarks_repository";
 import { GEO_TAG_EXCEPTION_DATES_STORE } from "./validations_repository";
 
@@ -176,7 +178,7 @@ export class SyncRepository extends IDBHelper {
   }
 
   async fetchLeaveData(): Promise<LeaveData[]> {
-    return this.fetchData<LeaveData>(FILED_LEAVE_STORE, LeaveData);
+    return new LeaveRepository(this.objectStore).fetchLeaveData();
   }
 
   async fetchRemarks(): Promise<RemarksModel[]> {

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { DateFormatError, localDate } from "../../datetime_helper/date_pattern";
-import { FILED_LEAVE_STORE } from "./dcr_listing_repository";
+import { ACTIVITY_DATA_STORE } from "./activity_repository";
 import { DCR_SAVE_STORE } from "./dcr_reporting_repository";
-import { ACTIVITY_DATA_STORE } from "./dcr_summary_repository";
+import { FILED_LEAVE_STORE } from "./leave_repository";
 import { dayActivity, dayEntry, filedLeave, seedStore } from "./testing/day_records";
 import { withFreshStores } from "./testing/fresh_stores";
 import { calendarDaysBetween, ValidationsRepository } from "./validations_repository";

@@ -2,11 +2,10 @@ import { localDate } from "../../datetime_helper/date_pattern";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import { AdminActivitySave } from "../../models/activity/admin_activity";
 import { DcrSaveModel } from "../../models/dcr/dcr_save_model";
-import { LeaveData } from "../../models/leave/leave_data";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
-import { FILED_LEAVE_STORE } from "./dcr_listing_repository";
+import { ACTIVITY_DATA_STORE } from "./activity_repository";
 import { DCR_SAVE_STORE, isFiled } from "./dcr_reporting_repository";
-import { ACTIVITY_DATA_STORE } from "./dcr_summary_repository";
+import { LeaveRepository } from "./leave_repository";
 
 /** The dates on which a visit may be reported without its geo-tag. */
 export const GEO_TAG_EXCEPTION_DATES_STORE = "geoTagExceptionDates";
@@ -53,7 +52,7 @@ export class ValidationsRepository extends IDBHelper {
    * Fails with `DateFormatError` on a date text that is no date.
    */
   async isLeaveFiledForDate(date: string): Promise<boolean> {
-    const leaves = await this.fetchData<LeaveData>(FILED_LEAVE_STORE, LeaveData);
+    const leaves = await new LeaveRepository(this.objectStore).fetchLeaveData();
     return leaves.some((leave) =>
       DateTimeHelper.dateLiesInRange(leave.fromDate ?? "", leave.toDate ?? "", date),
     );
