@@ -1,14 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  animationsFinished,
-  openSession,
-  PHONE,
-  type Session,
-  screenshot,
-  TABLET,
-  visiblePage,
-} from "./support/harness";
+import { openSession, PHONE, type Session, screenshot, TABLET } from "./support/harness";
+import { dismissAlert, tapTileForAlert } from "./support/home_alerts";
 import { signInToHome } from "./support/sign_in";
 
 let session: Session | undefined;
@@ -51,18 +44,8 @@ describe("a synced day on the home screen", () => {
     session = await openSession({ viewport });
     const { page, errors } = session;
     await signInToHome(page);
-    const grid = visiblePage(page).getByTestId("module-grid");
-    const alert = page.locator("ion-alert");
-    const tapDetailing = async () => {
-      await grid.getByRole("button", { name: "E-Detailing" }).click();
-      await expect.poll(() => alert.count()).toBe(1);
-      await animationsFinished(page);
-      return alert.locator(".alert-message").textContent();
-    };
-    const dismiss = async () => {
-      await alert.getByRole("button", { name: "Ok" }).click();
-      await expect.poll(() => alert.count()).toBe(0);
-    };
+    const tapDetailing = () => tapTileForAlert(page, "E-Detailing");
+    const dismiss = () => dismissAlert(page);
 
     // Before the day is synced, e-detailing goes on to its content checks.
     await page.evaluate(() => (window as unknown as Hooks).velmoraStoreSeed.markMasterDownloaded());
