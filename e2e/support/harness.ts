@@ -72,7 +72,7 @@ export function visiblePage(page: Page): Locator {
 }
 
 /** Waits until the sign-in screen is the page on top. */
-export async function waitForLoginScreen(page: Page, timeout = 10_000): Promise<void> {
+export async function waitForLoginScreen(page: Page, timeout?: number): Promise<void> {
   await expect.poll(() => visiblePage(page).getByTestId("login-screen").count(), { timeout }).toBe(1);
 }
 
