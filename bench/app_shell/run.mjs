@@ -54,15 +54,16 @@ function sizesOf(dir, paths) {
   return total;
 }
 
-// In the page from its first byte: the largest contentful paint so far, and when the Login button's
-// answer (the empty user name's message) first appears.
+// In the page from its first byte: the largest contentful paint so far, when the sign-in form is first
+// in the page, and when the Login button's answer (the empty user name's message) first appears.
 const PROBE = `
   window.__lcp = undefined;
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__lcp = e.startTime; })
     .observe({ type: "largest-contentful-paint", buffered: true });
   new MutationObserver(() => {
-    if (window.__answered === undefined && document.body && document.body.innerText.includes("Username is empty"))
-      window.__answered = performance.now();
+    const text = document.body ? document.body.innerText : "";
+    if (window.__formShown === undefined && text.includes("Login")) window.__formShown = performance.now();
+    if (window.__answered === undefined && text.includes("Username is empty")) window.__answered = performance.now();
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
@@ -71,16 +72,16 @@ async function load(page, url) {
   await page.goto(url, { waitUntil: "commit" });
   const login = page.getByRole("button", { name: "Login" });
   await login.waitFor({ state: "visible", timeout: 60_000 });
-  const shownAt = await page.evaluate(() => performance.now());
   await login.click();
   await page.waitForFunction(() => window.__answered !== undefined, undefined, { timeout: 60_000 });
-  return page.evaluate((shown) => {
+  // What the form needed: the files asked for before it was in the page (later screens are fetched after).
+  return page.evaluate(() => {
     const files = performance
       .getEntriesByType("resource")
-      .filter((e) => e.startTime <= shown)
+      .filter((e) => e.startTime <= window.__formShown)
       .map((e) => new URL(e.name).pathname);
     return { lcp: window.__lcp ?? Number.NaN, tti: window.__answered, files };
-  }, shownAt);
+  });
 }
 
 async function slowPage(context) {
