@@ -21,6 +21,7 @@ interface BenchResult {
   ours: number[];
   baseline: number[];
   records: number;
+  parts: typeof parts;
 }
 
 /** The lists the app stores, by the key they come under: each becomes one object store of the baseline. */
@@ -53,14 +54,24 @@ async function baselineRound(text: string, name: string, storeNames: string[]): 
   return ms;
 }
 
+/** Where the time of one of our rounds went. */
+export const parts = { parse: [] as number[], read: [] as number[], save: [] as number[] };
+
 async function oursRound(text: string, name: string): Promise<number> {
   await objectStore.init({ name });
   const start = performance.now();
-  await new MasterDataRepository().saveMasterData(MasterModel.fromJson(JSON.parse(text)));
-  const ms = performance.now() - start;
+  const json = JSON.parse(text);
+  const parsed = performance.now();
+  const model = MasterModel.fromJson(json);
+  const read = performance.now();
+  await new MasterDataRepository().saveMasterData(model);
+  const end = performance.now();
+  parts.parse.push(parsed - start);
+  parts.read.push(read - parsed);
+  parts.save.push(end - read);
   await objectStore.close();
   await deleteDB(name);
-  return ms;
+  return end - start;
 }
 
 window.runMasterSaveBench = async (text, rounds) => {
@@ -77,7 +88,10 @@ window.runMasterSaveBench = async (text, rounds) => {
     baseline.push(await baselineRound(text, `bench-baseline-${i}`, storeNames));
     ours.push(await oursRound(text, `bench-ours-${i}`));
   }
-  return { rounds, ours, baseline, records };
+  parts.parse.splice(0, 1);
+  parts.read.splice(0, 1);
+  parts.save.splice(0, 1);
+  return { rounds, ours, baseline, records, parts };
 };
 
 window.benchReady = true;

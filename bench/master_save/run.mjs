@@ -58,6 +58,8 @@ try {
   );
   console.log(`  JSON.parse + one bulk idb transaction   ${ms(base)}`);
   console.log(`  fromJson + saveMasterData (committed)   ${ms(ours)}`);
+  const part = (name) => `${name} ${median(result.parts[name]).toFixed(0)} ms`;
+  console.log(`    of which ${part("parse")}, ${part("read")} (fromJson), ${part("save")} (saveMasterData)`);
   console.log(
     `  ratio                                   ${(ours / base).toFixed(2)}x (target within ${TARGET}x)`,
   );
