@@ -77,6 +77,16 @@ const doctorId: Identity<DoctorDetail> = (doctor) => doctor.contactId;
 const chemistId: Identity<ChemistDetail> = (chemist) => chemist.chemistId;
 const stockistId: Identity<StockistDetail> = (stockist) => stockist.stockistId;
 
+/** The position of the first record of each identity. */
+function firstPositions<T>(records: readonly T[], id: Identity<T>): Map<string | null, number> {
+  const positions = new Map<string | null, number>();
+  records.forEach((record, position) => {
+    const key = id(record);
+    if (!positions.has(key)) positions.set(key, position);
+  });
+  return positions;
+}
+
 /**
  * Replaces each stored record whose identity an incoming one has, at its position, and adds the others
  * at the end. The identities are kept up to date as the list is walked, so the last incoming record of
@@ -88,11 +98,7 @@ function stageUpsert<T>(
   id: Identity<T>,
 ): void {
   if (!incoming || incoming.length === 0) return;
-  const positions = new Map<string | null, number>();
-  records.values().forEach((record, position) => {
-    const key = id(record);
-    if (!positions.has(key)) positions.set(key, position);
-  });
+  const positions = firstPositions(records.values(), id);
   for (const record of incoming) {
     const key = id(record);
     const position = positions.get(key);
@@ -111,10 +117,7 @@ function stageCoverage(
   coverage: readonly DoctorDetailsMore[] | null | undefined,
 ): void {
   if (!coverage || coverage.length === 0) return;
-  const positions = new Map<string | null, number>();
-  doctors.values().forEach((doctor, position) => {
-    if (!positions.has(doctor.contactId)) positions.set(doctor.contactId, position);
-  });
+  const positions = firstPositions(doctors.values(), doctorId);
   for (const details of coverage) {
     const position = positions.get(details.contactId);
     if (position === undefined) continue;
