@@ -23,6 +23,7 @@ export async function installTestHooks(query: URLSearchParams): Promise<void> {
       Navigator.popUntil(withName("/"));
     },
   };
+  (await import("./store_seed_hooks")).registerStoreSeedHooks();
   if (query.has("e2e-stores")) (await import("./store_hooks")).registerStoreTestHooks();
   if (!query.has("e2e-widgets")) return;
   const [widgets, pages] = await Promise.all([import("./widget_hooks"), import("./page_hooks")]);

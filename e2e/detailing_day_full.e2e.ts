@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  animationsFinished,
+  openSession,
+  PHONE,
+  type Session,
+  screenshot,
+  TABLET,
+  visiblePage,
+} from "./support/harness";
+import { signInToHome, topRoute } from "./support/sign_in";
+
+interface StoreSeed {
+  markMasterDownloaded(): Promise<void>;
+  fileActivity(dayType: string, date: string): Promise<void>;
+}
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+describe("the detailing tile on a day its activities fill", () => {
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ])("says so on a %s", async (name, viewport) => {
+    session = await openSession({ viewport });
+    const { page, errors } = session;
+    await signInToHome(page);
+    const fileToday = (slots: string[]) =>
+      page.evaluate(async (daySlots) => {
+        const seed = (globalThis as unknown as { velmoraStoreSeed: StoreSeed }).velmoraStoreSeed;
+        const now = new Date();
+        const pad = (n: number) => String(n).padStart(2, "0");
+        const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+        await seed.markMasterDownloaded();
+        for (const slot of daySlots) await seed.fileActivity(slot, today);
+      }, slots);
+    const alert = page.locator("ion-alert");
+    const tapDetailing = async () => {
+      await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: "E-Detailing" }).click();
+      await expect.poll(() => alert.count()).toBe(1);
+      await animationsFinished(page);
+      return alert.locator(".alert-message").textContent();
+    };
+    const dismiss = async () => {
+      await alert.getByRole("button", { name: "Ok" }).click();
+      await expect.poll(() => alert.count()).toBe(0);
+    };
+
+    // A morning alone leaves half the day: the tile goes on to its content checks.
+    await fileToday(["Morning"]);
+    expect(await tapDetailing()).toBe("Please download Landing Page from Content Manager");
+    await dismiss();
+
+    await fileToday(["Evening"]);
+    expect(await tapDetailing()).toBe("Full day is complete");
+    await screenshot(page, `detailing-day-full-${name}.png`);
+    await dismiss();
+    expect(await topRoute(page)).toBe("HomeScreen");
+    expect(errors).toEqual([]);
+  });
+});
