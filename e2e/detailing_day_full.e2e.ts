@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  animationsFinished,
-  openSession,
-  PHONE,
-  type Session,
-  screenshot,
-  TABLET,
-  visiblePage,
-} from "./support/harness";
+import { openSession, PHONE, type Session, screenshot, TABLET } from "./support/harness";
+import { dismissAlert, tapTileForAlert } from "./support/home_alerts";
 import { signInToHome, topRoute } from "./support/sign_in";
 
 interface StoreSeed {
@@ -38,17 +31,8 @@ describe("the detailing tile on a day its activities fill", () => {
         await seed.markMasterDownloaded();
         for (const slot of daySlots) await seed.fileActivity(slot, today);
       }, slots);
-    const alert = page.locator("ion-alert");
-    const tapDetailing = async () => {
-      await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: "E-Detailing" }).click();
-      await expect.poll(() => alert.count()).toBe(1);
-      await animationsFinished(page);
-      return alert.locator(".alert-message").textContent();
-    };
-    const dismiss = async () => {
-      await alert.getByRole("button", { name: "Ok" }).click();
-      await expect.poll(() => alert.count()).toBe(0);
-    };
+    const tapDetailing = () => tapTileForAlert(page, "E-Detailing");
+    const dismiss = () => dismissAlert(page);
 
     // A morning alone leaves half the day: the tile goes on to its content checks.
     await fileToday(["Morning"]);

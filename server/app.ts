@@ -3,6 +3,7 @@ import path from "node:path";
 import fastifyCors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { registerBackups } from "./backups";
 import { registerRawBodies } from "./bodies";
 import { CONTROL_PREFIX, makeControlToken, registerControl } from "./control";
 import { StandInDatabase } from "./database";
@@ -120,6 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   registerSignIn(app, db, baseUrl);
+  registerBackups(app, db, baseUrl);
   registerUploads(app, db);
   await app.register(import("./web_pages"));
   registerControl(app, db, controlToken, () => (fixedBase ? new URL(fixedBase).origin : listeningBase(app)));

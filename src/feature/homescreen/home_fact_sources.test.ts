@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { localDate } from "../../datetime_helper/date_pattern";
 import { ActivityType } from "../../models/activity/activity_type";
 import { AdminActivitySave } from "../../models/activity/admin_activity";
 import { DownloadedContents } from "../../models/content/downloaded_contents";
 import { ChemistSaveModel, DcrSaveModel } from "../../models/dcr/dcr_save_model";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
 import { objectStore } from "../../platform/object_store/object_store";
+import { DCR_SAVE_STORE } from "../../repositories/repository/dcr_reporting_repository";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
+import { SyncRepository } from "../../repositories/repository/sync_repository";
+import { dayEntry, seedStore } from "../../repositories/repository/testing/day_records";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
 import { homeFacts as sources } from "./home_fact_sources";
 
@@ -76,5 +80,15 @@ describe("whether the day leaves room for detailing", () => {
     await helper.saveData(filed, "activityData");
     await helper.saveData(entries, "dcrSave");
     expect(await sources.isFullDayCompleteForDetailing("2024-05-06")).toBe(expected);
+  });
+});
+
+describe("whether today is already synced", () => {
+  it("reads the day's real sync status", async () => {
+    const today = localDate(2024, 4, 2);
+    await seedStore(DCR_SAVE_STORE, dayEntry("2024-04-02", "C"));
+    expect(await sources.checkIfDayIsAlreadySynced(today)).toBe(false);
+    await SyncRepository.updateDCRStatus("2024-04-02");
+    expect(await sources.checkIfDayIsAlreadySynced(today)).toBe(true);
   });
 });

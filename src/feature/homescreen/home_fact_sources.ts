@@ -3,6 +3,7 @@ import { objectStore } from "../../platform/object_store/object_store";
 import { ActivityRepository } from "../../repositories/repository/activity_repository";
 import { ExpenseRepository } from "../../repositories/repository/expense_repository";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
+import { SyncRepository } from "../../repositories/repository/sync_repository";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { ConnectionManager } from "../../services/connection_manager";
 import { UrlHelper } from "../../services/url_helper";
@@ -62,8 +63,7 @@ export const homeFacts: HomeFactSources = {
   getUserPassword: () => UserDataRepository.getUserPassword(),
   getUserId: () => UserDataRepository.getUserId(),
   now: () => new Date(),
-  // Nothing can be synced before the sync screen exists.
-  checkIfDayIsAlreadySynced: async () => false,
+  checkIfDayIsAlreadySynced: (date) => new SyncRepository().checkIfDayIsAlreadySynced(date),
   isFullDayCompleteForDetailing: async (date) => {
     const activities = new ActivityRepository();
     if (await activities.checkActivityFiledDayAlt(date)) return true;

@@ -5,9 +5,8 @@ import type { Bricks } from "../../models/masterdata_models/geography";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
 import { objectStore } from "../../platform/object_store/object_store";
 import { BRICKS_STORE } from "./customerlist_repository";
+import { DCR_SAVE_STORE } from "./dcr_reporting_repository";
 import { CHEMIST_STORE, STOCKIST_STORE } from "./master_data_repository";
-
-const DCR_SAVE_STORE = "dcrSave";
 
 /** The lists of the DCR filing screen's patch drawer. */
 export class PatchesDrawerRepository extends IDBHelper {
