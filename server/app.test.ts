@@ -151,7 +151,8 @@ describe("uploads", () => {
   }
 
   it.each([
-    ["a matching checksum", `?checksum=${md5OfUtf8}&password=s3cret&platform=iphone`, "ok", 0],
+    // The checksum holds, but the query names no user of this server.
+    ["a matching checksum", `?checksum=${md5OfUtf8}&password=s3cret&platform=iphone`, "ok", 1],
     ["a checksum of other bytes", "?checksum=d41d8cd98f00b204e9800998ecf8427e", "mismatch", 1],
     ["no checksum", "?userId=1001", "missing", 1],
   ])("a day report with %s is kept and answered", async (_name, query, status, code) => {
@@ -172,9 +173,9 @@ describe("uploads", () => {
     ["an empty body", "", "application/json; charset=UTF-8"],
     ["no content type", "plain", undefined],
   ])("accepts %s and keeps it as it came", async (_name, payload, type) => {
-    const response = await upload("sync_daily_expence_individual", "", payload, type);
-    expect(response.json()).toEqual({ synchData: { code: 0, message: expect.any(String) } });
-    const [kept] = await uploads("sync_daily_expence_individual");
+    const response = await upload("syncGeoLocation", "", payload, type);
+    expect(response.json()).toEqual({ code: 0, message: expect.any(String) });
+    const [kept] = await uploads("syncGeoLocation");
     expect(kept.body).toBe(payload);
   });
 

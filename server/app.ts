@@ -10,6 +10,7 @@ import { registerSecurityHeaders } from "./security_headers";
 import { defaultSeedConfig, type SeedConfig } from "./seed_config";
 import { registerSignIn } from "./sign_in";
 import { registerStaticAssets } from "./static_assets";
+import { DayStore, FaultPlan, registerSync, registerSyncControl } from "./sync";
 import { buildTerritory, type Territory } from "./territory";
 import { registerUploads } from "./uploads";
 
@@ -121,10 +122,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   registerSignIn(app, db, baseUrl);
+  const faults = new FaultPlan();
+  const days = new DayStore(db);
+  registerSync(app, db, faults, days);
   registerBackups(app, db, baseUrl);
   registerUploads(app, db);
   await app.register(import("./web_pages"));
-  registerControl(app, db, controlToken, () => (fixedBase ? new URL(fixedBase).origin : listeningBase(app)));
+  registerControl(
+    app,
+    db,
+    controlToken,
+    () => (fixedBase ? new URL(fixedBase).origin : listeningBase(app)),
+    (control) => registerSyncControl(control, faults, days),
+    () => faults.clear(),
+  );
 
   const root = options.staticDir ? path.resolve(options.staticDir) : undefined;
   if (root && fs.existsSync(root)) {

@@ -94,6 +94,8 @@ export function registerControl(
   db: StandInDatabase,
   token: string,
   ownOrigin: () => string | undefined,
+  extend: (control: FastifyInstance) => void = () => {},
+  onReset: () => void = () => {},
 ): void {
   app.register(
     async (control) => {
@@ -112,8 +114,11 @@ export function registerControl(
 
       control.post("/reset", async () => {
         db.reset();
+        onReset();
         return { code: 0, message: "Reset" };
       });
+
+      extend(control);
 
       control.get("/uploads", async (request) => ({ uploads: db.listUploads(queryValue(request, "tag")) }));
 

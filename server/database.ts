@@ -239,11 +239,9 @@ export class StandInDatabase {
   /** Forgets every upload and backup; the seeded users stay. */
   reset(): void {
     this.db.exec("DELETE FROM uploads; DELETE FROM sqlite_sequence WHERE name = 'uploads';");
-    // The backups' table exists once their routes are registered.
-    const tables = this.db.prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'backups'",
-    );
-    if (tables.get()) this.db.exec("DELETE FROM backups;");
+    // The backups' and the days' tables exist once their routes are registered.
+    const tables = this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?");
+    for (const table of ["backups", "days"]) if (tables.get(table)) this.db.exec(`DELETE FROM ${table};`);
   }
 
   close(): void {

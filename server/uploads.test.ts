@@ -5,6 +5,15 @@ import displayGolden from "../fixtures/sync/display_upload_golden.json";
 import { md5Hex } from "../src/utility/checksum";
 import { buildServer } from "./app";
 import { controlPath } from "./control";
+import { DEFAULT_DEMO_PASSWORD } from "./seed_config";
+
+/** The seeded representative of the golden bodies, as the app names itself in the query. */
+const DEMO_SENDER = new URLSearchParams({
+  username: Buffer.from("demo.rep").toString("base64"),
+  password: DEFAULT_DEMO_PASSWORD,
+  platform: "",
+  userId: "1001",
+}).toString();
 
 let app: FastifyInstance;
 
@@ -24,7 +33,7 @@ describe("the day's golden upload bodies", () => {
     const body = JSON.stringify(golden);
     const response = await app.inject({
       method: "POST",
-      url: `/api/${tag}?checksum=${md5Hex(body)}&platform=`,
+      url: `/api/${tag}?checksum=${md5Hex(body)}&${DEMO_SENDER}`,
       headers: { "content-type": "application/json; charset=UTF-8" },
       payload: body,
     });

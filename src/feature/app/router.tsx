@@ -34,12 +34,14 @@ const webViewWidget = lazyScreen(() =>
 const inAppWebViewScreen = lazyScreen(() =>
   import("../../widgets/web_view/in_app_webview_screen").then((m) => m.InAppWebViewScreen),
 );
-const lazyScreens = [homeScreen, settingsScreen, webViewWidget, inAppWebViewScreen];
+const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
+const lazyScreens = [homeScreen, settingsScreen, webViewWidget, inAppWebViewScreen, syncScreen];
 
 export const HomeScreen = homeScreen.Screen;
 const SettingsScreen = settingsScreen.Screen;
 const WebViewWidget = webViewWidget.Screen;
 const InAppWebViewScreen = inAppWebViewScreen.Screen;
+const SyncScreen = syncScreen.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
@@ -125,7 +127,7 @@ export const routeTable = [
   { name: "ParentLeaveScreen" },
   { name: "CoverageScreen" },
   { name: "HsrScreen" },
-  { name: "SyncScreen" },
+  { name: "SyncScreen", screen: SyncScreen },
   { name: "downloadScreen" },
   {
     name: "hsrReportScreen",

@@ -1,6 +1,5 @@
 import { AppError } from "../../errors/error";
 import { base64OfUtf8 } from "../../utility/checksum";
-import { MARKETING_ACTIVITY_ID } from "../activity/activity_type";
 import { ActivityDataModel, type AdminActivitySave, MarketingActivity } from "../activity/admin_activity";
 import { DcrSaveModel } from "../dcr/dcr_save_model";
 import { JointWork } from "../dcr/visit_items";
@@ -168,8 +167,10 @@ export class DcrSyncModel extends record(
   /** The day upload of a date. */
   static async forDay(day: SyncDay): Promise<DcrSyncModel> {
     const activities = day.activities.filter((activity) => activity.date === day.date);
+    // A page entry is told by the record it holds, so a camp filed through the marketing page travels
+    // as a marketing activity and no form entry is read as a page entry.
     const isMarketing = (activity: AdminActivitySave) =>
-      activity.activityType?.activityId === MARKETING_ACTIVITY_ID;
+      activity.activityDataModel instanceof MarketingActivity;
     const chemistDetails: SyncRetailerDetail[] = [];
     for (const entry of entriesOf(day, "C")) {
       chemistDetails.push(await SyncRetailerDetail.forDayUpload(entry, chemistOf(day, entry)));

@@ -1,6 +1,5 @@
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
-import { MARKETING_ACTIVITY_ID } from "../../models/activity/activity_type";
-import { AdminActivitySave } from "../../models/activity/admin_activity";
+import { AdminActivitySave, MarketingActivity } from "../../models/activity/admin_activity";
 import { ChemistSaveModel, DcrSaveModel, RemarksModel } from "../../models/dcr/dcr_save_model";
 import { LeaveData } from "../../models/leave/leave_data";
 import { ChemistDetail, StockistDetail } from "../../models/masterdata_models/chemist_detail";
@@ -10,19 +9,22 @@ import { ACTIVITY_DATA_STORE } from "./activity_repository";
 import { leaveRangeLabel } from "./dcr_listing_repository";
 import { DCR_SAVE_STORE, isFiled, withFields } from "./dcr_reporting_repository";
 import { CHEMIST_DETAILS_STORE } from "./dcr_summary_repository";
+import { CONFIGURATION_STORE } from "./flags_repository";
 import { FILED_LEAVE_STORE, LeaveRepository } from "./leave_repository";
 import { REMARKS_STORE, remarkTextOf } from "./remarks_repository";
 import { GEO_TAG_EXCEPTION_DATES_STORE } from "./validations_repository";
 
 export const STOCKIST_DETAILS_STORE = "stockistDetails";
+export const LAST_SYNC_DATE_KEY = "lastSyncDate";
 
 /** Not yet uploaded: the status has no value (a stored false counts neither as synced nor as unsynced). */
 function unsynced(record: { syncStatus: boolean | null }): boolean {
   return record.syncStatus === null || record.syncStatus === undefined;
 }
 
+/** Told by what the entry holds: a page entry holds the marketing page's record, whatever its type. */
 function isMarketActivity(activity: AdminActivitySave): boolean {
-  return activity.activityType?.activityId === MARKETING_ACTIVITY_ID;
+  return activity.activityDataModel instanceof MarketingActivity;
 }
 
 /** Each text once, in order of first appearance. */
@@ -81,15 +83,21 @@ export class SyncRepository extends IDBHelper {
 
   /**
    * Marks every DCR entry and activity of the date synced (with `updateDisplaySyncStatus`, a retailer
-   * visit's display orders too) and drops the date from the geo-tag exception dates, all in one
-   * transaction: a failed write leaves all three stores as they were.
+   * visit's display orders too) and drops the date from the geo-tag exception dates; with
+   * `lastSyncDate`, the server's date goes under the flag of that name. All in one transaction: a
+   * failed write leaves every store as it was.
    */
   static async updateDCRStatus(
     date: string,
-    { updateDisplaySyncStatus = false }: { updateDisplaySyncStatus?: boolean } = {},
+    {
+      updateDisplaySyncStatus = false,
+      lastSyncDate,
+    }: { updateDisplaySyncStatus?: boolean; lastSyncDate?: string } = {},
   ): Promise<void> {
     const stores = [DCR_SAVE_STORE, ACTIVITY_DATA_STORE, GEO_TAG_EXCEPTION_DATES_STORE];
+    if (lastSyncDate !== undefined) stores.push(CONFIGURATION_STORE);
     await objectStore.transaction(stores, (tx) => {
+      if (lastSyncDate !== undefined) tx.keyed(CONFIGURATION_STORE).put(LAST_SYNC_DATE_KEY, lastSyncDate);
       const entries = tx.records<DcrSaveModel>(DCR_SAVE_STORE);
       entries.values().forEach((entry, position) => {
         if (entry.date === date) entries.putAt(position, markedEntry(entry, updateDisplaySyncStatus));
@@ -105,13 +113,17 @@ export class SyncRepository extends IDBHelper {
     await objectStore.closeStore(GEO_TAG_EXCEPTION_DATES_STORE);
   }
 
-  /** Marks the first selected leave synced. */
+  /**
+   * Marks the first selected leave synced and no longer selected: a leave left selected would be sent
+   * again by the next sync.
+   */
   static async updateLeaveSyncStatus(leaves: readonly LeaveData[]): Promise<void> {
     const position = leaves.findIndex((leave) => leave.isSelected === true);
     if (position < 0) return;
     const store = await objectStore.openStore(FILED_LEAVE_STORE, LeaveData);
-    await store.putAt(position, withFields(leaves[position], { syncStatus: true }));
+    await store.putAt(position, withFields(leaves[position], { syncStatus: true, isSelected: false }));
     leaves[position].syncStatus = true;
+    leaves[position].isSelected = false;
   }
 
   /** Drops the date from the geo-tag exception dates, when it is one. */

@@ -1,0 +1,341 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { queryValue, rawBody, UPLOAD_BODY_LIMIT } from "./bodies";
+import type { ChecksumStatus, StandInDatabase, UserRow } from "./database";
+import { ENDPOINTS, endpointPath } from "./endpoints";
+import { verifyPassword } from "./passwords";
+import {
+  bodyChecksum,
+  CHECKSUM_MISMATCH_MESSAGE,
+  CHECKSUM_MISSING_MESSAGE,
+  keepUpload,
+  uploadAnswer,
+} from "./uploads";
+
+// The uploads of a finished day and its neighbours: who sent them is checked, the day upload is kept
+// once per user and date, and tests can make any of these tags (and the backups) fail on purpose.
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS days (
+  user_id TEXT NOT NULL,
+  date TEXT NOT NULL,
+  body BLOB NOT NULL,
+  received_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, date)
+);
+`;
+
+export const DAY_SYNCED_MESSAGE = "DCR synced successfully";
+export const UNKNOWN_USER_MESSAGE = "Unknown user or wrong password";
+export const WRONG_DATE_MESSAGE = "The visit dates do not match the day being synced";
+export const BAD_BODY_MESSAGE = "The upload is not a day report";
+export const REFUSED_MESSAGE = "Refused by the server";
+
+/** The tags whose requests a test may make fail. */
+export const FAULT_TAGS = [
+  "synchdcr",
+  "synchleave",
+  "displaySync",
+  "sync_daily_expence_individual",
+  "dcr_backup",
+  "dcr_restore",
+] as const;
+
+export const FAULT_MODES = [
+  "status",
+  "slow",
+  "refuse",
+  "malformed",
+  "not-json",
+  "drop",
+  "drop-after-accept",
+] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+export interface Fault {
+  mode: FaultMode;
+  /** The HTTP status of mode "status". */
+  status: number;
+  /** The wait of mode "slow". */
+  ms: number;
+  /** How many more requests fail; the fault is gone after the last. */
+  times: number;
+}
+
+const PLATFORMS = new Set(["android_mobile", "android_tablet", "iphone", "ipad", ""]);
+const MAX_SLOW_MS = 120_000;
+
+function pathOf(tag: string): string {
+  const info = ENDPOINTS.find((endpoint) => endpoint.tag === tag);
+  if (!info) throw new Error(`The endpoint directory lists no tag "${tag}"`);
+  return endpointPath(info);
+}
+
+/** The faults waiting per tag, armed by the control routes. */
+export class FaultPlan {
+  private readonly faults = new Map<string, Fault>();
+
+  arm(tag: string, fault: Fault): void {
+    this.faults.set(tag, fault);
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  /** The fault this request of the tag meets, counted off; undefined when none. */
+  take(tag: string): Fault | undefined {
+    const fault = this.faults.get(tag);
+    if (!fault) return undefined;
+    if (fault.times <= 1) this.faults.delete(tag);
+    else this.faults.set(tag, { ...fault, times: fault.times - 1 });
+    return fault;
+  }
+}
+
+/** The day of "yyyy-MM-dd" written as the visit headers carry it: "yyyy-d-M". */
+export function dayMonthForm(date: string): string | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!match) return undefined;
+  return `${match[1]}-${Number(match[3])}-${Number(match[2])}`;
+}
+
+function decodedLogin(username: string | undefined): string | undefined {
+  if (!username) return undefined;
+  const text = Buffer.from(username, "base64").toString("utf8");
+  return Buffer.from(text, "utf8").toString("base64") === username ? text : undefined;
+}
+
+function allValues(request: FastifyRequest, name: string): string[] {
+  const value = (request.query as Record<string, unknown> | undefined)?.[name];
+  if (Array.isArray(value)) return value.filter((item): item is string => typeof item === "string");
+  return typeof value === "string" ? [value] : [];
+}
+
+/**
+ * The sender the query names, when its password is right and its id (when the tag sends one) and its
+ * platform are its own; undefined otherwise.
+ */
+export function senderOf(
+  db: StandInDatabase,
+  request: FastifyRequest,
+  { password, userId }: { password: boolean; userId: boolean },
+): UserRow | undefined {
+  const login = decodedLogin(queryValue(request, "username"));
+  const user = login === undefined ? undefined : db.findUser(login);
+  if (!user) return undefined;
+  if (password && !verifyPassword(queryValue(request, "password") ?? "", user.passwordHash)) return undefined;
+  if (userId && queryValue(request, "userId") !== user.id) return undefined;
+  const platforms = allValues(request, "platform");
+  if (platforms.length === 0 || !platforms.every((platform) => PLATFORMS.has(platform))) return undefined;
+  return user;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The date a day upload reports, when every visit in it is of that date; undefined otherwise. */
+export function reportedDate(body: unknown): string | undefined {
+  if (!isObject(body) || !isObject(body.userInfo)) return undefined;
+  const date = body.userInfo.date;
+  if (typeof date !== "string") return undefined;
+  const headerDate = dayMonthForm(date);
+  if (headerDate === undefined) return undefined;
+  for (const key of ["chemistDetails", "adminActivityDetails", "doctorVisits", "stockistVisits"]) {
+    if (body[key] !== null && body[key] !== undefined && !Array.isArray(body[key])) return undefined;
+  }
+  const retailers = (body.chemistDetails ?? []) as unknown[];
+  const headersMatch = retailers.every(
+    (retailer) =>
+      isObject(retailer) && isObject(retailer.chemistData) && retailer.chemistData.date === headerDate,
+  );
+  const visits = [...((body.doctorVisits ?? []) as unknown[]), ...((body.stockistVisits ?? []) as unknown[])];
+  const visitsMatch = visits.every((visit) => isObject(visit) && visit.date === date);
+  return headersMatch && visitsMatch ? date : undefined;
+}
+
+function parsed(body: Buffer): unknown {
+  try {
+    return JSON.parse(body.toString("utf8"));
+  } catch {
+    return undefined;
+  }
+}
+
+export interface KeptDay {
+  userId: string;
+  date: string;
+  body: string;
+  receivedAt: string;
+}
+
+/** The kept day reports: one per user and date. */
+export class DayStore {
+  constructor(private readonly db: StandInDatabase) {
+    db.db.exec(SCHEMA);
+  }
+
+  /** Keeps the body as the day's report; a byte-identical one changes nothing. */
+  keep(userId: string, date: string, body: Buffer): void {
+    this.db.db
+      .prepare(
+        `INSERT INTO days (user_id, date, body, received_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, date) DO UPDATE SET body = excluded.body, received_at = excluded.received_at
+         WHERE days.body <> excluded.body`,
+      )
+      .run(userId, date, body, new Date().toISOString());
+  }
+
+  list(userId?: string): KeptDay[] {
+    const rows = (
+      userId === undefined
+        ? this.db.db.prepare("SELECT * FROM days ORDER BY user_id, date").all()
+        : this.db.db.prepare("SELECT * FROM days WHERE user_id = ? ORDER BY date").all(userId)
+    ) as { user_id: string; date: string; body: Buffer; received_at: string }[];
+    return rows.map((row) => ({
+      userId: row.user_id,
+      date: row.date,
+      body: row.body.toString("utf8"),
+      receivedAt: row.received_at,
+    }));
+  }
+}
+
+const CHECKS: Record<string, { password: boolean; userId: boolean }> = {
+  synchdcr: { password: true, userId: true },
+  displaySync: { password: true, userId: true },
+  synchleave: { password: false, userId: false },
+  sync_daily_expence_individual: { password: true, userId: false },
+};
+
+function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  request.raw.socket.destroy();
+}
+
+/** The answer a fault gives before the route runs; undefined lets the route run. */
+async function applyFault(tag: string, fault: Fault, request: FastifyRequest, reply: FastifyReply) {
+  switch (fault.mode) {
+    case "status":
+      return reply.code(fault.status).send({ code: 1, message: `Status ${fault.status}` });
+    case "slow":
+      await new Promise((resolve) => setTimeout(resolve, Math.min(Math.max(fault.ms, 0), MAX_SLOW_MS)));
+      return undefined;
+    case "refuse":
+      return reply.send(uploadAnswer(tag, 1, REFUSED_MESSAGE));
+    case "malformed":
+      return reply.send({ answer: "accepted" });
+    case "not-json":
+      return reply.type("text/plain; charset=utf-8").send("Service busy, try again later");
+    case "drop":
+      dropConnection(request, reply);
+      return reply;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The day, display, leave and expense uploads with their checks, and the fault plan over them and the
+ * backups. Registered before the generic uploads, which then leave these tags alone.
+ */
+export function registerSync(
+  app: FastifyInstance,
+  db: StandInDatabase,
+  faults: FaultPlan,
+  days: DayStore,
+): void {
+  const tagOfPath = new Map(FAULT_TAGS.map((tag) => [pathOf(tag), tag]));
+  const pending = new WeakMap<FastifyRequest, Fault>();
+
+  app.addHook("preHandler", async (request, reply) => {
+    const tag = tagOfPath.get(request.url.split("?")[0]);
+    if (tag === undefined) return;
+    const fault = faults.take(tag);
+    if (!fault) return;
+    if (fault.mode === "drop-after-accept") {
+      pending.set(request, fault);
+      return;
+    }
+    return applyFault(tag, fault, request, reply);
+  });
+
+  // The route has done its work (the upload is kept); the answer never arrives.
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (!pending.has(request)) return payload;
+    pending.delete(request);
+    dropConnection(request, reply);
+    return payload;
+  });
+
+  for (const [tag, checks] of Object.entries(CHECKS)) {
+    app.post(pathOf(tag), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
+      const body = rawBody(request);
+      const sent = queryValue(request, "checksum");
+      const checked = tag !== "sync_daily_expence_individual";
+      let status: ChecksumStatus = "not_checked";
+      if (checked)
+        status =
+          sent === undefined ? "missing" : sent.toLowerCase() === bodyChecksum(body) ? "ok" : "mismatch";
+      keepUpload(db, tag, request, status);
+      if (status === "mismatch") return uploadAnswer(tag, 1, CHECKSUM_MISMATCH_MESSAGE);
+      if (status === "missing") return uploadAnswer(tag, 1, CHECKSUM_MISSING_MESSAGE);
+      const user = senderOf(db, request, checks);
+      if (!user) return uploadAnswer(tag, 1, UNKNOWN_USER_MESSAGE);
+      if (tag === "synchdcr") {
+        const date = reportedDate(parsed(body));
+        if (date === undefined) return uploadAnswer(tag, 1, WRONG_DATE_MESSAGE);
+        days.keep(user.id, date, body);
+        return uploadAnswer(tag, 0, DAY_SYNCED_MESSAGE);
+      }
+      if (tag === "displaySync" && reportedDate(parsed(body)) === undefined) {
+        return uploadAnswer(tag, 1, BAD_BODY_MESSAGE);
+      }
+      if (tag === "synchleave" && !isObject(parsed(body))) return uploadAnswer(tag, 1, BAD_BODY_MESSAGE);
+      if (
+        tag === "sync_daily_expence_individual" &&
+        !isObject(parsed(Buffer.from(body.toString(), "base64")))
+      ) {
+        return uploadAnswer(tag, 1, BAD_BODY_MESSAGE);
+      }
+      return uploadAnswer(tag, 0, SYNC_MESSAGES[tag]);
+    });
+  }
+}
+
+const SYNC_MESSAGES: Record<string, string> = {
+  displaySync: "Display synced successfully",
+  synchleave: "Leave applied successfully",
+  sync_daily_expence_individual: "Expense synced successfully",
+};
+
+/** The control routes of the fault plan and the kept days; `control` is the guarded control scope. */
+export function registerSyncControl(control: FastifyInstance, faults: FaultPlan, days: DayStore): void {
+  // ?tag=&mode=[&status=][&ms=][&times=]
+  control.post("/fault", async (request, reply) => {
+    const tag = queryValue(request, "tag") ?? "";
+    const mode = queryValue(request, "mode") ?? "";
+    if (!(FAULT_TAGS as readonly string[]).includes(tag)) {
+      return reply.code(400).send({ code: 1, message: "Unknown tag" });
+    }
+    if (!(FAULT_MODES as readonly string[]).includes(mode)) {
+      return reply.code(400).send({ code: 1, message: "Unknown mode" });
+    }
+    const number = (name: string, fallback: number) => {
+      const value = Number(queryValue(request, name));
+      return Number.isInteger(value) && value > 0 ? value : fallback;
+    };
+    const status = number("status", 500);
+    if (status < 200 || status > 599)
+      return reply.code(400).send({ code: 1, message: "Give a status from 200 to 599" });
+    faults.arm(tag, { mode: mode as FaultMode, status, ms: number("ms", 1000), times: number("times", 1) });
+    return { code: 0, message: "Armed" };
+  });
+
+  control.delete("/fault", async () => {
+    faults.clear();
+    return { code: 0, message: "Cleared" };
+  });
+
+  control.get("/days", async (request) => ({ days: days.list(queryValue(request, "userId")) }));
+}
