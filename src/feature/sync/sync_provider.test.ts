@@ -1,0 +1,334 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppConfig } from "../../common/constants/app_config";
+import { ActivityType } from "../../models/activity/activity_type";
+import { AdminActivitySave, MarketingActivity } from "../../models/activity/admin_activity";
+import { type DcrSaveModel, RemarksModel } from "../../models/dcr/dcr_save_model";
+import { Urldatum } from "../../models/login/login_model";
+import { objectStore } from "../../platform/object_store/object_store";
+import { SystemToast } from "../../platform/system_toast";
+import { ACTIVITY_DATA_STORE } from "../../repositories/repository/activity_repository";
+import { DCR_SAVE_STORE } from "../../repositories/repository/dcr_reporting_repository";
+import { FlagsRepository } from "../../repositories/repository/flags_repository";
+import { REMARKS_STORE } from "../../repositories/repository/remarks_repository";
+import {
+  dayActivity,
+  dayEntry,
+  filedLeave,
+  seedStore,
+} from "../../repositories/repository/testing/day_records";
+import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
+import { GEO_TAG_EXCEPTION_DATES_STORE } from "../../repositories/repository/validations_repository";
+import { APIService, NOT_JSON_MESSAGE } from "../../services/api_service";
+import { type RunningServer, startStandInServer } from "../../services/testing/stand_in_server";
+import { URL_DATA_STORE } from "../../services/url_helper";
+import { AppInfo } from "../../utility/app_info";
+import { md5Hex } from "../../utility/checksum";
+import { NO_INTERNET, PARSING_FAILED, REMARK_MISSING, SyncProvider, selectionType } from "./sync_provider";
+
+const DAY = "2024-03-05";
+const stores = withFreshStores();
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startStandInServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+let restoreToast: (() => void) | undefined;
+
+beforeEach(async () => {
+  await fetch(server.control("/reset"), { method: "POST" });
+  AppConfig.use({ serverBaseUrl: server.baseUrl });
+  const previous = SystemToast.use({ show: async () => {} });
+  restoreToast = () => SystemToast.use(previous);
+  vi.spyOn(AppInfo, "osVersion").mockResolvedValue("14");
+  const tags = ["synchdcr", "synchleave", "displaySync", "sync_daily_expence_individual"];
+  await (await objectStore.openStore(URL_DATA_STORE, Urldatum)).replaceAll(
+    tags.map((tag) => new Urldatum({ tag, url: `${server.baseUrl}/api/${tag}` })),
+  );
+  await FlagsRepository.saveFlagsForKey("demo.rep", "userNumber");
+  await FlagsRepository.saveFlagsForKey("1001", "userId");
+  await FlagsRepository.saveFlagsForKey("Velmora@123", "password");
+});
+
+afterEach(() => {
+  restoreToast?.();
+  AppConfig.reset();
+  vi.restoreAllMocks();
+});
+
+const remark = (date: string) => new RemarksModel({ date, text: "Closed" });
+const marketing = (date: string) =>
+  new AdminActivitySave({
+    date,
+    dayType: "Morning",
+    activityType: new ActivityType({ activityId: "30" }),
+    activityDataModel: new MarketingActivity({ filedData: encodeURIComponent("{}") }),
+  });
+
+async function providerWith(
+  records: { entries?: DcrSaveModel[]; activities?: AdminActivitySave[]; remarks?: RemarksModel[] },
+  select: string | null = DAY,
+): Promise<SyncProvider> {
+  if (records.entries?.length) await seedStore(DCR_SAVE_STORE, ...records.entries);
+  if (records.activities?.length) await seedStore(ACTIVITY_DATA_STORE, ...records.activities);
+  if (records.remarks?.length) await seedStore(REMARKS_STORE, ...records.remarks);
+  const provider = new SyncProvider();
+  provider.init();
+  await provider.getData();
+  if (select !== null) provider.dcrSelected(select);
+  return provider;
+}
+
+async function serverDays(): Promise<{ date: string; body: string }[]> {
+  return (await (await fetch(server.control("/days?userId=1001"))).json()).days;
+}
+
+async function dayUploads(): Promise<{ body: string }[]> {
+  return (await (await fetch(server.control("/uploads?tag=synchdcr"))).json()).uploads;
+}
+
+async function arm(query: string): Promise<void> {
+  await fetch(server.control(`/fault?${query}`), { method: "POST" });
+}
+
+/** What the device holds of the day, read anew: every record once, each with its sync status. */
+async function deviceDay(): Promise<{ entries: (boolean | null)[]; activities: (boolean | null)[] }> {
+  const device = await stores.onDevice();
+  const entries = (await device.openStore<DcrSaveModel>(DCR_SAVE_STORE)).values();
+  const activities = (await device.openStore<AdminActivitySave>(ACTIVITY_DATA_STORE)).values();
+  return {
+    entries: entries.filter((entry) => entry.date === DAY).map((entry) => entry.syncStatus),
+    activities: activities.filter((activity) => activity.date === DAY).map((activity) => activity.syncStatus),
+  };
+}
+
+describe("checkMandatoryDcr", () => {
+  const morning = (date: string) => dayActivity(date, { dayType: "Morning" });
+  const evening = (date: string) => dayActivity(date, { dayType: "Evening" });
+  it.each([
+    ["one Full Day activity, no remark", { activities: [dayActivity(DAY)] }, ""],
+    ["one Morning activity, no remark", { activities: [morning(DAY)] }, REMARK_MISSING],
+    ["Morning and Evening, no remark", { activities: [morning(DAY), evening(DAY)] }, ""],
+    ["visits only, no remark", { entries: [dayEntry(DAY, "C")] }, REMARK_MISSING],
+    ["visits and a remark", { entries: [dayEntry(DAY, "C")], remarks: [remark(DAY)] }, ""],
+    ["marketing activities only, no remark", { activities: [marketing(DAY)] }, REMARK_MISSING],
+    [
+      "a remark of another day",
+      { entries: [dayEntry(DAY, "C")], remarks: [remark("2024-03-04")] },
+      REMARK_MISSING,
+    ],
+  ])("%s", async (_name, records, expected) => {
+    expect((await providerWith(records)).checkMandatoryDcr()).toBe(expected);
+  });
+});
+
+describe("recordSelectionType", () => {
+  it.each([
+    ["a selected date", () => {}, selectionType.DCR],
+    ["the date tapped twice", (p: SyncProvider) => p.dcrSelected(DAY), selectionType.NOTHING],
+    [
+      "a flagged leave and no date",
+      (p: SyncProvider) => {
+        p.dcrSelected(DAY);
+        p.filedLeaves[0].isSelected = true;
+      },
+      selectionType.LEAVE,
+    ],
+    [
+      "a flagged leave already synced",
+      (p: SyncProvider) => {
+        p.dcrSelected(DAY);
+        p.filedLeaves[0].isSelected = true;
+        p.filedLeaves[0].syncStatus = true;
+      },
+      selectionType.NOTHING,
+    ],
+    [
+      "a display date",
+      (p: SyncProvider) => {
+        p.dcrSelected(DAY);
+        p.selectedDisplayIndex = 0;
+      },
+      selectionType.DISPLAY,
+    ],
+    [
+      "an expense day",
+      (p: SyncProvider) => {
+        p.dcrSelected(DAY);
+        p.selectedExpenseIndex = 0;
+      },
+      selectionType.EXPENSE,
+    ],
+  ])("%s", async (_name, change, expected) => {
+    await seedStore("filedLeave", filedLeave("2024-03-06", "2024-03-06"));
+    const provider = await providerWith({ entries: [dayEntry(DAY, "C")], remarks: [remark(DAY)] });
+    change(provider);
+    expect(provider.recordSelectionType()).toBe(expected);
+  });
+
+  it("a new date clears every leave's flag", async () => {
+    await seedStore("filedLeave", filedLeave("2024-03-06", "2024-03-06", { isSelected: true }));
+    const provider = await providerWith({ entries: [dayEntry(DAY, "C")] });
+    expect(provider.filedLeaves[0].isSelected).toBe(false);
+  });
+});
+
+describe("the counts of the confirmation", () => {
+  it("counts retailer visits, and non-field plus marketing activities, of the selected date", async () => {
+    const provider = await providerWith({
+      entries: [
+        dayEntry(DAY, "C", "K1"),
+        dayEntry(DAY, "C", "K2"),
+        dayEntry(DAY, "D", "K3"),
+        dayEntry("2024-03-04", "C"),
+      ],
+      activities: [dayActivity(DAY), marketing(DAY)],
+    });
+    expect([provider.getChemistCount(), provider.getActivityCount()]).toEqual([2, 2]);
+  });
+});
+
+const fullDay = () => ({
+  entries: [
+    dayEntry(DAY, "C", "K1"),
+    dayEntry(DAY, "D", "K2"),
+    dayEntry(DAY, "S", "K3"),
+    dayEntry("2024-03-04", "C"),
+  ],
+  activities: [dayActivity(DAY, { dayType: "Morning" })],
+  remarks: [remark(DAY)],
+});
+
+describe("the day upload against the stand-in", () => {
+  it("sends the day's body with its checksum and the query in order, then marks the day in one go", async () => {
+    await seedStore(GEO_TAG_EXCEPTION_DATES_STORE, new Date(2024, 2, 5));
+    const provider = await providerWith(fullDay());
+    const message = await provider.syncClicked();
+    expect(message).toBe("DCR synced successfully");
+    expect(provider.isSyncing).toBe(false);
+
+    const [upload] = (await (await fetch(server.control("/uploads?tag=synchdcr"))).json()).uploads as {
+      body: string;
+      rawQuery: string;
+    }[];
+    const names = upload.rawQuery.split("&").map((pair) => pair.split("=")[0]);
+    expect(names).toEqual([
+      "checksum",
+      "username",
+      "password",
+      "platform",
+      "appVersion",
+      "apiVersion",
+      "userId",
+      "platform",
+    ]);
+    expect(upload.rawQuery).toContain(`checksum=${md5Hex(upload.body)}`);
+    expect(upload.rawQuery).toContain(`username=${encodeURIComponent(btoa("demo.rep"))}`);
+    const body = JSON.parse(upload.body);
+    expect([body.chemistDetails.length, body.doctorVisits.length, body.stockistVisits.length]).toEqual([
+      1, 1, 1,
+    ]);
+    expect(body.remarks).toBe("Closed");
+
+    expect(await deviceDay()).toEqual({ entries: [true, true, true], activities: [true] });
+    expect(await FlagsRepository.getFlagsForKey("lastSyncDate")).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect((await objectStore.openStore(GEO_TAG_EXCEPTION_DATES_STORE)).values()).toEqual([]);
+    expect(provider.hasUnsyncedRecords(DAY)).toBe(false);
+  });
+
+  it.each([
+    ["500", "mode=status&status=500", "Server Failure"],
+    ["401", "mode=status&status=401", "Unauthorized Access"],
+    ["404", "mode=status&status=404", "File not found"],
+    ["418", "mode=status&status=418", "Unexpected Error (Code 418)"],
+    ["a refusal", "mode=refuse", "Refused by the server"],
+    ["an answer without code, message and date", "mode=malformed", PARSING_FAILED],
+    ["an answer that is not JSON", "mode=not-json", NOT_JSON_MESSAGE],
+    ["a cut before accepting", "mode=drop", "Please check your internet connection"],
+  ])("%s leaves the day unsynced and the busy flag clear", async (_name, fault, expected) => {
+    await arm(`tag=synchdcr&${fault}`);
+    const provider = await providerWith(fullDay());
+    const message = await provider.syncClicked();
+    expect(message).toBe(expected);
+    expect(provider.isSyncing).toBe(false);
+    expect(await deviceDay()).toEqual({ entries: [null, null, null], activities: [null] });
+    expect(await FlagsRepository.getFlagsForKey("lastSyncDate")).toBeNull();
+  });
+
+  it("a time-out leaves the day unsynced", async () => {
+    const previous = APIService.requestTimeoutMs;
+    APIService.requestTimeoutMs = 100;
+    try {
+      await arm("tag=synchdcr&mode=slow&ms=2000");
+      const provider = await providerWith(fullDay());
+      expect(await provider.syncClicked()).toBe("Please check your internet connection");
+      expect(provider.isSyncing).toBe(false);
+      expect(await deviceDay()).toEqual({ entries: [null, null, null], activities: [null] });
+    } finally {
+      APIService.requestTimeoutMs = previous;
+    }
+  });
+
+  it.each([
+    ["cut before the server accepted", "drop", 0],
+    ["cut after the server accepted", "drop-after-accept", 1],
+  ])(
+    "a connection %s: the retry leaves one body on the server and every record once, synced",
+    async (_name, mode, keptAfterCut) => {
+      await arm(`tag=synchdcr&mode=${mode}`);
+      const provider = await providerWith(fullDay());
+      expect(await provider.syncClicked()).toBe("Please check your internet connection");
+      expect(await serverDays()).toHaveLength(keptAfterCut);
+      expect(await deviceDay()).toEqual({ entries: [null, null, null], activities: [null] });
+
+      expect(await provider.syncClicked()).toBe("DCR synced successfully");
+      const days = await serverDays();
+      expect(days.map((day) => day.date)).toEqual([DAY]);
+      expect(days[0].body).toBe((await dayUploads()).at(-1)?.body);
+      expect(await deviceDay()).toEqual({ entries: [true, true, true], activities: [true] });
+    },
+  );
+
+  it("offline: nothing is sent", async () => {
+    vi.stubGlobal("navigator", { onLine: false });
+    const provider = await providerWith(fullDay());
+    expect(await provider.syncClicked()).toBe(NO_INTERNET);
+    vi.unstubAllGlobals();
+    expect(await dayUploads()).toEqual([]);
+  });
+
+  it("a day without its remark sends nothing", async () => {
+    const provider = await providerWith({ entries: [dayEntry(DAY, "C")] });
+    expect(await provider.syncClicked()).toBe(REMARK_MISSING);
+    expect(await dayUploads()).toEqual([]);
+  });
+
+  it("a picture that cannot be read stops the upload with its message, nothing sent or marked", async () => {
+    const provider = await providerWith(fullDay());
+    vi.spyOn(provider, "formDcrString").mockRejectedValue(
+      new Error("The invoice image of P1 could not be read"),
+    );
+    expect(await provider.syncClicked()).toBe("The invoice image of P1 could not be read");
+    expect(await dayUploads()).toEqual([]);
+    expect(await deviceDay()).toEqual({ entries: [null, null, null], activities: [null] });
+  });
+});
+
+describe("deleting a date", () => {
+  it("keeps the selection on its date, and clears it when that date is gone", async () => {
+    const provider = await providerWith(
+      { entries: [dayEntry("2024-03-04", "C"), dayEntry(DAY, "C")], remarks: [remark(DAY)] },
+      DAY,
+    );
+    await provider.deleteDCR("2024-03-04");
+    expect(provider.selectedDate).toBe(DAY);
+    expect(provider.sortedDcrDates[provider.selectedSortedDcrIndex]).toBe(DAY);
+    await provider.deleteDCR(DAY);
+    expect([provider.selectedDcrIndex, provider.selectedSortedDcrIndex]).toEqual([-1, -1]);
+    expect(provider.recordSelectionType()).toBe(selectionType.NOTHING);
+  });
+});
