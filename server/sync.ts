@@ -208,9 +208,15 @@ const CHECKS: Record<string, { password: boolean; userId: boolean }> = {
   sync_daily_expence_individual: { password: true, userId: false },
 };
 
+/**
+ * Cuts the connection in the middle of an answer. A browser sends a request again by itself when a
+ * kept-alive connection closes before any answer, so the cut comes after the first bytes: the app sees
+ * the failure it must survive.
+ */
 function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
   reply.hijack();
-  request.raw.socket.destroy();
+  reply.raw.writeHead(200, { "content-type": "application/json; charset=utf-8" });
+  reply.raw.write('{"code":', () => request.raw.socket.destroy());
 }
 
 /** The answer a fault gives before the route runs; undefined lets the route run. */

@@ -1,5 +1,6 @@
-import { ChemistSaveModel, DcrSaveModel } from "../models/dcr/dcr_save_model";
+import { ChemistSaveModel, DcrSaveModel, DoctorSaveModel } from "../models/dcr/dcr_save_model";
 import { ChemistReportingRepository } from "../repositories/repository/chemist_reporting_repository";
+import { DoctorReportingRepository } from "../repositories/repository/doctor_reporting_repository";
 import { SyncRepository } from "../repositories/repository/sync_repository";
 
 declare global {
@@ -7,6 +8,8 @@ declare global {
     velmoraDay?: {
       /** Files a retailer visit of the date ("yyyy-MM-dd"), as the visit report saves one. */
       fileRetailerVisit(date: string, contactId: string): Promise<void>;
+      /** Files a doctor visit of the date, as the doctor report saves one. */
+      fileDoctorVisit(date: string, contactId: string): Promise<void>;
       /** Marks the date's records synced, as an accepted day upload does. */
       updateDCRStatus(date: string): Promise<void>;
     };
@@ -25,6 +28,17 @@ export function registerDayTestHooks(): void {
           data: new ChemistSaveModel({ jointwork: [] }),
           visitTime: "10:00",
           timeStamp: `${date}-10:00:00`,
+        }),
+      ),
+    fileDoctorVisit: (date, contactId) =>
+      new DoctorReportingRepository().save(
+        new DcrSaveModel({
+          date,
+          contactId,
+          customerType: "D",
+          data: new DoctorSaveModel({}),
+          visitTime: "09:30",
+          timeStamp: `${date}-09:30:00`,
         }),
       ),
     updateDCRStatus: (date) => SyncRepository.updateDCRStatus(date),

@@ -1,0 +1,254 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  animationsFinished,
+  controlUrl,
+  openSession,
+  PHONE,
+  type Session,
+  screenshot,
+  TABLET,
+  visiblePage,
+} from "./support/harness";
+import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
+
+let session: Session | undefined;
+afterEach(async () => {
+  await fetch(controlUrl("/fault"), { method: "DELETE" });
+  await session?.close();
+  session = undefined;
+});
+
+interface StoredEntry {
+  date: string;
+  contactId: string;
+  customerType: string;
+  syncStatus: boolean | null;
+}
+
+interface Hooks {
+  velmoraStores: {
+    putRecords(store: string, items: unknown[], append?: boolean): Promise<void>;
+    readRecords(store: string): Promise<unknown[]>;
+  };
+  velmoraDay?: {
+    fileRetailerVisit(date: string, contactId: string): Promise<void>;
+    fileDoctorVisit(date: string, contactId: string): Promise<void>;
+  };
+}
+
+/** Loads the app with the store hooks and signs the demo user in. */
+async function openAndSignIn(page: Page): Promise<void> {
+  await page.goto("/?e2e-stores");
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as unknown as Hooks).velmoraStores), { timeout: 20_000 })
+    .toBe("object");
+  await signIn(page, DEMO_USER, DEMO_PASSWORD);
+  await landsOnHome(page);
+  await expect.poll(() => page.evaluate(() => typeof (window as unknown as Hooks).velmoraDay)).toBe("object");
+}
+
+/** A retailer visit and a doctor visit of the date, and its closing remark, as the filing screens store them. */
+async function fileDay(page: Page, date: string): Promise<void> {
+  await page.evaluate(async (day) => {
+    const hooks = window as unknown as Required<Hooks>;
+    await hooks.velmoraDay.fileRetailerVisit(day, "CH-1001");
+    await hooks.velmoraDay.fileDoctorVisit(day, "DR-2001");
+    await hooks.velmoraStores.putRecords("remarks", [{ date: day, text: "Day closed" }], true);
+  }, date);
+}
+
+const entriesOf = (page: Page, date: string) =>
+  page.evaluate(
+    async (day) =>
+      ((await (window as unknown as Hooks).velmoraStores.readRecords("dcrSave")) as StoredEntry[])
+        .filter((entry) => entry.date === day)
+        .map(({ contactId, customerType, syncStatus }) => ({ contactId, customerType, syncStatus })),
+    date,
+  );
+
+async function openSync(page: Page): Promise<void> {
+  await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: "Sync" }).click();
+  await expect.poll(() => topRoute(page)).toBe("SyncScreen");
+}
+
+const row = (page: Page, date: string) => visiblePage(page).locator(`[data-date="${date}"]`);
+const alertBox = (page: Page) => page.locator("ion-alert");
+
+async function alertMessage(page: Page): Promise<string> {
+  await expect.poll(() => alertBox(page).count(), { timeout: 20_000 }).toBe(1);
+  await animationsFinished(page);
+  return (await alertBox(page).locator(".alert-message").textContent()) ?? "";
+}
+
+async function press(page: Page, button: string): Promise<void> {
+  await alertBox(page).getByRole("button", { name: button }).click();
+  await expect.poll(() => alertBox(page).count()).toBe(0);
+}
+
+/** Confirms; the upload's own alert may follow at once, so only the confirmation must be gone. */
+async function confirmYes(page: Page): Promise<void> {
+  await alertBox(page).getByRole("button", { name: "Yes" }).click();
+  await expect
+    .poll(() => alertBox(page).getByText("This will sync selected data", { exact: false }).count())
+    .toBe(0);
+}
+
+/** Selects the date, taps the sync icon and confirms; gives the confirmation's text. */
+async function startSync(page: Page, date: string): Promise<string> {
+  const dateRow = row(page, date);
+  if ((await dateRow.getByRole("button", { pressed: true }).count()) === 0) {
+    await dateRow.getByRole("button", { name: date, exact: true }).click();
+  }
+  await visiblePage(page).getByRole("button", { name: "Sync", exact: true }).click();
+  const confirmation = await alertMessage(page);
+  await confirmYes(page);
+  return confirmation;
+}
+
+async function syncAndRead(page: Page, date: string): Promise<string> {
+  await startSync(page, date);
+  const message = await alertMessage(page);
+  await press(page, "Ok");
+  return message;
+}
+
+interface KeptDay {
+  date: string;
+  body: string;
+}
+
+async function serverDays(date: string): Promise<KeptDay[]> {
+  const answer = (await (await fetch(controlUrl("/days?userId=1001"))).json()) as { days: KeptDay[] };
+  return answer.days.filter((day) => day.date === date);
+}
+
+async function arm(query: string): Promise<void> {
+  await fetch(controlUrl(`/fault?${query}`), { method: "POST" });
+}
+
+const isGrey = (page: Page, date: string) =>
+  row(page, date)
+    .locator(".velmora-sync-date")
+    .evaluate((el) => el.classList.contains("synced"));
+
+const synced = (contactId: string, customerType: string) => ({ contactId, customerType, syncStatus: true });
+
+/** The one kept body holds exactly the day's visits as the device stored them. */
+function expectBodyOfDay(days: KeptDay[], date: string): void {
+  expect(days).toHaveLength(1);
+  const body = JSON.parse(days[0].body);
+  expect(body.userInfo.date).toBe(date);
+  expect(
+    body.chemistDetails.map((c: { chemistData: { contactId: string } }) => c.chemistData.contactId),
+  ).toEqual(["CH-1001"]);
+  expect(body.doctorVisits.map((d: { contactId: string }) => d.contactId)).toEqual(["DR-2001"]);
+  expect(body.remarks).toBe("Day closed");
+}
+
+describe("sending a finished day", () => {
+  it.each([
+    ["phone", PHONE, "2024-03-05"],
+    ["tablet", TABLET, "2024-03-06"],
+  ])("from Sync, the day goes to the server once and turns grey (%s)", async (name, viewport, date) => {
+    session = await openSession({ viewport });
+    const { page, errors } = session;
+    await openAndSignIn(page);
+    await fileDay(page, date);
+    await openSync(page);
+    await expect.poll(() => row(page, date).count()).toBe(1);
+    expect(await isGrey(page, date)).toBe(false);
+
+    await row(page, date).getByRole("button", { name: date, exact: true }).click();
+    await screenshot(page, `sync-selected-${name}.png`);
+    await visiblePage(page).getByRole("button", { name: "Sync", exact: true }).click();
+    const confirmation = await alertMessage(page);
+    expect(confirmation).toContain(" Retailer : 1 ");
+    expect(confirmation).toContain(" Non-Field Activity : 0");
+    await screenshot(page, `sync-confirm-${name}.png`);
+    await confirmYes(page);
+    expect(await alertMessage(page)).toBe("DCR synced successfully");
+    await press(page, "Ok");
+
+    expect(await isGrey(page, date)).toBe(true);
+    await screenshot(page, `sync-done-${name}.png`);
+    expectBodyOfDay(await serverDays(date), date);
+    expect(await entriesOf(page, date)).toEqual([synced("CH-1001", "C"), synced("DR-2001", "D")]);
+    expect(errors).toEqual([]);
+  });
+
+  it("a date without a selection asks for one", async () => {
+    session = await openSession({ viewport: PHONE });
+    const { page } = session;
+    await openAndSignIn(page);
+    await openSync(page);
+    await visiblePage(page).getByRole("button", { name: "Sync", exact: true }).click();
+    expect(await alertMessage(page)).toBe("Please select a record to sync");
+  });
+});
+
+describe("nothing lost, nothing doubled", () => {
+  it.each([
+    ["cut before the server accepted", "drop", "2024-04-01", 0],
+    ["cut after the server accepted", "drop-after-accept", "2024-04-02", 1],
+  ])(
+    "a connection %s: the retry keeps one body and every record once, synced",
+    async (_name, mode, date, kept) => {
+      session = await openSession({ viewport: PHONE });
+      const { page, errors } = session;
+      await openAndSignIn(page);
+      await fileDay(page, date);
+      await openSync(page);
+      await arm(`tag=synchdcr&mode=${mode}`);
+
+      expect(await syncAndRead(page, date)).toBe("Please check your internet connection");
+      expect(await isGrey(page, date)).toBe(false);
+      expect(await serverDays(date)).toHaveLength(kept);
+      expect((await entriesOf(page, date)).map((entry) => entry.syncStatus)).toEqual([null, null]);
+
+      expect(await syncAndRead(page, date)).toBe("DCR synced successfully");
+      expectBodyOfDay(await serverDays(date), date);
+      expect(await entriesOf(page, date)).toEqual([synced("CH-1001", "C"), synced("DR-2001", "D")]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it("a reload in the middle of the upload: the day is sent again and kept once", async () => {
+    const date = "2024-04-03";
+    session = await openSession({ viewport: PHONE });
+    const { page, errors } = session;
+    await openAndSignIn(page);
+    await fileDay(page, date);
+    await openSync(page);
+    await arm("tag=synchdcr&mode=slow&ms=1500");
+
+    await startSync(page, date);
+    await expect.poll(() => visiblePage(page).getByText("Syncing...").count()).toBe(1);
+    await screenshot(page, "sync-syncing-phone.png");
+    await page.reload();
+    // The stand-in finishes the request the reload abandoned.
+    await expect.poll(() => serverDays(date).then((days) => days.length), { timeout: 10_000 }).toBe(1);
+
+    await openAndSignIn(page);
+    expect((await entriesOf(page, date)).map((entry) => entry.syncStatus)).toEqual([null, null]);
+    await openSync(page);
+    expect(await syncAndRead(page, date)).toBe("DCR synced successfully");
+    expectBodyOfDay(await serverDays(date), date);
+    expect(await entriesOf(page, date)).toEqual([synced("CH-1001", "C"), synced("DR-2001", "D")]);
+    expect(errors).toEqual([]);
+  });
+
+  it("offline: nothing is sent and the day stays unsynced", async () => {
+    const date = "2024-04-04";
+    session = await openSession({ viewport: PHONE });
+    const { page, context } = session;
+    await openAndSignIn(page);
+    await fileDay(page, date);
+    await openSync(page);
+    await context.setOffline(true);
+    expect(await syncAndRead(page, date)).toBe("No internet connectivity");
+    await context.setOffline(false);
+    expect(await serverDays(date)).toEqual([]);
+    expect((await entriesOf(page, date)).map((entry) => entry.syncStatus)).toEqual([null, null]);
+  });
+});
