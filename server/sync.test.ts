@@ -169,7 +169,7 @@ describe("faults on purpose", () => {
       method: "POST",
       headers: { "content-type": "application/json; charset=UTF-8" },
       body: golden,
-    });
+    }).then((response) => response.text());
     await expect(sent).rejects.toThrow(TypeError);
     expect(await keptDays()).toHaveLength(kept);
   });
