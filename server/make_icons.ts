@@ -75,6 +75,8 @@ async function main(): Promise<void> {
   await draw(bare("settings", "#ffffff", 96), 96, path.join(common, "settings.png"));
   await draw(bare("cloud-download", "#343390", 228), 228, path.join(common, "master_download.png"));
   await draw(bare("sync", "#343390", 228), 228, path.join(common, "sync.png"));
+  await draw(bare("cloud-upload", "#343390", 228), 228, path.join(common, "backup_data.png"));
+  await draw(bare("refresh-circle", "#343390", 228), 228, path.join(common, "restore.png"));
   await browser.close();
 }
 

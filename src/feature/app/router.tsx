@@ -35,13 +35,22 @@ const inAppWebViewScreen = lazyScreen(() =>
   import("../../widgets/web_view/in_app_webview_screen").then((m) => m.InAppWebViewScreen),
 );
 const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
-const lazyScreens = [homeScreen, settingsScreen, webViewWidget, inAppWebViewScreen, syncScreen];
+const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const lazyScreens = [
+  homeScreen,
+  settingsScreen,
+  webViewWidget,
+  inAppWebViewScreen,
+  syncScreen,
+  backupRestore,
+];
 
 export const HomeScreen = homeScreen.Screen;
 const SettingsScreen = settingsScreen.Screen;
 const WebViewWidget = webViewWidget.Screen;
 const InAppWebViewScreen = inAppWebViewScreen.Screen;
 const SyncScreen = syncScreen.Screen;
+const BackupRestore = backupRestore.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
@@ -122,7 +131,7 @@ export const routeTable = [
     read: (a?: ViewContentsScreenArguments) => ({ origin: a?.screen, isCollateral: false }),
   },
   { name: "CustomerScreen" },
-  { name: "backupRestore" },
+  { name: "backupRestore", screen: BackupRestore },
   { name: "DcrDateSelectionScreen" },
   { name: "ParentLeaveScreen" },
   { name: "CoverageScreen" },

@@ -1,0 +1,105 @@
+import { arrowBack, refreshCircleOutline } from "ionicons/icons";
+import { useEffect, useReducer } from "react";
+import type { DCRBackup } from "../../models/dcr/dcr_save_model";
+import { Navigator } from "../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
+import { BackgroundDownloader } from "../../platform/background_downloader";
+import { IonButton } from "../../platform/ionic/ion_button";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
+import { useProvider } from "../../state/use_provider";
+import { FlatIconTextButton } from "../../widgets/flat_icon_text_button";
+import { showDoubleButtonAlertDialog } from "../../widgets/show_alert_dialog";
+import { BackupRestoreProvider, DOWNLOADER_PORT, dayOf } from "./backup_restore_provider";
+import "./backup_restore.css";
+
+export const BACKUP_ICON = "assets/icons/common/backup_data.png";
+export const RESTORE_ICON = "assets/icons/common/restore.png";
+export const CONFIRM_BACKUP = "This will backup all the data. Please confirm";
+export const CONFIRM_RESTORE =
+  "Are you sure? The DCR that were filed after the last backup may be deleted as a result.";
+
+/** "Cancel" closes; "Confirm" closes, then acts. */
+function confirm(message: string, action: () => void): void {
+  void showDoubleButtonAlertDialog(
+    message,
+    Navigator,
+    "Cancel",
+    "Confirm",
+    () => Navigator.pop(),
+    () => {
+      Navigator.pop();
+      action();
+    },
+    "Alert",
+  );
+}
+
+/** "Backup/Restore": copy the visit entries to the server, list its copies and restore one. */
+export function BackupRestore() {
+  const route = useOwnRoute();
+  const provider = useProvider(BackupRestoreProvider);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    void provider.init();
+    BackgroundDownloader.registerPortWithName(DOWNLOADER_PORT, () => redraw());
+    return () => BackgroundDownloader.removePortNameMapping(DOWNLOADER_PORT);
+  }, [provider]);
+  const restore = (backup: DCRBackup) =>
+    confirm(CONFIRM_RESTORE, () => void provider.restoreBackup(Navigator, backup));
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="velmora-backup-title">Backup/Restore</IonTitle>
+          <IonButtons slot="end">
+            <span className="velmora-backup-spacer" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="backup-restore-screen">
+        <div className="velmora-backup-buttons">
+          <FlatIconTextButton
+            text="Backup"
+            imagePath={BACKUP_ICON}
+            height={130}
+            width={170}
+            onPressed={() => confirm(CONFIRM_BACKUP, () => void provider.startBackup(Navigator))}
+          />
+          <FlatIconTextButton
+            text="Restore"
+            imagePath={RESTORE_ICON}
+            height={130}
+            width={170}
+            onPressed={() => void provider.saveBackupDataFromServer(Navigator)}
+          />
+        </div>
+        <div className="velmora-backup-header">Backup files</div>
+        <ul aria-label="Backup files" style={{ listStyle: "none", margin: 0, padding: 0 }}>
+          {provider.savedBackups.map((backup) => (
+            <li key={`${backup.localPath}-${backup.createdAt}`} className="velmora-backup-row">
+              <div className="velmora-backup-texts">
+                <div>{`Backup - ${dayOf(backup.createdAt)}`}</div>
+                <div className="velmora-backup-subtitle">{backup.createdAt}</div>
+              </div>
+              <button
+                type="button"
+                className="velmora-backup-restore"
+                aria-label={`Restore ${backup.createdAt ?? ""}`}
+                onClick={() => restore(backup)}
+              >
+                <IonIcon icon={refreshCircleOutline} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,238 @@
+import { isHttpAddress } from "../../common/constants/app_config";
+import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
+import { AppError } from "../../errors/error";
+import { FileManager } from "../../file_manager/file_manager";
+import { DCRBackup, DcrSaveModel } from "../../models/dcr/dcr_save_model";
+import { BackgroundDownloader } from "../../platform/background_downloader";
+import { DeviceFile, fileSystem } from "../../platform/file_system";
+import { BackupRepository } from "../../repositories/repository/backup_repository";
+import { ChemistReportingRepository } from "../../repositories/repository/chemist_reporting_repository";
+import { DCRReportingRepository } from "../../repositories/repository/dcr_reporting_repository";
+import { UserDataRepository } from "../../repositories/repository/user_data_repository";
+import { ConnectionManager } from "../../services/connection_manager";
+import { ChangeNotifier } from "../../state/change_notifier";
+import { Providers } from "../../state/providers";
+import type { ScreenContext } from "../../widgets/dialog_route";
+import { showAlert } from "../../widgets/show_alert_dialog";
+import { closeLoader, showLoader } from "../../widgets/show_loader";
+import { showSnackBar } from "../../widgets/show_snackbar";
+
+export const DOWNLOADER_PORT = "downloader_send_port";
+export const NO_INTERNET = "No Internet";
+export const DCR_NOT_FOUND = "DCR's not found";
+export const BACKUP_SAVED = "Backup Saved!";
+export const DATA_RESTORED = "Data Restored Successfully!";
+export const BROKEN_BACKUP = "The backup file cannot be read. Nothing was restored.";
+export const BACKUP_NOT_FETCHED = "This backup is not on the device yet. Tap Restore to fetch it.";
+export const BACKUP_LIST_FAILED = "The list of backups could not be fetched.";
+
+/** Download task states, as the downloader reports them. */
+const RUNNING = 2;
+const COMPLETE = 3;
+const FAILED = 4;
+
+/** A name that stays inside its folder: letters, digits, "_", "-" and "." only, never a leading dot. */
+export function safeFileName(name: string): string {
+  return name.replace(/[^A-Za-z0-9_.-]/g, "_").replace(/^\.+/, "_");
+}
+
+/** "<userId>_<yyyy-MM-dd>.json", the user id kept to letters, digits, "_" and "-". */
+export function backupFileName(userId: string, day: Date): string {
+  return `${userId.replace(/[^A-Za-z0-9_-]/g, "_")}_${DateTimeHelper.stringFromDate(day)}.json`;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The backup screen's state: the backups the device knows, the backup, and the restore of one. */
+export class BackupRestoreProvider extends ChangeNotifier {
+  savedBackups: DCRBackup[] = [];
+  /** The fixed waits before a backup, the list request and its saving, and a restore. */
+  static delays = { backupMs: 3000, listMs: 2000, saveMs: 2000, restoreMs: 2000 };
+  private readonly repository = new BackupRepository();
+
+  async init(): Promise<void> {
+    await this.fetchSavedBackupData();
+  }
+
+  async fetchSavedBackupData(): Promise<void> {
+    this.savedBackups = await this.repository.fetchLocalSavedBackupData();
+    this.notifyListeners();
+  }
+
+  async backupStorage(): Promise<string> {
+    return `${await FileManager.findLocalPath()}/backup/`;
+  }
+
+  async restoreStorage(): Promise<string> {
+    return `${await FileManager.findLocalPath()}/server_backups/`;
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  async startBackup(context: ScreenContext, today: Date = new Date()): Promise<void> {
+    if (!(await ConnectionManager.isConnected())) {
+      showSnackBar(context, NO_INTERNET);
+      return;
+    }
+    const loader = showLoader(context, "Uploading Backup");
+    let message: string;
+    try {
+      await this.wait(BackupRestoreProvider.delays.backupMs);
+      const entries = await new DCRReportingRepository().fetchSavedDcr();
+      if (entries.length === 0) {
+        closeLoader(context, loader);
+        showAlert(context, DCR_NOT_FOUND);
+        return;
+      }
+      const path = (await this.backupStorage()) + backupFileName(await UserDataRepository.getUserId(), today);
+      const content = JSON.stringify(this.collectMapListFromFiledDCR(entries));
+      await fileSystem().writeFile(path, new TextEncoder().encode(content));
+      message = await this.repository.uploadBackup(new DeviceFile(path));
+    } catch (error) {
+      message = error instanceof Error ? error.message : String(error);
+    }
+    closeLoader(context, loader);
+    showAlert(context, message);
+    this.notifyListeners();
+  }
+
+  /** The backup forms of the entries that hold a visit record, in store order. */
+  collectMapListFromFiledDCR(entries: readonly DcrSaveModel[]): unknown[] {
+    return entries.filter((entry) => entry.data !== null).map((entry) => entry.toBackupJson());
+  }
+
+  async saveBackupDataFromServer(context: ScreenContext): Promise<void> {
+    if (!(await ConnectionManager.isConnected())) {
+      showSnackBar(context, NO_INTERNET);
+      return;
+    }
+    let loader = showLoader(context, "Checking For Backup");
+    let answer: Record<string, unknown>;
+    try {
+      await this.wait(BackupRestoreProvider.delays.listMs);
+      answer = await this.repository.fetchBackupData();
+    } catch (error) {
+      closeLoader(context, loader);
+      showAlert(context, error instanceof Error ? error.message : BACKUP_LIST_FAILED);
+      return;
+    }
+    if (answer.code !== 0) {
+      closeLoader(context, loader);
+      await this.repository.deleteAll();
+      void this.fetchSavedBackupData();
+      showAlert(context, typeof answer.message === "string" ? answer.message : BACKUP_LIST_FAILED);
+      return;
+    }
+    closeLoader(context, loader);
+    loader = showLoader(context, "Saving Backup");
+    try {
+      await this.wait(BackupRestoreProvider.delays.saveMs);
+      const backups = await this.fetchCopies(Array.isArray(answer.data) ? answer.data : []);
+      if (backups.length > 0) await this.repository.saveBackupInBox(backups);
+    } catch (error) {
+      closeLoader(context, loader);
+      showAlert(context, error instanceof Error ? error.message : String(error));
+      return;
+    }
+    closeLoader(context, loader);
+    showAlert(context, BACKUP_SAVED);
+    await this.fetchSavedBackupData();
+  }
+
+  /**
+   * Fetches every listed copy and awaits it, so that only complete copies are offered: each is written
+   * under a temporary name and moved into place once whole. A copy that fails keeps no file.
+   */
+  private async fetchCopies(items: readonly unknown[]): Promise<DCRBackup[]> {
+    const folder = await this.restoreStorage();
+    const backups: DCRBackup[] = [];
+    for (const [index, item] of items.entries()) {
+      const backup = DCRBackup.fromJson(isObject(item) ? item : {});
+      const path = backup.path ?? "";
+      const name = safeFileName(path.split("/").pop() ?? "");
+      const localPath = folder + (name === "" ? `backup_${index}.json` : name);
+      const taskId = `backup-${index}`;
+      backup.localPath = localPath;
+      backups.push(backup);
+      if (!isHttpAddress(path)) continue;
+      BackgroundDownloader.send(DOWNLOADER_PORT, [taskId, RUNNING, 0]);
+      try {
+        const response = await fetch(path);
+        if (response.status !== 200) throw new AppError(`The backup ${backup.fileName} could not be fetched`);
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        await fileSystem().writeFile(`${localPath}.part`, bytes);
+        if (await fileSystem().fileExists(localPath)) await fileSystem().deleteRecursive(localPath);
+        await fileSystem().rename(`${localPath}.part`, localPath);
+        BackgroundDownloader.send(DOWNLOADER_PORT, [taskId, COMPLETE, 100]);
+      } catch {
+        BackgroundDownloader.send(DOWNLOADER_PORT, [taskId, FAILED, -1]);
+      }
+    }
+    return backups;
+  }
+
+  /**
+   * Restores one backup. The whole file is read and every entry rebuilt before anything is stored: a
+   * broken file changes nothing.
+   */
+  async restoreBackup(context: ScreenContext, backup: DCRBackup): Promise<void> {
+    const loader = showLoader(context, `Restoring Data\n${dayOf(backup.createdAt)}`);
+    await this.wait(BackupRestoreProvider.delays.restoreMs);
+    let entries: DcrSaveModel[];
+    try {
+      entries = await this.readBackup(backup);
+    } catch (error) {
+      closeLoader(context, loader);
+      showAlert(context, error instanceof AppError ? error.message : BROKEN_BACKUP);
+      return;
+    }
+    const repository = new ChemistReportingRepository();
+    for (const entry of entries) {
+      await repository.restoreEntry(entry);
+      this.notifyListeners();
+    }
+    closeLoader(context, loader);
+    showAlert(context, DATA_RESTORED);
+  }
+
+  /** The entries of a fetched copy; fails when the copy is missing or any part of it cannot be read. */
+  async readBackup(backup: DCRBackup): Promise<DcrSaveModel[]> {
+    const path = backup.localPath ?? "";
+    if (path === "" || !(await fileSystem().fileExists(path))) throw new AppError(BACKUP_NOT_FETCHED);
+    let items: unknown;
+    try {
+      items = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(await fileSystem().readFile(path)));
+    } catch (error) {
+      throw new AppError(BROKEN_BACKUP, { cause: error });
+    }
+    if (!Array.isArray(items)) throw new AppError(BROKEN_BACKUP);
+    try {
+      return items.map((item) => {
+        const entry = DcrSaveModel.fromBackupJson(item);
+        if (entry.data === null || !["C", "D", "S"].includes(entry.customerType ?? ""))
+          throw new AppError(BROKEN_BACKUP);
+        return entry;
+      });
+    } catch (error) {
+      throw new AppError(BROKEN_BACKUP, { cause: error });
+    }
+  }
+}
+
+/** The "yyyy-MM-dd" day a creation time begins with; the text itself when it begins with none. */
+export function dayOf(createdAt: string | null): string {
+  const text = createdAt ?? "";
+  const match = /^\d{4}-\d{1,2}-\d{1,2}/.exec(text);
+  if (!match) return text;
+  try {
+    return DateTimeHelper.convertDateFormat(match[0]);
+  } catch {
+    return text;
+  }
+}
+
+Providers.register(BackupRestoreProvider);
