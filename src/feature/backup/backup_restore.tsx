@@ -68,15 +68,11 @@ export function BackupRestore() {
           <FlatIconTextButton
             text="Backup"
             imagePath={BACKUP_ICON}
-            height={130}
-            width={170}
             onPressed={() => confirm(CONFIRM_BACKUP, () => void provider.startBackup(Navigator))}
           />
           <FlatIconTextButton
             text="Restore"
             imagePath={RESTORE_ICON}
-            height={130}
-            width={170}
             onPressed={() => void provider.saveBackupDataFromServer(Navigator)}
           />
         </div>

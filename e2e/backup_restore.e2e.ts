@@ -1,0 +1,87 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { animationsFinished, openSession, PHONE, screenshot, TABLET, visiblePage } from "./support/harness";
+import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
+
+interface Hooks {
+  velmoraStores: {
+    putRecords(store: string, items: unknown[], append?: boolean): Promise<void>;
+    readRecords(store: string): Promise<unknown[]>;
+  };
+  velmoraDay: {
+    fileRetailerVisit(date: string, contactId: string): Promise<void>;
+    fileDoctorVisit(date: string, contactId: string): Promise<void>;
+  };
+}
+
+async function openAndSignIn(page: Page): Promise<void> {
+  await page.goto("/?e2e-stores");
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as unknown as Hooks).velmoraStores), { timeout: 20_000 })
+    .toBe("object");
+  await signIn(page, DEMO_USER, DEMO_PASSWORD);
+  await landsOnHome(page);
+  await expect.poll(() => page.evaluate(() => typeof (window as unknown as Hooks).velmoraDay)).toBe("object");
+}
+
+const storedEntries = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks).velmoraStores.readRecords("dcrSave"));
+
+const alertBox = (page: Page) => page.locator("ion-alert");
+
+/** Waits for the alert with that message, then closes it with its button. */
+async function answerAlert(page: Page, message: string, button: string): Promise<void> {
+  const alert = alertBox(page).filter({ hasText: message });
+  await expect.poll(() => alert.count(), { timeout: 30_000 }).toBe(1);
+  await animationsFinished(page);
+  await alert.getByRole("button", { name: button }).click();
+  await expect.poll(() => alert.count()).toBe(0);
+}
+
+describe("backup and restore of the visit entries", () => {
+  it.each([
+    ["phone", PHONE, "2024-05-06"],
+    ["tablet", TABLET, "2024-05-07"],
+  ])("a day backed up, deleted and restored comes back as it was (%s)", async (name, viewport, date) => {
+    const session = await openSession({ viewport });
+    try {
+      const { page, errors } = session;
+      await openAndSignIn(page);
+      await page.evaluate(async (day) => {
+        const hooks = window as unknown as Hooks;
+        await hooks.velmoraDay.fileRetailerVisit(day, "CH-1001");
+        await hooks.velmoraDay.fileDoctorVisit(day, "DR-2001");
+      }, date);
+      const before = await storedEntries(page);
+
+      await visiblePage(page).getByRole("button", { name: "Menu" }).click();
+      const drawer = page.getByRole("navigation", { name: "Menu" });
+      await animationsFinished(drawer);
+      await drawer.getByText("Backup/Restore").click();
+      await expect.poll(() => topRoute(page)).toBe("backupRestore");
+      await animationsFinished(page);
+      await screenshot(page, `backup-screen-${name}.png`);
+
+      await visiblePage(page).getByRole("button", { name: "Backup" }).click();
+      await answerAlert(page, "This will backup all the data. Please confirm", "Confirm");
+      await answerAlert(page, "Backup uploaded successfully", "Ok");
+
+      await page.evaluate(() => (window as unknown as Hooks).velmoraStores.putRecords("dcrSave", []));
+      expect(await storedEntries(page)).toEqual([]);
+
+      await visiblePage(page).getByRole("button", { name: "Restore", exact: true }).click();
+      await answerAlert(page, "Backup Saved!", "Ok");
+      const rows = visiblePage(page).getByRole("list", { name: "Backup files" }).getByRole("listitem");
+      await expect.poll(() => rows.count()).toBeGreaterThan(0);
+      await screenshot(page, `backup-list-${name}.png`);
+      await rows.last().getByRole("button").click();
+      await answerAlert(page, "Are you sure? The DCR that were filed after the last backup", "Confirm");
+      await answerAlert(page, "Data Restored Successfully!", "Ok");
+
+      expect(await storedEntries(page)).toEqual(before);
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
