@@ -1,16 +1,49 @@
 /// <reference types="vitest/config" />
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { build, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
 /** Where the build puts the browser-test hooks: outside the precached app. */
 export const TEST_HOOKS_FOLDER = "test-hooks";
 
+/** The service worker's push handler, a classic script of its own that the worker loads with importScripts. */
+export const NOTIFICATION_WORKER = "notification_worker.js";
+
+function notificationWorker(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "velmora-notification-worker",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async writeBundle() {
+      await build({
+        configFile: false,
+        logLevel: "warn",
+        publicDir: false,
+        build: {
+          outDir,
+          emptyOutDir: false,
+          target: "es2022",
+          lib: {
+            entry: "src/feature/notification/notification_worker.ts",
+            formats: ["iife"],
+            name: "velmoraNotificationWorker",
+            fileName: () => NOTIFICATION_WORKER,
+          },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
+    notificationWorker(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
@@ -32,6 +65,7 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg,woff2,wasm}"],
+        importScripts: [NOTIFICATION_WORKER],
         // Browser-test hooks are fetched only by a test page; the app offline never needs them.
         globIgnores: [`${TEST_HOOKS_FOLDER}/**`],
         // config.json names the firm's server: always ask the network first so a redeploy takes effect.

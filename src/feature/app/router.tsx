@@ -31,6 +31,13 @@ export const HomeScreen = lazy(() =>
 const SettingsScreen = lazy(() =>
   import("../settings/settings_screen").then((m) => ({ default: m.SettingsScreen })),
 );
+const NotificationsScreen = lazy(() =>
+  import("../notification/notifications_screen").then((m) => ({ default: m.NotificationsScreen })),
+);
+const PinScreen = lazy(() => import("../passcode/pin_screen").then((m) => ({ default: m.PinScreen })));
+const AuthenticationScreen = lazy(() =>
+  import("../login/external/authentication_screen").then((m) => ({ default: m.AuthenticationScreen })),
+);
 const WebViewWidget = lazy(() =>
   import("../../widgets/web_view/webview_widget").then((m) => ({ default: m.WebViewWidget })),
 );
@@ -72,7 +79,6 @@ function must<T>(value: unknown, check: (v: unknown) => boolean, field: string, 
   return value as T;
 }
 
-const isBool = (v: unknown) => typeof v === "boolean";
 const isInt = (v: unknown) => typeof v === "number" && Number.isInteger(v);
 const isDate = (v: unknown) => v instanceof Date;
 const isList = (v: unknown) => Array.isArray(v);
@@ -95,12 +101,9 @@ export const routeTable = [
   // Back never leaves the home screen; the drawer's sign-out does.
   { name: "HomeScreen", screen: HomeScreen, read: homeProps, popOnBack: false },
   { name: "SettingsScreen", screen: SettingsScreen },
-  {
-    name: "PasscodeScreen",
-    argument: ScreenArguments,
-    read: (a?: ScreenArguments) => ({ args: must<boolean>(a?.args, isBool, "args", "a boolean") }),
-  },
-  { name: "AuthenticationScreen" },
+  // Opened from a notification card, which carries no argument; the screen takes none.
+  { name: "PasscodeScreen", screen: PinScreen },
+  { name: "AuthenticationScreen", screen: AuthenticationScreen },
   { name: "LoginScreen", screen: LoginScreen },
   { name: "ContentManager" },
   { name: "ContentDownloader" },
@@ -242,7 +245,7 @@ export const routeTable = [
     argument: PrecallArguments,
     read: (a?: PrecallArguments) => ({ contactId: a?.contactId, contactName: a?.contactName ?? " " }),
   },
-  { name: "NotificationScreen" },
+  { name: "NotificationScreen", screen: NotificationsScreen },
   { name: "campaignCallScreen", argument: CampaignCallArguments },
   {
     name: "EditRetailerScreen",
@@ -361,6 +364,7 @@ export function generateRoute(settings: RouteSettings): Route {
 export const appRouteTable: RouteTable = {
   generate: generateRoute,
   hasScreen: (name) => findRoute(name)?.screen !== undefined,
+  takesArguments: (name) => findRoute(name)?.argument !== undefined,
   unnamedPage: (name) => {
     const screen = findRoute(name)?.screen;
     return screen && pageRoute({}, screen);

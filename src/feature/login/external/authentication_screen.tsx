@@ -1,0 +1,62 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { useEffect, useRef } from "react";
+import { Navigator } from "../../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../../navigation/own_route";
+import { Log } from "../../../platform/log";
+import { useProvider, useReadProvider } from "../../../state/use_provider";
+import { SimpleRaisedButton } from "../../../widgets/raised_button";
+import { LoginProvider } from "../login_provider";
+import { AuthenticationProvider } from "./authentication_provider";
+import "./authentication_screen.css";
+
+/** "Ad Authentication": the sign-in through the organisation's identity provider. */
+export function AuthenticationScreen() {
+  const route = useOwnRoute();
+  const provider = useProvider(AuthenticationProvider);
+  const login = useReadProvider(LoginProvider);
+  const running = useRef(false);
+
+  useEffect(() => {
+    provider.init().catch((error: unknown) => Log.debug("stored tokens not read", error));
+  }, [provider]);
+
+  const onTap = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await provider.init();
+      // The home screen needs both: a valid token and a sign-in to the app in this run.
+      if (provider.isAuthenticated && login.signedInThisRun) await Navigator.pushNamed("HomeScreen");
+      else await provider.loadData(Navigator);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="velmora-auth-title">Ad Authentication</IonTitle>
+          <IonButtons slot="end">
+            <span className="velmora-auth-spacer" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="authentication-screen">
+        <div className="velmora-centre">
+          <SimpleRaisedButton
+            text="Authenticate Online"
+            onPressed={() => void onTap().catch((error: unknown) => Log.error(error))}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}

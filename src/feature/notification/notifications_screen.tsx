@@ -1,0 +1,128 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { arrowBack, closeCircle } from "ionicons/icons";
+import { useEffect, useRef } from "react";
+import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
+import type { NotificationModel } from "../../models/notification/notification_model";
+import { Navigator } from "../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
+import type { RouteName } from "../../navigation/route_names";
+import { Log } from "../../platform/log";
+import { useProvider } from "../../state/use_provider";
+import { colorConvert, NotificationProvider } from "./notification_provider";
+import "./notifications_screen.css";
+
+export const NO_NOTIFICATIONS = "No Notifications!";
+
+// A key per stored record object, so a card keeps its element while others come and go.
+const cardKeys = new WeakMap<NotificationModel, number>();
+let nextCardKey = 0;
+function cardKey(notification: NotificationModel): number {
+  let key = cardKeys.get(notification);
+  if (key === undefined) {
+    key = nextCardKey++;
+    cardKeys.set(notification, key);
+  }
+  return key;
+}
+
+/**
+ * The route a card opens: the name under "screen" in its data. A name that needs an argument record
+ * cannot be opened from a message, so it opens the home screen, as no name does.
+ */
+export function routeOfNotification(data: Record<string, unknown> | null): RouteName {
+  const screen = data?.screen;
+  if (typeof screen !== "string" || screen === "" || Navigator.takesArguments(screen)) return "HomeScreen";
+  return screen as RouteName;
+}
+
+function NotificationCard({
+  provider,
+  notification,
+}: {
+  provider: NotificationProvider;
+  notification: NotificationModel;
+}) {
+  const open = () => {
+    const route = routeOfNotification(notification.data);
+    provider.markAsRead(notification).catch((error: unknown) => Log.debug("not marked read", error));
+    Navigator.pushNamed(route).catch((error: unknown) => Log.error(error));
+  };
+  return (
+    <div
+      className="velmora-notification-card"
+      style={{ background: colorConvert(notification.color) }}
+      data-testid="notification-card"
+    >
+      <button type="button" className="velmora-notification-open" onClick={open}>
+        <span className="velmora-notification-title">{notification.title ?? ""}</span>
+        <span className="velmora-notification-body">{notification.body ?? ""}</span>
+      </button>
+      <div className="velmora-notification-side">
+        <span className="velmora-notification-time">
+          {notification.receivedAt ? DateTimeHelper.dateFormatter(notification.receivedAt) : ""}
+        </span>
+        <button
+          type="button"
+          className="velmora-notification-delete"
+          aria-label="Delete notification"
+          onClick={() =>
+            void provider
+              .deleteNotificationFromBox(notification)
+              .catch((error: unknown) => Log.debug("not deleted", error))
+          }
+        >
+          <IonIcon icon={closeCircle} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The push messages kept on the device, newest on top. */
+export function NotificationsScreen() {
+  const route = useOwnRoute();
+  const provider = useProvider(NotificationProvider);
+  const content = useRef<HTMLIonContentElement>(null);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    provider.fetchNotificationsFromBox().then(
+      () => {
+        // A long list opens at its oldest end, as the messages came in; newer ones are above.
+        if (!opened.current) void content.current?.scrollToBottom(0);
+        opened.current = true;
+      },
+      (error: unknown) => Log.debug("notifications not read", error),
+    );
+  }, [provider]);
+
+  const newestFirst = [...provider.notifications].reverse();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="velmora-notifications-title">Notifications</IonTitle>
+          <IonButtons slot="end">
+            <span className="velmora-notifications-spacer" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content} data-testid="notifications-screen">
+        {newestFirst.length === 0 ? (
+          <div className="velmora-centre">{NO_NOTIFICATIONS}</div>
+        ) : (
+          <div className="velmora-notifications-list">
+            {newestFirst.map((notification) => (
+              <NotificationCard key={cardKey(notification)} provider={provider} notification={notification} />
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
