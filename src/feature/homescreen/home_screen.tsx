@@ -67,7 +67,7 @@ export function HomeScreen({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    notifications.init();
+    void notifications.init();
     // Started together; a failure ends only its own sequence and is not shown.
     HomeScreenRepository.getUserInfo().then(setTitle, () => undefined);
     setCrashReportUser().catch((error: unknown) => Log.debug("crash-report user not set", error));

@@ -1,4 +1,6 @@
 import { NotificationModel, UNREAD_COLOR } from "../../models/notification/notification_model";
+import { Navigator, type NavigatorState } from "../../navigation/navigator";
+import type { RouteName } from "../../navigation/route_names";
 import { Log } from "../../platform/log";
 import { LocalNotifications, type PushMessage, PushMessaging } from "../../platform/push_messaging";
 import { NotificationRepository } from "../../repositories/repository/notification_repository";
@@ -15,6 +17,19 @@ export function colorConvert(text: string | null | undefined): string | undefine
   if (digits.length === 6) return `#${digits.toLowerCase()}ff`;
   if (digits.length === 8) return `#${digits.slice(2).toLowerCase()}${digits.slice(0, 2).toLowerCase()}`;
   return undefined;
+}
+
+/**
+ * The route a card opens: the name under "screen" in its data. A name that needs an argument record
+ * cannot be opened from a message, so it opens the home screen, as no name does.
+ */
+export function routeOfNotification(
+  data: Record<string, unknown> | null,
+  navigator: NavigatorState = Navigator,
+): RouteName {
+  const screen = data?.screen;
+  if (typeof screen !== "string" || screen === "" || navigator.takesArguments(screen)) return "HomeScreen";
+  return screen as RouteName;
 }
 
 /** The stored form of a message that has just arrived. */
@@ -43,10 +58,11 @@ export class NotificationProvider extends ChangeNotifier {
    * Starts receiving, without waiting. Every home screen calls it; the handlers are registered once per
    * run, so a message is stored once however many home screens were opened.
    */
-  init(): void {
+  init(): Promise<void> {
     this.started ??= this.initialize().catch((error: unknown) =>
       Log.debug("push messages not set up", error),
     );
+    return this.started;
   }
 
   async initialize(): Promise<void> {

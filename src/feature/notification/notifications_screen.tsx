@@ -5,10 +5,9 @@ import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import type { NotificationModel } from "../../models/notification/notification_model";
 import { Navigator } from "../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
-import type { RouteName } from "../../navigation/route_names";
 import { Log } from "../../platform/log";
 import { useProvider } from "../../state/use_provider";
-import { colorConvert, NotificationProvider } from "./notification_provider";
+import { colorConvert, NotificationProvider, routeOfNotification } from "./notification_provider";
 import "./notifications_screen.css";
 
 export const NO_NOTIFICATIONS = "No Notifications!";
@@ -23,16 +22,6 @@ function cardKey(notification: NotificationModel): number {
     cardKeys.set(notification, key);
   }
   return key;
-}
-
-/**
- * The route a card opens: the name under "screen" in its data. A name that needs an argument record
- * cannot be opened from a message, so it opens the home screen, as no name does.
- */
-export function routeOfNotification(data: Record<string, unknown> | null): RouteName {
-  const screen = data?.screen;
-  if (typeof screen !== "string" || screen === "" || Navigator.takesArguments(screen)) return "HomeScreen";
-  return screen as RouteName;
 }
 
 function NotificationCard({

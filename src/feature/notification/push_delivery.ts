@@ -28,7 +28,10 @@ export const HAND_OVER_MS = 3000;
 function handOver(window: AppWindow, payload: unknown, scope: PushWorkerScope): Promise<boolean> {
   const channel = (scope.channel ?? (() => new MessageChannel()))();
   return new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => resolve(false), HAND_OVER_MS);
+    const timer = setTimeout(() => {
+      channel.port1.close();
+      resolve(false);
+    }, HAND_OVER_MS);
     channel.port1.onmessage = (event: MessageEvent) => {
       clearTimeout(timer);
       channel.port1.close();

@@ -1,3 +1,4 @@
+import { messageOf } from "../../errors/error";
 import { PasscodeModelData } from "../../models/login/passcode_model";
 import { parseIsoDateTime } from "../../models/record";
 import { Log } from "../../platform/log";
@@ -59,7 +60,7 @@ async function orDefault(read: () => Promise<number | null>, fallback: number): 
     const value = await read();
     return typeof value === "number" && Number.isInteger(value) && value > 0 ? value : fallback;
   } catch (error) {
-    Log.debug("no PIN policy stored; the default applies", error);
+    Log.debug("no PIN policy stored; the default applies", messageOf(error));
     return fallback;
   }
 }

@@ -98,7 +98,7 @@ export class AuthenticationProvider extends ChangeNotifier {
     }
     if (!answer) return;
     await this.store(answer);
-    await context.pushNamedAndRemoveUntil("/", () => false);
+    context.pushNamedAndRemoveUntil("/", () => false).catch((error: unknown) => Log.error(error));
   }
 
   /** The provider's answer that started this run, when there is one: exchanged and stored. */
