@@ -76,7 +76,8 @@ export default defineConfig({
             options: { cacheName: "app-config", networkTimeoutSeconds: 3 },
           },
         ],
-        navigateFallbackDenylist: [/^\/api\//, /^\/control\//, /\.php$/],
+        // The stand-in identity provider's sign-in page lives beside the app.
+        navigateFallbackDenylist: [/^\/api\//, /^\/control\//, /^\/idp\//, /\.php$/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),

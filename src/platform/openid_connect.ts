@@ -58,15 +58,11 @@ function expiryOf(expiresAt: number | undefined): Date {
 export const browserOpenIdClient: OpenIdClient = {
   async token(request) {
     if (!request.refreshToken) throw new Error("The token request carries no refresh token.");
-    const { RefreshState } = await import("oidc-client-ts");
     const client = await libraryClient(request);
     // biome-ignore lint/correctness/useHookAtTopLevel: the library's method, not a React hook.
     const answer = await client.useRefreshToken({
-      state: new RefreshState({
-        refresh_token: request.refreshToken,
-        session_state: null,
-        profile: {} as never,
-      }),
+      // The library reads these fields of its (unexported) refresh state; no id token, no profile.
+      state: { refresh_token: request.refreshToken, session_state: null, profile: {} },
     });
     return {
       accessToken: answer.access_token,
