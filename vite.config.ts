@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import fs from "node:fs";
+import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { build, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -6,6 +8,53 @@ import pkg from "./package.json" with { type: "json" };
 
 /** Where the build puts the browser-test hooks: outside the precached app. */
 export const TEST_HOOKS_FOLDER = "test-hooks";
+
+const ICON_MODULE = "\0ionicon:";
+
+/**
+ * Icons one by one: `import { menu } from "ionicons/icons"` becomes an import of a module holding that one
+ * icon. The icon set is one module, so otherwise every icon any screen uses is bundled with the first
+ * screen that uses one.
+ */
+function ioniconsOneByOne(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const iconSet = () => {
+    icons ??= new Map(
+      [
+        ...fs
+          .readFileSync(path.resolve(import.meta.dirname, "node_modules/ionicons/icons/index.mjs"), "utf8")
+          .matchAll(/^export const (\w+) = (".*");?$/gm),
+      ].map((m) => [m[1], m[2]]),
+    );
+    return icons;
+  };
+  return {
+    name: "ionicons-one-by-one",
+    enforce: "pre",
+    transform(code, id) {
+      if (id.includes("/node_modules/") || !code.includes('"ionicons/icons"')) return undefined;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*"ionicons\/icons";/g, (_whole, names: string) =>
+        names
+          .split(",")
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((name) => {
+            const [icon, local = icon] = name.split(/\s+as\s+/);
+            return `import ${local} from "${ICON_MODULE}${icon}";`;
+          })
+          .join("\n"),
+      );
+    },
+    resolveId: (id) => (id.startsWith(ICON_MODULE) ? id : undefined),
+    load(id) {
+      if (!id.startsWith(ICON_MODULE)) return undefined;
+      const name = id.slice(ICON_MODULE.length);
+      const svg = iconSet().get(name);
+      if (svg === undefined) throw new Error(`ionicons has no icon "${name}"`);
+      return `export default ${svg};`;
+    },
+  };
+}
 
 /** The service worker's push handler, a classic script of its own that the worker loads with importScripts. */
 export const NOTIFICATION_WORKER = "notification_worker.js";
@@ -42,10 +91,12 @@ function notificationWorker(): Plugin {
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
+    ioniconsOneByOne(),
     react(),
     notificationWorker(),
     VitePWA({
-      registerType: "autoUpdate",
+      // A new version waits: the app asks it to take over at its next start, before any screen is drawn.
+      registerType: "prompt",
       injectRegister: false,
       includeAssets: ["icons/*.png", "assets/files/managerjointwork.json"],
       manifest: {
@@ -68,6 +119,9 @@ export default defineConfig({
         importScripts: [NOTIFICATION_WORKER],
         // Browser-test hooks are fetched only by a test page; the app offline never needs them.
         globIgnores: [`${TEST_HOOKS_FOLDER}/**`],
+        // The first visit is controlled at once, so everything it fetches later comes through the worker.
+        clientsClaim: true,
+        skipWaiting: false,
         // config.json names the firm's server: always ask the network first so a redeploy takes effect.
         runtimeCaching: [
           {
@@ -87,6 +141,12 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 2048,
     rolldownOptions: {
+      treeshake: {
+        // Ionic's custom elements and their shared chunks only declare (its package sets no `sideEffects`
+        // flag): without this, importing `initialize` from its index bundles every controller, gesture and
+        // transition it re-exports. A module whose exports are used keeps all its code.
+        moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
       output: {
         chunkFileNames: (chunk) =>
           chunk.facadeModuleId?.includes("/src/test_hooks/")

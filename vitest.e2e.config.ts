@@ -10,5 +10,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A page under a busy machine can take a few seconds to show what a test waits for; the tests wait
+    // on what the page shows, never on the clock, so a longer bound costs nothing when all goes well.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   animationsFinished,
+  IPHONE_UA,
   openSession,
   type Session,
   screenshot,
@@ -16,9 +17,6 @@ declare global {
     __velmoraWidgetsLog?: unknown[];
   }
 }
-
-const IPHONE_UA =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -55,7 +53,7 @@ describe("shared dialogs in the browser", () => {
     const alert = page.locator("ion-alert").last();
     await expect.poll(() => alert.locator(".alert-message").textContent()).toBe("No Internet");
     expect(await alert.locator(".alert-title").textContent()).toBe("Alert!");
-    expect(await alert.getAttribute("mode")).toBe("md");
+    expect(await alert.evaluate((el) => el.classList.contains("md"))).toBe(true);
     await shot(page, "widgets_alert_phone.png");
     await alert.getByRole("button", { name: "Ok" }).click();
     await expect.poll(() => page.locator("ion-alert").count()).toBe(0);
@@ -106,7 +104,7 @@ describe("shared dialogs in the browser", () => {
     await expect
       .poll(() => alert.locator(".alert-button").allTextContents())
       .toEqual(["Go to Sync", "Reset App", "Cancel"]);
-    expect(await alert.getAttribute("mode")).toBe("ios");
+    expect(await alert.evaluate((el) => el.classList.contains("ios"))).toBe(true);
     await shot(page, "widgets_alert_ios.png");
     await page.mouse.click(10, 10);
     await alert.getByRole("button", { name: "Reset App" }).click();

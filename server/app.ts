@@ -1,8 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import fastifyCors from "@fastify/cors";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { registerBackups } from "./backups";
 import { registerRawBodies } from "./bodies";
 import { CONTROL_PREFIX, makeControlToken, registerControl } from "./control";
 import { StandInDatabase } from "./database";
@@ -15,6 +15,7 @@ import {
 import { registerSecurityHeaders } from "./security_headers";
 import { defaultSeedConfig, type SeedConfig } from "./seed_config";
 import { registerSignIn } from "./sign_in";
+import { registerStaticAssets } from "./static_assets";
 import { buildTerritory, type Territory } from "./territory";
 import { registerUploads } from "./uploads";
 
@@ -134,6 +135,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const identityProvider = registerIdentityProvider(app, baseUrl);
 
   registerSignIn(app, db, baseUrl);
+  registerBackups(app, db, baseUrl);
   registerUploads(app, db);
   await app.register(import("./web_pages"));
   registerControl(app, db, controlToken, () => (fixedBase ? new URL(fixedBase).origin : listeningBase(app)), [
@@ -142,9 +144,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const root = options.staticDir ? path.resolve(options.staticDir) : undefined;
   if (root && fs.existsSync(root)) {
-    await app.register(fastifyStatic, { root, index: ["index.html"] });
+    await registerStaticAssets(app, root);
     // The identity provider's answer comes back to this route of the app.
-    app.get("/oidc_callback/", (_request, reply) => reply.sendFile("index.html"));
+    app.get("/oidc_callback/", (_request, reply) =>
+      reply.header("cache-control", "no-cache").sendFile("index.html"),
+    );
   }
   return app;
 }

@@ -236,9 +236,14 @@ export class StandInDatabase {
     return rows.map(toUpload);
   }
 
-  /** Forgets every upload; the seeded users stay. */
+  /** Forgets every upload and backup; the seeded users stay. */
   reset(): void {
     this.db.exec("DELETE FROM uploads; DELETE FROM sqlite_sequence WHERE name = 'uploads';");
+    // The backups' table exists once their routes are registered.
+    const tables = this.db.prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'backups'",
+    );
+    if (tables.get()) this.db.exec("DELETE FROM backups;");
   }
 
   close(): void {

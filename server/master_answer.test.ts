@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { MasterModel } from "../src/models/masterdata_models/master_model";
+import { DoctorRepository } from "../src/repositories/repository/doctor_repository";
+import { LocationTagRepository } from "../src/repositories/repository/location_tag_repository";
+import { MasterDataRepository } from "../src/repositories/repository/master_data_repository";
+import { SamplingRepository } from "../src/repositories/repository/sampling_repository";
+import { withFreshStores } from "../src/repositories/repository/testing/fresh_stores";
 import { masterAnswer } from "./master_answer";
 import { buildTerritory } from "./territory";
 
@@ -7,6 +12,25 @@ function answerOf(customers: number) {
   const territory = buildTerritory({ seed: 7, customers, userId: "1001", year: 2024 });
   return { territory, answer: masterAnswer(territory, { year: 2024, lastSyncDate: "2024-03-04" }) };
 }
+
+describe("the stand-in's master-data answer stored on the device", () => {
+  const stores = withFreshStores();
+
+  it("is saved whole and read back, also from a reopened database", async () => {
+    const { territory, answer } = answerOf(60);
+    await new MasterDataRepository().saveMasterData(MasterModel.fromJson(JSON.parse(JSON.stringify(answer))));
+    const doctors = await new DoctorRepository().getDoctorData();
+    expect(doctors.map((d) => d.contactId)).toEqual(territory.doctorDetails.map((d) => d.contactId));
+    expect(await new LocationTagRepository().geoLocationData()).toHaveLength(
+      (answer.locations as unknown[]).length,
+    );
+    expect((await new SamplingRepository().fetchSampling()).length).toBeGreaterThan(0);
+    expect(await new MasterDataRepository().checkIfMasterDownloaded()).toBe(true);
+    const device = await stores.onDevice();
+    expect((await device.openStore("doctorDetails")).length).toBe(doctors.length);
+    expect((await device.openStore("chemistDetails")).length).toBe(territory.chemistDetails.length);
+  });
+});
 
 describe("the stand-in's master-data answer", () => {
   it.each([0, 60, 20_000])("parses for a territory of %i customers", (customers) => {

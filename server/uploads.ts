@@ -97,23 +97,35 @@ export function redactedQuery(query: string): { raw: string; parsed: Record<stri
   return { raw, parsed };
 }
 
+/** Keeps what arrived at an upload tag, the password of its query redacted. */
+export function keepUpload(
+  db: StandInDatabase,
+  tag: string,
+  request: FastifyRequest,
+  checksumStatus: ChecksumStatus,
+): void {
+  const query = redactedQuery(rawQuery(request));
+  db.recordUpload({
+    tag,
+    method: request.method,
+    path: request.url.split("?")[0],
+    rawQuery: query.raw,
+    query: query.parsed,
+    headers: request.headers,
+    body: rawBody(request),
+    checksumStatus,
+  });
+}
+
 /** Every upload tag: the upload is kept whatever it holds, then answered. */
 export function registerUploads(app: FastifyInstance, db: StandInDatabase): void {
   for (const info of ENDPOINTS.filter((endpoint) => endpoint.kind === "upload")) {
+    // A tag with a route of its own (the backups) keeps it.
+    if (app.hasRoute({ method: "POST", url: endpointPath(info) })) continue;
     app.post(endpointPath(info), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
       const body = rawBody(request);
       const status = checksumStatus(info, request, body);
-      const query = redactedQuery(rawQuery(request));
-      db.recordUpload({
-        tag: info.tag,
-        method: request.method,
-        path: request.url.split("?")[0],
-        rawQuery: query.raw,
-        query: query.parsed,
-        headers: request.headers,
-        body,
-        checksumStatus: status,
-      });
+      keepUpload(db, info.tag, request, status);
       if (status === "mismatch") return uploadAnswer(info.tag, 1, CHECKSUM_MISMATCH_MESSAGE);
       if (status === "missing") return uploadAnswer(info.tag, 1, CHECKSUM_MISSING_MESSAGE);
       return uploadAnswer(info.tag, 0, SUCCESS_MESSAGES[info.tag] ?? "Saved successfully");

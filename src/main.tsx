@@ -1,10 +1,10 @@
-import "@ionic/react/css/core.css";
-import "@ionic/react/css/normalize.css";
-import "@ionic/react/css/structure.css";
-import "@ionic/react/css/typography.css";
-import "@ionic/react/css/padding.css";
-import "@ionic/react/css/flex-utils.css";
-import "@ionic/react/css/display.css";
+import "@ionic/core/css/core.css";
+import "@ionic/core/css/normalize.css";
+import "@ionic/core/css/structure.css";
+import "@ionic/core/css/typography.css";
+import "@ionic/core/css/padding.css";
+import "@ionic/core/css/flex-utils.css";
+import "@ionic/core/css/display.css";
 import "./feature/app/theme.css";
 
 import { createRoot } from "react-dom/client";
@@ -12,7 +12,7 @@ import { App } from "./feature/app/app";
 import { runStartup, StartupError } from "./feature/app/startup";
 import { Log } from "./platform/log";
 import { claimAppTab } from "./platform/object_store/single_tab";
-import { registerServiceWorker } from "./platform/service_worker";
+import { registerServiceWorker, takeOverWaitingVersion } from "./platform/service_worker";
 
 function showStartupFailure(error: unknown): void {
   const step = error instanceof StartupError ? error.step : "Start-up";
@@ -62,6 +62,8 @@ async function loadTestHooks(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // Read beside the rest of start-up; a waiting new version reloads the page before anything is drawn.
+  const update = takeOverWaitingVersion();
   registerServiceWorker();
   await waitForOnlyTab();
   try {
@@ -71,6 +73,7 @@ async function main(): Promise<void> {
     showStartupFailure(error);
     return;
   }
+  if (await update) return;
   await loadTestHooks();
   createRoot(document.getElementById("root")!).render(<App />);
 }

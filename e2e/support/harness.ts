@@ -4,6 +4,12 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { expect, inject } from "vitest";
 
 export const PHONE = { width: 390, height: 844 };
+
+/** Devices by their browsers' user agents: Ionic takes its iOS or Material mode from them. */
+export const IPHONE_UA =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
+export const ANDROID_UA =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
 export const TABLET = { width: 1024, height: 768 };
 
 let browser: Browser | undefined;
@@ -31,7 +37,15 @@ export interface Session {
 
 /** A fresh browser profile at phone size (or the given viewport), with page errors collected. */
 export async function openSession(
-  options: { viewport?: { width: number; height: number }; isMobile?: boolean; userAgent?: string } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    isMobile?: boolean;
+    userAgent?: string;
+    /** "block": no service worker, so nothing is kept for offline use. */
+    serviceWorkers?: "allow" | "block";
+    /** Another server than the shared one. */
+    baseURL?: string;
+  } = {},
 ): Promise<Session> {
   const b = await connectBrowser();
   const context = await b.newContext({
@@ -40,7 +54,8 @@ export async function openSession(
     hasTouch: true,
     isMobile: options.isMobile ?? false,
     userAgent: options.userAgent,
-    baseURL: baseUrl(),
+    serviceWorkers: options.serviceWorkers,
+    baseURL: options.baseURL ?? baseUrl(),
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -48,9 +63,12 @@ export async function openSession(
   return { context, page, errors, close: () => context.close() };
 }
 
-/** The page on top of the navigator; Ionic keeps the pages below it in the DOM, hidden. */
+/**
+ * The page on top of the navigator; Ionic keeps the pages below it in the DOM, hidden, and the page
+ * that is leaving stays drawn while its transition runs.
+ */
 export function visiblePage(page: Page): Locator {
-  return page.locator(".ion-page:not(.ion-page-hidden)").last();
+  return page.locator(".ion-page:not(.ion-page-hidden):not(.velmora-page-leaving)").last();
 }
 
 /** Waits until the sign-in screen is the page on top. */

@@ -1,4 +1,5 @@
-import { createContext, useEffect } from "react";
+import { createContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Log } from "../platform/log";
 import { useNotifier } from "../state/use_provider";
 import { Navigator, type NavigatorState, type Route } from "./navigator";
 
@@ -36,24 +37,90 @@ function useBackHandling(navigator: NavigatorState): void {
   }, [navigator]);
 }
 
+/** The page transition's code, fetched once (in the background after sign-in, or at the first push). */
+let transitionModule: Promise<typeof import("./page_transition")> | undefined;
+export function preloadPageTransition(): Promise<typeof import("./page_transition")> {
+  transitionModule ??= import("./page_transition").catch((error: unknown) => {
+    transitionModule = undefined;
+    throw error;
+  });
+  return transitionModule;
+}
+
+/** Whether pages animate: a browser with Web Animations whose user has not asked for less motion. */
+function animates(): boolean {
+  return (
+    typeof Element !== "undefined" &&
+    typeof Element.prototype.animate === "function" &&
+    typeof matchMedia === "function" &&
+    !matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
+}
+
+interface Shown {
+  top?: Route;
+  /** The page that was on top, still drawn while the transition runs (a popped one included). */
+  leaving?: Route;
+  direction?: "forward" | "back";
+}
+
+/**
+ * When the page on top changes, the old top stays drawn, above or below the new one, while the
+ * platform's page transition runs; then it is hidden (or, popped, unmounted).
+ */
+function usePageTransition(routes: readonly Route[], top: Route | undefined) {
+  const holder = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<Shown>({ top });
+  if (shown.top !== top) {
+    const leaving = shown.top && top && animates() ? shown.top : undefined;
+    const direction = leaving && !routes.includes(leaving) ? "back" : "forward";
+    setShown({ top, leaving, direction });
+  }
+  useLayoutEffect(() => {
+    const { leaving, direction } = shown;
+    const base = holder.current?.parentElement;
+    if (!leaving || !top || !direction || !base) return;
+    const finish = () => setShown((s) => (s.top === top && s.leaving === leaving ? { top } : s));
+    const pageOf = (route: Route) =>
+      base.querySelector<HTMLElement>(`:scope > [data-route-key="${route.key}"]`);
+    const enteringEl = pageOf(top);
+    const leavingEl = pageOf(leaving);
+    if (!enteringEl || !leavingEl) {
+      finish();
+      return;
+    }
+    preloadPageTransition()
+      .then((m) => m.runPageTransition(base, enteringEl, leavingEl, direction))
+      .catch((error: unknown) => Log.debug("page transition skipped", error))
+      .finally(finish);
+  }, [shown, top]);
+  return { holder, leaving: shown.leaving };
+}
+
 /** Renders the whole stack: pages below an opaque route stay mounted but hidden. */
 export function NavigatorView({ navigator = Navigator }: { navigator?: NavigatorState }) {
   useNavigatorRoutes(navigator);
   useBackHandling(navigator);
-  const routes = navigator.routes;
+  const live = navigator.routes;
   let lastOpaque = -1;
-  routes.forEach((route, i) => {
+  live.forEach((route, i) => {
     if (route.opaque) lastOpaque = i;
   });
+  const { holder, leaving } = usePageTransition(live, live[lastOpaque]);
+  // A popped page is drawn above the rest until its transition is over.
+  const routes = leaving && !live.includes(leaving) ? [...live, leaving] : live;
+  const hidden = (route: Route, i: number) => i < lastOpaque && route !== leaving;
   return (
     <>
+      <div ref={holder} hidden className="velmora-navigator-anchor" />
       {routes.map((route, i) =>
         route.opaque ? (
           <div
             key={route.key}
-            className={`ion-page${i < lastOpaque ? " ion-page-hidden" : ""}`}
+            className={`ion-page${hidden(route, i) ? " ion-page-hidden" : ""}${route === leaving ? " velmora-page-leaving" : ""}`}
             data-route={route.settings.name ?? ""}
-            aria-hidden={i < lastOpaque ? true : undefined}
+            data-route-key={route.key}
+            aria-hidden={hidden(route, i) || i > lastOpaque ? true : undefined}
           >
             <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
           </div>

@@ -1,4 +1,3 @@
-import { IonContent, IonSpinner } from "@ionic/react";
 import {
   Component,
   type ComponentType,
@@ -9,6 +8,8 @@ import {
   useContext,
 } from "react";
 import { CrashReporting } from "../platform/crash_reporting";
+import { IonContent } from "../platform/ionic/ion_content";
+import { IonSpinner } from "../platform/ionic/ion_spinner";
 import { Log } from "../platform/log";
 
 const RouteNameContext = createContext<string | undefined>(undefined);

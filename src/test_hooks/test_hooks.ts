@@ -12,7 +12,10 @@ declare global {
   }
 }
 
-/** Installs the hooks the query asks for: sign-out always, the widget pages with "e2e-widgets". */
+/**
+ * Installs the hooks the query asks for: sign-out and the day stores always, the store fixtures with
+ * "e2e-stores", the widget pages with "e2e-widgets".
+ */
 export async function installTestHooks(query: URLSearchParams): Promise<void> {
   window.velmoraE2e = {
     signOut: async () => {
@@ -20,6 +23,10 @@ export async function installTestHooks(query: URLSearchParams): Promise<void> {
       Navigator.popUntil(withName("/"));
     },
   };
+  (await import("./store_seed_hooks")).registerStoreSeedHooks();
+  // Not awaited: the app's first screen must not wait for hooks that only some tests use.
+  void import("./day_hooks").then((day) => day.registerDayTestHooks());
+  if (query.has("e2e-stores")) (await import("./store_hooks")).registerStoreTestHooks();
   if (!query.has("e2e-widgets")) return;
   const [widgets, pages] = await Promise.all([import("./widget_hooks"), import("./page_hooks")]);
   widgets.registerWidgetTestHooks();

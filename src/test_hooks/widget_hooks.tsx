@@ -1,6 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { useMemo, useState } from "react";
 import { Navigator, Route } from "../navigation/navigator";
+import { IonContent } from "../platform/ionic/ion_content";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../platform/ionic/ion_toolbar";
 import { CircularProgressbarFullscreen } from "../widgets/circular_progressview_fullscreen";
 import { CustomDropdown } from "../widgets/custom_drop_down";
 import { CustomExpansionTile } from "../widgets/custom_expansion_tile";

@@ -2,6 +2,16 @@ import "fake-indexeddb/auto";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 
+// The test device asks for reduced motion: pages change at once, without their transition (which needs a
+// browser's animation engine; browser tests see it).
+const matchMedia = window.matchMedia.bind(window);
+window.matchMedia = (query: string) => {
+  if (!query.includes("prefers-reduced-motion")) return matchMedia(query);
+  const list = matchMedia(query);
+  Object.defineProperty(list, "matches", { value: /reduce/.test(query) });
+  return list;
+};
+
 afterEach(() => {
   cleanup();
 });

@@ -1,4 +1,3 @@
-import { FileManager } from "../file_manager/file_manager";
 import type { IDropdownConvertible } from "../interfaces/idropdown_convertible";
 import { objectStore } from "../platform/object_store/object_store";
 import { SharedPreferences } from "../platform/preferences";
@@ -22,7 +21,9 @@ export const resetSteps = {
   /** Removes every key of the preference store. */
   clearPreferences: (): Promise<void> => SharedPreferences.handle.clear(),
   /** Deletes every file of the local content folder (content, landing pages, images). */
-  deleteContentFiles: (): Promise<void> => FileManager.deleteContentFiles(),
+  // The file manager (and its unzipper) loads only when a reset runs, not with the first screen.
+  deleteContentFiles: async (): Promise<void> =>
+    (await import("../file_manager/file_manager")).FileManager.deleteContentFiles(),
   /** Empties the secure store (the sign-in secrets). */
   clearCredentials: (): Promise<void> => SecureStore.instance.clear(),
   /** Deletes the data caches of Cache Storage. */

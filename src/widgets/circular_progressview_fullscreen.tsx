@@ -1,4 +1,4 @@
-import { IonSpinner } from "@ionic/react";
+import { IonSpinner } from "../platform/ionic/ion_spinner";
 import "./widgets.css";
 
 /**

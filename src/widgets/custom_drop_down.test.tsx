@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { CustomDropdown } from "./custom_drop_down";
 
-vi.mock("@ionic/react", () => import("./testing/ionic_form_stand_ins"));
+vi.mock("../platform/ionic/ion_select", () => import("./testing/ionic_form_stand_ins"));
 
 interface Hospital {
   id: number;

@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from "@ionic/react";
+import { IonSelect, IonSelectOption } from "../platform/ionic/ion_select";
 import "./widgets.css";
 
 export interface DropdownItem<T> {

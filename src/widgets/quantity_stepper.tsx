@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { backspace, checkmarkCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Navigator, type Route } from "../navigation/navigator";
@@ -6,6 +5,7 @@ import { DialogFrame, pushDialogRoute, type ScreenContext } from "./dialog_route
 import { NAVY, SimpleRaisedButton, TEAL } from "./raised_button";
 import { showSnackBar } from "./show_snackbar";
 import "./widgets.css";
+import { IonIcon } from "../platform/ionic/ion_icon";
 
 /** Whether the value is a whole number the stepper can count with. */
 export function isNumeric(value: number): boolean {

@@ -1,5 +1,5 @@
-import { IonSpinner } from "@ionic/react";
 import type { CSSProperties, ReactNode, Ref } from "react";
+import { IonSpinner } from "../platform/ionic/ion_spinner";
 import "./widgets.css";
 
 export const NAVY = "#343390";

@@ -27,7 +27,9 @@ afterEach(() => {
 
 /** The alert on top, once Ionic has drawn it. */
 async function openAlert(): Promise<HTMLElement> {
-  await waitFor(() => expect(document.querySelector("ion-alert .alert-button")).not.toBeNull());
+  await waitFor(() =>
+    expect(document.querySelector("ion-alert:not(.overlay-hidden) .alert-button")).not.toBeNull(),
+  );
   const alerts = document.querySelectorAll<HTMLElement>("ion-alert");
   return alerts[alerts.length - 1];
 }
@@ -69,7 +71,7 @@ describe.each([
     });
     expect(after).toBe(true);
     const alert = await openAlert();
-    expect(alert.getAttribute("mode")).toBe(mode);
+    await waitFor(() => expect(alert.className.split(" ")).toContain(mode));
     expect(alert.querySelector(".alert-title")?.textContent).toBe("Alert!");
     expect(alert.querySelector(".alert-message")?.textContent).toBe("No Internet");
     expect(buttonTexts(alert)).toEqual(["Ok"]);
@@ -227,7 +229,7 @@ describe.each([
     const onYes = vi.fn();
     step(() => void showDialog(nav, () => <DecisionDialog title="Confirm" message="Save?" onYes={onYes} />));
     const alert = await openAlert();
-    expect(alert.getAttribute("mode")).toBe(mode);
+    await waitFor(() => expect(alert.className.split(" ")).toContain(mode));
     await tapOutside(alert);
     expect(routeNames(nav)).toEqual(["/"]);
     expect(onYes).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
-import { IonAlert } from "@ionic/react";
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, useCallback, useRef } from "react";
 import type { Route } from "../navigation/navigator";
+import { IonAlert } from "../platform/ionic/ion_alert";
 import { SystemToast } from "../platform/system_toast";
 import {
   isIosStyle,
@@ -47,28 +47,26 @@ export function PlatformAlert({
   const scope = useDialogRoute();
   const covered = useDialogCovered();
   const dismissible = scope?.barrierDismissible ?? !ios;
-  const ref = useRef<HTMLIonAlertElement>(null);
   const latest = useRef({ scope, dismissible });
   latest.current = { scope, dismissible };
 
   // Ionic never closes the alert itself: the route is the dialog, and removing the route removes the alert.
   // A tap outside is caught here, before the backdrop swallows it; such a close runs no action.
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const onClick = (event: Event) => {
-      // While the alert is still opening, its host covers the screen before the backdrop is drawn.
-      const target = event.target as Element | null;
-      if (target !== el && target?.tagName !== "ION-BACKDROP") return;
-      if (latest.current.dismissible) latest.current.scope?.close();
-    };
-    el.addEventListener("click", onClick, true);
-    return () => el.removeEventListener("click", onClick, true);
-  }, []);
+  const onClick = useRef((event: Event) => {
+    const el = event.currentTarget as Element;
+    // While the alert is still opening, its host covers the screen before the backdrop is drawn.
+    const target = event.target as Element | null;
+    if (target !== el && target?.tagName !== "ION-BACKDROP") return;
+    if (latest.current.dismissible) latest.current.scope?.close();
+  }).current;
+  const onElement = useCallback(
+    (el: HTMLIonAlertElement | null) => el?.addEventListener("click", onClick, true),
+    [onClick],
+  );
 
   return (
     <IonAlert
-      ref={ref}
+      onElement={onElement}
       // Out of sight, not closed, while a page pushed from it lies above.
       isOpen={!covered}
       mode={ios ? "ios" : "md"}

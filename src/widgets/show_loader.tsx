@@ -1,5 +1,5 @@
-import { IonLoading } from "@ionic/react";
 import type { NavigatorState, Route } from "../navigation/navigator";
+import { IonLoading } from "../platform/ionic/ion_loading";
 import { pushDialogRoute, type ScreenContext } from "./dialog_route";
 import "./widgets.css";
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { TabBarSegments, TabController } from "./tab_bar_segments";
 
-vi.mock("@ionic/react", () => import("./testing/ionic_form_stand_ins"));
+vi.mock("../platform/ionic/ion_segment", () => import("./testing/ionic_form_stand_ins"));
+vi.mock("../platform/ionic/ion_label", () => import("./testing/ionic_form_stand_ins"));
 
 const tabTexts = () => screen.getAllByRole("tab").map((b) => b.textContent);
 

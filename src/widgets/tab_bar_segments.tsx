@@ -1,8 +1,9 @@
-import { IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "../state/change_notifier";
 import { useNotifier } from "../state/use_provider";
 import "./widgets.css";
+import { IonLabel } from "../platform/ionic/ion_label";
+import { IonSegment, IonSegmentButton } from "../platform/ionic/ion_segment";
 
 /** The selected tab, shared by the tab bar and the tab pages under it. */
 export class TabController extends ChangeNotifier {

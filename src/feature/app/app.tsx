@@ -1,12 +1,15 @@
-import { IonApp } from "@ionic/react";
 import { useLayoutEffect, useMemo, useRef } from "react";
 import { Navigator } from "../../navigation/navigator";
-import { NavigatorView } from "../../navigation/navigator_view";
+import { NavigatorView, preloadPageTransition } from "../../navigation/navigator_view";
+import { IonApp } from "../../platform/ionic/ion_app";
+import { Log } from "../../platform/log";
 import { appProviders, ProviderContext } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { SizeConfig } from "../../utility/size_config";
+import { whenIdle } from "./lazy_screen";
 import { type Breakpoint, responsiveLayout } from "./responsive";
-import { appRouteTable, generateRoute } from "./router";
+import { appRouteTable, generateRoute, prefetchRouteScreens } from "./router";
+import { configureRootScreen } from "./velmora_app";
 
 /** Lays the app out by the window width and keeps `SizeConfig` current on every resize and rotation. */
 function useResponsiveRoot(defaultName: Breakpoint) {
@@ -20,6 +23,7 @@ function useResponsiveRoot(defaultName: Breakpoint) {
       const el = ref.current;
       if (!el) return;
       el.dataset.breakpoint = layout.breakpoint;
+      el.style.setProperty("--velmora-scale", String(layout.scale));
       if (layout.scale === 1) {
         el.style.removeProperty("zoom");
         el.style.removeProperty("width");
@@ -47,6 +51,15 @@ export function App() {
   const ref = useResponsiveRoot(defaultName);
   useMemo(() => {
     Navigator.routeTable = appRouteTable;
+    // Later screens are fetched once sign-in is drawn and the page is idle: their first open shows no
+    // loading page, and an offline day meets no screen that was never fetched.
+    configureRootScreen({
+      onSignInScreenShown: () =>
+        whenIdle(() => {
+          prefetchRouteScreens().catch((error: unknown) => Log.debug("screens not prefetched", error));
+          preloadPageTransition().catch((error: unknown) => Log.debug("transition not prefetched", error));
+        }),
+    });
     if (Navigator.routes.length === 0) Navigator.push(generateRoute({ name: "/" }));
   }, []);
   return (

@@ -1,10 +1,10 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorState, Route } from "../../navigation/navigator";
 import { NavigatorView } from "../../navigation/navigator_view";
 import type { RouteName } from "../../navigation/route_names";
 import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
 import { openAppDrawer } from "./app_drawer";
 import type { DrawerData } from "./drawer_data";
@@ -41,7 +41,7 @@ function fakeData(overrides: Partial<DrawerData> = {}) {
   return { data, reads };
 }
 
-setupIonicReact({ mode: "md" });
+setupIonic({ mode: "md" });
 
 let nav: NavigatorState;
 

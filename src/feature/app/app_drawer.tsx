@@ -1,4 +1,3 @@
-import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
   cloudUploadOutline,
   keyOutline,
@@ -6,7 +5,7 @@ import {
   notificationsOutline,
   personOutline,
 } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { EndpointTag } from "../../common/constants/endpoint_tags";
 import { NO_INTERNET } from "../../common/constants/messages";
 import { messageOf } from "../../errors/error";
@@ -28,6 +27,9 @@ import {
 } from "./app_drawer_items";
 import { appDrawerData, type DrawerData } from "./drawer_data";
 import "./app_drawer.css";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonLabel } from "../../platform/ionic/ion_label";
+import { IonItem, IonList } from "../../platform/ionic/ion_list";
 
 export const LOGOUT_MESSAGE = "Are you sure you want to logout?";
 
@@ -121,6 +123,83 @@ export function showLogoutAlert(navigator: NavigatorState, data: DrawerData): Pr
   return done;
 }
 
+/** A drag to the left of more than this share of the drawer's width closes it, as does a quick flick. */
+const CLOSE_SHARE = 0.3;
+const FLICK_PX_PER_MS = 0.5;
+/** A flick must still move this far: a twitch of the finger is no flick. */
+const FLICK_MIN_PX = 48;
+
+/**
+ * The drawer follows a finger dragging it to the left and closes when let go far enough (or flicked);
+ * otherwise it slides back. The barrier fades with it.
+ */
+function useSwipeToClose(onClose: () => void) {
+  const drawer = useRef<HTMLElement | null>(null);
+  const barrier = useRef<HTMLElement | null>(null);
+  const drag = useRef<{ id: number; x: number; y: number; t: number; dx: number; moving: boolean }>(
+    undefined,
+  );
+  const place = (dx: number, animate: boolean) => {
+    const el = drawer.current;
+    if (!el) return;
+    el.style.transition = animate ? "transform 180ms ease-out" : "none";
+    el.style.transform = dx === 0 ? "" : `translateX(${dx}px)`;
+    if (barrier.current) {
+      barrier.current.style.transition = el.style.transition.replace("transform", "opacity");
+      barrier.current.style.opacity = String(1 + dx / Math.max(1, el.offsetWidth));
+    }
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    drag.current = {
+      id: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      t: event.timeStamp,
+      dx: 0,
+      moving: false,
+    };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== event.pointerId) return;
+    const dx = Math.min(0, event.clientX - d.x);
+    // A vertical move scrolls the list; only a sideways one drags the drawer.
+    if (!d.moving && Math.abs(event.clientX - d.x) < 8) return;
+    if (!d.moving && Math.abs(event.clientY - d.y) > Math.abs(event.clientX - d.x)) {
+      drag.current = undefined;
+      return;
+    }
+    if (!d.moving) (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
+    d.moving = true;
+    d.dx = dx;
+    place(dx, false);
+  };
+  const onPointerEnd = (event: PointerEvent) => {
+    const d = drag.current;
+    drag.current = undefined;
+    if (!d?.moving || d.id !== event.pointerId) return;
+    const width = drawer.current?.offsetWidth ?? 1;
+    const speed = -d.dx / Math.max(1, event.timeStamp - d.t);
+    if (-d.dx > width * CLOSE_SHARE || (speed > FLICK_PX_PER_MS && -d.dx > FLICK_MIN_PX)) {
+      place(-width, true);
+      onClose();
+    } else {
+      place(0, true);
+    }
+  };
+  const handlers = (ref: typeof drawer) => ({
+    ref: (el: HTMLElement | null) => {
+      ref.current = el;
+    },
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: onPointerEnd,
+    onPointerCancel: onPointerEnd,
+  });
+  return { drawer: handlers(drawer), barrier: handlers(barrier) };
+}
+
 export interface AppDrawerProps {
   /** Closes the drawer; every item but "Logout" calls it first. */
   onClose: () => void;
@@ -177,10 +256,17 @@ export function AppDrawer({
     }
   };
 
+  const swipe = useSwipeToClose(onClose);
   return (
     <div className="velmora-drawer-layer">
-      <button type="button" className="velmora-drawer-barrier" aria-label="Close menu" onClick={onClose} />
-      <nav className="velmora-drawer" aria-label="Menu">
+      <button
+        type="button"
+        className="velmora-drawer-barrier"
+        aria-label="Close menu"
+        onClick={onClose}
+        {...swipe.barrier}
+      />
+      <nav className="velmora-drawer" aria-label="Menu" {...swipe.drawer}>
         <header className="velmora-drawer-header" data-testid="drawer-header">
           <div className="velmora-drawer-name">{headerNameLine(values.name, values.title)}</div>
           <div>{values.division}</div>

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from "react";
+import type { ComponentType } from "react";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
 import { Route, type RouteSettings, type RouteTable } from "../../navigation/navigator";
 import { PageFrame } from "../../navigation/page_frame";
@@ -21,34 +21,55 @@ import {
 } from "../../navigation/screen_arguments";
 import { Log } from "../../platform/log";
 import { LoginScreen } from "../login/login_screen";
+import { lazyScreen } from "./lazy_screen";
 import { VelmoraApp } from "./velmora_app";
 
-// The first screen is the sign-in screen; everything after it loads when first opened, so a cold start
-// fetches and parses only what that screen needs.
-export const HomeScreen = lazy(() =>
-  import("../homescreen/home_screen").then((m) => ({ default: m.HomeScreen })),
+// The first screen is the sign-in screen; everything after it is fetched in the background once that
+// screen is idle (or when first opened), so a cold start fetches and parses only what sign-in needs.
+const homeScreen = lazyScreen(() => import("../homescreen/home_screen").then((m) => m.HomeScreen));
+const settingsScreen = lazyScreen(() => import("../settings/settings_screen").then((m) => m.SettingsScreen));
+const webViewWidget = lazyScreen(() =>
+  import("../../widgets/web_view/webview_widget").then((m) => m.WebViewWidget),
 );
-const SettingsScreen = lazy(() =>
-  import("../settings/settings_screen").then((m) => ({ default: m.SettingsScreen })),
+const inAppWebViewScreen = lazyScreen(() =>
+  import("../../widgets/web_view/in_app_webview_screen").then((m) => m.InAppWebViewScreen),
 );
-const NotificationsScreen = lazy(() =>
-  import("../notification/notifications_screen").then((m) => ({ default: m.NotificationsScreen })),
+const notificationsScreen = lazyScreen(() =>
+  import("../notification/notifications_screen").then((m) => m.NotificationsScreen),
 );
-const PinScreen = lazy(() => import("../passcode/pin_screen").then((m) => ({ default: m.PinScreen })));
-const AuthenticationScreen = lazy(() =>
-  import("../login/external/authentication_screen").then((m) => ({ default: m.AuthenticationScreen })),
+const pinScreen = lazyScreen(() => import("../passcode/pin_screen").then((m) => m.PinScreen));
+const authenticationScreen = lazyScreen(() =>
+  import("../login/external/authentication_screen").then((m) => m.AuthenticationScreen),
 );
-const WebViewWidget = lazy(() =>
-  import("../../widgets/web_view/webview_widget").then((m) => ({ default: m.WebViewWidget })),
-);
-const InAppWebViewScreen = lazy(() =>
-  import("../../widgets/web_view/in_app_webview_screen").then((m) => ({ default: m.InAppWebViewScreen })),
-);
+const lazyScreens = [
+  homeScreen,
+  settingsScreen,
+  webViewWidget,
+  inAppWebViewScreen,
+  notificationsScreen,
+  pinScreen,
+  authenticationScreen,
+];
+
+export const HomeScreen = homeScreen.Screen;
+const SettingsScreen = settingsScreen.Screen;
+const WebViewWidget = webViewWidget.Screen;
+const InAppWebViewScreen = inAppWebViewScreen.Screen;
+const NotificationsScreen = notificationsScreen.Screen;
+const PinScreen = pinScreen.Screen;
+const AuthenticationScreen = authenticationScreen.Screen;
+
+const appDrawer = () => import("./app_drawer");
+
+/** Fetches the code of every screen after sign-in (and the home screen's drawer), so none opens on a loading page. */
+export function prefetchRouteScreens(): Promise<void> {
+  return Promise.all([...lazyScreens.map((screen) => screen.preload()), appDrawer()]).then(() => undefined);
+}
 
 /** What the home screen gets from the app: its side drawer, loaded when first opened. */
 const homeProps = () => ({
   openDrawer: () =>
-    void import("./app_drawer").then(
+    void appDrawer().then(
       (drawer) => drawer.openAppDrawer(),
       (error: unknown) => Log.error(error),
     ),

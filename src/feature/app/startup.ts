@@ -1,4 +1,3 @@
-import { setupIonicReact } from "@ionic/react";
 import { AppConfig } from "../../common/constants/app_config";
 import { messageOf } from "../../errors/error";
 import { RegisterStoreAdapters } from "../../models/registry/register_store_adapters";
@@ -6,6 +5,7 @@ import { BackgroundDownloader } from "../../platform/background_downloader";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { initializeDateFormatting } from "../../platform/date_locale";
 import { getApplicationDocumentsDirectory } from "../../platform/documents_folder";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { Log } from "../../platform/log";
 import { objectStore } from "../../platform/object_store/object_store";
 import { takeRedirectAnswer } from "../../platform/openid_connect";
@@ -58,7 +58,7 @@ let hooksInstalled = false;
 export const startupSteps: StartupStep[] = [
   // The identity provider's answer arrives at a route of its own; the app then runs from its base.
   { name: "Take the identity provider's answer", run: () => takeRedirectAnswer(import.meta.env.BASE_URL) },
-  { name: "Bind the screen toolkit", run: () => setupIonicReact({ swipeBackEnabled: false }) },
+  { name: "Bind the screen toolkit", run: () => setupIonic({ swipeBackEnabled: false }) },
   { name: "Open the preference store", run: async () => void (await SharedPreferences.getInstance()) },
   // Names the firm's server; one build serves any firm.
   { name: "Load the server settings", run: () => AppConfig.load() },

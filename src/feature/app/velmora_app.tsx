@@ -1,11 +1,18 @@
-import { IonContent } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { messageOf } from "../../errors/error";
 import { PageLoading } from "../../navigation/page_frame";
+import { IonContent } from "../../platform/ionic/ion_content";
 import { Log } from "../../platform/log";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { SimpleRaisedButton } from "../../widgets/raised_button";
 import { LoginScreen } from "../login/login_screen";
+
+/** Run once the sign-in screen has been drawn (the shell fetches later screens then). */
+let onSignInScreenShown: () => void = () => {};
+
+export function configureRootScreen(options: { onSignInScreenShown?: () => void }): void {
+  if (options.onSignInScreenShown) onSignInScreenShown = options.onSignInScreenShown;
+}
 
 export const SIGN_IN_STATE_UNREADABLE = "The sign-in state could not be read on this device.";
 
@@ -40,7 +47,12 @@ export function VelmoraApp() {
     };
   }, [generation]);
 
-  if (state.kind === "answered") return <LoginScreen />;
+  const answered = state.kind === "answered";
+  useEffect(() => {
+    if (answered) onSignInScreenShown();
+  }, [answered]);
+
+  if (answered) return <LoginScreen />;
   if (state.kind === "waiting") return <PageLoading />;
   return (
     <IonContent>

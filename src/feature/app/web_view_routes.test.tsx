@@ -1,16 +1,16 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, Route } from "../../navigation/navigator";
 import { NavigatorView } from "../../navigation/navigator_view";
 import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { FrameHistory } from "../../platform/web_view";
 import { ConnectionManager } from "../../services/connection_manager";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
-import { routeNames } from "../../widgets/testing/widget_test_support";
+import { buttonLabelled, queryButtonLabelled, routeNames } from "../../widgets/testing/widget_test_support";
 import { appRouteTable } from "./router";
 
-setupIonicReact({ mode: "md" });
+setupIonic({ mode: "md" });
 
 beforeEach(() => {
   Navigator.routeTable = appRouteTable;
@@ -46,7 +46,7 @@ async function open(
 
 async function press(label: string) {
   await act(async () => {
-    fireEvent.click(screen.getByLabelText(label));
+    fireEvent.click(buttonLabelled(label));
     await new Promise((r) => setTimeout(r, 0));
   });
 }
@@ -111,7 +111,7 @@ describe("WebViewWidget", () => {
     });
     await press("Forward");
     expect(snack()).toBe("No forward history item");
-    expect(screen.getByLabelText("Refresh")).toBeTruthy();
+    expect(queryButtonLabelled("Refresh")).not.toBeNull();
     await press("Back");
     expect(routeNames(Navigator)).toEqual(["/"]);
     expect(isClosed()).toBe(true);
@@ -121,7 +121,7 @@ describe("WebViewWidget", () => {
     const order: string[] = [];
     const onClose = () => order.push(`onClose with ${routeNames(Navigator).join(",")}`);
     await open("WebViewWidget", { onClose });
-    expect(screen.queryByLabelText("Refresh")).toBeNull();
+    expect(queryButtonLabelled("Refresh")).toBeNull();
     await press("Close");
     expect(order).toEqual(["onClose with /,WebViewWidget"]);
     expect(routeNames(Navigator)).toEqual(["/"]);

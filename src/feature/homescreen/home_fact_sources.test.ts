@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { localDate } from "../../datetime_helper/date_pattern";
+import { ActivityType } from "../../models/activity/activity_type";
+import { AdminActivitySave } from "../../models/activity/admin_activity";
 import { DownloadedContents } from "../../models/content/downloaded_contents";
+import { ChemistSaveModel, DcrSaveModel } from "../../models/dcr/dcr_save_model";
+import { IDBHelper } from "../../platform/object_store/idb_helper";
 import { objectStore } from "../../platform/object_store/object_store";
+import { DCR_SAVE_STORE } from "../../repositories/repository/dcr_reporting_repository";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
+import { SyncRepository } from "../../repositories/repository/sync_repository";
+import { dayEntry, seedStore } from "../../repositories/repository/testing/day_records";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
 import { homeFacts as sources } from "./home_fact_sources";
 
@@ -37,5 +45,50 @@ describe("the stored facts the home screen reads", () => {
     const open = vi.spyOn(objectStore, "openStore");
     expect(await sources.checkIfCustomerMasterDownloaded()).toBe(false);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+function activities(...slots: string[]): AdminActivitySave[] {
+  return slots.map(
+    (dayType) =>
+      new AdminActivitySave({
+        date: "2024-05-06",
+        dayType,
+        activityType: new ActivityType({ activityId: "4" }),
+      }),
+  );
+}
+
+describe("whether the day leaves room for detailing", () => {
+  const filedVisit = new DcrSaveModel({
+    date: "2024-05-06",
+    customerType: "C",
+    data: new ChemistSaveModel(),
+  });
+  const emptyEntry = new DcrSaveModel({ date: "2024-05-06", customerType: "C", data: null });
+
+  it.each([
+    ["Morning and Evening", activities("Morning", "Evening"), [], true],
+    ["Full Day", activities("Full Day"), [], true],
+    ["one Morning alone", activities("Morning"), [], false],
+    ["one Morning and a filed visit", activities("Morning"), [filedVisit], true],
+    ["one Morning and an entry without a visit", activities("Morning"), [emptyEntry], false],
+    ["one Evening and a filed visit", activities("Evening"), [filedVisit], false],
+    ["a filed visit alone", [], [filedVisit], false],
+  ])("%s: full %s", async (_, filed, entries, expected) => {
+    const helper = new IDBHelper();
+    await helper.saveData(filed, "activityData");
+    await helper.saveData(entries, "dcrSave");
+    expect(await sources.isFullDayCompleteForDetailing("2024-05-06")).toBe(expected);
+  });
+});
+
+describe("whether today is already synced", () => {
+  it("reads the day's real sync status", async () => {
+    const today = localDate(2024, 4, 2);
+    await seedStore(DCR_SAVE_STORE, dayEntry("2024-04-02", "C"));
+    expect(await sources.checkIfDayIsAlreadySynced(today)).toBe(false);
+    await SyncRepository.updateDCRStatus("2024-04-02");
+    expect(await sources.checkIfDayIsAlreadySynced(today)).toBe(true);
   });
 });

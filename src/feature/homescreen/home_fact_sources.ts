@@ -1,6 +1,9 @@
 import { FileManager } from "../../file_manager/file_manager";
 import { objectStore } from "../../platform/object_store/object_store";
+import { ActivityRepository } from "../../repositories/repository/activity_repository";
+import { ExpenseRepository } from "../../repositories/repository/expense_repository";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
+import { SyncRepository } from "../../repositories/repository/sync_repository";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { ConnectionManager } from "../../services/connection_manager";
 import { UrlHelper } from "../../services/url_helper";
@@ -23,7 +26,10 @@ export interface HomeFactSources {
   now(): Date;
   /** A leave starting on the date, an activity or a DCR entry of the date is marked synced. */
   checkIfDayIsAlreadySynced(date: Date): Promise<boolean>;
-  /** The date's non-field activities already fill the day ("yyyy-MM-dd"). */
+  /**
+   * The day leaves no room for detailing ("yyyy-MM-dd"): its activities fill it, or it has a filed DCR
+   * entry and its one "Morning" activity takes the other half.
+   */
   isFullDayCompleteForDetailing(date: string): Promise<boolean>;
   /** A file below the local content folder. */
   checkIfFileExists(relativePath: string): Promise<boolean>;
@@ -57,9 +63,13 @@ export const homeFacts: HomeFactSources = {
   getUserPassword: () => UserDataRepository.getUserPassword(),
   getUserId: () => UserDataRepository.getUserId(),
   now: () => new Date(),
-  // Nothing can be synced or filed before the day filing and sync screens exist.
-  checkIfDayIsAlreadySynced: async () => false,
-  isFullDayCompleteForDetailing: async () => false,
+  checkIfDayIsAlreadySynced: (date) => new SyncRepository().checkIfDayIsAlreadySynced(date),
+  isFullDayCompleteForDetailing: async (date) => {
+    const activities = new ActivityRepository();
+    if (await activities.checkActivityFiledDayAlt(date)) return true;
+    if (!(await new ExpenseRepository().checkDcrDataExists(date))) return false;
+    return activities.checkActivityFiledHalfDay(date);
+  },
   checkIfFileExists: (path) => FileManager.checkIfFileExists(path),
   areContentsDownloaded: () => holdsRecords("downloadedContents"),
   getUrlForTag: (tag) => UrlHelper.getUrlForTag(tag),

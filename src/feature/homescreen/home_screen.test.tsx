@@ -1,8 +1,8 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Module } from "../../models/content/digital_detailing";
 import { FakeImageSource } from "../../platform/cached_network_image/testing/fake_image_source";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { HomeScreenRepository } from "../../repositories/repository/home_screen_repository";
 import { HtmlStringsRepository } from "../../repositories/repository/html_strings_repository";
@@ -16,7 +16,7 @@ import { homeFacts } from "./home_fact_sources";
 import { HomeScreen } from "./home_screen";
 import { HomeScreenProvider } from "./home_screen_provider";
 
-setupIonicReact({ mode: "md" });
+setupIonic({ mode: "md" });
 
 const MODULES = [
   new Module({ key: "FileDCR", title: "File DCR", icon: "https://s.example/FileDCR.png", isOnline: false }),

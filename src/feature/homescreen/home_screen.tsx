@@ -1,4 +1,3 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { menu } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Navigator, type NavigatorState } from "../../navigation/navigator";
@@ -15,6 +14,10 @@ import { HomeScreenProvider } from "./home_screen_provider";
 import { BROADCASTS, HtmlPanel, REMINDERS } from "./html_panel";
 import { ModuleGrid } from "./module_grid";
 import "./home_screen.css";
+import { IonButton } from "../../platform/ionic/ion_button";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 
 export const SETTINGS_ICON = "assets/icons/common/settings.png";
 
@@ -83,7 +86,9 @@ export function HomeScreen({
               <IonIcon slot="icon-only" icon={menu} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="velmora-home-title">{title}</IonTitle>
+          <IonTitle>
+            <span className="velmora-home-title">{title}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label="Settings"

@@ -1,7 +1,7 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
 import "../../widgets/testing/widget_test_support";
 import { Navigator, Route } from "../../navigation/navigator";
@@ -16,7 +16,7 @@ import {
   TOASTER_CHANNEL,
 } from "./html_panel";
 
-setupIonicReact({ mode: "md" });
+setupIonic({ mode: "md" });
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { megaphoneOutline, notificationsOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Navigator, type NavigatorState, Route } from "../../navigation/navigator";
 import { PageFrame } from "../../navigation/page_frame";
+import { IonIcon } from "../../platform/ionic/ion_icon";
 import { Log } from "../../platform/log";
 import { isChannelMessage } from "../../platform/web_view";
 import { HtmlStringsRepository } from "../../repositories/repository/html_strings_repository";

@@ -9,6 +9,7 @@ import {
   gatherFacts,
   type HomeFacts,
   LANDING_PAGE_PATH,
+  LOADER_AFTER_MS,
   Messages,
   PAGE_TAGS,
   ScreenHelper,
@@ -223,7 +224,7 @@ function sources(overrides: Partial<HomeFactSources> = {}) {
       return value;
     };
   const s: HomeFactSources = {
-    isConnected: answer("connected", f.connected),
+    isConnected: answer("connected", f.connected ?? false),
     checkIfMasterDownloaded: answer("master", f.masterDownloaded),
     checkIfCustomerMasterDownloaded: answer("customerMaster", f.customerMasterDownloaded),
     checkIfMtpDownloaded: answer("mtp", f.mtpDownloaded),
@@ -271,25 +272,81 @@ function navigator() {
 }
 
 describe("ScreenHelper.openScreen", () => {
-  it("reads every fact, one after another, in a fixed order", async () => {
-    const { sources: s, asked } = sources();
-    const read = await gatherFacts(s);
-    expect(read.today).toBe("2024-04-09");
-    expect(asked).toEqual([
-      "connected",
-      "master",
-      "customerMaster",
-      "mtp",
-      "manager",
-      "userNumber",
-      "password",
-      "userId",
-      "synced 9",
-      "fullDay 2024-04-09",
-      `file ${LANDING_PAGE_PATH}`,
-      "contents",
-      ...PAGE_TAGS.map((tag) => `url ${tag}`),
-    ]);
+  it.each([
+    { connectivity: true, asksConnection: ["connected"] },
+    { connectivity: false, asksConnection: [] },
+  ])(
+    "reads every local fact at once; the connection only when asked ($connectivity)",
+    async ({ connectivity, asksConnection }) => {
+      const { sources: s, asked } = sources();
+      const read = await gatherFacts(s, { connectivity });
+      expect(read.today).toBe("2024-04-09");
+      expect(read.connected).toBe(connectivity ? true : undefined);
+      expect(read.pageAddresses.help).toBe("https://server.example/help.php");
+      expect([...asked].sort()).toEqual(
+        [
+          ...asksConnection,
+          "master",
+          "customerMaster",
+          "mtp",
+          "manager",
+          "userNumber",
+          "password",
+          "userId",
+          "synced 9",
+          "fullDay 2024-04-09",
+          `file ${LANDING_PAGE_PATH}`,
+          "contents",
+          ...PAGE_TAGS.map((tag) => `url ${tag}`),
+        ].sort(),
+      );
+    },
+  );
+
+  it.each([
+    { screen: Screen.Customer, asks: false },
+    { screen: Screen.Sync, asks: false },
+    { screen: Screen.Help, asks: true },
+    { screen: Screen.QuickLink, asks: true },
+  ])("a tap on $screen asks the connection: $asks", async ({ screen, asks }) => {
+    const isConnected = vi.fn(async () => true);
+    const { sources: s } = sources({ isConnected });
+    await ScreenHelper.openScreen(navigator().nav, screen, s);
+    expect(isConnected).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+
+  it("shows the loader while a slow connection check runs, and closes it before the outcome", async () => {
+    vi.useFakeTimers();
+    try {
+      let answer!: (online: boolean) => void;
+      const { sources: s } = sources({ isConnected: () => new Promise((resolve) => (answer = resolve)) });
+      const { nav } = navigator();
+      const names = () => nav.routes.map((r) => r.settings.name);
+      const tap = ScreenHelper.openScreen(nav, Screen.Help, s);
+      await vi.advanceTimersByTimeAsync(LOADER_AFTER_MS - 1);
+      expect(names()).toEqual(["HomeScreen"]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(names()).toEqual(["HomeScreen", "loader"]);
+      answer(false);
+      await tap;
+      expect(names()).toEqual(["HomeScreen"]);
+      expect(SnackBarMessenger.of(nav).current?.message).toBe("No Internet");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a quick tap shows no loader", async () => {
+    vi.useFakeTimers();
+    try {
+      const { sources: s } = sources({ checkIfMasterDownloaded: async () => false });
+      const { nav } = navigator();
+      await ScreenHelper.openScreen(nav, Screen.Customer, s);
+      await vi.advanceTimersByTimeAsync(LOADER_AFTER_MS * 2);
+      expect(nav.routes.map((r) => r.settings.name)).toEqual(["HomeScreen", "alert-dialog"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("opens a server page with the user's identity percent-encoded", async () => {
@@ -331,7 +388,7 @@ describe("ScreenHelper.openScreen", () => {
 
   it("ends quietly when a fact cannot be read", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    const { sources: s, asked } = sources({
+    const { sources: s } = sources({
       checkIfCustomerMasterDownloaded: async () => {
         throw new Error("store cannot be opened");
       },
@@ -340,7 +397,6 @@ describe("ScreenHelper.openScreen", () => {
     await ScreenHelper.openScreen(nav, Screen.Sync, s);
     expect(pushed).toEqual([]);
     expect(nav.routes).toHaveLength(1);
-    expect(asked).toEqual(["connected", "master"]);
     debug.mockRestore();
   });
 });

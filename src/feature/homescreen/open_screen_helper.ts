@@ -2,11 +2,13 @@ import { EndpointTag } from "../../common/constants/endpoint_tags";
 import { NO_INTERNET, NO_PAGE_ADDRESS } from "../../common/constants/messages";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
+import type { Route } from "../../navigation/navigator";
 import type { RouteArgument, RouteName, RouteRequest } from "../../navigation/route_names";
 import { ViewContentsScreenArguments, WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import { Log } from "../../platform/log";
 import type { ScreenContext } from "../../widgets/dialog_route";
 import { showAlert } from "../../widgets/show_alert_dialog";
+import { closeLoader, showLoader } from "../../widgets/show_loader";
 import { showSnackBar } from "../../widgets/show_snackbar";
 import { type HomeFactSources, homeFacts } from "./home_fact_sources";
 import { Screen } from "./screen";
@@ -41,7 +43,8 @@ export const Messages = {
 
 /** Everything any module decides on, read afresh for each tap. */
 export interface HomeFacts {
-  connected: boolean;
+  /** Asked only for the modules that need the server (undefined otherwise). */
+  connected?: boolean;
   masterDownloaded: boolean;
   customerMasterDownloaded: boolean;
   mtpDownloaded: boolean;
@@ -60,40 +63,46 @@ export interface HomeFacts {
   pageAddresses: Record<PageTag, string>;
 }
 
-/** Reads the facts one after another, in a fixed order; the first failure fails the whole read. */
-export async function gatherFacts(sources: HomeFactSources = homeFacts): Promise<HomeFacts> {
-  const connected = await sources.isConnected();
-  const masterDownloaded = await sources.checkIfMasterDownloaded();
-  const customerMasterDownloaded = await sources.checkIfCustomerMasterDownloaded();
-  const mtpDownloaded = await sources.checkIfMtpDownloaded();
-  const manager = await sources.isManager();
-  const userNumber = await sources.getUserNumber();
-  const password = await sources.getUserPassword();
-  const userId = await sources.getUserId();
+/**
+ * Reads the facts, all at once (each is a read with no effect on the others); the first failure fails the
+ * whole read. The connection is asked only when `connectivity` is set: only the server pages need it, and
+ * it is the one fact that can take long.
+ */
+export async function gatherFacts(
+  sources: HomeFactSources = homeFacts,
+  { connectivity = true }: { connectivity?: boolean } = {},
+): Promise<HomeFacts> {
   const now = sources.now();
   const today = DateTimeHelper.stringFromDate(now, "yyyy-MM-dd");
-  const dayAlreadySynced = await sources.checkIfDayIsAlreadySynced(now);
-  const fullDayComplete = await sources.isFullDayCompleteForDetailing(today);
-  const landingPagePresent = await sources.checkIfFileExists(LANDING_PAGE_PATH);
-  const contentsDownloaded = await sources.areContentsDownloaded();
+  const { addresses, ...facts } = await allOf({
+    connected: connectivity ? sources.isConnected() : undefined,
+    masterDownloaded: sources.checkIfMasterDownloaded(),
+    customerMasterDownloaded: sources.checkIfCustomerMasterDownloaded(),
+    mtpDownloaded: sources.checkIfMtpDownloaded(),
+    manager: sources.isManager(),
+    userNumber: sources.getUserNumber(),
+    password: sources.getUserPassword(),
+    userId: sources.getUserId(),
+    dayAlreadySynced: sources.checkIfDayIsAlreadySynced(now),
+    fullDayComplete: sources.isFullDayCompleteForDetailing(today),
+    landingPagePresent: sources.checkIfFileExists(LANDING_PAGE_PATH),
+    contentsDownloaded: sources.areContentsDownloaded(),
+    addresses: Promise.all(PAGE_TAGS.map((tag) => sources.getUrlForTag(tag))),
+  });
   const pageAddresses = {} as Record<PageTag, string>;
-  for (const tag of PAGE_TAGS) pageAddresses[tag] = await sources.getUrlForTag(tag);
-  return {
-    connected,
-    masterDownloaded,
-    customerMasterDownloaded,
-    mtpDownloaded,
-    manager,
-    userNumber,
-    password,
-    userId,
-    today,
-    dayAlreadySynced,
-    fullDayComplete,
-    landingPagePresent,
-    contentsDownloaded,
-    pageAddresses,
-  };
+  PAGE_TAGS.forEach((tag, i) => {
+    pageAddresses[tag] = addresses[i];
+  });
+  return { ...facts, today, pageAddresses };
+}
+
+/** Waits for every value of a record at once; the first failure fails the whole. */
+async function allOf<T extends Record<string, unknown>>(
+  named: T,
+): Promise<{ [K in keyof T]: Awaited<T[K]> }> {
+  const keys = Object.keys(named);
+  const values = await Promise.all(keys.map((key) => named[key]));
+  return Object.fromEntries(keys.map((key, i) => [key, values[i]])) as { [K in keyof T]: Awaited<T[K]> };
 }
 
 /** The user's identity as the server's pages read it, URL-encoded (the password arrives encoded already). */
@@ -121,6 +130,8 @@ interface Check {
 }
 
 interface ModuleRule {
+  /** The module opens a server page, so its tap asks whether the device is online. */
+  needsServer?: boolean;
   /** Tested in order; the first that fails is shown and nothing opens. */
   checks: (facts: HomeFacts) => readonly Check[];
   opens: (facts: HomeFacts) => Dispatch;
@@ -157,7 +168,7 @@ function detailingChecks(facts: HomeFacts): Check[] {
   ];
 }
 
-const online: Check = { passes: (f) => f.connected, message: Messages.noInternet, via: "snackBar" };
+const online: Check = { passes: (f) => f.connected === true, message: Messages.noInternet, via: "snackBar" };
 const none = (): Check[] => [];
 
 const route =
@@ -167,6 +178,7 @@ const route =
 
 function page(title: string, tag: PageTag, query: (f: HomeFacts) => string): ModuleRule {
   return {
+    needsServer: true,
     checks: () => [online],
     opens: (facts) => {
       const address = facts.pageAddresses[tag];
@@ -248,22 +260,34 @@ export function perform(context: ScreenContext, dispatch: Dispatch): void {
   }
 }
 
+/** A tap that takes longer than this to decide shows the loader meanwhile. */
+export const LOADER_AFTER_MS = 150;
+export const LOADER_MESSAGE = "Please Wait";
+
 export const ScreenHelper = {
   /**
    * Opens a module after its preconditions. A fact that cannot be read ends the tap quietly: nothing
-   * opens and nothing is shown.
+   * opens and nothing is shown. Should the facts take longer than a moment (a slow connection check),
+   * the loader shows meanwhile, and closes before the outcome.
    */
   async openScreen(
     context: ScreenContext,
     screen: Screen,
     sources: HomeFactSources = homeFacts,
   ): Promise<void> {
+    let loader: Route | undefined;
+    const slow = setTimeout(() => {
+      loader = showLoader(context, LOADER_MESSAGE);
+    }, LOADER_AFTER_MS);
     let facts: HomeFacts;
     try {
-      facts = await gatherFacts(sources);
+      facts = await gatherFacts(sources, { connectivity: MODULE_RULES.get(screen)?.needsServer === true });
     } catch (error) {
       Log.debug("module not opened:", error instanceof Error ? error.message : error);
       return;
+    } finally {
+      clearTimeout(slow);
+      if (loader) closeLoader(context, loader);
     }
     perform(context, decide(screen, facts));
   },

@@ -1,7 +1,7 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "../../navigation/navigator";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { ConnectionManager } from "../../services/connection_manager";
 import { ProviderContainer, Providers } from "../../state/providers";
@@ -11,7 +11,7 @@ import { SnackBarMessenger } from "../../widgets/show_snackbar";
 import { LoginProvider } from "./login_provider";
 import { LoginScreen, PASSWORD_EMPTY, USERNAME_EMPTY } from "./login_screen";
 
-setupIonicReact({ mode: "md" });
+setupIonic({ mode: "md" });
 
 let container: ProviderContainer;
 let provider: LoginProvider;

@@ -1,4 +1,3 @@
-import { IonContent } from "@ionic/react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppConfig } from "../../common/constants/app_config";
 import { NO_INTERNET } from "../../common/constants/messages";
@@ -16,6 +15,7 @@ import { InputTextField } from "./input_text_field";
 import { LoginProvider } from "./login_provider";
 import { PasswordField } from "./password_field";
 import "./login_screen.css";
+import { IonContent } from "../../platform/ionic/ion_content";
 
 export const USERNAME_EMPTY = "Username is empty";
 export const PASSWORD_EMPTY = "Password is empty";

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { type RefObject, useState } from "react";
+import { IonIcon } from "../../platform/ionic/ion_icon";
 import type { FormController, TextEditingController } from "../../widgets/custom_text_field";
 import { type FieldValidator, InputTextField } from "./input_text_field";
 import "./login_screen.css";

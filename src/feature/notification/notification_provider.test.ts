@@ -89,8 +89,6 @@ describe("NotificationProvider", () => {
       new NotificationModel({ title: "from the worker", data: {}, receivedAt: new Date(), color: "FFFFFF" }),
     );
     await provider.fetchNotificationsFromBox();
-    expect(provider.savedNotificationsLength).toBe(0);
-    await provider.reloadFromDevice();
     expect(provider.notifications.map((n) => n.title)).toEqual(["from the worker"]);
   });
 });

@@ -89,7 +89,8 @@ export class NotificationProvider extends ChangeNotifier {
     });
     // Opening a system notification stores nothing and opens no route.
     PushMessaging.on("opened", (message) => Log.debug("notification opened", message.title));
-    PushMessaging.on("storedElsewhere", () => this.reloadFromDevice());
+    // The service worker stored a message itself; reading the store shows it.
+    PushMessaging.on("storedElsewhere", () => this.fetchNotificationsFromBox());
   }
 
   async addNotificationToBox(message: PushMessage): Promise<void> {
@@ -100,12 +101,6 @@ export class NotificationProvider extends ChangeNotifier {
   async fetchNotificationsFromBox(): Promise<void> {
     this.notifications = await this.repository.fetchAddedNotification();
     this.notifyListeners();
-  }
-
-  /** Reads what the service worker stored while the app did not take the message. */
-  async reloadFromDevice(): Promise<void> {
-    await this.repository.reloadFromDevice();
-    await this.fetchNotificationsFromBox();
   }
 
   async markAsRead(notification: NotificationModel): Promise<void> {

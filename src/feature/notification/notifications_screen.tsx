@@ -1,10 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack, closeCircle } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import type { NotificationModel } from "../../models/notification/notification_model";
 import { Navigator } from "../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
+import { IonButton } from "../../platform/ionic/ion_button";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { Log } from "../../platform/log";
 import { useProvider } from "../../state/use_provider";
 import { colorConvert, NotificationProvider, routeOfNotification } from "./notification_provider";

@@ -1,5 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import { backspaceOutline, checkmarkCircle } from "ionicons/icons";
+import { IonIcon } from "../../platform/ionic/ion_icon";
 
 const ROWS = [
   ["1", "2", "3"],

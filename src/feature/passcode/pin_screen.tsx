@@ -1,7 +1,8 @@
-import { IonContent, IonSpinner } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Navigator } from "../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonSpinner } from "../../platform/ionic/ion_spinner";
 import { Log } from "../../platform/log";
 import { useProvider, useReadProvider } from "../../state/use_provider";
 import { LoginProvider } from "../login/login_provider";

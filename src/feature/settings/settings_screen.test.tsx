@@ -1,11 +1,11 @@
-import { setupIonicReact } from "@ionic/react";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import "../../widgets/testing/widget_test_support";
 import { Navigator } from "../../navigation/navigator";
 import { SettingsScreen } from "./settings_screen";
 
-setupIonicReact({ mode: "md" });
+setupIonic({ mode: "md" });
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -78,3 +78,13 @@ export class AssociateDoctorDetails extends ListItem {
     super();
   }
 }
+
+/** A title with the record's value as stored (absent when the record has none). */
+export class TitleValueListItem extends ListItem {
+  constructor(
+    public title: string | null = null,
+    public value: unknown = null,
+  ) {
+    super();
+  }
+}

@@ -42,7 +42,7 @@ export class SubHeadingItemDetailing extends PrecallListItem {
 
 /** The date of one earlier visit, as the visit record gives it. */
 export class DateItem extends PrecallListItem {
-  constructor(readonly date: string) {
+  constructor(readonly date: string | null) {
     super();
   }
 }
@@ -50,8 +50,8 @@ export class DateItem extends PrecallListItem {
 /** An order line (name and quantity), or a visit date with the names of those who came along. */
 export class DataItem extends PrecallListItem {
   constructor(
-    readonly label: string,
-    readonly value: string,
+    readonly label: string | null,
+    readonly value: string | null,
   ) {
     super();
   }
@@ -60,9 +60,9 @@ export class DataItem extends PrecallListItem {
 /** One display-execution line. */
 export class DisplayPobItem extends PrecallListItem {
   constructor(
-    readonly name: string,
-    readonly qty: string,
-    readonly executed: string,
+    readonly name: string | null,
+    readonly qty: string | null,
+    readonly executed: string | null,
   ) {
     super();
   }

@@ -1,11 +1,11 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { setupIonic } from "../ionic/setup_ionic";
 import "../../widgets/testing/widget_test_support";
 import { CachedNetworkImage } from "./cached_network_image";
 import { FakeImageSource } from "./testing/fake_image_source";
 
-setupIonicReact({ mode: "md" });
+setupIonic({ mode: "md" });
 
 const URL_A = "https://s.example/a.png";
 

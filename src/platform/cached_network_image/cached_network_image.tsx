@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
 import { imageOutline } from "ionicons/icons";
 import { type CSSProperties, useEffect, useState } from "react";
+import { IonIcon } from "../ionic/ion_icon";
+import { IonSpinner } from "../ionic/ion_spinner";
 import { type ImageSource, imageSource } from "./image_cache";
 import "./cached_network_image.css";
 

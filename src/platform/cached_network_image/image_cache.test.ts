@@ -30,7 +30,11 @@ function png(bytes: string, status = 200, type = "image/png"): Response {
 }
 
 /** One run of the app: its own memory, sharing the device's index and Cache Storage. */
-function run(device: { index: CacheIndex; caches: FakeCaches }, network: (url: string) => Promise<Response>) {
+function run(
+  device: { index: CacheIndex; caches: FakeCaches },
+  network: (url: string) => Promise<Response>,
+  indexAfter: () => Promise<void> = async () => {},
+) {
   let clock = 1_000 * DAY;
   const fetch = vi.fn(network);
   const blobs: Blob[] = [];
@@ -44,6 +48,7 @@ function run(device: { index: CacheIndex; caches: FakeCaches }, network: (url: s
       return `blob:${blobs.length}`;
     },
     maxEntries: 2,
+    indexAfter,
   });
   return {
     cache,
@@ -52,7 +57,10 @@ function run(device: { index: CacheIndex; caches: FakeCaches }, network: (url: s
     advance: (ms: number) => {
       clock += ms;
     },
-    settled: () => Promise.all([...cache.background]),
+    /** Until all background work, and the work it started, has finished. */
+    settled: async () => {
+      while (cache.background.size > 0) await Promise.all([...cache.background]);
+    },
   };
 }
 
@@ -141,15 +149,43 @@ describe("NetworkImageCache", () => {
     );
   });
 
-  it("leaves the picture to the browser when its index cannot be read", async () => {
+  it("draws pictures from Cache Storage and the network before the index is started", async () => {
+    const d = device();
+    await run(d, async () => png("cached")).cache.resolve("https://s.example/a.png");
+    const used = vi.spyOn(d.index, "get");
+    const put = vi.spyOn(d.index, "put");
+    let open!: () => void;
+    const drawn = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const r = run(
+      d,
+      async () => png("fresh"),
+      () => drawn,
+    );
+    await r.cache.resolve("https://s.example/a.png");
+    await r.cache.resolve("https://s.example/b.png");
+    expect(await r.blobs[0].text()).toBe("cached");
+    expect(await r.blobs[1].text()).toBe("fresh");
+    expect(used).not.toHaveBeenCalled();
+    expect(put).not.toHaveBeenCalled();
+    open();
+    await r.settled();
+    expect(used).toHaveBeenCalledWith("https://s.example/a.png");
+    expect(await d.index.get("https://s.example/b.png")).toMatchObject({ length: 5 });
+  });
+
+  it("still shows cached pictures when the index cannot be read, and tells only the debug log", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    const broken = new MemoryCacheIndex();
-    broken.get = async () => {
+    const d = device();
+    await run(d, async () => png("a")).cache.resolve("https://s.example/a.png");
+    d.index.get = async () => {
       throw new Error("the picture index cannot be opened");
     };
-    const r = run({ index: broken, caches: new FakeCaches() }, async () => png("a"));
-    expect(await r.cache.resolve("https://s.example/a.png")).toBe("https://s.example/a.png");
-    expect(r.fetch).not.toHaveBeenCalled();
+    const r = run(d, offline);
+    expect(await r.cache.resolve("https://s.example/a.png")).toBe("blob:1");
+    await r.settled();
+    expect(debug).toHaveBeenCalledWith("picture cache:", "the picture index cannot be opened");
     debug.mockRestore();
   });
 

@@ -1,7 +1,7 @@
 import { messageOf } from "../../errors/error";
 import { slot } from "../../utility/slot";
 import { Log } from "../log";
-import type { CachedFileEntry, CacheIndex } from "./cache_index";
+import type { CacheIndex } from "./cache_index";
 import { WorkerCacheIndex } from "./worker_cache_index";
 
 /** Turns a picture's network address into an address an `<img>` can show. */
@@ -30,12 +30,30 @@ export interface NetworkImageCacheOptions {
   /** A copy not shown for this long is dropped. */
   keepUnusedForMs?: number;
   maxEntries?: number;
+  /**
+   * Resolves when the index may be used: the index (SQLite in a worker) is started only then, so a
+   * screen's pictures come from Cache Storage first and the screen is drawn before SQLite loads.
+   */
+  indexAfter?: () => Promise<void>;
+}
+
+/** After the page has been drawn and the browser is idle. */
+export function afterFirstDraw(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () =>
+      typeof requestIdleCallback === "function"
+        ? requestIdleCallback(() => resolve(), { timeout: 3_000 })
+        : setTimeout(resolve, 500);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => idle());
+    else idle();
+  });
 }
 
 /**
- * Pictures kept on the device: the bytes in Cache Storage, their index in `CacheIndex`. A cached copy is
- * always shown, even a stale one (the device may be offline); a stale copy is fetched again behind it
- * for the next time. Within one run each address is resolved once.
+ * Pictures kept on the device: the bytes in Cache Storage (under the picture's address), their index in
+ * `CacheIndex`. A cached copy is always shown, even a stale one (the device may be offline), straight
+ * from Cache Storage; the index is read and written only later (`indexAfter`), where a stale copy is
+ * fetched again for the next time. Within one run each address is resolved once.
  */
 export class NetworkImageCache implements ImageSource {
   private readonly index: CacheIndex;
@@ -46,6 +64,8 @@ export class NetworkImageCache implements ImageSource {
   private readonly freshForMs: number;
   private readonly keepUnusedForMs: number;
   private readonly maxEntries: number;
+  private readonly indexAfter: () => Promise<void>;
+  private indexOpen: Promise<void> | undefined;
   private readonly resolved = new Map<string, Promise<string>>();
   private opened: ReturnType<CacheStorageLike["open"]> | undefined;
   /** Background work still running (tests wait for it). */
@@ -60,6 +80,13 @@ export class NetworkImageCache implements ImageSource {
     this.freshForMs = options.freshForMs ?? 7 * DAY_MS;
     this.keepUnusedForMs = options.keepUnusedForMs ?? 30 * DAY_MS;
     this.maxEntries = options.maxEntries ?? 200;
+    this.indexAfter = options.indexAfter ?? afterFirstDraw;
+  }
+
+  /** Index work waits for this, once per run. */
+  private indexReady(): Promise<void> {
+    this.indexOpen ??= this.indexAfter();
+    return this.indexOpen;
   }
 
   resolve(url: string): Promise<string> {
@@ -89,31 +116,29 @@ export class NetworkImageCache implements ImageSource {
   }
 
   private async load(url: string): Promise<string> {
-    let entry: CachedFileEntry | undefined;
-    try {
-      entry = await this.index.get(url);
-    } catch (error) {
-      // Without its index the cache cannot be trusted; let the browser load the picture itself.
-      Log.debug("picture index unavailable:", messageOf(error));
-      return url;
-    }
     const cache = await this.openCache();
-    if (entry) {
-      const hit = await cache.match(entry.cacheKey);
-      if (hit) {
-        const blob = await hit.blob();
-        const now = this.now();
-        this.later(this.index.touch(url, now));
-        if (entry.validTill <= now) this.later(this.download(url));
-        return this.toObjectUrl(blob);
-      }
-      // The browser dropped the bytes (storage pressure): forget the entry and fetch again.
-      await this.index.remove(url);
+    const hit = await cache.match(url);
+    if (hit) {
+      const blob = await hit.blob();
+      this.later(this.indexReady().then(() => this.review(url)));
+      return this.toObjectUrl(blob);
     }
     return this.toObjectUrl(await this.download(url));
   }
 
-  private async download(url: string): Promise<Blob> {
+  /** A shown copy, checked against its index entry: marked as shown, and fetched anew once stale. */
+  private async review(url: string): Promise<void> {
+    const entry = await this.index.get(url);
+    const now = this.now();
+    // Bytes the index does not know (it was lost or never written): fetch them anew so they are indexed.
+    if (!entry || entry.validTill <= now) {
+      await this.download(url, { indexNow: true });
+      return;
+    }
+    await this.index.touch(url, now);
+  }
+
+  private async download(url: string, { indexNow = false } = {}): Promise<Blob> {
     const response = await this.fetchImpl(url, { mode: "cors", credentials: "omit" });
     if (!response.ok) throw new Error(`The picture could not be loaded (${response.status})`);
     const contentType = response.headers.get("content-type") ?? "";
@@ -122,15 +147,20 @@ export class NetworkImageCache implements ImageSource {
     const cache = await this.openCache();
     await cache.put(url, new Response(blob, { headers: { "content-type": contentType } }));
     const now = this.now();
-    await this.index.put({
+    const entry = {
       url,
       cacheKey: url,
       contentType,
       length: blob.size,
       validTill: now + this.freshForMs,
       touched: now,
-    });
-    this.later(this.evict());
+    };
+    const index = async () => {
+      await this.index.put(entry);
+      await this.evict();
+    };
+    if (indexNow) await index();
+    else this.later(this.indexReady().then(index));
     return blob;
   }
 

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { camera, closeCircleOutline, image } from "ionicons/icons";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { FileManager } from "../../file_manager/file_manager";
@@ -11,6 +10,7 @@ import { newPicturePath } from "../camera/picture_files";
 import { DialogFrame, type ScreenContext, useDialogRoute } from "../dialog_route";
 import { showSnackBar } from "../show_snackbar";
 import "./attachments.css";
+import { IonIcon } from "../../platform/ionic/ion_icon";
 
 /** The layout size of the app (the root may be scaled to fit a tablet). */
 function readLayoutSize(): { width: number; height: number } {

@@ -1,15 +1,15 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type NavigatorState, Route } from "../../navigation/navigator";
 import { DeviceFile, MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { PickCancelledError } from "../../platform/image_picker";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { SnackBarMessenger } from "../show_snackbar";
 import { renderNavigator, routeNames, step } from "../testing/widget_test_support";
 import { showAddImage } from "./add_image_widget";
 import { showMultipleImageAttachment } from "./multiple_image_attachment_widget";
 
-setupIonicReact({ mode: "md" });
+setupIonic({ mode: "md" });
 
 const gallery = vi.hoisted(() => ({ imageFromGallery: vi.fn() }));
 vi.mock("../../image_helper/image_picker_helper", () => ({ ImagePickerHelper: gallery }));

@@ -1,12 +1,12 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NavigatorState } from "../../navigation/navigator";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { renderNavigator, routeNames, step } from "../testing/widget_test_support";
 import { openCameraScreen } from "./camera_widget_screen";
 
-setupIonicReact({ mode: "md" });
+setupIonic({ mode: "md" });
 
 const camera = vi.hoisted(() => ({
   cameras: [] as { deviceId: string; label: string; lensDirection: string }[],

@@ -1,13 +1,3 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
 import { arrowBack, camera, checkmark, close, refresh } from "ionicons/icons";
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { Navigator, type NavigatorState, Route } from "../../navigation/navigator";
@@ -23,6 +13,11 @@ import { useNotifier } from "../../state/use_provider";
 import { LocalImage } from "./local_image";
 import { deletePictureIfPresent, newPicturePath, writePicture } from "./picture_files";
 import "./camera.css";
+import { IonButton } from "../../platform/ionic/ion_button";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonSpinner } from "../../platform/ionic/ion_spinner";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 
 /** The sub-folder of the local content folder for pictures attached to display lines. */
 export const IMAGE_ATTACHMENTS_FOLDER = "/Image_attachments/";

@@ -1,9 +1,9 @@
-import { IonIcon } from "@ionic/react";
 import { caretDown, search } from "ionicons/icons";
 import { useEffect, useId, useState } from "react";
 import { Log } from "../../platform/log";
 import { objectStore } from "../../platform/object_store/object_store";
 import "./selection.css";
+import { IonIcon } from "../../platform/ionic/ion_icon";
 
 /** What the selector reads of a subordinate user. */
 export interface SubordinateUser {

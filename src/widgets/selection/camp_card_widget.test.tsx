@@ -1,11 +1,11 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Route } from "../../navigation/navigator";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { renderNavigator, routeNames, step } from "../testing/widget_test_support";
 import { CampCard } from "./camp_card_widget";
 
-setupIonicReact({ mode: "md" });
+setupIonic({ mode: "md" });
 
 const PRODUCTS = [
   { value: "p1", label: "Amlodac 5" },

@@ -1,10 +1,10 @@
-import { IonIcon } from "@ionic/react";
 import { caretDown } from "ionicons/icons";
 import { useState } from "react";
 import { Navigator } from "../../navigation/navigator";
 import { DialogFrame, pushDialogRoute, type ScreenContext, useDialogRoute } from "../dialog_route";
 import { showAlert } from "../show_alert_dialog";
 import "./selection.css";
+import { IonIcon } from "../../platform/ionic/ion_icon";
 
 export const CAN_SELECT_ONLY_ONE = "Can select only 1 element";
 

@@ -1,8 +1,8 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { describe, expect, it, vi } from "vitest";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
 import "../testing/widget_test_support";
 import { renderNavigator, routeNames, step } from "../testing/widget_test_support";
 import {
@@ -11,7 +11,7 @@ import {
   type TextController,
 } from "./searchable_draggable_list";
 
-setupIonicReact({ mode: "md" });
+setupIonic({ mode: "md" });
 
 interface Product {
   id: string;

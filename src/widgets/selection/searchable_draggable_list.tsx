@@ -1,10 +1,12 @@
-import { IonContent, IonIcon, IonModal } from "@ionic/react";
 import { search } from "ionicons/icons";
 import { type ComponentType, type Key, type ReactNode, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { Navigator } from "../../navigation/navigator";
 import { pushDialogRoute, type ScreenContext, useDialogRoute } from "../dialog_route";
 import "./selection.css";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonModal } from "../../platform/ionic/ion_modal";
 
 /** Holds the typed search text between redraws, as a text field's controller does. */
 export interface TextController {

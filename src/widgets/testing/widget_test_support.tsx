@@ -2,6 +2,10 @@ import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import { NavigatorState, Route } from "../../navigation/navigator";
 import { NavigatorView } from "../../navigation/navigator_view";
+import { setupIonic } from "../../platform/ionic/setup_ionic";
+
+// As start-up does: Ionic's config must exist before its first element draws.
+setupIonic();
 
 // Ionic's shadow-DOM components hand happy-dom's style sheets no text for a mode without styles.
 const replaceSync = CSSStyleSheet.prototype.replaceSync;
@@ -38,4 +42,22 @@ export function step<T>(work: () => T): T {
 
 export function routeNames(nav: NavigatorState): string[] {
   return nav.routes.map((r) => r.settings.name ?? "");
+}
+
+/**
+ * The Ionic button with the given label: Ionic hands a host's `aria-label` to the native button in its
+ * shadow root, where Testing Library's queries do not look.
+ */
+export function queryButtonLabelled(label: string): HTMLElement | null {
+  for (const host of document.querySelectorAll<HTMLElement>("ion-button")) {
+    const inner = host.shadowRoot?.querySelector("button");
+    if (host.getAttribute("aria-label") === label || inner?.getAttribute("aria-label") === label) return host;
+  }
+  return null;
+}
+
+export function buttonLabelled(label: string): HTMLElement {
+  const found = queryButtonLabelled(label);
+  if (!found) throw new Error(`No button labelled "${label}"`);
+  return found;
 }

@@ -1,18 +1,13 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonProgressBar,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
 import { arrowBack, arrowForward, home, refresh } from "ionicons/icons";
 import { useState } from "react";
 import { NO_INTERNET } from "../../common/constants/messages";
 import { Navigator } from "../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
+import { IonButton } from "../../platform/ionic/ion_button";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonProgressBar } from "../../platform/ionic/ion_progress_bar";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { ConnectionManager } from "../../services/connection_manager";
 import { showSnackBar } from "../show_snackbar";
 import { useWebPage, WebPageFrame } from "./web_page_frame";

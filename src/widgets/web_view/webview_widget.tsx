@@ -1,18 +1,13 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
 import { arrowBack, arrowForward, close as closeIcon, refresh } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { NO_INTERNET } from "../../common/constants/messages";
 import { Navigator } from "../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
+import { IonButton } from "../../platform/ionic/ion_button";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonSpinner } from "../../platform/ionic/ion_spinner";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { Log } from "../../platform/log";
 import { channelMessageFrom } from "../../platform/web_view";
 import { ConnectionManager } from "../../services/connection_manager";

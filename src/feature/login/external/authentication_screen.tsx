@@ -1,8 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { Navigator } from "../../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../../navigation/own_route";
+import { IonButton } from "../../../platform/ionic/ion_button";
+import { IonContent } from "../../../platform/ionic/ion_content";
+import { IonIcon } from "../../../platform/ionic/ion_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../platform/ionic/ion_toolbar";
 import { Log } from "../../../platform/log";
 import { useProvider, useReadProvider } from "../../../state/use_provider";
 import { SimpleRaisedButton } from "../../../widgets/raised_button";

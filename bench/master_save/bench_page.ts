@@ -1,0 +1,97 @@
+// Runs in Chromium: stores the master-data answer as the app does (read into records, then one
+// transaction over every store it fills) and, in the same run, JSON.parse plus one IndexedDB transaction
+// putting the same lists' objects into as many object stores; reports the times of each round.
+import { deleteDB, openDB } from "idb";
+import { MasterModel } from "../../src/models/masterdata_models/master_model";
+import { RegisterStoreAdapters } from "../../src/models/registry/register_store_adapters";
+import { objectStore } from "../../src/platform/object_store/object_store";
+import { MasterDataRepository } from "../../src/repositories/repository/master_data_repository";
+
+type Json = Record<string, unknown>;
+
+declare global {
+  interface Window {
+    benchReady?: boolean;
+    runMasterSaveBench(text: string, rounds: number): Promise<BenchResult>;
+  }
+}
+
+interface BenchResult {
+  rounds: number;
+  ours: number[];
+  baseline: number[];
+  records: number;
+  parts: typeof parts;
+}
+
+/** The lists the app stores, by the key they come under: each becomes one object store of the baseline. */
+function listsOf(answer: Json): Array<[string, unknown[]]> {
+  const data = answer.masterData as Json;
+  const lists: Array<[string, unknown[]]> = Object.entries(data).filter(
+    (entry): entry is [string, unknown[]] => Array.isArray(entry[1]) && entry[1].length > 0,
+  );
+  lists.push(["locations", answer.locations as unknown[]]);
+  return lists;
+}
+
+async function baselineRound(text: string, name: string, storeNames: string[]): Promise<number> {
+  const db = await openDB(name, 1, {
+    upgrade(database) {
+      for (const store of storeNames) database.createObjectStore(store, { autoIncrement: true });
+    },
+  });
+  const start = performance.now();
+  const answer = JSON.parse(text) as Json;
+  const tx = db.transaction(storeNames, "readwrite");
+  for (const [store, list] of listsOf(answer)) {
+    const target = tx.objectStore(store);
+    for (const item of list) target.put(item);
+  }
+  await tx.done;
+  const ms = performance.now() - start;
+  db.close();
+  await deleteDB(name);
+  return ms;
+}
+
+/** Where the time of one of our rounds went. */
+export const parts = { parse: [] as number[], read: [] as number[], save: [] as number[] };
+
+async function oursRound(text: string, name: string): Promise<number> {
+  await objectStore.init({ name });
+  const start = performance.now();
+  const json = JSON.parse(text);
+  const parsed = performance.now();
+  const model = MasterModel.fromJson(json);
+  const read = performance.now();
+  await new MasterDataRepository().saveMasterData(model);
+  const end = performance.now();
+  parts.parse.push(parsed - start);
+  parts.read.push(read - parsed);
+  parts.save.push(end - read);
+  await objectStore.close();
+  await deleteDB(name);
+  return end - start;
+}
+
+window.runMasterSaveBench = async (text, rounds) => {
+  RegisterStoreAdapters.registerStoreAdapters();
+  const lists = listsOf(JSON.parse(text) as Json);
+  const storeNames = lists.map(([store]) => store);
+  const records = lists.reduce((sum, [, list]) => sum + list.length, 0);
+  const ours: number[] = [];
+  const baseline: number[] = [];
+  // One warm-up round of each, then the rounds interleaved.
+  await baselineRound(text, "bench-baseline-warm", storeNames);
+  await oursRound(text, "bench-ours-warm");
+  for (let i = 0; i < rounds; i++) {
+    baseline.push(await baselineRound(text, `bench-baseline-${i}`, storeNames));
+    ours.push(await oursRound(text, `bench-ours-${i}`));
+  }
+  parts.parse.splice(0, 1);
+  parts.read.splice(0, 1);
+  parts.save.splice(0, 1);
+  return { rounds, ours, baseline, records, parts };
+};
+
+window.benchReady = true;

@@ -1,0 +1,70 @@
+// Master-data save benchmark: the stand-in's answer for a territory of 20,000 customers, read into
+// records and stored in one transaction as the app does, beside JSON.parse plus one bulk IndexedDB
+// transaction of the same lists, in headless Chromium at 4x CPU slow-down, rounds interleaved.
+// Prints figures and the ratio; it asserts nothing about speed.
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { chromiumArgs, chromiumPath, median, serveFolder } from "../support/browser.mjs";
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 20000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const TARGET = 1.3;
+
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-master-save-"));
+let browser;
+let server;
+try {
+  const answerFile = path.join(outDir, "answer.json");
+  const made = spawnSync(
+    process.execPath,
+    ["--import", "tsx", path.join(here, "make_answer.ts"), answerFile, String(CUSTOMERS)],
+    {
+      stdio: "inherit",
+      cwd: path.join(here, "../.."),
+    },
+  );
+  if (made.status !== 0) throw new Error("could not build the master-data answer");
+  const text = fs.readFileSync(answerFile, "utf8");
+
+  await build({
+    root: here,
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir: path.join(outDir, "page"), emptyOutDir: true, target: "es2022" },
+  });
+  server = await serveFolder(path.join(outDir, "page"));
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const page = await browser.newPage();
+  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+  await page.goto(`${server.url}/index.html`);
+  await page.waitForFunction(() => window.benchReady === true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const result = await page.evaluate(
+    ([answer, rounds]) => window.runMasterSaveBench(answer, rounds),
+    [text, ROUNDS],
+  );
+
+  const ours = median(result.ours);
+  const base = median(result.baseline);
+  const ms = (value) => `${value.toFixed(0).padStart(7)} ms`;
+  console.log(
+    `master-data save: ${CUSTOMERS} customers, ${result.records} records, ${(text.length / 1e6).toFixed(1)} MB of JSON, 4x CPU slow-down, median of ${result.rounds} rounds`,
+  );
+  console.log(`  JSON.parse + one bulk idb transaction   ${ms(base)}`);
+  console.log(`  fromJson + saveMasterData (committed)   ${ms(ours)}`);
+  const part = (name) => `${name} ${median(result.parts[name]).toFixed(0)} ms`;
+  console.log(`    of which ${part("parse")}, ${part("read")} (fromJson), ${part("save")} (saveMasterData)`);
+  console.log(
+    `  ratio                                   ${(ours / base).toFixed(2)}x (target within ${TARGET}x)`,
+  );
+} finally {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(outDir, { recursive: true, force: true });
+}

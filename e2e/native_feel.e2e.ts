@@ -1,0 +1,198 @@
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  ANDROID_UA,
+  IPHONE_UA,
+  openSession,
+  PHONE,
+  type Session,
+  screenshot,
+  TABLET,
+  visiblePage,
+} from "./support/harness";
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  landsOnHome,
+  openLoginScreen,
+  signIn,
+  signInToHome,
+} from "./support/sign_in";
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** The page that was left has finished its transition. */
+function transitionsDone(page: Page): Promise<void> {
+  return page.locator(".velmora-page-leaving").waitFor({ state: "detached" });
+}
+
+/** A size on the screen reaches a tap target's 44 CSS px (less a rounding error of the layout's zoom). */
+function tapSized(px: number, what: string): void {
+  expect(px + 0.01, what).toBeGreaterThanOrEqual(44);
+}
+
+/** Size on the screen, after the layout's scaling. */
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error("not drawn");
+  return b;
+}
+
+/** The smallest text on the page, in screen pixels (the layout's zoom applied). */
+function smallestText(page: Page): Promise<{ size: number; text: string }> {
+  return page.evaluate(() => {
+    let smallest = { size: Number.POSITIVE_INFINITY, text: "" };
+    const top =
+      Array.from(document.querySelectorAll(".ion-page:not(.ion-page-hidden)")).pop() ?? document.body;
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim() || el.getClientRects().length === 0) continue;
+      const zoom = (el as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+      const size = Number.parseFloat(getComputedStyle(el).fontSize) * zoom;
+      if (size < smallest.size) smallest = { size, text: node.textContent.trim() };
+    }
+    return smallest;
+  });
+}
+
+/** WCAG contrast of each alert button's text against the alert's own background. */
+function alertButtonContrasts(page: Page): Promise<{ text: string; ratio: number }[]> {
+  return page.evaluate(() => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const wrapper = document.querySelector("ion-alert:not(.overlay-hidden) .alert-wrapper")!;
+    const back = lum(rgb(getComputedStyle(wrapper).backgroundColor));
+    return Array.from(document.querySelectorAll("ion-alert:not(.overlay-hidden) .alert-button")).map(
+      (button) => {
+        const fore = lum(rgb(getComputedStyle(button).color));
+        const [hi, lo] = fore > back ? [fore, back] : [back, fore];
+        return { text: button.textContent ?? "", ratio: (hi + 0.05) / (lo + 0.05) };
+      },
+    );
+  });
+}
+
+/** Slows the page's animations right down, so a frame in the middle of a transition can be taken. */
+async function slowAnimations(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.02 });
+  return cdp;
+}
+
+describe.each([
+  { platform: "ios", ua: IPHONE_UA },
+  { platform: "android", ua: ANDROID_UA },
+])("the app on $platform", ({ platform, ua }) => {
+  const ios = platform === "ios";
+
+  it.each([
+    { size: "phone", viewport: PHONE },
+    { size: "tablet", viewport: TABLET },
+  ])("on a $size: sign-in, home and a page transition of the platform's own", async ({ size, viewport }) => {
+    session = await openSession({ viewport, userAgent: ua, isMobile: size === "phone" });
+    const { page } = session;
+    await openLoginScreen(page);
+    await expect(page.locator("html").getAttribute("mode")).resolves.toBe(ios ? "ios" : "md");
+    await screenshot(page, `shell_signin_${platform}_${size}.png`);
+    const help = visiblePage(page).getByRole("button", { name: "Help" });
+    tapSized((await box(help)).height, "Help");
+    tapSized((await box(help)).width, "Help");
+    expect((await smallestText(page)).size).toBeGreaterThanOrEqual(12);
+    await signIn(page, DEMO_USER, DEMO_PASSWORD);
+    await landsOnHome(page);
+    await transitionsDone(page);
+
+    const home = visiblePage(page);
+    await expect.poll(() => home.locator(".velmora-module-title").count()).toBeGreaterThan(0);
+    await screenshot(page, `shell_home_${platform}_${size}.png`);
+    for (const name of ["Menu", "Settings"]) {
+      const b = await box(home.getByRole("button", { name }));
+      tapSized(Math.min(b.width, b.height), name);
+    }
+    expect((await smallestText(page)).size).toBeGreaterThanOrEqual(12);
+
+    // iOS centres the title in the toolbar; Android starts it after the menu button.
+    const toolbar = await box(home.locator("ion-header ion-toolbar").first());
+    const title = await box(home.locator("ion-title .velmora-home-title"));
+    const centre = title.x + title.width / 2 - (toolbar.x + toolbar.width / 2);
+    if (ios) expect(Math.abs(centre)).toBeLessThan(4);
+    else expect(title.x - toolbar.x).toBeLessThan(toolbar.width / 4);
+
+    // Settings slides in as the platform does: from the right on iOS, rising on Android.
+    const cdp = await slowAnimations(page);
+    await home.getByRole("button", { name: "Settings" }).click();
+    const leaving = page.locator(".ion-page.velmora-page-leaving");
+    await leaving.waitFor({ state: "attached" });
+    // iOS moves the new page's content (its toolbar follows on its own); Material moves the whole page.
+    const entering = page.locator(
+      ios ? '.ion-page[data-route="SettingsScreen"] > ion-content' : '.ion-page[data-route="SettingsScreen"]',
+    );
+    const offset = () =>
+      entering.evaluate((el) => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        return { x: m.m41, y: m.m42 };
+      });
+    await expect.poll(offset).toSatisfy(({ x, y }: { x: number; y: number }) => (ios ? x > 1 : y > 1));
+    await screenshot(page, `shell_transition_${platform}_${size}.png`);
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+    await leaving.waitFor({ state: "detached" });
+    await expect.poll(() => visiblePage(page).getAttribute("data-route")).toBe("SettingsScreen");
+
+    // Back pops it with the reverse transition; home is on top again.
+    await page.goBack();
+    await expect.poll(() => visiblePage(page).getAttribute("data-route")).toBe("HomeScreen");
+    await transitionsDone(page);
+    expect(session.errors).toEqual([]);
+  });
+
+  it("the drawer's rows are full tap targets, it closes by a swipe, and the logout alert's buttons read clearly", async () => {
+    session = await openSession({ viewport: PHONE, userAgent: ua, isMobile: true });
+    const { page } = session;
+    await signInToHome(page);
+    await transitionsDone(page);
+    await visiblePage(page).getByRole("button", { name: "Menu" }).click();
+    const drawer = page.getByRole("navigation", { name: "Menu" });
+    const slidIn = () => drawer.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await drawer.waitFor();
+    await slidIn();
+    for (const item of await drawer.locator("ion-item").all()) {
+      tapSized((await box(item)).height, "drawer row");
+    }
+    // A drag to the left closes it.
+    const d = await box(drawer);
+    const y = d.y + d.height / 2;
+    await page.mouse.move(d.x + d.width - 20, y);
+    await page.mouse.down();
+    for (const step of [1, 2, 3, 4, 5, 6]) await page.mouse.move(d.x + d.width - 20 - step * 40, y);
+    await page.mouse.up();
+    await drawer.waitFor({ state: "detached" });
+
+    // A short drag leaves it open.
+    await visiblePage(page).getByRole("button", { name: "Menu" }).click();
+    await drawer.waitFor();
+    await slidIn();
+    await page.mouse.move(d.x + d.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(d.x + d.width - 40, y, { steps: 2 });
+    await page.mouse.up();
+    await expect.poll(() => drawer.evaluate((el) => getComputedStyle(el).transform)).toBe("none");
+
+    await drawer.getByText("Logout").click();
+    const alert = page.locator("ion-alert:not(.overlay-hidden)");
+    await expect.poll(() => alert.locator(".alert-button").allTextContents()).toEqual(["No", "Yes"]);
+    for (const { text, ratio } of await alertButtonContrasts(page)) {
+      expect(ratio, text).toBeGreaterThanOrEqual(4.5);
+    }
+    await alert.getByRole("button", { name: "No" }).click();
+    expect(session.errors).toEqual([]);
+  });
+});

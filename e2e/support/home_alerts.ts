@@ -1,0 +1,19 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { animationsFinished, visiblePage } from "./harness";
+
+/** Taps a home tile that answers with an alert and gives the alert's message once it is on screen. */
+export async function tapTileForAlert(page: Page, tile: string): Promise<string | null> {
+  const alert = page.locator("ion-alert");
+  await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: tile }).click();
+  await expect.poll(() => alert.count()).toBe(1);
+  await animationsFinished(page);
+  return alert.locator(".alert-message").textContent();
+}
+
+/** Closes the alert with its "Ok" button. */
+export async function dismissAlert(page: Page): Promise<void> {
+  const alert = page.locator("ion-alert");
+  await alert.getByRole("button", { name: "Ok" }).click();
+  await expect.poll(() => alert.count()).toBe(0);
+}

@@ -1,0 +1,122 @@
+import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
+import { AppError } from "../../errors/error";
+import { checkRelativeName, FileManager, PATH_SEPARATOR } from "../../file_manager/file_manager";
+import { type Brand, type CollateralBrand, DigitalDetailing } from "../../models/content/digital_detailing";
+import { DownloadedContents, type TaskInfo } from "../../models/content/downloaded_contents";
+import { IDBHelper } from "../../platform/object_store/idb_helper";
+import { objectStore } from "../../platform/object_store/object_store";
+import { osFamily } from "../../utility/app_info";
+
+export const CATALOGUE_STORE = "digitalDetailing";
+export const DOWNLOADED_CONTENTS_STORE = "downloadedContents";
+
+/** Below the storage root: the landing pages, and each content item below it by brand and content id. */
+export const LANDING_PAGES_FOLDER = "LandingPages";
+export const CONTENT_FOLDER = "LandingPages/LandingPage/";
+
+/** The content type of an HTML presentation, which the downloader unpacks into "html". */
+export const HTML_CONTENT_TYPE = "1";
+
+const FOLDER_ID = /^[A-Za-z0-9._-]+$/;
+
+/** A server-given id that names one folder and nothing more; refused otherwise. */
+export function checkFolderId(id: string | null | undefined, what: string): string {
+  if (typeof id !== "string" || !FOLDER_ID.test(id) || id === "." || id === "..") {
+    throw new AppError(`The ${what} "${id}" cannot name a content folder.`);
+  }
+  return id;
+}
+
+/** The file a task downloads: the link's last "/"-separated part, without query or fragment. */
+export function taskFileName(task: TaskInfo): string {
+  const link = (task.link ?? "").split(/[?#]/)[0];
+  const name = link.slice(link.lastIndexOf("/") + 1);
+  checkRelativeName(name, "file name");
+  return name;
+}
+
+/** Where files are kept on Android, where the downloader gives absolute folders. */
+export function isAndroid(): boolean {
+  return osFamily() === "android";
+}
+
+/** The catalogue record at position 0, or null when none is stored. */
+export async function storedCatalogue(): Promise<DigitalDetailing | null> {
+  const records = await new IDBHelper().fetchData<DigitalDetailing>(CATALOGUE_STORE);
+  return records[0] ?? null;
+}
+
+/** The e-detailing catalogue and the content files on the device. */
+export class ContentDataRepository extends IDBHelper {
+  /** Replaces the stored catalogue with the server's. */
+  static async saveDetailingDataDB(json: unknown): Promise<void> {
+    const catalogue = DigitalDetailing.fromJson(json);
+    await (await objectStore.openStore<DigitalDetailing>(CATALOGUE_STORE)).replaceAll([catalogue]);
+  }
+
+  async getDetailingData(): Promise<Brand[]> {
+    return (await storedCatalogue())?.brands ?? [];
+  }
+
+  async getDetailingCollateralData(): Promise<CollateralBrand[]> {
+    return (await storedCatalogue())?.collateral ?? [];
+  }
+
+  /** The folder of one content item. The ids come from the server: one that could leave it is refused. */
+  static async generatePath(brandId: string, contentId: string): Promise<string> {
+    const brand = checkFolderId(brandId, "brand id");
+    const content = checkFolderId(contentId, "content id");
+    const root = await FileManager.findLocalPath();
+    return `${root}${PATH_SEPARATOR}${CONTENT_FOLDER}${brand}${PATH_SEPARATOR}${content}`;
+  }
+
+  /** Records a content file that finished downloading. */
+  static async saveToDB(task: TaskInfo, android = isAndroid()): Promise<void> {
+    const brandId = checkFolderId(task.brandId, "brand id");
+    const contId = checkFolderId(task.contId, "content id");
+    const fileName = taskFileName(task);
+    const S = PATH_SEPARATOR;
+    let path: string;
+    if (android) path = `${task.savedDir}${S}${fileName}`;
+    else if (task.type === HTML_CONTENT_TYPE) path = `${CONTENT_FOLDER}${brandId}${S}${contId}${S}html${S}`;
+    else path = `${CONTENT_FOLDER}${brandId}${S}${contId}${S}${fileName}`;
+    const record = new DownloadedContents({
+      contId,
+      brandId,
+      brandName: task.brandName,
+      contType: task.type,
+      logoUrl: task.logoUrl,
+      isCollateral: task.isCollateral === true ? true : null,
+      dateTime: DateTimeHelper.dateTimeStamp(),
+      path,
+    });
+    await (await objectStore.openStore<DownloadedContents>(DOWNLOADED_CONTENTS_STORE)).add(record);
+  }
+
+  async areContentsDownloaded(): Promise<boolean> {
+    return (await this.fetchData(DOWNLOADED_CONTENTS_STORE)).length > 0;
+  }
+
+  /** Whether the brand's files are all recorded, no more and no fewer; false for a brand the catalogue lacks. */
+  async isBrandDownloaded(brandName: string): Promise<boolean> {
+    const records = await this.fetchData<DownloadedContents>(DOWNLOADED_CONTENTS_STORE);
+    const count = records.filter((record) => record.brandName === brandName).length;
+    const brand = (await this.getDetailingData()).find((item) => item.brandInfo?.name === brandName);
+    if (!brand) return false;
+    return count === (brand.contents ?? []).length;
+  }
+
+  /** Deletes the first record of the content id; none of that id deletes nothing. */
+  async deleteContentFromDB(contentId: string): Promise<void> {
+    const store = await objectStore.openStore<DownloadedContents>(DOWNLOADED_CONTENTS_STORE);
+    const position = store.values().findIndex((record) => record.contId === contentId);
+    if (position >= 0) await store.deleteAt(position);
+  }
+
+  /** Deletes the first landing-page record of the task's name. */
+  async deleteLandingPagesFromDB(task: TaskInfo): Promise<void> {
+    const store = await objectStore.openStore<{ name: string | null }>("downloadedLandingPages");
+    const position = store.values().findIndex((record) => record.name === task.name);
+    if (position >= 0) await store.deleteAt(position);
+  }
+}

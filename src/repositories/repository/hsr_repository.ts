@@ -1,0 +1,61 @@
+import { ListExtension } from "../../extensions/list_extension";
+import type { CompanyProduct, CompetitorBrand } from "../../models/hsr/hsr_data";
+import { HsrSaveModel } from "../../models/hsr/hsr_save_model";
+import { HospitalDetail } from "../../models/masterdata_models/chemist_detail";
+import { IDBHelper } from "../../platform/object_store/idb_helper";
+import { StorePositionError } from "../../platform/object_store/object_store";
+import { replaceInPlace, type StoredRecordOrPosition } from "../record_place";
+
+export const HSR_STORE = "hsrReportSave";
+export const SELECT_HOSPITAL = "Select Hospital";
+
+/** The monthly hospital sales reports, and the lists of the report form. */
+export class HsrRepository extends IDBHelper {
+  async fetchHsrReport(): Promise<HsrSaveModel[]> {
+    return this.fetchData<HsrSaveModel>(HSR_STORE, HsrSaveModel);
+  }
+
+  async addToBox(report: HsrSaveModel): Promise<void> {
+    const store = await this.objectStore.openStore(HSR_STORE, HsrSaveModel);
+    await store.add(report);
+  }
+
+  /** Replaces the report at a position, or the one read from the store wherever it stands now. */
+  async updateToBox(target: StoredRecordOrPosition<HsrSaveModel>, report?: HsrSaveModel): Promise<void> {
+    await replaceInPlace(this.objectStore, HSR_STORE, target, report);
+  }
+
+  /** Deletes the first stored report of the same hospital, month and year; fails when there is none. */
+  async deleteHsrReport(report: HsrSaveModel): Promise<void> {
+    await this.objectStore.transaction([HSR_STORE], (tx) => {
+      const records = tx.records<HsrSaveModel>(HSR_STORE);
+      const position = records
+        .values()
+        .findIndex(
+          (stored) =>
+            stored.hospId === report.hospId && stored.month === report.month && stored.year === report.year,
+        );
+      if (position < 0) {
+        throw new StorePositionError(
+          `No report of hospital ${report.hospId} for ${report.month}/${report.year} is stored.`,
+        );
+      }
+      records.deleteAt(position);
+    });
+  }
+
+  async fetchCompanyProducts(): Promise<CompanyProduct[]> {
+    return this.fetchData<CompanyProduct>("companyProducts");
+  }
+
+  async fetchCompetitorProducts(): Promise<CompetitorBrand[]> {
+    return this.fetchData<CompetitorBrand>("competitorBrands");
+  }
+
+  /** The "Select Hospital" entry, then the hospitals sorted by name. */
+  async fetchHospitals(): Promise<HospitalDetail[]> {
+    const hospitals = await this.fetchData<HospitalDetail>("hospitalDetails");
+    await ListExtension.sortList(hospitals);
+    return [new HospitalDetail({ hosName: SELECT_HOSPITAL }), ...hospitals];
+  }
+}

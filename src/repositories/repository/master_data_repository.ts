@@ -1,0 +1,258 @@
+import type { ChemistDetail, StockistDetail } from "../../models/masterdata_models/chemist_detail";
+import { DoctorDetail, type DoctorDetailsMore } from "../../models/masterdata_models/doctor_detail";
+import type { GeolocationsLocation } from "../../models/masterdata_models/locations";
+import { Availability } from "../../models/masterdata_models/master_lists";
+import type { MasterModel } from "../../models/masterdata_models/master_model";
+import { IDBHelper } from "../../platform/object_store/idb_helper";
+import {
+  objectStore,
+  type StoreTransaction,
+  type TransactionRecords,
+} from "../../platform/object_store/object_store";
+import { CONFIGURATION_STORE, FlagsRepository } from "./flags_repository";
+import { HTML_STRINGS_STORE } from "./html_strings_repository";
+import { UserDataRepository } from "./user_data_repository";
+
+export const DOCTOR_STORE = "doctorDetails";
+export const CHEMIST_STORE = "chemistDetails";
+export const STOCKIST_STORE = "stockistDetails";
+export const HOSPITAL_STORE = "hospitalDetails";
+export const GEO_LOCATIONS_STORE = "geoLocations";
+export const MASTER_LOCATIONS_STORE = "masterModelLocation";
+export const STP_DATA_STORE = "stpData";
+export const AVAILABILITY_STORE = "availability";
+
+/** Set inside the download's own transaction, so it is true exactly when a whole download is stored. */
+export const MASTER_DOWNLOADED_FLAG = "isMasterDownloaded";
+
+/** The device's tag records that the server has not heard yet. */
+export const PENDING_SYNC_STATE = 0;
+
+/** The lists of the answer that replace a store only when they bring at least one record, in write order. */
+function replacedLists(answer: MasterModel): Array<[string, readonly unknown[] | null | undefined]> {
+  const data = answer.masterData;
+  return [
+    ["allBrands", data?.allbrand],
+    ["holidayTemplate", data?.holidaytemplate],
+    ["activityType", data?.activityType],
+    ["states", data?.stateArr],
+    ["cities", data?.cityArr],
+    ["towns", data?.towns],
+    ["leaveType", data?.leaveType],
+    ["leaveReason", data?.leaveReason],
+    ["jointWork", data?.jointWork],
+    ["sampling", data?.sampling],
+    ["prescription", data?.prescription],
+    [AVAILABILITY_STORE, data?.availability],
+    ["promo", data?.promo],
+    ["detailing", data?.detailing],
+    ["detailingPlannedBrands", data?.detailingPlanned],
+    ["detailing_others", data?.detailingOthers],
+    // The audit and CME-invite screens offer the same brands as detailing.
+    ["rxAudit", data?.detailing],
+    ["cmeInvite", data?.detailing],
+    ["callTypeDoctor", data?.calltypeDoctor],
+    ["callTypeChemist", data?.calltypeChemist],
+    ["callTypeStockist", data?.calltypeStockist],
+    ["bricks", data?.brickData],
+    ["campData", data?.campData],
+    ["rxData", data?.rxData],
+    [STP_DATA_STORE, data?.stpData],
+    ["competitorData", data?.competitorData],
+    ["prescriberType", data?.prescriberType],
+    ["classification", data?.classification],
+    ["typeOfRetailer", data?.typeOfRetailer],
+    ["locality", data?.locality],
+    ["subLocality", data?.subLocality],
+    ["geoTagExceptionDates", data?.geoTaggingExceptionDates],
+    // Read by the hospital list and the expense filing; nothing else would ever fill them.
+    [HOSPITAL_STORE, data?.hospitalDetails],
+    ["sfcData", data?.sfcData],
+  ];
+}
+
+type Identity<T> = (record: T) => string | null;
+
+const doctorId: Identity<DoctorDetail> = (doctor) => doctor.contactId;
+const chemistId: Identity<ChemistDetail> = (chemist) => chemist.chemistId;
+const stockistId: Identity<StockistDetail> = (stockist) => stockist.stockistId;
+
+/** The position of the first record of each identity. */
+function firstPositions<T>(records: readonly T[], id: Identity<T>): Map<string | null, number> {
+  const positions = new Map<string | null, number>();
+  records.forEach((record, position) => {
+    const key = id(record);
+    if (!positions.has(key)) positions.set(key, position);
+  });
+  return positions;
+}
+
+/**
+ * Replaces each stored record whose identity an incoming one has, at its position, and adds the others
+ * at the end. The identities are kept up to date as the list is walked, so the last incoming record of
+ * an identity wins; where the store already holds one identity twice, the first is the one replaced.
+ */
+function stageUpsert<T>(
+  records: TransactionRecords<T>,
+  incoming: readonly T[] | null | undefined,
+  id: Identity<T>,
+): void {
+  if (!incoming || incoming.length === 0) return;
+  const positions = firstPositions(records.values(), id);
+  for (const record of incoming) {
+    const key = id(record);
+    const position = positions.get(key);
+    if (position === undefined) {
+      positions.set(key, records.length);
+      records.add(record);
+    } else {
+      records.putAt(position, record);
+    }
+  }
+}
+
+/** Puts each coverage record into the first doctor of its contact id; coverage of unknown doctors is skipped. */
+function stageCoverage(
+  doctors: TransactionRecords<DoctorDetail>,
+  coverage: readonly DoctorDetailsMore[] | null | undefined,
+): void {
+  if (!coverage || coverage.length === 0) return;
+  const positions = firstPositions(doctors.values(), doctorId);
+  for (const details of coverage) {
+    const position = positions.get(details.contactId);
+    if (position === undefined) continue;
+    // A changed copy, so a transaction that fails leaves the stored doctor as it was.
+    const doctor = doctors.getAt(position);
+    doctors.putAt(position, new DoctorDetail({ ...doctor, coverageDetails: details }));
+  }
+}
+
+const tagKey = (tag: { custType: string | null; contactId: string | null }) =>
+  `${tag.custType}\u0000${tag.contactId}`;
+
+/**
+ * The server's tags, except where the device holds a change the server has not heard yet: that record
+ * takes the place of the server's for the same customer, and one the server does not know is kept at
+ * the end.
+ */
+export function mergeDownloadedTags(
+  stored: readonly GeolocationsLocation[],
+  downloaded: readonly GeolocationsLocation[],
+): GeolocationsLocation[] {
+  const pending = new Map<string, GeolocationsLocation>();
+  for (const tag of stored) {
+    if (tag.syncState === PENDING_SYNC_STATE && !pending.has(tagKey(tag))) pending.set(tagKey(tag), tag);
+  }
+  const used = new Set<string>();
+  const merged = downloaded.map((tag) => {
+    const key = tagKey(tag);
+    const own = pending.get(key);
+    if (!own || used.has(key)) return tag;
+    used.add(key);
+    return own;
+  });
+  for (const [key, tag] of pending) if (!used.has(key)) merged.push(tag);
+  return merged;
+}
+
+/** Splits the master-data download into its stores, and keeps the customer masters up to date. */
+export class MasterDataRepository extends IDBHelper {
+  /**
+   * Stores the whole answer in one transaction over every store it fills, the texts of "htmlStrings"
+   * and the flags "lastSyncDate" and "isMasterDownloaded": a failure leaves every store as it was, and
+   * the flag is never set for a download that was not stored whole.
+   */
+  async saveMasterData(answer: MasterModel): Promise<void> {
+    const manager = await UserDataRepository.isManager();
+    const data = answer.masterData;
+    const lists = replacedLists(answer);
+    // Records without a type id are stored in their JSON form: their store must know their class.
+    await objectStore.openStore(AVAILABILITY_STORE, Availability);
+    const customerStores = manager ? [] : [CHEMIST_STORE, STOCKIST_STORE];
+    const stores = [
+      DOCTOR_STORE,
+      ...customerStores,
+      ...lists.map(([store]) => store),
+      MASTER_LOCATIONS_STORE,
+      GEO_LOCATIONS_STORE,
+      HTML_STRINGS_STORE,
+      CONFIGURATION_STORE,
+    ];
+    await objectStore.transaction(stores, (tx) => {
+      const doctors = tx.records<DoctorDetail>(DOCTOR_STORE);
+      if (!manager) {
+        stageUpsert(doctors, data?.doctorDetails, doctorId);
+        stageUpsert(tx.records<ChemistDetail>(CHEMIST_STORE), data?.chemistDetails, chemistId);
+        stageUpsert(tx.records<StockistDetail>(STOCKIST_STORE), data?.stockistDetails, stockistId);
+      }
+      stageCoverage(doctors, data?.doctorDetailsMore);
+      for (const [store, list] of lists) {
+        if (list && list.length > 0) tx.records(store).replaceAll(list);
+      }
+      stageLocations(tx, answer);
+      const texts = tx.keyed(HTML_STRINGS_STORE);
+      const html: Array<[string, string | null | undefined]> = [
+        ["MAjson", data?.maJson],
+        ["broadcast", data?.broadcast],
+        ["reminder", data?.reminder],
+      ];
+      for (const [key, value] of html) if (value !== null && value !== undefined) texts.put(key, value);
+      tx.keyed(CONFIGURATION_STORE).putAll([
+        ["lastSyncDate", data?.lastSyncDate ?? null],
+        [MASTER_DOWNLOADED_FLAG, true],
+      ]);
+    });
+  }
+
+  /** Upserts doctors by `contactId`; the last record of an id wins. */
+  async saveDoctors(doctors: readonly DoctorDetail[] | null | undefined): Promise<void> {
+    await this.upsert(DOCTOR_STORE, doctors, doctorId);
+  }
+
+  /** Upserts chemists by `chemistId`; the last record of an id wins. */
+  async saveChemists(chemists: readonly ChemistDetail[] | null | undefined): Promise<void> {
+    await this.upsert(CHEMIST_STORE, chemists, chemistId);
+  }
+
+  /** Upserts stockists by `stockistId`; the last record of an id wins. */
+  async saveStockists(stockists: readonly StockistDetail[] | null | undefined): Promise<void> {
+    await this.upsert(STOCKIST_STORE, stockists, stockistId);
+  }
+
+  /** A retailer created on the device: replaces a stored one of its id, so a repeated add leaves one record. */
+  async addChemist(chemist: ChemistDetail): Promise<void> {
+    await this.upsert(CHEMIST_STORE, [chemist], chemistId);
+  }
+
+  /** Merges the server's coverage into the doctors it names. */
+  async saveCoverageDetails(coverage: readonly DoctorDetailsMore[] | null | undefined): Promise<void> {
+    if (!coverage || coverage.length === 0) return;
+    await objectStore.transaction([DOCTOR_STORE], (tx) =>
+      stageCoverage(tx.records<DoctorDetail>(DOCTOR_STORE), coverage),
+    );
+  }
+
+  async checkIfMasterDownloaded(): Promise<boolean> {
+    return (await FlagsRepository.getFlagsForKey(MASTER_DOWNLOADED_FLAG)) === true;
+  }
+
+  async checkIfStpDataDownloaded(): Promise<boolean> {
+    return (await this.fetchData(STP_DATA_STORE)).length > 0;
+  }
+
+  private async upsert<T>(
+    store: string,
+    incoming: readonly T[] | null | undefined,
+    id: Identity<T>,
+  ): Promise<void> {
+    if (!incoming || incoming.length === 0) return;
+    await objectStore.transaction([store], (tx) => stageUpsert(tx.records<T>(store), incoming, id));
+  }
+}
+
+/** The download's tags: "masterModelLocation" as sent, "geoLocations" merged with the device's unsent changes. */
+function stageLocations(tx: StoreTransaction, answer: MasterModel): void {
+  tx.records(MASTER_LOCATIONS_STORE).replaceAll(answer.locations ?? []);
+  const tags = tx.records<GeolocationsLocation>(GEO_LOCATIONS_STORE);
+  tags.replaceAll(mergeDownloadedTags(tags.values(), answer.geoLocations ?? []));
+}
