@@ -1,15 +1,13 @@
-import { arrowBack, closeCircle } from "ionicons/icons";
+import { closeCircle } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import type { NotificationModel } from "../../models/notification/notification_model";
 import { Navigator } from "../../navigation/navigator";
-import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
-import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { Log } from "../../platform/log";
 import { useProvider } from "../../state/use_provider";
+import { BackAppBar } from "../../widgets/back_app_bar";
 import { colorConvert, NotificationProvider, routeOfNotification } from "./notification_provider";
 import "./notifications_screen.css";
 
@@ -72,7 +70,6 @@ function NotificationCard({
 
 /** The push messages kept on the device, newest on top. */
 export function NotificationsScreen() {
-  const route = useOwnRoute();
   const provider = useProvider(NotificationProvider);
   const content = useRef<HTMLIonContentElement>(null);
   const opened = useRef(false);
@@ -91,19 +88,7 @@ export function NotificationsScreen() {
   const newestFirst = [...provider.notifications].reverse();
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="velmora-notifications-title">Notifications</IonTitle>
-          <IonButtons slot="end">
-            <span className="velmora-notifications-spacer" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title="Notifications" />
       <IonContent ref={content} data-testid="notifications-screen">
         {newestFirst.length === 0 ? (
           <div className="velmora-centre">{NO_NOTIFICATIONS}</div>

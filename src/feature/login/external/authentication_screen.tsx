@@ -1,21 +1,15 @@
-import { arrowBack } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { Navigator } from "../../../navigation/navigator";
-import { closeOwnPage, useOwnRoute } from "../../../navigation/own_route";
-import { IonButton } from "../../../platform/ionic/ion_button";
 import { IonContent } from "../../../platform/ionic/ion_content";
-import { IonIcon } from "../../../platform/ionic/ion_icon";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../platform/ionic/ion_toolbar";
 import { Log } from "../../../platform/log";
 import { useProvider, useReadProvider } from "../../../state/use_provider";
+import { BackAppBar } from "../../../widgets/back_app_bar";
 import { SimpleRaisedButton } from "../../../widgets/raised_button";
 import { LoginProvider } from "../login_provider";
 import { AuthenticationProvider } from "./authentication_provider";
-import "./authentication_screen.css";
 
 /** "Ad Authentication": the sign-in through the organisation's identity provider. */
 export function AuthenticationScreen() {
-  const route = useOwnRoute();
   const provider = useProvider(AuthenticationProvider);
   const login = useReadProvider(LoginProvider);
   const running = useRef(false);
@@ -39,19 +33,7 @@ export function AuthenticationScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="velmora-auth-title">Ad Authentication</IonTitle>
-          <IonButtons slot="end">
-            <span className="velmora-auth-spacer" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title="Ad Authentication" />
       <IonContent data-testid="authentication-screen">
         <div className="velmora-centre">
           <SimpleRaisedButton
