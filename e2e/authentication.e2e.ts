@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  animationsFinished,
   baseUrl,
   controlUrl,
   openSession,
@@ -91,6 +92,7 @@ describe("sign-in through the identity provider", () => {
         throw new Error("the identity card did not open its screen");
       });
       expect(await visiblePage(page).locator("ion-title").textContent()).toBe("Ad Authentication");
+      await animationsFinished(page);
       await screenshot(page, `authentication-${size}.png`);
 
       const tokens: string[] = [];

@@ -76,6 +76,7 @@ describe("notifications and the PIN lock", () => {
       expect(await prompt(app)).toBe("Create Pin");
       await type(app, "4821");
       await expect.poll(() => prompt(app)).toBe("Confirm Pin");
+      await animationsFinished(app);
       await screenshot(app, `pin-confirm-${size}.png`);
       await type(app, "4821");
       // A matched PIN closes the screen: back on the list, the card read.
@@ -87,6 +88,7 @@ describe("notifications and the PIN lock", () => {
           .first()
           .evaluate((el) => getComputedStyle(el).backgroundColor),
       ).toBe("rgb(204, 204, 204)");
+      await animationsFinished(app);
       await screenshot(app, `notifications-${size}.png`);
 
       await visiblePage(app).getByRole("button", { name: /^PIN/ }).click();
@@ -114,6 +116,7 @@ describe("notifications and the PIN lock", () => {
       await app.clock.runFor(60_000);
       await expect.poll(async () => before - (await shown())).toBeGreaterThanOrEqual(60);
       expect(before - (await shown())).toBeLessThanOrEqual(63);
+      await animationsFinished(app);
       await screenshot(app, `pin-locked-${size}.png`);
 
       // After a reload the lock-out goes on.
