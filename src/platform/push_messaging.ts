@@ -135,7 +135,9 @@ export function webPushTransport(vapidKey: string): PushTransport | undefined {
     return undefined;
   return {
     async getToken() {
-      const registration = await navigator.serviceWorker.ready;
+      // Without a service worker (a development build) there is nothing to subscribe with.
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration) return undefined;
       const existing = await registration.pushManager.getSubscription();
       const subscription =
         existing ??
@@ -160,7 +162,7 @@ export const LocalNotifications = {
   /** Each message gets an entry of its own (no tag); a tap only brings the app forward. */
   async show(title: string, body: string | undefined): Promise<void> {
     if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
-    const registration = await navigator.serviceWorker?.ready;
+    const registration = await navigator.serviceWorker?.getRegistration();
     await registration?.showNotification(title, { body, icon: "icons/icon-192.png" });
   },
 };
