@@ -94,8 +94,8 @@ export function registerControl(
   db: StandInDatabase,
   token: string,
   ownOrigin: () => string | undefined,
-  extend: (control: FastifyInstance) => void = () => {},
-  onReset: () => void = () => {},
+  /** Control routes of other parts of the stand-in, behind the same checks. */
+  more: ReadonlyArray<(control: FastifyInstance) => void> = [],
 ): void {
   app.register(
     async (control) => {
@@ -114,11 +114,8 @@ export function registerControl(
 
       control.post("/reset", async () => {
         db.reset();
-        onReset();
         return { code: 0, message: "Reset" };
       });
-
-      extend(control);
 
       control.get("/uploads", async (request) => ({ uploads: db.listUploads(queryValue(request, "tag")) }));
 
@@ -165,6 +162,8 @@ export function registerControl(
         if (!(await waitUnlessClosed(reply, ms))) return reply.hijack();
         return { code: 0, message: "Late" };
       });
+
+      for (const register of more) register(control);
     },
     { prefix: `${CONTROL_PREFIX}/:token` },
   );

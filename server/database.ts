@@ -236,8 +236,12 @@ export class StandInDatabase {
     return rows.map(toUpload);
   }
 
+  /** Run by every reset, for state kept outside the database (armed faults). */
+  readonly resetHooks: (() => void)[] = [];
+
   /** Forgets every upload and backup; the seeded users stay. */
   reset(): void {
+    for (const hook of this.resetHooks) hook();
     this.db.exec("DELETE FROM uploads; DELETE FROM sqlite_sequence WHERE name = 'uploads';");
     // The backups' and the days' tables exist once their routes are registered.
     const tables = this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?");

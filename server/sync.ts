@@ -252,6 +252,7 @@ export function registerSync(
   days: DayStore,
 ): void {
   const tagOfPath = new Map(FAULT_TAGS.map((tag) => [pathOf(tag), tag]));
+  db.resetHooks.push(() => faults.clear());
   const pending = new WeakMap<FastifyRequest, Fault>();
 
   app.addHook("preHandler", async (request, reply) => {
