@@ -1,31 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { type DayHooks, openAndSignIn } from "./support/day";
 import { animationsFinished, openSession, PHONE, screenshot, TABLET, visiblePage } from "./support/harness";
-import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
-
-interface Hooks {
-  velmoraStores: {
-    putRecords(store: string, items: unknown[], append?: boolean): Promise<void>;
-    readRecords(store: string): Promise<unknown[]>;
-  };
-  velmoraDay: {
-    fileRetailerVisit(date: string, contactId: string): Promise<void>;
-    fileDoctorVisit(date: string, contactId: string): Promise<void>;
-  };
-}
-
-async function openAndSignIn(page: Page): Promise<void> {
-  await page.goto("/?e2e-stores");
-  await expect
-    .poll(() => page.evaluate(() => typeof (window as unknown as Hooks).velmoraStores), { timeout: 20_000 })
-    .toBe("object");
-  await signIn(page, DEMO_USER, DEMO_PASSWORD);
-  await landsOnHome(page);
-  await expect.poll(() => page.evaluate(() => typeof (window as unknown as Hooks).velmoraDay)).toBe("object");
-}
+import { topRoute } from "./support/sign_in";
 
 const storedEntries = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooks).velmoraStores.readRecords("dcrSave"));
+  page.evaluate(() => (window as unknown as DayHooks).velmoraStores.readRecords("dcrSave"));
 
 const alertBox = (page: Page) => page.locator("ion-alert");
 
@@ -48,7 +28,7 @@ describe("backup and restore of the visit entries", () => {
       const { page, errors } = session;
       await openAndSignIn(page);
       await page.evaluate(async (day) => {
-        const hooks = window as unknown as Hooks;
+        const hooks = window as unknown as DayHooks;
         await hooks.velmoraDay.fileRetailerVisit(day, "CH-1001");
         await hooks.velmoraDay.fileDoctorVisit(day, "DR-2001");
       }, date);
@@ -66,7 +46,7 @@ describe("backup and restore of the visit entries", () => {
       await answerAlert(page, "This will backup all the data. Please confirm", "Confirm");
       await answerAlert(page, "Backup uploaded successfully", "Ok");
 
-      await page.evaluate(() => (window as unknown as Hooks).velmoraStores.putRecords("dcrSave", []));
+      await page.evaluate(() => (window as unknown as DayHooks).velmoraStores.putRecords("dcrSave", []));
       expect(await storedEntries(page)).toEqual([]);
 
       await visiblePage(page).getByRole("button", { name: "Restore", exact: true }).click();

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { type DayHooks, openAndSignIn } from "./support/day";
 import {
   animationsFinished,
   controlUrl,
@@ -10,11 +11,11 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
-import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
+import { topRoute } from "./support/sign_in";
 
 let session: Session | undefined;
 afterEach(async () => {
-  await fetch(controlUrl("/fault"), { method: "DELETE" });
+  await fetch(controlUrl("/upload-fault"), { method: "DELETE" });
   await session?.close();
   session = undefined;
 });
@@ -26,32 +27,10 @@ interface StoredEntry {
   syncStatus: boolean | null;
 }
 
-interface Hooks {
-  velmoraStores: {
-    putRecords(store: string, items: unknown[], append?: boolean): Promise<void>;
-    readRecords(store: string): Promise<unknown[]>;
-  };
-  velmoraDay?: {
-    fileRetailerVisit(date: string, contactId: string): Promise<void>;
-    fileDoctorVisit(date: string, contactId: string): Promise<void>;
-  };
-}
-
-/** Loads the app with the store hooks and signs the demo user in. */
-async function openAndSignIn(page: Page): Promise<void> {
-  await page.goto("/?e2e-stores");
-  await expect
-    .poll(() => page.evaluate(() => typeof (window as unknown as Hooks).velmoraStores), { timeout: 20_000 })
-    .toBe("object");
-  await signIn(page, DEMO_USER, DEMO_PASSWORD);
-  await landsOnHome(page);
-  await expect.poll(() => page.evaluate(() => typeof (window as unknown as Hooks).velmoraDay)).toBe("object");
-}
-
 /** A retailer visit and a doctor visit of the date, and its closing remark, as the filing screens store them. */
 async function fileDay(page: Page, date: string): Promise<void> {
   await page.evaluate(async (day) => {
-    const hooks = window as unknown as Required<Hooks>;
+    const hooks = window as unknown as DayHooks;
     await hooks.velmoraDay.fileRetailerVisit(day, "CH-1001");
     await hooks.velmoraDay.fileDoctorVisit(day, "DR-2001");
     await hooks.velmoraStores.putRecords("remarks", [{ date: day, text: "Day closed" }], true);
@@ -61,7 +40,7 @@ async function fileDay(page: Page, date: string): Promise<void> {
 const entriesOf = (page: Page, date: string) =>
   page.evaluate(
     async (day) =>
-      ((await (window as unknown as Hooks).velmoraStores.readRecords("dcrSave")) as StoredEntry[])
+      ((await (window as unknown as DayHooks).velmoraStores.readRecords("dcrSave")) as StoredEntry[])
         .filter((entry) => entry.date === day)
         .map(({ contactId, customerType, syncStatus }) => ({ contactId, customerType, syncStatus })),
     date,
@@ -124,7 +103,7 @@ async function serverDays(date: string): Promise<KeptDay[]> {
 }
 
 async function arm(query: string): Promise<void> {
-  await fetch(controlUrl(`/fault?${query}`), { method: "POST" });
+  await fetch(controlUrl(`/upload-fault?${query}`), { method: "POST" });
 }
 
 const isGrey = (page: Page, date: string) =>

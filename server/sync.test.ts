@@ -119,7 +119,7 @@ describe("one kept report per user and date", () => {
 
 describe("faults on purpose", () => {
   async function arm(query: string): Promise<void> {
-    const response = await app.inject({ method: "POST", url: control(`/fault?${query}`) });
+    const response = await app.inject({ method: "POST", url: control(`/upload-fault?${query}`) });
     expect(response.json().code).toBe(0);
   }
 
@@ -178,7 +178,7 @@ describe("faults on purpose", () => {
     ["an unknown tag", "tag=configurator&mode=drop"],
     ["an unknown mode", "tag=synchdcr&mode=explode"],
   ])("refuse to arm %s", async (_name, query) => {
-    const response = await app.inject({ method: "POST", url: control(`/fault?${query}`) });
+    const response = await app.inject({ method: "POST", url: control(`/upload-fault?${query}`) });
     expect(response.statusCode).toBe(400);
   });
 });

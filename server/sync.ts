@@ -61,7 +61,8 @@ export interface Fault {
   times: number;
 }
 
-const PLATFORMS = new Set(["android_mobile", "android_tablet", "iphone", "ipad", ""]);
+// The device types, and the system names the display, leave and expense uploads send first.
+const PLATFORMS = new Set(["android_mobile", "android_tablet", "iphone", "ipad", "", "ANDROID", "IOS"]);
 const MAX_SLOW_MS = 120_000;
 
 function pathOf(tag: string): string {
@@ -318,8 +319,8 @@ const SYNC_MESSAGES: Record<string, string> = {
 
 /** The control routes of the fault plan and the kept days; `control` is the guarded control scope. */
 export function registerSyncControl(control: FastifyInstance, faults: FaultPlan, days: DayStore): void {
-  // ?tag=&mode=[&status=][&ms=][&times=]
-  control.post("/fault", async (request, reply) => {
+  // ?tag=&mode=[&status=][&ms=][&times=]; the identity provider keeps "/fault" for its own tag.
+  control.post("/upload-fault", async (request, reply) => {
     const tag = queryValue(request, "tag") ?? "";
     const mode = queryValue(request, "mode") ?? "";
     if (!(FAULT_TAGS as readonly string[]).includes(tag)) {
@@ -339,7 +340,7 @@ export function registerSyncControl(control: FastifyInstance, faults: FaultPlan,
     return { code: 0, message: "Armed" };
   });
 
-  control.delete("/fault", async () => {
+  control.delete("/upload-fault", async () => {
     faults.clear();
     return { code: 0, message: "Cleared" };
   });

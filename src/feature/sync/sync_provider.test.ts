@@ -3,6 +3,8 @@ import { AppConfig } from "../../common/constants/app_config";
 import { ActivityType } from "../../models/activity/activity_type";
 import { AdminActivitySave, MarketingActivity } from "../../models/activity/admin_activity";
 import { type DcrSaveModel, RemarksModel } from "../../models/dcr/dcr_save_model";
+import { ExpenseFilingSaveModelData } from "../../models/expense/expense_models";
+import { FiledLeaveData, type LeaveData } from "../../models/leave/leave_data";
 import { Urldatum } from "../../models/login/login_model";
 import { objectStore } from "../../platform/object_store/object_store";
 import { SystemToast } from "../../platform/system_toast";
@@ -23,6 +25,7 @@ import { type RunningServer, startStandInServer } from "../../services/testing/s
 import { URL_DATA_STORE } from "../../services/url_helper";
 import { AppInfo } from "../../utility/app_info";
 import { md5Hex } from "../../utility/checksum";
+import { ATTACHMENT_UNREADABLE_MESSAGE } from "./sync_leave_helper";
 import { NO_INTERNET, PARSING_FAILED, REMARK_MISSING, SyncProvider, selectionType } from "./sync_provider";
 
 const DAY = "2024-03-05";
@@ -92,7 +95,7 @@ async function dayUploads(): Promise<{ body: string }[]> {
 }
 
 async function arm(query: string): Promise<void> {
-  await fetch(server.control(`/fault?${query}`), { method: "POST" });
+  await fetch(server.control(`/upload-fault?${query}`), { method: "POST" });
 }
 
 /** What the device holds of the day, read anew: every record once, each with its sync status. */
@@ -315,6 +318,75 @@ describe("the day upload against the stand-in", () => {
     expect(await provider.syncClicked()).toBe("The invoice image of P1 could not be read");
     expect(await dayUploads()).toEqual([]);
     expect(await deviceDay()).toEqual({ entries: [null, null, null], activities: [null] });
+  });
+});
+
+async function uploadsOf(tag: string): Promise<{ rawQuery: string; body: string }[]> {
+  return (await (await fetch(server.control(`/uploads?tag=${tag}`))).json()).uploads;
+}
+
+const queryNames = (upload: { rawQuery: string }) =>
+  upload.rawQuery.split("&").map((pair) => pair.split("=")[0]);
+
+describe("the leave and expense uploads against the stand-in", () => {
+  it("sends the flagged leave without password or user id, then marks it synced and no longer selected", async () => {
+    await seedStore(
+      "filedLeave",
+      filedLeave("2024-03-06", "2024-03-06"),
+      filedLeave("2024-03-07", "2024-03-07"),
+    );
+    const provider = await providerWith({}, null);
+    provider.filedLeaves[1].isSelected = true;
+    expect(provider.recordSelectionType()).toBe(selectionType.LEAVE);
+    expect(await provider.syncClicked()).toBe("Leave applied successfully");
+    const [upload] = await uploadsOf("synchleave");
+    expect(queryNames(upload)).toEqual([
+      "checksum",
+      "username",
+      "platform",
+      "appVersion",
+      "apiVersion",
+      "platform",
+    ]);
+    expect(JSON.parse(upload.body).fromDate).toBe("2024-03-07");
+    const stored = (await (await stores.onDevice()).openStore<LeaveData>("filedLeave")).values();
+    expect(stored.map((leave) => [leave.syncStatus, leave.isSelected])).toEqual([
+      [null, null],
+      [true, false],
+    ]);
+    expect(provider.recordSelectionType()).toBe(selectionType.NOTHING);
+  });
+
+  it("a leave whose attachment cannot be read sends nothing and stays unsynced", async () => {
+    await seedStore(
+      "filedLeave",
+      filedLeave("2024-03-06", "2024-03-06", {
+        isSelected: true,
+        leaveData: new FiledLeaveData({ leaveTypeName: "Sick Leave", attachment: "missing" }),
+      }),
+    );
+    const provider = await providerWith({}, null);
+    provider.filedLeaves[0].isSelected = true;
+    expect(await provider.syncClicked()).toBe(ATTACHMENT_UNREADABLE_MESSAGE);
+    expect(await uploadsOf("synchleave")).toEqual([]);
+    expect(provider.filedLeaves[0].syncStatus).toBeNull();
+  });
+
+  it("sends an expense day as Base64 without checksum or user id and answers empty on success", async () => {
+    const provider = await providerWith({}, null);
+    const day = new ExpenseFilingSaveModelData({ station: "HQ", postage: "0", date: DAY });
+    expect(await provider.expenseSyncClicked(day)).toBe("");
+    expect(provider.isSyncing).toBe(false);
+    const [upload] = await uploadsOf("sync_daily_expence_individual");
+    expect(queryNames(upload)).toEqual([
+      "username",
+      "password",
+      "platform",
+      "appVersion",
+      "apiVersion",
+      "platform",
+    ]);
+    expect(JSON.parse(atob(upload.body)).userInfo.date).toBe(DAY);
   });
 });
 

@@ -237,6 +237,28 @@ export class SyncProvider extends ChangeNotifier {
     });
   }
 
+  /**
+   * Builds the request, asks for the connection again when `recheck` is set, and posts it. A text is the
+   * message to finish with: the request could not be built or sent.
+   */
+  private async buildAndPost(
+    build: () => Promise<{ url: string; body: string }>,
+    recheck: boolean,
+  ): Promise<ReplyObject | string> {
+    let request: { url: string; body: string };
+    try {
+      request = await build();
+    } catch (error) {
+      return messageOf(error);
+    }
+    if (recheck && !(await ConnectionManager.isConnected())) return INTERNET_NOT_CONNECTED;
+    try {
+      return await APIService.postEndpointDataWithBody(request.url, request.body);
+    } catch (error) {
+      return messageOf(error);
+    }
+  }
+
   /** The records of the date in memory take the synced mark the store now holds. */
   private markSyncedInMemory(date: string): void {
     for (const record of [...this.dcrEntries, ...this.activities, ...this.marketActivities]) {
@@ -302,20 +324,14 @@ export class SyncProvider extends ChangeNotifier {
 
   async syncDisplay(): Promise<string> {
     const date = this.displayDates[this.selectedDisplayIndex] ?? "";
-    let body: string;
-    let url: string;
-    try {
-      body = await this.formDisplayString();
-      url = await this.userQuery(await UrlHelper.getUrlForTag("displaySync"), body, AppInfo.platform());
-    } catch (error) {
-      return this.finish(messageOf(error));
-    }
-    let answer: ReplyObject;
-    try {
-      answer = await APIService.postEndpointDataWithBody(url, body);
-    } catch (error) {
-      return this.finish(messageOf(error));
-    }
+    const answer = await this.buildAndPost(async () => {
+      const body = await this.formDisplayString();
+      return {
+        url: await this.userQuery(await UrlHelper.getUrlForTag("displaySync"), body, AppInfo.platform()),
+        body,
+      };
+    }, false);
+    if (typeof answer === "string") return this.finish(answer);
     const data = synchDataOf(answer);
     const code = nested(answer, "code", "number") ?? data?.code;
     if (data === undefined) return this.finish(PARSING_FAILED);
@@ -335,27 +351,18 @@ export class SyncProvider extends ChangeNotifier {
   async syncLeave(): Promise<string> {
     const leave = this.selectedLeave();
     if (!leave) return this.finish("");
-    let body: string;
-    let url: string;
-    try {
-      body = await SyncLeaveHelper.formLeaveString(leave);
-      url = appendQuery(await UrlHelper.getUrlForTag("synchleave"), {
+    const answer = await this.buildAndPost(async () => {
+      const body = await SyncLeaveHelper.formLeaveString(leave);
+      const url = appendQuery(await UrlHelper.getUrlForTag("synchleave"), {
         checksum: UrlHelper.checksum(body),
         username: (await UserDataRepository.getUserName()) ?? "",
         platform: AppInfo.platform(),
         appVersion: await AppInfo.appVersion(),
         apiVersion: await AppInfo.osVersion(),
       });
-    } catch (error) {
-      return this.finish(messageOf(error));
-    }
-    if (!(await ConnectionManager.isConnected())) return this.finish(INTERNET_NOT_CONNECTED);
-    let answer: ReplyObject;
-    try {
-      answer = await APIService.postEndpointDataWithBody(url, body);
-    } catch (error) {
-      return this.finish(messageOf(error));
-    }
+      return { url, body };
+    }, true);
+    if (typeof answer === "string") return this.finish(answer);
     const data = synchDataOf(answer);
     if (data === undefined) return this.finish(PARSING_FAILED);
     if (data.code === 0) {
@@ -380,27 +387,18 @@ export class SyncProvider extends ChangeNotifier {
   }
 
   async syncExpense(day: ExpenseFilingSaveModelData): Promise<string> {
-    let body: string;
-    let url: string;
-    try {
-      body = await SyncExpenseHelper.formExpenseString(day);
-      url = appendQuery(await UrlHelper.getUrlForTag("sync_daily_expence_individual"), {
+    const answer = await this.buildAndPost(async () => {
+      const body = await SyncExpenseHelper.formExpenseString(day);
+      const url = appendQuery(await UrlHelper.getUrlForTag("sync_daily_expence_individual"), {
         username: (await UserDataRepository.getUserName()) ?? "",
         password: (await UserDataRepository.getUserPasswordString()) ?? "",
         platform: AppInfo.platform(),
         appVersion: await AppInfo.appVersion(),
         apiVersion: await AppInfo.osVersion(),
       });
-    } catch (error) {
-      return this.finish(messageOf(error));
-    }
-    if (!(await ConnectionManager.isConnected())) return this.finish(INTERNET_NOT_CONNECTED);
-    let answer: ReplyObject;
-    try {
-      answer = await APIService.postEndpointDataWithBody(url, body);
-    } catch (error) {
-      return this.finish(messageOf(error));
-    }
+      return { url, body };
+    }, true);
+    if (typeof answer === "string") return this.finish(answer);
     const data = synchDataOf(answer);
     if (data === undefined) return this.finish(PARSING_FAILED);
     return this.finish(data.code === 0 ? "" : data.message);
