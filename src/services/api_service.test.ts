@@ -163,8 +163,8 @@ describe("what is sent", () => {
   it("an encoded body arrives byte for byte, and its checksum matches the server's", async () => {
     const body = JSON.stringify({ remarks: "Dr. Élise visited 👍", amount: "₹100" });
     const url = appendQuery(`${base}/api/synchdcr`, { checksum: UrlHelper.checksum(body), userId: "1001" });
-    const answer = await APIService.postEndpointDataWithBody(url, body);
-    expect(answer.code).toEqual({ code: 0 });
+    // The stand-in refuses a day from no known user, but keeps what arrived.
+    await APIService.postEndpointDataWithBody(url, body);
     const [upload] = await uploads("synchdcr");
     expect(upload.body).toBe(body);
     expect(upload.checksumStatus).toBe("ok");
