@@ -1,14 +1,12 @@
-import { arrowBack, refreshCircleOutline } from "ionicons/icons";
+import { refreshCircleOutline } from "ionicons/icons";
 import { useEffect, useReducer } from "react";
 import type { DCRBackup } from "../../models/dcr/dcr_save_model";
 import { Navigator } from "../../navigation/navigator";
-import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { BackgroundDownloader } from "../../platform/background_downloader";
-import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { useProvider } from "../../state/use_provider";
+import { BackAppBar } from "../../widgets/back_app_bar";
 import { FlatIconTextButton } from "../../widgets/flat_icon_text_button";
 import { showDoubleButtonAlertDialog } from "../../widgets/show_alert_dialog";
 import { BackupRestoreProvider, DOWNLOADER_PORT, dayOf } from "./backup_restore_provider";
@@ -38,7 +36,6 @@ function confirm(message: string, action: () => void): void {
 
 /** "Backup/Restore": copy the visit entries to the server, list its copies and restore one. */
 export function BackupRestore() {
-  const route = useOwnRoute();
   const provider = useProvider(BackupRestoreProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -50,19 +47,7 @@ export function BackupRestore() {
     confirm(CONFIRM_RESTORE, () => void provider.restoreBackup(Navigator, backup));
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="velmora-backup-title">Backup/Restore</IonTitle>
-          <IonButtons slot="end">
-            <span className="velmora-backup-spacer" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title="Backup/Restore" />
       <IonContent data-testid="backup-restore-screen">
         <div className="velmora-backup-buttons">
           <FlatIconTextButton
