@@ -34,12 +34,27 @@ const webViewWidget = lazyScreen(() =>
 const inAppWebViewScreen = lazyScreen(() =>
   import("../../widgets/web_view/in_app_webview_screen").then((m) => m.InAppWebViewScreen),
 );
-const lazyScreens = [homeScreen, settingsScreen, webViewWidget, inAppWebViewScreen];
+const activitySelectionScreen = lazyScreen(() =>
+  import("../reporting/non_field_activity/activity_selection_screen").then((m) => m.ActivitySelectionScreen),
+);
+const marketingActivityScreen = lazyScreen(() =>
+  import("../reporting/non_field_activity/marketing_activity_screen").then((m) => m.MarketingActivityScreen),
+);
+const lazyScreens = [
+  homeScreen,
+  settingsScreen,
+  webViewWidget,
+  inAppWebViewScreen,
+  activitySelectionScreen,
+  marketingActivityScreen,
+];
 
 export const HomeScreen = homeScreen.Screen;
 const SettingsScreen = settingsScreen.Screen;
 const WebViewWidget = webViewWidget.Screen;
 const InAppWebViewScreen = inAppWebViewScreen.Screen;
+const ActivitySelectionScreen = activitySelectionScreen.Screen;
+const MarketingActivityScreen = marketingActivityScreen.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
@@ -173,7 +188,7 @@ export const routeTable = [
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ hospital: a?.args }),
   },
-  { name: "MarketingActivityScreen" },
+  { name: "MarketingActivityScreen", screen: MarketingActivityScreen },
   { name: "ActivityFiling" },
   { name: "AddDoctorScreen", argument: ScreenArguments },
   {
@@ -215,7 +230,7 @@ export const routeTable = [
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ date: a?.date }),
   },
-  { name: "ActivitySelection", argument: ScreenArguments, read: dateArg },
+  { name: "ActivitySelection", argument: ScreenArguments, read: dateArg, screen: ActivitySelectionScreen },
   {
     name: "AdminActivityDetails",
     argument: AdminActivityDetailsArguments,
