@@ -11,17 +11,48 @@ const fresh = withFreshStores();
 beforeEach(() => setFileSystem(new MemoryFileSystem()));
 afterEach(() => setFileSystem(undefined));
 
-const none: SlotFacts = { fieldWork: false, dayComplete: false, sameSlot: false, fullOverHalf: false, halfFiled: false };
+const none: SlotFacts = {
+  fieldWork: false,
+  dayComplete: false,
+  sameSlot: false,
+  fullOverHalf: false,
+  halfFiled: false,
+};
 
 describe("the slot rules", () => {
   it.each([
     ["field work, full day", "Full Day", { fieldWork: true }, "Cannot file for full day"],
-    ["field work, same slot", "Morning", { fieldWork: true, sameSlot: true, halfFiled: true }, "Cannot file for the same slot in the day"],
-    ["field work, the other half filed", "Evening", { fieldWork: true, halfFiled: true }, "Cannot file as full day is complete"],
+    [
+      "field work, same slot",
+      "Morning",
+      { fieldWork: true, sameSlot: true, halfFiled: true },
+      "Cannot file for the same slot in the day",
+    ],
+    [
+      "field work, the other half filed",
+      "Evening",
+      { fieldWork: true, halfFiled: true },
+      "Cannot file as full day is complete",
+    ],
     ["field work, nothing filed", "Morning", { fieldWork: true }, ""],
-    ["no field work, day complete", "Morning", { dayComplete: true, sameSlot: true }, "Cannot file as full day is complete"],
-    ["no field work, same slot", "Morning", { sameSlot: true, halfFiled: true }, "Cannot file for the same slot in the day"],
-    ["no field work, full over half", "Full Day", { fullOverHalf: true, halfFiled: true }, "Cannot file for Full Day as Half Day is already filed"],
+    [
+      "no field work, day complete",
+      "Morning",
+      { dayComplete: true, sameSlot: true },
+      "Cannot file as full day is complete",
+    ],
+    [
+      "no field work, same slot",
+      "Morning",
+      { sameSlot: true, halfFiled: true },
+      "Cannot file for the same slot in the day",
+    ],
+    [
+      "no field work, full over half",
+      "Full Day",
+      { fullOverHalf: true, halfFiled: true },
+      "Cannot file for Full Day as Half Day is already filed",
+    ],
     ["no field work, other half", "Evening", { halfFiled: true }, ""],
     ["nothing at all, full day", "Full Day", {}, ""],
   ])("%s", (_name, slot, facts, message) => {
@@ -40,10 +71,28 @@ describe("the day check of an activity", () => {
   it.each([
     ["no slot", "", [type("4", true)], facts, "Please select day type"],
     ["no activity", "Morning", [type("4")], facts, "Please select an activity"],
-    ["marketing full day without its page", "Full Day", [type("30", true)], facts, "Please download Market Activity Page from Content Manager"],
+    [
+      "marketing full day without its page",
+      "Full Day",
+      [type("30", true)],
+      facts,
+      "Please download Market Activity Page from Content Manager",
+    ],
     ["marketing half slot without its page", "Morning", [type("30", true)], facts, ""],
-    ["full day beside a stored half day", "Full Day", [type("4", true)], { ...facts, dayTypes: ["Half day"] }, "Cannot file for full day as half day activity is already filed"],
-    ["full day with field work", "Full Day", [type("4", true)], { ...facts, dcrFiled: true }, "Cannot file full day as DCR is already filed"],
+    [
+      "full day beside a stored half day",
+      "Full Day",
+      [type("4", true)],
+      { ...facts, dayTypes: ["Half day"] },
+      "Cannot file for full day as half day activity is already filed",
+    ],
+    [
+      "full day with field work",
+      "Full Day",
+      [type("4", true)],
+      { ...facts, dcrFiled: true },
+      "Cannot file full day as DCR is already filed",
+    ],
   ])("%s", (_name, slot, types, dayFacts, message) => {
     expect(adminActivityRefusal(slot, types, dayFacts)).toBe(message);
   });
@@ -99,7 +148,10 @@ describe("the activity selection", () => {
     const day = provider.previousData("2024-05-06");
     expect(day.map((e) => e.activityType?.activityName)).toEqual(["First", "Second"]);
     await provider.deleteEntry(day[0]);
-    expect(provider.savedActivities.map((e) => e.activityType?.activityName)).toEqual(["Other day", "Second"]);
+    expect(provider.savedActivities.map((e) => e.activityType?.activityName)).toEqual([
+      "Other day",
+      "Second",
+    ]);
     expect(provider.previousData("2024-05-08")).toEqual([]);
   });
 
