@@ -1,0 +1,211 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { CAMP_PAGE_FILES } from "../server/camp_page";
+import {
+  animationsFinished,
+  openSession,
+  PHONE,
+  type Session,
+  screenshot,
+  TABLET,
+  visiblePage,
+} from "./support/harness";
+import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn } from "./support/sign_in";
+
+declare global {
+  interface Window {
+    velmoraActivity?: {
+      openSelection(date: string): void;
+      writeFiles(files: Record<string, string>): Promise<void>;
+    };
+  }
+}
+
+interface StoreHooks {
+  velmoraStores: {
+    saveMasterData(answer: unknown): Promise<void>;
+    readRecords(store: string): Promise<Array<Record<string, unknown>>>;
+    putKeys(store: string, entries: Record<string, unknown>): Promise<void>;
+  };
+}
+
+const answer = JSON.parse(
+  fs.readFileSync(path.resolve(import.meta.dirname, "../fixtures/masterdata/master_answer.json"), "utf8"),
+);
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const DAY = "2024-03-05";
+
+async function signedInWithMaster(page: Page): Promise<void> {
+  await page.goto("/?e2e-stores");
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as unknown as Partial<StoreHooks>).velmoraStores), {
+      timeout: 20_000,
+    })
+    .toBe("object");
+  await signIn(page, DEMO_USER, DEMO_PASSWORD);
+  await landsOnHome(page);
+  await page.evaluate((json) => (window as unknown as StoreHooks).velmoraStores.saveMasterData(json), answer);
+  await expect.poll(() => page.evaluate(() => typeof window.velmoraActivity)).toBe("object");
+}
+
+async function openSelection(page: Page): Promise<void> {
+  await page.evaluate((day) => window.velmoraActivity!.openSelection(day), DAY);
+  await expect.poll(() => visiblePage(page).getByTestId("activity-selection").count()).toBe(1);
+  await animationsFinished(page);
+}
+
+async function alertSays(page: Page, message: string, button = "Ok"): Promise<void> {
+  const alert = page.locator("ion-alert");
+  await expect.poll(() => alert.locator(".alert-message").textContent()).toBe(message);
+  await animationsFinished(page);
+  await alert.getByRole("button", { name: button }).click();
+  await expect.poll(() => alert.count()).toBe(0);
+}
+
+const activities = (page: Page) =>
+  page.evaluate(() => (window as unknown as StoreHooks).velmoraStores.readRecords("activityData"));
+const snackBar = (page: Page, text: string) =>
+  expect.poll(() => page.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
+
+describe("non-field activities of a date", () => {
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ])("files, edits in place and deletes an activity (%s)", async (name, viewport) => {
+    session = await openSession({ viewport });
+    const { page, errors } = session;
+    await signedInWithMaster(page);
+    await openSelection(page);
+    const screen = () => visiblePage(page);
+
+    await screen().getByRole("button", { name: "View Previous Data" }).click();
+    await alertSays(page, "No data filed");
+    await screen().getByRole("button", { name: "Proceed" }).click();
+    await alertSays(page, "Please select day type");
+
+    await screen().getByText("Morning", { exact: true }).click();
+    await screen().getByRole("option", { name: "Meeting" }).click();
+    await screenshot(page, `activity-selection-${name}.png`);
+    await screen().getByRole("button", { name: "Proceed" }).click();
+    await expect.poll(() => screen().getByTestId("activity-filing").count()).toBe(1);
+    await animationsFinished(page);
+
+    // The first missing input is named, one at a time.
+    await screen().getByRole("button", { name: "Save" }).click();
+    await alertSays(page, "Please file Purpose / Reason");
+    await screen().getByLabel("Purpose / Reason").fill("Team review!");
+    await screen().getByRole("option", { name: "Mumbai(HQ)" }).click();
+    await screen().getByRole("option", { name: "Vikram Rao" }).click();
+    await screen().getByRole("option", { name: "Independent" }).click();
+    await snackBar(page, "Cannot select Independent and Others");
+    await screenshot(page, `activity-form-${name}.png`);
+    await screen().getByRole("button", { name: "Save" }).click();
+    await alertSays(page, "Do you want to save data?", "Yes");
+    await snackBar(page, "Saved Successfully!");
+    await landsOnHome(page);
+    const [saved] = await activities(page);
+    expect(saved).toMatchObject({
+      date: DAY,
+      dayType: "Morning",
+      activityDataModel: { purpose: "Team review" },
+    });
+
+    await openSelection(page);
+    await screen().getByRole("button", { name: "View Previous Data" }).click();
+    await expect.poll(() => screen().getByTestId("previous-entry").count()).toBe(1);
+    await animationsFinished(page);
+    await screenshot(page, `activity-previous-${name}.png`);
+    await screen().getByRole("button", { name: "Edit" }).click();
+    await expect.poll(() => screen().getByTestId("activity-filing").count()).toBe(1);
+    await expect.poll(() => screen().getByLabel("Purpose / Reason").inputValue()).toBe("Team review");
+    await screen().getByLabel("Purpose / Reason").fill("Team review moved");
+    await screen().getByRole("button", { name: "Save" }).click();
+    await alertSays(page, "Do you want to save data?", "Yes");
+    await snackBar(page, "Saved Successfully!");
+    await landsOnHome(page);
+    const afterEdit = await activities(page);
+    expect(afterEdit).toHaveLength(1);
+    expect(afterEdit[0]).toMatchObject({
+      dayType: "Morning",
+      activityDataModel: { purpose: "Team review moved" },
+    });
+
+    await openSelection(page);
+    await screen().getByRole("button", { name: "View Previous Data" }).click();
+    await expect.poll(() => screen().getByTestId("previous-entry").count()).toBe(1);
+    await screen().getByRole("button", { name: "Delete" }).click();
+    await alertSays(page, "Do you want to delete data?", "Yes");
+    await snackBar(page, "Deleted Successfully!");
+    await landsOnHome(page);
+    expect(await activities(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the camp page", () => {
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ])("files a camp through the downloaded page, kept away from the app (%s)", async (name, viewport) => {
+    session = await openSession({ viewport });
+    const { page, errors } = session;
+    await signedInWithMaster(page);
+    await page.evaluate(async (files) => {
+      await window.velmoraActivity!.writeFiles(files);
+      await (window as unknown as StoreHooks).velmoraStores.putKeys("Configuration", {
+        htmlofflinecamp: true,
+      });
+    }, CAMP_PAGE_FILES);
+    await openSelection(page);
+    const screen = () => visiblePage(page);
+    await screen().getByText("Evening", { exact: true }).click();
+    await screen().getByRole("option", { name: "Camp" }).click();
+    await screen().getByRole("button", { name: "Proceed" }).click();
+
+    const frame = page.frameLocator('[data-testid="camp-page-frame"]');
+    await expect.poll(() => frame.locator("#mode").textContent()).toBe("New camp of 2024-3-5");
+    await expect.poll(() => page.getByText("Please Wait").count()).toBe(0);
+    // The page runs as an opaque origin: nothing of the app is within its reach.
+    await expect.poll(() => frame.locator("#probe").textContent()).not.toBe("");
+    expect(JSON.parse((await frame.locator("#probe").textContent()) ?? "{}")).toEqual({
+      origin: "null",
+      storage: "blocked",
+      parent: "blocked",
+      db: "blocked",
+    });
+    await expect.poll(() => frame.locator("#doctors").textContent()).toMatch(/^\d+ doctors$/);
+
+    // A request from any other window than the page's is ignored.
+    await page.evaluate(() => {
+      const body = {
+        QUERYDATA: {
+          TYPE: "InsertFiledMarketingActivity",
+          QUERY: { date: "x", activityType: "17", filedData: "", timeStamp: "" },
+        },
+      };
+      window.postMessage(
+        { channel: "js-call", message: `js-call:${encodeURIComponent(JSON.stringify(body))}` },
+        "*",
+      );
+    });
+    await screenshot(page, `camp-page-${name}.png`);
+    await frame.getByLabel("Remarks").fill("Forty patients");
+    await frame.getByRole("button", { name: "Save" }).click();
+    await snackBar(page, "Saved Successfully!");
+    await landsOnHome(page);
+    const stored = await activities(page);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ date: DAY, dayType: "Evening", activityType: { activityId: "17" } });
+    const details = stored[0].activityDataModel as { filedData: string };
+    expect(JSON.parse(decodeURIComponent(details.filedData))).toEqual({ remarks: "Forty patients" });
+    expect(errors).toEqual([]);
+  });
+});
