@@ -96,7 +96,8 @@ describe("non-field activities of a date", () => {
     await screenshot(page, `activity-selection-${name}.png`);
     await screen().getByRole("button", { name: "Proceed" }).click();
     await expect.poll(() => screen().getByTestId("activity-filing").count()).toBe(1);
-    await animationsFinished(page);
+    // "Meeting" asks the accommodation question as the form opens.
+    await alertSays(page, "Accommodation", "Yes");
 
     // The first missing input is named, one at a time.
     await screen().getByRole("button", { name: "Save" }).click();
@@ -125,6 +126,7 @@ describe("non-field activities of a date", () => {
     await screenshot(page, `activity-previous-${name}.png`);
     await screen().getByRole("button", { name: "Edit" }).click();
     await expect.poll(() => screen().getByTestId("activity-filing").count()).toBe(1);
+    await alertSays(page, "Accommodation", "No");
     await expect.poll(() => screen().getByLabel("Purpose / Reason").inputValue()).toBe("Team review");
     await screen().getByLabel("Purpose / Reason").fill("Team review moved");
     await screen().getByRole("button", { name: "Save" }).click();
@@ -198,9 +200,10 @@ describe("the camp page", () => {
     });
     await screenshot(page, `camp-page-${name}.png`);
     await frame.getByLabel("Remarks").fill("Forty patients");
-    await frame.getByRole("button", { name: "Save" }).click();
+    await frame.getByRole("button", { name: "Save" }).press("Enter");
     await snackBar(page, "Saved Successfully!");
-    await landsOnHome(page);
+    // The page closes; the activity selection is on top again.
+    await expect.poll(() => visiblePage(page).getAttribute("data-route")).toBe("ActivitySelection");
     const stored = await activities(page);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ date: DAY, dayType: "Evening", activityType: { activityId: "17" } });
