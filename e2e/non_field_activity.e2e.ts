@@ -152,6 +152,66 @@ describe("non-field activities of a date", () => {
   });
 });
 
+/** Opens a card's dialog, ticks the items and confirms. */
+async function choose(page: Page, button: string, items: string[]): Promise<void> {
+  await page.getByRole("button", { name: button }).click();
+  const dialog = page.getByRole("dialog", { name: button });
+  for (const item of items) await dialog.getByLabel(item).check();
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+}
+
+describe("a camp with its details", () => {
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ])("files the camp, its doctors, brand and products from the pop-up (%s)", async (name, viewport) => {
+    session = await openSession({ viewport });
+    const { page, errors } = session;
+    await signedInWithMaster(page);
+    await openSelection(page);
+    const screen = () => visiblePage(page);
+    await screen().getByText("Full Day", { exact: true }).click();
+    await screen().getByRole("option", { name: "Camp" }).click();
+    await screen().getByRole("button", { name: "Proceed" }).click();
+    await expect.poll(() => screen().getByTestId("activity-filing").count()).toBe(1);
+    await animationsFinished(page);
+
+    await screen().getByRole("button", { name: "Camp Details" }).click();
+    const popUp = page.getByRole("dialog", { name: "Camp Details" });
+    await popUp.getByRole("button", { name: "Save camp" }).click();
+    await alertSays(page, "Please select camp activity");
+    await choose(page, "Select Camp", ["Diabetes Screening Camp"]);
+    await choose(page, "Select Doctor", ["Dr. Farah Qureshi", "Dr. Sunil Kulkarni"]);
+    await choose(page, "Select Brand", ["Glucomora"]);
+    await popUp.getByRole("button", { name: "Save camp" }).click();
+    await alertSays(page, "Please select product");
+    await choose(page, "Select Product", ["Glucomora 500 SR"]);
+    await animationsFinished(page);
+    await screenshot(page, `camp-details-${name}.png`);
+    await popUp.getByRole("button", { name: "Save camp" }).click();
+    await expect.poll(() => popUp.count()).toBe(0);
+
+    await screen().getByLabel("Purpose / Reason").fill("Diabetes screening");
+    await screen().getByRole("option", { name: "Thane(EX-HQ)" }).click();
+    await screen().getByRole("option", { name: "Independent" }).click();
+    await screen().getByRole("button", { name: "Save" }).click();
+    await alertSays(page, "Do you want to save data?", "Yes");
+    await snackBar(page, "Saved Successfully!");
+    await landsOnHome(page);
+    const [saved] = await activities(page);
+    const camp = (saved.activityDataModel as { campDataSaveModel: Record<string, unknown> })
+      .campDataSaveModel;
+    expect(camp).toMatchObject({
+      campData: { campid: "CM11" },
+      doctorData: [{ contactName: "Dr. Farah Qureshi" }, { contactName: "Dr. Sunil Kulkarni" }],
+      detailBrandData: { brandName: "Glucomora" },
+      prescriptionProduct: [{ productName: "Glucomora 500 SR", quantity: 1, prices: "61.25" }],
+    });
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("the camp page", () => {
   it.each([
     ["phone", PHONE],

@@ -1,4 +1,4 @@
-import { add, arrowBack, checkmark, save } from "ionicons/icons";
+import { add, arrowBack, save } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { DateTimeHelper } from "../../../datetime_helper/date_time_helper";
 import { type ActivityType, CAMP_ACTIVITY_ID } from "../../../models/activity/activity_type";
@@ -18,7 +18,7 @@ import { showSnackBar } from "../../../widgets/show_snackbar";
 import { ActivityFilingProvider, personName } from "./activity_filing_provider";
 import { ActivitySelectionProvider } from "./activity_selection_provider";
 import { openCampDetails } from "./camp_detail_pop_up";
-import { confirm } from "./non_field_pages";
+import { CheckRow, confirm } from "./non_field_pages";
 import "./non_field_activity.css";
 
 function NameDialog({ onOk }: { onOk: (name: string) => void }) {
@@ -174,22 +174,15 @@ export function ActivityFilingScreen({
               </div>
               <div className="velmora-nfa-rows" role="listbox" aria-label="Visited With">
                 {provider.jointWork.map((person) => (
-                  <button
-                    type="button"
+                  <CheckRow
                     key={person.id ?? person.name}
-                    role="option"
-                    aria-selected={person.isSelected === true}
-                    className="velmora-nfa-row"
-                    onClick={() => {
+                    text={person.name ?? ""}
+                    chosen={person.isSelected === true}
+                    onTap={() => {
                       const message = provider.jointWorkClicked(person);
                       if (message) showSnackBar(Navigator, message);
                     }}
-                  >
-                    <span>{person.name}</span>
-                    {person.isSelected && (
-                      <IonIcon className="velmora-nfa-check" icon={checkmark} aria-label="chosen" />
-                    )}
-                  </button>
+                  />
                 ))}
               </div>
             </div>
@@ -197,19 +190,13 @@ export function ActivityFilingScreen({
               <div className="velmora-nfa-card-head">Location</div>
               <div className="velmora-nfa-rows" role="listbox" aria-label="Location">
                 {provider.towns.map((town) => (
-                  <button
-                    type="button"
+                  <CheckRow
                     key={town.townId ?? town.townName}
-                    role="option"
-                    aria-selected={town.isSelected === true}
-                    className="velmora-nfa-row bold"
-                    onClick={() => provider.townSelected(town)}
-                  >
-                    <span>{`${town.townName ?? ""}(${town.station ?? ""})`}</span>
-                    {town.isSelected && (
-                      <IonIcon className="velmora-nfa-check" icon={checkmark} aria-label="chosen" />
-                    )}
-                  </button>
+                    text={`${town.townName ?? ""}(${town.station ?? ""})`}
+                    chosen={town.isSelected === true}
+                    bold
+                    onTap={() => provider.townSelected(town)}
+                  />
                 ))}
               </div>
             </div>

@@ -1,4 +1,4 @@
-import { arrowBack, checkmark } from "ionicons/icons";
+import { arrowBack } from "ionicons/icons";
 import { useEffect } from "react";
 import { DateTimeHelper } from "../../../datetime_helper/date_time_helper";
 import { Navigator } from "../../../navigation/navigator";
@@ -16,7 +16,7 @@ import { showSnackBar } from "../../../widgets/show_snackbar";
 import { ActivityFilingScreen } from "./activity_filing_screen";
 import { ActivitySelectionProvider, DAY_SLOTS } from "./activity_selection_provider";
 import { MarketingActivityScreen } from "./marketing_activity_screen";
-import { pushPage } from "./non_field_pages";
+import { CheckRow, pushPage } from "./non_field_pages";
 import { ShowPreviousData } from "./show_previous_data";
 import "./non_field_activity.css";
 
@@ -115,19 +115,12 @@ export function ActivitySelectionScreen({ date }: { date?: Date }) {
           <div className="velmora-nfa-card">
             <div className="velmora-nfa-rows" role="listbox" aria-label="Activities">
               {provider.activityTypes.map((type) => (
-                <button
-                  type="button"
+                <CheckRow
                   key={type.activityId ?? type.activityName}
-                  role="option"
-                  aria-selected={type.isSelected === true}
-                  className="velmora-nfa-row"
-                  onClick={() => provider.activitySelected(type)}
-                >
-                  <span>{type.activityName}</span>
-                  {type.isSelected && (
-                    <IonIcon className="velmora-nfa-check" icon={checkmark} aria-label="chosen" />
-                  )}
-                </button>
+                  text={type.activityName ?? ""}
+                  chosen={type.isSelected === true}
+                  onTap={() => provider.activitySelected(type)}
+                />
               ))}
             </div>
           </div>

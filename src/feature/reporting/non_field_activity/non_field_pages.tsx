@@ -1,6 +1,8 @@
+import { checkmark } from "ionicons/icons";
 import type { ComponentType } from "react";
 import { Navigator, Route } from "../../../navigation/navigator";
 import { PageFrame } from "../../../navigation/page_frame";
+import { IonIcon } from "../../../platform/ionic/ion_icon";
 import { DecisionDialog } from "../../../widgets/decision_alert";
 import { type ScreenContext, showDialog } from "../../../widgets/dialog_route";
 
@@ -28,4 +30,30 @@ export async function confirm(context: ScreenContext, title: string, message: st
     />
   ));
   return yes;
+}
+
+/** A row of a choice list: its text and a check mark when chosen. */
+export function CheckRow({
+  text,
+  chosen,
+  bold = false,
+  onTap,
+}: {
+  text: string;
+  chosen: boolean;
+  bold?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="option"
+      aria-selected={chosen}
+      className={`velmora-nfa-row${bold ? " bold" : ""}`}
+      onClick={onTap}
+    >
+      <span>{text}</span>
+      {chosen && <IonIcon className="velmora-nfa-check" icon={checkmark} aria-label="chosen" />}
+    </button>
+  );
 }

@@ -1,12 +1,11 @@
-import { arrowBack, create, trash } from "ionicons/icons";
+import { create, trash } from "ionicons/icons";
 import { DateTimeHelper } from "../../../datetime_helper/date_time_helper";
 import { ActivityDataModel, type AdminActivitySave } from "../../../models/activity/admin_activity";
 import { Navigator } from "../../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../../navigation/own_route";
-import { IonButton } from "../../../platform/ionic/ion_button";
 import { IonContent } from "../../../platform/ionic/ion_content";
 import { IonIcon } from "../../../platform/ionic/ion_icon";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../platform/ionic/ion_toolbar";
+import { BackAppBar } from "../../../widgets/back_app_bar";
 import { ActivityFilingScreen } from "./activity_filing_screen";
 import { MarketingActivityScreen } from "./marketing_activity_screen";
 import { confirm, pushPage } from "./non_field_pages";
@@ -51,19 +50,7 @@ export function ShowPreviousData({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="velmora-nfa-title">Previous Data</IonTitle>
-          <IonButtons slot="end">
-            <span style={{ width: 48 }} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title="Previous Data" />
       <IonContent data-testid="previous-data">
         <div className="velmora-nfa-body">
           {previousData.map((entry) => (
