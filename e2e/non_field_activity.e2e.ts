@@ -128,6 +128,9 @@ describe("non-field activities of a date", () => {
     await expect.poll(() => screen().getByTestId("activity-filing").count()).toBe(1);
     await alertSays(page, "Accommodation", "No");
     await expect.poll(() => screen().getByLabel("Purpose / Reason").inputValue()).toBe("Team review");
+    // The browser's back asks before it leaves the form; "No" stays.
+    await page.goBack();
+    await alertSays(page, "Data not saved. Are you sure you want to go back?", "No");
     await screen().getByLabel("Purpose / Reason").fill("Team review moved");
     await screen().getByRole("button", { name: "Save" }).click();
     await alertSays(page, "Do you want to save data?", "Yes");

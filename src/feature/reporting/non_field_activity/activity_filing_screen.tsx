@@ -86,6 +86,15 @@ export function ActivityFilingScreen({
       closeOwnPage(route, Navigator, true);
   };
 
+  // The system back asks the same question as the back arrow.
+  useEffect(() => {
+    if (!route) return;
+    route.onBack = () => void goBack();
+    return () => {
+      route.onBack = undefined;
+    };
+  });
+
   const onSave = async () => {
     const message = provider.validate();
     if (message) {
