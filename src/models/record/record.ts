@@ -52,6 +52,30 @@ export interface RecordTable {
   /** The stored fields, by ascending field number. */
   readonly stored: readonly TableEntry[];
   readonly readsJson: boolean;
+  /** Every field null, in declaration order: what a record starts from before it is read. */
+  readonly blank: Readonly<Record<string, null>>;
+  /** The fields read from JSON, in JSON order, with what reading each one needs at hand. */
+  readonly reads: readonly JsonRead[];
+}
+
+/** One field read from JSON; `plain` is its kind when a present value of that kind is taken as it is. */
+interface JsonRead {
+  readonly name: string;
+  readonly key: string;
+  readonly plain: "string" | "number" | "boolean" | "int" | null;
+  readonly entry: TableEntry;
+}
+
+const PLAIN_JSON = { text: "string", real: "number", int: "int", bool: "boolean" } as const;
+
+function jsonRead(entry: TableEntry): JsonRead {
+  const { field } = entry;
+  const kind = field.type.kind;
+  const plain =
+    field.reader === null && Object.hasOwn(PLAIN_JSON, kind)
+      ? PLAIN_JSON[kind as keyof typeof PLAIN_JSON]
+      : null;
+  return { name: entry.name, key: field.readKey!, plain, entry };
 }
 
 const RESERVED = new Set(["toJson", "constructor", "table", "fromJson"]);
@@ -110,7 +134,10 @@ function buildTable(
     .filter((e) => e.field.index !== null)
     .sort((a, b) => a.field.index! - b.field.index!);
   if (problems.length > 0) throw new TypeError(`Bad record table: ${problems.join("; ")}`);
-  return { typeId, fields: entries, json, stored, readsJson: options.readsJson ?? true };
+  const blank: Record<string, null> = {};
+  for (const { name } of entries) blank[name] = null;
+  const reads = json.filter((e) => e.field.readKey !== null).map(jsonRead);
+  return { typeId, fields: entries, json, stored, readsJson: options.readsJson ?? true, blank, reads };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -233,8 +260,18 @@ export abstract class RecordBase {
     if (!isJsonMap(json)) fail(cls.name, "", "an object", json);
     const record = new this();
     const target = record as unknown as Record<string, unknown>;
-    for (const entry of table.json) {
-      if (entry.field.readKey !== null) target[entry.name] = readJsonField(entry, json, cls.name);
+    for (const read of table.reads) {
+      // Most values are texts and numbers of the right kind: taken as they are, without the general reader.
+      const plain = read.plain;
+      if (plain !== null) {
+        const value = json[read.key];
+        const kind = typeof value;
+        if (kind === plain || (plain === "int" && kind === "number" && Number.isInteger(value))) {
+          target[read.name] = value;
+          continue;
+        }
+      }
+      target[read.name] = readJsonField(read.entry, json, cls.name);
     }
     return record;
   }

@@ -29,6 +29,13 @@ function isRecordObject(value: unknown): value is object {
   );
 }
 
+/** The `typeof` of a value that fits a field of each kind as it is; integers are checked on their own. */
+const PLAIN_KINDS: Partial<Record<ValueType["kind"], "string" | "number" | "boolean">> = {
+  text: "string",
+  real: "number",
+  bool: "boolean",
+};
+
 /** Checks one value against its field's type; returns the expected kind when it does not fit. */
 function mismatch(type: ValueType, value: unknown): string | null {
   switch (type.kind) {
@@ -67,12 +74,19 @@ function mismatch(type: ValueType, value: unknown): string | null {
 export class StoreAdapter<T extends RecordBase = RecordBase> implements RecordAdapter<T> {
   readonly typeId: number;
   private readonly table: RecordTable;
+  /** The stored fields' names, numbers and plain kinds (`typeof` of a fitting value), made once per type. */
+  private readonly names: readonly string[];
+  private readonly numbers: readonly number[];
+  private readonly plainKinds: ReadonlyArray<"string" | "number" | "boolean" | null>;
 
   constructor(readonly recordClass: StoredRecordClass<T>) {
     this.table = recordClass.table;
     if (this.table.typeId === null)
       throw new TypeError(`${recordClass.name} has no type id: it is not stored.`);
     this.typeId = this.table.typeId;
+    this.names = this.table.stored.map((entry) => entry.name);
+    this.numbers = this.table.stored.map((entry) => entry.field.index!);
+    this.plainKinds = this.table.stored.map((entry) => PLAIN_KINDS[entry.field.type.kind] ?? null);
   }
 
   /** The number of stored fields, the same for every record of the type. */
@@ -83,8 +97,19 @@ export class StoreAdapter<T extends RecordBase = RecordBase> implements RecordAd
   write(record: T, codec: ValueCodec): Record<number, StoredValue> {
     const source = record as unknown as Record<string, unknown>;
     const out: Record<number, StoredValue> = {};
-    for (const entry of this.table.stored) {
-      out[entry.field.index!] = this.encode(entry, entry.field.type, source[entry.name] ?? null, codec);
+    const { names, numbers, plainKinds } = this;
+    const stored = this.table.stored;
+    for (let i = 0; i < names.length; i++) {
+      const value = source[names[i]!];
+      // Null and texts, truth values and real numbers of their own kind are kept as they are.
+      if (value === null || value === undefined) {
+        out[numbers[i]!] = null;
+      } else if (typeof value === plainKinds[i]) {
+        out[numbers[i]!] = value as StoredValue;
+      } else {
+        const entry = stored[i]!;
+        out[numbers[i]!] = this.encode(entry, entry.field.type, value, codec);
+      }
     }
     return out;
   }
