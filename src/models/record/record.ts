@@ -52,15 +52,14 @@ export interface RecordTable {
   /** The stored fields, by ascending field number. */
   readonly stored: readonly TableEntry[];
   readonly readsJson: boolean;
-  /** Every field null, in declaration order: what a record starts from before it is read. */
-  readonly blank: Readonly<Record<string, null>>;
   /** The fields read from JSON, in JSON order, with what reading each one needs at hand. */
   readonly reads: readonly JsonRead[];
 }
 
 /** One field read from JSON; `plain` is its kind when a present value of that kind is taken as it is. */
 interface JsonRead {
-  readonly name: string;
+  /** The field's place in declaration order. */
+  readonly at: number;
   readonly key: string;
   readonly plain: "string" | "number" | "boolean" | "int" | null;
   readonly entry: TableEntry;
@@ -68,14 +67,14 @@ interface JsonRead {
 
 const PLAIN_JSON = { text: "string", real: "number", int: "int", bool: "boolean" } as const;
 
-function jsonRead(entry: TableEntry): JsonRead {
+function jsonRead(entry: TableEntry, at: number): JsonRead {
   const { field } = entry;
   const kind = field.type.kind;
   const plain =
     field.reader === null && Object.hasOwn(PLAIN_JSON, kind)
       ? PLAIN_JSON[kind as keyof typeof PLAIN_JSON]
       : null;
-  return { name: entry.name, key: field.readKey!, plain, entry };
+  return { at, key: field.readKey!, plain, entry };
 }
 
 const RESERVED = new Set(["toJson", "constructor", "table", "fromJson"]);
@@ -134,10 +133,9 @@ function buildTable(
     .filter((e) => e.field.index !== null)
     .sort((a, b) => a.field.index! - b.field.index!);
   if (problems.length > 0) throw new TypeError(`Bad record table: ${problems.join("; ")}`);
-  const blank: Record<string, null> = {};
-  for (const { name } of entries) blank[name] = null;
-  const reads = json.filter((e) => e.field.readKey !== null).map(jsonRead);
-  return { typeId, fields: entries, json, stored, readsJson: options.readsJson ?? true, blank, reads };
+  const position = new Map(entries.map((e, i) => [e, i]));
+  const reads = json.filter((e) => e.field.readKey !== null).map((e) => jsonRead(e, position.get(e)!));
+  return { typeId, fields: entries, json, stored, readsJson: options.readsJson ?? true, reads };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -247,6 +245,22 @@ function writeJsonValue(type: ValueType, value: unknown, asIs: boolean): unknown
 
 // ---------------------------------------------------------------------------------------------------
 
+/** The field values, in declaration order, that the next record built by `buildRecord` starts with. */
+let preset: { table: RecordTable; values: readonly unknown[] } | undefined;
+
+/**
+ * A new record of a declared class holding the given values (one per field, in declaration order), each
+ * field set once: for readers, which have every value at hand before the record is made.
+ */
+export function buildRecord<T>(cls: new () => T, values: readonly unknown[]): T {
+  preset = { table: (cls as unknown as { table: RecordTable }).table, values };
+  try {
+    return new cls();
+  } finally {
+    preset = undefined;
+  }
+}
+
 /** What every declared record shares. */
 export abstract class RecordBase {
   /** The record's table; set on each declared type. */
@@ -258,8 +272,7 @@ export abstract class RecordBase {
     const { table } = cls;
     if (!table.readsJson) throw new AppError(`${cls.name} is not read from JSON.`);
     if (!isJsonMap(json)) fail(cls.name, "", "an object", json);
-    const record = new this();
-    const target = record as unknown as Record<string, unknown>;
+    const values: unknown[] = new Array(table.fields.length).fill(null);
     for (const read of table.reads) {
       // Most values are texts and numbers of the right kind: taken as they are, without the general reader.
       const plain = read.plain;
@@ -267,13 +280,13 @@ export abstract class RecordBase {
         const value = json[read.key];
         const kind = typeof value;
         if (kind === plain || (plain === "int" && kind === "number" && Number.isInteger(value))) {
-          target[read.name] = value;
+          values[read.at] = value;
           continue;
         }
       }
-      target[read.name] = readJsonField(read.entry, json, cls.name);
+      values[read.at] = readJsonField(read.entry, json, cls.name);
     }
-    return record;
+    return buildRecord(this, values);
   }
 
   /** The JSON object of the record, keys in the table's order, null values as null. */
@@ -319,8 +332,15 @@ export function record<F extends FieldTable>(
     constructor(init?: Partial<RecordFields<F>>) {
       super();
       const target = this as unknown as Record<string, unknown>;
+      const fields = table.fields;
+      if (preset !== undefined && preset.table === table && init === undefined) {
+        const { values } = preset;
+        preset = undefined;
+        for (let i = 0; i < fields.length; i++) target[fields[i]!.name] = values[i];
+        return;
+      }
       const given = (init ?? {}) as Record<string, unknown>;
-      for (const { name } of table.fields) target[name] = given[name] ?? null;
+      for (const { name } of fields) target[name] = given[name] ?? null;
     }
   }
   return Declared as unknown as RecordClass<F>;

@@ -6,7 +6,7 @@ import {
 } from "../../platform/object_store/record_adapter";
 import { plainMismatch, type ValueType } from "./field";
 import { isJsonMap } from "./json_read_error";
-import type { RecordBase, RecordTable, TableEntry } from "./record";
+import { buildRecord, type RecordBase, type RecordTable, type TableEntry } from "./record";
 
 /** A declared record class that has a stored form. */
 export type StoredRecordClass<T extends RecordBase> = (new () => T) & { readonly table: RecordTable };
@@ -77,6 +77,8 @@ export class StoreAdapter<T extends RecordBase = RecordBase> implements RecordAd
   /** The stored fields' names, numbers and plain kinds (`typeof` of a fitting value), made once per type. */
   private readonly names: readonly string[];
   private readonly numbers: readonly number[];
+  /** Each stored field's place in declaration order. */
+  private readonly storedAt: readonly number[];
   private readonly plainKinds: ReadonlyArray<"string" | "number" | "boolean" | null>;
 
   constructor(readonly recordClass: StoredRecordClass<T>) {
@@ -85,6 +87,7 @@ export class StoreAdapter<T extends RecordBase = RecordBase> implements RecordAd
       throw new TypeError(`${recordClass.name} has no type id: it is not stored.`);
     this.typeId = this.table.typeId;
     this.names = this.table.stored.map((entry) => entry.name);
+    this.storedAt = this.table.stored.map((entry) => this.table.fields.indexOf(entry));
     this.numbers = this.table.stored.map((entry) => entry.field.index!);
     this.plainKinds = this.table.stored.map((entry) => PLAIN_KINDS[entry.field.type.kind] ?? null);
   }
@@ -115,13 +118,14 @@ export class StoreAdapter<T extends RecordBase = RecordBase> implements RecordAd
   }
 
   read(fields: Record<number, StoredValue>, codec: ValueCodec): T {
-    const record = new this.recordClass();
-    const target = record as unknown as Record<string, unknown>;
-    for (const entry of this.table.stored) {
-      const stored = fields[entry.field.index!];
-      target[entry.name] = stored === undefined ? null : this.decode(entry, entry.field.type, stored, codec);
+    const values: unknown[] = new Array(this.table.fields.length).fill(null);
+    const stored = this.table.stored;
+    for (let i = 0; i < stored.length; i++) {
+      const entry = stored[i]!;
+      const value = fields[this.numbers[i]!];
+      if (value !== undefined) values[this.storedAt[i]!] = this.decode(entry, entry.field.type, value, codec);
     }
-    return record;
+    return buildRecord(this.recordClass, values);
   }
 
   hashCode(): number {
