@@ -147,43 +147,57 @@ function fail(recordName: string, path: string, expected: string, value: unknown
   throw new JsonReadError(recordName, path, `should be ${expected}, got ${describeJson(value)}`);
 }
 
-function readJsonValue(type: ValueType, value: unknown, path: string, recordName: string): unknown {
+/**
+ * `at`: the value's place in the list at `path`, or -1 for the value at `path` itself. The path of a
+ * list item is put together only for a message: most values are read without one.
+ */
+/** The path of the value at `path`, or of its item `at` when `at` is a list place. */
+function pathOf(path: string, at: number): string {
+  return at < 0 ? path : `${path}[${at}]`;
+}
+
+/**
+ * `at`: the value's place in the list at `path`, or -1 for the value at `path` itself; a list item's path
+ * is only put together for a message.
+ */
+function readJsonValue(type: ValueType, value: unknown, path: string, recordName: string, at = -1): unknown {
   switch (type.kind) {
     case "text":
     case "int":
     case "real":
     case "bool": {
       const expected = plainMismatch(type.kind, value);
-      if (expected !== null) fail(recordName, path, expected, value);
+      if (expected !== null) fail(recordName, pathOf(path, at), expected, value);
       return value;
     }
     case "dateTime": {
-      if (typeof value !== "string") fail(recordName, path, "a date text", value);
+      if (typeof value !== "string") fail(recordName, pathOf(path, at), "a date text", value);
       const date = parseIsoDateTime(value);
-      if (date === null) throw new JsonReadError(recordName, path, `is no date: "${value}"`);
+      if (date === null) throw new JsonReadError(recordName, pathOf(path, at), `is no date: "${value}"`);
       return date;
     }
     case "any":
       return value;
     case "map":
-      if (!isJsonMap(value)) fail(recordName, path, "an object", value);
+      if (!isJsonMap(value)) fail(recordName, pathOf(path, at), "an object", value);
       return value;
     case "record": {
-      if (!isJsonMap(value)) fail(recordName, path, "an object", value);
+      if (!isJsonMap(value)) fail(recordName, pathOf(path, at), "an object", value);
       const cls = type.cls() as unknown as JsonRecordClass | null;
       if (cls === null || typeof cls.fromJson !== "function") {
-        throw new JsonReadError(recordName, path, "holds a record that is not read from JSON");
+        throw new JsonReadError(recordName, pathOf(path, at), "holds a record that is not read from JSON");
       }
       try {
         return cls.fromJson(value);
       } catch (error) {
-        if (error instanceof JsonReadError) throw error.under(recordName, path);
+        if (error instanceof JsonReadError) throw error.under(recordName, pathOf(path, at));
         throw error;
       }
     }
     case "list": {
-      if (!Array.isArray(value)) fail(recordName, path, "a list", value);
-      return value.map((item, i) => readJsonValue(type.element, item, `${path}[${i}]`, recordName));
+      if (!Array.isArray(value)) fail(recordName, pathOf(path, at), "a list", value);
+      const listPath = pathOf(path, at);
+      return value.map((item, i) => readJsonValue(type.element, item, listPath, recordName, i));
     }
   }
 }
