@@ -94,6 +94,8 @@ export function registerControl(
   db: StandInDatabase,
   token: string,
   ownOrigin: () => string | undefined,
+  /** Control routes of other parts of the stand-in, behind the same checks. */
+  more: ReadonlyArray<(control: FastifyInstance) => void> = [],
 ): void {
   app.register(
     async (control) => {
@@ -160,6 +162,8 @@ export function registerControl(
         if (!(await waitUnlessClosed(reply, ms))) return reply.hijack();
         return { code: 0, message: "Late" };
       });
+
+      for (const register of more) register(control);
     },
     { prefix: `${CONTROL_PREFIX}/:token` },
   );
