@@ -6,7 +6,6 @@ import { DCRBackup, DcrSaveModel } from "../../models/dcr/dcr_save_model";
 import { BackgroundDownloader } from "../../platform/background_downloader";
 import { DeviceFile, fileSystem } from "../../platform/file_system";
 import { BackupRepository } from "../../repositories/repository/backup_repository";
-import { ChemistReportingRepository } from "../../repositories/repository/chemist_reporting_repository";
 import { DCRReportingRepository } from "../../repositories/repository/dcr_reporting_repository";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { ConnectionManager } from "../../services/connection_manager";
@@ -190,7 +189,8 @@ export class BackupRestoreProvider extends ChangeNotifier {
       showAlert(context, error instanceof AppError ? error.message : BROKEN_BACKUP);
       return;
     }
-    const repository = new ChemistReportingRepository();
+    // The entry store decides what a backup may replace: never a synced entry, nor a newer one.
+    const repository = new DCRReportingRepository();
     for (const entry of entries) {
       await repository.restoreEntry(entry);
       this.notifyListeners();

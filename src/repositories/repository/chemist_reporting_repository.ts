@@ -1,4 +1,3 @@
-import { AppError } from "../../errors/error";
 import { ChemistSaveModel, DcrSaveModel } from "../../models/dcr/dcr_save_model";
 import { ActivityPob } from "../../models/dcr/retail_orders";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
@@ -42,18 +41,6 @@ export class ChemistReportingRepository extends IDBHelper {
   /** Replaces the first "C" entry of the visit's contact and date with the entry, or adds it. */
   async save(entry: DcrSaveModel): Promise<void> {
     await saveVisitEntry(this.objectStore, entry, "C");
-  }
-
-  /**
-   * Stores an entry read back from a backup: it replaces the stored entry of its own contact, date and
-   * customer type (doctor and stockist entries too), or is added; it never doubles one.
-   */
-  async restoreEntry(entry: DcrSaveModel): Promise<void> {
-    const code = entry.customerType;
-    if (code !== "C" && code !== "D" && code !== "S") {
-      throw new AppError(`A backup entry of customer type "${code}" cannot be restored.`);
-    }
-    await saveVisitEntry(this.objectStore, entry, code);
   }
 
   async saveJointWork(entry: DcrSaveModel): Promise<void> {
