@@ -6,6 +6,7 @@ import { registerBackups } from "./backups";
 import { registerRawBodies } from "./bodies";
 import { CONTROL_PREFIX, makeControlToken, registerControl } from "./control";
 import { StandInDatabase } from "./database";
+import { Downloads } from "./downloads";
 import { registerSecurityHeaders } from "./security_headers";
 import { defaultSeedConfig, type SeedConfig } from "./seed_config";
 import { registerSignIn } from "./sign_in";
@@ -122,9 +123,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerSignIn(app, db, baseUrl);
   registerBackups(app, db, baseUrl);
+  const downloads = new Downloads(app);
+  downloads.register();
   registerUploads(app, db);
   await app.register(import("./web_pages"));
-  registerControl(app, db, controlToken, () => (fixedBase ? new URL(fixedBase).origin : listeningBase(app)));
+  registerControl(
+    app,
+    db,
+    controlToken,
+    () => (fixedBase ? new URL(fixedBase).origin : listeningBase(app)),
+    downloads,
+  );
 
   const root = options.staticDir ? path.resolve(options.staticDir) : undefined;
   if (root && fs.existsSync(root)) {

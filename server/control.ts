@@ -1,7 +1,8 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { queryValue } from "./bodies";
+import { queryValue, tolerantJson } from "./bodies";
 import type { StandInDatabase } from "./database";
+import { type Downloads, parseFault } from "./downloads";
 
 export const CONTROL_PREFIX = "/control";
 
@@ -94,6 +95,7 @@ export function registerControl(
   db: StandInDatabase,
   token: string,
   ownOrigin: () => string | undefined,
+  downloads?: Downloads,
 ): void {
   app.register(
     async (control) => {
@@ -112,8 +114,22 @@ export function registerControl(
 
       control.post("/reset", async () => {
         db.reset();
+        downloads?.reset();
         return { code: 0, message: "Reset" };
       });
+
+      // A download tag misbehaves: {tag, mode, status?, ms?, times?}.
+      control.post("/fault", async (request, reply) => {
+        const parsed = parseFault(tolerantJson(request));
+        if (typeof parsed === "string") return reply.code(400).send({ code: 1, message: parsed });
+        downloads?.setFault(parsed.tag, parsed.fault);
+        return { code: 0, message: "Fault set" };
+      });
+
+      // What arrived at the download tags, passwords redacted.
+      control.get("/requests", async (request) => ({
+        requests: downloads?.listRequests(queryValue(request, "tag")) ?? [],
+      }));
 
       control.get("/uploads", async (request) => ({ uploads: db.listUploads(queryValue(request, "tag")) }));
 
