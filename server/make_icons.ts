@@ -75,6 +75,8 @@ async function main(): Promise<void> {
   await draw(bare("settings", "#ffffff", 96), 96, path.join(common, "settings.png"));
   await draw(bare("cloud-download", "#343390", 228), 228, path.join(common, "master_download.png"));
   await draw(bare("sync", "#343390", 228), 228, path.join(common, "sync.png"));
+  await draw(bare("calendar", "#343390", 228), 228, path.join(common, "mtp_download.png"));
+  await draw(bare("refresh-circle", "#c62828", 228), 228, path.join(common, "reset.png"));
   await browser.close();
 }
 

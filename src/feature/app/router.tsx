@@ -34,7 +34,18 @@ const webViewWidget = lazyScreen(() =>
 const inAppWebViewScreen = lazyScreen(() =>
   import("../../widgets/web_view/in_app_webview_screen").then((m) => m.InAppWebViewScreen),
 );
-const lazyScreens = [homeScreen, settingsScreen, webViewWidget, inAppWebViewScreen];
+const downloadScreen = lazyScreen(() => import("../download/download_screen").then((m) => m.DownloadScreen));
+const customerMasterScreen = lazyScreen(() =>
+  import("../download/customer_master/customer_master_screen").then((m) => m.CustomerMasterScreen),
+);
+const lazyScreens = [
+  homeScreen,
+  settingsScreen,
+  webViewWidget,
+  inAppWebViewScreen,
+  downloadScreen,
+  customerMasterScreen,
+];
 
 export const HomeScreen = homeScreen.Screen;
 const SettingsScreen = settingsScreen.Screen;
@@ -126,7 +137,7 @@ export const routeTable = [
   { name: "CoverageScreen" },
   { name: "HsrScreen" },
   { name: "SyncScreen" },
-  { name: "downloadScreen" },
+  { name: "downloadScreen", screen: downloadScreen.Screen },
   {
     name: "hsrReportScreen",
     argument: HsrReportScreenArguments,
@@ -259,7 +270,7 @@ export const routeTable = [
     argument: EditRetailerArguments,
     read: (a?: EditRetailerArguments) => ({ chemistDetail: a?.chemistDetail }),
   },
-  { name: "customerMaster" },
+  { name: "customerMaster", screen: customerMasterScreen.Screen },
   {
     name: "normalPobScreen",
     argument: TesmarTransactionsArguments,
