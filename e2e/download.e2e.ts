@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  animationsFinished,
   controlUrl,
   openSession,
   PHONE,
@@ -84,6 +85,7 @@ describe("the download screen", () => {
       await expect.poll(() => tile(page, "Reset").isVisible()).toBe(true);
       expect(await tile(page, "Customer Master").count()).toBe(0);
       expect(await tile(page, "Camp Landing Page").count()).toBe(0);
+      await animationsFinished(page);
       await screenshot(page, `download-${name}.png`);
 
       expect(await download(page, "Master")).toBe("Master data downloaded");
