@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { build, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
@@ -56,11 +56,44 @@ function ioniconsOneByOne(): Plugin {
   };
 }
 
+/** The service worker's push handler, a classic script of its own that the worker loads with importScripts. */
+export const NOTIFICATION_WORKER = "notification_worker.js";
+
+function notificationWorker(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "velmora-notification-worker",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async writeBundle() {
+      await build({
+        configFile: false,
+        logLevel: "warn",
+        publicDir: false,
+        build: {
+          outDir,
+          emptyOutDir: false,
+          target: "es2022",
+          lib: {
+            entry: "src/feature/notification/notification_worker.ts",
+            formats: ["iife"],
+            name: "velmoraNotificationWorker",
+            fileName: () => NOTIFICATION_WORKER,
+          },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     ioniconsOneByOne(),
     react(),
+    notificationWorker(),
     VitePWA({
       // A new version waits: the app asks it to take over at its next start, before any screen is drawn.
       registerType: "prompt",
@@ -83,6 +116,7 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg,woff2,wasm}"],
+        importScripts: [NOTIFICATION_WORKER],
         // Browser-test hooks are fetched only by a test page; the app offline never needs them.
         globIgnores: [`${TEST_HOOKS_FOLDER}/**`],
         // The first visit is controlled at once, so everything it fetches later comes through the worker.
@@ -96,7 +130,8 @@ export default defineConfig({
             options: { cacheName: "app-config", networkTimeoutSeconds: 3 },
           },
         ],
-        navigateFallbackDenylist: [/^\/api\//, /^\/control\//, /\.php$/],
+        // The stand-in identity provider's sign-in page lives beside the app.
+        navigateFallbackDenylist: [/^\/api\//, /^\/control\//, /^\/idp\//, /\.php$/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),

@@ -266,7 +266,8 @@ describe("control routes", () => {
 describe("config.json and CORS", () => {
   it("tells the app the address it was given, or the one it listens on, never the request's Host", async () => {
     const generated = await app.inject({ url: "/config.json", headers: { host: "evil.example:1234" } });
-    expect(generated.json()).toEqual({ serverBaseUrl: BASE });
+    expect(generated.json().serverBaseUrl).toBe(BASE);
+    expect(generated.body).not.toContain("evil.example");
     const answer = (await signIn("demo.rep", DEFAULT_DEMO_PASSWORD)).json();
     expect(JSON.stringify(answer)).not.toContain("evil.example");
 
@@ -276,15 +277,19 @@ describe("config.json and CORS", () => {
       const reply = await fetch(`${address}/config.json`, {
         headers: { "x-forwarded-host": "evil.example" },
       });
-      expect(await reply.json()).toEqual({ serverBaseUrl: address });
+      const config = await reply.json();
+      expect(config.serverBaseUrl).toBe(address);
+      expect(config.oidcAuthority).toBe(`${address}/idp`);
     } finally {
       await listening.close();
     }
 
     const fixed = await buildServer({ baseUrl: "https://firm.example/" });
     try {
-      expect((await fixed.inject({ url: "/config.json" })).json()).toEqual({
+      expect((await fixed.inject({ url: "/config.json" })).json()).toMatchObject({
         serverBaseUrl: "https://firm.example",
+        oidcAuthority: "https://firm.example/idp",
+        graphBaseUrl: "https://firm.example/graph",
       });
     } finally {
       await fixed.close();

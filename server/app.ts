@@ -6,7 +6,14 @@ import { registerBackups } from "./backups";
 import { registerRawBodies } from "./bodies";
 import { CONTROL_PREFIX, makeControlToken, registerControl } from "./control";
 import { StandInDatabase } from "./database";
-import { Downloads } from "./downloads";
+import { Downloads, registerDownloadControl } from "./downloads";
+import {
+  IDP_CLIENT_ID,
+  IDP_TENANT,
+  identityProviderFault,
+  registerIdentityProvider,
+  registerIdentityProviderControl,
+} from "./identity_provider";
 import { registerSecurityHeaders } from "./security_headers";
 import { defaultSeedConfig, type SeedConfig } from "./seed_config";
 import { registerSignIn } from "./sign_in";
@@ -118,8 +125,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (options.configFile) {
       return reply.type("application/json; charset=utf-8").send(fs.readFileSync(options.configFile));
     }
-    return { serverBaseUrl: baseUrl() };
+    return {
+      serverBaseUrl: baseUrl(),
+      // The sign-in through the organisation's identity provider goes to the stand-in's own.
+      oidcAuthority: `${baseUrl()}/idp`,
+      oidcTenantId: IDP_TENANT,
+      oidcClientId: IDP_CLIENT_ID,
+      graphBaseUrl: `${baseUrl()}/graph`,
+    };
   });
+  const identityProvider = registerIdentityProvider(app, baseUrl);
 
   registerSignIn(app, db, baseUrl);
   registerBackups(app, db, baseUrl);
@@ -132,12 +147,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     db,
     controlToken,
     () => (fixedBase ? new URL(fixedBase).origin : listeningBase(app)),
-    downloads,
+    [
+      (control) => registerIdentityProviderControl(control, identityProvider),
+      (control) =>
+        registerDownloadControl(control, downloads, { "idp-token": identityProviderFault(identityProvider) }),
+    ],
+    [() => downloads.reset()],
   );
 
   const root = options.staticDir ? path.resolve(options.staticDir) : undefined;
   if (root && fs.existsSync(root)) {
     await registerStaticAssets(app, root);
+    // The identity provider's answer comes back to this route of the app.
+    app.get("/oidc_callback/", (_request, reply) =>
+      reply.header("cache-control", "no-cache").sendFile("index.html"),
+    );
   }
   return app;
 }

@@ -1,8 +1,7 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { queryValue, tolerantJson } from "./bodies";
+import { queryValue } from "./bodies";
 import type { StandInDatabase } from "./database";
-import { type Downloads, parseFault } from "./downloads";
 
 export const CONTROL_PREFIX = "/control";
 
@@ -95,7 +94,10 @@ export function registerControl(
   db: StandInDatabase,
   token: string,
   ownOrigin: () => string | undefined,
-  downloads?: Downloads,
+  /** Control routes of other parts of the stand-in, behind the same checks. */
+  more: ReadonlyArray<(control: FastifyInstance) => void> = [],
+  /** What else the reset clears (test state of other parts). */
+  resets: ReadonlyArray<() => void> = [],
 ): void {
   app.register(
     async (control) => {
@@ -114,22 +116,9 @@ export function registerControl(
 
       control.post("/reset", async () => {
         db.reset();
-        downloads?.reset();
+        for (const reset of resets) reset();
         return { code: 0, message: "Reset" };
       });
-
-      // A download tag misbehaves: {tag, mode, status?, ms?, times?}.
-      control.post("/fault", async (request, reply) => {
-        const parsed = parseFault(tolerantJson(request));
-        if (typeof parsed === "string") return reply.code(400).send({ code: 1, message: parsed });
-        downloads?.setFault(parsed.tag, parsed.fault);
-        return { code: 0, message: "Fault set" };
-      });
-
-      // What arrived at the download tags, passwords redacted.
-      control.get("/requests", async (request) => ({
-        requests: downloads?.listRequests(queryValue(request, "tag")) ?? [],
-      }));
 
       control.get("/uploads", async (request) => ({ uploads: db.listUploads(queryValue(request, "tag")) }));
 
@@ -176,6 +165,8 @@ export function registerControl(
         if (!(await waitUnlessClosed(reply, ms))) return reply.hijack();
         return { code: 0, message: "Late" };
       });
+
+      for (const register of more) register(control);
     },
     { prefix: `${CONTROL_PREFIX}/:token` },
   );

@@ -392,3 +392,25 @@ export function parseFault(body: unknown): { tag: string; fault: Fault } | strin
     fault: { mode: mode as FaultMode, status: status as number, ms: ms as number, times: times as number },
   };
 }
+
+/** The test routes of the downloads: set a fault, read what arrived (passwords redacted). */
+export function registerDownloadControl(
+  control: FastifyInstance,
+  downloads: Downloads,
+  /** Other parts' faults, set by a tag in the query, e.g. "idp-token". */
+  queryFaults: Record<string, (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>> = {},
+): void {
+  // {tag, mode, status?, ms?, times?} as JSON; or ?tag= for the faults of other parts.
+  control.post("/fault", async (request, reply) => {
+    const queryTag = queryValue(request, "tag");
+    if (queryTag !== undefined && Object.hasOwn(queryFaults, queryTag))
+      return queryFaults[queryTag](request, reply);
+    const parsed = parseFault(tolerantJson(request));
+    if (typeof parsed === "string") return reply.code(400).send({ code: 1, message: parsed });
+    downloads.setFault(parsed.tag, parsed.fault);
+    return { code: 0, message: "Fault set" };
+  });
+  control.get("/requests", async (request) => ({
+    requests: downloads.listRequests(queryValue(request, "tag")),
+  }));
+}

@@ -62,6 +62,8 @@ export interface RouteTable {
   hasScreen(name: string): boolean;
   /** The screen of a name as a page without a route name; undefined while the app lacks that screen. */
   unnamedPage(name: string): Route | undefined;
+  /** Whether the page of a name needs an argument record (such a name cannot come from outside data). */
+  takesArguments?(name: string): boolean;
 }
 
 /**
@@ -118,6 +120,11 @@ export class NavigatorState<M extends RouteArgumentMap = AppRouteArguments> exte
   /** The screen of a name as a page without a route name; undefined while the app lacks that screen. */
   unnamedPage(name: RouteNameOf<M>): Route | undefined {
     return this.table().unnamedPage(name);
+  }
+
+  /** Whether the page of a name needs an argument record. */
+  takesArguments(name: string): boolean {
+    return this.table().takesArguments?.(name) ?? false;
   }
 
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {

@@ -25,7 +25,8 @@ describe("AppConfig.load", () => {
   it("takes the server's address from the config.json served beside the app", async () => {
     await AppConfig.load(`${server.baseUrl}/config.json`);
     expect(AppConfig.serverBaseUrl()).toBe(server.baseUrl);
-    expect(AppConfig.settings.oidcClientId).toBe(DEFAULT_SETTINGS.oidcClientId);
+    // The stand-in names its own identity provider.
+    expect(AppConfig.settings.oidcAuthority).toBe(`${server.baseUrl}/idp`);
   });
 
   it.each([

@@ -16,6 +16,10 @@ export interface AppSettings {
   oidcAuthority: string;
   /** OpenID Connect: the app's reverse-domain identifier; the redirect is this + "://oidc_callback/". */
   oidcRedirectScheme: string;
+  /** Microsoft Graph's address, asked for the signed-in user's profile. */
+  graphBaseUrl: string;
+  /** The Web Push server key (Base64 URL); "" leaves push messaging off and the push token empty. */
+  pushVapidKey: string;
 }
 
 /** Placeholders: a deployment that signs in through OpenID Connect sets its own values. */
@@ -25,6 +29,8 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = Object.freeze({
   oidcTenantId: "00000000-0000-0000-0000-000000000000",
   oidcAuthority: "https://login.microsoftonline.com",
   oidcRedirectScheme: "com.velmora.fieldforce",
+  graphBaseUrl: "https://graph.microsoft.com",
+  pushVapidKey: "",
 });
 
 const SETTING_KEYS = Object.keys(DEFAULT_SETTINGS) as (keyof AppSettings)[];

@@ -90,10 +90,17 @@ describe("route table", () => {
     });
   });
 
-  it("takes a boolean flag for the PIN screen and refuses anything else", () => {
-    const read = findRoute("PasscodeScreen")!.read!;
-    expect(read(new ScreenArguments({ args: true }))).toEqual({ args: true });
-    expect(() => read(new ScreenArguments({ args: "true" }))).toThrow(TypeError);
+  // A push message can name only a route that needs no argument record.
+  it.each([
+    ["PasscodeScreen", false],
+    ["AuthenticationScreen", false],
+    ["NotificationScreen", false],
+    ["HomeScreen", false],
+    ["DcrFilingScreen", true],
+    ["WebViewWidget", true],
+    ["no such screen", false],
+  ])("says whether %s takes an argument: %s", (name, takes) => {
+    expect(appRouteTable.takesArguments?.(name)).toBe(takes);
   });
 
   it("takes a date for the filing screen", () => {

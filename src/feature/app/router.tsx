@@ -38,6 +38,13 @@ const downloadScreen = lazyScreen(() => import("../download/download_screen").th
 const customerMasterScreen = lazyScreen(() =>
   import("../download/customer_master/customer_master_screen").then((m) => m.CustomerMasterScreen),
 );
+const notificationsScreen = lazyScreen(() =>
+  import("../notification/notifications_screen").then((m) => m.NotificationsScreen),
+);
+const pinScreen = lazyScreen(() => import("../passcode/pin_screen").then((m) => m.PinScreen));
+const authenticationScreen = lazyScreen(() =>
+  import("../login/external/authentication_screen").then((m) => m.AuthenticationScreen),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -45,12 +52,18 @@ const lazyScreens = [
   inAppWebViewScreen,
   downloadScreen,
   customerMasterScreen,
+  notificationsScreen,
+  pinScreen,
+  authenticationScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
 const SettingsScreen = settingsScreen.Screen;
 const WebViewWidget = webViewWidget.Screen;
 const InAppWebViewScreen = inAppWebViewScreen.Screen;
+const NotificationsScreen = notificationsScreen.Screen;
+const PinScreen = pinScreen.Screen;
+const AuthenticationScreen = authenticationScreen.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
@@ -93,7 +106,6 @@ function must<T>(value: unknown, check: (v: unknown) => boolean, field: string, 
   return value as T;
 }
 
-const isBool = (v: unknown) => typeof v === "boolean";
 const isInt = (v: unknown) => typeof v === "number" && Number.isInteger(v);
 const isDate = (v: unknown) => v instanceof Date;
 const isList = (v: unknown) => Array.isArray(v);
@@ -116,12 +128,9 @@ export const routeTable = [
   // Back never leaves the home screen; the drawer's sign-out does.
   { name: "HomeScreen", screen: HomeScreen, read: homeProps, popOnBack: false },
   { name: "SettingsScreen", screen: SettingsScreen },
-  {
-    name: "PasscodeScreen",
-    argument: ScreenArguments,
-    read: (a?: ScreenArguments) => ({ args: must<boolean>(a?.args, isBool, "args", "a boolean") }),
-  },
-  { name: "AuthenticationScreen" },
+  // Opened from a notification card, which carries no argument; the screen takes none.
+  { name: "PasscodeScreen", screen: PinScreen },
+  { name: "AuthenticationScreen", screen: AuthenticationScreen },
   { name: "LoginScreen", screen: LoginScreen },
   { name: "ContentManager" },
   { name: "ContentDownloader" },
@@ -263,7 +272,7 @@ export const routeTable = [
     argument: PrecallArguments,
     read: (a?: PrecallArguments) => ({ contactId: a?.contactId, contactName: a?.contactName ?? " " }),
   },
-  { name: "NotificationScreen" },
+  { name: "NotificationScreen", screen: NotificationsScreen },
   { name: "campaignCallScreen", argument: CampaignCallArguments },
   {
     name: "EditRetailerScreen",
@@ -382,6 +391,7 @@ export function generateRoute(settings: RouteSettings): Route {
 export const appRouteTable: RouteTable = {
   generate: generateRoute,
   hasScreen: (name) => findRoute(name)?.screen !== undefined,
+  takesArguments: (name) => findRoute(name)?.argument !== undefined,
   unnamedPage: (name) => {
     const screen = findRoute(name)?.screen;
     return screen && pageRoute({}, screen);

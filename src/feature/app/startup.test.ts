@@ -5,6 +5,7 @@ import { runStartup, StartupError, startupSteps } from "./startup";
 describe("start-up", () => {
   it("runs its steps in the fixed order", () => {
     expect(startupSteps.map((s) => s.name)).toEqual([
+      "Take the identity provider's answer",
       "Bind the screen toolkit",
       "Open the preference store",
       "Load the server settings",
@@ -16,6 +17,7 @@ describe("start-up", () => {
       "Open the record store",
       "Register the record types",
       "Forget the secrets of an unfinished sign-in",
+      "Finish a sign-in through the identity provider",
       "Route unhandled errors to crash reporting",
       "Set the screen orientation",
     ]);

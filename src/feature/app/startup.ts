@@ -8,12 +8,15 @@ import { getApplicationDocumentsDirectory } from "../../platform/documents_folde
 import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { Log } from "../../platform/log";
 import { objectStore } from "../../platform/object_store/object_store";
+import { takeRedirectAnswer } from "../../platform/openid_connect";
 import { setPreferredOrientations } from "../../platform/orientation";
 import { SharedPreferences } from "../../platform/preferences";
-import { PushMessaging } from "../../platform/push_messaging";
+import { PushMessaging, webPushTransport } from "../../platform/push_messaging";
 import { requestStoragePermission } from "../../platform/storage_permission";
 import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";
+import { readProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
+import { AuthenticationProvider } from "../login/external/authentication_provider";
 
 export interface StartupStep {
   name: string;
@@ -53,6 +56,8 @@ let hooksInstalled = false;
 
 /** The steps of start-up, in the order they must run. */
 export const startupSteps: StartupStep[] = [
+  // The identity provider's answer arrives at a route of its own; the app then runs from its base.
+  { name: "Take the identity provider's answer", run: () => takeRedirectAnswer(import.meta.env.BASE_URL) },
   { name: "Bind the screen toolkit", run: () => setupIonic({ swipeBackEnabled: false }) },
   { name: "Open the preference store", run: async () => void (await SharedPreferences.getInstance()) },
   // Names the firm's server; one build serves any firm.
@@ -60,7 +65,7 @@ export const startupSteps: StartupStep[] = [
   {
     name: "Initialise push messaging and crash reporting",
     run: async () => {
-      await PushMessaging.initialize();
+      await PushMessaging.initialize({ transport: webPushTransport(AppConfig.settings.pushVapidKey) });
       await CrashReporting.initialize();
     },
   },
@@ -81,6 +86,10 @@ export const startupSteps: StartupStep[] = [
   { name: "Register the record types", run: () => startupHooks.registerRecordTypes() },
   // A sign-in stopped between its two databases leaves secrets that no user owns.
   { name: "Forget the secrets of an unfinished sign-in", run: () => startupHooks.forgetUnownedSecrets() },
+  {
+    name: "Finish a sign-in through the identity provider",
+    run: () => readProvider(AuthenticationProvider).finishRedirect(),
+  },
   {
     name: "Route unhandled errors to crash reporting",
     run: () => {

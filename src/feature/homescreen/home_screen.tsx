@@ -6,8 +6,9 @@ import { CrashReporting } from "../../platform/crash_reporting";
 import { Log } from "../../platform/log";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { HomeScreenRepository } from "../../repositories/repository/home_screen_repository";
-import { useProvider } from "../../state/use_provider";
+import { useProvider, useReadProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
+import { NotificationProvider } from "../notification/notification_provider";
 import { type HomeFactSources, homeFacts } from "./home_fact_sources";
 import { HomeScreenProvider } from "./home_screen_provider";
 import { BROADCASTS, HtmlPanel, REMINDERS } from "./html_panel";
@@ -64,15 +65,17 @@ export function HomeScreen({
   // Taken once: turning the device does not move the panels in or out.
   const [isPhone] = useState(() => DeviceTypeManager.getDeviceType());
   const started = useRef(false);
+  const notifications = useReadProvider(NotificationProvider);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    void notifications.init();
     // Started together; a failure ends only its own sequence and is not shown.
     HomeScreenRepository.getUserInfo().then(setTitle, () => undefined);
     setCrashReportUser().catch((error: unknown) => Log.debug("crash-report user not set", error));
     init(provider, homeFacts, Navigator).catch((error: unknown) => Log.debug("home start-up stopped", error));
-  }, [provider]);
+  }, [provider, notifications]);
 
   return (
     <>

@@ -53,11 +53,14 @@ export class LoginProvider extends ChangeNotifier {
   storedUserNumber = "";
   /** The PIN policy of the latest online sign-in of this run. */
   passcodeConfig = new PasscodeConfig();
+  /** A sign-in to the app succeeded in this run (and no sign-out followed). */
+  signedInThisRun = false;
   /** The password field's text; it stays here when the sign-in screen closes. */
   readonly passwordController = new TextEditingController();
 
   /** Signs the user out of the device and forgets the password typed in this run. */
   async signOut(): Promise<void> {
+    this.signedInThisRun = false;
     await AuthenticationRepository.logout();
     this.passwordController.clear();
   }
@@ -79,7 +82,10 @@ export class LoginProvider extends ChangeNotifier {
         ? await this.onlineLogin(username, password)
         : await this.offlineLogin(username, password);
       // Once in, the typed password has no business staying in the (hidden) sign-in field.
-      if (result === "") this.passwordController.clear();
+      if (result === "") {
+        this.passwordController.clear();
+        this.signedInThisRun = true;
+      }
       return result;
     } finally {
       if (this.isLoading) this.finish();

@@ -119,7 +119,7 @@ describe("AuthenticationRepository", () => {
     afterEach(() => OpenIdConnect.use(before));
 
     it("has the new tokens stored when it resolves", async () => {
-      const client: OpenIdClient = {
+      const client: Partial<OpenIdClient> = {
         token: async () => ({
           accessToken: "access-new",
           accessTokenExpirationDateTime: new Date(2024, 5, 1, 8, 0, 0, 0),
