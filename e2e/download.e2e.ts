@@ -4,6 +4,7 @@ import {
   animationsFinished,
   controlUrl,
   openSession,
+  openWithStoreHooks,
   PHONE,
   type Session,
   screenshot,
@@ -19,13 +20,6 @@ afterEach(async () => {
 });
 
 const alert = (page: Page) => page.locator("ion-alert");
-
-async function openWithStoreHooks(page: Page): Promise<void> {
-  await page.goto("/?e2e-stores");
-  await expect
-    .poll(() => page.evaluate(() => typeof window.velmoraStores), { timeout: 20_000 })
-    .toBe("object");
-}
 
 async function signInTo(page: Page, user: string): Promise<void> {
   await openWithStoreHooks(page);

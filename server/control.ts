@@ -68,8 +68,8 @@ function numberParam(request: FastifyRequest, name: string): number | undefined 
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** Waits, ending early when the client goes away. */
-function waitUnlessClosed(reply: FastifyReply, ms: number): Promise<boolean> {
+/** Waits, ending early when the client goes away; false when it went away. */
+export function waitUnlessClosed(reply: FastifyReply, ms: number): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       reply.raw.off("close", onClose);

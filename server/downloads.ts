@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { zipSync } from "fflate";
 import { queryValue, rawBody, rawQuery, tolerantJson } from "./bodies";
+import { waitUnlessClosed } from "./control";
 import type { UserRow } from "./database";
 import { masterAnswer } from "./master_answer";
 import { verifyPassword } from "./passwords";
@@ -169,20 +170,6 @@ export function campArchive(): Uint8Array {
   const style = "body{font-family:sans-serif}h1{color:#1565c0}";
   const encoder = new TextEncoder();
   return zipSync({ html: { "index.html": encoder.encode(page), "style.css": encoder.encode(style) } });
-}
-
-function waitUnlessClosed(reply: FastifyReply, ms: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const onClose = () => {
-      clearTimeout(timer);
-      resolve(false);
-    };
-    const timer = setTimeout(() => {
-      reply.raw.off("close", onClose);
-      resolve(true);
-    }, ms);
-    reply.raw.once("close", onClose);
-  });
 }
 
 /** The download routes, with what arrived at each and the faults tests set. */

@@ -9,8 +9,7 @@ import { objectStore } from "../../src/platform/object_store/object_store";
 import { FlagsRepository } from "../../src/repositories/repository/flags_repository";
 import { ConnectionManager } from "../../src/services/connection_manager";
 import { URL_DATA_STORE } from "../../src/services/url_helper";
-
-type Json = Record<string, unknown>;
+import { type Json, listsOf, putAllLists } from "../support/master_lists";
 
 declare global {
   interface Window {
@@ -26,15 +25,6 @@ interface BenchResult {
   records: number;
 }
 
-function listsOf(answer: Json): Array<[string, unknown[]]> {
-  const data = answer.masterData as Json;
-  const lists: Array<[string, unknown[]]> = Object.entries(data).filter(
-    (entry): entry is [string, unknown[]] => Array.isArray(entry[1]) && entry[1].length > 0,
-  );
-  lists.push(["locations", answer.locations as unknown[]]);
-  return lists;
-}
-
 async function baselineRound(url: string, name: string, storeNames: string[]): Promise<number> {
   const db = await openDB(name, 1, {
     upgrade(database) {
@@ -44,12 +34,7 @@ async function baselineRound(url: string, name: string, storeNames: string[]): P
   const start = performance.now();
   const response = await fetch(url, { method: "POST", body: "null" });
   const answer = JSON.parse(await response.text()) as Json;
-  const tx = db.transaction(storeNames, "readwrite");
-  for (const [store, list] of listsOf(answer)) {
-    const target = tx.objectStore(store);
-    for (const item of list) target.put(item);
-  }
-  await tx.done;
+  await putAllLists(db, storeNames, answer);
   const ms = performance.now() - start;
   db.close();
   await deleteDB(name);
