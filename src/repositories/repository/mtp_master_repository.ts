@@ -1,6 +1,7 @@
 import { formatPattern } from "../../datetime_helper/date_pattern";
 import { DateTimeHelper, weekdayOf } from "../../datetime_helper/date_time_helper";
 import { AppError } from "../../errors/error";
+import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
 import type { MtpModel, SwpData } from "../../models/mtp/mtp_model";
 import { planDayNumber } from "../../models/mtp/plan_day";
 import { StpData, StpMainData, StpMapData } from "../../models/mtp/stp_data";
@@ -156,6 +157,7 @@ export class MtpMasterDataRepository extends IDBHelper {
     year: number,
   ): Promise<StpMainData[]> {
     const entries: StpMainData[] = [];
+    let doctorOf: ((contactId: string | null) => DoctorDetail) | undefined;
     for (const row of mapped) {
       const entry = new StpMainData({
         patchName: row.patchName,
@@ -170,7 +172,8 @@ export class MtpMasterDataRepository extends IDBHelper {
         year: String(year),
       });
       if (row.custType === "DR") {
-        const doctor = await MtpDataRepository.fetchDoctorDetailObject(row.docId);
+        doctorOf ??= await MtpDataRepository.doctorDetailLookup();
+        const doctor = doctorOf(row.docId);
         entry.name = doctor.contactName;
         entry.frequency = doctor.frequency;
       }
