@@ -82,4 +82,13 @@ describe("navigator", () => {
     expect(nav.handleBack()).toBe(true);
     expect(names()).toEqual(["/", "loader"]);
   });
+
+  it("hands the back button to a page that asks before it is left", () => {
+    const asking = page("form", true, false);
+    let asked = 0;
+    asking.onBack = () => asked++;
+    nav.push(asking);
+    expect(nav.handleBack()).toBe(true);
+    expect([asked, names()]).toEqual([1, ["/", "form"]]);
+  });
 });

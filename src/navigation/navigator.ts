@@ -26,6 +26,8 @@ export class Route<T = unknown> {
   /** Completes with the value the route was popped with. */
   readonly popped: Promise<T | undefined>;
   isActive = false;
+  /** Set by a page that asks before it is left: the back button then runs it instead of doing nothing. */
+  onBack?: () => void;
 
   constructor(
     readonly builder: () => ReactNode,
@@ -204,6 +206,10 @@ export class NavigatorState<M extends RouteArgumentMap = AppRouteArguments> exte
   /** The back button: pops the top route unless it refuses. */
   handleBack(): boolean {
     const top = this.current;
+    if (top && !top.popOnBack && top.onBack) {
+      top.onBack();
+      return true;
+    }
     if (!top || !this.canPop() || !top.popOnBack) return false;
     return this.pop();
   }

@@ -38,6 +38,12 @@ const downloadScreen = lazyScreen(() => import("../download/download_screen").th
 const customerMasterScreen = lazyScreen(() =>
   import("../download/customer_master/customer_master_screen").then((m) => m.CustomerMasterScreen),
 );
+const activitySelectionScreen = lazyScreen(() =>
+  import("../reporting/non_field_activity/activity_selection_screen").then((m) => m.ActivitySelectionScreen),
+);
+const marketingActivityScreen = lazyScreen(() =>
+  import("../reporting/non_field_activity/marketing_activity_screen").then((m) => m.MarketingActivityScreen),
+);
 const notificationsScreen = lazyScreen(() =>
   import("../notification/notifications_screen").then((m) => m.NotificationsScreen),
 );
@@ -52,6 +58,8 @@ const lazyScreens = [
   inAppWebViewScreen,
   downloadScreen,
   customerMasterScreen,
+  activitySelectionScreen,
+  marketingActivityScreen,
   notificationsScreen,
   pinScreen,
   authenticationScreen,
@@ -61,6 +69,8 @@ export const HomeScreen = homeScreen.Screen;
 const SettingsScreen = settingsScreen.Screen;
 const WebViewWidget = webViewWidget.Screen;
 const InAppWebViewScreen = inAppWebViewScreen.Screen;
+const ActivitySelectionScreen = activitySelectionScreen.Screen;
+const MarketingActivityScreen = marketingActivityScreen.Screen;
 const NotificationsScreen = notificationsScreen.Screen;
 const PinScreen = pinScreen.Screen;
 const AuthenticationScreen = authenticationScreen.Screen;
@@ -193,7 +203,7 @@ export const routeTable = [
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ hospital: a?.args }),
   },
-  { name: "MarketingActivityScreen" },
+  { name: "MarketingActivityScreen", screen: MarketingActivityScreen },
   { name: "ActivityFiling" },
   { name: "AddDoctorScreen", argument: ScreenArguments },
   {
@@ -235,7 +245,7 @@ export const routeTable = [
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ date: a?.date }),
   },
-  { name: "ActivitySelection", argument: ScreenArguments, read: dateArg },
+  { name: "ActivitySelection", argument: ScreenArguments, read: dateArg, screen: ActivitySelectionScreen },
   {
     name: "AdminActivityDetails",
     argument: AdminActivityDetailsArguments,

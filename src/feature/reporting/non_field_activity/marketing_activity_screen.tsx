@@ -1,0 +1,127 @@
+import { useEffect, useRef, useState } from "react";
+import { FileManager } from "../../../file_manager/file_manager";
+import { Navigator } from "../../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../../navigation/own_route";
+import { fileSystem } from "../../../platform/file_system";
+import { IonContent } from "../../../platform/ionic/ion_content";
+import { Log } from "../../../platform/log";
+import { isChannelMessage } from "../../../platform/web_view";
+import { useProvider } from "../../../state/use_provider";
+import { CircularProgressbarFullscreen } from "../../../widgets/circular_progressview_fullscreen";
+import { showAlert, showAlertDialog } from "../../../widgets/show_alert_dialog";
+import { showSnackBar } from "../../../widgets/show_snackbar";
+import {
+  ALERT_CHANNEL,
+  CALL_CHANNEL,
+  CAMP_PAGE_FOLDER,
+  campPageDocument,
+  REPLY_CHANNEL,
+} from "./camp_page_document";
+import {
+  MarketingActivityProvider,
+  type MarketingScreenArguments,
+  PAGE_NOT_DOWNLOADED,
+} from "./marketing_activity_provider";
+import { parsePageRequest } from "./marketing_protocol";
+import "./non_field_activity.css";
+
+// The app's page that runs written-in documents under a policy of its own, as an opaque origin.
+const PAGE_HOST = `${import.meta.env.BASE_URL}panel.html`;
+const READY_CHANNEL = "velmoraPanelReady";
+const DOCUMENT_CHANNEL = "velmoraPanelDocument";
+
+async function readCampPage(): Promise<string | undefined> {
+  const root = await FileManager.findLocalPath();
+  const files = fileSystem();
+  const read = async (relative: string) => {
+    const path = `${root}/${CAMP_PAGE_FOLDER}/${relative}`;
+    return (await files.fileExists(path)) ? files.readFile(path) : undefined;
+  };
+  const index = await read("index.html");
+  if (!index) return undefined;
+  return campPageDocument(new TextDecoder().decode(index), read);
+}
+
+/** The downloaded camp page, full screen; it files a camp activity through its requests. */
+export function MarketingActivityScreen(args: MarketingScreenArguments) {
+  const route = useOwnRoute();
+  const provider = useProvider(MarketingActivityProvider);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [page, setPage] = useState<string>();
+  const argsRef = useRef(args);
+  argsRef.current = args;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the arguments are fixed while the screen is shown.
+  useEffect(() => {
+    provider.open(args);
+    let live = true;
+    readCampPage().then(
+      (text) => {
+        if (!live) return;
+        if (text !== undefined) {
+          setPage(text);
+          return;
+        }
+        // Without the page the loader would stay for good: say why and leave.
+        void showAlertDialog(PAGE_NOT_DOWNLOADED, Navigator, "Ok");
+        closeOwnPage(route);
+      },
+      (error: unknown) => {
+        Log.error(error);
+        if (live) showAlert(Navigator, PAGE_NOT_DOWNLOADED);
+        closeOwnPage(route);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [provider]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const window = frame.current?.contentWindow;
+      // Only this screen's frame, an opaque origin, in one of the channels' shapes.
+      if (!window || event.source !== window || event.origin !== "null") return;
+      if (isChannelMessage(event.data, READY_CHANNEL)) {
+        if (page !== undefined) window.postMessage({ channel: DOCUMENT_CHANNEL, message: page }, "*");
+      } else if (isChannelMessage(event.data, ALERT_CHANNEL)) {
+        showAlert(Navigator, event.data.message);
+      } else if (isChannelMessage(event.data, CALL_CHANNEL)) {
+        const request = parsePageRequest(event.data.message);
+        if (!request) return;
+        void provider.handleData(request, argsRef.current).then(
+          (outcome) => {
+            if (outcome.reply) window.postMessage({ channel: REPLY_CHANNEL, ...outcome.reply }, "*");
+            if (outcome.alert) showAlert(Navigator, outcome.alert);
+            if (outcome.snackBar) showSnackBar(Navigator, outcome.snackBar);
+            if (outcome.close) closeOwnPage(route);
+          },
+          (error: unknown) => {
+            Log.error(error);
+            showAlert(Navigator, error instanceof Error ? error.message : String(error));
+          },
+        );
+      }
+    };
+    addEventListener("message", onMessage);
+    return () => removeEventListener("message", onMessage);
+  }, [provider, page, route]);
+
+  return (
+    <IonContent data-testid="marketing-activity">
+      {page !== undefined && (
+        <iframe
+          ref={frame}
+          title="Marketing Activity"
+          className="velmora-marketing-frame"
+          // Scripts and forms run, as an opaque origin without windows of its own: the app's storage and
+          // document stay out of the page's reach.
+          sandbox="allow-scripts allow-forms"
+          src={PAGE_HOST}
+          data-testid="camp-page-frame"
+        />
+      )}
+      {provider.isLoading && <CircularProgressbarFullscreen message="Please Wait" />}
+    </IonContent>
+  );
+}
