@@ -8,7 +8,7 @@ import { getApplicationDocumentsDirectory } from "../../platform/documents_folde
 import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { Log } from "../../platform/log";
 import { objectStore } from "../../platform/object_store/object_store";
-import { takeRedirectAnswer } from "../../platform/openid_connect";
+import { consumeRedirectAnswer, takeRedirectAnswer } from "../../platform/openid_connect";
 import { setPreferredOrientations } from "../../platform/orientation";
 import { SharedPreferences } from "../../platform/preferences";
 import { PushMessaging, webPushTransport } from "../../platform/push_messaging";
@@ -16,7 +16,6 @@ import { requestStoragePermission } from "../../platform/storage_permission";
 import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";
 import { readProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
-import { AuthenticationProvider } from "../login/external/authentication_provider";
 
 export interface StartupStep {
   name: string;
@@ -88,7 +87,13 @@ export const startupSteps: StartupStep[] = [
   { name: "Forget the secrets of an unfinished sign-in", run: () => startupHooks.forgetUnownedSecrets() },
   {
     name: "Finish a sign-in through the identity provider",
-    run: () => readProvider(AuthenticationProvider).finishRedirect(),
+    // Only a start that brings the provider's answer needs the provider's code, so it stays off the sign-in screen.
+    run: async () => {
+      const answer = consumeRedirectAnswer();
+      if (answer === undefined) return;
+      const { AuthenticationProvider } = await import("../login/external/authentication_provider");
+      await readProvider(AuthenticationProvider).finishRedirect(answer);
+    },
   },
   {
     name: "Route unhandled errors to crash reporting",

@@ -52,6 +52,29 @@ export interface RecordTable {
   /** The stored fields, by ascending field number. */
   readonly stored: readonly TableEntry[];
   readonly readsJson: boolean;
+  /** The fields read from JSON, in JSON order, with what reading each one needs at hand. */
+  readonly reads: readonly JsonRead[];
+}
+
+/** One field read from JSON; `plain` is its kind when a present value of that kind is taken as it is. */
+interface JsonRead {
+  /** The field's place in declaration order. */
+  readonly at: number;
+  readonly key: string;
+  readonly plain: "string" | "number" | "boolean" | "int" | null;
+  readonly entry: TableEntry;
+}
+
+const PLAIN_JSON = { text: "string", real: "number", int: "int", bool: "boolean" } as const;
+
+function jsonRead(entry: TableEntry, at: number): JsonRead {
+  const { field } = entry;
+  const kind = field.type.kind;
+  const plain =
+    field.reader === null && Object.hasOwn(PLAIN_JSON, kind)
+      ? PLAIN_JSON[kind as keyof typeof PLAIN_JSON]
+      : null;
+  return { at, key: field.readKey!, plain, entry };
 }
 
 const RESERVED = new Set(["toJson", "constructor", "table", "fromJson"]);
@@ -110,7 +133,9 @@ function buildTable(
     .filter((e) => e.field.index !== null)
     .sort((a, b) => a.field.index! - b.field.index!);
   if (problems.length > 0) throw new TypeError(`Bad record table: ${problems.join("; ")}`);
-  return { typeId, fields: entries, json, stored, readsJson: options.readsJson ?? true };
+  const position = new Map(entries.map((e, i) => [e, i]));
+  const reads = json.filter((e) => e.field.readKey !== null).map((e) => jsonRead(e, position.get(e)!));
+  return { typeId, fields: entries, json, stored, readsJson: options.readsJson ?? true, reads };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -122,43 +147,57 @@ function fail(recordName: string, path: string, expected: string, value: unknown
   throw new JsonReadError(recordName, path, `should be ${expected}, got ${describeJson(value)}`);
 }
 
-function readJsonValue(type: ValueType, value: unknown, path: string, recordName: string): unknown {
+/**
+ * `at`: the value's place in the list at `path`, or -1 for the value at `path` itself. The path of a
+ * list item is put together only for a message: most values are read without one.
+ */
+/** The path of the value at `path`, or of its item `at` when `at` is a list place. */
+function pathOf(path: string, at: number): string {
+  return at < 0 ? path : `${path}[${at}]`;
+}
+
+/**
+ * `at`: the value's place in the list at `path`, or -1 for the value at `path` itself; a list item's path
+ * is only put together for a message.
+ */
+function readJsonValue(type: ValueType, value: unknown, path: string, recordName: string, at = -1): unknown {
   switch (type.kind) {
     case "text":
     case "int":
     case "real":
     case "bool": {
       const expected = plainMismatch(type.kind, value);
-      if (expected !== null) fail(recordName, path, expected, value);
+      if (expected !== null) fail(recordName, pathOf(path, at), expected, value);
       return value;
     }
     case "dateTime": {
-      if (typeof value !== "string") fail(recordName, path, "a date text", value);
+      if (typeof value !== "string") fail(recordName, pathOf(path, at), "a date text", value);
       const date = parseIsoDateTime(value);
-      if (date === null) throw new JsonReadError(recordName, path, `is no date: "${value}"`);
+      if (date === null) throw new JsonReadError(recordName, pathOf(path, at), `is no date: "${value}"`);
       return date;
     }
     case "any":
       return value;
     case "map":
-      if (!isJsonMap(value)) fail(recordName, path, "an object", value);
+      if (!isJsonMap(value)) fail(recordName, pathOf(path, at), "an object", value);
       return value;
     case "record": {
-      if (!isJsonMap(value)) fail(recordName, path, "an object", value);
+      if (!isJsonMap(value)) fail(recordName, pathOf(path, at), "an object", value);
       const cls = type.cls() as unknown as JsonRecordClass | null;
       if (cls === null || typeof cls.fromJson !== "function") {
-        throw new JsonReadError(recordName, path, "holds a record that is not read from JSON");
+        throw new JsonReadError(recordName, pathOf(path, at), "holds a record that is not read from JSON");
       }
       try {
         return cls.fromJson(value);
       } catch (error) {
-        if (error instanceof JsonReadError) throw error.under(recordName, path);
+        if (error instanceof JsonReadError) throw error.under(recordName, pathOf(path, at));
         throw error;
       }
     }
     case "list": {
-      if (!Array.isArray(value)) fail(recordName, path, "a list", value);
-      return value.map((item, i) => readJsonValue(type.element, item, `${path}[${i}]`, recordName));
+      if (!Array.isArray(value)) fail(recordName, pathOf(path, at), "a list", value);
+      const listPath = pathOf(path, at);
+      return value.map((item, i) => readJsonValue(type.element, item, listPath, recordName, i));
     }
   }
 }
@@ -220,6 +259,22 @@ function writeJsonValue(type: ValueType, value: unknown, asIs: boolean): unknown
 
 // ---------------------------------------------------------------------------------------------------
 
+/** The field values, in declaration order, that the next record built by `buildRecord` starts with. */
+let preset: { table: RecordTable; values: readonly unknown[] } | undefined;
+
+/**
+ * A new record of a declared class holding the given values (one per field, in declaration order), each
+ * field set once: for readers, which have every value at hand before the record is made.
+ */
+export function buildRecord<T>(cls: new () => T, values: readonly unknown[]): T {
+  preset = { table: (cls as unknown as { table: RecordTable }).table, values };
+  try {
+    return new cls();
+  } finally {
+    preset = undefined;
+  }
+}
+
 /** What every declared record shares. */
 export abstract class RecordBase {
   /** The record's table; set on each declared type. */
@@ -231,12 +286,21 @@ export abstract class RecordBase {
     const { table } = cls;
     if (!table.readsJson) throw new AppError(`${cls.name} is not read from JSON.`);
     if (!isJsonMap(json)) fail(cls.name, "", "an object", json);
-    const record = new this();
-    const target = record as unknown as Record<string, unknown>;
-    for (const entry of table.json) {
-      if (entry.field.readKey !== null) target[entry.name] = readJsonField(entry, json, cls.name);
+    const values: unknown[] = new Array(table.fields.length).fill(null);
+    for (const read of table.reads) {
+      // Most values are texts and numbers of the right kind: taken as they are, without the general reader.
+      const plain = read.plain;
+      if (plain !== null) {
+        const value = json[read.key];
+        const kind = typeof value;
+        if (kind === plain || (plain === "int" && kind === "number" && Number.isInteger(value))) {
+          values[read.at] = value;
+          continue;
+        }
+      }
+      values[read.at] = readJsonField(read.entry, json, cls.name);
     }
-    return record;
+    return buildRecord(this, values);
   }
 
   /** The JSON object of the record, keys in the table's order, null values as null. */
@@ -282,8 +346,15 @@ export function record<F extends FieldTable>(
     constructor(init?: Partial<RecordFields<F>>) {
       super();
       const target = this as unknown as Record<string, unknown>;
+      const fields = table.fields;
+      if (preset !== undefined && preset.table === table && init === undefined) {
+        const { values } = preset;
+        preset = undefined;
+        for (let i = 0; i < fields.length; i++) target[fields[i]!.name] = values[i];
+        return;
+      }
       const given = (init ?? {}) as Record<string, unknown>;
-      for (const { name } of table.fields) target[name] = given[name] ?? null;
+      for (const { name } of fields) target[name] = given[name] ?? null;
     }
   }
   return Declared as unknown as RecordClass<F>;

@@ -6,7 +6,7 @@ import {
 } from "../../platform/object_store/record_adapter";
 import { plainMismatch, type ValueType } from "./field";
 import { isJsonMap } from "./json_read_error";
-import type { RecordBase, RecordTable, TableEntry } from "./record";
+import { buildRecord, type RecordBase, type RecordTable, type TableEntry } from "./record";
 
 /** A declared record class that has a stored form. */
 export type StoredRecordClass<T extends RecordBase> = (new () => T) & { readonly table: RecordTable };
@@ -28,6 +28,13 @@ function isRecordObject(value: unknown): value is object {
     !isJsonMap(value)
   );
 }
+
+/** The `typeof` of a value that fits a field of each kind as it is; integers are checked on their own. */
+const PLAIN_KINDS: Partial<Record<ValueType["kind"], "string" | "number" | "boolean">> = {
+  text: "string",
+  real: "number",
+  bool: "boolean",
+};
 
 /** Checks one value against its field's type; returns the expected kind when it does not fit. */
 function mismatch(type: ValueType, value: unknown): string | null {
@@ -67,12 +74,22 @@ function mismatch(type: ValueType, value: unknown): string | null {
 export class StoreAdapter<T extends RecordBase = RecordBase> implements RecordAdapter<T> {
   readonly typeId: number;
   private readonly table: RecordTable;
+  /** The stored fields' names, numbers and plain kinds (`typeof` of a fitting value), made once per type. */
+  private readonly names: readonly string[];
+  private readonly numbers: readonly number[];
+  /** Each stored field's place in declaration order. */
+  private readonly storedAt: readonly number[];
+  private readonly plainKinds: ReadonlyArray<"string" | "number" | "boolean" | null>;
 
   constructor(readonly recordClass: StoredRecordClass<T>) {
     this.table = recordClass.table;
     if (this.table.typeId === null)
       throw new TypeError(`${recordClass.name} has no type id: it is not stored.`);
     this.typeId = this.table.typeId;
+    this.names = this.table.stored.map((entry) => entry.name);
+    this.storedAt = this.table.stored.map((entry) => this.table.fields.indexOf(entry));
+    this.numbers = this.table.stored.map((entry) => entry.field.index!);
+    this.plainKinds = this.table.stored.map((entry) => PLAIN_KINDS[entry.field.type.kind] ?? null);
   }
 
   /** The number of stored fields, the same for every record of the type. */
@@ -83,20 +100,32 @@ export class StoreAdapter<T extends RecordBase = RecordBase> implements RecordAd
   write(record: T, codec: ValueCodec): Record<number, StoredValue> {
     const source = record as unknown as Record<string, unknown>;
     const out: Record<number, StoredValue> = {};
-    for (const entry of this.table.stored) {
-      out[entry.field.index!] = this.encode(entry, entry.field.type, source[entry.name] ?? null, codec);
+    const { names, numbers, plainKinds } = this;
+    const stored = this.table.stored;
+    for (let i = 0; i < names.length; i++) {
+      const value = source[names[i]!];
+      // Null and texts, truth values and real numbers of their own kind are kept as they are.
+      if (value === null || value === undefined) {
+        out[numbers[i]!] = null;
+      } else if (typeof value === plainKinds[i]) {
+        out[numbers[i]!] = value as StoredValue;
+      } else {
+        const entry = stored[i]!;
+        out[numbers[i]!] = this.encode(entry, entry.field.type, value, codec);
+      }
     }
     return out;
   }
 
   read(fields: Record<number, StoredValue>, codec: ValueCodec): T {
-    const record = new this.recordClass();
-    const target = record as unknown as Record<string, unknown>;
-    for (const entry of this.table.stored) {
-      const stored = fields[entry.field.index!];
-      target[entry.name] = stored === undefined ? null : this.decode(entry, entry.field.type, stored, codec);
+    const values: unknown[] = new Array(this.table.fields.length).fill(null);
+    const stored = this.table.stored;
+    for (let i = 0; i < stored.length; i++) {
+      const entry = stored[i]!;
+      const value = fields[this.numbers[i]!];
+      if (value !== undefined) values[this.storedAt[i]!] = this.decode(entry, entry.field.type, value, codec);
     }
-    return record;
+    return buildRecord(this.recordClass, values);
   }
 
   hashCode(): number {

@@ -37,6 +37,20 @@ export function readTask(name: string) {
   };
 }
 
+/** Reads the whole content of several stores in one transaction, each as `readTask` gives it. */
+export function readAllTask(names: readonly string[]) {
+  return async (db: IDBPDatabase): Promise<Array<{ keys: IDBValidKey[]; values: unknown[] }>> => {
+    const tx = db.transaction(names, "readonly");
+    return Promise.all(
+      names.map(async (name) => {
+        const store = tx.objectStore(name);
+        const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
+        return { keys, values };
+      }),
+    );
+  };
+}
+
 /** Writes the steps of one batch in one transaction: all of them reach the device, or none. */
 export function writeTask(steps: readonly Step[], storeNames: string[], durability: Durability) {
   return async (db: IDBPDatabase): Promise<void> => {

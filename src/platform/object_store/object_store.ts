@@ -1,6 +1,6 @@
 import { type Binding, Bindings, type RecordClass } from "./bindings";
 import { StoreDatabase } from "./database";
-import { type Durability, readTask, type Step, writeTask } from "./device_tasks";
+import { type Durability, readAllTask, readTask, type Step, writeTask } from "./device_tasks";
 import { KeyStore, type OpenStore, RecordStore } from "./open_stores";
 import { type AdapterRegistry, adapterRegistry, StoreError } from "./record_adapter";
 import {
@@ -121,6 +121,7 @@ export class ObjectStore {
     stores: ReadonlyArray<string | OpenStore>,
     body: (tx: StoreTransaction) => void,
   ): Promise<void> {
+    this.openTogether(stores.filter((store): store is string => typeof store === "string"));
     const handles = await Promise.all(
       stores.map((store) => (typeof store === "string" ? this.openByName(store) : Promise.resolve(store))),
     );
@@ -243,6 +244,39 @@ export class ObjectStore {
     );
   }
 
+  /**
+   * Starts opening the named stores that are neither open nor being opened, reading them all in one device
+   * transaction instead of one after another. A store whose binding cannot be made is left to `openHandle`,
+   * which reports it as it does for one store.
+   */
+  private openTogether(names: readonly string[]): void {
+    const closed: Array<[StoreDefinition, Binding]> = [];
+    for (const name of new Set(names)) {
+      if (this.openStores.has(name) || this.opening.has(name)) continue;
+      const definition = this.catalogue.get(name);
+      if (!definition) continue;
+      try {
+        closed.push([definition, this.bindings.bindingFor(definition, undefined)]);
+      } catch {
+        // Opened alone, where the failure is reported.
+      }
+    }
+    if (closed.length < 2) return;
+    const contents = this.database.enqueue(readAllTask(closed.map(([definition]) => definition.name)));
+    closed.forEach(([definition, binding], i) => {
+      const name = definition.name;
+      const loading = contents
+        .then((all) => this.handleOf(definition, binding, all[i]!))
+        .then((handle) => {
+          this.openStores.set(name, handle);
+          return handle;
+        })
+        .finally(() => this.opening.delete(name));
+      loading.catch(() => undefined);
+      this.opening.set(name, loading);
+    });
+  }
+
   private openByName(name: string): Promise<OpenStore> {
     return this.openHandle(this.definitionOf(name), undefined);
   }
@@ -272,7 +306,14 @@ export class ObjectStore {
   }
 
   private async load(definition: StoreDefinition, binding: Binding): Promise<OpenStore> {
-    const { keys, values } = await this.database.enqueue(readTask(definition.name));
+    return this.handleOf(definition, binding, await this.database.enqueue(readTask(definition.name)));
+  }
+
+  private handleOf(
+    definition: StoreDefinition,
+    binding: Binding,
+    { keys, values }: { keys: IDBValidKey[]; values: unknown[] },
+  ): OpenStore {
     const handle =
       definition.addressing === "positions"
         ? new RecordStore(this, definition, binding)

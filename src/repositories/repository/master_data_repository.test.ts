@@ -105,6 +105,7 @@ describe("MasterDataRepository.saveMasterData", () => {
       }),
     );
     expect(await doctorNames()).toEqual(expected);
+    expect(await doctorNames(await stores.onDevice())).toEqual(expected);
   });
 
   it("leaves a manager's customers alone but merges the coverage into the doctors held", async () => {

@@ -98,17 +98,23 @@ function stageUpsert<T>(
   id: Identity<T>,
 ): void {
   if (!incoming || incoming.length === 0) return;
+  const storedCount = records.length;
   const positions = firstPositions(records.values(), id);
+  // The new records are added together at the end, each at the place of its identity's first arrival.
+  const added: T[] = [];
   for (const record of incoming) {
     const key = id(record);
     const position = positions.get(key);
     if (position === undefined) {
-      positions.set(key, records.length);
-      records.add(record);
+      positions.set(key, storedCount + added.length);
+      added.push(record);
+    } else if (position >= storedCount) {
+      added[position - storedCount] = record;
     } else {
       records.putAt(position, record);
     }
   }
+  records.addAll(added);
 }
 
 /** Puts each coverage record into the first doctor of its contact id; coverage of unknown doctors is skipped. */
