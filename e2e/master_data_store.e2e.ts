@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   animationsFinished,
   openSession,
+  openWithStoreHooks,
   PHONE,
   type Session,
   screenshot,
@@ -33,14 +34,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-/** Opens the app with the store hooks and waits for them to be there. */
-async function openWithStoreHooks(page: Page): Promise<void> {
-  await page.goto("/?e2e-stores");
-  await expect
-    .poll(() => page.evaluate(() => typeof window.velmoraStores), { timeout: 20_000 })
-    .toBe("object");
-}
 
 const storedDoctorIds = (page: Page) =>
   page.evaluate(async () =>

@@ -6,9 +6,11 @@ import { registerBackups } from "./backups";
 import { registerRawBodies } from "./bodies";
 import { CONTROL_PREFIX, makeControlToken, registerControl } from "./control";
 import { StandInDatabase } from "./database";
+import { Downloads, registerDownloadControl } from "./downloads";
 import {
   IDP_CLIENT_ID,
   IDP_TENANT,
+  identityProviderFault,
   registerIdentityProvider,
   registerIdentityProviderControl,
 } from "./identity_provider";
@@ -140,12 +142,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const days = new DayStore(db);
   registerSync(app, db, faults, days);
   registerBackups(app, db, baseUrl);
+  const downloads = new Downloads(app);
+  downloads.register();
   registerUploads(app, db);
   await app.register(import("./web_pages"));
-  registerControl(app, db, controlToken, () => (fixedBase ? new URL(fixedBase).origin : listeningBase(app)), [
-    (control) => registerIdentityProviderControl(control, identityProvider),
-    (control) => registerSyncControl(control, faults, days),
-  ]);
+  registerControl(
+    app,
+    db,
+    controlToken,
+    () => (fixedBase ? new URL(fixedBase).origin : listeningBase(app)),
+    [
+      (control) => registerIdentityProviderControl(control, identityProvider),
+      (control) => registerSyncControl(control, faults, days),
+      (control) =>
+        registerDownloadControl(control, downloads, { "idp-token": identityProviderFault(identityProvider) }),
+    ],
+    [() => downloads.reset()],
+  );
 
   const root = options.staticDir ? path.resolve(options.staticDir) : undefined;
   if (root && fs.existsSync(root)) {

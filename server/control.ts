@@ -68,8 +68,8 @@ function numberParam(request: FastifyRequest, name: string): number | undefined 
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** Waits, ending early when the client goes away. */
-function waitUnlessClosed(reply: FastifyReply, ms: number): Promise<boolean> {
+/** Waits, ending early when the client goes away; false when it went away. */
+export function waitUnlessClosed(reply: FastifyReply, ms: number): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
       reply.raw.off("close", onClose);
@@ -96,6 +96,8 @@ export function registerControl(
   ownOrigin: () => string | undefined,
   /** Control routes of other parts of the stand-in, behind the same checks. */
   more: ReadonlyArray<(control: FastifyInstance) => void> = [],
+  /** What else the reset clears (test state of other parts). */
+  resets: ReadonlyArray<() => void> = [],
 ): void {
   app.register(
     async (control) => {
@@ -114,6 +116,7 @@ export function registerControl(
 
       control.post("/reset", async () => {
         db.reset();
+        for (const reset of resets) reset();
         return { code: 0, message: "Reset" };
       });
 

@@ -1,5 +1,5 @@
 import { createHash, createSign, generateKeyPairSync, type KeyObject, randomBytes } from "node:crypto";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { queryValue, rawBody } from "./bodies";
 
 /** The stand-in tenant and the app's registration in it; config.json hands these to the app. */
@@ -178,13 +178,12 @@ export function registerIdentityProvider(app: FastifyInstance, baseUrl: () => st
   return state;
 }
 
-/** The control routes of the identity provider: its fault mode and token lifetime, and what it received. */
-export function registerIdentityProviderControl(
-  control: FastifyInstance,
+/** The fault route's handler for the identity provider (tag "idp-token"): its fault mode and token lifetime. */
+export function identityProviderFault(
   state: IdentityProviderState,
-): void {
+): (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
   // ?tag=idp-token&mode=refuse|none, and/or &expiresIn=<seconds>
-  control.post("/fault", async (request, reply) => {
+  return async (request, reply) => {
     if (queryValue(request, "tag") !== "idp-token")
       return reply.code(400).send({ code: 1, message: "Unknown tag" });
     const mode = queryValue(request, "mode");
@@ -201,7 +200,13 @@ export function registerIdentityProviderControl(
       state.expiresIn = seconds;
     }
     return { code: 0, message: "Set" };
-  });
+  };
+}
 
+/** The control routes of the identity provider: what it received (its fault goes through the shared fault route). */
+export function registerIdentityProviderControl(
+  control: FastifyInstance,
+  state: IdentityProviderState,
+): void {
   control.get("/idp/requests", async () => ({ tokenRequests: state.tokenRequests }));
 }

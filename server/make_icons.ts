@@ -77,6 +77,8 @@ async function main(): Promise<void> {
   await draw(bare("sync", "#343390", 228), 228, path.join(common, "sync.png"));
   await draw(bare("cloud-upload", "#343390", 228), 228, path.join(common, "backup_data.png"));
   await draw(bare("refresh-circle", "#343390", 228), 228, path.join(common, "restore.png"));
+  await draw(bare("calendar", "#343390", 228), 228, path.join(common, "mtp_download.png"));
+  await draw(bare("refresh-circle", "#c62828", 228), 228, path.join(common, "reset.png"));
   await browser.close();
 }
 

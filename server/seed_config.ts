@@ -28,6 +28,8 @@ export interface SeedUser {
   managerId?: string;
   manager: boolean;
   behaviour: SignInBehaviour;
+  /** The sign-in switches on the offline camp page for this user. */
+  htmlOfflineCamp?: boolean;
   /** The nested code and message of a "nested_refusal" answer. */
   refusal?: { code: number; message: string };
 }
@@ -76,6 +78,18 @@ const USERS: SeedUser[] = [
     division: "Cardio Care",
     manager: true,
     behaviour: "normal",
+  },
+  {
+    login: "camp.rep",
+    id: "1003",
+    name: "Meera Das",
+    title: "Medical Representative",
+    territory: "Kochi Camp",
+    division: "Cardio Care",
+    managerId: "2001",
+    manager: false,
+    behaviour: "normal",
+    htmlOfflineCamp: true,
   },
   {
     login: "locked.rep",

@@ -104,6 +104,7 @@ export function signInAnswer(
   password: string,
   baseUrl: string,
   managerName: string,
+  htmlOfflineCamp = false,
 ): Record<string, unknown> {
   return {
     enableWatermark: false,
@@ -119,7 +120,7 @@ export function signInAnswer(
       enableMapRoutes: false,
       enable_image: true,
       isManager: user.manager ? 1 : 0,
-      htmlofflinecamp: false,
+      htmlofflinecamp: htmlOfflineCamp,
       sick_leave_attachment_threshold: "2",
       enableGeoFencingDoctor: false,
       enableGeoFencingChemist: false,
@@ -205,7 +206,10 @@ export function registerSignIn(app: FastifyInstance, db: StandInDatabase, baseUr
       return { code: 1, message: REFUSAL_MESSAGE };
     }
     const manager = user.managerId ? db.findUserById(user.managerId) : undefined;
-    const answer = signInAnswer(user, password, baseUrl(), manager?.name ?? "");
+    const camp = app.standIn.seed.users.some(
+      (seeded) => seeded.login === user.login && seeded.htmlOfflineCamp,
+    );
+    const answer = signInAnswer(user, password, baseUrl(), manager?.name ?? "", camp);
     switch (user.behaviour) {
       case "nested_refusal":
         return {

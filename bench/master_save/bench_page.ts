@@ -6,8 +6,7 @@ import { MasterModel } from "../../src/models/masterdata_models/master_model";
 import { RegisterStoreAdapters } from "../../src/models/registry/register_store_adapters";
 import { objectStore } from "../../src/platform/object_store/object_store";
 import { MasterDataRepository } from "../../src/repositories/repository/master_data_repository";
-
-type Json = Record<string, unknown>;
+import { type Json, listsOf, putAllLists } from "../support/master_lists";
 
 declare global {
   interface Window {
@@ -24,16 +23,6 @@ interface BenchResult {
   parts: typeof parts;
 }
 
-/** The lists the app stores, by the key they come under: each becomes one object store of the baseline. */
-function listsOf(answer: Json): Array<[string, unknown[]]> {
-  const data = answer.masterData as Json;
-  const lists: Array<[string, unknown[]]> = Object.entries(data).filter(
-    (entry): entry is [string, unknown[]] => Array.isArray(entry[1]) && entry[1].length > 0,
-  );
-  lists.push(["locations", answer.locations as unknown[]]);
-  return lists;
-}
-
 async function baselineRound(text: string, name: string, storeNames: string[]): Promise<number> {
   const db = await openDB(name, 1, {
     upgrade(database) {
@@ -42,12 +31,7 @@ async function baselineRound(text: string, name: string, storeNames: string[]): 
   });
   const start = performance.now();
   const answer = JSON.parse(text) as Json;
-  const tx = db.transaction(storeNames, "readwrite");
-  for (const [store, list] of listsOf(answer)) {
-    const target = tx.objectStore(store);
-    for (const item of list) target.put(item);
-  }
-  await tx.done;
+  await putAllLists(db, storeNames, answer);
   const ms = performance.now() - start;
   db.close();
   await deleteDB(name);

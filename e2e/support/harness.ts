@@ -99,3 +99,11 @@ export async function animationsFinished(target: Page | Locator): Promise<void> 
     ),
   );
 }
+
+/** Opens the app with the store hooks (`?e2e-stores`) and waits for them to be there. */
+export async function openWithStoreHooks(page: Page): Promise<void> {
+  await page.goto("/?e2e-stores");
+  await expect
+    .poll(() => page.evaluate(() => typeof window.velmoraStores), { timeout: 20_000 })
+    .toBe("object");
+}

@@ -111,3 +111,13 @@ export async function clearDataCaches(
     if (!SHELL_CACHE.test(name)) await storage.delete(name);
   }
 }
+
+/** Ends the app's push subscription, so a reset device gets no more messages meant for its last user. */
+export async function endPushSubscription(
+  container: Pick<ServiceWorkerContainer, "getRegistration"> | undefined = globalThis.navigator
+    ?.serviceWorker,
+): Promise<void> {
+  const registration = await container?.getRegistration();
+  const subscription = await registration?.pushManager?.getSubscription();
+  await subscription?.unsubscribe();
+}

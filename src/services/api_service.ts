@@ -25,6 +25,34 @@ function connectionError(cause: unknown): AppError {
   return new AppError(CONNECTION_MESSAGE, { cause });
 }
 
+/** Bytes received so far, and the whole length when the server announced it. */
+export type ProgressListener = (received: number, total: number | undefined) => void;
+
+/** Reads the whole body, telling `onProgress` of every piece as it arrives. */
+export async function readBodyBytes(response: Response, onProgress?: ProgressListener): Promise<Uint8Array> {
+  if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
+  const announced = Number(response.headers.get("content-length"));
+  const total = Number.isFinite(announced) && announced > 0 ? announced : undefined;
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let received = 0;
+  onProgress(0, total);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    received += value.length;
+    onProgress(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes;
+}
+
 /** Appends query parameters, each value URL-encoded, with "?" or "&" as the URL needs. */
 export function appendQuery(url: string, params: Record<string, string | number | boolean>): string {
   let result = url;
@@ -148,15 +176,19 @@ export class APIService {
   /** Posts the JSON of the map; without one the body is `null`. */
   static postEndpointData(
     url: string,
-    options: { body?: Record<string, unknown> } = {},
+    options: { body?: Record<string, unknown>; onProgress?: ProgressListener } = {},
   ): Promise<ReplyObject> {
     const body = JSON.stringify(options.body === undefined ? null : options.body);
-    return APIService.post(url, body);
+    return APIService.post(url, body, options.onProgress);
   }
 
   /** Posts a body the caller has encoded already; an absent one is sent empty. */
-  static postEndpointDataWithBody(url: string, body: string | null | undefined): Promise<ReplyObject> {
-    return APIService.post(url, body ?? "");
+  static postEndpointDataWithBody(
+    url: string,
+    body: string | null | undefined,
+    onProgress?: ProgressListener,
+  ): Promise<ReplyObject> {
+    return APIService.post(url, body ?? "", onProgress);
   }
 
   /** The hospital sales upload: the same request as `postEndpointDataWithBody`. */
@@ -220,16 +252,24 @@ export class APIService {
     return value as ReplyObject;
   }
 
-  private static post(url: string, body: string): Promise<ReplyObject> {
-    return APIService.jsonRequest(url, {
-      method: "POST",
-      headers: { "Content-Type": JSON_CONTENT_TYPE },
-      body,
-      redirect: "manual",
-    });
+  private static post(url: string, body: string, onProgress?: ProgressListener): Promise<ReplyObject> {
+    return APIService.jsonRequest(
+      url,
+      {
+        method: "POST",
+        headers: { "Content-Type": JSON_CONTENT_TYPE },
+        body,
+        redirect: "manual",
+      },
+      onProgress,
+    );
   }
 
-  private static async jsonRequest(url: string, init: RequestInit): Promise<ReplyObject> {
+  private static async jsonRequest(
+    url: string,
+    init: RequestInit,
+    onProgress?: ProgressListener,
+  ): Promise<ReplyObject> {
     // A relative text (an endpoint the directory lacks, with or without a query) must never be resolved
     // against the app's own origin.
     const address = APIService.appendPlatform(url);
@@ -254,7 +294,7 @@ export class APIService {
       }
       let bytes: Uint8Array;
       try {
-        bytes = new Uint8Array(await response.arrayBuffer());
+        bytes = await readBodyBytes(response, onProgress);
       } catch (error) {
         throw connectionError(error);
       }

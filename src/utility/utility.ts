@@ -2,7 +2,7 @@ import type { IDropdownConvertible } from "../interfaces/idropdown_convertible";
 import { objectStore } from "../platform/object_store/object_store";
 import { SharedPreferences } from "../platform/preferences";
 import { SecureStore } from "../platform/secure_store";
-import { clearDataCaches } from "../platform/service_worker";
+import { clearDataCaches, endPushSubscription } from "../platform/service_worker";
 
 /** How a drop-down item's label is drawn: the prompt item of some lists is grey. */
 export type DropdownLabelStyle = "grey" | "black" | "default";
@@ -28,6 +28,8 @@ export const resetSteps = {
   clearCredentials: (): Promise<void> => SecureStore.instance.clear(),
   /** Deletes the data caches of Cache Storage. */
   clearCaches: (): Promise<void> => clearDataCaches(),
+  /** Ends the push subscription of the device. */
+  endPushSubscription: (): Promise<void> => endPushSubscription(),
   /** Starts the app again; the reset does not wait for it. */
   restart: (): void => {
     // The app keeps its routes in memory, so loading the page again starts at the sign-in screen.
@@ -69,6 +71,7 @@ export const Utility = {
     await resetSteps.clearPreferences();
     await resetSteps.deleteContentFiles();
     await resetSteps.clearCaches();
+    await resetSteps.endPushSubscription();
     resetSteps.restart();
   },
 

@@ -34,6 +34,10 @@ const webViewWidget = lazyScreen(() =>
 const inAppWebViewScreen = lazyScreen(() =>
   import("../../widgets/web_view/in_app_webview_screen").then((m) => m.InAppWebViewScreen),
 );
+const downloadScreen = lazyScreen(() => import("../download/download_screen").then((m) => m.DownloadScreen));
+const customerMasterScreen = lazyScreen(() =>
+  import("../download/customer_master/customer_master_screen").then((m) => m.CustomerMasterScreen),
+);
 const activitySelectionScreen = lazyScreen(() =>
   import("../reporting/non_field_activity/activity_selection_screen").then((m) => m.ActivitySelectionScreen),
 );
@@ -54,6 +58,8 @@ const lazyScreens = [
   settingsScreen,
   webViewWidget,
   inAppWebViewScreen,
+  downloadScreen,
+  customerMasterScreen,
   activitySelectionScreen,
   marketingActivityScreen,
   notificationsScreen,
@@ -156,7 +162,7 @@ export const routeTable = [
   { name: "CoverageScreen" },
   { name: "HsrScreen" },
   { name: "SyncScreen", screen: SyncScreen },
-  { name: "downloadScreen" },
+  { name: "downloadScreen", screen: downloadScreen.Screen },
   {
     name: "hsrReportScreen",
     argument: HsrReportScreenArguments,
@@ -289,7 +295,7 @@ export const routeTable = [
     argument: EditRetailerArguments,
     read: (a?: EditRetailerArguments) => ({ chemistDetail: a?.chemistDetail }),
   },
-  { name: "customerMaster" },
+  { name: "customerMaster", screen: customerMasterScreen.Screen },
   {
     name: "normalPobScreen",
     argument: TesmarTransactionsArguments,

@@ -225,6 +225,19 @@ export class MasterDataRepository extends IDBHelper {
     await this.upsert(STOCKIST_STORE, stockists, stockistId);
   }
 
+  /** A subordinates' customer download: the three merges of `saveDoctors` and the others, together. */
+  async saveCustomers(
+    doctors: readonly DoctorDetail[] | null | undefined,
+    chemists: readonly ChemistDetail[] | null | undefined,
+    stockists: readonly StockistDetail[] | null | undefined,
+  ): Promise<void> {
+    await objectStore.transaction([DOCTOR_STORE, CHEMIST_STORE, STOCKIST_STORE], (tx) => {
+      stageUpsert(tx.records<DoctorDetail>(DOCTOR_STORE), doctors, doctorId);
+      stageUpsert(tx.records<ChemistDetail>(CHEMIST_STORE), chemists, chemistId);
+      stageUpsert(tx.records<StockistDetail>(STOCKIST_STORE), stockists, stockistId);
+    });
+  }
+
   /** A retailer created on the device: replaces a stored one of its id, so a repeated add leaves one record. */
   async addChemist(chemist: ChemistDetail): Promise<void> {
     await this.upsert(CHEMIST_STORE, [chemist], chemistId);

@@ -1,12 +1,14 @@
 import { formatPattern } from "../../datetime_helper/date_pattern";
 import { DateTimeHelper, weekdayOf } from "../../datetime_helper/date_time_helper";
 import { AppError } from "../../errors/error";
-import type { MtpModel } from "../../models/mtp/mtp_model";
+import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
+import type { MtpModel, SwpData } from "../../models/mtp/mtp_model";
 import { planDayNumber } from "../../models/mtp/plan_day";
 import { StpData, StpMainData, StpMapData } from "../../models/mtp/stp_data";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
-import type { TransactionRecords } from "../../platform/object_store/object_store";
+import type { StoreTransaction, TransactionRecords } from "../../platform/object_store/object_store";
+import { CONFIGURATION_STORE } from "./flags_repository";
 import {
   MTP_ACTIVITY_STORE,
   MTP_CHEMIST_STORE,
@@ -44,6 +46,17 @@ function appendNew(records: TransactionRecords<StpMainData>, entries: readonly S
   }
 }
 
+export const MTP_DOWNLOADED_FLAG = "isMTPDownloaded";
+
+/** Every plan-day store gets the plan's list; a kind without days is emptied. */
+function stagePlanDays(tx: StoreTransaction, swp: SwpData): void {
+  tx.records(MTP_DOCTOR_STORE).replaceAll(swp.doctorDetails ?? []);
+  tx.records(MTP_ACTIVITY_STORE).replaceAll(swp.activityDetails ?? []);
+  tx.records(MTP_CHEMIST_STORE).replaceAll(swp.chemistDetails ?? []);
+  tx.records(MTP_STOCKIST_STORE).replaceAll(swp.stockistDetails ?? []);
+  tx.records(MTP_LEAVE_STORE).replaceAll(swp.leaveDetails ?? []);
+}
+
 /** Puts the downloaded monthly plan and the standard tour plan into the stores. */
 export class MtpMasterDataRepository extends IDBHelper {
   /**
@@ -53,12 +66,19 @@ export class MtpMasterDataRepository extends IDBHelper {
   async saveMtpData(model: MtpModel): Promise<void> {
     const swp = model.swpData;
     if (!swp) throw new AppError("The tour plan holds no plan days.");
-    await this.objectStore.transaction(PLAN_DAY_STORES, (tx) => {
-      tx.records(MTP_DOCTOR_STORE).replaceAll(swp.doctorDetails ?? []);
-      tx.records(MTP_ACTIVITY_STORE).replaceAll(swp.activityDetails ?? []);
-      tx.records(MTP_CHEMIST_STORE).replaceAll(swp.chemistDetails ?? []);
-      tx.records(MTP_STOCKIST_STORE).replaceAll(swp.stockistDetails ?? []);
-      tx.records(MTP_LEAVE_STORE).replaceAll(swp.leaveDetails ?? []);
+    await this.objectStore.transaction(PLAN_DAY_STORES, (tx) => stagePlanDays(tx, swp));
+  }
+
+  /**
+   * The tour-plan download as one transaction: the five plan-day stores (as `saveMtpData` replaces
+   * them), then the mark "isMTPDownloaded".
+   */
+  async saveMtpDownload(model: MtpModel): Promise<void> {
+    const swp = model.swpData;
+    if (!swp) throw new AppError("The tour plan holds no plan days.");
+    await this.objectStore.transaction([...PLAN_DAY_STORES, CONFIGURATION_STORE], (tx) => {
+      stagePlanDays(tx, swp);
+      tx.keyed(CONFIGURATION_STORE).put(MTP_DOWNLOADED_FLAG, true);
     });
   }
 
@@ -137,6 +157,7 @@ export class MtpMasterDataRepository extends IDBHelper {
     year: number,
   ): Promise<StpMainData[]> {
     const entries: StpMainData[] = [];
+    let doctorOf: ((contactId: string | null) => DoctorDetail) | undefined;
     for (const row of mapped) {
       const entry = new StpMainData({
         patchName: row.patchName,
@@ -151,7 +172,8 @@ export class MtpMasterDataRepository extends IDBHelper {
         year: String(year),
       });
       if (row.custType === "DR") {
-        const doctor = await MtpDataRepository.fetchDoctorDetailObject(row.docId);
+        doctorOf ??= await MtpDataRepository.doctorDetailLookup();
+        const doctor = doctorOf(row.docId);
         entry.name = doctor.contactName;
         entry.frequency = doctor.frequency;
       }

@@ -94,9 +94,19 @@ export class MtpDataRepository extends IDBHelper {
 
   /** The doctor with the id, or a doctor record with nothing set. */
   static async fetchDoctorDetailObject(contactId: string | null): Promise<DoctorDetail> {
+    return (await MtpDataRepository.doctorDetailLookup())(contactId);
+  }
+
+  /**
+   * `fetchDoctorDetailObject` for many ids: the doctors are read and sorted once, and each id finds the
+   * first doctor of the sorted list that has it.
+   */
+  static async doctorDetailLookup(): Promise<(contactId: string | null) => DoctorDetail> {
     const doctors = await new IDBHelper().fetchData<DoctorDetail>("doctorDetails");
     await ListExtension.sortList(doctors);
-    return doctors.find((doctor) => doctor.contactId === contactId) ?? new DoctorDetail();
+    const byId = new Map<string | null, DoctorDetail>();
+    for (const doctor of doctors) if (!byId.has(doctor.contactId)) byId.set(doctor.contactId, doctor);
+    return (contactId) => byId.get(contactId) ?? new DoctorDetail();
   }
 
   /** The activities planned on the date, as a new list; empty when the date has no plan day. */

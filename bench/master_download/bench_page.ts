@@ -1,0 +1,78 @@
+// Runs in Chromium: the master-data download as the app runs it (request, decode, one transaction over
+// every store, the standard plan laid onto the calendar) and, in the same run, a fetch of the same answer,
+// JSON.parse and one IndexedDB transaction putting the same lists' objects; reports each round's time.
+import { deleteDB, openDB } from "idb";
+import { DownloadProvider } from "../../src/feature/download/download_provider";
+import { Urldatum } from "../../src/models/login/login_model";
+import { RegisterStoreAdapters } from "../../src/models/registry/register_store_adapters";
+import { objectStore } from "../../src/platform/object_store/object_store";
+import { FlagsRepository } from "../../src/repositories/repository/flags_repository";
+import { ConnectionManager } from "../../src/services/connection_manager";
+import { URL_DATA_STORE } from "../../src/services/url_helper";
+import { type Json, listsOf, putAllLists } from "../support/master_lists";
+
+declare global {
+  interface Window {
+    benchReady?: boolean;
+    runMasterDownloadBench(url: string, rounds: number): Promise<BenchResult>;
+  }
+}
+
+interface BenchResult {
+  rounds: number;
+  ours: number[];
+  baseline: number[];
+  records: number;
+}
+
+async function baselineRound(url: string, name: string, storeNames: string[]): Promise<number> {
+  const db = await openDB(name, 1, {
+    upgrade(database) {
+      for (const store of storeNames) database.createObjectStore(store, { autoIncrement: true });
+    },
+  });
+  const start = performance.now();
+  const response = await fetch(url, { method: "POST", body: "null" });
+  const answer = JSON.parse(await response.text()) as Json;
+  await putAllLists(db, storeNames, answer);
+  const ms = performance.now() - start;
+  db.close();
+  await deleteDB(name);
+  return ms;
+}
+
+async function oursRound(url: string, name: string): Promise<number> {
+  await objectStore.init({ name });
+  await (await objectStore.openStore(URL_DATA_STORE, Urldatum)).replaceAll([
+    new Urldatum({ tag: "masterdata", url }),
+  ]);
+  await FlagsRepository.saveFlagsForKey("1001", "userId");
+  const provider = new DownloadProvider();
+  const start = performance.now();
+  const text = await provider.masterDownload();
+  const ms = performance.now() - start;
+  if (text !== "Master data downloaded") throw new Error(`the download answered "${text}"`);
+  await objectStore.close();
+  await deleteDB(name);
+  return ms;
+}
+
+window.runMasterDownloadBench = async (url, rounds) => {
+  RegisterStoreAdapters.registerStoreAdapters();
+  // The connectivity probe is a request of its own to the server; the benchmark times the download.
+  ConnectionManager.isConnected = async () => true;
+  const lists = listsOf((await (await fetch(url)).json()) as Json);
+  const storeNames = lists.map(([store]) => store);
+  const records = lists.reduce((sum, [, list]) => sum + list.length, 0);
+  const ours: number[] = [];
+  const baseline: number[] = [];
+  await baselineRound(url, "bench-baseline-warm", storeNames);
+  await oursRound(url, "bench-ours-warm");
+  for (let i = 0; i < rounds; i++) {
+    baseline.push(await baselineRound(url, `bench-baseline-${i}`, storeNames));
+    ours.push(await oursRound(url, `bench-ours-${i}`));
+  }
+  return { rounds, ours, baseline, records };
+};
+
+window.benchReady = true;

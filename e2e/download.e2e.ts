@@ -1,0 +1,236 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  animationsFinished,
+  controlUrl,
+  openSession,
+  openWithStoreHooks,
+  PHONE,
+  type Session,
+  screenshot,
+  TABLET,
+  visiblePage,
+} from "./support/harness";
+import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const alert = (page: Page) => page.locator("ion-alert");
+
+async function signInTo(page: Page, user: string): Promise<void> {
+  await openWithStoreHooks(page);
+  await signIn(page, user, DEMO_PASSWORD);
+  await landsOnHome(page);
+}
+
+async function openDownloadScreen(page: Page): Promise<void> {
+  await visiblePage(page).getByRole("button", { name: "Settings" }).click();
+  await expect.poll(() => topRoute(page)).toBe("SettingsScreen");
+  await visiblePage(page).getByRole("button", { name: "Download" }).click();
+  await expect.poll(() => topRoute(page)).toBe("downloadScreen");
+}
+
+const tile = (page: Page, name: string) => visiblePage(page).getByRole("button", { name, exact: true });
+
+/** Taps a tile and gives the text of the alert it ends with, closing it. */
+async function download(page: Page, name: string, withMonth = false): Promise<string | null> {
+  await tile(page, name).click();
+  if (withMonth) await page.locator(".velmora-month-year-download").click();
+  await expect.poll(() => alert(page).count(), { timeout: 30_000 }).toBe(1);
+  const text = await alert(page).locator(".alert-message").textContent();
+  await alert(page).getByRole("button", { name: "Ok" }).click();
+  await expect.poll(() => alert(page).count()).toBe(0);
+  return text;
+}
+
+async function fault(page: Page, body: Record<string, unknown>): Promise<void> {
+  const reply = await page.request.post(controlUrl("/fault"), { data: body });
+  expect(reply.status()).toBe(200);
+}
+
+async function requestCount(page: Page, tag: string): Promise<number> {
+  const reply = await page.request.get(controlUrl(`/requests?tag=${tag}`));
+  return ((await reply.json()) as { requests: unknown[] }).requests.length;
+}
+
+const storeDump = (page: Page) =>
+  page.evaluate(async () => {
+    const names = ["doctorDetails", "chemistDetails", "scheme", "mtpDoctorDetail", "otcPrecallMrData"];
+    const out: Record<string, number> = {};
+    for (const name of names) out[name] = (await window.velmoraStores!.readRecords(name)).length;
+    return out;
+  });
+
+describe("the download screen", () => {
+  it.each([
+    { name: "phone", viewport: PHONE },
+    { name: "tablet", viewport: TABLET },
+  ])(
+    "downloads every kind, and the home tiles open past their checks ($name)",
+    async ({ name, viewport }) => {
+      session = await openSession({ viewport });
+      const { page, errors } = session;
+      await signInTo(page, DEMO_USER);
+      await openDownloadScreen(page);
+      await expect.poll(() => tile(page, "Reset").isVisible()).toBe(true);
+      expect(await tile(page, "Customer Master").count()).toBe(0);
+      expect(await tile(page, "Camp Landing Page").count()).toBe(0);
+      await animationsFinished(page);
+      await screenshot(page, `download-${name}.png`);
+
+      expect(await download(page, "Master")).toBe("Master data downloaded");
+      await tile(page, "Activity / Scheme\nMaster").click();
+      await expect.poll(() => page.locator(".velmora-month-year-download").count()).toBe(1);
+      await screenshot(page, `download-month-${name}.png`);
+      await page.locator(".velmora-month-year-download").click();
+      await expect.poll(() => alert(page).count(), { timeout: 30_000 }).toBe(1);
+      expect(await alert(page).locator(".alert-message").textContent()).toBe(
+        "Scheme master downloaded successfully",
+      );
+      await alert(page).getByRole("button", { name: "Ok" }).click();
+      expect(await download(page, "Monthly Tour Plan", true)).toBe(
+        "Monthly Tour Plan downloaded successfully",
+      );
+      expect(await download(page, "Precall")).toBe("Precall data downloaded successfully");
+
+      await visiblePage(page).getByRole("button", { name: "Back" }).click();
+      await visiblePage(page).getByRole("button", { name: "Back" }).click();
+      await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+      const grid = visiblePage(page).getByTestId("module-grid");
+      await grid.getByRole("button", { name: "File DCR" }).click();
+      await expect.poll(() => topRoute(page)).toBe("DcrDateSelectionScreen");
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+      await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: "MTP" }).click();
+      await expect.poll(() => topRoute(page)).toBe("MtpScreen");
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it("keeps the stores on a malformed answer, shows progress and ignores taps while slow, and reports a cut", async () => {
+    session = await openSession();
+    const { page, errors } = session;
+    await signInTo(page, DEMO_USER);
+    await openDownloadScreen(page);
+    await expect.poll(() => tile(page, "Master").isVisible()).toBe(true);
+    const before = await storeDump(page);
+    await fault(page, { tag: "masterdata", mode: "malformed", times: 1 });
+    expect(await download(page, "Master")).toBe("Parsing failed");
+    expect(await storeDump(page)).toEqual(before);
+
+    await fault(page, { tag: "precall", mode: "slow", ms: 4000, times: 1 });
+    const sent = await requestCount(page, "precall");
+    const masterSent = await requestCount(page, "masterdata");
+    await tile(page, "Precall").click();
+    const overlay = visiblePage(page).getByText("Downloading Data");
+    await expect.poll(() => overlay.isVisible()).toBe(true);
+    expect(await visiblePage(page).locator("ion-progress-bar").count()).toBe(1);
+    await screenshot(page, "download-busy-phone.png");
+    await tile(page, "Master").click({ force: true });
+    await visiblePage(page).getByRole("button", { name: "Back" }).click({ force: true });
+    expect(await topRoute(page)).toBe("downloadScreen");
+    await expect.poll(() => alert(page).count(), { timeout: 30_000 }).toBe(1);
+    expect(await alert(page).locator(".alert-message").textContent()).toBe(
+      "Precall data downloaded successfully",
+    );
+    await alert(page).getByRole("button", { name: "Ok" }).click();
+    // The closing alert stays in the page until its animation ends; the next download's must be alone.
+    await expect.poll(() => alert(page).count()).toBe(0);
+    expect(await requestCount(page, "precall")).toBe(sent + 1);
+    expect(await requestCount(page, "masterdata")).toBe(masterSent);
+
+    // The browser sends a request again once when its connection is cut, so every try is cut; a
+    // pass-through fault then takes the place of the cut for the tests after this one.
+    await fault(page, { tag: "masterdata", mode: "drop" });
+    try {
+      expect(await download(page, "Master")).toBe("Please check your internet connection");
+    } finally {
+      await fault(page, { tag: "masterdata", mode: "slow", ms: 0, times: 1 });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it("resets the device: after the restart every store and the preferences are empty", async () => {
+    session = await openSession();
+    const { page, errors } = session;
+    await signInTo(page, DEMO_USER);
+    await openDownloadScreen(page);
+    expect(await download(page, "Master")).toBe("Master data downloaded");
+    await tile(page, "Reset").click();
+    await expect
+      .poll(() => alert(page).locator(".alert-message").textContent())
+      .toBe("There are no records to be synced.\n\nAre you sure you want to proceed with Reset operation?");
+    await screenshot(page, "download-reset-phone.png");
+    await alert(page).getByRole("button", { name: "Reset App" }).click();
+    await expect
+      .poll(() => alert(page).locator(".alert-message").textContent())
+      .toContain("This will clear all the data");
+    await alert(page).getByRole("button", { name: "Reset App" }).click();
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("/");
+    await openWithStoreHooks(page);
+    expect(await storeDump(page)).toEqual({
+      doctorDetails: 0,
+      chemistDetails: 0,
+      scheme: 0,
+      mtpDoctorDetail: 0,
+      otcPrecallMrData: 0,
+    });
+    expect(
+      await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith("CapacitorStorage")),
+      ),
+    ).toEqual([]);
+    expect(await visiblePage(page).getByLabel("Username").inputValue()).toBe("");
+    expect(errors).toEqual([]);
+  });
+
+  it("downloads the camp page for a user who has it", async () => {
+    session = await openSession();
+    const { page, errors } = session;
+    await signInTo(page, "camp.rep");
+    await openDownloadScreen(page);
+    expect(await download(page, "Camp Landing Page")).toBe("Downloaded Successfully");
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the subordinates' customers", () => {
+  it.each([
+    { name: "phone", viewport: PHONE },
+    { name: "tablet", viewport: TABLET },
+  ])(
+    "a manager downloads two subordinates, they turn green, and Customers opens ($name)",
+    async ({ name, viewport }) => {
+      session = await openSession({ viewport });
+      const { page, errors } = session;
+      await signInTo(page, "demo.manager");
+      await openDownloadScreen(page);
+      expect(await download(page, "Master")).toBe("Master data downloaded");
+      await tile(page, "Customer Master").click();
+      await expect.poll(() => topRoute(page)).toBe("customerMaster");
+      const rows = visiblePage(page).locator(".velmora-customer-master-row");
+      await expect.poll(() => rows.count(), { timeout: 20_000 }).toBeGreaterThan(1);
+      await visiblePage(page).getByRole("button", { name: "Download", exact: true }).click();
+      await expect.poll(() => page.getByText("Please select at least 1 MR to download data").count()).toBe(1);
+      await rows.nth(0).click();
+      await rows.nth(1).click();
+      await screenshot(page, `customer-master-${name}.png`);
+      await visiblePage(page).getByRole("button", { name: "Download", exact: true }).click();
+      await expect
+        .poll(() => visiblePage(page).locator(".velmora-downloaded").count(), { timeout: 20_000 })
+        .toBe(2);
+      await screenshot(page, `customer-master-done-${name}.png`);
+      await visiblePage(page).getByRole("button", { name: "Back" }).click();
+      await visiblePage(page).getByRole("button", { name: "Back" }).click();
+      await visiblePage(page).getByRole("button", { name: "Back" }).click();
+      await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+      await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: "Customers" }).click();
+      await expect.poll(() => topRoute(page)).toBe("CustomerScreen");
+      expect(errors).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,128 @@
+import type { FastifyInstance } from "fastify";
+import { unzipSync } from "fflate";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildServer } from "./app";
+import { controlPath } from "./control";
+import { DEFAULT_DEMO_PASSWORD } from "./seed_config";
+
+type Json = Record<string, unknown>;
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await buildServer({ baseUrl: "http://velmora.test:8080", territorySize: 12 });
+});
+afterAll(async () => {
+  await app.close();
+});
+const control = (route: string) => controlPath(app.standIn.controlToken, route);
+beforeEach(async () => {
+  await app.inject({ method: "POST", url: control("/reset") });
+});
+
+const post = (path: string, body = "null") =>
+  app.inject({ method: "POST", url: path, payload: body, headers: { "content-type": "application/json" } });
+const now = new Date();
+const thisMonth = `&month=${now.getMonth() + 1}&year=${now.getFullYear()}`;
+const swp = (month: string) =>
+  `/api/swp?username=demo.rep&password=${encodeURIComponent(DEFAULT_DEMO_PASSWORD)}&userid=1001${month}`;
+
+describe("download routes", () => {
+  it.each([
+    ["masterdata", "/api/masterdata?userid=1001", 0, "Master data downloaded"],
+    ["masterdata of an unknown user", "/api/masterdata?userid=nobody", 1, "Unknown user"],
+    [
+      "schememasterdata",
+      `/api/schememasterdata?userid=1001${thisMonth}`,
+      0,
+      "Scheme master downloaded successfully",
+    ],
+    ["swp this month", swp(thisMonth), 0, "Monthly Tour Plan downloaded successfully"],
+    ["swp two years ahead", swp(`&month=1&year=${now.getFullYear() + 2}`), 1, "No tour plan for this month"],
+    [
+      "swp with a wrong password",
+      `/api/swp?username=demo.rep&password=x&userid=1001${thisMonth}`,
+      1,
+      "Unknown user",
+    ],
+    ["precall", "/api/precall?userid=1001&username=demo.rep", "0", "Precall data downloaded successfully"],
+  ])("%s answers its code and message", async (_name, url, code, message) => {
+    const answer = (await post(url)).json() as { code: { code: unknown }; message: { message: string } };
+    expect(answer.code.code).toBe(code);
+    expect(answer.message.message).toBe(message);
+  });
+
+  it("sends the reminder and broadcast as escaped HTML", async () => {
+    const data = ((await post("/api/masterdata?userid=1001")).json() as { masterData: Json }).masterData;
+    expect(data.reminder).toMatch(/^&lt;p&gt;/);
+    expect(data.broadcast).not.toContain("<");
+  });
+
+  it("lists a manager's team and gives their customers, each carrying its user", async () => {
+    const team = (await post("/api/lowerup_details?userid=2001")).json() as {
+      lowerupUser: { user_details: Json[] };
+    };
+    expect(team.lowerupUser.user_details.map((u) => u.userId)).toEqual(
+      expect.arrayContaining(["1001", "1002"]),
+    );
+    const body = JSON.stringify({ userCustomerdetails: [{ userId: "1002", doctor: "1" }] });
+    const answer = (await post("/api/dynamicCustomerData?userid=2001", body)).json() as {
+      customerData: { doctorDetails: Json[] };
+    };
+    expect(answer.customerData.doctorDetails.length).toBeGreaterThan(0);
+    expect(new Set(answer.customerData.doctorDetails.map((d) => d.userId))).toEqual(new Set(["1002"]));
+  });
+
+  it("refuses customers of a user outside the caller's team", async () => {
+    const body = JSON.stringify({ userCustomerdetails: [{ userId: "1001" }] });
+    const answer = (await post("/api/dynamicCustomerData?userid=1002", body)).json() as Json;
+    expect(answer).toMatchObject({ code: { code: 1 }, message: { message: "Not your team" } });
+  });
+
+  it("serves the camp page as a zip holding the page and its resource", async () => {
+    const reply = await app.inject({ method: "GET", url: "/api/marketingActivityHtml" });
+    expect(reply.statusCode).toBe(200);
+    expect(Object.keys(unzipSync(new Uint8Array(reply.rawPayload)))).toEqual(
+      expect.arrayContaining(["html/index.html", "html/style.css"]),
+    );
+  });
+});
+
+describe("download faults", () => {
+  const fault = (body: Json) => post(control("/fault"), JSON.stringify(body));
+
+  it.each([
+    [{ mode: "refuse" }, 200, (text: string) => expect(JSON.parse(text).code.code).toBe(1)],
+    [{ mode: "malformed" }, 200, (text: string) => expect(JSON.parse(text).code.code).toBe("zero")],
+    [{ mode: "notjson" }, 200, (text: string) => expect(() => JSON.parse(text)).toThrow(SyntaxError)],
+    [{ mode: "status", status: 418 }, 418, () => {}],
+  ])("%o spoils the tag's answer", async (mode, status, check) => {
+    await fault({ tag: "masterdata", ...mode });
+    const reply = await post("/api/masterdata?userid=1001");
+    expect(reply.statusCode).toBe(status);
+    check(reply.body);
+  });
+
+  it("spoils only as many requests as asked, and the reset clears faults", async () => {
+    await fault({ tag: "precall", mode: "refuse", times: 1 });
+    expect(((await post("/api/precall?userid=1001")).json() as Json).code).toEqual({ code: 1 });
+    expect(((await post("/api/precall?userid=1001")).json() as Json).code).toEqual({ code: "0" });
+    await fault({ tag: "precall", mode: "refuse" });
+    await post(control("/reset"));
+    expect(((await post("/api/precall?userid=1001")).json() as Json).code).toEqual({ code: "0" });
+  });
+
+  it("refuses an unknown mode", async () => {
+    expect((await fault({ tag: "masterdata", mode: "explode" })).statusCode).toBe(400);
+  });
+
+  it("keeps each request with its password redacted", async () => {
+    await post(swp(thisMonth));
+    const { requests } = (await app.inject({ method: "GET", url: control("/requests?tag=swp") })).json() as {
+      requests: Array<{ query: Json; rawQuery: string }>;
+    };
+    expect(requests).toHaveLength(1);
+    expect(requests[0].query.username).toBe("demo.rep");
+    expect(requests[0].rawQuery).not.toContain(encodeURIComponent(DEFAULT_DEMO_PASSWORD));
+  });
+});

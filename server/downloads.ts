@@ -1,0 +1,403 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { zipSync } from "fflate";
+import { queryValue, rawBody, rawQuery, tolerantJson } from "./bodies";
+import { waitUnlessClosed } from "./control";
+import type { UserRow } from "./database";
+import { masterAnswer } from "./master_answer";
+import { verifyPassword } from "./passwords";
+import type { Json, Territory } from "./territory";
+import { redactedQuery } from "./uploads";
+
+/** How a test makes one download tag misbehave. */
+export type FaultMode = "refuse" | "malformed" | "notjson" | "status" | "slow" | "drop";
+export const FAULT_MODES: readonly FaultMode[] = ["refuse", "malformed", "notjson", "status", "slow", "drop"];
+
+export interface Fault {
+  mode: FaultMode;
+  status?: number;
+  ms?: number;
+  /** How many requests the fault spoils; absent: every one until the reset. */
+  times?: number;
+}
+
+export interface DownloadRequest {
+  tag: string;
+  method: string;
+  query: Record<string, unknown>;
+  rawQuery: string;
+  body: string;
+}
+
+/** The longest a slow answer waits. */
+const MAX_SLOW_MS = 120_000;
+
+const codeMessage = (code: number | string, message: string) => ({
+  message: { message },
+  code: { code },
+});
+
+const refusal = (message: string) => codeMessage(1, message);
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** Months from the current one: -1 last month, 0 this one, 1 the next. */
+function monthOffset(month: number, year: number, now: Date): number {
+  return year * 12 + (month - 1) - (now.getFullYear() * 12 + now.getMonth());
+}
+
+function daysIn(month: number, year: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+const DAY_NAMES = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+
+/** The month's plan: working days alternate between doctors and chemists; Sundays off; the 15th a meeting. */
+export function tourPlan(territory: Territory, month: number, year: number): Json {
+  const doctorDetails: Json[] = [];
+  const chemistDetails: Json[] = [];
+  const stockistDetails: Json[] = [];
+  const activityDetails: Json[] = [];
+  const leaveDetails: Json[] = [];
+  const doctors = territory.doctorDetails;
+  const chemists = territory.chemistDetails;
+  for (let day = 1; day <= daysIn(month, year); day++) {
+    const weekday = new Date(year, month - 1, day).getDay();
+    if (weekday === 0) continue;
+    const date = `${year}-${month}-${day}`;
+    const dayName = DAY_NAMES[weekday];
+    if (day === 15) {
+      activityDetails.push({
+        day: dayName,
+        date,
+        activityData: [{ activityId: "17", activityFlag: 1 }],
+        activity_id: "17",
+        activityName: "Meeting",
+      });
+      continue;
+    }
+    const pick = <T>(list: T[], n: number) =>
+      list.length === 0 ? [] : Array.from({ length: n }, (_, i) => list[(day * n + i) % list.length]);
+    doctorDetails.push({
+      day: dayName,
+      date,
+      doctorData: pick(doctors, 2).map((d) => ({
+        brickId: d.brick,
+        contactId: d.contactId,
+        contactName: d.contactName,
+        station: d.station,
+        townId: d.townId ?? null,
+      })),
+    });
+    if (day % 2 === 0) {
+      chemistDetails.push({
+        day: dayName,
+        date,
+        chemistData: pick(chemists, 1).map((c) => ({
+          brickId: c.brick,
+          chemistId: c.chemistId,
+          chemistName: c.chemistName,
+          station: c.station,
+          townId: c.townId ?? null,
+        })),
+      });
+    }
+  }
+  return {
+    swpData: { doctorDetails, stockistDetails, chemistDetails, activityDetails, leaveDetails },
+    month: String(month),
+    year: String(year),
+    ...codeMessage(0, "Monthly Tour Plan downloaded successfully"),
+  };
+}
+
+/** One offer per sampled product, valid for the whole month asked for. */
+export function schemeAnswer(territory: Territory, month: number, year: number): Json {
+  const products = territory.prescription.filter((p) => p.productId !== "-1").slice(0, 6);
+  const last = daysIn(month, year);
+  return {
+    scheme: products.map((product, i) => ({
+      Id: `S${year}${pad2(month)}${i + 1}`,
+      state: "Kerala",
+      productCode: product.productCode ?? String(product.productId),
+      productName: product.productName,
+      minQty: String(10 * (i + 1)),
+      freeQty: String(i + 1),
+      validFrom: `${year}-${pad2(month)}-01`,
+      validUpto: `${year}-${pad2(month)}-${pad2(last)}`,
+      scheme: `${10 * (i + 1)}+${i + 1}`,
+      schemeName: `Buy ${10 * (i + 1)} get ${i + 1}`,
+    })),
+    ...codeMessage(0, "Scheme master downloaded successfully"),
+  };
+}
+
+/** The last visits to the first chemists of the territory. */
+export function precallAnswer(territory: Territory, user: UserRow): Json {
+  const products = territory.prescription.filter((p) => p.productId !== "-1");
+  const line = (i: number) => {
+    const product = products[i % Math.max(products.length, 1)];
+    return {
+      id: String(product?.productId ?? i),
+      name: String(product?.productName ?? ""),
+      qty: String(i + 2),
+    };
+  };
+  const mr = territory.chemistDetails.slice(0, 8).map((chemist, i) => ({
+    jointwork: [],
+    normal_pob: [line(i), line(i + 1)],
+    qps_pob: [],
+    activity_pob: [],
+    display_pob: [],
+    display_execution: [],
+    contactId: chemist.chemistId,
+    visitDate: `2024-03-${pad2(i + 1)}`,
+    mrId: user.id,
+    mrName: user.name,
+  }));
+  return { precallData: { MR: mr }, ...codeMessage("0", "Precall data downloaded successfully") };
+}
+
+/** The camp page as the server packs it: the page and one resource it links. */
+export function campArchive(): Uint8Array {
+  const page =
+    '<!doctype html><html><head><meta charset="utf-8"><title>Camp</title>' +
+    '<link rel="stylesheet" href="style.css"></head><body><h1>Health Camp</h1>' +
+    "<p>Free screening this month.</p></body></html>";
+  const style = "body{font-family:sans-serif}h1{color:#1565c0}";
+  const encoder = new TextEncoder();
+  return zipSync({ html: { "index.html": encoder.encode(page), "style.css": encoder.encode(style) } });
+}
+
+/** The download routes, with what arrived at each and the faults tests set. */
+export class Downloads {
+  private readonly faults = new Map<string, Fault>();
+  private readonly requests: DownloadRequest[] = [];
+  private readonly archive = campArchive();
+
+  constructor(private readonly app: FastifyInstance) {}
+
+  setFault(tag: string, fault: Fault): void {
+    this.faults.set(tag, fault);
+  }
+
+  reset(): void {
+    this.faults.clear();
+    this.requests.length = 0;
+  }
+
+  listRequests(tag?: string): DownloadRequest[] {
+    return this.requests.filter((request) => tag === undefined || request.tag === tag);
+  }
+
+  private keep(tag: string, request: FastifyRequest): void {
+    const query = redactedQuery(rawQuery(request));
+    this.requests.push({
+      tag,
+      method: request.method,
+      query: query.parsed,
+      rawQuery: query.raw,
+      body: request.method === "GET" ? "" : rawBody(request).toString("utf8"),
+    });
+  }
+
+  /** The fault of a tag, used up by one request. */
+  private takeFault(tag: string): Fault | undefined {
+    const fault = this.faults.get(tag);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      if (fault.times <= 1) this.faults.delete(tag);
+      else this.faults.set(tag, { ...fault, times: fault.times - 1 });
+    }
+    return fault;
+  }
+
+  /** Answers a request the fault spoils; false when the request goes on as usual (or after a slow wait). */
+  private async spoil(tag: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const fault = this.takeFault(tag);
+    if (!fault) return false;
+    switch (fault.mode) {
+      case "refuse":
+        await reply.send(refusal("Refused for this test"));
+        return true;
+      case "malformed":
+        await reply.send({ code: { code: "zero" }, message: 5, masterData: [], swpData: 3, precallData: 1 });
+        return true;
+      case "notjson":
+        await reply.type("text/plain; charset=utf-8").send("Service busy, try again later");
+        return true;
+      case "status":
+        await reply.code(fault.status ?? 500).send({ code: 1, message: "Status" });
+        return true;
+      case "drop":
+        reply.hijack();
+        request.raw.socket.destroy();
+        return true;
+      case "slow": {
+        const ms = Math.min(Math.max(fault.ms ?? 3000, 0), MAX_SLOW_MS);
+        if (!(await waitUnlessClosed(reply, ms))) {
+          reply.hijack();
+          return true;
+        }
+        return false;
+      }
+    }
+  }
+
+  private caller(request: FastifyRequest, name = "userid"): UserRow | undefined {
+    const id = queryValue(request, name) ?? "";
+    return this.app.standIn.db.findUserById(id);
+  }
+
+  private route(
+    method: "GET" | "POST",
+    tag: string,
+    answer: (request: FastifyRequest, reply: FastifyReply) => unknown,
+  ): void {
+    const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+      this.keep(tag, request);
+      if (await this.spoil(tag, request, reply)) return reply;
+      return answer(request, reply);
+    };
+    this.app.route({ method, url: `/api/${tag}`, handler });
+  }
+
+  register(): void {
+    const standIn = this.app.standIn;
+    this.route("POST", "masterdata", (request) => {
+      const user = this.caller(request);
+      if (!user) return refusal("Unknown user");
+      const answer = masterAnswer(standIn.territoryFor(user.id)) as Json & { masterData: Json };
+      const data = answer.masterData;
+      for (const key of ["reminder", "broadcast"]) {
+        if (typeof data[key] === "string") data[key] = escapeHtml(data[key] as string);
+      }
+      return answer;
+    });
+
+    this.route("POST", "schememasterdata", (request) => {
+      const user = this.caller(request);
+      const month = Number(queryValue(request, "month"));
+      const year = Number(queryValue(request, "year"));
+      if (!user) return refusal("Unknown user");
+      if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year)) {
+        return refusal("Choose a month and a year");
+      }
+      return schemeAnswer(standIn.territoryFor(user.id), month, year);
+    });
+
+    this.route("POST", "swp", (request) => {
+      const login = queryValue(request, "username") ?? "";
+      const user = standIn.db.findUser(login);
+      const password = queryValue(request, "password") ?? "";
+      if (
+        !user ||
+        user.id !== queryValue(request, "userid") ||
+        !verifyPassword(password, user.passwordHash)
+      ) {
+        return refusal("Unknown user");
+      }
+      const month = Number(queryValue(request, "month"));
+      const year = Number(queryValue(request, "year"));
+      const offset = monthOffset(month, year, new Date());
+      if (!Number.isInteger(month) || !Number.isInteger(year) || Math.abs(offset) > 1) {
+        return refusal("No tour plan for this month");
+      }
+      return tourPlan(standIn.territoryFor(user.id), month, year);
+    });
+
+    this.route("POST", "precall", (request) => {
+      const user = this.caller(request);
+      if (!user) return refusal("Unknown user");
+      return precallAnswer(standIn.territoryFor(user.id), user);
+    });
+
+    this.route("POST", "lowerup_details", (request) => {
+      const user = this.caller(request);
+      if (!user) return refusal("Unknown user");
+      const team = standIn.db.subordinatesOf(user.id);
+      return {
+        lowerupUser: {
+          user_details: team.map((member) => ({
+            userId: member.id,
+            employeeCode: `E${member.id}`,
+            userName: member.name,
+            territoryName: member.territory,
+            state: "Kerala",
+          })),
+        },
+        ...codeMessage(0, "Team downloaded"),
+      };
+    });
+
+    this.route("POST", "dynamicCustomerData", (request) => {
+      const user = this.caller(request);
+      if (!user) return refusal("Unknown user");
+      const body = tolerantJson(request) as { userCustomerdetails?: Array<{ userId?: unknown }> } | null;
+      const asked = body?.userCustomerdetails;
+      if (!Array.isArray(asked)) return refusal("Name the team members");
+      const team = new Set(standIn.db.subordinatesOf(user.id).map((member) => member.id));
+      const ids = asked.map((entry) => String(entry?.userId ?? ""));
+      if (ids.some((id) => !team.has(id))) return refusal("Not your team");
+      const doctors: Json[] = [];
+      const chemists: Json[] = [];
+      const stockists: Json[] = [];
+      for (const id of ids) {
+        const territory = standIn.territoryFor(id);
+        doctors.push(...territory.doctorDetails.map((d) => ({ ...d, userId: id })));
+        chemists.push(...territory.chemistDetails.map((c) => ({ ...c, userId: id })));
+        stockists.push(...territory.stockistDetails.map((s) => ({ ...s, userId: id })));
+      }
+      return {
+        customerData: { doctorDetails: doctors, chemistDetails: chemists, stockistDetails: stockists },
+        ...codeMessage("0", "Customer data downloaded successfully"),
+      };
+    });
+
+    this.route("GET", "marketingActivityHtml", (_request, reply) =>
+      reply
+        .type("application/zip")
+        .header("content-length", this.archive.length)
+        .send(Buffer.from(this.archive)),
+    );
+  }
+}
+
+/** Validates a fault a test asks for; the message when it is not one. */
+export function parseFault(body: unknown): { tag: string; fault: Fault } | string {
+  if (body === null || typeof body !== "object") return "Give {tag, mode}";
+  const { tag, mode, status, ms, times } = body as Record<string, unknown>;
+  if (typeof tag !== "string" || tag === "") return "Give the tag";
+  if (typeof mode !== "string" || !FAULT_MODES.includes(mode as FaultMode)) return "Unknown mode";
+  const whole = (v: unknown) => v === undefined || (typeof v === "number" && Number.isInteger(v) && v >= 0);
+  if (!whole(status) || !whole(ms) || !whole(times)) return "status, ms and times are whole numbers";
+  return {
+    tag,
+    fault: { mode: mode as FaultMode, status: status as number, ms: ms as number, times: times as number },
+  };
+}
+
+/** The test routes of the downloads: set a fault, read what arrived (passwords redacted). */
+export function registerDownloadControl(
+  control: FastifyInstance,
+  downloads: Downloads,
+  /** Other parts' faults, set by a tag in the query, e.g. "idp-token". */
+  queryFaults: Record<string, (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>> = {},
+): void {
+  // {tag, mode, status?, ms?, times?} as JSON; or ?tag= for the faults of other parts.
+  control.post("/fault", async (request, reply) => {
+    const queryTag = queryValue(request, "tag");
+    if (queryTag !== undefined && Object.hasOwn(queryFaults, queryTag))
+      return queryFaults[queryTag](request, reply);
+    const parsed = parseFault(tolerantJson(request));
+    if (typeof parsed === "string") return reply.code(400).send({ code: 1, message: parsed });
+    downloads.setFault(parsed.tag, parsed.fault);
+    return { code: 0, message: "Fault set" };
+  });
+  control.get("/requests", async (request) => ({
+    requests: downloads.listRequests(queryValue(request, "tag")),
+  }));
+}

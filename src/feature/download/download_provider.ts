@@ -1,0 +1,252 @@
+import { AppError } from "../../errors/error";
+import { readZipDirectory } from "../../file_manager/zip_reader";
+import { MasterModel } from "../../models/masterdata_models/master_model";
+import { MtpModel } from "../../models/mtp/mtp_model";
+import { OtcPrecallData } from "../../models/precall/otc_precall";
+import { TrelMaster } from "../../models/scheme/scheme_models";
+import { DeviceFile, fileSystem } from "../../platform/file_system";
+import { SharedPreferences } from "../../platform/preferences";
+import { FlagsRepository } from "../../repositories/repository/flags_repository";
+import { MasterDataRepository } from "../../repositories/repository/master_data_repository";
+import { MtpMasterDataRepository } from "../../repositories/repository/mtp_master_repository";
+import { OtcPrecallRepository } from "../../repositories/repository/otc_precall_repository";
+import { TrelMasterDataRepository } from "../../repositories/repository/trel_master_repository";
+import { UserDataRepository } from "../../repositories/repository/user_data_repository";
+import {
+  APIService,
+  appendQuery,
+  type ProgressListener,
+  type ReplyObject,
+  readBodyBytes,
+} from "../../services/api_service";
+import { ConnectionManager } from "../../services/connection_manager";
+import { UrlHelper } from "../../services/url_helper";
+import { ChangeNotifier } from "../../state/change_notifier";
+import { Providers } from "../../state/providers";
+import { AppInfo } from "../../utility/app_info";
+
+export const NO_INTERNET = "No Internet";
+export const PARSING_FAILED = "Parsing failed";
+export const MTP_SUCCESS = "Monthly Tour Plan downloaded successfully";
+export const CAMP_SUCCESS = "Downloaded Successfully";
+export const CAMP_FAILED = "Can not fetch url";
+export const CAMP_ARCHIVE = "CampLandingPage";
+/** The page the archive must hold for the marketing-activity screen to open. */
+export const CAMP_PAGE = "html/index.html";
+/** Bound on the camp page's whole exchange, as on every other download. */
+export const CAMP_TIMEOUT_MS = 60_000;
+
+/** The answer's nested code ({"code": {"code": …}}); undefined when absent. */
+export function answerCode(reply: ReplyObject): unknown {
+  const code = reply.code;
+  return code !== null && typeof code === "object" ? (code as Record<string, unknown>).code : undefined;
+}
+
+/** The answer's nested message text; undefined when it is not a text. */
+export function answerMessage(reply: ReplyObject): string | undefined {
+  const message = reply.message;
+  const text =
+    message !== null && typeof message === "object"
+      ? (message as Record<string, unknown>).message
+      : undefined;
+  return typeof text === "string" ? text : undefined;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Bytes of the running download. */
+export interface DownloadProgress {
+  received: number;
+  /** Absent when the server did not announce the length. */
+  total: number | undefined;
+}
+
+/**
+ * Runs the downloads of the territory's data. Each is all or nothing: the answer is fetched and decoded
+ * whole, then its stores and marks are written in one transaction; a failure leaves what was stored.
+ */
+export class DownloadProvider extends ChangeNotifier {
+  isLoading = false;
+  progress: DownloadProgress = { received: 0, total: undefined };
+
+  private readonly onProgress: ProgressListener = (received, total) => {
+    this.progress = { received, total };
+    this.notifyListeners();
+  };
+
+  async checkIfManager(): Promise<boolean> {
+    return UserDataRepository.isManager();
+  }
+
+  /** The frame of every download: busy, connectivity, then the request's failure text or the step's own. */
+  private async run(step: () => Promise<string>): Promise<string> {
+    this.isLoading = true;
+    this.progress = { received: 0, total: undefined };
+    this.notifyListeners();
+    try {
+      if (!(await ConnectionManager.isConnected())) return NO_INTERNET;
+      return await step();
+    } catch (error) {
+      return errorText(error);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async post(tag: string, query: Record<string, string>): Promise<ReplyObject> {
+    const url = appendQuery(await UrlHelper.getUrlForTag(tag), query);
+    return APIService.postEndpointData(url, { onProgress: this.onProgress });
+  }
+
+  /** Decodes and stores; any failure there is "Parsing failed". */
+  private static async store(save: () => Promise<string>): Promise<string> {
+    try {
+      return await save();
+    } catch {
+      return PARSING_FAILED;
+    }
+  }
+
+  masterDownload(): Promise<string> {
+    return this.run(async () => {
+      const reply = await this.post("masterdata", { userid: await UserDataRepository.getUserId() });
+      if (answerCode(reply) !== 0) return answerMessage(reply) ?? PARSING_FAILED;
+      return DownloadProvider.store(async () => {
+        const model = MasterModel.fromJson(reply);
+        // One transaction with its mark, so the mark never outlives a failed save.
+        await new MasterDataRepository().saveMasterData(model);
+        await new MtpMasterDataRepository().copyStpData();
+        return model.message?.message ?? "";
+      });
+    });
+  }
+
+  trelMasterDownload(month: string, year: string): Promise<string> {
+    return this.run(async () => {
+      const reply = await this.post("schememasterdata", {
+        userid: await UserDataRepository.getUserId(),
+        month,
+        year,
+      });
+      if (answerCode(reply) !== 0) return answerMessage(reply) ?? PARSING_FAILED;
+      return DownloadProvider.store(async () => {
+        const model = TrelMaster.fromJson(reply);
+        const monthNumber = wholeNumber(month);
+        const yearNumber = wholeNumber(year);
+        await new TrelMasterDataRepository().saveDownload(model);
+        const prefs = SharedPreferences.handle;
+        await prefs.setInt("trelMonth", monthNumber);
+        await prefs.setInt("trelYear", yearNumber);
+        return model.message?.message ?? "";
+      });
+    });
+  }
+
+  downloadMtp(month: number, year: string): Promise<string> {
+    return this.run(async () => {
+      const reply = await this.post("swp", {
+        username: (await UserDataRepository.getUserNumber()) ?? "",
+        // Encoded once, by the query builder.
+        password: (await UserDataRepository.getUserPasswordString()) ?? "",
+        userid: String((await FlagsRepository.getFlagsForKey("id")) ?? ""),
+        month: String(month),
+        year,
+      });
+      if (answerCode(reply) !== 0 || answerMessage(reply) !== MTP_SUCCESS) {
+        return answerMessage(reply) ?? PARSING_FAILED;
+      }
+      return DownloadProvider.store(async () => {
+        const model = MtpModel.fromJson(reply);
+        const yearNumber = wholeNumber(year);
+        await new MtpMasterDataRepository().saveMtpDownload(model);
+        const prefs = SharedPreferences.handle;
+        await prefs.setInt("mtpMonth", month);
+        await prefs.setInt("mtpYear", yearNumber);
+        return model.message?.message ?? "";
+      });
+    });
+  }
+
+  downloadPrecall(): Promise<string> {
+    return this.run(async () => {
+      const reply = await this.post("precall", {
+        userid: String((await FlagsRepository.getFlagsForKey("userId")) ?? ""),
+        username: (await UserDataRepository.getUserNumber()) ?? "",
+        Version: await AppInfo.appVersion(),
+        platform: AppInfo.platform(),
+        APIVersion: await AppInfo.osVersion(),
+        appName: "PAVO",
+      });
+      if (String(answerCode(reply)) !== "0") return answerMessage(reply) ?? PARSING_FAILED;
+      return DownloadProvider.store(async () => {
+        const model = OtcPrecallData.fromJson(reply);
+        await new OtcPrecallRepository().saveOtcPrecallData(model);
+        return model.message?.message ?? "";
+      });
+    });
+  }
+
+  /**
+   * Fetches the camp page archive; it replaces the earlier one and its files only once it is whole, holds
+   * the page and unpacks, so a bad archive leaves the old page in place.
+   */
+  downloadCampLandingPage(): Promise<string> {
+    return this.run(async () => {
+      const url = await UrlHelper.getUrlForTag("marketingActivityHtml");
+      let bytes: Uint8Array;
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), CAMP_TIMEOUT_MS);
+      try {
+        const response = await fetch(new URL(url), { signal: controller.signal });
+        if (response.status !== 200) {
+          response.body?.cancel().catch(() => {});
+          return `Error code: ${response.status}`;
+        }
+        bytes = await readBodyBytes(response, this.onProgress);
+      } catch {
+        return CAMP_FAILED;
+      } finally {
+        clearTimeout(timer);
+      }
+      try {
+        await installCampPage(bytes);
+      } catch {
+        return CAMP_FAILED;
+      }
+      return CAMP_SUCCESS;
+    });
+  }
+}
+
+function wholeNumber(text: string): number {
+  const value = Number.parseInt(text, 10);
+  if (!Number.isInteger(value)) throw new AppError(`"${text}" is not a whole number`);
+  return value;
+}
+
+/** Checks the archive, unpacks it (every entry or none) and only then keeps it as "CampLandingPage". */
+async function installCampPage(bytes: Uint8Array): Promise<void> {
+  const { FileManager, PATH_SEPARATOR } = await import("../../file_manager/file_manager");
+  const entries = readZipDirectory(bytes, CAMP_ARCHIVE);
+  if (!entries.some((entry) => entry.name === CAMP_PAGE)) {
+    throw new AppError(`The camp page archive holds no ${CAMP_PAGE}`);
+  }
+  const folder = await FileManager.findLocalPath();
+  const incoming = `${CAMP_ARCHIVE}.incoming`;
+  const fs = fileSystem();
+  await fs.writeFile(folder + PATH_SEPARATOR + incoming, bytes);
+  try {
+    await FileManager.unarchiveZipFile(folder + PATH_SEPARATOR, incoming);
+    await FileManager.moveFile(
+      new DeviceFile(folder + PATH_SEPARATOR + incoming),
+      folder + PATH_SEPARATOR + CAMP_ARCHIVE,
+    );
+  } finally {
+    await FileManager.deleteFile(folder + PATH_SEPARATOR + incoming).catch(() => 0);
+  }
+}
+
+Providers.register(DownloadProvider);
