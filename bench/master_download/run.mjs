@@ -2,13 +2,12 @@
 // customers, fetched, decoded and stored by the download as a tap runs it, beside a fetch of the same
 // answer, JSON.parse and one bulk IndexedDB transaction of its lists, in headless Chromium at 4x CPU
 // slow-down, rounds interleaved. Prints figures and the ratio; it asserts nothing about speed.
-import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
-import { chromiumArgs, chromiumPath, median, serveFolder } from "../support/browser.mjs";
+import { chromiumArgs, chromiumPath, median, serveFolder, writeMasterAnswer } from "../support/browser.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 20000);
@@ -28,12 +27,7 @@ try {
     build: { outDir: pageDir, emptyOutDir: true, target: "es2022" },
   });
   const answerFile = path.join(pageDir, "answer.json");
-  const made = spawnSync(
-    process.execPath,
-    ["--import", "tsx", path.join(here, "../master_save/make_answer.ts"), answerFile, String(CUSTOMERS)],
-    { stdio: "inherit", cwd: path.join(here, "../..") },
-  );
-  if (made.status !== 0) throw new Error("could not build the master-data answer");
+  writeMasterAnswer(answerFile, CUSTOMERS);
   const size = fs.statSync(answerFile).size;
 
   server = await serveFolder(pageDir);

@@ -2,13 +2,12 @@
 // records and stored in one transaction as the app does, beside JSON.parse plus one bulk IndexedDB
 // transaction of the same lists, in headless Chromium at 4x CPU slow-down, rounds interleaved.
 // Prints figures and the ratio; it asserts nothing about speed.
-import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
-import { chromiumArgs, chromiumPath, median, serveFolder } from "../support/browser.mjs";
+import { chromiumArgs, chromiumPath, median, serveFolder, writeMasterAnswer } from "../support/browser.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 20000);
@@ -20,15 +19,7 @@ let browser;
 let server;
 try {
   const answerFile = path.join(outDir, "answer.json");
-  const made = spawnSync(
-    process.execPath,
-    ["--import", "tsx", path.join(here, "make_answer.ts"), answerFile, String(CUSTOMERS)],
-    {
-      stdio: "inherit",
-      cwd: path.join(here, "../.."),
-    },
-  );
-  if (made.status !== 0) throw new Error("could not build the master-data answer");
+  writeMasterAnswer(answerFile, CUSTOMERS);
   const text = fs.readFileSync(answerFile, "utf8");
 
   await build({

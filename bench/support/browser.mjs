@@ -1,5 +1,5 @@
 // Shared by the benchmarks: Debian's Chromium through playwright-core, and a tiny static file server.
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
@@ -57,4 +57,15 @@ export function serveFolder(root) {
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Writes the stand-in's master-data answer for a territory of `customers` customers to `file`. */
+export function writeMasterAnswer(file, customers) {
+  const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
+  const made = spawnSync(
+    process.execPath,
+    ["--import", "tsx", path.join(root, "bench/master_save/make_answer.ts"), file, String(customers)],
+    { stdio: "inherit", cwd: root },
+  );
+  if (made.status !== 0) throw new Error("could not build the master-data answer");
 }
