@@ -53,6 +53,16 @@ const authenticationScreen = lazyScreen(() =>
 );
 const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const managerJointWorkScreen = lazyScreen(() =>
+  import(
+    "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/manager_jointwork_screen"
+  ).then((m) => m.ManagerJointWorkScreen),
+);
+const customerDownloadWebview = lazyScreen(() =>
+  import(
+    "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/customer_download_webview"
+  ).then((m) => m.CustomerDownloadWebview),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -67,6 +77,8 @@ const lazyScreens = [
   authenticationScreen,
   syncScreen,
   backupRestore,
+  managerJointWorkScreen,
+  customerDownloadWebview,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -80,6 +92,8 @@ const PinScreen = pinScreen.Screen;
 const AuthenticationScreen = authenticationScreen.Screen;
 const SyncScreen = syncScreen.Screen;
 const BackupRestore = backupRestore.Screen;
+const ManagerJointWorkScreen = managerJointWorkScreen.Screen;
+const CustomerDownloadWebview = customerDownloadWebview.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
@@ -192,6 +206,7 @@ export const routeTable = [
     name: "customerDownloadWebView",
     argument: WebViewWidgetArguments,
     read: (a?: WebViewWidgetArguments) => ({ url: a?.url, title: a?.title, body: a?.body }),
+    screen: CustomerDownloadWebview,
   },
   { name: "DoctorDetails", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ doctor: a?.args }) },
   {
@@ -312,7 +327,12 @@ export const routeTable = [
       chemistDetail: a?.chemistDetail,
     }),
   },
-  { name: "managerjointworkScreen", argument: ScreenArguments, read: dateArg },
+  {
+    name: "managerjointworkScreen",
+    argument: ScreenArguments,
+    read: dateArg,
+    screen: ManagerJointWorkScreen,
+  },
   { name: "activityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
   { name: "displayPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
   { name: "qpsPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
