@@ -21,7 +21,7 @@ export function registerActivityTestHooks(): void {
         );
       },
       /** Opens a screen whose argument is a date, as the date selection opens it. */
-      openDateRoute(name: string, date: string): void {
+      openDateRoute(name: "ActivitySelection" | "managerjointworkScreen", date: string): void {
         void Navigator.pushNamed(name, new ScreenArguments({ args: dayOf(date) }));
       },
       /** Writes text files under the app's own folder, as an unpacked download leaves them. */

@@ -104,7 +104,7 @@ export function CustomerDownloadWebview({
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
-  }, [answer, history]);
+  }, [answer]);
 
   const onLoad = () => {
     if (writing.current) {
