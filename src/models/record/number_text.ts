@@ -13,3 +13,11 @@ export function decimalOrZero(value: string | null | undefined): number {
 export function wholeNumberOf(value: string | null | undefined): number | null {
   return value !== null && value !== undefined && WHOLE_NUMBER_TEXT.test(value) ? Number(value) : null;
 }
+
+/**
+ * The number written with two fraction digits, halves away from zero, and read back. The exact value of
+ * the double decides: 0.125 gives 0.13, while 1.005 (held as 1.00499…) gives 1.0.
+ */
+export function roundTo2(value: number): number {
+  return Number(value.toFixed(2));
+}
