@@ -7,13 +7,22 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../platform/ionic/i
 import "./widgets.css";
 
 /** A page's app bar: the back button, which closes the page, the title centred, and the page's own actions. */
-export function BackAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+export function BackAppBar({
+  title,
+  actions,
+  onBack,
+}: {
+  title: string;
+  actions?: ReactNode;
+  /** What the back button does instead of closing the page (a screen that asks first). */
+  onBack?: () => void;
+}) {
   const route = useOwnRoute();
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
+          <IonButton aria-label="Back" onClick={() => (onBack ? onBack() : closeOwnPage(route))}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>

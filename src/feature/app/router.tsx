@@ -63,6 +63,18 @@ const customerDownloadWebview = lazyScreen(() =>
     "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/customer_download_webview"
   ).then((m) => m.CustomerDownloadWebview),
 );
+const rcpaScreens = () => import("../reporting/field_activity/retailer_reporting/rcpa_screens");
+const selectBrandsScreen = lazyScreen(() => rcpaScreens().then((m) => m.SelectBrandsScreen));
+const questionScreen = lazyScreen(() => rcpaScreens().then((m) => m.QuestionScreen));
+const competitorScreen = lazyScreen(() => rcpaScreens().then((m) => m.CompetitorScreen));
+const selectBrandScreen = lazyScreen(() => rcpaScreens().then((m) => m.SelectBrandScreen));
+const availabilityScreen = lazyScreen(() => rcpaScreens().then((m) => m.AvailabilityScreen));
+const pobFilingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/retailer_reporting/pob_filing_screen").then((m) => m.PobFilingScreen),
+);
+const orderSummary = lazyScreen(() =>
+  import("../reporting/field_activity/retailer_reporting/order_summary").then((m) => m.OrderSummary),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -79,6 +91,13 @@ const lazyScreens = [
   backupRestore,
   managerJointWorkScreen,
   customerDownloadWebview,
+  selectBrandsScreen,
+  questionScreen,
+  competitorScreen,
+  selectBrandScreen,
+  availabilityScreen,
+  pobFilingScreen,
+  orderSummary,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -94,6 +113,13 @@ const SyncScreen = syncScreen.Screen;
 const BackupRestore = backupRestore.Screen;
 const ManagerJointWorkScreen = managerJointWorkScreen.Screen;
 const CustomerDownloadWebview = customerDownloadWebview.Screen;
+const SelectBrandsScreen = selectBrandsScreen.Screen;
+const QuestionScreen = questionScreen.Screen;
+const CompetitorScreen = competitorScreen.Screen;
+const SelectBrandScreen = selectBrandScreen.Screen;
+const AvailabilityScreen = availabilityScreen.Screen;
+const PobFilingScreen = pobFilingScreen.Screen;
+const OrderSummary = orderSummary.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
@@ -359,13 +385,13 @@ export const routeTable = [
       initialIndex: a?.initialIndex,
     }),
   },
-  { name: "PobFilingScreen", argument: ScreenArguments },
-  { name: "SelectBrandsScreen", argument: ScreenArguments },
-  { name: "AvailabilityScreen", argument: ScreenArguments },
-  { name: "SelectBrand", argument: ScreenArguments },
-  { name: "Competitor", argument: ScreenArguments },
-  { name: "orderSummaryScreen", argument: ScreenArguments },
-  { name: "Question", argument: ScreenArguments },
+  { name: "PobFilingScreen", argument: ScreenArguments, screen: PobFilingScreen, popOnBack: false },
+  { name: "SelectBrandsScreen", argument: ScreenArguments, screen: SelectBrandsScreen },
+  { name: "AvailabilityScreen", argument: ScreenArguments, screen: AvailabilityScreen, popOnBack: false },
+  { name: "SelectBrand", argument: ScreenArguments, screen: SelectBrandScreen },
+  { name: "Competitor", argument: ScreenArguments, screen: CompetitorScreen },
+  { name: "orderSummaryScreen", argument: ScreenArguments, screen: OrderSummary },
+  { name: "Question", argument: ScreenArguments, screen: QuestionScreen, popOnBack: false },
 ] as const satisfies readonly RouteRow[];
 
 type TableRow = (typeof routeTable)[number];
