@@ -53,6 +53,14 @@ const authenticationScreen = lazyScreen(() =>
 );
 const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const retailerOrders = () => import("../reporting/field_activity/transactions/retailer_order_screens");
+const normalPobScreen = lazyScreen(() => retailerOrders().then((m) => m.NormalPobScreen));
+const qpsPobScreen = lazyScreen(() => retailerOrders().then((m) => m.QpsPobScreen));
+const otherActivityPobScreen = lazyScreen(() => retailerOrders().then((m) => m.OtherActivityPobScreen));
+const displayPobScreen = lazyScreen(() => retailerOrders().then((m) => m.DisplayPobScreen));
+const displayExecutionScreen = lazyScreen(() => retailerOrders().then((m) => m.DisplayExecutionScreen));
+const activityPobScreen = lazyScreen(() => retailerOrders().then((m) => m.ActivityPobScreen));
+const activityPobParent = lazyScreen(() => retailerOrders().then((m) => m.ActivityPobParent));
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -67,6 +75,13 @@ const lazyScreens = [
   authenticationScreen,
   syncScreen,
   backupRestore,
+  normalPobScreen,
+  qpsPobScreen,
+  otherActivityPobScreen,
+  displayPobScreen,
+  displayExecutionScreen,
+  activityPobScreen,
+  activityPobParent,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -303,6 +318,8 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       chemistDetail: a?.chemistDetail,
     }),
+    screen: normalPobScreen.Screen,
+    popOnBack: false,
   },
   {
     name: "jointworkScreen",
@@ -313,10 +330,33 @@ export const routeTable = [
     }),
   },
   { name: "managerjointworkScreen", argument: ScreenArguments, read: dateArg },
-  { name: "activityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
-  { name: "displayPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
-  { name: "qpsPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
-  { name: "otherActivityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
+  {
+    name: "activityPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: activityPobScreen.Screen,
+  },
+  {
+    name: "displayPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: displayPobScreen.Screen,
+    popOnBack: false,
+  },
+  {
+    name: "qpsPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: qpsPobScreen.Screen,
+    popOnBack: false,
+  },
+  {
+    name: "otherActivityPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: otherActivityPobScreen.Screen,
+    popOnBack: false,
+  },
   {
     name: "displayExecutionScreen",
     argument: TesmarTransactionsArguments,
@@ -324,6 +364,8 @@ export const routeTable = [
       chemistSaveModel: a?.chemistSaveModel,
       dcrSaveModel: a?.dcrSaveModel,
     }),
+    screen: displayExecutionScreen.Screen,
+    popOnBack: false,
   },
   {
     name: "addRetailerScreen",
@@ -338,6 +380,9 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       initialIndex: a?.initialIndex,
     }),
+    screen: activityPobParent.Screen,
+    // Each page asks before the route is left.
+    popOnBack: false,
   },
   { name: "PobFilingScreen", argument: ScreenArguments },
   { name: "SelectBrandsScreen", argument: ScreenArguments },

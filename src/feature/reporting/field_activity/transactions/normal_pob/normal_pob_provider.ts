@@ -162,6 +162,7 @@ export class NormalPobProvider extends ChangeNotifier {
     if (!controller || !product) return;
     controller.text = text;
     product.actualPob = text;
+    this.notifyListeners();
   }
 
   /** The last POB less the current stock; "" while the stock or the last POB is no number. */
