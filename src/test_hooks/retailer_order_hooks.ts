@@ -1,5 +1,5 @@
 import { DownloadProvider } from "../feature/download/download_provider";
-import { DcrSaveModel } from "../models/dcr/dcr_save_model";
+import { type ChemistSaveModel, DcrSaveModel } from "../models/dcr/dcr_save_model";
 import { copyRecord } from "../models/record";
 import { Navigator } from "../navigation/navigator";
 import { PobTransactionsArguments, TesmarTransactionsArguments } from "../navigation/screen_arguments";
@@ -21,6 +21,8 @@ declare global {
       downloadSchemeMaster(month: string, year: string): Promise<string>;
       /** Opens an order route for the stored retailer entry of the contact and date, as a report would. */
       open(route: OrderRoute, contactId: string, date: string): Promise<void>;
+      /** The JSON of the stored visit's normal order and activity orders (null when absent). */
+      storedParts(contactId: string, date: string): Promise<{ normalPob: unknown; activityPob: unknown }>;
       /** Opens the activity POB pages at a page, with the stored visit record. */
       openPages(contactId: string, date: string, initialIndex: number): Promise<void>;
     };
@@ -45,6 +47,13 @@ export function registerRetailerOrderTestHooks(): void {
         route,
         new TesmarTransactionsArguments({ dcrSaveModel: entry, chemistSaveModel: entry.data ?? undefined }),
       );
+    },
+    async storedParts(contactId, date) {
+      const data = (await storedEntry(contactId, date)).data as ChemistSaveModel | null;
+      return {
+        normalPob: data?.normalPob?.toJson() ?? null,
+        activityPob: data?.activityPob?.toJson() ?? null,
+      };
     },
     async openPages(contactId, date, initialIndex) {
       const entry = await storedEntry(contactId, date);
