@@ -123,6 +123,8 @@ async function cameraPicture(page: Page, dialog: Locator): Promise<void> {
   await expect.poll(() => visiblePage(page).getByTestId("preview-image-screen").count()).toBe(1);
   await visiblePage(page).getByRole("button", { name: "Select picture" }).click();
   await expect.poll(() => dialog.isVisible()).toBe(true);
+  await expect.poll(() => page.getByTestId("preview-image-screen").count()).toBe(0);
+  await animationsFinished(page);
 }
 
 /** Picks a product in the picker: opens its group and taps it. */
@@ -227,6 +229,7 @@ describe("the retailer order transactions", () => {
     await expect
       .poll(() => screen.locator(".velmora-order-total").textContent())
       .toMatch(/^POB Value \(NRV\) : \d+\.\d\d$/);
+    await animationsFinished(page);
     await screenshot(page, "retailer-display-pob-phone.png");
     await screen.getByRole("button", { name: "Save" }).click();
     await alertSays(page, "Saved Successfully");
@@ -255,6 +258,7 @@ describe("the retailer order transactions", () => {
     const invoice = page.getByRole("dialog", { name: "Add Image" });
     await cameraPicture(page, invoice);
     await invoice.getByRole("button", { name: "Add" }).click();
+    await animationsFinished(page);
     await screenshot(page, "retailer-display-execution-phone.png");
     await execution.getByRole("button", { name: "Save" }).click();
     await alertSays(page, "Saved Successfully");
