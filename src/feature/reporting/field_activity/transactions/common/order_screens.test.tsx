@@ -42,10 +42,9 @@ const qpsLine = (productId: string, quantity: number) =>
   });
 
 async function seedQps(): Promise<void> {
-  await seed(
-    "trelProductDetailsQPS",
-    [qpsLine("1", 0), qpsLine("2", 0)].map((line) => ((line.selectedSchemeId = null), line)),
-  );
+  const products = [qpsLine("1", 0), qpsLine("2", 0)];
+  for (const product of products) product.selectedSchemeId = null;
+  await seed("trelProductDetailsQPS", products);
   await seed("trelSchemeDetails", [new TrelSchemeDetail({ schemeId: "Q1", schemeName: "QPS Gold" })]);
 }
 
