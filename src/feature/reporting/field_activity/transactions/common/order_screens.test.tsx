@@ -17,10 +17,10 @@ import {
 import { DisplayPobProvider } from "../display_pob/display_pob_provider";
 import { DisplayPobScreen } from "../display_pob/display_pob_screen";
 import { QpsPobProvider } from "../qps_pob/qps_pob_provider";
+import { QpsPobScreen } from "../qps_pob/qps_pob_screen";
 import {
   alertMessage,
-  openRoute,
-  routeArgs,
+  openScreen,
   seed,
   storedVisit,
   storeVisit,
@@ -62,7 +62,7 @@ describe("the QPS order screen", () => {
       qpsPob: saved,
       displayPob: [new TrelProductDetailDisplay({ productId: "9" })],
     });
-    const route = await openRoute("qpsPobScreen", true, routeArgs(entry));
+    const route = await openScreen(<QpsPobScreen dcrSaveModel={entry} />, true);
     expect(await screen.findByText("Product 1")).toBeTruthy();
     expect(screen.getByText("QPS POB")).toBeTruthy();
     expect(screen.getByText("10.00")).toBeTruthy();
@@ -87,7 +87,7 @@ describe("the QPS order screen", () => {
   it("on a tablet has no app bar and puts the picker in a Products panel", async () => {
     await seedQps();
     const entry = await storeVisit();
-    await openRoute("qpsPobScreen", false, routeArgs(entry));
+    await openScreen(<QpsPobScreen dcrSaveModel={entry} />, false);
     const panel = await screen.findByLabelText("Products");
     expect(queryButtonLabelled("Save")).toBeNull();
     expect(within(panel).getByText("Products")).toBeTruthy();
@@ -100,7 +100,7 @@ describe("the QPS order screen", () => {
   it("asks before it leaves, and Yes empties every activity order", async () => {
     await seedQps();
     const entry = await storeVisit({ qpsPob: [qpsLine("1", 12)] });
-    const route = await openRoute("qpsPobScreen", true, routeArgs(entry));
+    const route = await openScreen(<QpsPobScreen dcrSaveModel={entry} />, true);
     await screen.findByText("Product 1");
     readProvider(DisplayPobProvider).selectedLines.push(new TrelProductDetailDisplay({ productId: "5" }));
     await press("Back");

@@ -1,11 +1,11 @@
 import { act, render } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { ChemistSaveModel, DcrSaveModel } from "../../../../../models/dcr/dcr_save_model";
 import { ActivityPob } from "../../../../../models/dcr/retail_orders";
 import { copyRecord } from "../../../../../models/record";
 import { Navigator, Route } from "../../../../../navigation/navigator";
 import { NavigatorView } from "../../../../../navigation/navigator_view";
-import { TesmarTransactionsArguments } from "../../../../../navigation/screen_arguments";
 import { setupIonic } from "../../../../../platform/ionic/setup_ionic";
 import { objectStore } from "../../../../../platform/object_store/object_store";
 import { ChemistReportingRepository } from "../../../../../repositories/repository/chemist_reporting_repository";
@@ -13,7 +13,6 @@ import { withFreshStores } from "../../../../../repositories/repository/testing/
 import { appProviders } from "../../../../../state/use_provider";
 import { DeviceTypeManager } from "../../../../../utility/device_type_manager";
 import "../../../../../widgets/testing/widget_test_support";
-import { appRouteTable } from "../../../../app/router";
 
 setupIonic({ mode: "md" });
 
@@ -23,7 +22,6 @@ export const VISIT = { contactId: "R1", date: "2026-12-10", customerType: "C" } 
 export function withTransactionScreens(): void {
   withFreshStores();
   beforeEach(() => {
-    Navigator.routeTable = appRouteTable;
     Navigator.reset(new Route(() => <div>home</div>, { settings: { name: "/" } }));
     render(<NavigatorView navigator={Navigator} />);
   });
@@ -60,24 +58,17 @@ export async function storedVisit(): Promise<ChemistSaveModel> {
   return stored.data as ChemistSaveModel;
 }
 
-/** Opens a route as a report would, on a phone or a tablet. */
-export async function openRoute(
-  name: string,
-  phone: boolean,
-  args: TesmarTransactionsArguments,
-): Promise<{ closed: () => boolean }> {
+/** Opens a screen as its route does (back asks the screen first), on a phone or a tablet. */
+export async function openScreen(screen: ReactElement, phone: boolean): Promise<{ closed: () => boolean }> {
   vi.spyOn(DeviceTypeManager, "getDeviceType").mockReturnValue(phone);
   let done = false;
   await act(async () => {
-    void (Navigator.pushNamed as (n: string, a: unknown) => Promise<unknown>)(name, args).then(() => {
+    void Navigator.push(new Route(() => screen, { popOnBack: false })).then(() => {
       done = true;
     });
   });
   return { closed: () => done };
 }
-
-export const routeArgs = (dcrSaveModel: DcrSaveModel) =>
-  new TesmarTransactionsArguments({ dcrSaveModel, chemistSaveModel: dcrSaveModel.data ?? undefined });
 
 /** The message of the alert on top, once one is shown. */
 export const alertMessage = () => document.querySelector("ion-alert .alert-message")?.textContent ?? null;
