@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import type { ChemistSaveModel } from "../../../../../models/dcr/dcr_save_model";
 import { TrelProductDetailDisplay } from "../../../../../models/scheme/scheme_models";
 import { readProvider } from "../../../../../state/use_provider";
 import { buttonLabelled, queryButtonLabelled } from "../../../../../widgets/testing/widget_test_support";
@@ -29,7 +30,10 @@ describe("the display execution screen", () => {
     ["no activity orders", null, []],
   ])("starts from %s", async (_, orders, brands) => {
     const entry = await storeVisit(orders);
-    await openScreen(<DisplayExecutionScreen chemistSaveModel={entry.data!} dcrSaveModel={entry} />, true);
+    await openScreen(
+      <DisplayExecutionScreen chemistSaveModel={entry.data as ChemistSaveModel} dcrSaveModel={entry} />,
+      true,
+    );
     if (brands.length === 0) expect(await screen.findByText("No data")).toBeTruthy();
     else await screen.findByText(brands[0]!);
     expect(screen.queryAllByLabelText(/^Executed /).map((box) => box.getAttribute("aria-label"))).toEqual(
@@ -41,7 +45,7 @@ describe("the display execution screen", () => {
     const pictures = { windowDisplay: ["w1", "w2"], invoice: "i1" };
     const entry = await storeVisit({ displayPob: [line("1", "A", pictures)], qpsPob: [] });
     const route = await openScreen(
-      <DisplayExecutionScreen chemistSaveModel={entry.data!} dcrSaveModel={entry} />,
+      <DisplayExecutionScreen chemistSaveModel={entry.data as ChemistSaveModel} dcrSaveModel={entry} />,
       true,
     );
     const pictureButton = await screen.findByLabelText("Window display pictures of Brand A");
