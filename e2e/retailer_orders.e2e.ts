@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { openAndSignIn } from "./support/day";
 import {
   animationsFinished,
   baseUrl,
@@ -12,7 +13,6 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
-import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn } from "./support/sign_in";
 
 interface Hooks {
   velmoraStores: { saveMasterData(answer: unknown): Promise<void> };
@@ -50,14 +50,7 @@ async function ready(viewport: { width: number; height: number }): Promise<Page>
   session = await openSession({ viewport });
   await session.context.grantPermissions(["camera"], { origin: baseUrl() });
   const { page } = session;
-  await page.goto("/?e2e-stores");
-  await expect
-    .poll(() => page.evaluate(() => typeof (window as unknown as Partial<Hooks>).velmoraStores), {
-      timeout: 20_000,
-    })
-    .toBe("object");
-  await signIn(page, DEMO_USER, DEMO_PASSWORD);
-  await landsOnHome(page);
+  await openAndSignIn(page);
   await expect
     .poll(() => page.evaluate(() => typeof (window as unknown as Partial<Hooks>).velmoraRetailerOrders))
     .toBe("object");

@@ -112,24 +112,24 @@ export function NormalPobScreen({
     closeSaved(route);
   };
 
-  const stockField = (index: number, name: string) => (
-    <input
-      className="velmora-pob-field"
-      inputMode="decimal"
-      aria-label={`Current stock of ${name}`}
-      value={provider.currentStockControllers[index]?.text ?? ""}
-      onChange={(event) => provider.stockChanged(index, event.target.value)}
-    />
-  );
-  const actualField = (index: number, name: string) => (
-    <input
-      className="velmora-pob-field"
-      inputMode="decimal"
-      aria-label={`Actual POB of ${name}`}
-      value={provider.actualPobControllers[index]?.text ?? ""}
-      onChange={(event) => provider.actualPobChanged(index, event.target.value)}
-    />
-  );
+  const field = (kind: "stock" | "actual", index: number, name: string) => {
+    const controllers = kind === "stock" ? provider.currentStockControllers : provider.actualPobControllers;
+    return (
+      <input
+        className="velmora-pob-field"
+        inputMode="decimal"
+        aria-label={`${kind === "stock" ? "Current stock" : "Actual POB"} of ${name}`}
+        value={controllers[index]?.text ?? ""}
+        onChange={(event) =>
+          kind === "stock"
+            ? provider.stockChanged(index, event.target.value)
+            : provider.actualPobChanged(index, event.target.value)
+        }
+      />
+    );
+  };
+  const stockField = (index: number, name: string) => field("stock", index, name);
+  const actualField = (index: number, name: string) => field("actual", index, name);
 
   return (
     <TransactionFrame
