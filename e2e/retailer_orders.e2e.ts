@@ -296,6 +296,22 @@ describe("the retailer order transactions", () => {
       await expect.poll(() => qps.locator(".velmora-order-line").count()).toBe(1);
       await animationsFinished(page);
       await screenshot(page, "retailer-qps-tablet.png");
+      // Two display lines of one brand make one execution row, the line picked first.
+      await pages.evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth }));
+      await expect.poll(() => pages.getAttribute("data-page")).toBe("2");
+      const display = pages.getByRole("region", { name: "Display POB" });
+      const firstBrand = display.locator(".velmora-expansion-tile").first();
+      await firstBrand.locator(".velmora-expansion-tile-title").click();
+      const products = firstBrand.locator(".velmora-order-product");
+      await products.nth(0).click();
+      await products.nth(1).click();
+      await expect.poll(() => display.locator(".velmora-order-line").count()).toBe(2);
+      await pages.evaluate((el) => el.scrollTo({ left: 3 * el.clientWidth }));
+      await expect.poll(() => pages.getAttribute("data-page")).toBe("3");
+      const rows = pages.getByRole("region", { name: "Display Execution" }).getByLabel(/^Executed /);
+      await expect.poll(() => rows.count()).toBe(1);
+      await animationsFinished(page);
+      await screenshot(page, "retailer-display-execution-tablet.png");
       return;
     }
     // A confirmed back on any page closes all four.

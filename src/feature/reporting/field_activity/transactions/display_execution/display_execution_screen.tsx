@@ -1,5 +1,5 @@
 import { camera } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import { ChemistSaveModel, type DcrSaveModel } from "../../../../../models/dcr/dcr_save_model";
 import { copyRecord } from "../../../../../models/record";
 import type { TrelProductDetailDisplay } from "../../../../../models/scheme/scheme_models";
@@ -15,7 +15,7 @@ import { showMultipleImageAttachment } from "../../../../../widgets/attachments/
 import { showAlert } from "../../../../../widgets/show_alert_dialog";
 import { resetActivityOrders } from "../common/reset_orders";
 import { activityOrdersOf } from "../common/retailer_visit";
-import { closeSaved, TransactionFrame } from "../common/transaction_frame";
+import { closeSaved, FramedPageActive, TransactionFrame } from "../common/transaction_frame";
 import { DisplayExecutionProvider } from "./display_execution_provider";
 
 const WINDOW_PICTURES = 2;
@@ -43,6 +43,13 @@ export function DisplayExecutionScreen({
   const provider = useProvider(DisplayExecutionProvider);
   const [isPhone] = useState(() => DeviceTypeManager.getDeviceType());
   const [, setFetched] = useState(() => new ChemistSaveModel());
+  const active = useContext(FramedPageActive);
+
+  // A tablet page shown again (the activity pages swiped back to it) brings new rows down to one per brand.
+  useEffect(() => {
+    if (!isPhone && active && provider.displayExecution.length > 1)
+      provider.setDisplayExecutionTab(provider.displayExecution);
+  }, [active, isPhone, provider]);
 
   useEffect(() => {
     if (!isPhone) provider.setDisplayExecutionTab(provider.displayExecution);

@@ -11,6 +11,8 @@ import { DisplayExecutionProvider } from "../display_execution/display_execution
 import { DisplayPobProvider } from "./display_pob_provider";
 
 const executionRows = () => readProvider(DisplayExecutionProvider).displayExecution;
+/** On a tablet a pick or removal changes the execution rows, which their screen shows. */
+const rowsChanged = () => readProvider(DisplayExecutionProvider).notifyListeners();
 
 /** The display order's kind; `onLinesChanged` tells a host whether any display line is left. */
 function displayPobKind(
@@ -33,10 +35,12 @@ function displayPobKind(
     keyOf: (line) => line.selectedBrandId,
     pick: (provider, productId, brandId) => {
       provider.onSelect(productId, brandId, executionRows());
+      rowsChanged();
       onLinesChanged?.(true);
     },
     remove: (provider, line) => {
       provider.removeProduct(line, executionRows());
+      rowsChanged();
       if (provider.selectedLines.length === 0) onLinesChanged?.(false);
     },
     subtitle: (provider, line) => provider.findDisplayTypeByProduct(line),
