@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ChemistSaveModel, DcrSaveModel } from "../../../../../models/dcr/dcr_save_model";
-import "../common/transactions.css";
+import "../common/retailer_orders.css";
 import { FramedPageActive } from "../common/transaction_frame";
 import { DisplayExecutionScreen } from "../display_execution/display_execution_screen";
 import { DisplayPobScreen } from "../display_pob/display_pob_screen";

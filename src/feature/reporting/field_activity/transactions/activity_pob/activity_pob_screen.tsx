@@ -8,7 +8,7 @@ import { TrelMasterDataRepository } from "../../../../../repositories/repository
 import { useReadProvider } from "../../../../../state/use_provider";
 import { BackAppBar } from "../../../../../widgets/back_app_bar";
 import { SimpleRaisedButton } from "../../../../../widgets/raised_button";
-import "../common/transactions.css";
+import "../common/retailer_orders.css";
 import { ActivityPobProvider } from "./activity_pob_provider";
 
 export const DISPLAY_POB_PAGE = 2;

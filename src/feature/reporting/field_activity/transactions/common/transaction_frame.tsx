@@ -9,7 +9,7 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../../../plat
 import { DecisionDialog } from "../../../../../widgets/decision_alert";
 import { showDialog } from "../../../../../widgets/dialog_route";
 import { showSavedSuccessAlert } from "../../../../../widgets/show_alert_dialog";
-import "./transactions.css";
+import "./retailer_orders.css";
 
 export const LEAVE_QUESTION = "Data not saved. Are you sure you want to go back?";
 

@@ -1,7 +1,7 @@
 import { brandIdText } from "../../../../../repositories/repository/detailing_repository";
 import { useProvider } from "../../../../../state/use_provider";
 import { DetailingTypeWidget } from "../../../../../widgets/selection/detailing_type_widget";
-import "../common/transactions.css";
+import "../common/retailer_orders.css";
 import { DetailingProvider } from "./detailing_provider";
 
 /** The retailer report's detailing tab: every brand, marked when it was detailed digitally at the visit. */
