@@ -53,6 +53,11 @@ const authenticationScreen = lazyScreen(() =>
 );
 const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const mtpScreen = lazyScreen(() => import("../mtp/mtp_screen").then((m) => m.MtpScreen));
+const mtpDetailScreen = lazyScreen(() =>
+  import("../mtp/mtp_detail_parent_screen").then((m) => m.MtpDetailParentScreen),
+);
+const precallScreen = lazyScreen(() => import("../precall/precall_screen").then((m) => m.PrecallScreen));
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -67,6 +72,9 @@ const lazyScreens = [
   authenticationScreen,
   syncScreen,
   backupRestore,
+  mtpScreen,
+  mtpDetailScreen,
+  precallScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -268,8 +276,13 @@ export const routeTable = [
   { name: "ExpenseScreen" },
   { name: "ExpenseFile", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ date: a?.date }) },
   { name: "ExpenseDetailScreen", argument: ScreenArguments },
-  { name: "MtpScreen" },
-  { name: "MtpDetailScreen", argument: MtpArguments, read: (a?: MtpArguments) => ({ date: a?.date }) },
+  { name: "MtpScreen", screen: mtpScreen.Screen },
+  {
+    name: "MtpDetailScreen",
+    argument: MtpArguments,
+    read: (a?: MtpArguments) => ({ date: a?.date }),
+    screen: mtpDetailScreen.Screen,
+  },
   { name: "NewMTPScreen", argument: MtpArguments, read: (a?: MtpArguments) => ({ date: a?.date }) },
   {
     name: "mtpDoctorPromoScreen",
@@ -287,6 +300,7 @@ export const routeTable = [
     name: "Precall",
     argument: PrecallArguments,
     read: (a?: PrecallArguments) => ({ contactId: a?.contactId, contactName: a?.contactName ?? " " }),
+    screen: precallScreen.Screen,
   },
   { name: "NotificationScreen", screen: NotificationsScreen },
   { name: "campaignCallScreen", argument: CampaignCallArguments },
