@@ -117,11 +117,6 @@ describe("planning one date", () => {
   });
 
   it("gives inputs to the doctor of the id, not to a namesake, and only on save to the store", async () => {
-    await seedMaster();
-    await new CreateMtpRepository().saveData(
-      [doctor("D1", "Anand", "B1"), doctor("D9", "Anand", "B2")],
-      "doctorDetails",
-    );
     const p = await opened();
     await new CreateMtpRepository().saveData(
       [doctor("D1", "Anand", "B1"), doctor("D9", "Anand", "B2")],
