@@ -57,6 +57,18 @@ const mtpScreen = lazyScreen(() => import("../mtp/mtp_screen").then((m) => m.Mtp
 const mtpDetailScreen = lazyScreen(() =>
   import("../mtp/mtp_detail_parent_screen").then((m) => m.MtpDetailParentScreen),
 );
+const newMtpScreen = lazyScreen(() =>
+  import("../mtp/create_mtp/create_mtpdetailparent_screen").then((m) => m.CreateMtpParentDetailScreen),
+);
+const inputPlanningScreen = lazyScreen(() =>
+  import("../mtp/create_mtp/input_planning_screen").then((m) => m.InputPlanningScreen),
+);
+const doctorsSummaryScreen = lazyScreen(() =>
+  import("../mtp/create_mtp/doctor_summary/doctor_summary_screen").then((m) => m.MtpDoctorsSummaryScreen),
+);
+const createMtpScreen = lazyScreen(() =>
+  import("../mtp/create_mtp/create_mtp_calender_screen").then((m) => m.CreateMTPScreen),
+);
 const precallScreen = lazyScreen(() => import("../precall/precall_screen").then((m) => m.PrecallScreen));
 const lazyScreens = [
   homeScreen,
@@ -74,6 +86,10 @@ const lazyScreens = [
   backupRestore,
   mtpScreen,
   mtpDetailScreen,
+  newMtpScreen,
+  inputPlanningScreen,
+  doctorsSummaryScreen,
+  createMtpScreen,
   precallScreen,
 ];
 
@@ -283,18 +299,30 @@ export const routeTable = [
     read: (a?: MtpArguments) => ({ date: a?.date }),
     screen: mtpDetailScreen.Screen,
   },
-  { name: "NewMTPScreen", argument: MtpArguments, read: (a?: MtpArguments) => ({ date: a?.date }) },
+  {
+    name: "NewMTPScreen",
+    argument: MtpArguments,
+    read: (a?: MtpArguments) => ({ date: a?.date }),
+    screen: newMtpScreen.Screen,
+  },
   {
     name: "mtpDoctorPromoScreen",
     argument: MtpArguments,
     read: (a?: MtpArguments) => ({
       name: a?.name,
       date: a?.date,
+      docId: a?.docId,
       promoList: must<unknown[]>(a?.promoList, isList, "promoList", "a list"),
     }),
+    screen: inputPlanningScreen.Screen,
   },
-  { name: "DoctorsSummaryScreen", argument: MtpArguments, read: monthYear },
-  { name: "CreateMTPScreen", argument: MtpArguments, read: monthYear },
+  {
+    name: "DoctorsSummaryScreen",
+    argument: MtpArguments,
+    read: monthYear,
+    screen: doctorsSummaryScreen.Screen,
+  },
+  { name: "CreateMTPScreen", argument: MtpArguments, read: monthYear, screen: createMtpScreen.Screen },
   { name: "rcpaBrandsScreen", argument: RcpaArguments },
   {
     name: "Precall",

@@ -1,0 +1,73 @@
+import { save } from "ionicons/icons";
+import { useEffect } from "react";
+import { Promo } from "../../../models/dcr/visit_items";
+import { Navigator } from "../../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../../navigation/own_route";
+import { IonButton } from "../../../platform/ionic/ion_button";
+import { IonContent } from "../../../platform/ionic/ion_content";
+import { IonIcon } from "../../../platform/ionic/ion_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../platform/ionic/ion_toolbar";
+import { Log } from "../../../platform/log";
+import { useProvider } from "../../../state/use_provider";
+import { BackButton } from "../../../widgets/back_app_bar";
+import { PromoChooser } from "../../../widgets/promo_chooser";
+import { showAlert } from "../../../widgets/show_alert_dialog";
+import { showSnackBar } from "../../../widgets/show_snackbar";
+import { PromoProvider } from "../../reporting/field_activity/transactions/promo_provider";
+import { AddMTPProvider } from "./add_mtp_provider";
+
+/** The promotional inputs planned for one doctor on one date; they reach the store with the day's save. */
+export function InputPlanningScreen({
+  name,
+  date,
+  docId,
+  promoList,
+}: {
+  name?: string;
+  date?: string;
+  docId?: string;
+  promoList?: unknown[];
+}) {
+  const route = useOwnRoute();
+  const promo = useProvider(PromoProvider);
+  const planning = useProvider(AddMTPProvider);
+
+  useEffect(() => {
+    const current = (promoList ?? []).filter((item): item is Promo => item instanceof Promo);
+    promo.loadWithSelection(current).catch((error: unknown) => Log.error(error));
+  }, [promo, promoList]);
+
+  const onSave = () => {
+    planning.addInputToDoctor(promo.getSelectedPromo(), docId ?? null, date ?? "");
+    showSnackBar(Navigator, "Saved Input Data");
+    closeOwnPage(route);
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle className="velmora-app-bar-title">{`${name ?? ""} (${date ?? ""})`}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Save inputs" onClick={onSave}>
+              <IonIcon slot="icon-only" icon={save} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="input-planning">
+        <PromoChooser
+          promos={promo.promos}
+          onToggle={(position) => {
+            const refusal = promo.toggle(position);
+            if (refusal) showAlert(Navigator, refusal);
+          }}
+          onQuantity={(position, quantity) => promo.setQuantity(position, quantity)}
+        />
+      </IonContent>
+    </>
+  );
+}
