@@ -5,23 +5,16 @@ import { IonIcon } from "../platform/ionic/ion_icon";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../platform/ionic/ion_toolbar";
 import "./widgets.css";
 
-/** The app bar's back button: it closes the page it sits on. */
-export function BackButton() {
-  const route = useOwnRoute();
-  return (
-    <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
-    </IonButton>
-  );
-}
-
 /** A page's app bar: the back button, which closes the page, and the title centred. */
 export function BackAppBar({ title }: { title: string }) {
+  const route = useOwnRoute();
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <BackButton />
+          <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
         </IonButtons>
         <IonTitle className="velmora-app-bar-title">{title}</IonTitle>
         {/* Balances the back button so the title stays centred. */}

@@ -137,6 +137,8 @@ export interface RouteRow {
   screen?: ComponentType<Props>;
   /** false: the back button leaves the page in place. */
   popOnBack?: boolean;
+  /** The screen also opens without its argument, so a notification may name the route. */
+  argumentOptional?: boolean;
 }
 
 function must<T>(value: unknown, check: (v: unknown) => boolean, field: string, kind: string): T {
@@ -322,7 +324,13 @@ export const routeTable = [
     read: monthYear,
     screen: doctorsSummaryScreen.Screen,
   },
-  { name: "CreateMTPScreen", argument: MtpArguments, read: monthYear, screen: createMtpScreen.Screen },
+  {
+    name: "CreateMTPScreen",
+    argument: MtpArguments,
+    read: monthYear,
+    screen: createMtpScreen.Screen,
+    argumentOptional: true,
+  },
   { name: "rcpaBrandsScreen", argument: RcpaArguments },
   {
     name: "Precall",
@@ -449,7 +457,10 @@ export function generateRoute(settings: RouteSettings): Route {
 export const appRouteTable: RouteTable = {
   generate: generateRoute,
   hasScreen: (name) => findRoute(name)?.screen !== undefined,
-  takesArguments: (name) => findRoute(name)?.argument !== undefined,
+  takesArguments: (name) => {
+    const row = findRoute(name);
+    return row?.argument !== undefined && row.argumentOptional !== true;
+  },
   unnamedPage: (name) => {
     const screen = findRoute(name)?.screen;
     return screen && pageRoute({}, screen);

@@ -1,4 +1,4 @@
-import { save } from "ionicons/icons";
+import { arrowBack, save } from "ionicons/icons";
 import { useEffect } from "react";
 import { Promo } from "../../../models/dcr/visit_items";
 import { Navigator } from "../../../navigation/navigator";
@@ -9,7 +9,6 @@ import { IonIcon } from "../../../platform/ionic/ion_icon";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../platform/ionic/ion_toolbar";
 import { Log } from "../../../platform/log";
 import { useProvider } from "../../../state/use_provider";
-import { BackButton } from "../../../widgets/back_app_bar";
 import { PromoChooser } from "../../../widgets/promo_chooser";
 import { showAlert } from "../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../widgets/show_snackbar";
@@ -48,7 +47,9 @@ export function InputPlanningScreen({
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <BackButton />
+            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
           </IonButtons>
           <IonTitle className="velmora-app-bar-title">{`${name ?? ""} (${date ?? ""})`}</IonTitle>
           <IonButtons slot="end">
