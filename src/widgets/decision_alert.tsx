@@ -55,11 +55,7 @@ export function DecisionDialog({
 }
 
 /** The "No"/"Yes" question; true only after "Yes" (dismissing counts as "No"). */
-export async function confirmDecision(
-  context: ScreenContext,
-  title: string,
-  message: string,
-): Promise<boolean> {
+export async function confirm(context: ScreenContext, title: string, message: string): Promise<boolean> {
   let yes = false;
   await showDialog(context, () => (
     <DecisionDialog

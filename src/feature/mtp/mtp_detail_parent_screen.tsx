@@ -1,17 +1,13 @@
-import { arrowBack } from "ionicons/icons";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import type { MtpDetailsModel } from "../../models/mtp/mtp_details_model";
 import { Navigator } from "../../navigation/navigator";
-import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { ScreenArguments } from "../../navigation/screen_arguments";
-import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
-import { IonIcon } from "../../platform/ionic/ion_icon";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { Log } from "../../platform/log";
 import { ChemistRepository } from "../../repositories/repository/chemist_repository";
 import { useProvider } from "../../state/use_provider";
+import { BackAppBar } from "../../widgets/back_app_bar";
 import { TabBarSegments, TabController, useTabIndex } from "../../widgets/tab_bar_segments";
 import { MtpDetailsProvider } from "./mtp_details_provider";
 import { PLEASE_DOWNLOAD_MTP } from "./mtp_screen";
@@ -77,7 +73,6 @@ const SWIPE_DISTANCE = 50;
 
 /** One date of the downloaded plan ("yyyy-M-d"): its retailers and its non-field activities. */
 export function MtpDetailParentScreen({ date }: { date?: string }) {
-  const route = useOwnRoute();
   const provider = useProvider(MtpDetailsProvider);
   const controller = useMemo(() => new TabController(2), []);
   const index = useTabIndex(controller);
@@ -115,20 +110,8 @@ export function MtpDetailParentScreen({ date }: { date?: string }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="velmora-app-bar-title">{title}</IonTitle>
-          <IonButtons slot="end">
-            <span className="velmora-app-bar-spacer" />
-          </IonButtons>
-        </IonToolbar>
-        {date && <TabBarSegments titles={provider.reportingSegments} controller={controller} />}
-      </IonHeader>
+      <BackAppBar title={title} />
+      {date && <TabBarSegments titles={provider.reportingSegments} controller={controller} />}
       <IonContent data-testid="mtp-day">
         {!date ? (
           <div className="velmora-mtp-centre">{PLEASE_DOWNLOAD_MTP}</div>

@@ -1,4 +1,4 @@
-import { arrowBack, closeCircle, personAdd, save } from "ionicons/icons";
+import { closeCircle, personAdd, save } from "ionicons/icons";
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { StpMainData } from "../../../models/mtp/stp_data";
 import { Navigator } from "../../../navigation/navigator";
@@ -7,10 +7,10 @@ import { MtpArguments } from "../../../navigation/screen_arguments";
 import { IonButton } from "../../../platform/ionic/ion_button";
 import { IonContent } from "../../../platform/ionic/ion_content";
 import { IonIcon } from "../../../platform/ionic/ion_icon";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../platform/ionic/ion_toolbar";
 import { Log } from "../../../platform/log";
 import { useProvider } from "../../../state/use_provider";
-import { confirmDecision } from "../../../widgets/decision_alert";
+import { BackAppBar } from "../../../widgets/back_app_bar";
+import { confirm } from "../../../widgets/decision_alert";
 import { showAlert } from "../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../widgets/show_snackbar";
 import { TabBarSegments, TabController, useTabIndex } from "../../../widgets/tab_bar_segments";
@@ -49,7 +49,7 @@ function ClearAll({ onYes }: { onYes: () => void }) {
       size="small"
       color="light"
       onClick={() =>
-        void confirmDecision(Navigator, "Alert", "Are you sure you want to Clear All?").then((yes) => {
+        void confirm(Navigator, "Alert", "Are you sure you want to Clear All?").then((yes) => {
           if (yes) onYes();
         })
       }
@@ -176,15 +176,7 @@ export function CreateMtpParentDetailScreen({ date }: { date?: string }) {
   if (!date) {
     return (
       <>
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <BackAppBar title="" />
         <IonContent>
           <div className="velmora-mtp-centre">Please choose a date on the plan calendar</div>
         </IonContent>
@@ -194,25 +186,20 @@ export function CreateMtpParentDetailScreen({ date }: { date?: string }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="velmora-app-bar-title">{date}</IonTitle>
-          <IonButtons slot="end">
+      <BackAppBar
+        title={date}
+        actions={
+          <>
             <IonButton aria-label="Add customers" onClick={() => setDrawer(true)}>
               <IonIcon slot="icon-only" icon={personAdd} />
             </IonButton>
             <IonButton aria-label="Save" onClick={() => void onSave()}>
               <IonIcon slot="icon-only" icon={save} />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-        <TabBarSegments titles={TAB_TITLES} controller={controller} />
-      </IonHeader>
+          </>
+        }
+      />
+      <TabBarSegments titles={TAB_TITLES} controller={controller} />
       <IonContent data-testid="plan-day">
         <div className="velmora-mtp-page">
           {index === 0 && <DoctorsTab provider={provider} />}

@@ -1,4 +1,4 @@
-import { arrowBack, save } from "ionicons/icons";
+import { save } from "ionicons/icons";
 import { useEffect } from "react";
 import { Promo } from "../../../models/dcr/visit_items";
 import { Navigator } from "../../../navigation/navigator";
@@ -6,9 +6,9 @@ import { closeOwnPage, useOwnRoute } from "../../../navigation/own_route";
 import { IonButton } from "../../../platform/ionic/ion_button";
 import { IonContent } from "../../../platform/ionic/ion_content";
 import { IonIcon } from "../../../platform/ionic/ion_icon";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../platform/ionic/ion_toolbar";
 import { Log } from "../../../platform/log";
 import { useProvider } from "../../../state/use_provider";
+import { BackAppBar } from "../../../widgets/back_app_bar";
 import { PromoChooser } from "../../../widgets/promo_chooser";
 import { showAlert } from "../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../widgets/show_snackbar";
@@ -44,21 +44,14 @@ export function InputPlanningScreen({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="velmora-app-bar-title">{`${name ?? ""} (${date ?? ""})`}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Save inputs" onClick={onSave}>
-              <IonIcon slot="icon-only" icon={save} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar
+        title={`${name ?? ""} (${date ?? ""})`}
+        actions={
+          <IonButton aria-label="Save inputs" onClick={onSave}>
+            <IonIcon slot="icon-only" icon={save} />
+          </IonButton>
+        }
+      />
       <IonContent data-testid="input-planning">
         <PromoChooser
           promos={promo.promos}
