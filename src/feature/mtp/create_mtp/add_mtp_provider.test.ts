@@ -9,6 +9,7 @@ import { CreateMtpRepository } from "../../../repositories/repository/create_mtp
 import { withFreshStores } from "../../../repositories/repository/testing/fresh_stores";
 import { AddMTPProvider, doctorEntry } from "./add_mtp_provider";
 import { DoctorSummaryProvider } from "./doctor_summary/doctor_summary_provider";
+import { InputPlanningProvider, NOT_GIVEN_WITH_OTHERS } from "./input_planning_provider";
 
 withFreshStores();
 
@@ -204,5 +205,36 @@ describe("doctor coverage of the plan month", () => {
     expect(await p.addDocToCalendar(p.allDoctors[0], "2021-04-08")).toBe(true);
     expect(await p.addDocToCalendar(p.allDoctors[0], "2021-04-08")).toBe(false);
     expect(p.fetchCountMap("SPL")).toEqual([1, 0, 0, 0]);
+  });
+});
+
+describe("input planning", () => {
+  async function chooser(selected: Promo[]) {
+    await new CreateMtpRepository().saveData(
+      [
+        new Promo({ giftId: "-1", giftName: "Not Given" }),
+        new Promo({ giftId: 3, giftName: "Pen", balance: 9 }),
+        new Promo({ giftId: 4, giftName: "Pad", balance: 2 }),
+      ],
+      "promo",
+    );
+    const p = new InputPlanningProvider();
+    await p.loadWithSelection(selected);
+    return p;
+  }
+
+  it("opens with the doctor's inputs chosen and their quantities", async () => {
+    const p = await chooser([new Promo({ giftId: 4, giftName: "Pad", quantity: 2 })]);
+    expect(p.getSelectedPromo().map((promo) => [promo.giftName, promo.quantity])).toEqual([["Pad", 2]]);
+  });
+
+  it.each([
+    ["Not Given beside an input", [1], 0],
+    ["an input beside Not Given", [0], 1],
+  ])("refuses %s", async (_, first, second) => {
+    const p = await chooser([]);
+    for (const position of first) expect(p.toggle(position)).toBeNull();
+    expect(p.toggle(second)).toBe(NOT_GIVEN_WITH_OTHERS);
+    expect(p.getSelectedPromo()).toHaveLength(1);
   });
 });

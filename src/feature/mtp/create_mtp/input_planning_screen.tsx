@@ -12,8 +12,8 @@ import { BackAppBar } from "../../../widgets/back_app_bar";
 import { PromoChooser } from "../../../widgets/promo_chooser";
 import { showAlert } from "../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../widgets/show_snackbar";
-import { PromoProvider } from "../../reporting/field_activity/transactions/promo_provider";
 import { AddMTPProvider } from "./add_mtp_provider";
+import { InputPlanningProvider } from "./input_planning_provider";
 
 /** The promotional inputs planned for one doctor on one date; they reach the store with the day's save. */
 export function InputPlanningScreen({
@@ -28,7 +28,7 @@ export function InputPlanningScreen({
   promoList?: unknown[];
 }) {
   const route = useOwnRoute();
-  const promo = useProvider(PromoProvider);
+  const promo = useProvider(InputPlanningProvider);
   const planning = useProvider(AddMTPProvider);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
-import { Promo } from "../../../../models/dcr/visit_items";
-import { PromoRepository } from "../../../../repositories/repository/promo_repository";
-import { ChangeNotifier } from "../../../../state/change_notifier";
-import { Providers } from "../../../../state/providers";
+import { Promo } from "../../../models/dcr/visit_items";
+import { PromoRepository } from "../../../repositories/repository/promo_repository";
+import { ChangeNotifier } from "../../../state/change_notifier";
+import { Providers } from "../../../state/providers";
 
 /** The id of "Not Given", which excludes every other input. */
 export const NOT_GIVEN_ID = "-1";
@@ -9,8 +9,8 @@ export const NOT_GIVEN_WITH_OTHERS = "Cannot select Not Given and Other Products
 
 const isNotGiven = (promo: Promo) => String(promo.giftId) === NOT_GIVEN_ID;
 
-/** The promotional inputs on offer and which of them are chosen, with their quantities. */
-export class PromoProvider extends ChangeNotifier {
+/** The promotional inputs on offer for one planned doctor, which of them are chosen, and how many. */
+export class InputPlanningProvider extends ChangeNotifier {
   promos: Promo[] = [];
 
   /** Offers the stored inputs with the given ones chosen (matched by id), their quantities kept. */
@@ -47,4 +47,4 @@ export class PromoProvider extends ChangeNotifier {
   }
 }
 
-Providers.register(PromoProvider);
+Providers.register(InputPlanningProvider);
