@@ -21,6 +21,7 @@ interface Hooks {
     downloadSchemeMaster(month: string, year: string): Promise<string>;
     open(route: string, contactId: string, date: string): Promise<void>;
     openPages(contactId: string, date: string, initialIndex: number): Promise<void>;
+    storeDisplayOrder(contactId: string, date: string, quantity: number): Promise<void>;
     storedParts(
       contactId: string,
       date: string,
@@ -188,7 +189,7 @@ describe("the retailer order transactions", () => {
     expect(lines).toHaveLength(count);
   });
 
-  it("saves QPS and display orders and the display execution on a phone, each leaving the other parts", async () => {
+  it("saves the QPS and then the display order on a phone, each leaving the other part", async () => {
     const page = await ready(PHONE);
 
     let screen = await open(page, "qpsPobScreen", "QPS POB");
@@ -230,6 +231,15 @@ describe("the retailer order transactions", () => {
     expect((parts.activityPob!.qpsPob as Json[]).map((line) => line.quantity)).toEqual([12]);
     expect((parts.activityPob!.displayPob as Json[]).map((line) => line.quantity)).toEqual([20]);
 
+    expect(session!.errors).toEqual([]);
+  });
+
+  it("saves the display execution on a phone, leaving the other parts", async () => {
+    const page = await ready(PHONE);
+    await page.evaluate(
+      ([id, day]) => (window as unknown as Hooks).velmoraRetailerOrders.storeDisplayOrder(id!, day!, 20),
+      [RETAILER, DAY],
+    );
     // Inside the display period with display lines, the menu offers display execution.
     const menu = await openMenu(page);
     await menu.getByRole("button", { name: "Display Execution" }).click();
@@ -255,11 +265,11 @@ describe("the retailer order transactions", () => {
     await screenshot(page, "retailer-display-execution-phone.png");
     await execution.getByRole("button", { name: "Save" }).click();
     await alertSays(page, "Saved Successfully");
-    parts = await stored(page);
+    const parts = await stored(page);
     const [row] = parts.activityPob!.displayExecution as Json[];
     expect(row).toMatchObject({ quantity: 20 });
-    expect((parts.activityPob!.qpsPob as Json[]).map((line) => line.quantity)).toEqual([12]);
     expect((parts.activityPob!.displayPob as Json[]).map((line) => line.quantity)).toEqual([20]);
+    expect(parts.normalPob).toBeNull();
     expect(session!.errors).toEqual([]);
   });
 

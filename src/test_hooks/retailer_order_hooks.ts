@@ -1,9 +1,11 @@
 import { DownloadProvider } from "../feature/download/download_provider";
-import { type ChemistSaveModel, DcrSaveModel } from "../models/dcr/dcr_save_model";
+import { ChemistSaveModel, DcrSaveModel } from "../models/dcr/dcr_save_model";
+import { ActivityPob } from "../models/dcr/retail_orders";
 import { copyRecord } from "../models/record";
 import { Navigator } from "../navigation/navigator";
 import { PobTransactionsArguments, TesmarTransactionsArguments } from "../navigation/screen_arguments";
 import { ChemistReportingRepository } from "../repositories/repository/chemist_reporting_repository";
+import { TrelMasterDataRepository } from "../repositories/repository/trel_master_repository";
 import { readProvider } from "../state/use_provider";
 
 type OrderRoute =
@@ -23,6 +25,8 @@ declare global {
       open(route: OrderRoute, contactId: string, date: string): Promise<void>;
       /** The JSON of the stored visit's normal order and activity orders (null when absent). */
       storedParts(contactId: string, date: string): Promise<{ normalPob: unknown; activityPob: unknown }>;
+      /** Saves the first display product of the store as the visit's display order, as its screen would. */
+      storeDisplayOrder(contactId: string, date: string, quantity: number): Promise<void>;
       /** Opens the activity POB pages at a page, with the stored visit record. */
       openPages(contactId: string, date: string, initialIndex: number): Promise<void>;
     };
@@ -54,6 +58,19 @@ export function registerRetailerOrderTestHooks(): void {
         normalPob: data?.normalPob?.toJson() ?? null,
         activityPob: data?.activityPob?.toJson() ?? null,
       };
+    },
+    async storeDisplayOrder(contactId, date, quantity) {
+      const entry = await storedEntry(contactId, date);
+      const [product] = await new TrelMasterDataRepository().fetchProductDetailsDisplay();
+      if (!product) throw new Error("No display product is stored.");
+      const line = copyRecord(product);
+      Object.assign(line, {
+        quantity,
+        selectedBrandId: line.brandId,
+        contractForm: "/Image_attachments/c.jpg",
+      });
+      entry.data = new ChemistSaveModel({ activityPob: new ActivityPob({ displayPob: [line] }) });
+      await new ChemistReportingRepository().saveDisplayPob(entry);
     },
     async openPages(contactId, date, initialIndex) {
       const entry = await storedEntry(contactId, date);
