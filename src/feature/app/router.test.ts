@@ -98,6 +98,9 @@ describe("route table", () => {
     ["HomeScreen", false],
     ["DcrFilingScreen", true],
     ["WebViewWidget", true],
+    // Opened bare it plans the month after today.
+    ["CreateMTPScreen", false],
+    ["NewMTPScreen", true],
     ["no such screen", false],
   ])("says whether %s takes an argument: %s", (name, takes) => {
     expect(appRouteTable.takesArguments?.(name)).toBe(takes);
@@ -116,6 +119,19 @@ describe("route table", () => {
   it("keeps the home screen on back, but not a stand-in home for a name the app lacks", () => {
     expect(generateRoute({ name: "HomeScreen" }).popOnBack).toBe(false);
     expect(generateRoute({ name: "NoSuchScreen" }).popOnBack).toBe(true);
+  });
+
+  it.each([
+    ["normalPobScreen", false],
+    ["qpsPobScreen", false],
+    ["otherActivityPobScreen", false],
+    ["displayPobScreen", false],
+    ["displayExecutionScreen", false],
+    ["activityParentScreen", false],
+    ["activityPobScreen", true],
+  ])("opens the retailer order screen %s, leaving it on back by itself: %s", (name, popsOnBack) => {
+    expect(appRouteTable.hasScreen(name)).toBe(true);
+    expect(generateRoute({ name }).popOnBack).toBe(popsOnBack);
   });
 
   it("generates a route for a push message that names a screen without an argument", () => {

@@ -75,6 +75,31 @@ const pobFilingScreen = lazyScreen(() =>
 const orderSummary = lazyScreen(() =>
   import("../reporting/field_activity/retailer_reporting/order_summary").then((m) => m.OrderSummary),
 );
+const retailerOrders = () => import("../reporting/field_activity/transactions/retailer_order_screens");
+const normalPobScreen = lazyScreen(() => retailerOrders().then((m) => m.NormalPobScreen));
+const qpsPobScreen = lazyScreen(() => retailerOrders().then((m) => m.QpsPobScreen));
+const otherActivityPobScreen = lazyScreen(() => retailerOrders().then((m) => m.OtherActivityPobScreen));
+const displayPobScreen = lazyScreen(() => retailerOrders().then((m) => m.DisplayPobScreen));
+const displayExecutionScreen = lazyScreen(() => retailerOrders().then((m) => m.DisplayExecutionScreen));
+const activityPobScreen = lazyScreen(() => retailerOrders().then((m) => m.ActivityPobScreen));
+const activityPobParent = lazyScreen(() => retailerOrders().then((m) => m.ActivityPobParent));
+const mtpScreen = lazyScreen(() => import("../mtp/mtp_screen").then((m) => m.MtpScreen));
+const mtpDetailScreen = lazyScreen(() =>
+  import("../mtp/mtp_detail_parent_screen").then((m) => m.MtpDetailParentScreen),
+);
+const newMtpScreen = lazyScreen(() =>
+  import("../mtp/create_mtp/create_mtpdetailparent_screen").then((m) => m.CreateMtpParentDetailScreen),
+);
+const inputPlanningScreen = lazyScreen(() =>
+  import("../mtp/create_mtp/input_planning_screen").then((m) => m.InputPlanningScreen),
+);
+const doctorsSummaryScreen = lazyScreen(() =>
+  import("../mtp/create_mtp/doctor_summary/doctor_summary_screen").then((m) => m.MtpDoctorsSummaryScreen),
+);
+const createMtpScreen = lazyScreen(() =>
+  import("../mtp/create_mtp/create_mtp_calender_screen").then((m) => m.CreateMTPScreen),
+);
+const precallScreen = lazyScreen(() => import("../precall/precall_screen").then((m) => m.PrecallScreen));
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -98,6 +123,20 @@ const lazyScreens = [
   availabilityScreen,
   pobFilingScreen,
   orderSummary,
+  normalPobScreen,
+  qpsPobScreen,
+  otherActivityPobScreen,
+  displayPobScreen,
+  displayExecutionScreen,
+  activityPobScreen,
+  activityPobParent,
+  mtpScreen,
+  mtpDetailScreen,
+  newMtpScreen,
+  inputPlanningScreen,
+  doctorsSummaryScreen,
+  createMtpScreen,
+  precallScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -153,6 +192,8 @@ export interface RouteRow {
   screen?: ComponentType<Props>;
   /** false: the back button leaves the page in place. */
   popOnBack?: boolean;
+  /** The screen also opens without its argument, so a notification may name the route. */
+  argumentOptional?: boolean;
 }
 
 function must<T>(value: unknown, check: (v: unknown) => boolean, field: string, kind: string): T {
@@ -309,25 +350,49 @@ export const routeTable = [
   { name: "ExpenseScreen" },
   { name: "ExpenseFile", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ date: a?.date }) },
   { name: "ExpenseDetailScreen", argument: ScreenArguments },
-  { name: "MtpScreen" },
-  { name: "MtpDetailScreen", argument: MtpArguments, read: (a?: MtpArguments) => ({ date: a?.date }) },
-  { name: "NewMTPScreen", argument: MtpArguments, read: (a?: MtpArguments) => ({ date: a?.date }) },
+  { name: "MtpScreen", screen: mtpScreen.Screen },
+  {
+    name: "MtpDetailScreen",
+    argument: MtpArguments,
+    read: (a?: MtpArguments) => ({ date: a?.date }),
+    screen: mtpDetailScreen.Screen,
+  },
+  {
+    name: "NewMTPScreen",
+    argument: MtpArguments,
+    read: (a?: MtpArguments) => ({ date: a?.date }),
+    screen: newMtpScreen.Screen,
+  },
   {
     name: "mtpDoctorPromoScreen",
     argument: MtpArguments,
     read: (a?: MtpArguments) => ({
       name: a?.name,
       date: a?.date,
+      docId: a?.docId,
       promoList: must<unknown[]>(a?.promoList, isList, "promoList", "a list"),
     }),
+    screen: inputPlanningScreen.Screen,
   },
-  { name: "DoctorsSummaryScreen", argument: MtpArguments, read: monthYear },
-  { name: "CreateMTPScreen", argument: MtpArguments, read: monthYear },
+  {
+    name: "DoctorsSummaryScreen",
+    argument: MtpArguments,
+    read: monthYear,
+    screen: doctorsSummaryScreen.Screen,
+  },
+  {
+    name: "CreateMTPScreen",
+    argument: MtpArguments,
+    read: monthYear,
+    screen: createMtpScreen.Screen,
+    argumentOptional: true,
+  },
   { name: "rcpaBrandsScreen", argument: RcpaArguments },
   {
     name: "Precall",
     argument: PrecallArguments,
     read: (a?: PrecallArguments) => ({ contactId: a?.contactId, contactName: a?.contactName ?? " " }),
+    screen: precallScreen.Screen,
   },
   { name: "NotificationScreen", screen: NotificationsScreen },
   { name: "campaignCallScreen", argument: CampaignCallArguments },
@@ -344,6 +409,8 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       chemistDetail: a?.chemistDetail,
     }),
+    screen: normalPobScreen.Screen,
+    popOnBack: false,
   },
   {
     name: "jointworkScreen",
@@ -359,10 +426,33 @@ export const routeTable = [
     read: dateArg,
     screen: ManagerJointWorkScreen,
   },
-  { name: "activityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
-  { name: "displayPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
-  { name: "qpsPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
-  { name: "otherActivityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
+  {
+    name: "activityPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: activityPobScreen.Screen,
+  },
+  {
+    name: "displayPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: displayPobScreen.Screen,
+    popOnBack: false,
+  },
+  {
+    name: "qpsPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: qpsPobScreen.Screen,
+    popOnBack: false,
+  },
+  {
+    name: "otherActivityPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: otherActivityPobScreen.Screen,
+    popOnBack: false,
+  },
   {
     name: "displayExecutionScreen",
     argument: TesmarTransactionsArguments,
@@ -370,6 +460,8 @@ export const routeTable = [
       chemistSaveModel: a?.chemistSaveModel,
       dcrSaveModel: a?.dcrSaveModel,
     }),
+    screen: displayExecutionScreen.Screen,
+    popOnBack: false,
   },
   {
     name: "addRetailerScreen",
@@ -384,6 +476,9 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       initialIndex: a?.initialIndex,
     }),
+    screen: activityPobParent.Screen,
+    // Each page asks before the route is left.
+    popOnBack: false,
   },
   { name: "PobFilingScreen", argument: ScreenArguments, screen: PobFilingScreen, popOnBack: false },
   { name: "SelectBrandsScreen", argument: ScreenArguments, screen: SelectBrandsScreen },
@@ -453,7 +548,10 @@ export function generateRoute(settings: RouteSettings): Route {
 export const appRouteTable: RouteTable = {
   generate: generateRoute,
   hasScreen: (name) => findRoute(name)?.screen !== undefined,
-  takesArguments: (name) => findRoute(name)?.argument !== undefined,
+  takesArguments: (name) => {
+    const row = findRoute(name);
+    return row?.argument !== undefined && row.argumentOptional !== true;
+  },
   unnamedPage: (name) => {
     const screen = findRoute(name)?.screen;
     return screen && pageRoute({}, screen);

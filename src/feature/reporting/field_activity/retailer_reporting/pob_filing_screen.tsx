@@ -1,6 +1,7 @@
 import { add, informationCircleOutline, saveOutline } from "ionicons/icons";
 import { useEffect } from "react";
 import type { Detailing, Prescription } from "../../../../models/dcr/visit_items";
+import { realText } from "../../../../models/record/number_text";
 import type { Scheme } from "../../../../models/scheme/scheme_models";
 import { Navigator } from "../../../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../../../navigation/own_route";
@@ -18,7 +19,7 @@ import { NAVY } from "../../../../widgets/raised_button";
 import { showAlert, showToast } from "../../../../widgets/show_alert_dialog";
 import { confirm } from "../../non_field_activity/non_field_pages";
 import { AvailabilityProvider, selectAvailabilityOf } from "./availability_provider";
-import { AnswerButtons, useLeaveQuestion, withDecimal } from "./retailer_widgets";
+import { AnswerButtons, useLeaveQuestion } from "./retailer_widgets";
 
 const POB_MAXIMUM = 99999;
 export const SAVE_WITHOUT_ORDER = "Are you sure you want to save without POB order?";
@@ -113,8 +114,8 @@ function ProductRow({ brand, product }: { brand: Detailing; product: Prescriptio
       </p>
       {quantity !== 0 && (
         <p className="velmora-product-prices">
-          PTR: {withDecimal(product.ptrAmount)}, MRP: {withDecimal(product.mrpAmount)}, Absolute Earning:{" "}
-          {withDecimal(product.earning)}
+          PTR: {realText(product.ptrAmount)}, MRP: {realText(product.mrpAmount)}, Absolute Earning:{" "}
+          {realText(product.earning)}
         </p>
       )}
     </div>

@@ -8,17 +8,14 @@ import {
   type SheetContentProps,
   showSearchableDraggableList,
 } from "../../../../widgets/selection/searchable_draggable_list";
-import { confirm } from "../../non_field_activity/non_field_pages";
+import { askLeave } from "../transactions/common/transaction_frame";
 import "./retailer_reporting.css";
-
-export const LEAVE_TITLE = "Alert";
-export const LEAVE_QUESTION = "Data not saved. Are you sure you want to go back?";
 
 /** Asks before the screen is left by the back arrow or the system back; "Yes" closes it. */
 export function useLeaveQuestion(): () => Promise<void> {
   const route = useOwnRoute();
   const leave = async () => {
-    if (await confirm(Navigator, LEAVE_TITLE, LEAVE_QUESTION)) closeOwnPage(route, Navigator, true);
+    if (await askLeave()) closeOwnPage(route, Navigator, true);
   };
   useEffect(() => {
     if (!route) return;
@@ -125,6 +122,3 @@ export function StockistDropDown({
 
 /** A whole number written as the fixed-point form with the given count of decimals, halves away from zero. */
 export const fixed = (value: number, decimals: number) => value.toFixed(decimals);
-
-/** A value with a fraction, in its shortest form with at least one decimal (12.0, 12.5). */
-export const withDecimal = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
