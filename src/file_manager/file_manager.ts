@@ -1,5 +1,14 @@
 import { AppError } from "../errors/error";
-import { DeviceFile, FileSystemError, fileSystem, readDeviceFile } from "../platform/file_system";
+import {
+  DeviceFile,
+  FileSystemError,
+  fileSystem,
+  readDeviceFile,
+  unsafeRelativeName,
+} from "../platform/file_system";
+
+export { unsafeRelativeName };
+
 import { imageCodec, type JpegSettings } from "../platform/image_codec";
 import { readZipDirectory, readZipEntry, ZipArchiveError } from "./zip_reader";
 
@@ -17,19 +26,6 @@ export const UPLOAD_JPEG_SETTINGS: JpegSettings = {
   inSampleSize: 1,
   attempts: 5,
 };
-
-/**
- * Why a relative name (an archive entry, a folder name from the server) may not be used below a
- * folder of ours, or undefined when it may.
- */
-export function unsafeRelativeName(name: string): string | undefined {
-  if (name.startsWith("/")) return "it is an absolute path";
-  if (name.includes("\\")) return "it holds a backslash";
-  const segments = name.split("/");
-  if (segments.includes("..")) return 'it holds a ".." component';
-  if (segments.every((s) => s === "" || s === ".")) return "it names no file or folder";
-  return undefined;
-}
 
 /** Fails with a clear message when the name could reach outside the folder it is meant for. */
 export function checkRelativeName(name: string, what = "folder name"): void {
