@@ -28,6 +28,9 @@ export function formEncode(text: string): string {
   return out;
 }
 
+/** The system version, or null (sent as JSON null) where the platform cannot tell it. */
+const osVersion = () => AppInfo.osVersion().catch(() => null);
+
 /** The catalogue request and the download trackers of the content downloader. */
 export const DownloadWorker = {
   /** The catalogue address: the user name goes as Base64, percent-encoded so "+", "/" and "=" arrive intact. */
@@ -53,7 +56,7 @@ export const DownloadWorker = {
     return {
       BrandName: task.brandName,
       Username: await UserDataRepository.getUserNumber(),
-      OSVersion: await AppInfo.osVersion(),
+      OSVersion: await osVersion(),
       Date: DateTimeHelper.dateTimeStamp(),
       ContentId: task.contId,
       ContentType: task.type,
@@ -68,7 +71,7 @@ export const DownloadWorker = {
     return {
       uploadedDate: task.date,
       version: await AppInfo.appVersion(),
-      OSVersion: await AppInfo.osVersion(),
+      OSVersion: await osVersion(),
       Username: await UserDataRepository.getUserNumber(),
       landingPagename: task.name,
       Date: DateTimeHelper.dateTimeStamp(),
