@@ -5,6 +5,7 @@ import { PageFrame } from "../../navigation/page_frame";
 import {
   AdminActivityDetailsArguments,
   CampaignCallArguments,
+  ContentDownloaderArguments,
   EditRetailerArguments,
   FilingDetailsArguments,
   HsrReportScreenArguments,
@@ -53,6 +54,12 @@ const authenticationScreen = lazyScreen(() =>
 );
 const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const contentManager = lazyScreen(() =>
+  import("../content_manager/content_manager").then((m) => m.ContentManager),
+);
+const contentDownloader = lazyScreen(() =>
+  import("../content_downloader/content_downloader_screen").then((m) => m.ContentDownloader),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -67,6 +74,8 @@ const lazyScreens = [
   authenticationScreen,
   syncScreen,
   backupRestore,
+  contentManager,
+  contentDownloader,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -80,6 +89,8 @@ const PinScreen = pinScreen.Screen;
 const AuthenticationScreen = authenticationScreen.Screen;
 const SyncScreen = syncScreen.Screen;
 const BackupRestore = backupRestore.Screen;
+const ContentManager = contentManager.Screen;
+const ContentDownloader = contentDownloader.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
@@ -148,8 +159,15 @@ export const routeTable = [
   { name: "PasscodeScreen", screen: PinScreen },
   { name: "AuthenticationScreen", screen: AuthenticationScreen },
   { name: "LoginScreen", screen: LoginScreen },
-  { name: "ContentManager" },
-  { name: "ContentDownloader" },
+  { name: "ContentManager", screen: ContentManager },
+  // Back asks first while a group downloads.
+  {
+    name: "ContentDownloader",
+    argument: ContentDownloaderArguments,
+    read: (a?: ContentDownloaderArguments) => ({ allowModifyLandingPage: a?.allowModifyLandingPage }),
+    screen: ContentDownloader,
+    popOnBack: false,
+  },
   {
     name: "ViewContentsScreen",
     argument: ViewContentsScreenArguments,

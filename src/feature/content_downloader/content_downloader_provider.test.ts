@@ -13,7 +13,7 @@ import {
   checkIfAllContentsDownloaded,
   LANDING_GROUP,
   sizeInMegabytes,
-} from "./content_downloader_state";
+} from "./content_downloader_provider";
 import { CONTENT_DOWNLOADER_PORT, DownloadHelper } from "./download_helper";
 import { DownloadWorker } from "./download_worker";
 
