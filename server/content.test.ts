@@ -17,7 +17,7 @@ beforeEach(async () => {
   await app.inject({ method: "POST", url: control("/reset") });
 });
 
-const userName = Buffer.from("1001").toString("base64");
+const userName = Buffer.from("demo.rep").toString("base64");
 const file = (name: string, headers: Record<string, string> = {}) =>
   app.inject({ method: "GET", url: `/api/content-files/${name}`, headers });
 
@@ -30,7 +30,7 @@ describe("content catalogue and files", () => {
     expect(answer.brands.map((b: { brandInfo: { id: string } }) => b.brandInfo.id)).toEqual(["B301", "B311"]);
     expect(answer.collateral).toHaveLength(1);
     const unknown = await app.inject({ url: "/api/edetailer_json_ipad?username=eA==" });
-    expect(unknown.json().code.code).toBe(1);
+    expect(unknown.statusCode).toBe(401);
   });
 
   it("packs the landing page and presentations in the folders the app expects", async () => {

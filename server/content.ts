@@ -223,11 +223,11 @@ async function* slowChunks(body: Uint8Array): AsyncGenerator<Buffer> {
   }
 }
 
-/** The user a catalogue request names: "username" is the Base64 of the user number. */
+/** The user a catalogue request names: "username" is the Base64 of the user number (the sign-in name). */
 export function catalogueUser(request: FastifyRequest, db: StandInDatabase) {
   const encoded = queryValue(request, "username") ?? "";
-  const id = Buffer.from(encoded, "base64").toString("utf8");
-  return id === "" ? undefined : db.findUserById(id);
+  const login = Buffer.from(encoded, "base64").toString("utf8");
+  return login === "" ? undefined : (db.findUser(login) ?? db.findUserById(login));
 }
 
 export function registerContentFiles(app: FastifyInstance, content: ContentFiles): void {

@@ -372,8 +372,9 @@ export class Downloads {
       };
     });
 
-    this.route("GET", "edetailer_json_ipad", (request) => {
-      if (!this.content || !catalogueUser(request, standIn.db)) return refusal("Unknown user");
+    this.route("GET", "edetailer_json_ipad", (request, reply) => {
+      // The catalogue has no code of its own: an unknown user gets no catalogue at all.
+      if (!this.content || !catalogueUser(request, standIn.db)) return reply.code(401).send({});
       return catalogueAnswer(standIn.baseUrl(), this.content.files);
     });
 

@@ -28,7 +28,7 @@ beforeEach(async () => {
   await (await objectStore.openStore(URL_DATA_STORE, Urldatum)).replaceAll(
     tags.map((tag) => new Urldatum({ tag, url: `${server.baseUrl}/api/${tag}` })),
   );
-  await FlagsRepository.saveFlagsForKey("1001", "userNumber");
+  await FlagsRepository.saveFlagsForKey("demo.rep", "userNumber");
 });
 
 const fault = (body: Record<string, unknown>) =>
@@ -55,7 +55,7 @@ describe("DownloadWorker", () => {
     expect(await DownloadWorker.formDetailingUrl()).toBe(
       `${server.baseUrl}/api/edetailer_json_ipad?username=MTAwMT4%3D`,
     );
-    await FlagsRepository.saveFlagsForKey("1001", "userNumber");
+    await FlagsRepository.saveFlagsForKey("demo.rep", "userNumber");
     expect(await DownloadWorker.fetchDetailingData()).toBe("");
     const brands = await new ContentDataRepository().getDetailingData();
     expect(brands.map((brand) => brand.brandInfo?.name)).toEqual(["Velcardia", "Glucomora"]);
@@ -111,7 +111,7 @@ describe("DownloadWorker", () => {
       "ContentName",
     ]);
     expect(info(content.rawQuery)).toMatchObject({
-      Username: "1001",
+      Username: "demo.rep",
       Type: "0",
       ContentName: "Core story é",
     });
