@@ -130,3 +130,200 @@ describe("Content Manager", () => {
     },
   );
 });
+
+const button = (page: Page, name: string) => visiblePage(page).getByRole("button", { name, exact: true });
+
+/** The landing page is being fetched, and some of it is on the device already. */
+const landingUnderWay = (page: Page) =>
+  expect
+    .poll(
+      () =>
+        card(page, "Landing Pages")
+          .getByText(/Downloading [1-9]\d*%/)
+          .count(),
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+
+const landingRequests = async () => (await contentRequests()).filter((r) => r.file === "LandingPage.zip");
+
+async function downloadGlucomora(page: Page): Promise<void> {
+  await card(page, "Glucomora").getByRole("checkbox").check();
+  await button(page, "Download").click();
+}
+
+async function allDownloaded(page: Page): Promise<void> {
+  await expect.poll(() => snackBar(page, "All contents downloaded").count(), { timeout: 30_000 }).toBe(1);
+}
+
+describe("Update Contents", () => {
+  it("pauses a file on a slow server and resumes it where it stopped", async () => {
+    const session = await openSession({ viewport: PHONE });
+    try {
+      const { page, errors } = session;
+      await openContentManager(page);
+      await openDownloader(page);
+      await setContentMode("slow");
+      const before = (await landingRequests()).length;
+      await downloadGlucomora(page);
+      await landingUnderWay(page);
+      await screenshot(page, "content-downloading-phone.png");
+      await button(page, "Pause").click();
+      await expect
+        .poll(() =>
+          card(page, "Landing Pages")
+            .getByText(/Downloading/)
+            .count(),
+        )
+        .toBe(0);
+      await setContentMode("normal");
+      await button(page, "Download").click();
+      await allDownloaded(page);
+      const [first, resumed] = (await landingRequests()).slice(before);
+      expect(first.range).toBeNull();
+      expect(resumed.range).toMatch(/^bytes=[1-9]\d*-$/);
+      expect(resumed.ifRange).toMatch(/^"[0-9a-f]{32}"$/);
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it("retries a file the server failed", async () => {
+    const session = await openSession({ viewport: PHONE });
+    try {
+      const { page, errors } = session;
+      await openContentManager(page);
+      await openDownloader(page);
+      await setContentMode("fail");
+      const before = (await landingRequests()).length;
+      await downloadGlucomora(page);
+      await expect.poll(async () => (await landingRequests()).length).toBe(before + 1);
+      await setContentMode("normal");
+      // Nothing runs: the button only returns to download, and the next tap retries.
+      await button(page, "Pause").click();
+      await button(page, "Download").click();
+      await allDownloaded(page);
+      expect((await landingRequests()).length).toBe(before + 2);
+      expect(await card(page, "Glucomora").getByText("All contents downloaded").count()).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it("loses nothing when the app is reloaded mid-download", async () => {
+    const session = await openSession({ viewport: PHONE });
+    try {
+      const { page, errors } = session;
+      await openContentManager(page);
+      await openDownloader(page);
+      await setContentMode("slow");
+      const before = (await landingRequests()).length;
+      await downloadGlucomora(page);
+      await landingUnderWay(page);
+      await page.reload();
+      await setContentMode("normal");
+      await openContentManager(page);
+      await openDownloader(page);
+      expect(await card(page, "Landing Pages").getByText("Pending : 1").count()).toBe(1);
+      await downloadGlucomora(page);
+      await allDownloaded(page);
+      const requests = (await landingRequests()).slice(before);
+      expect(requests).toHaveLength(2);
+      expect(requests[1].range).toMatch(/^bytes=[1-9]\d*-$/);
+      await button(page, "Back").click();
+      const brands = visiblePage(page).getByRole("region", { name: "Brand" });
+      await expect.poll(() => brands.getByRole("button").allTextContents()).toEqual(["Glucomora"]);
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it("asks before leaving while a file downloads, and pauses it on Yes", async () => {
+    const session = await openSession({ viewport: PHONE });
+    try {
+      const { page, errors } = session;
+      await openContentManager(page);
+      await openDownloader(page);
+      await setContentMode("slow");
+      await downloadGlucomora(page);
+      await landingUnderWay(page);
+      await button(page, "Back").click();
+      const alert = alertBox(page).filter({ hasText: "This will pause all of your downloads." });
+      await expect.poll(() => alert.count()).toBe(1);
+      await animationsFinished(page);
+      await screenshot(page, "content-go-back-phone.png");
+      await alert.getByRole("button", { name: "No" }).click();
+      await expect.poll(() => alert.count()).toBe(0);
+      expect(await topRoute(page)).toBe("ContentDownloader");
+      await button(page, "Back").click();
+      await answerAlert(page, "This will pause all of your downloads.", "Yes");
+      await expect.poll(() => topRoute(page)).toBe("ContentManager");
+      await setContentMode("normal");
+      await openDownloader(page);
+      expect(
+        await card(page, "Landing Pages")
+          .getByText(/Downloading/)
+          .count(),
+      ).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it("says so when refreshing offline, and keeps the list", async () => {
+    const session = await openSession({ viewport: PHONE });
+    try {
+      const { page, context, errors } = session;
+      await openContentManager(page);
+      await openDownloader(page);
+      await context.setOffline(true);
+      await button(page, "Refresh").click();
+      await answerAlert(page, "Please check your internet connection", "Ok");
+      expect(await card(page, "Velcardia").count()).toBe(1);
+      await context.setOffline(false);
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ])("deletes a brand, then the landing page (%s)", async (name, viewport) => {
+    const session = await openSession({ viewport });
+    try {
+      const { page, errors } = session;
+      await openContentManager(page);
+      await openDownloader(page);
+      await button(page, "Select All").click();
+      await button(page, "Download").click();
+      await allDownloaded(page);
+
+      await button(page, "Delete Velcardia").click();
+      await answerAlert(page, "Are You sure you want to delete?", "Yes");
+      await expect.poll(() => card(page, "Velcardia").getByText("Pending : 3").count()).toBe(1);
+      expect(await card(page, "Velcardia").getByRole("checkbox").count()).toBe(1);
+      await animationsFinished(page);
+      await screenshot(page, `content-deleted-brand-${name}.png`);
+
+      await button(page, "Delete Landing Pages").click();
+      await answerAlert(page, "Are You sure you want to delete?", "Yes");
+      await expect.poll(() => card(page, "Landing Pages").getByText("Pending : 1").count()).toBe(1);
+
+      await button(page, "Back").click();
+      await expect.poll(() => topRoute(page)).toBe("ContentManager");
+      const brands = visiblePage(page).getByRole("region", { name: "Brand" });
+      await expect.poll(() => brands.getByRole("button").allTextContents()).toEqual(["Glucomora"]);
+      await button(page, "View Contents").click();
+      await answerAlert(page, "Please download Landing Page", "Ok");
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
