@@ -5,10 +5,12 @@ import {
   controlUrl,
   openSession,
   PHONE,
+  type Session,
   screenshot,
   TABLET,
   visiblePage,
 } from "./support/harness";
+import { answerAlert } from "./support/home_alerts";
 import { signInToHome, topRoute } from "./support/sign_in";
 
 interface ContentRequest {
@@ -38,14 +40,6 @@ afterEach(async () => {
 
 const alertBox = (page: Page) => page.locator("ion-alert");
 
-async function answerAlert(page: Page, message: string, button: string): Promise<void> {
-  const alert = alertBox(page).filter({ hasText: message });
-  await expect.poll(() => alert.count(), { timeout: 30_000 }).toBe(1);
-  await animationsFinished(page);
-  await alert.getByRole("button", { name: button }).click();
-  await expect.poll(() => alert.count()).toBe(0);
-}
-
 const card = (page: Page, name: string) => visiblePage(page).getByRole("article", { name });
 
 async function openContentManager(page: Page): Promise<void> {
@@ -62,6 +56,20 @@ async function openDownloader(page: Page): Promise<void> {
   await animationsFinished(page);
 }
 
+/** Runs the road in a fresh browser session at that size; no page error may happen on the way. */
+async function inSession(
+  viewport: { width: number; height: number },
+  road: (session: Session) => Promise<void>,
+): Promise<void> {
+  const session = await openSession({ viewport });
+  try {
+    await road(session);
+    expect(session.errors).toEqual([]);
+  } finally {
+    await session.close();
+  }
+}
+
 const snackBar = (page: Page, text: string) => page.locator(".velmora-snackbar-root").getByText(text);
 
 describe("Content Manager", () => {
@@ -71,9 +79,7 @@ describe("Content Manager", () => {
   ])(
     "a new user downloads the whole catalogue, sees its tiles and opens the viewer (%s)",
     async (name, viewport) => {
-      const session = await openSession({ viewport });
-      try {
-        const { page, errors } = session;
+      await inSession(viewport, async ({ page }) => {
         await openContentManager(page);
         await screenshot(page, `content-manager-empty-${name}.png`);
         await visiblePage(page).getByRole("button", { name: "View Contents" }).click();
@@ -123,10 +129,7 @@ describe("Content Manager", () => {
 
         await visiblePage(page).getByRole("button", { name: "View Contents" }).click();
         await expect.poll(() => topRoute(page)).toBe("ViewContentsScreen");
-        expect(errors).toEqual([]);
-      } finally {
-        await session.close();
-      }
+      });
     },
   );
 });
@@ -152,21 +155,30 @@ async function downloadGlucomora(page: Page): Promise<void> {
   await button(page, "Download").click();
 }
 
+/** Opens Update Contents from the home screen. */
+async function openUpdateContents(page: Page): Promise<void> {
+  await openContentManager(page);
+  await openDownloader(page);
+}
+
+/** Starts Glucomora on a slow server, which fetches the landing page first; the requests made before. */
+async function startSlowDownload(page: Page): Promise<number> {
+  await setContentMode("slow");
+  const before = (await landingRequests()).length;
+  await downloadGlucomora(page);
+  await landingUnderWay(page);
+  return before;
+}
+
 async function allDownloaded(page: Page): Promise<void> {
   await expect.poll(() => snackBar(page, "All contents downloaded").count(), { timeout: 30_000 }).toBe(1);
 }
 
 describe("Update Contents", () => {
   it("pauses a file on a slow server and resumes it where it stopped", async () => {
-    const session = await openSession({ viewport: PHONE });
-    try {
-      const { page, errors } = session;
-      await openContentManager(page);
-      await openDownloader(page);
-      await setContentMode("slow");
-      const before = (await landingRequests()).length;
-      await downloadGlucomora(page);
-      await landingUnderWay(page);
+    await inSession(PHONE, async ({ page }) => {
+      await openUpdateContents(page);
+      const before = await startSlowDownload(page);
       await screenshot(page, "content-downloading-phone.png");
       await button(page, "Pause").click();
       await expect
@@ -183,18 +195,12 @@ describe("Update Contents", () => {
       expect(first.range).toBeNull();
       expect(resumed.range).toMatch(/^bytes=[1-9]\d*-$/);
       expect(resumed.ifRange).toMatch(/^"[0-9a-f]{32}"$/);
-      expect(errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    });
   });
 
   it("retries a file the server failed", async () => {
-    const session = await openSession({ viewport: PHONE });
-    try {
-      const { page, errors } = session;
-      await openContentManager(page);
-      await openDownloader(page);
+    await inSession(PHONE, async ({ page }) => {
+      await openUpdateContents(page);
       await setContentMode("fail");
       const before = (await landingRequests()).length;
       await downloadGlucomora(page);
@@ -206,26 +212,16 @@ describe("Update Contents", () => {
       await allDownloaded(page);
       expect((await landingRequests()).length).toBe(before + 2);
       expect(await card(page, "Glucomora").getByText("All contents downloaded").count()).toBe(1);
-      expect(errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    });
   });
 
   it("loses nothing when the app is reloaded mid-download", async () => {
-    const session = await openSession({ viewport: PHONE });
-    try {
-      const { page, errors } = session;
-      await openContentManager(page);
-      await openDownloader(page);
-      await setContentMode("slow");
-      const before = (await landingRequests()).length;
-      await downloadGlucomora(page);
-      await landingUnderWay(page);
+    await inSession(PHONE, async ({ page }) => {
+      await openUpdateContents(page);
+      const before = await startSlowDownload(page);
       await page.reload();
       await setContentMode("normal");
-      await openContentManager(page);
-      await openDownloader(page);
+      await openUpdateContents(page);
       expect(await card(page, "Landing Pages").getByText("Pending : 1").count()).toBe(1);
       await downloadGlucomora(page);
       await allDownloaded(page);
@@ -235,21 +231,13 @@ describe("Update Contents", () => {
       await button(page, "Back").click();
       const brands = visiblePage(page).getByRole("region", { name: "Brand" });
       await expect.poll(() => brands.getByRole("button").allTextContents()).toEqual(["Glucomora"]);
-      expect(errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    });
   });
 
   it("asks before leaving while a file downloads, and pauses it on Yes", async () => {
-    const session = await openSession({ viewport: PHONE });
-    try {
-      const { page, errors } = session;
-      await openContentManager(page);
-      await openDownloader(page);
-      await setContentMode("slow");
-      await downloadGlucomora(page);
-      await landingUnderWay(page);
+    await inSession(PHONE, async ({ page }) => {
+      await openUpdateContents(page);
+      await startSlowDownload(page);
       await button(page, "Back").click();
       const alert = alertBox(page).filter({ hasText: "This will pause all of your downloads." });
       await expect.poll(() => alert.count()).toBe(1);
@@ -268,38 +256,26 @@ describe("Update Contents", () => {
           .getByText(/Downloading/)
           .count(),
       ).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    });
   });
 
   it("says so when refreshing offline, and keeps the list", async () => {
-    const session = await openSession({ viewport: PHONE });
-    try {
-      const { page, context, errors } = session;
-      await openContentManager(page);
-      await openDownloader(page);
+    await inSession(PHONE, async ({ page, context }) => {
+      await openUpdateContents(page);
       await context.setOffline(true);
       await button(page, "Refresh").click();
       await answerAlert(page, "Please check your internet connection", "Ok");
       expect(await card(page, "Velcardia").count()).toBe(1);
       await context.setOffline(false);
-      expect(errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    });
   });
 
   it.each([
     ["phone", PHONE],
     ["tablet", TABLET],
   ])("deletes a brand, then the landing page (%s)", async (name, viewport) => {
-    const session = await openSession({ viewport });
-    try {
-      const { page, errors } = session;
-      await openContentManager(page);
-      await openDownloader(page);
+    await inSession(viewport, async ({ page }) => {
+      await openUpdateContents(page);
       await button(page, "Select All").click();
       await button(page, "Download").click();
       await allDownloaded(page);
@@ -321,9 +297,6 @@ describe("Update Contents", () => {
       await expect.poll(() => brands.getByRole("button").allTextContents()).toEqual(["Glucomora"]);
       await button(page, "View Contents").click();
       await answerAlert(page, "Please download Landing Page", "Ok");
-      expect(errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
+    });
   });
 });

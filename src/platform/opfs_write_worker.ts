@@ -7,7 +7,7 @@ interface WriteRequest {
   data: Uint8Array;
 }
 
-type SyncHandle = {
+export type SyncHandle = {
   truncate(size: number): void;
   write(data: Uint8Array, options?: { at: number }): number;
   flush(): void;

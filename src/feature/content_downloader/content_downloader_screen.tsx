@@ -1,5 +1,4 @@
 import {
-  arrowBack,
   checkboxOutline,
   downloadOutline,
   pauseOutline,
@@ -13,11 +12,11 @@ import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { IonSpinner } from "../../platform/ionic/ion_spinner";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { Log } from "../../platform/log";
 import { CONNECTION_MESSAGE } from "../../services/api_service";
 import { ConnectionManager } from "../../services/connection_manager";
 import { useProvider } from "../../state/use_provider";
+import { BackAppBar } from "../../widgets/back_app_bar";
 import { DecisionDialog } from "../../widgets/decision_alert";
 import { showDialog } from "../../widgets/dialog_route";
 import { showAlert, showDoubleButtonAlertDialog } from "../../widgets/show_alert_dialog";
@@ -167,15 +166,11 @@ export function ContentDownloader({ allowModifyLandingPage }: { allowModifyLandi
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={goBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="velmora-app-bar-title">Update Contents</IonTitle>
-          <IonButtons slot="end">
+      <BackAppBar
+        title="Update Contents"
+        onBack={goBack}
+        actions={
+          <>
             {state.selectedBrands.length > 0 && (
               <IonButton
                 aria-label={state.downloadIcon === "download" ? "Download" : "Pause"}
@@ -194,9 +189,9 @@ export function ContentDownloader({ allowModifyLandingPage }: { allowModifyLandi
                 className={state.refreshing ? "velmora-download-turning" : undefined}
               />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent data-testid="content-downloader">{body}</IonContent>
     </>
   );

@@ -1,16 +1,15 @@
-import { arrowBack, checkmarkCircle, folderOutline } from "ionicons/icons";
+import { checkmarkCircle, folderOutline } from "ionicons/icons";
 import { useEffect } from "react";
 import type { Module } from "../../models/content/digital_detailing";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
 import { Navigator } from "../../navigation/navigator";
-import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { ContentDownloaderArguments, ViewContentsScreenArguments } from "../../navigation/screen_arguments";
 import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { Log } from "../../platform/log";
 import { useProvider, useReadProvider } from "../../state/use_provider";
+import { BackAppBar } from "../../widgets/back_app_bar";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { ContentDownloaderState } from "../content_downloader/content_downloader_provider";
 import { ContentManagerProvider } from "./content_manager_provider";
@@ -65,7 +64,6 @@ function Section({
 export function ContentManager() {
   const provider = useProvider(ContentManagerProvider);
   const downloader = useReadProvider(ContentDownloaderState);
-  const route = useOwnRoute();
 
   useEffect(() => {
     void provider.setConfigurationFlags().catch((error: unknown) => Log.error(error));
@@ -90,29 +88,22 @@ export function ContentManager() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="velmora-app-bar-title">Content Manager</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Update Contents"
-              onClick={() =>
-                void Navigator.pushNamed(
-                  "ContentDownloader",
-                  new ContentDownloaderArguments({ allowModifyLandingPage: provider.allowModifyLandingPage }),
-                )
-              }
-            >
-              <IonIcon slot="icon-only" icon={folderOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar
+        title="Content Manager"
+        actions={
+          <IonButton
+            aria-label="Update Contents"
+            onClick={() =>
+              void Navigator.pushNamed(
+                "ContentDownloader",
+                new ContentDownloaderArguments({ allowModifyLandingPage: provider.allowModifyLandingPage }),
+              )
+            }
+          >
+            <IonIcon slot="icon-only" icon={folderOutline} />
+          </IonButton>
+        }
+      />
       <IonContent data-testid="content-manager">
         <div className="velmora-content-manager">
           <div className="velmora-content-manager-body">

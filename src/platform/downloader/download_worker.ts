@@ -1,5 +1,6 @@
 // Streams one download after another into ".part" files of the origin's private file system, through
 // sync access handles, off the page's thread. The page tells it what to fetch and hears its progress.
+import type { SyncHandle as OpfsSyncHandle } from "../opfs_write_worker";
 import { type TransferSink, TransferStatusError, transfer } from "./transfer";
 
 export type WorkerCommand =
@@ -12,13 +13,7 @@ export type WorkerEvent =
   | { type: "failed"; id: string; message: string; status: number | null }
   | { type: "aborted"; id: string };
 
-type SyncHandle = {
-  truncate(size: number): void;
-  getSize(): number;
-  write(data: Uint8Array, options?: { at: number }): number;
-  flush(): void;
-  close(): void;
-};
+type SyncHandle = OpfsSyncHandle & { getSize(): number };
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkerCommand>) => void) | null;

@@ -239,6 +239,12 @@ export class Downloader {
     return `${task.savedDir}/${task.fileName}${PART_SUFFIX}`;
   }
 
+  private dropPart(task: DownloadTask): Promise<void> {
+    return fileSystem()
+      .deleteRecursive(this.partPath(task))
+      .catch(() => {});
+  }
+
   private filePath(task: DownloadTask): string {
     return `${task.savedDir}/${task.fileName}`;
   }
@@ -268,9 +274,7 @@ export class Downloader {
       createdAt: Date.now(),
     };
     tasks.push(task);
-    await fileSystem()
-      .deleteRecursive(this.partPath(task))
-      .catch(() => {});
+    await this.dropPart(task);
     await this.change(task, DownloadTaskStatus.enqueued, 0);
     this.begin(task, 0);
     return task.taskId;
@@ -367,9 +371,7 @@ export class Downloader {
     }
     task.taskId = crypto.randomUUID();
     task.etag = null;
-    await fileSystem()
-      .deleteRecursive(this.partPath(task))
-      .catch(() => {});
+    await this.dropPart(task);
     await this.change(task, DownloadTaskStatus.enqueued, 0);
     this.begin(task, 0);
     return task.taskId;
@@ -384,9 +386,11 @@ export class Downloader {
     this.transfers.delete(taskId);
     tasks.splice(tasks.indexOf(task), 1);
     await this.save();
-    const fs = fileSystem();
-    await fs.deleteRecursive(this.partPath(task)).catch(() => {});
-    if (deleteContent) await fs.deleteRecursive(this.filePath(task)).catch(() => {});
+    await this.dropPart(task);
+    if (deleteContent)
+      await fileSystem()
+        .deleteRecursive(this.filePath(task))
+        .catch(() => {});
   }
 
   /** Forgets what is in memory, as a new run of the app would (tests). */
