@@ -44,6 +44,7 @@ const card = (page: Page, name: string) => visiblePage(page).getByRole("article"
 
 async function openContentManager(page: Page): Promise<void> {
   await signInToHome(page);
+  await animationsFinished(page);
   await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: "Content Manager" }).click();
   await expect.poll(() => topRoute(page)).toBe("ContentManager");
   await animationsFinished(page);

@@ -1,5 +1,6 @@
 // Unpacks one archive of the origin's private file system into a temporary folder through sync access
 // handles, off the page's thread, and moves the files into place only once every one is there.
+import { writeWholeFile } from "../platform/sync_handle";
 import { checkedArchiveFiles, type UnzipLimits } from "./archive_checks";
 import { readZipEntry } from "./zip_reader";
 
@@ -15,12 +16,6 @@ export interface UnpackRequest {
 
 export type UnpackAnswer = { id: number; error?: string; errorName?: string };
 
-type SyncHandle = {
-  write(data: Uint8Array, options?: { at: number }): number;
-  truncate(size: number): void;
-  flush(): void;
-  close(): void;
-};
 type Dir = FileSystemDirectoryHandle;
 type Movable = FileSystemFileHandle & { move(dir: Dir, name: string): Promise<void> };
 
@@ -37,25 +32,6 @@ async function folder(segments: string[], create: boolean): Promise<Dir> {
   return dir;
 }
 
-async function writeFile(dir: Dir, name: string, data: Uint8Array): Promise<void> {
-  const file = await dir.getFileHandle(name, { create: true });
-  const handle = await (
-    file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
-  ).createSyncAccessHandle();
-  try {
-    handle.truncate(0);
-    let written = 0;
-    while (written < data.byteLength) {
-      const n = handle.write(data.subarray(written), { at: written });
-      if (n <= 0) throw new Error("the disk took no more bytes");
-      written += n;
-    }
-    handle.flush();
-  } finally {
-    handle.close();
-  }
-}
-
 async function unpack(request: UnpackRequest): Promise<void> {
   const archiveName = request.archive[request.archive.length - 1];
   const archiveDir = await folder(request.archive.slice(0, -1), false);
@@ -63,10 +39,14 @@ async function unpack(request: UnpackRequest): Promise<void> {
     await (await (await archiveDir.getFileHandle(archiveName)).getFile()).arrayBuffer(),
   );
   const files = checkedArchiveFiles(bytes, request.archiveName, request.archive.join("/"), request.limits);
-  const staging = await folder(request.staging, true);
   for (const [index, entry] of files.entries()) {
-    await writeFile(staging, String(index), readZipEntry(bytes, entry, request.archive.join("/")));
+    await writeWholeFile(
+      [...request.staging, String(index)],
+      readZipEntry(bytes, entry, request.archive.join("/")),
+    );
   }
+  if (files.length === 0) return;
+  const staging = await folder(request.staging, false);
   for (const [index, entry] of files.entries()) {
     const target = segmentsOf(request.target + entry.name);
     const dir = await folder(target.slice(0, -1), true);

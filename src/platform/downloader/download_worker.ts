@@ -1,6 +1,6 @@
 // Streams one download after another into ".part" files of the origin's private file system, through
 // sync access handles, off the page's thread. The page tells it what to fetch and hears its progress.
-import type { SyncHandle as OpfsSyncHandle } from "../opfs_write_worker";
+import { openSyncHandle, type SyncHandle, writeAllAt } from "../sync_handle";
 import { type TransferSink, TransferStatusError, transfer } from "./transfer";
 
 export type WorkerCommand =
@@ -13,8 +13,6 @@ export type WorkerEvent =
   | { type: "failed"; id: string; message: string; status: number | null }
   | { type: "aborted"; id: string };
 
-type SyncHandle = OpfsSyncHandle & { getSize(): number };
-
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkerCommand>) => void) | null;
   postMessage(message: WorkerEvent): void;
@@ -24,13 +22,6 @@ const running = new Map<string, AbortController>();
 /** The run that last used each part file: a file has one sync handle at a time. */
 const lastRun = new Map<string, Promise<void>>();
 
-async function openHandle(segments: string[]): Promise<SyncHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create: true });
-  const file = await dir.getFileHandle(segments[segments.length - 1], { create: true });
-  return (file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
-}
-
 async function run(command: Extract<WorkerCommand, { type: "start" }>): Promise<void> {
   const controller = new AbortController();
   running.set(command.id, controller);
@@ -38,7 +29,7 @@ async function run(command: Extract<WorkerCommand, { type: "start" }>): Promise<
   let lastSent = 0;
   let outcome: WorkerEvent;
   try {
-    handle = await openHandle(command.segments);
+    handle = await openSyncHandle(command.segments);
     const sync = handle;
     // What the page believes is in the file may be more than the disk kept.
     const offset = Math.min(command.offset, sync.getSize());
@@ -50,13 +41,7 @@ async function run(command: Extract<WorkerCommand, { type: "start" }>): Promise<
         at = 0;
       },
       append: (chunk) => {
-        let written = 0;
-        while (written < chunk.byteLength) {
-          const n = sync.write(chunk.subarray(written), { at: at + written });
-          if (n <= 0) throw new Error("the disk took no more bytes");
-          written += n;
-        }
-        at += written;
+        at += writeAllAt(sync, chunk, at);
       },
     };
     const result = await transfer(
