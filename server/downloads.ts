@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { zipSync } from "fflate";
 import { queryValue, rawBody, rawQuery, tolerantJson } from "./bodies";
+import { type ContentFiles, catalogueAnswer, catalogueUser } from "./content";
 import { waitUnlessClosed } from "./control";
 import type { UserRow } from "./database";
 import { masterAnswer } from "./master_answer";
@@ -9,8 +10,16 @@ import type { Json, Territory } from "./territory";
 import { redactedQuery } from "./uploads";
 
 /** How a test makes one download tag misbehave. */
-export type FaultMode = "refuse" | "malformed" | "notjson" | "status" | "slow" | "drop";
-export const FAULT_MODES: readonly FaultMode[] = ["refuse", "malformed", "notjson", "status", "slow", "drop"];
+export type FaultMode = "refuse" | "malformed" | "notjson" | "status" | "slow" | "drop" | "list";
+export const FAULT_MODES: readonly FaultMode[] = [
+  "refuse",
+  "malformed",
+  "notjson",
+  "status",
+  "slow",
+  "drop",
+  "list",
+];
 
 export interface Fault {
   mode: FaultMode;
@@ -266,7 +275,10 @@ export class Downloads {
   private readonly requests: DownloadRequest[] = [];
   private readonly archive = campArchive();
 
-  constructor(private readonly app: FastifyInstance) {}
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly content?: ContentFiles,
+  ) {}
 
   setFault(tag: string, fault: Fault): void {
     this.faults.set(tag, fault);
@@ -313,6 +325,9 @@ export class Downloads {
         return true;
       case "malformed":
         await reply.send({ code: { code: "zero" }, message: 5, masterData: [], swpData: 3, precallData: 1 });
+        return true;
+      case "list":
+        await reply.send([]);
         return true;
       case "notjson":
         await reply.type("text/plain; charset=utf-8").send("Service busy, try again later");
@@ -443,6 +458,12 @@ export class Downloads {
         customerData: { doctorDetails: doctors, chemistDetails: chemists, stockistDetails: stockists },
         ...codeMessage("0", "Customer data downloaded successfully"),
       };
+    });
+
+    this.route("GET", "edetailer_json_ipad", (request, reply) => {
+      // The catalogue has no code of its own: an unknown user gets no catalogue at all.
+      if (!this.content || !catalogueUser(request, standIn.db)) return reply.code(401).send({});
+      return catalogueAnswer(standIn.baseUrl(), this.content.files);
     });
 
     this.route("GET", "marketingActivityHtml", (_request, reply) =>
