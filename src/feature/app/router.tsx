@@ -26,7 +26,18 @@ import { VelmoraApp } from "./velmora_app";
 
 // The first screen is the sign-in screen; everything after it is fetched in the background once that
 // screen is idle (or when first opened), so a cold start fetches and parses only what sign-in needs.
-const homeScreen = lazyScreen(() => import("../homescreen/home_screen").then((m) => m.HomeScreen));
+const dayRules = () =>
+  import("../reporting/file_dcr_validations/file_dcr_validations").then((m) => m.FileDCRValidations);
+const homeScreen = lazyScreen(() =>
+  Promise.all([
+    import("../homescreen/home_screen"),
+    import("../homescreen/home_fact_sources"),
+    dayRules(),
+  ]).then(([screen, facts, rules]) => {
+    facts.configureHomeFacts({ isFullDayCompleteForDetailing: rules.isFullDayCompleteForDetailing });
+    return screen.HomeScreen;
+  }),
+);
 const settingsScreen = lazyScreen(() => import("../settings/settings_screen").then((m) => m.SettingsScreen));
 const webViewWidget = lazyScreen(() =>
   import("../../widgets/web_view/webview_widget").then((m) => m.WebViewWidget),
@@ -51,7 +62,14 @@ const pinScreen = lazyScreen(() => import("../passcode/pin_screen").then((m) => 
 const authenticationScreen = lazyScreen(() =>
   import("../login/external/authentication_screen").then((m) => m.AuthenticationScreen),
 );
-const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
+const syncScreen = lazyScreen(() =>
+  Promise.all([import("../sync/sync_screen"), import("../sync/full_day_check"), dayRules()]).then(
+    ([screen, check, rules]) => {
+      check.configureFullDayCheck(rules.isFullDayCompleteAlt);
+      return screen.SyncScreen;
+    },
+  ),
+);
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
 const lazyScreens = [
   homeScreen,
