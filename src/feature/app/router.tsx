@@ -71,6 +71,11 @@ const syncScreen = lazyScreen(() =>
   ),
 );
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const dcrDateSelectionScreen = lazyScreen(() =>
+  import("../reporting/reporting_date_selection/dcr_date_selection_screen").then(
+    (m) => m.DcrDateSelectionScreen,
+  ),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -85,6 +90,7 @@ const lazyScreens = [
   authenticationScreen,
   syncScreen,
   backupRestore,
+  dcrDateSelectionScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -175,7 +181,7 @@ export const routeTable = [
   },
   { name: "CustomerScreen" },
   { name: "backupRestore", screen: BackupRestore },
-  { name: "DcrDateSelectionScreen" },
+  { name: "DcrDateSelectionScreen", screen: dcrDateSelectionScreen.Screen },
   { name: "ParentLeaveScreen" },
   { name: "CoverageScreen" },
   { name: "HsrScreen" },
