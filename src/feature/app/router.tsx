@@ -76,6 +76,9 @@ const dcrDateSelectionScreen = lazyScreen(() =>
     (m) => m.DcrDateSelectionScreen,
   ),
 );
+const dcrFilingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/customer_reporting/dcr_filing_screen").then((m) => m.DcrFilingScreen),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -91,6 +94,7 @@ const lazyScreens = [
   syncScreen,
   backupRestore,
   dcrDateSelectionScreen,
+  dcrFilingScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -288,6 +292,7 @@ export const routeTable = [
     name: "DcrFilingScreen",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ ...dateArg(a), checkGeoTagExceptionDate: a?.checkGeoTagExceptionDate }),
+    screen: dcrFilingScreen.Screen,
   },
   { name: "ExpenseScreen" },
   { name: "ExpenseFile", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ date: a?.date }) },
