@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { DateTimeHelper } from "../../../datetime_helper/date_time_helper";
 import { Navigator } from "../../../navigation/navigator";
 import { IonContent } from "../../../platform/ionic/ion_content";
 import { Log } from "../../../platform/log";
@@ -7,12 +6,11 @@ import { useProvider } from "../../../state/use_provider";
 import { BackAppBar } from "../../../widgets/back_app_bar";
 import { FlatIconTextButton } from "../../../widgets/flat_icon_text_button";
 import { showAlert } from "../../../widgets/show_alert_dialog";
+import { CalendarWidget } from "../../calender/calendar_widget";
 import { FileDcrProvider } from "../field_activity/customer_reporting/file_dcr_provider";
 import { confirm } from "../non_field_activity/non_field_pages";
 import { type DateChoice, DcrDateSelectionProvider, SUNDAY_QUESTION } from "./dcr_date_selection_provider";
 import "./dcr_date_selection.css";
-
-const FIRST_DATE = "2000-01-01";
 
 function follow(choice: DateChoice): void {
   if (choice.kind === "alert") showAlert(Navigator, choice.message);
@@ -50,20 +48,15 @@ export function DcrDateSelectionScreen() {
         <div className="velmora-dcr-date-body">
           <div className="velmora-dcr-date-card">
             <div className="velmora-dcr-date-strip">Select Date</div>
-            <input
-              type="date"
-              aria-label="Reporting date"
-              className="velmora-dcr-date-input"
-              min={FIRST_DATE}
-              max={DateTimeHelper.stringFromDate(new Date())}
-              value={DateTimeHelper.stringFromDate(shownDate)}
-              onChange={(event) => {
-                const [y, m, d] = event.target.value.split("-").map(Number);
-                if (!y || !m || !d) return;
-                const date = new Date(y, m - 1, d);
-                picked(date, date.getDay() === 0);
-              }}
-            />
+            <div className="velmora-dcr-date-picker">
+              <CalendarWidget
+                allowFutureDates={false}
+                allowPastDates
+                pickerHeight={240}
+                date={shownDate}
+                onDateSelected={picked}
+              />
+            </div>
           </div>
           <div className="velmora-dcr-date-buttons">
             <FlatIconTextButton

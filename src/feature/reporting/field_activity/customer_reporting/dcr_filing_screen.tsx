@@ -56,7 +56,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const tablet = !DeviceTypeManager.getDeviceType();
-  const day = date ?? new Date();
+  const [day] = useState(() => date ?? new Date());
   const today = DateTimeHelper.checkIfCurrentDate(day);
 
   useEffect(() => {
@@ -71,8 +71,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
     prepare().catch((error: unknown) => Log.error(error));
     // The list scrolls inside the page's content, which also carries the pull-to-refresh.
     void content.current?.getScrollElement().then(setScroller);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per opening of the screen.
-  }, [provider, controller]);
+  }, [provider, controller, day]);
 
   const refresh = async (disableLocationRefresh = false) => {
     const message = await provider.onRefresh({ disableLocationRefresh });
@@ -90,7 +89,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
     await refresh(true);
   };
 
-  const detailing = async (chemist: ChemistDetail) => {
+  const detailing = async () => {
     if (!(await FileManager.checkIfFileExists(LANDING_PAGE))) {
       showAlert(Navigator, "Please download Landing Page");
       return;
@@ -165,7 +164,6 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
                       aria-label="Search retailers"
                       placeholder="Search..."
                       value={query}
-                      // biome-ignore lint/a11y/noAutofocus: search is turned on to type at once.
                       autoFocus
                       onChange={(event) => {
                         setQuery(event.target.value);
@@ -248,7 +246,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
                       provider.isManager ? provider.fetchManagerName(chemist.userId) : undefined
                     }
                     onReport={run(() => report(chemist))}
-                    onDetailing={run(() => detailing(chemist))}
+                    onDetailing={run(detailing)}
                     onBrandCount={() => brandCount(chemist)}
                     onDelete={run(() => remove(chemist))}
                     onPin={() => {}}
