@@ -42,7 +42,8 @@ describe("the stand-in's master-data answer", () => {
     const held = data.doctorDetails!.length + data.chemistDetails!.length + data.stockistDetails!.length;
     expect(held).toBe(customers);
     expect(data.brickData).toHaveLength(territory.brickData.length);
-    expect(model.geoLocations).toHaveLength(Math.ceil(territory.doctorDetails.length / 4));
+    const retailerTags = Math.min(3, territory.chemistDetails.length);
+    expect(model.geoLocations).toHaveLength(Math.ceil(territory.doctorDetails.length / 4) + retailerTags);
     expect(data.lastSyncDate).toBe("2024-03-04");
   });
 

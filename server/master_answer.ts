@@ -57,7 +57,35 @@ function planRows(territory: Territory): Json[] {
   }));
 }
 
+/** Where the first retailers are tagged; browser tests put the page's position here. */
+export const RETAILER_FIX = { latitude: 19.076, longitude: 72.8777 };
+/** The first retailers are tagged a few metres apart around `RETAILER_FIX`. */
+const TAGGED_RETAILERS = 3;
+
+function retailerTags(territory: Territory, year: number): Json[] {
+  return territory.chemistDetails.slice(0, TAGGED_RETAILERS).map((chemist, i) => ({
+    contactId: chemist.chemistId,
+    brickId: chemist.brick,
+    custType: "CH",
+    locations: [
+      {
+        // About 11 m north per retailer: all well inside the 100 m fence.
+        latitude: String(RETAILER_FIX.latitude + i * 0.0001),
+        longitude: String(RETAILER_FIX.longitude),
+        address: chemist.address ?? "",
+        imagePath: "",
+        tagDate: `${year}-01-0${i + 1}T09:00:00.000`,
+        status: true,
+      },
+    ],
+  }));
+}
+
 function locationTags(territory: Territory, year: number): Json[] {
+  return [...doctorTags(territory, year), ...retailerTags(territory, year)];
+}
+
+function doctorTags(territory: Territory, year: number): Json[] {
   const tagged = territory.doctorDetails.filter((_, i) => i % TAG_EVERY === 0);
   return tagged.map((doctor, i) => ({
     contactId: doctor.contactId,
