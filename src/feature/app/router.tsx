@@ -53,6 +53,11 @@ const authenticationScreen = lazyScreen(() =>
 );
 const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const jointWorkScreen = lazyScreen(() =>
+  import("../reporting/field_activity/transactions/jointwork/jointwork_screen").then(
+    (m) => m.JointWorkScreen,
+  ),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -67,6 +72,7 @@ const lazyScreens = [
   authenticationScreen,
   syncScreen,
   backupRestore,
+  jointWorkScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -311,6 +317,9 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       chemistDetail: a?.chemistDetail,
     }),
+    screen: jointWorkScreen.Screen,
+    // The screen asks before it is left.
+    popOnBack: false,
   },
   { name: "managerjointworkScreen", argument: ScreenArguments, read: dateArg },
   { name: "activityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
