@@ -79,6 +79,11 @@ const dcrDateSelectionScreen = lazyScreen(() =>
 const dcrFilingScreen = lazyScreen(() =>
   import("../reporting/field_activity/customer_reporting/dcr_filing_screen").then((m) => m.DcrFilingScreen),
 );
+const jointWorkScreen = lazyScreen(() =>
+  import("../reporting/field_activity/transactions/jointwork/jointwork_screen").then(
+    (m) => m.JointWorkScreen,
+  ),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -95,6 +100,7 @@ const lazyScreens = [
   backupRestore,
   dcrDateSelectionScreen,
   dcrFilingScreen,
+  jointWorkScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -340,6 +346,9 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       chemistDetail: a?.chemistDetail,
     }),
+    screen: jointWorkScreen.Screen,
+    // The screen asks before it is left.
+    popOnBack: false,
   },
   { name: "managerjointworkScreen", argument: ScreenArguments, read: dateArg },
   { name: "activityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
