@@ -84,6 +84,19 @@ const jointWorkScreen = lazyScreen(() =>
     (m) => m.JointWorkScreen,
   ),
 );
+const doctorReportingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/doctor/doctor_reporting_screen").then((m) => m.DoctorReportingScreen),
+);
+const stockistReportingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/stockist/stockist_reporting_screen").then(
+    (m) => m.StockistReportingScreen,
+  ),
+);
+const chemistReportingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/chemist/chemist_reporting_screen").then(
+    (m) => m.ChemistReportingScreen,
+  ),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -100,6 +113,9 @@ const lazyScreens = [
   backupRestore,
   dcrDateSelectionScreen,
   dcrFilingScreen,
+  doctorReportingScreen,
+  stockistReportingScreen,
+  chemistReportingScreen,
   jointWorkScreen,
 ];
 
@@ -253,6 +269,9 @@ export const routeTable = [
       chemistDetail: a?.chemistDetail,
       dcrSaveModel: a?.dcrSaveModel,
     }),
+    screen: chemistReportingScreen.Screen,
+    // The report asks before it is left.
+    popOnBack: false,
   },
   {
     name: "chemistTesmarReportingScreen",
@@ -269,8 +288,19 @@ export const routeTable = [
       doctorDetail: a?.chemistDetail,
       dcrSaveModel: a?.dcrSaveModel,
     }),
+    screen: doctorReportingScreen.Screen,
+    popOnBack: false,
   },
-  { name: "StockistReportingScreen", argument: ReportingScreenArguments },
+  {
+    name: "StockistReportingScreen",
+    argument: ReportingScreenArguments,
+    read: (a?: ReportingScreenArguments) => ({
+      stockistDetail: a?.stockistDetail,
+      dcrSaveModel: a?.dcrSaveModel,
+    }),
+    screen: stockistReportingScreen.Screen,
+    popOnBack: false,
+  },
   { name: "VideoPlayer", argument: PdfVideoPlayerArguments },
   { name: "PDFViewer", argument: PdfVideoPlayerArguments },
   // The collateral viewer opens from no screen (origin None) whatever its argument says.
