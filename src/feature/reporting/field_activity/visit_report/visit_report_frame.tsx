@@ -107,8 +107,10 @@ export function VisitReportFrame({
         </IonToolbar>
       </IonHeader>
       <IonContent data-testid="visit-report">
-        <TabBarSegments titles={titles} controller={controller} />
-        <div className="velmora-report-page">{pages[index] ?? pages[0]}</div>
+        <div className="velmora-report-body">
+          <TabBarSegments titles={titles} controller={controller} />
+          <div className="velmora-report-page">{pages[index] ?? pages[0]}</div>
+        </div>
       </IonContent>
     </>
   );
