@@ -28,7 +28,7 @@ import { TabBarSegments, TabController, useTabIndex } from "../../../../widgets/
 import { confirm } from "../../non_field_activity/non_field_pages";
 import { openPatchesDrawer } from "../drawer/patches_reporting_drawer";
 import { RemarksScreen } from "../remarks/remarks_screen";
-import { ChemistDetailsCard } from "../ui_helper/chemist_details_card";
+import { ChemistDetailsCard, type RetailerCardActions } from "../ui_helper/chemist_details_card";
 import { DCRUIHelper, ListItems } from "../ui_helper/dcr_ui_helper";
 import { FileDcrProvider, reportingStatus } from "./file_dcr_provider";
 import "./dcr_filing.css";
@@ -42,6 +42,43 @@ function BrandsPopUp({ name, brands }: { name: string; brands: string[] }) {
       <div className="velmora-brands-pop-up-bar">Detailed Brands</div>
       <ListItems items={brands} />
     </DialogFrame>
+  );
+}
+
+/** The day's retailers, virtualised inside the page's scroller: one card per shown retailer. */
+export function RetailerList({
+  provider,
+  scroller,
+  tablet,
+  today,
+  actions,
+}: {
+  provider: FileDcrProvider;
+  scroller: HTMLElement;
+  tablet: boolean;
+  today: boolean;
+  actions: (chemist: ChemistDetail) => RetailerCardActions;
+}) {
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={provider.shownChemists}
+      computeItemKey={(index, chemist) => chemist.chemistId ?? index}
+      itemContent={(index, chemist) => (
+        <ChemistDetailsCard
+          tablet={tablet}
+          status={provider.isChemistSaved(chemist) ? reportingStatus.saved : reportingStatus.added}
+          chemist={chemist}
+          brandCount={String(provider.getBrandsNames(provider.getSavedObject(chemist.chemistId)).length)}
+          tagged={provider.isChemistTagged(index)}
+          geoTagging={provider.enableGeoTagChemist}
+          fenced={provider.checkIfChemistFenced(index)}
+          today={today}
+          subordinateName={provider.isManager ? provider.fetchManagerName(chemist.userId) : undefined}
+          {...actions(chemist)}
+        />
+      )}
+    />
   );
 }
 
@@ -142,7 +179,6 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
   };
 
   const run = (work: () => Promise<void>) => () => void work().catch((error: unknown) => Log.error(error));
-  const shown = provider.shownChemists;
 
   return (
     <>
@@ -221,52 +257,36 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
         </div>
         {tab === 0 ? (
           <>
-            {DCRUIHelper.buildHeader(`Retailer Name (${shown.length})`, {
+            {DCRUIHelper.buildHeader(`Retailer Name (${provider.shownChemists.length})`, {
               tablet,
               accuracy: provider.currentPosition?.accuracy,
             })}
             {scroller ? (
-              <Virtuoso
-                customScrollParent={scroller}
-                data={shown}
-                computeItemKey={(_i, chemist) => chemist.chemistId ?? _i}
-                itemContent={(index, chemist) => (
-                  <ChemistDetailsCard
-                    tablet={tablet}
-                    status={provider.isChemistSaved(chemist) ? reportingStatus.saved : reportingStatus.added}
-                    chemist={chemist}
-                    brandCount={String(
-                      provider.getBrandsNames(provider.getSavedObject(chemist.chemistId)).length,
-                    )}
-                    tagged={provider.isChemistTagged(index)}
-                    geoTagging={provider.enableGeoTagChemist}
-                    fenced={provider.checkIfChemistFenced(index)}
-                    today={today}
-                    subordinateName={
-                      provider.isManager ? provider.fetchManagerName(chemist.userId) : undefined
-                    }
-                    onReport={run(() => report(chemist))}
-                    onDetailing={run(detailing)}
-                    onBrandCount={() => brandCount(chemist)}
-                    onDelete={run(() => remove(chemist))}
-                    onPin={() => {}}
-                    onPrecall={() =>
-                      void Navigator.pushNamed(
-                        "Precall",
-                        new PrecallArguments({
-                          contactId: chemist.chemistId ?? "",
-                          contactName: chemist.chemistName ?? "",
-                        }),
-                      )
-                    }
-                    onDetails={() =>
-                      void Navigator.pushNamed(
-                        "ChemistDetails",
-                        new ScreenArguments({ args: chemist, showEditButton: false }),
-                      )
-                    }
-                  />
-                )}
+              <RetailerList
+                provider={provider}
+                scroller={scroller}
+                tablet={tablet}
+                today={today}
+                actions={(chemist) => ({
+                  onReport: run(() => report(chemist)),
+                  onDetailing: run(detailing),
+                  onBrandCount: () => brandCount(chemist),
+                  onDelete: run(() => remove(chemist)),
+                  onPin: () => {},
+                  onPrecall: () =>
+                    void Navigator.pushNamed(
+                      "Precall",
+                      new PrecallArguments({
+                        contactId: chemist.chemistId ?? "",
+                        contactName: chemist.chemistName ?? "",
+                      }),
+                    ),
+                  onDetails: () =>
+                    void Navigator.pushNamed(
+                      "ChemistDetails",
+                      new ScreenArguments({ args: chemist, showEditButton: false }),
+                    ),
+                })}
               />
             ) : null}
           </>
