@@ -3,6 +3,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { RETAILER_FIX } from "../server/master_answer";
+import { closeAlert, downloadKinds, records } from "./support/filing";
 import {
   animationsFinished,
   openSession,
@@ -25,39 +26,14 @@ afterEach(async () => {
   session = undefined;
 });
 
-type Row = Record<string, unknown>;
-const alert = (page: Page) => page.locator("ion-alert");
 const screen = (page: Page) => visiblePage(page);
-const records = (page: Page, store: string) =>
-  page.evaluate((name) => window.velmoraStores!.readRecords(name), store) as Promise<Row[]>;
-
-async function closeAlert(page: Page, message: string, button = "Ok"): Promise<void> {
-  await expect
-    .poll(() => alert(page).locator(".alert-message").textContent(), { timeout: 30_000 })
-    .toBe(message);
-  await animationsFinished(page);
-  await alert(page).getByRole("button", { name: button }).click();
-  await expect.poll(() => alert(page).count()).toBe(0);
-}
 
 async function downloadDay(page: Page): Promise<void> {
-  await screen(page).getByRole("button", { name: "Settings" }).click();
-  await expect.poll(() => topRoute(page)).toBe("SettingsScreen");
-  await screen(page).getByRole("button", { name: "Download" }).click();
-  await expect.poll(() => topRoute(page)).toBe("downloadScreen");
-  const tile = (name: string) => screen(page).getByRole("button", { name, exact: true });
-  await tile("Master").click();
-  await closeAlert(page, "Master data downloaded");
-  await tile("Activity / Scheme\nMaster").click();
-  await page.locator(".velmora-month-year-download").click();
-  await closeAlert(page, "Scheme master downloaded successfully");
-  await tile("Monthly Tour Plan").click();
-  await page.locator(".velmora-month-year-download").click();
-  await closeAlert(page, "Monthly Tour Plan downloaded successfully");
-  await screen(page).getByRole("button", { name: "Back" }).click();
-  await expect.poll(() => topRoute(page)).toBe("SettingsScreen");
-  await screen(page).getByRole("button", { name: "Back" }).click();
-  await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+  await downloadKinds(page, [
+    ["Master", "Master data downloaded"],
+    ["Activity / Scheme\nMaster", "Scheme master downloaded successfully"],
+    ["Monthly Tour Plan", "Monthly Tour Plan downloaded successfully"],
+  ]);
 }
 
 async function openFileDcr(page: Page): Promise<void> {

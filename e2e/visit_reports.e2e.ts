@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { closeAlert, downloadKinds, type Row, records } from "./support/filing";
 import {
   animationsFinished,
   openSession,
@@ -27,34 +28,13 @@ afterEach(async () => {
   session = undefined;
 });
 
-type Row = Record<string, unknown>;
-const alert = (page: Page) => page.locator("ion-alert");
 const screen = (page: Page) => visiblePage(page);
-const records = (page: Page, store: string) =>
-  page.evaluate((name) => window.velmoraStores!.readRecords(name), store) as Promise<Row[]>;
-
-async function closeAlert(page: Page, message: string, button = "Ok"): Promise<void> {
-  await expect
-    .poll(() => alert(page).locator(".alert-message").textContent(), { timeout: 30_000 })
-    .toBe(message);
-  await animationsFinished(page);
-  await alert(page).getByRole("button", { name: button }).click();
-  await expect.poll(() => alert(page).count()).toBe(0);
-}
 
 async function signedInWithMaster(page: Page): Promise<void> {
   await openWithStoreHooks(page);
   await signIn(page, DEMO_USER, DEMO_PASSWORD);
   await landsOnHome(page);
-  await screen(page).getByRole("button", { name: "Settings" }).click();
-  await screen(page).getByRole("button", { name: "Download" }).click();
-  await expect.poll(() => topRoute(page)).toBe("downloadScreen");
-  await screen(page).getByRole("button", { name: "Master", exact: true }).click();
-  await closeAlert(page, "Master data downloaded");
-  await screen(page).getByRole("button", { name: "Back" }).click();
-  await expect.poll(() => topRoute(page)).toBe("SettingsScreen");
-  await screen(page).getByRole("button", { name: "Back" }).click();
-  await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+  await downloadKinds(page, [["Master", "Master data downloaded"]]);
   await expect.poll(() => page.evaluate(() => typeof window.velmoraReports)).toBe("object");
 }
 

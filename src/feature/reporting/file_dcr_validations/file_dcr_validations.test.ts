@@ -4,6 +4,7 @@ import type { AdminActivitySave } from "../../../models/activity/admin_activity"
 import type { DcrSaveModel } from "../../../models/dcr/dcr_save_model";
 import type { LeaveData } from "../../../models/leave/leave_data";
 import { SharedPreferences } from "../../../platform/preferences";
+import { device } from "../../../platform/testing/memory_preferences";
 import { ACTIVITY_DATA_STORE } from "../../../repositories/repository/activity_repository";
 import { DCR_SAVE_STORE } from "../../../repositories/repository/dcr_reporting_repository";
 import { FILED_LEAVE_STORE } from "../../../repositories/repository/leave_repository";
@@ -17,16 +18,7 @@ import { withFreshStores } from "../../../repositories/repository/testing/fresh_
 import { GEO_TAG_EXCEPTION_DATES_STORE } from "../../../repositories/repository/validations_repository";
 import { FileDCRValidations as rules } from "./file_dcr_validations";
 
-const device = vi.hoisted(() => new Map<string, string>());
-vi.mock("@capacitor/preferences", () => ({
-  Preferences: {
-    keys: async () => ({ keys: [...device.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: device.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void device.set(key, value),
-    remove: async ({ key }: { key: string }) => void device.delete(key),
-    clear: async () => device.clear(),
-  },
-}));
+vi.mock("@capacitor/preferences", () => import("../../../platform/testing/memory_preferences"));
 
 withFreshStores();
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { localDate } from "../../../datetime_helper/date_pattern";
 import { SharedPreferences } from "../../../platform/preferences";
+import { device } from "../../../platform/testing/memory_preferences";
 import { ACTIVITY_DATA_STORE } from "../../../repositories/repository/activity_repository";
 import { FILED_LEAVE_STORE } from "../../../repositories/repository/leave_repository";
 import { dayActivity, filedLeave, seedStore } from "../../../repositories/repository/testing/day_records";
@@ -9,16 +10,7 @@ import { GEO_TAG_EXCEPTION_DATES_STORE } from "../../../repositories/repository/
 import { FileDcrProvider } from "../field_activity/customer_reporting/file_dcr_provider";
 import { type DateChoice, DcrDateSelectionProvider, FULL_DAY_COMPLETE } from "./dcr_date_selection_provider";
 
-const device = vi.hoisted(() => new Map<string, string>());
-vi.mock("@capacitor/preferences", () => ({
-  Preferences: {
-    keys: async () => ({ keys: [...device.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: device.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void device.set(key, value),
-    remove: async ({ key }: { key: string }) => void device.delete(key),
-    clear: async () => device.clear(),
-  },
-}));
+vi.mock("@capacitor/preferences", () => import("../../../platform/testing/memory_preferences"));
 
 withFreshStores();
 

@@ -6,7 +6,7 @@ import { ChangeNotifier } from "../../../../state/change_notifier";
 import { Providers } from "../../../../state/providers";
 import type { TabController } from "../../../../widgets/tab_bar_segments";
 import type { JointWorkProvider } from "../transactions/jointwork/jointwork_provider";
-import { storeVisit } from "../visit_report/visit_report_save";
+import { storeVisit, workingRecord } from "../visit_report/visit_report_save";
 
 export const CHEMIST_TAB_TITLES = ["Jointwork", "Normal POB"] as const;
 
@@ -58,11 +58,7 @@ export class ChemistReportingProvider extends ChangeNotifier {
   }
 }
 
-export function workingChemistRecord(entry: DcrSaveModel): ChemistSaveModel {
-  const record = entry.data instanceof ChemistSaveModel ? entry.data : new ChemistSaveModel();
-  record.visitTime = entry.visitTime;
-  record.isPlanned = entry.isPlanned;
-  return record;
-}
+export const workingChemistRecord = (entry: DcrSaveModel): ChemistSaveModel =>
+  workingRecord(entry, ChemistSaveModel);
 
 Providers.register(ChemistReportingProvider);

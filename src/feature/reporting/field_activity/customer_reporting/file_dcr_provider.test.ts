@@ -7,7 +7,7 @@ import { ChemistDatum, MtpChemistDetail } from "../../../../models/mtp/mtp_model
 import { objectStore } from "../../../../platform/object_store/object_store";
 import { DCR_SAVE_STORE } from "../../../../repositories/repository/dcr_reporting_repository";
 import { MTP_CHEMIST_STORE } from "../../../../repositories/repository/mtp_repository";
-import { dayEntry, seedStore } from "../../../../repositories/repository/testing/day_records";
+import { dayEntry, detailingRun, seedStore } from "../../../../repositories/repository/testing/day_records";
 import { withFreshStores } from "../../../../repositories/repository/testing/fresh_stores";
 import { TabController } from "../../../../widgets/tab_bar_segments";
 import { FileDcrProvider } from "./file_dcr_provider";
@@ -162,25 +162,7 @@ describe("the fence", () => {
 });
 
 describe("detailed brands", () => {
-  const detail = (brandIDSelected: string) => ({
-    nameOfContent: "Deck",
-    brandIDSelected,
-    contentIDSelected: "C1",
-    slideTimings: [],
-    totalTimeOfContent: 1,
-    flowDetails: "1",
-    pdftimedetails: [],
-    videotimedetails: [],
-  });
-  const run = (...brandIds: string[]) =>
-    JSON.stringify({
-      TimeData: [
-        JSON.stringify({
-          timeDetails: brandIds.map(detail),
-          collateralDetails: [],
-        }),
-      ],
-    });
+  const run = detailingRun;
 
   it("names each brand once, in order, the last master name winning and a missing one empty", async () => {
     await seedStore(

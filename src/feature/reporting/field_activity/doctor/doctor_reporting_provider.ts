@@ -12,7 +12,7 @@ import type { PobProvider } from "../transactions/pob/pob_provider";
 import type { PriorityDetailingProvider } from "../transactions/priority_detailing/priority_detailing_provider";
 import type { PromoProvider } from "../transactions/promo/promo_provider";
 import type { SamplingProvider } from "../transactions/sampling/sampling_provider";
-import { storeVisit } from "../visit_report/visit_report_save";
+import { storeVisit, workingRecord } from "../visit_report/visit_report_save";
 // The visit reports' feedback state is registered with them.
 import "../feedback/feedback_provider";
 
@@ -96,12 +96,7 @@ export class DoctorReportingProvider extends ChangeNotifier {
   }
 }
 
-/** The record a report starts from: the entry's own (the same object), else a new one. */
-export function workingDoctorRecord(entry: DcrSaveModel): DoctorSaveModel {
-  const record = entry.data instanceof DoctorSaveModel ? entry.data : new DoctorSaveModel();
-  record.visitTime = entry.visitTime;
-  record.isPlanned = entry.isPlanned;
-  return record;
-}
+export const workingDoctorRecord = (entry: DcrSaveModel): DoctorSaveModel =>
+  workingRecord(entry, DoctorSaveModel);
 
 Providers.register(DoctorReportingProvider);

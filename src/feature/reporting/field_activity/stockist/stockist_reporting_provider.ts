@@ -6,7 +6,7 @@ import { Providers } from "../../../../state/providers";
 import type { TabController } from "../../../../widgets/tab_bar_segments";
 import type { CallTypeStockistProvider } from "../transactions/call_type/call_type_provider";
 import type { JointWorkProvider } from "../transactions/jointwork/jointwork_provider";
-import { storeVisit } from "../visit_report/visit_report_save";
+import { storeVisit, workingRecord } from "../visit_report/visit_report_save";
 
 export const STOCKIST_TAB_TITLES = ["Visited With", "Order Value", "Call Type"] as const;
 
@@ -58,11 +58,7 @@ export class StockistReportingProvider extends ChangeNotifier {
   }
 }
 
-export function workingStockistRecord(entry: DcrSaveModel): StockistSaveModel {
-  const record = entry.data instanceof StockistSaveModel ? entry.data : new StockistSaveModel();
-  record.visitTime = entry.visitTime;
-  record.isPlanned = entry.isPlanned;
-  return record;
-}
+export const workingStockistRecord = (entry: DcrSaveModel): StockistSaveModel =>
+  workingRecord(entry, StockistSaveModel);
 
 Providers.register(StockistReportingProvider);

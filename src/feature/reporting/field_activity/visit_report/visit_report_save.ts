@@ -26,3 +26,14 @@ export function visitSubtitle(entry: DcrSaveModel): string {
   const date = entry.date ? DateTimeHelper.monthWiseDate(entry.date) : "";
   return `(${date}, ${entry.visitTime ?? ""})`;
 }
+
+/**
+ * The record a report starts from: the entry's own visit record (the same object) when it is of the
+ * report's kind, else a new one; it takes the entry's visit time and planned mark.
+ */
+export function workingRecord<R extends VisitRecord>(entry: DcrSaveModel, kind: new () => R): R {
+  const record = entry.data instanceof kind ? entry.data : new kind();
+  record.visitTime = entry.visitTime;
+  record.isPlanned = entry.isPlanned;
+  return record;
+}
