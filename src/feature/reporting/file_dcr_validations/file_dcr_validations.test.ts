@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localDate } from "../../../datetime_helper/date_pattern";
+import { ActivityType } from "../../../models/activity/activity_type";
 import type { AdminActivitySave } from "../../../models/activity/admin_activity";
 import type { DcrSaveModel } from "../../../models/dcr/dcr_save_model";
 import type { LeaveData } from "../../../models/leave/leave_data";
+import { MemoryFileSystem, setFileSystem } from "../../../platform/file_system";
 import { SharedPreferences } from "../../../platform/preferences";
 import { device } from "../../../platform/testing/memory_preferences";
 import { ACTIVITY_DATA_STORE } from "../../../repositories/repository/activity_repository";
@@ -16,6 +18,7 @@ import {
 } from "../../../repositories/repository/testing/day_records";
 import { withFreshStores } from "../../../repositories/repository/testing/fresh_stores";
 import { GEO_TAG_EXCEPTION_DATES_STORE } from "../../../repositories/repository/validations_repository";
+import { ReportingValidationsNew } from "../reporting_validations_new/reporting_validations_new";
 import { FileDCRValidations as rules } from "./file_dcr_validations";
 
 vi.mock("@capacitor/preferences", () => import("../../../platform/testing/memory_preferences"));
@@ -213,5 +216,45 @@ describe("geo-tag exception dates", () => {
     await seedStore(GEO_TAG_EXCEPTION_DATES_STORE, localDate(2024, 3, 11), localDate(2024, 3, 20));
     expect(await rules.isGeoTagExceptionDate(D)).toBe(true);
     expect(await rules.isGeoTagExceptionDate("2024-03-12")).toBe(false);
+  });
+});
+
+describe("the day check of a non-field activity, read from the stores", () => {
+  beforeEach(() => setFileSystem(new MemoryFileSystem()));
+  afterEach(() => setFileSystem(undefined));
+  const selected = [new ActivityType({ activityId: "4", isSelected: true })];
+
+  it.each<[string, string, Day, readonly ActivityType[], string]>([
+    ["no day type before no activity", "", {}, [], "Please select day type"],
+    ["no activity", "Full Day", {}, [new ActivityType({ activityId: "4" })], "Please select an activity"],
+    [
+      "a half day before field work",
+      "Full Day",
+      { activities: slots("Half day"), entries: fieldWork },
+      selected,
+      "Cannot file for full day as half day activity is already filed",
+    ],
+    [
+      "field work",
+      "Full Day",
+      { entries: fieldWork },
+      selected,
+      "Cannot file full day as DCR is already filed",
+    ],
+    [
+      "another day's half days",
+      "Half day",
+      {
+        activities: [
+          dayActivity("2024-03-12", { dayType: "Half day" }),
+          dayActivity("2024-03-12", { dayType: "Half day" }),
+        ],
+      },
+      selected,
+      "",
+    ],
+  ])("%s", async (_name, dayType, day, types, message) => {
+    await seed(day);
+    expect(await ReportingValidationsNew.adminActivityValidations(dayType, types, D)).toBe(message);
   });
 });
