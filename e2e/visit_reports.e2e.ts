@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { closeAlert, downloadKinds, type Row, records } from "./support/filing";
+import { masterAnswer } from "../server/master_answer";
+import { buildTerritory } from "../server/territory";
+import { closeAlert, type Row, records } from "./support/filing";
 import {
   animationsFinished,
   openSession,
@@ -22,6 +24,19 @@ declare global {
   }
 }
 
+const territoryAnswer = JSON.parse(
+  JSON.stringify(
+    masterAnswer(
+      buildTerritory({
+        seed: 7,
+        customers: 60,
+        userId: "1001",
+        colleagues: [{ id: "2001", name: "Asha Rao", role: "ABM" }],
+      }),
+    ),
+  ),
+);
+
 let session: Session | undefined;
 afterEach(async () => {
   await session?.close();
@@ -34,7 +49,9 @@ async function signedInWithMaster(page: Page): Promise<void> {
   await openWithStoreHooks(page);
   await signIn(page, DEMO_USER, DEMO_PASSWORD);
   await landsOnHome(page);
-  await downloadKinds(page, [["Master", "Master data downloaded"]]);
+  // The stand-in's own answer for a territory, stored through the hooks: the shared server's download
+  // faults, which other test files set while this one runs, cannot reach it.
+  await page.evaluate((answer) => window.velmoraStores!.saveMasterData(answer), territoryAnswer);
   await expect.poll(() => page.evaluate(() => typeof window.velmoraReports)).toBe("object");
 }
 
