@@ -28,6 +28,8 @@ export async function installTestHooks(query: URLSearchParams): Promise<void> {
   void import("./day_hooks").then((day) => day.registerDayTestHooks());
   void import("./activity_hooks").then((activity) => activity.registerActivityTestHooks());
   void import("./report_hooks").then((reports) => reports.registerReportTestHooks());
+  void import("./retailer_hooks").then((retailer) => retailer.registerRetailerTestHooks());
+  void import("./retailer_order_hooks").then((orders) => orders.registerRetailerOrderTestHooks());
   void import("./tour_plan_hooks").then((tourPlan) => tourPlan.registerTourPlanTestHooks());
   if (query.has("e2e-stores")) (await import("./store_hooks")).registerStoreTestHooks();
   if (!query.has("e2e-widgets")) return;
