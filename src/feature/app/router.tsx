@@ -27,7 +27,18 @@ import { VelmoraApp } from "./velmora_app";
 
 // The first screen is the sign-in screen; everything after it is fetched in the background once that
 // screen is idle (or when first opened), so a cold start fetches and parses only what sign-in needs.
-const homeScreen = lazyScreen(() => import("../homescreen/home_screen").then((m) => m.HomeScreen));
+const dayRules = () =>
+  import("../reporting/file_dcr_validations/file_dcr_validations").then((m) => m.FileDCRValidations);
+const homeScreen = lazyScreen(() =>
+  Promise.all([
+    import("../homescreen/home_screen"),
+    import("../homescreen/home_fact_sources"),
+    dayRules(),
+  ]).then(([screen, facts, rules]) => {
+    facts.configureHomeFacts({ isFullDayCompleteForDetailing: rules.isFullDayCompleteForDetailing });
+    return screen.HomeScreen;
+  }),
+);
 const settingsScreen = lazyScreen(() => import("../settings/settings_screen").then((m) => m.SettingsScreen));
 const webViewWidget = lazyScreen(() =>
   import("../../widgets/web_view/webview_widget").then((m) => m.WebViewWidget),
@@ -52,8 +63,41 @@ const pinScreen = lazyScreen(() => import("../passcode/pin_screen").then((m) => 
 const authenticationScreen = lazyScreen(() =>
   import("../login/external/authentication_screen").then((m) => m.AuthenticationScreen),
 );
-const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
+const syncScreen = lazyScreen(() =>
+  Promise.all([import("../sync/sync_screen"), import("../sync/full_day_check"), dayRules()]).then(
+    ([screen, check, rules]) => {
+      check.configureFullDayCheck(rules.isFullDayCompleteAlt);
+      return screen.SyncScreen;
+    },
+  ),
+);
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const dcrDateSelectionScreen = lazyScreen(() =>
+  import("../reporting/reporting_date_selection/dcr_date_selection_screen").then(
+    (m) => m.DcrDateSelectionScreen,
+  ),
+);
+const dcrFilingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/customer_reporting/dcr_filing_screen").then((m) => m.DcrFilingScreen),
+);
+const jointWorkScreen = lazyScreen(() =>
+  import("../reporting/field_activity/transactions/jointwork/jointwork_screen").then(
+    (m) => m.JointWorkScreen,
+  ),
+);
+const doctorReportingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/doctor/doctor_reporting_screen").then((m) => m.DoctorReportingScreen),
+);
+const stockistReportingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/stockist/stockist_reporting_screen").then(
+    (m) => m.StockistReportingScreen,
+  ),
+);
+const chemistReportingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/chemist/chemist_reporting_screen").then(
+    (m) => m.ChemistReportingScreen,
+  ),
+);
 const managerJointWorkScreen = lazyScreen(() =>
   import(
     "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/manager_jointwork_screen"
@@ -121,6 +165,12 @@ const lazyScreens = [
   authenticationScreen,
   syncScreen,
   backupRestore,
+  dcrDateSelectionScreen,
+  dcrFilingScreen,
+  doctorReportingScreen,
+  stockistReportingScreen,
+  chemistReportingScreen,
+  jointWorkScreen,
   managerJointWorkScreen,
   customerDownloadWebview,
   selectBrandsScreen,
@@ -256,7 +306,7 @@ export const routeTable = [
   },
   { name: "CustomerScreen" },
   { name: "backupRestore", screen: BackupRestore },
-  { name: "DcrDateSelectionScreen" },
+  { name: "DcrDateSelectionScreen", screen: dcrDateSelectionScreen.Screen },
   { name: "ParentLeaveScreen" },
   { name: "CoverageScreen" },
   { name: "HsrScreen" },
@@ -319,6 +369,9 @@ export const routeTable = [
       chemistDetail: a?.chemistDetail,
       dcrSaveModel: a?.dcrSaveModel,
     }),
+    screen: chemistReportingScreen.Screen,
+    // The report asks before it is left.
+    popOnBack: false,
   },
   {
     name: "chemistTesmarReportingScreen",
@@ -335,8 +388,19 @@ export const routeTable = [
       doctorDetail: a?.chemistDetail,
       dcrSaveModel: a?.dcrSaveModel,
     }),
+    screen: doctorReportingScreen.Screen,
+    popOnBack: false,
   },
-  { name: "StockistReportingScreen", argument: ReportingScreenArguments },
+  {
+    name: "StockistReportingScreen",
+    argument: ReportingScreenArguments,
+    read: (a?: ReportingScreenArguments) => ({
+      stockistDetail: a?.stockistDetail,
+      dcrSaveModel: a?.dcrSaveModel,
+    }),
+    screen: stockistReportingScreen.Screen,
+    popOnBack: false,
+  },
   { name: "VideoPlayer", argument: PdfVideoPlayerArguments },
   { name: "PDFViewer", argument: PdfVideoPlayerArguments },
   // The collateral viewer opens from no screen (origin None) whatever its argument says.
@@ -364,6 +428,7 @@ export const routeTable = [
     name: "DcrFilingScreen",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ ...dateArg(a), checkGeoTagExceptionDate: a?.checkGeoTagExceptionDate }),
+    screen: dcrFilingScreen.Screen,
   },
   { name: "ExpenseScreen" },
   { name: "ExpenseFile", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ date: a?.date }) },
@@ -437,6 +502,9 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       chemistDetail: a?.chemistDetail,
     }),
+    screen: jointWorkScreen.Screen,
+    // The screen asks before it is left.
+    popOnBack: false,
   },
   {
     name: "managerjointworkScreen",
