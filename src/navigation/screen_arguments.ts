@@ -26,6 +26,8 @@ export class ReportingScreenArguments {
   dcrSaveModel?: unknown;
   chemistDetail?: unknown;
   stockistDetail?: unknown;
+  /** The route a saved report returns to; without it the report closes itself only. */
+  backRoute?: string;
   constructor(init?: Init<ReportingScreenArguments>) {
     assign(this, init);
   }

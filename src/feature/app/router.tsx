@@ -98,6 +98,11 @@ const chemistReportingScreen = lazyScreen(() =>
     (m) => m.ChemistReportingScreen,
   ),
 );
+const tesmarChemistReportingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/chemist_tesmar/tesmar_chemist_reporting_screen").then(
+    (m) => m.TesmarChemistReportingScreen,
+  ),
+);
 const managerJointWorkScreen = lazyScreen(() =>
   import(
     "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/manager_jointwork_screen"
@@ -379,7 +384,11 @@ export const routeTable = [
     read: (a?: ReportingScreenArguments) => ({
       chemistDetail: a?.chemistDetail,
       dcrSaveModel: a?.dcrSaveModel,
+      backRoute: a?.backRoute,
     }),
+    screen: tesmarChemistReportingScreen.Screen,
+    // The tablet's tab pages ask before they are left.
+    popOnBack: false,
   },
   {
     name: "DoctorReportingScreen",

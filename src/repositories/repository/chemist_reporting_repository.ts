@@ -45,11 +45,30 @@ function withOrderPart(part: OrderPart) {
   };
 }
 
+const PHONE_FLOW_PARTS = ["rcpaData", "brandAvailabilities", "takingOrderFromMultipleStockist"] as const;
+
+function keepingPhoneFlow(stored: DcrSaveModel, given: DcrSaveModel): DcrSaveModel {
+  const visit = chemistVisitOf(given);
+  if (!(stored.data instanceof ChemistSaveModel)) return given;
+  const kept = Object.fromEntries(
+    PHONE_FLOW_PARTS.map((part) => [part, (stored.data as ChemistSaveModel)[part]]),
+  );
+  return withFields(given, { data: withFields(visit, kept as Partial<ChemistSaveModel>) });
+}
+
 /** The saves of a retailer visit, whole or one part at a time, and its stored entries. */
 export class ChemistReportingRepository extends IDBHelper {
   /** Replaces the first "C" entry of the visit's contact and date with the entry, or adds it. */
   async save(entry: DcrSaveModel): Promise<void> {
     await saveVisitEntry(this.objectStore, entry, "C");
+  }
+
+  /**
+   * The whole visit from the tablet report: every part as given, except the phone flow's RCPA, brand
+   * availabilities and stockist choice, which the report does not show and so keeps as stored.
+   */
+  async saveReport(entry: DcrSaveModel): Promise<void> {
+    await this.savePart(entry, keepingPhoneFlow);
   }
 
   async saveJointWork(entry: DcrSaveModel): Promise<void> {

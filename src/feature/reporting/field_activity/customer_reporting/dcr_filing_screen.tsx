@@ -19,13 +19,14 @@ import { IonIcon } from "../../../../platform/ionic/ion_icon";
 import { IonRefresher, IonRefresherContent } from "../../../../platform/ionic/ion_refresher";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../../platform/ionic/ion_toolbar";
 import { Log } from "../../../../platform/log";
-import { useProvider } from "../../../../state/use_provider";
+import { readProvider, useProvider } from "../../../../state/use_provider";
 import { DeviceTypeManager } from "../../../../utility/device_type_manager";
 import { DialogFrame, showDialog } from "../../../../widgets/dialog_route";
 import { showAlert } from "../../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../../widgets/show_snackbar";
 import { TabBarSegments, TabController, useTabIndex } from "../../../../widgets/tab_bar_segments";
 import { confirm } from "../../non_field_activity/non_field_pages";
+import { TesmarChemistReportingProvider } from "../chemist_tesmar/tesmar_chemist_reporting_provider";
 import { openPatchesDrawer } from "../drawer/patches_reporting_drawer";
 import { RemarksScreen } from "../remarks/remarks_screen";
 import { ChemistDetailsCard, type RetailerCardActions } from "../ui_helper/chemist_details_card";
@@ -121,9 +122,14 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
     // The retailer's own report takes the chemist and the shared entry.
     await Navigator.pushNamed(
       "chemistTesmarReportingScreen",
-      new ReportingScreenArguments({ chemistDetail: chemist, dcrSaveModel: entry }),
+      new ReportingScreenArguments({
+        chemistDetail: chemist,
+        dcrSaveModel: entry,
+        backRoute: "DcrFilingScreen",
+      }),
     );
     await refresh(true);
+    readProvider(TesmarChemistReportingProvider).clearDisableIndex();
   };
 
   const detailing = async () => {

@@ -16,6 +16,8 @@ import { SchemeRepository } from "../../../../repositories/repository/scheme_rep
 import { StockistRepository } from "../../../../repositories/repository/stockist_repository";
 import { ChangeNotifier } from "../../../../state/change_notifier";
 import { Providers } from "../../../../state/providers";
+import { readProvider } from "../../../../state/use_provider";
+import { FileDcrProvider } from "../customer_reporting/file_dcr_provider";
 import { applyQuantity, orderTotals, schemeApplies } from "./retailer_pob";
 
 export const FOCUSED_BRANDS_MANDATORY =
@@ -79,6 +81,11 @@ export class AvailabilityProvider extends ChangeNotifier {
 
   setSavedDcrData(entry: DcrSaveModel | null): void {
     this.savedDcrData = entry;
+  }
+
+  /** The retailer's entry as the day's filing list holds it (a new empty one when it holds none). */
+  filingEntry(): DcrSaveModel {
+    return readProvider(FileDcrProvider).getSavedObject(this.selectedRetailer?.chemistId ?? null);
   }
 
   private get visit(): ChemistSaveModel | null {

@@ -99,7 +99,7 @@ export function OrderSummary() {
       return;
     }
     try {
-      await provider.saveBrandAvailabilityPob(provider.savedDcrData);
+      await provider.saveBrandAvailabilityPob(provider.filingEntry());
     } catch (error) {
       Log.error(error);
       showAlert(Navigator, error instanceof Error ? error.message : String(error));

@@ -232,7 +232,7 @@ export function PobFilingScreen() {
     }
     if (!(await confirm(Navigator, "Alert!", SAVE_WITHOUT_ORDER))) return;
     try {
-      await provider.saveBrandAvailabilityPob(provider.savedDcrData);
+      await provider.saveBrandAvailabilityPob(provider.filingEntry());
     } catch (error) {
       showAlert(Navigator, error instanceof Error ? error.message : String(error));
       return;

@@ -100,7 +100,7 @@ export function CompetitorScreen() {
 
   const save = async () => {
     try {
-      await provider.saveRcpa(provider.savedDcrData);
+      await provider.saveRcpa(provider.filingEntry());
     } catch (error) {
       Log.error(error);
       showAlert(Navigator, messageOf(error));

@@ -34,8 +34,19 @@ export interface VisitReportFrameProps {
   /** False until the restore sequence ended: a save before would store empty lists over saved ones. */
   ready: boolean;
   backRoute?: string;
-  /** Collects, validates and stores; answers the refusal to show, or "" once stored. */
-  onSave: () => Promise<string>;
+  /**
+   * Collects, validates and stores; answers the refusal to show, "" once stored, or null when the user
+   * turned the save down (nothing to show).
+   */
+  onSave: () => Promise<string | null>;
+  /** The tabs as drawn (a disabled one faded); by default one per title. */
+  tabs?: readonly ReactNode[];
+  /** False where the form has no save of its own (the retailer report on a phone). */
+  showSave?: boolean;
+  /** False where the pages ask their own back question: back then goes to what the shown page set. */
+  askBack?: boolean;
+  /** Shown instead of the tab bar and pages. */
+  body?: ReactNode;
 }
 
 /** The frame of a visit report: the two-line title, the save icon, the tab bar and pages, and the back question. */
@@ -48,24 +59,42 @@ export function VisitReportFrame({
   ready,
   backRoute,
   onSave,
+  tabs,
+  showSave = true,
+  askBack = true,
+  body,
 }: VisitReportFrameProps) {
   const route = useOwnRoute();
   const index = useTabIndex(controller);
 
   const goBack = async () => {
+    if (!askBack) {
+      if (route?.onBack) route.onBack();
+      else closeOwnPage(route);
+      return;
+    }
     if (await confirm(Navigator, "Alert", BACK_QUESTION)) closeOwnPage(route);
   };
 
   useEffect(() => {
     if (!route) return;
-    route.onBack = () => void goBack();
+    if (askBack) {
+      route.onBack = () => void goBack();
+      return () => {
+        route.onBack = undefined;
+      };
+    }
+    // The shown page's own question, set before this runs, wins; a page without one leaves at once.
+    if (route.onBack) return;
+    const close = () => closeOwnPage(route);
+    route.onBack = close;
     return () => {
-      route.onBack = undefined;
+      if (route.onBack === close) route.onBack = undefined;
     };
   });
 
   const saveTapped = async () => {
-    let refusal: string;
+    let refusal: string | null;
     try {
       refusal = await onSave();
     } catch (error) {
@@ -74,6 +103,7 @@ export function VisitReportFrame({
       showAlert(Navigator, messageOf(error));
       return;
     }
+    if (refusal === null) return;
     if (refusal !== "") {
       showAlert(Navigator, refusal);
       return;
@@ -99,18 +129,22 @@ export function VisitReportFrame({
             <span className="velmora-report-name">{name}</span>
             <span className="velmora-report-subtitle">{subtitle}</span>
           </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Save" disabled={!ready} onClick={() => void saveTapped()}>
-              <IonIcon slot="icon-only" icon={save} />
-            </IonButton>
-          </IonButtons>
+          {showSave && (
+            <IonButtons slot="end">
+              <IonButton aria-label="Save" disabled={!ready} onClick={() => void saveTapped()}>
+                <IonIcon slot="icon-only" icon={save} />
+              </IonButton>
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent data-testid="visit-report">
-        <div className="velmora-report-body">
-          <TabBarSegments titles={titles} controller={controller} />
-          <div className="velmora-report-page">{pages[index] ?? pages[0]}</div>
-        </div>
+        {body ?? (
+          <div className="velmora-report-body">
+            <TabBarSegments titles={titles} controller={controller} myTabs={tabs} />
+            <div className="velmora-report-page">{pages[index] ?? pages[0]}</div>
+          </div>
+        )}
       </IonContent>
     </>
   );
