@@ -67,6 +67,33 @@ describe("download routes", () => {
     expect(String(answer.displayEndDate).slice(0, 7)).toBe(`${now.getFullYear()}-${month}`);
   });
 
+  it.each([
+    [1, 2024, "2023-12-31"],
+    [3, 2024, "2024-02-29"],
+  ])(
+    "offers one product an expired first scheme before its current one (%i/%i)",
+    async (month, year, endOfLast) => {
+      const answer = await post(`/api/schememasterdata?userid=1001&month=${month}&year=${year}`);
+      const offers = (answer.json() as Json).scheme as Json[];
+      const codes = offers.map((offer) => String(offer.productCode));
+      const twice = [...new Set(codes)]
+        .map((code) => offers.filter((offer) => String(offer.productCode) === code))
+        .filter((list) => list.length > 1);
+      expect(twice).toHaveLength(1);
+      const [expired, current] = twice[0]!;
+      expect(expired!.validUpto).toBe(endOfLast);
+      expect(String(current!.validFrom)).toBe(`${year}-${String(month).padStart(2, "0")}-01`);
+    },
+  );
+
+  it("sends brands outside the plan as other brands, with their competitors", async () => {
+    const data = ((await post("/api/masterdata?userid=1001")).json() as { masterData: Json }).masterData;
+    const others = data.detailing_others as Json[];
+    expect(others.length).toBeGreaterThan(0);
+    expect(others.every((brand) => brand.isPlanned === false && brand.isOther === true)).toBe(true);
+    expect(others.every((brand) => (brand.brand_competitors as Json[]).length > 0)).toBe(true);
+  });
+
   it("sends the reminder and broadcast as escaped HTML", async () => {
     const data = ((await post("/api/masterdata?userid=1001")).json() as { masterData: Json }).masterData;
     expect(data.reminder).toMatch(/^&lt;p&gt;/);

@@ -143,23 +143,40 @@ export function tourPlan(territory: Territory, month: number, year: number, now 
   };
 }
 
-/** One offer per sampled product, valid for the whole month asked for. */
+/**
+ * One offer per sampled product, valid for the whole month asked for; the second product's first offer
+ * is last month's, already expired, so that the current one must be picked after it.
+ */
 export function schemeAnswer(territory: Territory, month: number, year: number): Json {
   const products = territory.prescription.filter((p) => p.productId !== "-1").slice(0, 6);
   const last = daysIn(month, year);
+  const offer = (product: Json, i: number) => ({
+    Id: `S${year}${pad2(month)}${i + 1}`,
+    state: "Kerala",
+    productCode: product.productCode ?? String(product.productId),
+    productName: product.productName,
+    minQty: String(10 * (i + 1)),
+    freeQty: String(i + 1),
+    validFrom: `${year}-${pad2(month)}-01`,
+    validUpto: `${year}-${pad2(month)}-${pad2(last)}`,
+    scheme: `${10 * (i + 1)}+${i + 1}`,
+    schemeName: `Buy ${10 * (i + 1)} get ${i + 1}`,
+  });
+  const [lastMonth, lastMonthYear] = month === 1 ? [12, year - 1] : [month - 1, year];
+  const expired = (product: Json) => ({
+    ...offer(product, 1),
+    Id: `S${lastMonthYear}${pad2(lastMonth)}X`,
+    minQty: "5",
+    freeQty: "5",
+    validFrom: `${lastMonthYear}-${pad2(lastMonth)}-01`,
+    validUpto: `${lastMonthYear}-${pad2(lastMonth)}-${pad2(daysIn(lastMonth, lastMonthYear))}`,
+    scheme: "5+5",
+    schemeName: "Buy 5 get 5",
+  });
   return {
-    scheme: products.map((product, i) => ({
-      Id: `S${year}${pad2(month)}${i + 1}`,
-      state: "Kerala",
-      productCode: product.productCode ?? String(product.productId),
-      productName: product.productName,
-      minQty: String(10 * (i + 1)),
-      freeQty: String(i + 1),
-      validFrom: `${year}-${pad2(month)}-01`,
-      validUpto: `${year}-${pad2(month)}-${pad2(last)}`,
-      scheme: `${10 * (i + 1)}+${i + 1}`,
-      schemeName: `Buy ${10 * (i + 1)} get ${i + 1}`,
-    })),
+    scheme: products.flatMap((product, i) =>
+      i === 1 ? [expired(product), offer(product, i)] : [offer(product, i)],
+    ),
     ...retailOrderLists(territory, month, year),
     ...codeMessage(0, "Scheme master downloaded successfully"),
   };

@@ -199,7 +199,11 @@ export function masterAnswer(territory: Territory, options: MasterAnswerOptions 
     prescription: territory.prescription,
     detailing,
     detailing_planned: detailing.filter((brand) => brand.isPlanned === true),
-    detailing_others: [],
+    // Two brands outside the plan, offered as other brands on the retailer's availability screen.
+    detailing_others: detailing
+      .filter((brand) => brand.isPlanned !== true)
+      .slice(0, 2)
+      .map((brand) => ({ ...brand, isOther: true })),
     detailing_all: detailing,
     allbrand: territory.allbrand,
     sampling: territory.sampling,

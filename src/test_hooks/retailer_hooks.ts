@@ -41,7 +41,7 @@ export function registerRetailerTestHooks(): void {
         provider.setSavedDcrData(entry);
         if (route === "AvailabilityScreen")
           provider.selectedBrand = (await new DetailingRepository().fetchPlannedDetailingData())[0] ?? null;
-        // The retailer report is the screen below the flow, which its saves close with it.
+        // The retailer report hosts the flow, as the filing list opens it; the flow's saves close it too.
         void Navigator.pushNamed(
           "chemistTesmarReportingScreen",
           new ReportingScreenArguments({ dcrSaveModel: entry, chemistDetail: chemist }),

@@ -1,4 +1,5 @@
 import { camera } from "ionicons/icons";
+import { useRef, useState } from "react";
 import type { DcrSaveModel } from "../../../../../models/dcr/dcr_save_model";
 import type { TrelProductDetailDisplay } from "../../../../../models/scheme/scheme_models";
 import { ValidateRetailer } from "../../../../../models/validate_retailer/validate_retailer";
@@ -87,6 +88,11 @@ export function DisplayPobScreen({
   dcrSaveModel: DcrSaveModel;
   onLinesChanged?: (hasLines: boolean) => void;
 }) {
-  const kind = onLinesChanged ? displayPobKind(onLinesChanged) : plainKind;
+  // The kind stays the same object while the screen is shown: the order screen reloads on a new one.
+  const latest = useRef(onLinesChanged);
+  latest.current = onLinesChanged;
+  const [kind] = useState(() =>
+    onLinesChanged ? displayPobKind((hasLines) => latest.current?.(hasLines)) : plainKind,
+  );
   return <ActivityOrderScreen kind={kind} dcrSaveModel={dcrSaveModel} />;
 }
