@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import type { DcrSaveModel } from "../../../../../models/dcr/dcr_save_model";
 import {
   TrelBrandDetail,
   TrelProductDetailDisplay,
@@ -114,6 +116,14 @@ describe("the QPS order screen", () => {
   });
 });
 
+let redraw = () => {};
+/** A host that hands the display order a new callback at each redraw. */
+function RedrawingHost({ entry }: { entry: DcrSaveModel }) {
+  const [round, setRound] = useState(0);
+  redraw = () => setRound((r) => r + 1);
+  return <DisplayPobScreen dcrSaveModel={entry} onLinesChanged={() => round} />;
+}
+
 describe("the display order screen", () => {
   it.each([true, false])(
     "shows the order value and tells its host about lines (phone: %s)",
@@ -155,4 +165,18 @@ describe("the display order screen", () => {
       expect(screen.getByText("POB Value (NRV) : 0.00")).toBeTruthy();
     },
   );
+
+  it("loads its brands once while its host redraws with a new callback", async () => {
+    vi.spyOn(DeviceTypeManager, "getDeviceType").mockReturnValue(false);
+    await seed("trelBrandDetails", [new TrelBrandDetail({ brandId: "B1", brandName: "Amoxil" })]);
+    const entry = await storeVisit();
+    const fetchBrands = vi.spyOn(DisplayPobProvider.prototype, "fetchBrands");
+    await act(async () => {
+      void Navigator.push(new Route(() => <RedrawingHost entry={entry} />));
+    });
+    expect(await screen.findByText("POB Value (NRV) : 0.00")).toBeTruthy();
+    await act(async () => redraw());
+    await act(async () => redraw());
+    expect(fetchBrands).toHaveBeenCalledTimes(1);
+  });
 });
