@@ -8,6 +8,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
+import { answerEveryBrand, orderFromOneStockist } from "./support/retailer";
 import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
 
 type Row = Record<string, unknown>;
@@ -64,15 +65,6 @@ const open = (page: Page, route: string) =>
     TODAY,
   ] as const);
 
-/** Enters a quantity through the stepper's keypad. */
-async function enterQuantity(page: Page, card: ReturnType<typeof screen>, digits: string): Promise<void> {
-  await card.locator(".velmora-stepper-value").first().click();
-  const keypad = page.getByRole("dialog", { name: "Enter quantity" });
-  for (const digit of digits) await keypad.getByRole("button", { name: digit, exact: true }).click();
-  await keypad.getByRole("button", { name: "Confirm" }).click();
-  await expect.poll(() => keypad.count()).toBe(0);
-}
-
 const retailerEntry = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as Hooks).velmoraStores.readRecords("dcrSave"))).find(
     (row) => row.customerType === "C" && row.date === TODAY,
@@ -97,14 +89,7 @@ describe("a retailer's order on a phone", () => {
       await screen(page).getByRole("button", { name: "Save" }).click();
       await closeAlert(page, "Selecting brand availability for all the focused brands is mandatory");
 
-      const count = await cards.count();
-      for (let i = 0; i < count; i++) {
-        const card = cards.nth(i);
-        await card.getByRole("button", { name: "Expand" }).click();
-        await card.getByRole("button", { name: "Yes", exact: true }).click();
-        if (i === 0) await enterQuantity(page, card, "25");
-        await card.getByRole("button", { name: "Collapse" }).click();
-      }
+      const count = await answerEveryBrand(page, "25");
       await cards.first().getByRole("button", { name: "Expand" }).click();
       await expect
         .poll(() =>
@@ -130,19 +115,7 @@ describe("a retailer's order on a phone", () => {
       await closeAlert(page, "Are you sure you want to save?", "Yes", true);
       await closeAlert(page, "Please select whether you want order from single stockist or split the order");
 
-      await screen(page).getByRole("button", { name: "Yes", exact: true }).click();
-      await screen(page).getByRole("button", { name: "Select Stockist" }).click();
-      const sheet = page.getByTestId("searchable-draggable-list");
-      await expect.poll(() => sheet.isVisible()).toBe(true);
-      await sheet.locator(".velmora-draggable-row").first().click();
-      await expect.poll(() => sheet.count()).toBe(0);
-      await expect
-        .poll(() =>
-          screen(page)
-            .getByRole("button", { name: /^Stockist / })
-            .count(),
-        )
-        .toBe(1);
+      await orderFromOneStockist(page);
       await screenshot(page, `retailer_order_summary_${name}.png`);
       await screen(page).getByRole("button", { name: "Save" }).click();
       await closeAlert(page, "Are you sure you want to save?", "Yes");

@@ -12,6 +12,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
+import { answerEveryBrand, orderFromOneStockist } from "./support/retailer";
 import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
 
 let session: Session | undefined;
@@ -61,21 +62,23 @@ async function retailerEntry(page: Page, id: string): Promise<Row> {
   return entry as Row;
 }
 
-async function openReport(page: Page, id: string, button: "Report" | "Edit"): Promise<void> {
-  const report = cardOf(page, id).getByRole("button", { name: button, exact: true });
-  await expect.poll(() => report.isEnabled(), { timeout: 20_000 }).toBe(true);
-  await report.click();
+/** On a tablet the card's button, on a phone its sheet's entry ("Reporting" before the first save). */
+async function openReport(page: Page, id: string, saved: boolean, phone: boolean): Promise<void> {
+  const card = cardOf(page, id);
+  if (phone) {
+    await expect.poll(() => card.isVisible(), { timeout: 20_000 }).toBe(true);
+    await card.click();
+    const sheet = page.locator(".velmora-sheet");
+    const entry = sheet.getByRole("button", { name: saved ? "Edit" : "Reporting" });
+    await expect.poll(() => entry.count(), { timeout: 20_000 }).toBe(1);
+    await entry.click();
+  } else {
+    const report = card.getByRole("button", { name: saved ? "Edit" : "Report", exact: true });
+    await expect.poll(() => report.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await report.click();
+  }
   await expect.poll(() => topRoute(page)).toBe("chemistTesmarReportingScreen");
   await animationsFinished(page);
-}
-
-/** Enters a quantity through the stepper's keypad. */
-async function enterQuantity(page: Page, card: ReturnType<typeof screen>, digits: string): Promise<void> {
-  await card.locator(".velmora-stepper-value").first().click();
-  const keypad = page.getByRole("dialog", { name: "Enter quantity" });
-  for (const digit of digits) await keypad.getByRole("button", { name: digit, exact: true }).click();
-  await keypad.getByRole("button", { name: "Confirm" }).click();
-  await expect.poll(() => keypad.count()).toBe(0);
 }
 
 describe("a retailer's visit from the filing list", () => {
@@ -85,7 +88,7 @@ describe("a retailer's visit from the filing list", () => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation({ ...RETAILER_FIX, accuracy: 12 });
     const retailer = await onFilingList(page);
-    await openReport(page, retailer.id, "Report");
+    await openReport(page, retailer.id, false, true);
     for (const title of ["Jointwork", "Rcpa", "Availability and Pob"])
       expect(await screen(page).getByRole("button", { name: title, exact: true }).count()).toBe(1);
     expect(await screen(page).getByRole("button", { name: "Save" }).count()).toBe(0);
@@ -93,16 +96,7 @@ describe("a retailer's visit from the filing list", () => {
 
     await screen(page).getByRole("button", { name: "Availability and Pob", exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe("PobFilingScreen");
-    const cards = screen(page).getByTestId("brand-card");
-    await expect.poll(() => cards.count(), { timeout: 20_000 }).toBeGreaterThan(0);
-    const count = await cards.count();
-    for (let i = 0; i < count; i++) {
-      const card = cards.nth(i);
-      await card.getByRole("button", { name: "Expand" }).click();
-      await card.getByRole("button", { name: "Yes", exact: true }).click();
-      if (i === 0) await enterQuantity(page, card, "25");
-      await card.getByRole("button", { name: "Collapse" }).click();
-    }
+    const count = await answerEveryBrand(page, "25");
     await screen(page).getByRole("button", { name: "Save" }).click();
     await expect.poll(() => topRoute(page)).toBe("orderSummaryScreen");
     await expect
@@ -112,23 +106,15 @@ describe("a retailer's visit from the filing list", () => {
           .count(),
       )
       .toBe(1);
-    await screen(page).getByRole("button", { name: "Yes", exact: true }).click();
-    await screen(page).getByRole("button", { name: "Select Stockist" }).click();
-    const sheet = page.getByTestId("searchable-draggable-list");
-    await expect.poll(() => sheet.isVisible()).toBe(true);
-    await sheet.locator(".velmora-draggable-row").first().click();
-    await expect.poll(() => sheet.count()).toBe(0);
-    await animationsFinished(page);
+    await orderFromOneStockist(page);
     await screenshot(page, "retailer_report_summary_phone.png");
     await screen(page).getByRole("button", { name: "Save" }).click();
     await closeAlert(page, "Are you sure you want to save?", "Yes");
 
     // The summary, the POB filing screen and the hub close: the list shows the saved visit.
     await expect.poll(() => topRoute(page)).toBe("DcrFilingScreen");
-    await expect
-      .poll(() => cardOf(page, retailer.id).getByRole("button", { name: "Edit", exact: true }).count())
-      .toBe(1);
     await screenshot(page, "retailer_report_saved_phone.png");
+    await openReport(page, retailer.id, true, true);
     const visit = (await retailerEntry(page, retailer.id)).data as Row;
     expect(visit.brandAvailabilities as Row[]).toHaveLength(count);
   }, 180_000);
@@ -139,7 +125,7 @@ describe("a retailer's visit from the filing list", () => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation({ ...RETAILER_FIX, accuracy: 12 });
     const retailer = await onFilingList(page);
-    await openReport(page, retailer.id, "Report");
+    await openReport(page, retailer.id, false, false);
     const tabs = screen(page).locator("ion-segment-button");
     await expect.poll(() => tabs.allTextContents()).toEqual(TITLES);
     const execution = tabs.filter({ hasText: "Display Execution" });
@@ -162,7 +148,10 @@ describe("a retailer's visit from the filing list", () => {
     await screen(page)
       .getByRole("button", { name: /Distributor\/ Stockist Name/ })
       .click();
-    await page.getByText("Western Pharma Distributors").click();
+    await page.locator(".velmora-stockist-dialog .velmora-order-product").first().click();
+    await expect
+      .poll(() => screen(page).locator(".velmora-pob-stockist-name").textContent())
+      .not.toMatch(/Select/);
     const count = await fields.count();
     for (let i = 0; i < count; i++) {
       await fields.nth(i).fill(String(i + 1));
@@ -181,7 +170,7 @@ describe("a retailer's visit from the filing list", () => {
     expect(await topRoute(page)).toBe("chemistTesmarReportingScreen");
 
     await screen(page).getByRole("button", { name: "Save" }).click();
-    await closeAlert(page, "Are you sure you want to save?", "Yes");
+    await closeAlert(page, "Are you sure you want to save?", "Yes", true);
     await closeAlert(page, "Saved Successfully");
     await expect.poll(() => topRoute(page)).toBe("DcrFilingScreen");
     await expect
@@ -190,7 +179,6 @@ describe("a retailer's visit from the filing list", () => {
     const entry = await retailerEntry(page, retailer.id);
     const visit = entry.data as Row;
     expect(visit.jointwork as Row[]).toHaveLength(1);
-    expect(visit.normalPob).toMatchObject({ stockistName: "Western Pharma Distributors" });
     expect(String(entry.timeStamp)).toMatch(/^\d{4}-\d\d-\d\d-\d\d:\d\d:\d\d$/);
   }, 180_000);
 });

@@ -9,13 +9,13 @@ export type Row = Record<string, unknown>;
 export const records = (page: Page, store: string) =>
   page.evaluate((name) => window.velmoraStores!.readRecords(name), store) as Promise<Row[]>;
 
-/** Waits for the alert with the message and closes it with the button. */
-export async function closeAlert(page: Page, message: string, button = "Ok"): Promise<void> {
+/** Waits for the alert with the message and closes it with the button; `next` when another follows at once. */
+export async function closeAlert(page: Page, message: string, button = "Ok", next = false): Promise<void> {
   const alert = page.locator("ion-alert");
   await expect.poll(() => alert.locator(".alert-message").textContent(), { timeout: 30_000 }).toBe(message);
   await animationsFinished(page);
   await alert.getByRole("button", { name: button }).click();
-  await expect.poll(() => alert.count()).toBe(0);
+  if (!next) await expect.poll(() => alert.count()).toBe(0);
 }
 
 /** From the home screen through the settings to the download screen, taps each kind, and back home. */

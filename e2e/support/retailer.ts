@@ -1,0 +1,39 @@
+import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
+import { visiblePage } from "./harness";
+
+/** Enters a quantity through the stepper's keypad. */
+export async function enterQuantity(page: Page, card: Locator, digits: string): Promise<void> {
+  await card.locator(".velmora-stepper-value").first().click();
+  const keypad = page.getByRole("dialog", { name: "Enter quantity" });
+  for (const digit of digits) await keypad.getByRole("button", { name: digit, exact: true }).click();
+  await keypad.getByRole("button", { name: "Confirm" }).click();
+  await expect.poll(() => keypad.count()).toBe(0);
+}
+
+/** On the POB filing screen: every brand answered "Yes", the first with `quantity`; answers the brand count. */
+export async function answerEveryBrand(page: Page, quantity: string): Promise<number> {
+  const cards = visiblePage(page).getByTestId("brand-card");
+  await expect.poll(() => cards.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+  const count = await cards.count();
+  for (let i = 0; i < count; i++) {
+    const card = cards.nth(i);
+    await card.getByRole("button", { name: "Expand" }).click();
+    await card.getByRole("button", { name: "Yes", exact: true }).click();
+    if (i === 0) await enterQuantity(page, card, quantity);
+    await card.getByRole("button", { name: "Collapse" }).click();
+  }
+  return count;
+}
+
+/** On the order summary: one stockist for the whole order, the first of the list. */
+export async function orderFromOneStockist(page: Page): Promise<void> {
+  const screen = visiblePage(page);
+  await screen.getByRole("button", { name: "Yes", exact: true }).click();
+  await screen.getByRole("button", { name: "Select Stockist" }).click();
+  const sheet = page.getByTestId("searchable-draggable-list");
+  await expect.poll(() => sheet.isVisible()).toBe(true);
+  await sheet.locator(".velmora-draggable-row").first().click();
+  await expect.poll(() => sheet.count()).toBe(0);
+  await expect.poll(() => screen.getByRole("button", { name: /^Stockist / }).count()).toBe(1);
+}
