@@ -113,6 +113,7 @@ describe("a retailer's visit from the filing list", () => {
 
     // The summary, the POB filing screen and the hub close: the list shows the saved visit.
     await expect.poll(() => topRoute(page)).toBe("DcrFilingScreen");
+    await expect.poll(() => page.locator(".velmora-page-leaving").count()).toBe(0);
     await screenshot(page, "retailer_report_saved_phone.png");
     await openReport(page, retailer.id, true, true);
     const visit = (await retailerEntry(page, retailer.id)).data as Row;
