@@ -53,6 +53,11 @@ const authenticationScreen = lazyScreen(() =>
 );
 const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const customerDetails = () => import("../customer/customer_details_screens");
+const doctorDetails = lazyScreen(() => customerDetails().then((m) => m.DoctorDetails));
+const chemistDetails = lazyScreen(() => customerDetails().then((m) => m.ChemistDetails));
+const stockistDetails = lazyScreen(() => customerDetails().then((m) => m.StockistDetails));
+const hospitalDetails = lazyScreen(() => customerDetails().then((m) => m.HospitalDetails));
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -67,6 +72,10 @@ const lazyScreens = [
   authenticationScreen,
   syncScreen,
   backupRestore,
+  doctorDetails,
+  chemistDetails,
+  stockistDetails,
+  hospitalDetails,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -193,21 +202,29 @@ export const routeTable = [
     argument: WebViewWidgetArguments,
     read: (a?: WebViewWidgetArguments) => ({ url: a?.url, title: a?.title, body: a?.body }),
   },
-  { name: "DoctorDetails", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ doctor: a?.args }) },
+  {
+    name: "DoctorDetails",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ doctor: a?.args }),
+    screen: doctorDetails.Screen,
+  },
   {
     name: "ChemistDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ chemist: a?.args, showEditButton: a?.showEditButton }),
+    screen: chemistDetails.Screen,
   },
   {
     name: "StockistDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ stockist: a?.args }),
+    screen: stockistDetails.Screen,
   },
   {
     name: "HospitalDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ hospital: a?.args }),
+    screen: hospitalDetails.Screen,
   },
   { name: "MarketingActivityScreen", screen: MarketingActivityScreen },
   { name: "ActivityFiling" },
