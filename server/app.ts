@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { registerBackups } from "./backups";
 import { registerRawBodies } from "./bodies";
 import { CONTROL_PREFIX, makeControlToken, registerControl } from "./control";
+import { CustomerStore, registerCustomerControl, registerCustomers } from "./customers";
 import { StandInDatabase } from "./database";
 import { Downloads, registerDownloadControl } from "./downloads";
 import {
@@ -144,6 +145,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerBackups(app, db, baseUrl);
   const downloads = new Downloads(app);
   downloads.register();
+  const customers = new CustomerStore();
+  registerCustomers(app, db, customers);
   registerUploads(app, db);
   await app.register(import("./web_pages"));
   registerControl(
@@ -156,8 +159,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       (control) => registerSyncControl(control, faults, days),
       (control) =>
         registerDownloadControl(control, downloads, { "idp-token": identityProviderFault(identityProvider) }),
+      (control) => registerCustomerControl(control, customers),
     ],
-    [() => downloads.reset()],
+    [() => downloads.reset(), () => customers.reset()],
   );
 
   const root = options.staticDir ? path.resolve(options.staticDir) : undefined;

@@ -58,6 +58,11 @@ const doctorDetails = lazyScreen(() => customerDetails().then((m) => m.DoctorDet
 const chemistDetails = lazyScreen(() => customerDetails().then((m) => m.ChemistDetails));
 const stockistDetails = lazyScreen(() => customerDetails().then((m) => m.StockistDetails));
 const hospitalDetails = lazyScreen(() => customerDetails().then((m) => m.HospitalDetails));
+const customerScreen = lazyScreen(() => import("../customer/customer_screen").then((m) => m.CustomerScreen));
+const editRetailer = lazyScreen(() => import("../customer/edit_detail_screen").then((m) => m.EditRetailer));
+const addRetailerScreen = lazyScreen(() =>
+  import("../retailer_creation/retailer_screen").then((m) => m.AddRetailerScreen),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -76,6 +81,9 @@ const lazyScreens = [
   chemistDetails,
   stockistDetails,
   hospitalDetails,
+  customerScreen,
+  editRetailer,
+  addRetailerScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -164,7 +172,7 @@ export const routeTable = [
     argument: ViewContentsScreenArguments,
     read: (a?: ViewContentsScreenArguments) => ({ origin: a?.screen, isCollateral: false }),
   },
-  { name: "CustomerScreen" },
+  { name: "CustomerScreen", screen: customerScreen.Screen },
   { name: "backupRestore", screen: BackupRestore },
   { name: "DcrDateSelectionScreen" },
   { name: "ParentLeaveScreen" },
@@ -311,6 +319,7 @@ export const routeTable = [
     name: "EditRetailerScreen",
     argument: EditRetailerArguments,
     read: (a?: EditRetailerArguments) => ({ chemistDetail: a?.chemistDetail }),
+    screen: editRetailer.Screen,
   },
   { name: "customerMaster", screen: customerMasterScreen.Screen },
   {
@@ -346,6 +355,7 @@ export const routeTable = [
     name: "addRetailerScreen",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ retailerInformation: a?.retailerInformation }),
+    screen: addRetailerScreen.Screen,
   },
   {
     name: "activityParentScreen",

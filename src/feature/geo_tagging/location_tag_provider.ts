@@ -30,13 +30,10 @@ import { UrlHelper } from "../../services/url_helper";
 import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
 import { AppInfo } from "../../utility/app_info";
+import type { ScreenContext } from "../../widgets/dialog_route";
+import { CUSTOMER } from "./customer_kind";
 
-/** The kind of customer handed to tagging; its text form is "CUSTOMER." and the member's name. */
-export enum CUSTOMER {
-  D = "CUSTOMER.D",
-  C = "CUSTOMER.C",
-  S = "CUSTOMER.S",
-}
+export { CUSTOMER } from "./customer_kind";
 
 const TAG_TYPE_OF: Record<CUSTOMER, string> = {
   [CUSTOMER.D]: DOCTOR_TAG,
@@ -238,6 +235,12 @@ export class LocationTagProvider extends ChangeNotifier {
   setGeoTagErrorMessage(text: string): void {
     this.geoTagErrorMessage = text;
     this.notifyListeners();
+  }
+
+  /** Shows the tag dialog of a chemist (the customer list's and the day's filing screen's); completes when it closes. */
+  async showLocationDialog(context: ScreenContext, customer: ChemistDetail): Promise<unknown> {
+    const { showLocationDialog } = await import("./location_dialog");
+    return showLocationDialog(context, customer, this);
   }
 
   // The upload.
