@@ -77,10 +77,20 @@ describe("the customer list", () => {
       await context.grantPermissions(["geolocation"]);
       await context.setGeolocation({ ...HOME, accuracy: 5 });
       await signedInWithMaster(page);
-      const chemists = await records(page, "chemistDetails");
-      // Each size takes a retailer of its own: the stand-in keeps the tags it was sent.
-      const first = chemists[which] as { chemistId: string; chemistName: string; brick: string };
-
+      const chemists = (await records(page, "chemistDetails")) as Array<{
+        chemistId: string;
+        chemistName: string;
+      }>;
+      // Each size takes an untagged retailer of its own with a name no other has: the stand-in keeps the
+      // tags it was sent, and the master data tags the first retailers.
+      const tagged = new Set(
+        (await records(page, "geoLocations")).map((record) => record.contactId as string),
+      );
+      const unique = chemists.filter(
+        (c) =>
+          !tagged.has(c.chemistId) && chemists.filter((o) => o.chemistName === c.chemistName).length === 1,
+      );
+      const first = unique[unique.length - 1 - which];
       await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: "Customers" }).click();
       await expect.poll(() => topRoute(page)).toBe("CustomerScreen");
       const screen = visiblePage(page).getByTestId("customer-screen");
@@ -88,21 +98,18 @@ describe("the customer list", () => {
       await animationsFinished(page);
       await screenshot(page, `customers-list-${name}.png`);
 
-      // Search, then a patch, then all again.
-      await visiblePage(page).getByRole("button", { name: "Search", exact: true }).click();
-      await visiblePage(page)
-        .getByRole("textbox", { name: "Search retailers" })
-        .fill(first.chemistName.slice(0, 5));
-      await expect
-        .poll(() => screen.getByRole("button", { name: `Open ${first.chemistName}`, exact: true }).count())
-        .toBe(1);
-      await visiblePage(page).getByRole("button", { name: "Close search" }).click();
+      // A patch, then all again; then a search that keeps the retailer alone in the list.
       await visiblePage(page).getByRole("button", { name: "Patches" }).click();
       const drawer = screen.getByRole("complementary", { name: "Patches" });
       await drawer.getByRole("button").filter({ hasNotText: "0" }).nth(1).click();
       await visiblePage(page).getByRole("button", { name: "Patches" }).click();
       await screenshot(page, `customers-patches-${name}.png`);
       await drawer.getByRole("button", { name: "Show All" }).click();
+      await visiblePage(page).getByRole("button", { name: "Search", exact: true }).click();
+      await visiblePage(page).getByRole("textbox", { name: "Search retailers" }).fill(first.chemistName);
+      await expect.poll(() => screen.getByRole("button", { name: /^Open / }).count()).toBe(1);
+      const counts = await screen.getByRole("region", { name: "Tag counts" }).textContent();
+      expect(counts?.replace(/\s/g, "")).toBe("101");
 
       // Tag online: the upload goes at once.
       await screen
