@@ -121,15 +121,12 @@ function takeFault(store: CustomerStore, tag: string): Json | undefined {
 function retailerAnswer(app: FastifyInstance, store: CustomerStore, body: unknown): Json {
   const info = isObject(body) ? body.retailerInformation : undefined;
   if (!isObject(info)) return { synchData: { code: 1, message: '"retailerInformation" must be an object' } };
-  for (const key of [
-    "beatId",
-    "retailerOutletName",
-    "contactName",
-    "mobile",
-    "userid",
-    "contactId",
-    "action",
-  ]) {
+  // An update carries the master record's names as they are, which may be absent.
+  const required =
+    info.action === "update"
+      ? ["beatId", "mobile", "userid", "contactId", "action"]
+      : ["beatId", "retailerOutletName", "contactName", "mobile", "userid", "contactId", "action"];
+  for (const key of required) {
     if (!isText(info[key])) return { synchData: { code: 1, message: `"${key}" must be a text` } };
   }
   const userId = info.userid as string;
