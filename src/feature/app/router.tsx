@@ -26,7 +26,18 @@ import { VelmoraApp } from "./velmora_app";
 
 // The first screen is the sign-in screen; everything after it is fetched in the background once that
 // screen is idle (or when first opened), so a cold start fetches and parses only what sign-in needs.
-const homeScreen = lazyScreen(() => import("../homescreen/home_screen").then((m) => m.HomeScreen));
+const dayRules = () =>
+  import("../reporting/file_dcr_validations/file_dcr_validations").then((m) => m.FileDCRValidations);
+const homeScreen = lazyScreen(() =>
+  Promise.all([
+    import("../homescreen/home_screen"),
+    import("../homescreen/home_fact_sources"),
+    dayRules(),
+  ]).then(([screen, facts, rules]) => {
+    facts.configureHomeFacts({ isFullDayCompleteForDetailing: rules.isFullDayCompleteForDetailing });
+    return screen.HomeScreen;
+  }),
+);
 const settingsScreen = lazyScreen(() => import("../settings/settings_screen").then((m) => m.SettingsScreen));
 const webViewWidget = lazyScreen(() =>
   import("../../widgets/web_view/webview_widget").then((m) => m.WebViewWidget),
@@ -51,7 +62,14 @@ const pinScreen = lazyScreen(() => import("../passcode/pin_screen").then((m) => 
 const authenticationScreen = lazyScreen(() =>
   import("../login/external/authentication_screen").then((m) => m.AuthenticationScreen),
 );
-const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
+const syncScreen = lazyScreen(() =>
+  Promise.all([import("../sync/sync_screen"), import("../sync/full_day_check"), dayRules()]).then(
+    ([screen, check, rules]) => {
+      check.configureFullDayCheck(rules.isFullDayCompleteAlt);
+      return screen.SyncScreen;
+    },
+  ),
+);
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
 const customerDetails = () => import("../customer/customer_details_screens");
 const doctorDetails = lazyScreen(() => customerDetails().then((m) => m.DoctorDetails));
@@ -62,6 +80,19 @@ const customerScreen = lazyScreen(() => import("../customer/customer_screen").th
 const editRetailer = lazyScreen(() => import("../customer/edit_detail_screen").then((m) => m.EditRetailer));
 const addRetailerScreen = lazyScreen(() =>
   import("../retailer_creation/retailer_screen").then((m) => m.AddRetailerScreen),
+);
+const dcrDateSelectionScreen = lazyScreen(() =>
+  import("../reporting/reporting_date_selection/dcr_date_selection_screen").then(
+    (m) => m.DcrDateSelectionScreen,
+  ),
+);
+const dcrFilingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/customer_reporting/dcr_filing_screen").then((m) => m.DcrFilingScreen),
+);
+const jointWorkScreen = lazyScreen(() =>
+  import("../reporting/field_activity/transactions/jointwork/jointwork_screen").then(
+    (m) => m.JointWorkScreen,
+  ),
 );
 const lazyScreens = [
   homeScreen,
@@ -84,6 +115,9 @@ const lazyScreens = [
   customerScreen,
   editRetailer,
   addRetailerScreen,
+  dcrDateSelectionScreen,
+  dcrFilingScreen,
+  jointWorkScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -174,7 +208,7 @@ export const routeTable = [
   },
   { name: "CustomerScreen", screen: customerScreen.Screen },
   { name: "backupRestore", screen: BackupRestore },
-  { name: "DcrDateSelectionScreen" },
+  { name: "DcrDateSelectionScreen", screen: dcrDateSelectionScreen.Screen },
   { name: "ParentLeaveScreen" },
   { name: "CoverageScreen" },
   { name: "HsrScreen" },
@@ -289,6 +323,7 @@ export const routeTable = [
     name: "DcrFilingScreen",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ ...dateArg(a), checkGeoTagExceptionDate: a?.checkGeoTagExceptionDate }),
+    screen: dcrFilingScreen.Screen,
   },
   { name: "ExpenseScreen" },
   { name: "ExpenseFile", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ date: a?.date }) },
@@ -337,6 +372,9 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       chemistDetail: a?.chemistDetail,
     }),
+    screen: jointWorkScreen.Screen,
+    // The screen asks before it is left.
+    popOnBack: false,
   },
   { name: "managerjointworkScreen", argument: ScreenArguments, read: dateArg },
   { name: "activityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
