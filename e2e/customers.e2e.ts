@@ -1,40 +1,23 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { answerAlert, records, signedInWithMaster } from "./support/customers";
 import {
   animationsFinished,
   controlUrl,
   openSession,
-  openWithStoreHooks,
   PHONE,
   type Session,
   screenshot,
   TABLET,
   visiblePage,
 } from "./support/harness";
-import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
-
-interface StoreHooks {
-  velmoraStores: { readRecords(store: string): Promise<Array<Record<string, unknown>>> };
-}
+import { topRoute } from "./support/sign_in";
 
 let session: Session | undefined;
 afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-const alert = (page: Page) => page.locator("ion-alert");
-const records = (page: Page, store: string) =>
-  page.evaluate((name) => (window as unknown as StoreHooks).velmoraStores.readRecords(name), store);
-
-/** Waits for the alert with that message and closes it with its button. */
-async function answerAlert(page: Page, message: string, button = "Ok"): Promise<void> {
-  const box = alert(page).filter({ hasText: message });
-  await expect.poll(() => box.count(), { timeout: 30_000 }).toBe(1);
-  await animationsFinished(page);
-  await box.getByRole("button", { name: button }).click();
-  await expect.poll(() => box.count()).toBe(0);
-}
 
 interface Upload {
   body: string;
@@ -44,22 +27,6 @@ async function uploads(page: Page, tag: string): Promise<Upload[]> {
   return ((await reply.json()) as { uploads: Upload[] }).uploads;
 }
 const tagBody = (upload: Upload) => JSON.parse(Buffer.from(upload.body, "base64").toString("utf8"));
-
-async function signedInWithMaster(page: Page): Promise<void> {
-  await openWithStoreHooks(page);
-  await signIn(page, DEMO_USER, DEMO_PASSWORD);
-  await landsOnHome(page);
-  await visiblePage(page).getByRole("button", { name: "Settings" }).click();
-  await expect.poll(() => topRoute(page)).toBe("SettingsScreen");
-  await visiblePage(page).getByRole("button", { name: "Download" }).click();
-  await expect.poll(() => topRoute(page)).toBe("downloadScreen");
-  await visiblePage(page).getByRole("button", { name: "Master", exact: true }).click();
-  await answerAlert(page, "Master data downloaded");
-  await visiblePage(page).getByRole("button", { name: "Back" }).click();
-  await expect.poll(() => topRoute(page)).toBe("SettingsScreen");
-  await visiblePage(page).getByRole("button", { name: "Back" }).click();
-  await expect.poll(() => topRoute(page)).toBe("HomeScreen");
-}
 
 const HOME = { latitude: 9.9312, longitude: 76.2673 };
 /** About 50 m north of `HOME`. */

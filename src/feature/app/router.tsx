@@ -94,6 +94,9 @@ const jointWorkScreen = lazyScreen(() =>
     (m) => m.JointWorkScreen,
   ),
 );
+const hcpGeoTaggingScreen = lazyScreen(() =>
+  import("../maps/hcp_geo_tagging_screen").then((m) => m.HcpGeoTaggingScreen),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -115,6 +118,7 @@ const lazyScreens = [
   customerScreen,
   editRetailer,
   addRetailerScreen,
+  hcpGeoTaggingScreen,
   dcrDateSelectionScreen,
   dcrFilingScreen,
   jointWorkScreen,
@@ -226,7 +230,7 @@ export const routeTable = [
       hsrSaveModel: a?.hsrSaveModel,
     }),
   },
-  { name: "HcpGeoTaggingScreen" },
+  { name: "HcpGeoTaggingScreen", screen: hcpGeoTaggingScreen.Screen },
   {
     name: "WebViewWidget",
     argument: WebViewWidgetArguments,
