@@ -2,11 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DcrSaveModel, DoctorSaveModel } from "../../models/dcr/dcr_save_model";
 import { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
 import { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
-import {
-  GeolocationsLocation,
-  LocationLocation,
-  SortedLocations,
-} from "../../models/masterdata_models/locations";
+import { GeolocationsLocation, LocationLocation } from "../../models/masterdata_models/locations";
 import { objectStore } from "../../platform/object_store/object_store";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
 import { GeoTaggingProvider } from "./geo_tagging_provider";
