@@ -29,23 +29,30 @@ export interface GeolocationLayer {
   watchPosition(onPosition: (position: GeoPosition | null) => void): () => void;
 }
 
+type PluginPosition = Awaited<ReturnType<typeof Geolocation.getCurrentPosition>>;
+
+function positionOf({ coords, timestamp }: PluginPosition): GeoPosition {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: typeof coords.accuracy === "number" ? coords.accuracy : Number.NaN,
+    altitude: coords.altitude ?? null,
+    heading: coords.heading ?? null,
+    speed: coords.speed ?? null,
+    timestamp,
+  };
+}
+
 /** The browser's geolocation (the native plugin on a device build). */
 export class DeviceGeolocation implements GeolocationLayer {
   async getCurrentPosition(request: PositionRequest): Promise<GeoPosition> {
-    const { coords, timestamp } = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: request.enableHighAccuracy,
-      timeout: request.timeoutMs,
-      maximumAge: 0,
-    });
-    return {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      accuracy: typeof coords.accuracy === "number" ? coords.accuracy : Number.NaN,
-      altitude: coords.altitude ?? null,
-      heading: coords.heading ?? null,
-      speed: coords.speed ?? null,
-      timestamp,
-    };
+    return positionOf(
+      await Geolocation.getCurrentPosition({
+        enableHighAccuracy: request.enableHighAccuracy,
+        timeout: request.timeoutMs,
+        maximumAge: 0,
+      }),
+    );
   }
 
   /** A web page cannot learn whether positions are faked, so the answer is always "not mocked". */
@@ -61,16 +68,7 @@ export class DeviceGeolocation implements GeolocationLayer {
         onPosition(null);
         return;
       }
-      const { coords, timestamp } = position;
-      onPosition({
-        latitude: coords.latitude,
-        longitude: coords.longitude,
-        accuracy: typeof coords.accuracy === "number" ? coords.accuracy : Number.NaN,
-        altitude: coords.altitude ?? null,
-        heading: coords.heading ?? null,
-        speed: coords.speed ?? null,
-        timestamp,
-      });
+      onPosition(positionOf(position));
     });
     return () => {
       stopped = true;

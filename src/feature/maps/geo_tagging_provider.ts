@@ -4,6 +4,7 @@ import type { ChemistDetail, StockistDetail } from "../../models/masterdata_mode
 import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
 import {
   ChemistDetailsLocations,
+  coordinate as coordinateOf,
   DocDetailsLocations,
   SortedLocations,
   StockistDetailsLocations,
@@ -53,9 +54,7 @@ function pin(fill: string, letter: string): MarkerIcon {
   return { url: `data:image/svg+xml,${encodeURIComponent(svg)}`, width: 34, height: 46 };
 }
 
-const COORDINATE = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
-const coordinate = (text: string | null | undefined) =>
-  typeof text === "string" && COORDINATE.test(text) ? Number(text) : Number.NaN;
+const coordinate = (text: string | null | undefined) => coordinateOf(text) ?? Number.NaN;
 
 interface Pair<C> {
   details: C | null;
