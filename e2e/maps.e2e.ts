@@ -42,20 +42,6 @@ async function backFromVisitReport(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe("HcpGeoTaggingScreen");
 }
 
-/**
- * Until the app has the visit-report screen its name opens the stand-in home screen, which would open
- * the map over itself when the map is switched on: it is switched off once the map has opened.
- */
-async function homeKeepsOffTheMap(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (
-      window as unknown as {
-        velmoraStores: { putKeys(s: string, e: Record<string, unknown>): Promise<void> };
-      }
-    ).velmoraStores.putKeys("Configuration", { enableMaps: false }),
-  );
-}
-
 describe("the map of tagged customers", () => {
   it.each([
     ["phone", PHONE],
@@ -89,7 +75,6 @@ describe("the map of tagged customers", () => {
     await animationsFinished(page);
     await screenshot(page, `map-${name}.png`);
 
-    await homeKeepsOffTheMap(page);
     await marker.click();
     const card = map
       .getByRole("region", { name: "Doctor cards" })

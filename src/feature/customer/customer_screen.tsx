@@ -117,15 +117,15 @@ export function PatchesDrawer({ onClose }: { onClose: () => void }) {
   const provider = useProvider(CustomerListProvider);
   const [text, setText] = useState("");
   return (
-    <div className="velmora-patches-layer">
+    <div className="velmora-customer-patches-layer">
       <button
         type="button"
-        className="velmora-patches-barrier"
+        className="velmora-customer-patches-barrier"
         aria-label="Close patches"
         onClick={onClose}
       />
-      <aside className="velmora-patches-drawer" aria-label="Patches">
-        <div className="velmora-patches-search">
+      <aside className="velmora-customer-patches-drawer" aria-label="Patches">
+        <div className="velmora-customer-patches-search">
           <button type="button" aria-label="Back" onClick={onClose}>
             <IonIcon icon={arrowBack} />
           </button>
@@ -140,7 +140,7 @@ export function PatchesDrawer({ onClose }: { onClose: () => void }) {
             }}
           />
         </div>
-        <ul className="velmora-patches-list">
+        <ul className="velmora-customer-patches-list">
           {provider.shownPatches.map((patch, index) => {
             const count = provider.customerCountForBrick(patch);
             return (
@@ -153,8 +153,8 @@ export function PatchesDrawer({ onClose }: { onClose: () => void }) {
                     if (count !== "0") void provider.fetchCustomersForBrick(patch.brickid);
                   }}
                 >
-                  <span className="velmora-patch-name">{patch.brickname}</span>
-                  <span className="velmora-patch-badge">{count}</span>
+                  <span className="velmora-customer-patch-name">{patch.brickname}</span>
+                  <span className="velmora-customer-patch-badge">{count}</span>
                 </button>
               </li>
             );
@@ -162,7 +162,7 @@ export function PatchesDrawer({ onClose }: { onClose: () => void }) {
         </ul>
         <button
           type="button"
-          className="velmora-show-all"
+          className="velmora-customer-show-all"
           onClick={() => {
             onClose();
             provider.showAllCustomers();

@@ -10,7 +10,7 @@ import { AddRetailerRepository } from "../../repositories/repository/add_retaile
 import { ChemistRepository } from "../../repositories/repository/chemist_repository";
 import { CustomerListRepository } from "../../repositories/repository/customerlist_repository";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
-import { LocationTagRepository } from "../../repositories/repository/location_tag_repository";
+import { CHEMIST_TAG, LocationTagRepository } from "../../repositories/repository/location_tag_repository";
 import { LowerupRepository } from "../../repositories/repository/lowerup_repository";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { uploadRetailer } from "../../services/retailer_upload";
@@ -61,13 +61,27 @@ export class CustomerListProvider extends ChangeNotifier {
     return (this.tabController?.index ?? RETAILER_TAB) === RETAILER_TAB;
   }
 
-  private countTagged(list: readonly ChemistDetail[]): number {
-    if (this.tagRecords.length === 0) return 0;
-    return list.filter((retailer) => LocationTagRepository.isChemistTagged(retailer, this.tagRecords)).length;
-  }
+  /** Whether each retailer's first "CH" tag record holds an active tag, read once per set of records. */
+  private taggedById = new Map<string | null, boolean>();
+  private taggedOf: readonly GeolocationsLocation[] | null = null;
 
   isTagged(retailer: ChemistDetail): boolean {
-    return LocationTagRepository.isChemistTagged(retailer, this.tagRecords);
+    if (this.taggedOf !== this.tagRecords) {
+      this.taggedById = new Map();
+      for (const record of this.tagRecords) {
+        if (record.custType !== CHEMIST_TAG || this.taggedById.has(record.contactId)) continue;
+        this.taggedById.set(
+          record.contactId,
+          LocationTagRepository.isChemistTagged(new ChemistDetail({ chemistId: record.contactId }), [record]),
+        );
+      }
+      this.taggedOf = this.tagRecords;
+    }
+    return this.taggedById.get(retailer.chemistId) === true;
+  }
+
+  private countTagged(list: readonly ChemistDetail[]): number {
+    return list.filter((retailer) => this.isTagged(retailer)).length;
   }
 
   private setFooter(): void {
