@@ -97,6 +97,14 @@ const jointWorkScreen = lazyScreen(() =>
 const hcpGeoTaggingScreen = lazyScreen(() =>
   import("../maps/hcp_geo_tagging_screen").then((m) => m.HcpGeoTaggingScreen),
 );
+const retailerOrders = () => import("../reporting/field_activity/transactions/retailer_order_screens");
+const normalPobScreen = lazyScreen(() => retailerOrders().then((m) => m.NormalPobScreen));
+const qpsPobScreen = lazyScreen(() => retailerOrders().then((m) => m.QpsPobScreen));
+const otherActivityPobScreen = lazyScreen(() => retailerOrders().then((m) => m.OtherActivityPobScreen));
+const displayPobScreen = lazyScreen(() => retailerOrders().then((m) => m.DisplayPobScreen));
+const displayExecutionScreen = lazyScreen(() => retailerOrders().then((m) => m.DisplayExecutionScreen));
+const activityPobScreen = lazyScreen(() => retailerOrders().then((m) => m.ActivityPobScreen));
+const activityPobParent = lazyScreen(() => retailerOrders().then((m) => m.ActivityPobParent));
 const mtpScreen = lazyScreen(() => import("../mtp/mtp_screen").then((m) => m.MtpScreen));
 const mtpDetailScreen = lazyScreen(() =>
   import("../mtp/mtp_detail_parent_screen").then((m) => m.MtpDetailParentScreen),
@@ -139,6 +147,13 @@ const lazyScreens = [
   dcrDateSelectionScreen,
   dcrFilingScreen,
   jointWorkScreen,
+  normalPobScreen,
+  qpsPobScreen,
+  otherActivityPobScreen,
+  displayPobScreen,
+  displayExecutionScreen,
+  activityPobScreen,
+  activityPobParent,
   mtpScreen,
   mtpDetailScreen,
   newMtpScreen,
@@ -418,6 +433,8 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       chemistDetail: a?.chemistDetail,
     }),
+    screen: normalPobScreen.Screen,
+    popOnBack: false,
   },
   {
     name: "jointworkScreen",
@@ -431,10 +448,33 @@ export const routeTable = [
     popOnBack: false,
   },
   { name: "managerjointworkScreen", argument: ScreenArguments, read: dateArg },
-  { name: "activityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
-  { name: "displayPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
-  { name: "qpsPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
-  { name: "otherActivityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
+  {
+    name: "activityPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: activityPobScreen.Screen,
+  },
+  {
+    name: "displayPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: displayPobScreen.Screen,
+    popOnBack: false,
+  },
+  {
+    name: "qpsPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: qpsPobScreen.Screen,
+    popOnBack: false,
+  },
+  {
+    name: "otherActivityPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: otherActivityPobScreen.Screen,
+    popOnBack: false,
+  },
   {
     name: "displayExecutionScreen",
     argument: TesmarTransactionsArguments,
@@ -442,6 +482,8 @@ export const routeTable = [
       chemistSaveModel: a?.chemistSaveModel,
       dcrSaveModel: a?.dcrSaveModel,
     }),
+    screen: displayExecutionScreen.Screen,
+    popOnBack: false,
   },
   {
     name: "addRetailerScreen",
@@ -457,6 +499,9 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       initialIndex: a?.initialIndex,
     }),
+    screen: activityPobParent.Screen,
+    // Each page asks before the route is left.
+    popOnBack: false,
   },
   { name: "PobFilingScreen", argument: ScreenArguments },
   { name: "SelectBrandsScreen", argument: ScreenArguments },
