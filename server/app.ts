@@ -6,6 +6,7 @@ import { registerBackups } from "./backups";
 import { registerRawBodies } from "./bodies";
 import { ContentFiles, registerContentControl, registerContentFiles } from "./content";
 import { CONTROL_PREFIX, makeControlToken, registerControl } from "./control";
+import { CustomerStore, registerCustomerControl, registerCustomers } from "./customers";
 import { StandInDatabase } from "./database";
 import { Downloads, registerDownloadControl } from "./downloads";
 import {
@@ -148,6 +149,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerContentFiles(app, content);
   const downloads = new Downloads(app, content);
   downloads.register();
+  const customers = new CustomerStore();
+  registerCustomers(app, db, customers);
   registerTourPlanUpload(app, db);
   registerUploads(app, db);
   await app.register(import("./web_pages"));
@@ -162,8 +165,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       (control) =>
         registerDownloadControl(control, downloads, { "idp-token": identityProviderFault(identityProvider) }),
       (control) => registerContentControl(control, content),
+      (control) => registerCustomerControl(control, customers),
     ],
-    [() => downloads.reset(), () => content.reset()],
+    [() => downloads.reset(), () => content.reset(), () => customers.reset()],
   );
 
   const root = options.staticDir ? path.resolve(options.staticDir) : undefined;

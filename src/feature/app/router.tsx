@@ -72,6 +72,16 @@ const syncScreen = lazyScreen(() =>
   ),
 );
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const customerDetails = () => import("../customer/customer_details_screens");
+const doctorDetails = lazyScreen(() => customerDetails().then((m) => m.DoctorDetails));
+const chemistDetails = lazyScreen(() => customerDetails().then((m) => m.ChemistDetails));
+const stockistDetails = lazyScreen(() => customerDetails().then((m) => m.StockistDetails));
+const hospitalDetails = lazyScreen(() => customerDetails().then((m) => m.HospitalDetails));
+const customerScreen = lazyScreen(() => import("../customer/customer_screen").then((m) => m.CustomerScreen));
+const editRetailer = lazyScreen(() => import("../customer/edit_detail_screen").then((m) => m.EditRetailer));
+const addRetailerScreen = lazyScreen(() =>
+  import("../retailer_creation/retailer_screen").then((m) => m.AddRetailerScreen),
+);
 const dcrDateSelectionScreen = lazyScreen(() =>
   import("../reporting/reporting_date_selection/dcr_date_selection_screen").then(
     (m) => m.DcrDateSelectionScreen,
@@ -126,6 +136,9 @@ const contentManager = lazyScreen(() =>
 const contentDownloader = lazyScreen(() =>
   import("../content_downloader/content_downloader_screen").then((m) => m.ContentDownloader),
 );
+const hcpGeoTaggingScreen = lazyScreen(() =>
+  import("../maps/hcp_geo_tagging_screen").then((m) => m.HcpGeoTaggingScreen),
+);
 const retailerOrders = () => import("../reporting/field_activity/transactions/retailer_order_screens");
 const normalPobScreen = lazyScreen(() => retailerOrders().then((m) => m.NormalPobScreen));
 const qpsPobScreen = lazyScreen(() => retailerOrders().then((m) => m.QpsPobScreen));
@@ -165,6 +178,14 @@ const lazyScreens = [
   authenticationScreen,
   syncScreen,
   backupRestore,
+  doctorDetails,
+  chemistDetails,
+  stockistDetails,
+  hospitalDetails,
+  customerScreen,
+  editRetailer,
+  addRetailerScreen,
+  hcpGeoTaggingScreen,
   dcrDateSelectionScreen,
   dcrFilingScreen,
   doctorReportingScreen,
@@ -304,7 +325,7 @@ export const routeTable = [
     argument: ViewContentsScreenArguments,
     read: (a?: ViewContentsScreenArguments) => ({ origin: a?.screen, isCollateral: false }),
   },
-  { name: "CustomerScreen" },
+  { name: "CustomerScreen", screen: customerScreen.Screen },
   { name: "backupRestore", screen: BackupRestore },
   { name: "DcrDateSelectionScreen", screen: dcrDateSelectionScreen.Screen },
   { name: "ParentLeaveScreen" },
@@ -324,7 +345,7 @@ export const routeTable = [
       hsrSaveModel: a?.hsrSaveModel,
     }),
   },
-  { name: "HcpGeoTaggingScreen" },
+  { name: "HcpGeoTaggingScreen", screen: hcpGeoTaggingScreen.Screen },
   {
     name: "WebViewWidget",
     argument: WebViewWidgetArguments,
@@ -343,21 +364,29 @@ export const routeTable = [
     read: (a?: WebViewWidgetArguments) => ({ url: a?.url, title: a?.title, body: a?.body }),
     screen: CustomerDownloadWebview,
   },
-  { name: "DoctorDetails", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ doctor: a?.args }) },
+  {
+    name: "DoctorDetails",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ doctor: a?.args }),
+    screen: doctorDetails.Screen,
+  },
   {
     name: "ChemistDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ chemist: a?.args, showEditButton: a?.showEditButton }),
+    screen: chemistDetails.Screen,
   },
   {
     name: "StockistDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ stockist: a?.args }),
+    screen: stockistDetails.Screen,
   },
   {
     name: "HospitalDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ hospital: a?.args }),
+    screen: hospitalDetails.Screen,
   },
   { name: "MarketingActivityScreen", screen: MarketingActivityScreen },
   { name: "ActivityFiling" },
@@ -483,6 +512,7 @@ export const routeTable = [
     name: "EditRetailerScreen",
     argument: EditRetailerArguments,
     read: (a?: EditRetailerArguments) => ({ chemistDetail: a?.chemistDetail }),
+    screen: editRetailer.Screen,
   },
   { name: "customerMaster", screen: customerMasterScreen.Screen },
   {
@@ -553,6 +583,7 @@ export const routeTable = [
     name: "addRetailerScreen",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ retailerInformation: a?.retailerInformation }),
+    screen: addRetailerScreen.Screen,
   },
   {
     name: "activityParentScreen",
