@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, Route } from "../../navigation/navigator";
 import { NavigatorView } from "../../navigation/navigator_view";
 import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
@@ -11,15 +11,6 @@ import { buttonLabelled, queryButtonLabelled, routeNames } from "../../widgets/t
 import { appRouteTable } from "./router";
 
 setupIonic({ mode: "md" });
-
-// The route fetches the screens' code on first open; fetched here first, so that a busy machine's first
-// compile of it does not count against the first test's wait for the screen.
-beforeAll(async () => {
-  await Promise.all([
-    import("../../widgets/web_view/webview_widget"),
-    import("../../widgets/web_view/in_app_webview_screen"),
-  ]);
-});
 
 beforeEach(() => {
   Navigator.routeTable = appRouteTable;
