@@ -27,6 +27,11 @@ export interface Fault {
   ms?: number;
   /** How many requests the fault spoils; absent: every one until the reset. */
   times?: number;
+  /**
+   * Only this user's requests (their "userid"); absent: everyone's. Browser test files run side by
+   * side against one server, so a test's fault must not spoil another file's download.
+   */
+  userId?: string;
 }
 
 export interface DownloadRequest {
@@ -309,8 +314,13 @@ export class Downloads {
     this.requests.length = 0;
   }
 
-  listRequests(tag?: string): DownloadRequest[] {
-    return this.requests.filter((request) => tag === undefined || request.tag === tag);
+  /** What arrived, of one tag and one user when given. */
+  listRequests(tag?: string, userId?: string): DownloadRequest[] {
+    return this.requests.filter(
+      (request) =>
+        (tag === undefined || request.tag === tag) &&
+        (userId === undefined || request.query.userid === userId),
+    );
   }
 
   private keep(tag: string, request: FastifyRequest): void {
@@ -324,10 +334,11 @@ export class Downloads {
     });
   }
 
-  /** The fault of a tag, used up by one request. */
-  private takeFault(tag: string): Fault | undefined {
+  /** The fault of a tag for the request's user, used up by one request. */
+  private takeFault(tag: string, request: FastifyRequest): Fault | undefined {
     const fault = this.faults.get(tag);
     if (!fault) return undefined;
+    if (fault.userId !== undefined && fault.userId !== queryValue(request, "userid")) return undefined;
     if (fault.times !== undefined) {
       if (fault.times <= 1) this.faults.delete(tag);
       else this.faults.set(tag, { ...fault, times: fault.times - 1 });
@@ -337,7 +348,7 @@ export class Downloads {
 
   /** Answers a request the fault spoils; false when the request goes on as usual (or after a slow wait). */
   private async spoil(tag: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    const fault = this.takeFault(tag);
+    const fault = this.takeFault(tag, request);
     if (!fault) return false;
     switch (fault.mode) {
       case "refuse":
@@ -498,14 +509,21 @@ export class Downloads {
 /** Validates a fault a test asks for; the message when it is not one. */
 export function parseFault(body: unknown): { tag: string; fault: Fault } | string {
   if (body === null || typeof body !== "object") return "Give {tag, mode}";
-  const { tag, mode, status, ms, times } = body as Record<string, unknown>;
+  const { tag, mode, status, ms, times, userId } = body as Record<string, unknown>;
   if (typeof tag !== "string" || tag === "") return "Give the tag";
   if (typeof mode !== "string" || !FAULT_MODES.includes(mode as FaultMode)) return "Unknown mode";
   const whole = (v: unknown) => v === undefined || (typeof v === "number" && Number.isInteger(v) && v >= 0);
   if (!whole(status) || !whole(ms) || !whole(times)) return "status, ms and times are whole numbers";
+  if (userId !== undefined && typeof userId !== "string") return "userId is a text";
   return {
     tag,
-    fault: { mode: mode as FaultMode, status: status as number, ms: ms as number, times: times as number },
+    fault: {
+      mode: mode as FaultMode,
+      status: status as number,
+      ms: ms as number,
+      times: times as number,
+      ...(userId === undefined ? {} : { userId }),
+    },
   };
 }
 
@@ -516,7 +534,7 @@ export function registerDownloadControl(
   /** Other parts' faults, set by a tag in the query, e.g. "idp-token". */
   queryFaults: Record<string, (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>> = {},
 ): void {
-  // {tag, mode, status?, ms?, times?} as JSON; or ?tag= for the faults of other parts.
+  // {tag, mode, status?, ms?, times?, userId?} as JSON; or ?tag= for the faults of other parts.
   control.post("/fault", async (request, reply) => {
     const queryTag = queryValue(request, "tag");
     if (queryTag !== undefined && Object.hasOwn(queryFaults, queryTag))
@@ -527,6 +545,6 @@ export function registerDownloadControl(
     return { code: 0, message: "Fault set" };
   });
   control.get("/requests", async (request) => ({
-    requests: downloads.listRequests(queryValue(request, "tag")),
+    requests: downloads.listRequests(queryValue(request, "tag"), queryValue(request, "userId")),
   }));
 }
