@@ -12,7 +12,7 @@ import {
 } from "../../../../../widgets/selection/searchable_draggable_list";
 import { showSnackBar } from "../../../../../widgets/show_snackbar";
 import type { ScrollNotification } from "./selection_rules";
-import "./transactions.css";
+import "./selection_tabs.css";
 
 /**
  * The frame of a selection tab: its rows, which report the user's scrolls, and a floating "+" that
