@@ -12,22 +12,11 @@ import {
 } from "./support/harness";
 import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
 
-type TabName =
-  | "jointwork"
-  | "detailing"
-  | "sampling"
-  | "pob"
-  | "promo"
-  | "callType"
-  | "campaign"
-  | "orderValue"
-  | "callTypeStockist";
-
 declare global {
   interface Window {
     velmoraTransactions?: {
       prepareDoctorVisit(date: string): Promise<string>;
-      openTab(name: TabName): void;
+      openTab(name: string): void;
       openJointWorkRoute(date: string): Promise<string>;
     };
   }
@@ -81,14 +70,20 @@ const storedEntry = (page: Page, contactId: string) =>
     return rows.filter((row) => row.contactId === id && row.customerType === "C");
   }, contactId);
 
+/** Signs in, downloads, stores a retailer entry of today and opens the joint-work route for it. */
+async function openJointWorkRoute(viewport: { width: number; height: number }) {
+  session = await openSession({ viewport });
+  const { page, errors } = session;
+  await signInAndDownload(page);
+  const date = await today(page);
+  const contactId = await page.evaluate((d) => window.velmoraTransactions!.openJointWorkRoute(d), date);
+  await expect.poll(() => topRoute(page)).toBe("jointworkScreen");
+  return { page, errors, contactId };
+}
+
 describe("the joint-work route of a retailer entry", () => {
   it("refuses a save with nobody, then saves a colleague and a name added by hand into the entry (phone)", async () => {
-    session = await openSession({ viewport: PHONE });
-    const { page, errors } = session;
-    await signInAndDownload(page);
-    const date = await today(page);
-    const contactId = await page.evaluate((d) => window.velmoraTransactions!.openJointWorkRoute(d), date);
-    await expect.poll(() => topRoute(page)).toBe("jointworkScreen");
+    const { page, errors, contactId } = await openJointWorkRoute(PHONE);
     const screen = visiblePage(page);
     await expect.poll(() => screen.getByText("Jointwork").count()).toBe(1);
 
@@ -127,12 +122,7 @@ describe("the joint-work route of a retailer entry", () => {
   });
 
   it("asks before leaving and keeps the entry as it was (tablet: no app bar)", async () => {
-    session = await openSession({ viewport: TABLET });
-    const { page, errors } = session;
-    await signInAndDownload(page);
-    const date = await today(page);
-    const contactId = await page.evaluate((d) => window.velmoraTransactions!.openJointWorkRoute(d), date);
-    await expect.poll(() => topRoute(page)).toBe("jointworkScreen");
+    const { page, errors, contactId } = await openJointWorkRoute(TABLET);
     const screen = visiblePage(page);
     await expect.poll(() => screen.getByRole("button", { name: "Add Others" }).count()).toBe(1);
     expect(await screen.getByText("Jointwork").count()).toBe(0);
@@ -159,7 +149,7 @@ async function closeSheet(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId("searchable-draggable-list").count()).toBe(0);
 }
 
-const TABS: TabName[] = [
+const TABS = [
   "jointwork",
   "detailing",
   "sampling",
@@ -169,7 +159,7 @@ const TABS: TabName[] = [
   "campaign",
   "orderValue",
   "callTypeStockist",
-];
+] as const;
 
 describe("the visit tabs", () => {
   it.each([
