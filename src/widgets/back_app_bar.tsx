@@ -1,12 +1,13 @@
 import { arrowBack } from "ionicons/icons";
+import type { ReactNode } from "react";
 import { closeOwnPage, useOwnRoute } from "../navigation/own_route";
 import { IonButton } from "../platform/ionic/ion_button";
 import { IonIcon } from "../platform/ionic/ion_icon";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../platform/ionic/ion_toolbar";
 import "./widgets.css";
 
-/** A page's app bar: the back button, which closes the page, and the title centred. */
-export function BackAppBar({ title }: { title: string }) {
+/** A page's app bar: the back button, which closes the page, the title centred, and the page's actions. */
+export function BackAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const route = useOwnRoute();
   return (
     <IonHeader>
@@ -17,10 +18,8 @@ export function BackAppBar({ title }: { title: string }) {
           </IonButton>
         </IonButtons>
         <IonTitle className="velmora-app-bar-title">{title}</IonTitle>
-        {/* Balances the back button so the title stays centred. */}
-        <IonButtons slot="end">
-          <span className="velmora-app-bar-spacer" />
-        </IonButtons>
+        {/* Without actions, balances the back button so the title stays centred. */}
+        <IonButtons slot="end">{actions ?? <span className="velmora-app-bar-spacer" />}</IonButtons>
       </IonToolbar>
     </IonHeader>
   );
