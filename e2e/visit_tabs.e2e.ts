@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { masterAnswer } from "../server/master_answer";
+import { buildTerritory } from "../server/territory";
 import {
   animationsFinished,
   openSession,
@@ -30,24 +32,26 @@ afterEach(async () => {
 
 const alert = (page: Page) => page.locator("ion-alert");
 
-/** Signs the demo user in and downloads the territory's master data through the download screen. */
+/**
+ * Signs the demo user in and stores a territory as the master download stores it. The answer is built
+ * here by the stand-in's own builders rather than fetched: other browser tests count and spoil the
+ * stand-in's master-data requests.
+ */
 async function signInAndDownload(page: Page): Promise<void> {
   await openWithStoreHooks(page);
   await signIn(page, DEMO_USER, DEMO_PASSWORD);
   await landsOnHome(page);
-  await visiblePage(page).getByRole("button", { name: "Settings" }).click();
-  await expect.poll(() => topRoute(page)).toBe("SettingsScreen");
-  await visiblePage(page).getByRole("button", { name: "Download" }).click();
-  await expect.poll(() => topRoute(page)).toBe("downloadScreen");
-  await visiblePage(page).getByRole("button", { name: "Master", exact: true }).click();
-  await expect.poll(() => alert(page).count(), { timeout: 30_000 }).toBe(1);
-  expect(await alert(page).locator(".alert-message").textContent()).toBe("Master data downloaded");
-  await alert(page).getByRole("button", { name: "Ok" }).click();
-  await expect.poll(() => alert(page).count()).toBe(0);
-  for (const below of ["SettingsScreen", "HomeScreen"]) {
-    await visiblePage(page).getByRole("button", { name: "Back" }).click();
-    await expect.poll(() => topRoute(page)).toBe(below);
-  }
+  const territory = buildTerritory({
+    seed: 25,
+    customers: 40,
+    userId: "9025",
+    colleagues: [
+      { id: "9001", name: "Priya Nair", role: "Area Manager" },
+      { id: "9002", name: "Rahul Verma", role: "Representative" },
+    ],
+  });
+  const answer = JSON.parse(JSON.stringify(masterAnswer(territory)));
+  await page.evaluate((json) => window.velmoraStores!.saveMasterData(json), answer);
   await expect.poll(() => page.evaluate(() => typeof window.velmoraTransactions)).toBe("object");
 }
 
