@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { zipSync } from "fflate";
 import { queryValue, rawBody, rawQuery, tolerantJson } from "./bodies";
+import { type ContentFiles, catalogueAnswer, catalogueUser } from "./content";
 import { waitUnlessClosed } from "./control";
 import type { UserRow } from "./database";
 import { masterAnswer } from "./master_answer";
@@ -9,8 +10,16 @@ import type { Json, Territory } from "./territory";
 import { redactedQuery } from "./uploads";
 
 /** How a test makes one download tag misbehave. */
-export type FaultMode = "refuse" | "malformed" | "notjson" | "status" | "slow" | "drop";
-export const FAULT_MODES: readonly FaultMode[] = ["refuse", "malformed", "notjson", "status", "slow", "drop"];
+export type FaultMode = "refuse" | "malformed" | "notjson" | "status" | "slow" | "drop" | "list";
+export const FAULT_MODES: readonly FaultMode[] = [
+  "refuse",
+  "malformed",
+  "notjson",
+  "status",
+  "slow",
+  "drop",
+  "list",
+];
 
 export interface Fault {
   mode: FaultMode;
@@ -131,7 +140,73 @@ export function schemeAnswer(territory: Territory, month: number, year: number):
       scheme: `${10 * (i + 1)}+${i + 1}`,
       schemeName: `Buy ${10 * (i + 1)} get ${i + 1}`,
     })),
+    ...retailOrderLists(territory, month, year),
     ...codeMessage(0, "Scheme master downloaded successfully"),
+  };
+}
+
+/**
+ * The product and master lists of the retailer order screens: two QPS schemes and two other activities
+ * with minimum lots (the first product under both of each), display brands with cut-offs, and the month
+ * asked for as the display period.
+ */
+function retailOrderLists(territory: Territory, month: number, year: number): Json {
+  const products = territory.prescription.filter((p) => p.productId !== "-1").slice(0, 6);
+  const brandName = (brandId: unknown) =>
+    String(territory.detailing.find((brand) => brand.brandId === brandId)?.brandName ?? "");
+  const line = (product: Json) => ({
+    productId: String(product.productId),
+    productName: String(product.productName),
+    price: String(product.price),
+    ptr: String(product.ptr),
+    brandId: String(product.brandId),
+    brandName: brandName(product.brandId),
+    plan: product.plan,
+    timePeriod: `${year}-${pad2(month)}`,
+    quantity: 0,
+  });
+  const schemes = [
+    { qty: "", minimumLots: "10", schemeId: "Q1", schemeName: "QPS Gold", flag: 1 },
+    { qty: "", minimumLots: "5", schemeId: "Q2", schemeName: "QPS Silver", flag: 1 },
+  ];
+  const activities = [
+    { qty: "", minimumLots: "6", activityId: "A1", activityName: "Summer Drive", flag: 1 },
+    { qty: "", minimumLots: "3", activityId: "A2", activityName: "Monsoon Drive", flag: 1 },
+  ];
+  const under = <T>(list: T[], i: number): T[] => (i === 0 ? list : [list[i % list.length]!]);
+  const brandIds = [...new Set(products.map((product) => String(product.brandId)))];
+  return {
+    trelProductDetails: products.map((product) => ({
+      ...line(product),
+      lastPob: "",
+      suggestedPob: "",
+      actualPob: "",
+    })),
+    trelProductDetailsQPS: products.map((product, i) => ({
+      ...line(product),
+      schemeDetails: under(schemes, i),
+    })),
+    trelProductDetailsOtherAct: products.map((product, i) => ({
+      ...line(product),
+      activityDetails: under(activities, i),
+    })),
+    trelProductDetailsDisplay: products.map(line),
+    trelSchemeDetails: schemes,
+    trelActivityDetails: activities,
+    trelBrandDetails: brandIds.map((brandId, i) => ({
+      id: String(i + 1),
+      brandId,
+      brandName: brandName(brandId),
+      brand: brandName(brandId),
+      cutOff: String(5 * (i + 1)),
+      displayType: i % 2 === 0 ? "Window Display" : "Counter Display",
+      actApplicable: "1",
+      displayBlocked: "0",
+      displayDate: `${year}-${pad2(month)}-01`,
+      displayDatePOB: `${year}-${pad2(month)}-01`,
+    })),
+    displayStartDate: `${year}-${pad2(month)}-01`,
+    displayEndDate: `${year}-${pad2(month)}-${pad2(daysIn(month, year))}`,
   };
 }
 
@@ -200,7 +275,10 @@ export class Downloads {
   private readonly requests: DownloadRequest[] = [];
   private readonly archive = campArchive();
 
-  constructor(private readonly app: FastifyInstance) {}
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly content?: ContentFiles,
+  ) {}
 
   setFault(tag: string, fault: Fault): void {
     this.faults.set(tag, fault);
@@ -247,6 +325,9 @@ export class Downloads {
         return true;
       case "malformed":
         await reply.send({ code: { code: "zero" }, message: 5, masterData: [], swpData: 3, precallData: 1 });
+        return true;
+      case "list":
+        await reply.send([]);
         return true;
       case "notjson":
         await reply.type("text/plain; charset=utf-8").send("Service busy, try again later");
@@ -377,6 +458,12 @@ export class Downloads {
         customerData: { doctorDetails: doctors, chemistDetails: chemists, stockistDetails: stockists },
         ...codeMessage("0", "Customer data downloaded successfully"),
       };
+    });
+
+    this.route("GET", "edetailer_json_ipad", (request, reply) => {
+      // The catalogue has no code of its own: an unknown user gets no catalogue at all.
+      if (!this.content || !catalogueUser(request, standIn.db)) return reply.code(401).send({});
+      return catalogueAnswer(standIn.baseUrl(), this.content.files);
     });
 
     this.route("GET", "marketingActivityHtml", (_request, reply) =>

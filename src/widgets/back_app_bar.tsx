@@ -6,19 +6,30 @@ import { IonIcon } from "../platform/ionic/ion_icon";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../platform/ionic/ion_toolbar";
 import "./widgets.css";
 
-/** A page's app bar: the back button, which closes the page, the title centred, and the page's actions. */
-export function BackAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+/**
+ * A page's app bar: the back button, which closes the page (or runs `onBack`, for a page that asks
+ * first), the title centred, and the page's own action buttons at the end.
+ */
+export function BackAppBar({
+  title,
+  onBack,
+  actions,
+}: {
+  title: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+}) {
   const route = useOwnRoute();
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
+          <IonButton aria-label="Back" onClick={onBack ?? (() => closeOwnPage(route))}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         <IonTitle className="velmora-app-bar-title">{title}</IonTitle>
-        {/* Without actions, balances the back button so the title stays centred. */}
+        {/* Without actions, a spacer balances the back button so the title stays centred. */}
         <IonButtons slot="end">{actions ?? <span className="velmora-app-bar-spacer" />}</IonButtons>
       </IonToolbar>
     </IonHeader>
