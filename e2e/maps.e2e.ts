@@ -35,10 +35,11 @@ const doctorEntries = async (page: Page, contactId: string) =>
     (entry) => entry.contactId === contactId && entry.customerType === "D",
   );
 
-/** The visit report opened by REPORT, left with back. */
+/** The visit report opened by REPORT, left with back (the report asks first). */
 async function backFromVisitReport(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe("DoctorReportingScreen");
   await page.goBack();
+  await answerAlert(page, "Data not saved. Are you sure you want to go back?", "Yes");
   await expect.poll(() => topRoute(page)).toBe("HcpGeoTaggingScreen");
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { animationsFinished, openWithStoreHooks, visiblePage } from "./harness";
+import { openWithStoreHooks, visiblePage } from "./harness";
+import { answerAlert } from "./home_alerts";
 import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./sign_in";
 
 interface StoreHooks {
@@ -11,13 +12,7 @@ export const records = (page: Page, store: string) =>
   page.evaluate((name) => (window as unknown as StoreHooks).velmoraStores.readRecords(name), store);
 
 /** Waits for the alert with that message and closes it with its button. */
-export async function answerAlert(page: Page, message: string, button = "Ok"): Promise<void> {
-  const box = page.locator("ion-alert").filter({ hasText: message });
-  await expect.poll(() => box.count(), { timeout: 30_000 }).toBe(1);
-  await animationsFinished(page);
-  await box.getByRole("button", { name: button }).click();
-  await expect.poll(() => box.count()).toBe(0);
-}
+export { answerAlert };
 
 /** Signs the demo user in and downloads the master data (and the month's scheme master), back on home. */
 export async function signedInWithMaster(page: Page, { scheme = false } = {}): Promise<void> {
