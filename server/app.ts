@@ -7,6 +7,7 @@ import { registerRawBodies } from "./bodies";
 import { CONTROL_PREFIX, makeControlToken, registerControl } from "./control";
 import { StandInDatabase } from "./database";
 import { Downloads, registerDownloadControl } from "./downloads";
+import { registerHsr } from "./hsr";
 import {
   IDP_CLIENT_ID,
   IDP_TENANT,
@@ -144,6 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerBackups(app, db, baseUrl);
   const downloads = new Downloads(app);
   downloads.register();
+  registerHsr(db, downloads);
   registerUploads(app, db);
   await app.register(import("./web_pages"));
   registerControl(
