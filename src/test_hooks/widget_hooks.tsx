@@ -1,7 +1,10 @@
 import { useMemo, useState } from "react";
+import { CalendarWidget } from "../feature/calender/calendar_widget";
+import { Holiday, Holidaytemplate } from "../models/masterdata_models/holidaytemplate";
 import { Navigator, Route } from "../navigation/navigator";
 import { IonContent } from "../platform/ionic/ion_content";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../platform/ionic/ion_toolbar";
+import { IDBHelper } from "../platform/object_store/idb_helper";
 import { CircularProgressbarFullscreen } from "../widgets/circular_progressview_fullscreen";
 import { CustomDropdown } from "../widgets/custom_drop_down";
 import { CustomExpansionTile } from "../widgets/custom_expansion_tile";
@@ -84,6 +87,37 @@ function WidgetGallery() {
   );
 }
 
+/** The date picker on a page of its own; the page keeps the picked day as the screens do. */
+function CalendarPage(props: {
+  allowPast: boolean;
+  allowFuture: boolean;
+  withDate: boolean;
+  log: unknown[];
+}) {
+  const [date, setDate] = useState<Date | undefined>(props.withDate ? new Date() : undefined);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Select Date</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="calendar-page">
+        <CalendarWidget
+          allowPastDates={props.allowPast}
+          allowFutureDates={props.allowFuture}
+          pickerHeight={250}
+          date={date}
+          onDateSelected={(day, isSunday) => {
+            props.log.push([day.toString(), isSunday]);
+            if (props.withDate) setDate(day);
+          }}
+        />
+      </IonContent>
+    </>
+  );
+}
+
 declare global {
   interface Window {
     __velmoraWidgets?: Record<string, (...args: never[]) => unknown>;
@@ -137,6 +171,32 @@ export function registerWidgetTestHooks(): void {
           <MonthYearSelector onSelected={(month, year) => log.push([month, year])} />
         </DialogFrame>
       )),
+    /** Stores one holiday template of the given days ("yyyy-MM-dd"), then opens the date picker. */
+    openCalendar: async (
+      allowPast: boolean,
+      allowFuture: boolean,
+      withDate: boolean,
+      holidays: string[][],
+    ) => {
+      const template = new Holidaytemplate({
+        holidayYear: String(new Date().getFullYear()),
+        holidays: holidays.map(([day, name]) => {
+          const [y, m, d] = day.split("-").map(Number);
+          return new Holiday({ date: new Date(y, m - 1, d), holidayname: name });
+        }),
+      });
+      await new IDBHelper().saveData([template], "holidayTemplate");
+      void Navigator.push(
+        new Route(
+          () => (
+            <CalendarPage allowPast={allowPast} allowFuture={allowFuture} withDate={withDate} log={log} />
+          ),
+          {
+            settings: { name: "calendar-page" },
+          },
+        ),
+      );
+    },
     openGallery: () =>
       void Navigator.push(new Route(() => <WidgetGallery />, { settings: { name: "widget-gallery" } })),
   };

@@ -1,5 +1,5 @@
 import { formatPattern } from "../../datetime_helper/date_pattern";
-import type { Holidaytemplate } from "../../models/masterdata_models/holidaytemplate";
+import type { Holiday, Holidaytemplate } from "../../models/masterdata_models/holidaytemplate";
 import { CoverageRepository } from "./coverage_repository";
 
 /** Whether a date is a holiday. */
@@ -12,10 +12,19 @@ export class HolidayRepository {
 
   /** The date, whatever its time of day, is a holiday of the first template of its year. */
   static async checkIfHoliday(date: Date): Promise<boolean> {
-    const [template] = await HolidayRepository.fetchHolidays(String(date.getFullYear()));
-    if (!template) return false;
+    return HolidayRepository.holidayOf(await new CoverageRepository().fetchHolidays(), date) !== undefined;
+  }
+
+  /**
+   * The holiday on the date's calendar day in the first of the templates whose year is the date's; a
+   * template of another year never counts, whatever its place in the store.
+   */
+  static holidayOf(templates: readonly Holidaytemplate[], date: Date): Holiday | undefined {
+    const year = String(date.getFullYear());
+    const template = templates.find((t) => t.holidayYear === year);
+    if (!template) return undefined;
     const day = formatPattern(date, "yyyy-MM-dd");
-    return (template.holidays ?? []).some(
+    return (template.holidays ?? []).find(
       (holiday) => holiday.date !== null && formatPattern(holiday.date, "yyyy-MM-dd") === day,
     );
   }

@@ -64,3 +64,17 @@ export function IonSegmentButton({ value, children }: { value: unknown; children
 export function IonLabel({ children }: { children?: ReactNode }) {
   return <span>{children}</span>;
 }
+
+/** Ionic's date picker as a date input: the same `min`/`max`/`value` texts and `ionChange` shape. */
+export function IonDatetime(props: { value?: string; min?: string; max?: string; onIonChange?: Change }) {
+  return (
+    <input
+      type="date"
+      aria-label="Date"
+      min={props.min}
+      max={props.max}
+      defaultValue={props.value}
+      onChange={(e) => props.onIonChange?.({ detail: { value: e.target.value } })}
+    />
+  );
+}

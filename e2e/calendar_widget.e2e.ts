@@ -1,0 +1,93 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  animationsFinished,
+  openSession,
+  type Session,
+  screenshot,
+  TABLET,
+  visiblePage,
+} from "./support/harness";
+import { openWidgetHooks } from "./support/widget_hooks";
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const pad = (n: number) => String(n).padStart(2, "0");
+const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** A day button of the shown month in the picker's grid. */
+const dayButton = (page: Page, d: Date) =>
+  visiblePage(page).locator(
+    `ion-datetime button[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`,
+  );
+
+const strip = (page: Page) => visiblePage(page).getByTestId("calendar-strip");
+const picks = (page: Page) => page.evaluate(() => window.__velmoraWidgetsLog as [string, boolean][]);
+
+describe("the holiday-aware date picker in the browser", () => {
+  it.each([
+    { name: "phone", viewport: undefined },
+    { name: "tablet", viewport: TABLET },
+  ])(
+    "colours the strip for a holiday and a Sunday and hands over the day on a $name",
+    async ({ name, viewport }) => {
+      session = await openSession({ viewport });
+      const { page } = session;
+      await openWidgetHooks(page, "__velmoraWidgets");
+      const now = new Date();
+      const first = new Date(now.getFullYear(), now.getMonth(), 1);
+      // The first Sunday after the 1st, so the holiday and the Sunday are two days of this month.
+      const sunday = new Date(first);
+      do sunday.setDate(sunday.getDate() + 1);
+      while (sunday.getDay() !== 0);
+      await page.evaluate(
+        (holiday) =>
+          window.__velmoraWidgets!.openCalendar(
+            true as never,
+            true as never,
+            true as never,
+            [[holiday, "Founders Day"]] as never,
+          ),
+        iso(first),
+      );
+      await expect.poll(() => dayButton(page, first).isVisible()).toBe(true);
+      await animationsFinished(page);
+      await screenshot(page, `calendar_widget_${name}.png`);
+
+      await dayButton(page, first).click();
+      await expect.poll(() => strip(page).textContent()).toMatch(/ \(Founders Day\)$/);
+      expect(await strip(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+        "rgb(204, 152, 249)",
+      );
+
+      await dayButton(page, sunday).click();
+      await expect
+        .poll(() => strip(page).evaluate((e) => getComputedStyle(e).backgroundColor))
+        .toBe("rgb(250, 205, 72)");
+      expect(await strip(page).textContent()).toMatch(/^Sun, /);
+      await screenshot(page, `calendar_widget_sunday_${name}.png`);
+
+      const [[holidayDay, holidaySunday], [sundayDay, sundayFlag]] = await picks(page);
+      expect([new Date(holidayDay).getTime(), holidaySunday]).toEqual([first.getTime(), false]);
+      expect([new Date(sundayDay).getTime(), sundayFlag]).toEqual([sunday.getTime(), true]);
+    },
+  );
+
+  it("offers today only when neither past nor future days may be picked", async () => {
+    session = await openSession();
+    const { page } = session;
+    await openWidgetHooks(page, "__velmoraWidgets");
+    await page.evaluate(() =>
+      window.__velmoraWidgets!.openCalendar(false as never, false as never, false as never, [] as never),
+    );
+    const today = new Date();
+    await expect.poll(() => dayButton(page, today).isEnabled()).toBe(true);
+    const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
+    expect(await dayButton(page, other).isDisabled()).toBe(true);
+    expect(await strip(page).textContent()).toBe("");
+  });
+});

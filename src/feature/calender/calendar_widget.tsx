@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from "react";
+import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
+import type { Holidaytemplate } from "../../models/masterdata_models/holidaytemplate";
+import { IonDatetime } from "../../platform/ionic/ion_datetime";
+import { Log } from "../../platform/log";
+import { DoctorRepository } from "../../repositories/repository/doctor_repository";
+import { type CalendarStrip, isoDay, PLAIN_COLOUR, pickedDay, stripFor } from "./calendar_strip";
+import "./calendar_widget.css";
+
+export interface CalendarWidgetProps {
+  /** true: days up to 1 January 2100; false: up to today. */
+  allowFutureDates: boolean;
+  /** true: days from 1 January 2000; false: from today. */
+  allowPastDates: boolean;
+  /** Called with each picked day (local midnight) and whether it is a Sunday that is no holiday. */
+  onDateSelected: (date: Date, isSunday: boolean) => void | Promise<void>;
+  pickerHeight: number;
+  /** The owner's date: written in the strip and selected in the picker; none leaves the strip blank. */
+  date?: Date;
+}
+
+const FIRST_DAY = "2000-01-01";
+const LAST_DAY = "2100-01-01";
+
+/** A coloured strip with the owner's date (and a picked holiday's name) above a month calendar. */
+export function CalendarWidget({
+  allowFutureDates,
+  allowPastDates,
+  onDateSelected,
+  pickerHeight,
+  date,
+}: CalendarWidgetProps) {
+  const templates = useRef<readonly Holidaytemplate[]>([]);
+  const [strip, setStrip] = useState<CalendarStrip>({
+    colour: PLAIN_COLOUR,
+    holidayText: "",
+    isSunday: false,
+  });
+  const ownerHandler = useRef(onDateSelected);
+  ownerHandler.current = onDateSelected;
+
+  useEffect(() => {
+    // Read once per showing; a pick before the read ends simply finds no holidays.
+    let live = true;
+    new DoctorRepository()
+      .getHolidayLists()
+      .then((read) => {
+        if (live) templates.current = read;
+      })
+      .catch((error: unknown) => Log.error(error));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const today = isoDay(new Date());
+  const onChange = (event: CustomEvent<{ value?: string | string[] | null }>) => {
+    const day = pickedDay(event.detail.value);
+    if (!day) return;
+    const next = stripFor(templates.current, day);
+    setStrip(next);
+    void Promise.resolve(ownerHandler.current(day, next.isSunday)).catch((error: unknown) =>
+      Log.error(error),
+    );
+  };
+
+  return (
+    <div className="velmora-calendar" data-testid="calendar-widget">
+      <div
+        className="velmora-calendar-strip"
+        style={{ background: strip.colour }}
+        data-testid="calendar-strip"
+      >
+        {date ? DateTimeHelper.dateFormatter(date) + strip.holidayText : ""}
+      </div>
+      <div className="velmora-calendar-box" style={{ minHeight: pickerHeight }}>
+        <IonDatetime
+          presentation="date"
+          value={isoDay(date ?? new Date())}
+          min={allowPastDates ? FIRST_DAY : today}
+          max={allowFutureDates ? LAST_DAY : today}
+          onIonChange={onChange}
+        />
+      </div>
+    </div>
+  );
+}
