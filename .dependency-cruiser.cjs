@@ -62,7 +62,11 @@ module.exports = {
         "A screen reaches another feature by a route or its state object, never its helpers or hooks; only the route table and the root screen name other features' screens.",
       severity: "error",
       from: { path: "^src/feature/([^/]+)/", pathNot: "^src/feature/app/(router|velmora_app)\\.tsx$" },
-      to: { path: FEATURES, pathNot: ["^src/feature/$1/", "_provider\\.ts$"] },
+      // The holiday-aware date picker is the one screen part that several features' forms share.
+      to: {
+        path: FEATURES,
+        pathNot: ["^src/feature/$1/", "_provider\\.ts$", "^src/feature/calender/calendar_widget\\.tsx$"],
+      },
     },
     {
       name: "nothing-imports-start-up",

@@ -27,7 +27,10 @@ export async function installTestHooks(query: URLSearchParams): Promise<void> {
   // Not awaited: the app's first screen must not wait for hooks that only some tests use.
   void import("./day_hooks").then((day) => day.registerDayTestHooks());
   void import("./activity_hooks").then((activity) => activity.registerActivityTestHooks());
-  if (query.has("e2e-stores")) (await import("./store_hooks")).registerStoreTestHooks();
+  if (query.has("e2e-stores")) {
+    (await import("./store_hooks")).registerStoreTestHooks();
+    (await import("./route_hooks")).registerRouteTestHooks();
+  }
   if (!query.has("e2e-widgets")) return;
   const [widgets, pages] = await Promise.all([import("./widget_hooks"), import("./page_hooks")]);
   widgets.registerWidgetTestHooks();

@@ -53,6 +53,9 @@ const authenticationScreen = lazyScreen(() =>
 );
 const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const parentLeaveScreen = lazyScreen(() =>
+  import("../leave/leave_screen_parent").then((m) => m.ParentLeaveScreen),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -67,6 +70,7 @@ const lazyScreens = [
   authenticationScreen,
   syncScreen,
   backupRestore,
+  parentLeaveScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -158,7 +162,7 @@ export const routeTable = [
   { name: "CustomerScreen" },
   { name: "backupRestore", screen: BackupRestore },
   { name: "DcrDateSelectionScreen" },
-  { name: "ParentLeaveScreen" },
+  { name: "ParentLeaveScreen", screen: parentLeaveScreen.Screen },
   { name: "CoverageScreen" },
   { name: "HsrScreen" },
   { name: "SyncScreen", screen: SyncScreen },
