@@ -56,6 +56,12 @@ const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((
 const parentLeaveScreen = lazyScreen(() =>
   import("../leave/leave_screen_parent").then((m) => m.ParentLeaveScreen),
 );
+const expenseScreen = lazyScreen(() => import("../expense/expense_screen").then((m) => m.ExpenseScreen));
+const expenseFilingScreen = lazyScreen(() =>
+  import("../expense/expense_filing_screen").then((m) => m.ExpenseFilingScreen),
+);
+const hsrScreen = lazyScreen(() => import("../hsr/hsr_screen").then((m) => m.HsrScreen));
+const hsrReportScreen = lazyScreen(() => import("../hsr/hsr_report_screen").then((m) => m.HsrReportScreen));
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -71,6 +77,10 @@ const lazyScreens = [
   syncScreen,
   backupRestore,
   parentLeaveScreen,
+  expenseScreen,
+  expenseFilingScreen,
+  hsrScreen,
+  hsrReportScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -164,7 +174,7 @@ export const routeTable = [
   { name: "DcrDateSelectionScreen" },
   { name: "ParentLeaveScreen", screen: parentLeaveScreen.Screen },
   { name: "CoverageScreen" },
-  { name: "HsrScreen" },
+  { name: "HsrScreen", screen: hsrScreen.Screen },
   { name: "SyncScreen", screen: SyncScreen },
   { name: "downloadScreen", screen: downloadScreen.Screen },
   {
@@ -178,6 +188,7 @@ export const routeTable = [
       hospId: a?.hospId,
       hsrSaveModel: a?.hsrSaveModel,
     }),
+    screen: hsrReportScreen.Screen,
   },
   { name: "HcpGeoTaggingScreen" },
   {
@@ -269,8 +280,13 @@ export const routeTable = [
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ ...dateArg(a), checkGeoTagExceptionDate: a?.checkGeoTagExceptionDate }),
   },
-  { name: "ExpenseScreen" },
-  { name: "ExpenseFile", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ date: a?.date }) },
+  { name: "ExpenseScreen", screen: expenseScreen.Screen },
+  {
+    name: "ExpenseFile",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ date: a?.date }),
+    screen: expenseFilingScreen.Screen,
+  },
   { name: "ExpenseDetailScreen", argument: ScreenArguments },
   { name: "MtpScreen" },
   { name: "MtpDetailScreen", argument: MtpArguments, read: (a?: MtpArguments) => ({ date: a?.date }) },

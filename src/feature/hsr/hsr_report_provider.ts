@@ -64,6 +64,12 @@ export class HsrReportProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The text typed into the NSE, NHA or deliveries field. */
+  setFieldText(field: "nse" | "nha" | "deliveries", text: string): void {
+    this[field] = text;
+    this.notifyListeners();
+  }
+
   visitedHospitalDropDownList(): DropdownItem<string>[] {
     return this.visitedChoices.map((choice) => ({ value: choice, label: choice }));
   }
