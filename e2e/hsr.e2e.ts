@@ -21,7 +21,10 @@ afterEach(async () => {
 
 /** Opens a drop-down by its title and takes the option with that text. */
 async function choose(page: Page, title: string, option: string): Promise<void> {
-  await visiblePage(page).locator(`ion-select[aria-label="${title}"]`).click();
+  await visiblePage(page)
+    .locator(".velmora-dropdown", { has: page.locator(".velmora-dropdown-title", { hasText: title }) })
+    .locator("ion-select")
+    .click();
   const menu = page.locator("ion-popover");
   await expect.poll(() => menu.count()).toBe(1);
   await animationsFinished(page);
@@ -43,7 +46,7 @@ describe("hospital sales reports in the browser", () => {
     await answerAlert(page, "Please select month, year and Hospital.");
 
     const lastYear = String(new Date().getFullYear() - 1);
-    await choose(page, "Hospital", "Thane Civil Hospital");
+    await choose(page, "Hospital", "City Care Clinic");
     await choose(page, "Month", "Janaury");
     await choose(page, "Year", lastYear);
     await screenshot(page, `hsr-list-${name}.png`);
@@ -71,7 +74,7 @@ describe("hospital sales reports in the browser", () => {
 
     const rows = visiblePage(page).getByRole("list", { name: "Saved reports" }).getByRole("listitem");
     await expect.poll(() => rows.count()).toBe(1);
-    const label = `Janaury ${lastYear} Thane Civil Hospital`;
+    const label = `Janaury ${lastYear} City Care Clinic`;
     await visiblePage(page)
       .getByRole("button", { name: `Sync ${label}` })
       .click();

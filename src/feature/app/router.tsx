@@ -62,6 +62,7 @@ const expenseFilingScreen = lazyScreen(() =>
 );
 const hsrScreen = lazyScreen(() => import("../hsr/hsr_screen").then((m) => m.HsrScreen));
 const hsrReportScreen = lazyScreen(() => import("../hsr/hsr_report_screen").then((m) => m.HsrReportScreen));
+const coverageScreen = lazyScreen(() => import("../coverage/coverage_screen").then((m) => m.CoverageScreen));
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -81,6 +82,7 @@ const lazyScreens = [
   expenseFilingScreen,
   hsrScreen,
   hsrReportScreen,
+  coverageScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -173,7 +175,7 @@ export const routeTable = [
   { name: "backupRestore", screen: BackupRestore },
   { name: "DcrDateSelectionScreen" },
   { name: "ParentLeaveScreen", screen: parentLeaveScreen.Screen },
-  { name: "CoverageScreen" },
+  { name: "CoverageScreen", screen: coverageScreen.Screen },
   { name: "HsrScreen", screen: hsrScreen.Screen },
   { name: "SyncScreen", screen: SyncScreen },
   { name: "downloadScreen", screen: downloadScreen.Screen },
