@@ -54,7 +54,7 @@ describe("expense filing in the browser", () => {
     await expect.poll(() => routes.getByRole("radiogroup").count()).toBe(3);
     await routes.getByRole("radiogroup").nth(1).getByText("Two way").click();
     await routes.getByRole("button", { name: "Fare and distance Mumbai - Panvel" }).click();
-    await expect.poll(() => routes.getByRole("menu").textContent()).toContain("Kms :46");
+    await expect.poll(() => routes.getByRole("tooltip").textContent()).toContain("Kms :46");
 
     const tickets = form.getByRole("region", { name: "Actual Ticket Reimbursement (Train/Bus)" });
     // Nothing typed: nothing is added.

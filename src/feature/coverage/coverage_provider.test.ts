@@ -140,7 +140,8 @@ describe("CoverageProvider Add to Reporting", () => {
           holidays: [new Holiday({ date: may(23), holidayname: "X" })],
         }),
       );
-    if ((marks as string[]).includes("leave")) await seedStore("filedLeave", filedLeave("2024-05-23", "2024-05-23"));
+    if ((marks as string[]).includes("leave"))
+      await seedStore("filedLeave", filedLeave("2024-05-23", "2024-05-23"));
     const provider = await open([doctor("D1", "Dr. A", "4")]);
     expect(await provider.addToReporting(may(23), "D1")).toBe(message);
   });

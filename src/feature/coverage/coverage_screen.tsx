@@ -136,6 +136,7 @@ export function CoverageScreen() {
             data={provider.displayedDoctors}
             computeItemKey={(index, doctor) => `${doctor.contactId ?? ""}:${index}`}
             itemContent={(_, doctor) => (
+              // biome-ignore lint/a11y/useSemanticElements: the virtualised list draws its rows as divs.
               <div role="listitem">
                 <CoverageDetailsCard
                   row={provider.formRow(doctor)}

@@ -88,10 +88,10 @@ function RouteRow({ route, provider }: { route: TownDetails; provider: ExpenseFi
         <IonIcon icon={informationCircle} />
       </button>
       {info && (
-        <div className="velmora-expense-popup" role="menu">
-          <div role="menuitem">{`Fare :${route.fare ?? ""}`}</div>
+        <div className="velmora-expense-popup" role="tooltip">
+          <div>{`Fare :${route.fare ?? ""}`}</div>
           <hr />
-          <div role="menuitem">{`Kms :${route.kms ?? ""}`}</div>
+          <div>{`Kms :${route.kms ?? ""}`}</div>
         </div>
       )}
     </div>
@@ -144,6 +144,7 @@ export function ExpenseFilingScreen({ date }: { date?: string }) {
                 <input
                   type="checkbox"
                   role="switch"
+                  aria-checked={on}
                   checked={on}
                   onChange={() => provider.onSwitch(station)}
                 />
