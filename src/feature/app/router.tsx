@@ -63,6 +63,22 @@ const expenseFilingScreen = lazyScreen(() =>
 const hsrScreen = lazyScreen(() => import("../hsr/hsr_screen").then((m) => m.HsrScreen));
 const hsrReportScreen = lazyScreen(() => import("../hsr/hsr_report_screen").then((m) => m.HsrReportScreen));
 const coverageScreen = lazyScreen(() => import("../coverage/coverage_screen").then((m) => m.CoverageScreen));
+const summaryScreen = lazyScreen(() => import("../summary/summary_screen").then((m) => m.SummaryScreen));
+const dcrSummaryDetails = lazyScreen(() =>
+  import("../summary/dcr_summary_details_screen").then((m) => m.DCRSummaryDetails),
+);
+const chemistFillingDetails = lazyScreen(() =>
+  import("../summary/field_activity").then((m) => m.ChemistFillingDetails),
+);
+const doctorFillingDetails = lazyScreen(() =>
+  import("../summary/field_activity").then((m) => m.DoctorFillingDetails),
+);
+const stockistFillingDetails = lazyScreen(() =>
+  import("../summary/field_activity").then((m) => m.StockistFillingDetails),
+);
+const adminActivityDetails = lazyScreen(() =>
+  import("../summary/non_field_activity").then((m) => m.AdminActivityDetails),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -83,6 +99,12 @@ const lazyScreens = [
   hsrScreen,
   hsrReportScreen,
   coverageScreen,
+  summaryScreen,
+  dcrSummaryDetails,
+  chemistFillingDetails,
+  doctorFillingDetails,
+  stockistFillingDetails,
+  adminActivityDetails,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -226,7 +248,14 @@ export const routeTable = [
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ hospital: a?.args }),
   },
-  { name: "MarketingActivityScreen", screen: MarketingActivityScreen },
+  // A saved activity opens for viewing (a web camp of the DCR summary); without one the page files anew.
+  {
+    name: "MarketingActivityScreen",
+    argument: AdminActivityDetailsArguments,
+    read: (a?: AdminActivityDetailsArguments) =>
+      a?.adminActivitySave ? { savedEntry: a.adminActivitySave, listingFlag: "1" } : {},
+    screen: MarketingActivityScreen,
+  },
   { name: "ActivityFiling" },
   { name: "AddDoctorScreen", argument: ScreenArguments },
   {
@@ -262,21 +291,38 @@ export const routeTable = [
     argument: ViewContentsScreenArguments,
     read: () => ({ origin: ScreenOpenedFrom.None, isCollateral: false }),
   },
-  { name: "SummaryScreen" },
+  { name: "SummaryScreen", screen: summaryScreen.Screen },
   {
     name: "DCRSummaryDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ date: a?.date }),
+    screen: dcrSummaryDetails.Screen,
   },
   { name: "ActivitySelection", argument: ScreenArguments, read: dateArg, screen: ActivitySelectionScreen },
   {
     name: "AdminActivityDetails",
     argument: AdminActivityDetailsArguments,
     read: (a?: AdminActivityDetailsArguments) => ({ adminActivitySave: a?.adminActivitySave }),
+    screen: adminActivityDetails.Screen,
   },
-  { name: "ChemistFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
-  { name: "StockistFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
-  { name: "DoctorFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
+  {
+    name: "ChemistFillingDetails",
+    argument: FilingDetailsArguments,
+    read: filingDetails,
+    screen: chemistFillingDetails.Screen,
+  },
+  {
+    name: "StockistFillingDetails",
+    argument: FilingDetailsArguments,
+    read: filingDetails,
+    screen: stockistFillingDetails.Screen,
+  },
+  {
+    name: "DoctorFillingDetails",
+    argument: FilingDetailsArguments,
+    read: filingDetails,
+    screen: doctorFillingDetails.Screen,
+  },
   {
     name: "DcrFilingScreen",
     argument: ScreenArguments,
