@@ -134,6 +134,8 @@ export function CoverageScreen() {
             role="list"
             aria-label="Doctors"
             data={provider.displayedDoctors}
+            // Rows are 50 high plus their divider: no measuring pass before the first rows show.
+            fixedItemHeight={51}
             computeItemKey={(index, doctor) => `${doctor.contactId ?? ""}:${index}`}
             itemContent={(_, doctor) => (
               // biome-ignore lint/a11y/useSemanticElements: the virtualised list draws its rows as divs.

@@ -1,4 +1,5 @@
 import { EndpointTag } from "../../common/constants/endpoint_tags";
+import { MONTH_NAMES as CALENDAR_MONTHS } from "../../datetime_helper/date_pattern";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import { AppError } from "../../errors/error";
 import type { HsrSaveModel } from "../../models/hsr/hsr_save_model";
@@ -17,27 +18,18 @@ import type { DropdownItem } from "../../widgets/custom_drop_down";
 export const SELECT_MONTH = "Select month";
 export const SELECT_YEAR = "Select year";
 /** The month names as the server knows them; "Janaury" is how January is stored, sent and matched. */
-export const MONTH_NAMES = [
-  SELECT_MONTH,
-  "Janaury",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
+export const MONTH_NAMES: readonly string[] = [SELECT_MONTH, "Janaury", ...CALENDAR_MONTHS.slice(1)];
 
 export const SELECT_ALL = "Please select month, year and Hospital.";
 export const REPORT_EXISTS = "The report already exists!";
 export const NOT_CURRENT_OR_FUTURE = "Cannot add Current or future month or year!";
 export const NOT_FUTURE_YEAR = "Cannot add future year!";
 export const ERROR_PARSING = "Error Parsing";
+
+/** Two saved reports of the same hospital, month and year. */
+export function sameReport(a: HsrSaveModel, b: HsrSaveModel): boolean {
+  return a.hospId === b.hospId && a.month === b.month && a.year === b.year;
+}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -180,9 +172,7 @@ export class HsrProvider extends ChangeNotifier {
 
   async updateToBox(report: HsrSaveModel): Promise<void> {
     const stored = await this.repository.fetchHsrReport();
-    const position = stored.findIndex(
-      (s) => s.hospId === report.hospId && s.month === report.month && s.year === report.year,
-    );
+    const position = stored.findIndex((s) => sameReport(s, report));
     if (position >= 0) await this.repository.updateToBox(position, report);
     this.notifyListeners();
   }

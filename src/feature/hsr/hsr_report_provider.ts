@@ -14,6 +14,7 @@ import { HsrRepository } from "../../repositories/repository/hsr_repository";
 import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
 import type { DropdownItem } from "../../widgets/custom_drop_down";
+import { sameReport } from "./hsr_provider";
 
 export const VISITED_CHOICES = ["YES", "NO"] as const;
 export const PMA_FLAG = "nhanseapplicable";
@@ -135,9 +136,7 @@ export class HsrReportProvider extends ChangeNotifier {
 
   async save(report: HsrSaveModel): Promise<void> {
     const stored = await this.repository.fetchHsrReport();
-    const position = stored.findIndex(
-      (s) => s.hospId === report.hospId && s.month === report.month && s.year === report.year,
-    );
+    const position = stored.findIndex((s) => sameReport(s, report));
     if (position >= 0) await this.repository.updateToBox(position, report);
     else await this.repository.addToBox(report);
     this.notifyListeners();

@@ -45,12 +45,27 @@ function VisitPage({
   );
 }
 
-/** The summary of one retailer visit. */
-export function ChemistFillingDetails({ date, selectedName, selectedId }: FilingDetailsProps) {
-  const provider = useProvider(ChemistSummaryDetailProvider);
+type VisitProvider =
+  ChemistSummaryDetailProvider | DoctorSummaryDetailProvider | StockistSummaryDetailProvider;
+
+/** A visit summary page over its state object; `absentText` is what a campaign row's missing text shows. */
+function VisitSummary<P extends VisitProvider>({
+  kind,
+  load,
+  absentText,
+  date,
+  selectedName,
+  selectedId,
+}: FilingDetailsProps & {
+  kind: new () => P;
+  load: (provider: P, date: string, id: string) => Promise<void>;
+  absentText: string;
+}) {
+  const provider = useProvider(kind);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each page kind passes one fixed loader.
   useEffect(() => {
     provider.init();
-    provider.fetchSavedChemistData(date ?? "", selectedId ?? "").catch((error: unknown) => Log.error(error));
+    load(provider, date ?? "", selectedId ?? "").catch((error: unknown) => Log.error(error));
   }, [provider, date, selectedId]);
   return (
     <VisitPage
@@ -58,43 +73,43 @@ export function ChemistFillingDetails({ date, selectedName, selectedId }: Filing
       visitTime={provider.visitTime}
       rows={provider.items}
       found={provider.found}
+      absentText={absentText}
+    />
+  );
+}
+
+/** The summary of one retailer visit. */
+export function ChemistFillingDetails(props: FilingDetailsProps) {
+  return (
+    <VisitSummary
+      kind={ChemistSummaryDetailProvider}
+      load={(p, d, id) => p.fetchSavedChemistData(d, id)}
       absentText="no data"
+      {...props}
     />
   );
 }
 
 /** The summary of one doctor visit. */
-export function DoctorFillingDetails({ date, selectedName, selectedId }: FilingDetailsProps) {
-  const provider = useProvider(DoctorSummaryDetailProvider);
-  useEffect(() => {
-    provider.init();
-    provider.fetchSavedDoctorData(date ?? "", selectedId ?? "").catch((error: unknown) => Log.error(error));
-  }, [provider, date, selectedId]);
+export function DoctorFillingDetails(props: FilingDetailsProps) {
   return (
-    <VisitPage
-      name={selectedName ?? ""}
-      visitTime={provider.visitTime}
-      rows={provider.items}
-      found={provider.found}
+    <VisitSummary
+      kind={DoctorSummaryDetailProvider}
+      load={(p, d, id) => p.fetchSavedDoctorData(d, id)}
       absentText="no data"
+      {...props}
     />
   );
 }
 
-/** The summary of one stockist visit. */
-export function StockistFillingDetails({ date, selectedName, selectedId }: FilingDetailsProps) {
-  const provider = useProvider(StockistSummaryDetailProvider);
-  useEffect(() => {
-    provider.init();
-    provider.fetchSavedStockistData(date ?? "", selectedId ?? "").catch((error: unknown) => Log.error(error));
-  }, [provider, date, selectedId]);
+/** The summary of one stockist visit; a campaign row's missing text shows empty. */
+export function StockistFillingDetails(props: FilingDetailsProps) {
   return (
-    <VisitPage
-      name={selectedName ?? ""}
-      visitTime={provider.visitTime}
-      rows={provider.items}
-      found={provider.found}
+    <VisitSummary
+      kind={StockistSummaryDetailProvider}
+      load={(p, d, id) => p.fetchSavedStockistData(d, id)}
       absentText=""
+      {...props}
     />
   );
 }
