@@ -16,7 +16,10 @@ import { objectStore } from "../../src/platform/object_store/object_store";
 declare global {
   interface Window {
     benchReady?: boolean;
-    runCoverageBench?: (doctors: number, entries: number) => Promise<{ ours: number; baseline: number }>;
+    runCoverageBench?: (
+      doctors: number,
+      entries: number,
+    ) => Promise<{ ours: number; baseline: number; oursAgain: number; baselineAgain: number }>;
   }
 }
 
@@ -147,9 +150,12 @@ window.runCoverageBench = async (doctorCount, entryCount) => {
   // The stores stay open and in memory for both: the figures are the table's, not the disk's.
   const baseline = await baselineRun(host);
   const ours = await oursRun(host);
+  // A second opening in the same run: the code is then parsed and warm, as on every later visit.
+  const oursAgain = await oursRun(host);
+  const baselineAgain = await baselineRun(host);
   await objectStore.close();
   await deleteDB(name);
-  return { ours, baseline };
+  return { ours, baseline, oursAgain, baselineAgain };
 };
 
 window.benchReady = true;

@@ -36,10 +36,14 @@ try {
   const result = await page.evaluate(([d, e]) => window.runCoverageBench(d, e), [DOCTORS, ENTRIES]);
   const ms = (value) => `${value.toFixed(0).padStart(7)} ms`;
   console.log(`coverage: ${DOCTORS} doctors, ${ENTRIES} visit entries, 4x CPU slow-down, one run`);
-  console.log(`  plain rows, 30 drawn                     ${ms(result.baseline)}`);
-  console.log(`  coverage table opened and sorted once    ${ms(result.ours)}`);
   console.log(
-    `  ratio                                    ${(result.ours / result.baseline).toFixed(2)}x (target within ${TARGET}x)`,
+    `  plain rows, 30 drawn                     ${ms(result.baseline)}   again ${ms(result.baselineAgain)}`,
+  );
+  console.log(
+    `  coverage table opened and sorted once    ${ms(result.ours)}   again ${ms(result.oursAgain)}`,
+  );
+  console.log(
+    `  ratio                                    ${(result.ours / result.baseline).toFixed(2)}x   again ${(result.oursAgain / result.baselineAgain).toFixed(2)}x (target within ${TARGET}x)`,
   );
 } finally {
   await browser?.close();
