@@ -21,6 +21,7 @@ import { registerSignIn } from "./sign_in";
 import { registerStaticAssets } from "./static_assets";
 import { DayStore, FaultPlan, registerSync, registerSyncControl } from "./sync";
 import { buildTerritory, type Territory } from "./territory";
+import { registerTourPlanUpload } from "./tour_plan_upload";
 import { registerUploads } from "./uploads";
 
 export interface ServerOptions {
@@ -146,6 +147,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const downloads = new Downloads(app);
   downloads.register();
   registerHsr(db, downloads);
+  registerTourPlanUpload(app, db);
   registerUploads(app, db);
   await app.register(import("./web_pages"));
   registerControl(

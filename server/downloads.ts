@@ -143,7 +143,7 @@ export function schemeAnswer(territory: Territory, month: number, year: number):
   };
 }
 
-/** The last visits to the first chemists of the territory. */
+/** The last visits to the first chemists and the first doctors of the territory. */
 export function precallAnswer(territory: Territory, user: UserRow): Json {
   const products = territory.prescription.filter((p) => p.productId !== "-1");
   const line = (i: number) => {
@@ -166,7 +166,29 @@ export function precallAnswer(territory: Territory, user: UserRow): Json {
     mrId: user.id,
     mrName: user.name,
   }));
-  return { precallData: { MR: mr }, ...codeMessage("0", "Precall data downloaded successfully") };
+  // The first doctors' last two calls, with who came along and what was ordered and displayed.
+  const team = [
+    { id: "E2", name: "Area Manager" },
+    { id: "E3", name: "Regional Manager" },
+  ];
+  const doctorVisits = territory.doctorDetails.slice(0, 2).flatMap((doctor, i) =>
+    [1, 2].map((visit) => ({
+      jointwork: team.slice(0, visit),
+      normal_pob: [line(i + visit)],
+      qps_pob: visit === 1 ? [line(i + 3)] : [],
+      activity_pob: [],
+      display_pob: visit === 2 ? [line(i + 4)] : [],
+      display_execution: visit === 2 ? [{ ...line(i + 5), executed: "Yes" }] : [],
+      contactId: doctor.contactId,
+      visitDate: `2024-03-${pad2(10 + visit)}`,
+      mrId: user.id,
+      mrName: user.name,
+    })),
+  );
+  return {
+    precallData: { MR: [...mr, ...doctorVisits] },
+    ...codeMessage("0", "Precall data downloaded successfully"),
+  };
 }
 
 /** The camp page as the server packs it: the page and one resource it links. */

@@ -33,6 +33,7 @@ export const REFUSED_MESSAGE = "Refused by the server";
 /** The tags whose requests a test may make fail. */
 export const FAULT_TAGS = [
   "synchdcr",
+  "synchmtp",
   "synchleave",
   "displaySync",
   "sync_daily_expence_individual",

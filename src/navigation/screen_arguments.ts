@@ -83,6 +83,8 @@ export class MtpArguments {
   date?: string;
   name?: string;
   promoList?: unknown[];
+  /** The planned doctor's id, which the inputs planned for them are set by. */
+  docId?: string;
   constructor(init?: Init<MtpArguments>) {
     assign(this, init);
   }

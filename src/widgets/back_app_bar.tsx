@@ -1,6 +1,26 @@
-import { ActionAppBar } from "./action_app_bar";
+import { arrowBack } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { closeOwnPage, useOwnRoute } from "../navigation/own_route";
+import { IonButton } from "../platform/ionic/ion_button";
+import { IonIcon } from "../platform/ionic/ion_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../platform/ionic/ion_toolbar";
+import "./widgets.css";
 
-/** A page's app bar: the back button, which closes the page, and the title centred. */
-export function BackAppBar({ title }: { title: string }) {
-  return <ActionAppBar title={title} />;
+/** A page's app bar: the back button, which closes the page, the title centred, and the page's actions. */
+export function BackAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+  const route = useOwnRoute();
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="velmora-app-bar-title">{title}</IonTitle>
+        {/* Without actions, balances the back button so the title stays centred. */}
+        <IonButtons slot="end">{actions ?? <span className="velmora-app-bar-spacer" />}</IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { isIosStyle, useDialogRoute } from "./dialog_route";
+import { isIosStyle, type ScreenContext, showDialog, useDialogRoute } from "./dialog_route";
 import { PlatformAlert } from "./show_alert_dialog";
 import "./widgets.css";
 
@@ -52,4 +52,19 @@ export function DecisionDialog({
       }}
     />
   );
+}
+
+/** The "No"/"Yes" question; true only after "Yes" (dismissing counts as "No"). */
+export async function confirm(context: ScreenContext, title: string, message: string): Promise<boolean> {
+  let yes = false;
+  await showDialog(context, () => (
+    <DecisionDialog
+      title={title}
+      message={message}
+      onYes={() => {
+        yes = true;
+      }}
+    />
+  ));
+  return yes;
 }

@@ -98,6 +98,9 @@ describe("route table", () => {
     ["HomeScreen", false],
     ["DcrFilingScreen", true],
     ["WebViewWidget", true],
+    // Opened bare it plans the month after today.
+    ["CreateMTPScreen", false],
+    ["NewMTPScreen", true],
     ["no such screen", false],
   ])("says whether %s takes an argument: %s", (name, takes) => {
     expect(appRouteTable.takesArguments?.(name)).toBe(takes);

@@ -79,6 +79,23 @@ const stockistFillingDetails = lazyScreen(() =>
 const adminActivityDetails = lazyScreen(() =>
   import("../summary/non_field_activity").then((m) => m.AdminActivityDetails),
 );
+const mtpScreen = lazyScreen(() => import("../mtp/mtp_screen").then((m) => m.MtpScreen));
+const mtpDetailScreen = lazyScreen(() =>
+  import("../mtp/mtp_detail_parent_screen").then((m) => m.MtpDetailParentScreen),
+);
+const newMtpScreen = lazyScreen(() =>
+  import("../mtp/create_mtp/create_mtpdetailparent_screen").then((m) => m.CreateMtpParentDetailScreen),
+);
+const inputPlanningScreen = lazyScreen(() =>
+  import("../mtp/create_mtp/input_planning_screen").then((m) => m.InputPlanningScreen),
+);
+const doctorsSummaryScreen = lazyScreen(() =>
+  import("../mtp/create_mtp/doctor_summary/doctor_summary_screen").then((m) => m.MtpDoctorsSummaryScreen),
+);
+const createMtpScreen = lazyScreen(() =>
+  import("../mtp/create_mtp/create_mtp_calender_screen").then((m) => m.CreateMTPScreen),
+);
+const precallScreen = lazyScreen(() => import("../precall/precall_screen").then((m) => m.PrecallScreen));
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -105,6 +122,13 @@ const lazyScreens = [
   doctorFillingDetails,
   stockistFillingDetails,
   adminActivityDetails,
+  mtpScreen,
+  mtpDetailScreen,
+  newMtpScreen,
+  inputPlanningScreen,
+  doctorsSummaryScreen,
+  createMtpScreen,
+  precallScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -151,6 +175,8 @@ export interface RouteRow {
   screen?: ComponentType<Props>;
   /** false: the back button leaves the page in place. */
   popOnBack?: boolean;
+  /** The screen also opens without its argument, so a notification may name the route. */
+  argumentOptional?: boolean;
 }
 
 function must<T>(value: unknown, check: (v: unknown) => boolean, field: string, kind: string): T {
@@ -336,25 +362,49 @@ export const routeTable = [
     screen: expenseFilingScreen.Screen,
   },
   { name: "ExpenseDetailScreen", argument: ScreenArguments },
-  { name: "MtpScreen" },
-  { name: "MtpDetailScreen", argument: MtpArguments, read: (a?: MtpArguments) => ({ date: a?.date }) },
-  { name: "NewMTPScreen", argument: MtpArguments, read: (a?: MtpArguments) => ({ date: a?.date }) },
+  { name: "MtpScreen", screen: mtpScreen.Screen },
+  {
+    name: "MtpDetailScreen",
+    argument: MtpArguments,
+    read: (a?: MtpArguments) => ({ date: a?.date }),
+    screen: mtpDetailScreen.Screen,
+  },
+  {
+    name: "NewMTPScreen",
+    argument: MtpArguments,
+    read: (a?: MtpArguments) => ({ date: a?.date }),
+    screen: newMtpScreen.Screen,
+  },
   {
     name: "mtpDoctorPromoScreen",
     argument: MtpArguments,
     read: (a?: MtpArguments) => ({
       name: a?.name,
       date: a?.date,
+      docId: a?.docId,
       promoList: must<unknown[]>(a?.promoList, isList, "promoList", "a list"),
     }),
+    screen: inputPlanningScreen.Screen,
   },
-  { name: "DoctorsSummaryScreen", argument: MtpArguments, read: monthYear },
-  { name: "CreateMTPScreen", argument: MtpArguments, read: monthYear },
+  {
+    name: "DoctorsSummaryScreen",
+    argument: MtpArguments,
+    read: monthYear,
+    screen: doctorsSummaryScreen.Screen,
+  },
+  {
+    name: "CreateMTPScreen",
+    argument: MtpArguments,
+    read: monthYear,
+    screen: createMtpScreen.Screen,
+    argumentOptional: true,
+  },
   { name: "rcpaBrandsScreen", argument: RcpaArguments },
   {
     name: "Precall",
     argument: PrecallArguments,
     read: (a?: PrecallArguments) => ({ contactId: a?.contactId, contactName: a?.contactName ?? " " }),
+    screen: precallScreen.Screen,
   },
   { name: "NotificationScreen", screen: NotificationsScreen },
   { name: "campaignCallScreen", argument: CampaignCallArguments },
@@ -475,7 +525,10 @@ export function generateRoute(settings: RouteSettings): Route {
 export const appRouteTable: RouteTable = {
   generate: generateRoute,
   hasScreen: (name) => findRoute(name)?.screen !== undefined,
-  takesArguments: (name) => findRoute(name)?.argument !== undefined,
+  takesArguments: (name) => {
+    const row = findRoute(name);
+    return row?.argument !== undefined && row.argumentOptional !== true;
+  },
   unnamedPage: (name) => {
     const screen = findRoute(name)?.screen;
     return screen && pageRoute({}, screen);

@@ -40,7 +40,8 @@ async function open(
       new WebViewWidgetArguments({ title: "Change Password", url: "about:blank", ...args }),
     ).then(() => (closed = true));
   });
-  const frame = await screen.findByTitle("Change Password");
+  // The first page of a run fetches the screen's code first, which can take seconds on a loaded machine.
+  const frame = await screen.findByTitle("Change Password", {}, { timeout: 10_000 });
   return { frame: frame as HTMLIFrameElement, isClosed: () => closed };
 }
 

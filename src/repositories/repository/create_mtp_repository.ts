@@ -30,6 +30,22 @@ export class CreateMtpRepository extends IDBHelper {
     });
   }
 
+  /**
+   * Replaces the date's doctors, chemists and activities with the lists, in one transaction: a day saved
+   * from any tab keeps what was planned on the others.
+   */
+  async saveMTPDay(
+    date: string,
+    byKind: Readonly<Record<"DR" | "CH" | "NFA", readonly StpMainData[]>>,
+  ): Promise<void> {
+    const kinds = new Set<string | null>(["DR", "CH", "NFA"]);
+    await this.objectStore.transaction([STP_MAIN_STORE], (tx) => {
+      const records = tx.records<StpMainData>(STP_MAIN_STORE);
+      const kept = records.values().filter((entry) => entry.date !== date || !kinds.has(entry.custType));
+      records.replaceAll([...kept, ...byKind.DR, ...byKind.CH, ...byKind.NFA]);
+    });
+  }
+
   async fetchStpMainData(): Promise<StpMainData[]> {
     return (await this.objectStore.openStore(STP_MAIN_STORE, StpMainData)).values();
   }
@@ -38,8 +54,21 @@ export class CreateMtpRepository extends IDBHelper {
     return this.fetchData<StpMainData>(STP_MAIN_STORE, StpMainData);
   }
 
-  /** Adds the entry, whatever the store already holds. */
-  async addToCalendar(entry: StpMainData): Promise<void> {
-    await (await this.objectStore.openStore(STP_MAIN_STORE, StpMainData)).add(entry);
+  /**
+   * Adds a doctor's entry, also to an empty store; false, and nothing stored, when the store already
+   * plans that doctor on that date.
+   */
+  async addToCalendar(entry: StpMainData): Promise<boolean> {
+    let added = false;
+    await this.objectStore.transaction([STP_MAIN_STORE], (tx) => {
+      const records = tx.records<StpMainData>(STP_MAIN_STORE);
+      const planned = records
+        .values()
+        .some((e) => e.custType === entry.custType && e.docId === entry.docId && e.date === entry.date);
+      if (planned) return;
+      records.add(entry);
+      added = true;
+    });
+    return added;
   }
 }

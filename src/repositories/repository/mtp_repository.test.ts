@@ -151,11 +151,27 @@ describe("CreateMtpRepository", () => {
     expect(await calendar()).toEqual(expected);
   });
 
-  it("adds a doctor to the calendar each time it is asked", async () => {
+  it("saves a day's three kinds together, keeping other dates and kinds", async () => {
+    await new CreateMtpRepository().saveData([...stored, entry("2024-05-05", "ST", "S1")], "stpMainData");
+    await new CreateMtpRepository().saveMTPDay("2024-05-05", {
+      DR: [entry("2024-05-05", "DR", "D9")],
+      CH: [],
+      NFA: [entry("2024-05-05", "NFA", "A2")],
+    });
+    expect(await calendar()).toEqual([
+      "2024-05-06 DR D2",
+      "2024-05-05 ST S1",
+      "2024-05-05 DR D9",
+      "2024-05-05 NFA A2",
+    ]);
+  });
+
+  it("adds a doctor to the calendar once per date, also to an empty store", async () => {
     const repo = new CreateMtpRepository();
-    await repo.addToCalendar(entry("2024-05-05", "DR", "D1"));
-    await repo.addToCalendar(entry("2024-05-05", "DR", "D1"));
-    expect(await calendar()).toEqual(["2024-05-05 DR D1", "2024-05-05 DR D1"]);
+    expect(await repo.addToCalendar(entry("2024-05-05", "DR", "D1"))).toBe(true);
+    expect(await repo.addToCalendar(entry("2024-05-05", "DR", "D1"))).toBe(false);
+    expect(await repo.addToCalendar(entry("2024-05-06", "DR", "D1"))).toBe(true);
+    expect(await calendar()).toEqual(["2024-05-05 DR D1", "2024-05-06 DR D1"]);
     expect(await repo.fetchStpMainData()).toEqual(await repo.fetchAllMTPCustomers());
   });
 });

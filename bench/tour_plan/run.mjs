@@ -1,0 +1,49 @@
+// Tour-plan benchmark: the plan-creation calendar drawn over 3,000 plan entries against an empty plan,
+// and the picker drawer over 2,000 doctors against 100, in headless Chromium at 4x CPU slow-down, rounds
+// interleaved. Prints figures and ratios; it asserts nothing about speed.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import react from "@vitejs/plugin-react";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { chromiumArgs, chromiumPath, median, serveFolder } from "../support/browser.mjs";
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const CALENDAR_TARGET = 3;
+const DRAWER_TARGET = 2;
+
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-tour-plan-"));
+let browser;
+let server;
+try {
+  await build({
+    root: here,
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  server = await serveFolder(outDir);
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+  await page.goto(`${server.url}/index.html`);
+  await page.waitForFunction(() => window.benchReady === true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const times = await page.evaluate((rounds) => window.runTourPlanBench(rounds), ROUNDS);
+
+  const ms = (value) => `${value.toFixed(1).padStart(8)} ms`;
+  const [full, empty, large, small] = ["full", "empty", "large", "small"].map((name) => median(times[name]));
+  console.log(`tour plan: 4x CPU slow-down, median of ${ROUNDS} rounds`);
+  console.log(`  plan calendar, 3,000 entries ${ms(full)}   empty ${ms(empty)}`);
+  console.log(`    ratio ${(full / empty).toFixed(2)}x (target at most ${CALENDAR_TARGET}x)`);
+  console.log(`  picker drawer, 2,000 doctors ${ms(large)}   100 doctors ${ms(small)}`);
+  console.log(`    ratio ${(large / small).toFixed(2)}x (target at most ${DRAWER_TARGET}x)`);
+} finally {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(outDir, { recursive: true, force: true });
+}
