@@ -10,9 +10,15 @@ export const RED = "#e53935";
 export const ORANGE = "#fb8c00";
 export const GREEN = "#43a047";
 
-/** The pie's two slices and its colour for a compliance; none for a compliance that is no number. */
-export function pieOf(compliance: number): { percent: number; colour: string } | null {
-  if (Number.isNaN(compliance)) return null;
+/**
+ * The pie's share and colour for a compliance and CV. A compliance that is no number (AV 0 or not a
+ * whole number) draws a full pie, green once the doctor was visited, red before, marked "-".
+ */
+export function pieOf(
+  compliance: number,
+  visits: number,
+): { percent: number; colour: string; mark?: string } {
+  if (Number.isNaN(compliance)) return { percent: 100, colour: visits > 0 ? GREEN : RED, mark: "-" };
   if (compliance <= 0) return { percent: 100, colour: RED };
   if (compliance >= 100) return { percent: 100, colour: GREEN };
   return { percent: compliance, colour: ORANGE };
@@ -48,7 +54,7 @@ export function CoverageDetailsCard({
   compliance: number;
   onPieTap: () => void;
 }) {
-  const pie = pieOf(compliance);
+  const pie = pieOf(compliance, Number(row[3]));
   return (
     <div className="velmora-coverage-row">
       <span className="velmora-coverage-name">{row[0]}</span>
@@ -61,7 +67,8 @@ export function CoverageDetailsCard({
         aria-label={`Coverage of ${row[0]}`}
         onClick={onPieTap}
       >
-        {pie ? <CompliancePie percent={pie.percent} colour={pie.colour} size={36} /> : <span>-</span>}
+        <CompliancePie percent={pie.percent} colour={pie.colour} size={36} />
+        {pie.mark && <span className="velmora-coverage-mark">{pie.mark}</span>}
       </button>
     </div>
   );
