@@ -18,6 +18,7 @@ declare global {
   interface Window {
     velmoraActivity?: {
       openSelection(date: string): void;
+      openDateRoute(name: string, date: string): void;
       writeFiles(files: Record<string, string>): Promise<void>;
     };
   }

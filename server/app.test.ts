@@ -7,7 +7,7 @@ import { ALL_ENDPOINT_TAGS } from "../src/common/constants/endpoint_tags";
 import { buildServer } from "./app";
 import { SIGN_IN_BODY_LIMIT, UPLOAD_BODY_LIMIT } from "./bodies";
 import { CANNED_BODIES, controlPath } from "./control";
-import { APP_CSP, PANEL_CSP } from "./security_headers";
+import { APP_CSP, PANEL_CSP, POSTED_PAGE_CSP } from "./security_headers";
 import { DEFAULT_DEMO_PASSWORD } from "./seed_config";
 import { REFUSAL_MESSAGE, SIGN_IN_PATH, SUCCESS_MESSAGE } from "./sign_in";
 import { CHECKSUM_MISMATCH_MESSAGE, CHECKSUM_MISSING_MESSAGE, redactedQuery } from "./uploads";
@@ -391,10 +391,12 @@ describe("security headers", () => {
   it.each([
     ["the app's page", "/", APP_CSP],
     ["the panels' page", "/panel.html", PANEL_CSP],
+    ["the posted pages' host", "/post_page.html", POSTED_PAGE_CSP],
   ])("send %s with its policy and the headers a deployment keeps", async (_name, url, csp) => {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-dist-"));
     fs.writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>app</title>");
     fs.writeFileSync(path.join(dist, "panel.html"), "<!doctype html><title>panel</title>");
+    fs.writeFileSync(path.join(dist, "post_page.html"), "<!doctype html><title>posted</title>");
     const served = await buildServer({ staticDir: dist });
     try {
       const response = await served.inject({ url });
@@ -410,10 +412,13 @@ describe("security headers", () => {
     }
   });
 
-  it("gives the panels' page the same policy in its own markup, for deployments that send none", () => {
-    const markup = fs.readFileSync(path.join(import.meta.dirname, "../public/panel.html"), "utf8");
+  it.each([
+    ["panel.html", PANEL_CSP],
+    ["post_page.html", POSTED_PAGE_CSP],
+  ])("gives %s the same policy in its own markup, for deployments that send none", (file, csp) => {
+    const markup = fs.readFileSync(path.join(import.meta.dirname, "../public", file), "utf8");
     const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(markup)?.[1];
     // A policy in markup cannot say who may frame the page; the header says that.
-    expect(meta).toBe(PANEL_CSP.replace("; frame-ancestors 'self'", ""));
+    expect(meta).toBe(csp.replace("; frame-ancestors 'self'", ""));
   });
 });

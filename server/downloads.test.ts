@@ -52,6 +52,19 @@ describe("download routes", () => {
     expect(answer.message.message).toBe(message);
   });
 
+  it("sends the retailer order lists and this month as the display period with the scheme master", async () => {
+    const answer = (await post(`/api/schememasterdata?userid=1001${thisMonth}`)).json() as Record<
+      string,
+      Json[] | string
+    >;
+    const qps = answer.trelProductDetailsQPS as Json[];
+    expect((qps[0]!.schemeDetails as Json[]).map((s) => s.schemeId)).toEqual(["Q1", "Q2"]);
+    expect((answer.trelBrandDetails as Json[]).every((b) => /^\d+$/.test(String(b.cutOff)))).toBe(true);
+    const month = String(now.getMonth() + 1).padStart(2, "0");
+    expect(answer.displayStartDate).toBe(`${now.getFullYear()}-${month}-01`);
+    expect(String(answer.displayEndDate).slice(0, 7)).toBe(`${now.getFullYear()}-${month}`);
+  });
+
   it("sends the reminder and broadcast as escaped HTML", async () => {
     const data = ((await post("/api/masterdata?userid=1001")).json() as { masterData: Json }).masterData;
     expect(data.reminder).toMatch(/^&lt;p&gt;/);

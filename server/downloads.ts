@@ -139,7 +139,73 @@ export function schemeAnswer(territory: Territory, month: number, year: number):
       scheme: `${10 * (i + 1)}+${i + 1}`,
       schemeName: `Buy ${10 * (i + 1)} get ${i + 1}`,
     })),
+    ...retailOrderLists(territory, month, year),
     ...codeMessage(0, "Scheme master downloaded successfully"),
+  };
+}
+
+/**
+ * The product and master lists of the retailer order screens: two QPS schemes and two other activities
+ * with minimum lots (the first product under both of each), display brands with cut-offs, and the month
+ * asked for as the display period.
+ */
+function retailOrderLists(territory: Territory, month: number, year: number): Json {
+  const products = territory.prescription.filter((p) => p.productId !== "-1").slice(0, 6);
+  const brandName = (brandId: unknown) =>
+    String(territory.detailing.find((brand) => brand.brandId === brandId)?.brandName ?? "");
+  const line = (product: Json) => ({
+    productId: String(product.productId),
+    productName: String(product.productName),
+    price: String(product.price),
+    ptr: String(product.ptr),
+    brandId: String(product.brandId),
+    brandName: brandName(product.brandId),
+    plan: product.plan,
+    timePeriod: `${year}-${pad2(month)}`,
+    quantity: 0,
+  });
+  const schemes = [
+    { qty: "", minimumLots: "10", schemeId: "Q1", schemeName: "QPS Gold", flag: 1 },
+    { qty: "", minimumLots: "5", schemeId: "Q2", schemeName: "QPS Silver", flag: 1 },
+  ];
+  const activities = [
+    { qty: "", minimumLots: "6", activityId: "A1", activityName: "Summer Drive", flag: 1 },
+    { qty: "", minimumLots: "3", activityId: "A2", activityName: "Monsoon Drive", flag: 1 },
+  ];
+  const under = <T>(list: T[], i: number): T[] => (i === 0 ? list : [list[i % list.length]!]);
+  const brandIds = [...new Set(products.map((product) => String(product.brandId)))];
+  return {
+    trelProductDetails: products.map((product) => ({
+      ...line(product),
+      lastPob: "",
+      suggestedPob: "",
+      actualPob: "",
+    })),
+    trelProductDetailsQPS: products.map((product, i) => ({
+      ...line(product),
+      schemeDetails: under(schemes, i),
+    })),
+    trelProductDetailsOtherAct: products.map((product, i) => ({
+      ...line(product),
+      activityDetails: under(activities, i),
+    })),
+    trelProductDetailsDisplay: products.map(line),
+    trelSchemeDetails: schemes,
+    trelActivityDetails: activities,
+    trelBrandDetails: brandIds.map((brandId, i) => ({
+      id: String(i + 1),
+      brandId,
+      brandName: brandName(brandId),
+      brand: brandName(brandId),
+      cutOff: String(5 * (i + 1)),
+      displayType: i % 2 === 0 ? "Window Display" : "Counter Display",
+      actApplicable: "1",
+      displayBlocked: "0",
+      displayDate: `${year}-${pad2(month)}-01`,
+      displayDatePOB: `${year}-${pad2(month)}-01`,
+    })),
+    displayStartDate: `${year}-${pad2(month)}-01`,
+    displayEndDate: `${year}-${pad2(month)}-${pad2(daysIn(month, year))}`,
   };
 }
 

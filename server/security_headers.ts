@@ -42,6 +42,27 @@ export const PANEL_CSP = [
   "frame-ancestors 'self'",
 ].join("; ");
 
+/** The page a server page fetched with a POST is written into (public/post_page.html). */
+export const POSTED_PAGE_PATH = "/post_page.html";
+
+/**
+ * The posted page's host: it runs the firm's page, scripts and requests included, in an opaque sandbox,
+ * so nothing of the app's origin is in its reach; its base address is the firm's page.
+ */
+export const POSTED_PAGE_CSP = [
+  "default-src 'none'",
+  "script-src 'unsafe-inline' https: http:",
+  "style-src 'unsafe-inline' https: http:",
+  "img-src data: blob: https: http:",
+  "font-src data: https: http:",
+  "media-src data: blob: https: http:",
+  "connect-src https: http:",
+  "form-action https: http:",
+  "base-uri https: http:",
+  "frame-src https: http:",
+  "frame-ancestors 'self'",
+].join("; ");
+
 /** Device features no page of the app's origin may use unasked; the camera and position stay the app's own. */
 export const PERMISSIONS_POLICY =
   "camera=(self), geolocation=(self), microphone=(), display-capture=(), payment=(), usb=(), serial=(), bluetooth=(), midi=()";
@@ -59,6 +80,7 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     const path = request.url.split("?")[0];
     if (type.startsWith("text/html") && !reply.hasHeader("content-security-policy")) {
       if (path === PANEL_PAGE_PATH) reply.header("content-security-policy", PANEL_CSP);
+      else if (path === POSTED_PAGE_PATH) reply.header("content-security-policy", POSTED_PAGE_CSP);
       // The firm's pages bring their own policy; this server's stand-ins may only be framed by the app.
       else if (path.startsWith(WEB_PAGE_PREFIX))
         reply.header("content-security-policy", "frame-ancestors 'self'");

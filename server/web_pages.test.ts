@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { DEFAULT_DEMO_PASSWORD } from "./seed_config";
 import { SIGN_IN_PATH } from "./sign_in";
+import { escapeHtml } from "./web_pages";
 
 let app: FastifyInstance;
 
@@ -93,5 +94,51 @@ describe("the server's web pages", () => {
   it("knows no other pages", async () => {
     expect((await app.inject({ url: "/api/web/toString" })).statusCode).toBe(404);
     expect((await app.inject({ url: "/api/web/masterdata" })).statusCode).toBe(404);
+  });
+});
+
+describe("the MR list page", () => {
+  const post = (payload: string, query = "") =>
+    app.inject({
+      method: "POST",
+      url: `/api/web/ManagerjointWork${query}`,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload,
+    });
+
+  it("lists the posted date and representatives, and shows the body and query as they arrived", async () => {
+    const body = '{"userDetails":{"passeddate":"2026-03-01","user_name":"MTAwMQ==","MRList":["1002","<b>"]}}';
+    const response = await post(body, "?%7B%22a%22:1%7D");
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('data-field="passeddate">2026-03-01<');
+    expect(response.body).toContain("<li>1002</li><li>&lt;b&gt;</li>");
+    expect(response.body).toContain(`data-field="body">${escapeHtml(body)}<`);
+    expect(response.body).toContain('data-field="query">%7B%22a%22:1%7D<');
+  });
+
+  it.each([
+    ["not JSON", "{", "The request body is not JSON"],
+    ["no details", '{"user":1}', "The request has no userDetails"],
+    [
+      "a date of another form",
+      '{"userDetails":{"passeddate":"2026-3-1","user_name":null,"MRList":[]}}',
+      "passeddate",
+    ],
+    [
+      "ids that are numbers",
+      '{"userDetails":{"passeddate":"2026-03-01","user_name":null,"MRList":[7]}}',
+      "MRList",
+    ],
+  ])("refuses %s", async (_, body, reason) => {
+    const response = await post(body);
+    expect(response.statusCode).toBe(400);
+    expect(response.body).toMatch(new RegExp(`data-field="refused">[^<]*${reason}`));
+  });
+
+  it("accepts a null user and an empty list", async () => {
+    const response = await post('{"userDetails":{"passeddate":"2026-03-01","user_name":null,"MRList":[]}}');
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('data-field="user_name">not given<');
+    expect(response.body).toContain("No representative");
   });
 });

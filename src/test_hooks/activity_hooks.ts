@@ -3,17 +3,26 @@ import { Navigator } from "../navigation/navigator";
 import { ScreenArguments } from "../navigation/screen_arguments";
 import { fileSystem } from "../platform/file_system";
 
-/** Lets browser tests open the non-field activity screens by route name and place the camp page's files. */
+/** A date ("yyyy-MM-dd") at local midnight. */
+function dayOf(date: string): Date {
+  const [y, m, d] = date.split("-").map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/** Lets browser tests open the screens of a date by route name and place the camp page's files. */
 export function registerActivityTestHooks(): void {
   Object.assign(window, {
     velmoraActivity: {
       /** Opens the activity selection of a date ("yyyy-MM-dd") as the date selection does. */
       openSelection(date: string): void {
-        const [y, m, d] = date.split("-").map(Number);
         void Navigator.pushNamed(
           "ActivitySelection",
-          new ScreenArguments({ args: new Date(y, m - 1, d), showEditButton: false, checkBool: false }),
+          new ScreenArguments({ args: dayOf(date), showEditButton: false, checkBool: false }),
         );
+      },
+      /** Opens a screen whose argument is a date, as the date selection opens it. */
+      openDateRoute(name: "ActivitySelection" | "managerjointworkScreen", date: string): void {
+        void Navigator.pushNamed(name, new ScreenArguments({ args: dayOf(date) }));
       },
       /** Writes text files under the app's own folder, as an unpacked download leaves them. */
       async writeFiles(files: Record<string, string>): Promise<void> {

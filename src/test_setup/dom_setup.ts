@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 
 // The test device asks for reduced motion: pages change at once, without their transition (which needs a
@@ -11,6 +11,10 @@ window.matchMedia = (query: string) => {
   Object.defineProperty(list, "matches", { value: /reduce/.test(query) });
   return list;
 };
+
+// A screen's first draw loads its Ionic elements; with every test file running at once on a busy
+// machine that can take longer than the library's one second, so waits poll for up to five.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

@@ -6,19 +6,28 @@ import { IonIcon } from "../platform/ionic/ion_icon";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../platform/ionic/ion_toolbar";
 import "./widgets.css";
 
-/** A page's app bar: the back button, which closes the page, the title centred, and the page's actions. */
-export function BackAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+/** A page's app bar: the back button, which closes the page, the title centred, and the page's own actions. */
+export function BackAppBar({
+  title,
+  actions,
+  onBack,
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+  /** What the back button does instead of closing the page (a screen that asks first). */
+  onBack?: () => void;
+}) {
   const route = useOwnRoute();
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
+          <IonButton aria-label="Back" onClick={() => (onBack ? onBack() : closeOwnPage(route))}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         <IonTitle className="velmora-app-bar-title">{title}</IonTitle>
-        {/* Without actions, balances the back button so the title stays centred. */}
+        {/* Without actions, a spacer balances the back button so the title stays centred. */}
         <IonButtons slot="end">{actions ?? <span className="velmora-app-bar-spacer" />}</IonButtons>
       </IonToolbar>
     </IonHeader>

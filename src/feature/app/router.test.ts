@@ -121,6 +121,19 @@ describe("route table", () => {
     expect(generateRoute({ name: "NoSuchScreen" }).popOnBack).toBe(true);
   });
 
+  it.each([
+    ["normalPobScreen", false],
+    ["qpsPobScreen", false],
+    ["otherActivityPobScreen", false],
+    ["displayPobScreen", false],
+    ["displayExecutionScreen", false],
+    ["activityParentScreen", false],
+    ["activityPobScreen", true],
+  ])("opens the retailer order screen %s, leaving it on back by itself: %s", (name, popsOnBack) => {
+    expect(appRouteTable.hasScreen(name)).toBe(true);
+    expect(generateRoute({ name }).popOnBack).toBe(popsOnBack);
+  });
+
   it("generates a route for a push message that names a screen without an argument", () => {
     const { route } = built("SyncScreen");
     expect(route.settings.name).toBe("SyncScreen");

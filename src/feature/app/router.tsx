@@ -79,6 +79,36 @@ const stockistFillingDetails = lazyScreen(() =>
 const adminActivityDetails = lazyScreen(() =>
   import("../summary/non_field_activity").then((m) => m.AdminActivityDetails),
 );
+const managerJointWorkScreen = lazyScreen(() =>
+  import(
+    "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/manager_jointwork_screen"
+  ).then((m) => m.ManagerJointWorkScreen),
+);
+const customerDownloadWebview = lazyScreen(() =>
+  import(
+    "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/customer_download_webview"
+  ).then((m) => m.CustomerDownloadWebview),
+);
+const rcpaScreens = () => import("../reporting/field_activity/retailer_reporting/rcpa_screens");
+const selectBrandsScreen = lazyScreen(() => rcpaScreens().then((m) => m.SelectBrandsScreen));
+const questionScreen = lazyScreen(() => rcpaScreens().then((m) => m.QuestionScreen));
+const competitorScreen = lazyScreen(() => rcpaScreens().then((m) => m.CompetitorScreen));
+const selectBrandScreen = lazyScreen(() => rcpaScreens().then((m) => m.SelectBrandScreen));
+const availabilityScreen = lazyScreen(() => rcpaScreens().then((m) => m.AvailabilityScreen));
+const pobFilingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/retailer_reporting/pob_filing_screen").then((m) => m.PobFilingScreen),
+);
+const orderSummary = lazyScreen(() =>
+  import("../reporting/field_activity/retailer_reporting/order_summary").then((m) => m.OrderSummary),
+);
+const retailerOrders = () => import("../reporting/field_activity/transactions/retailer_order_screens");
+const normalPobScreen = lazyScreen(() => retailerOrders().then((m) => m.NormalPobScreen));
+const qpsPobScreen = lazyScreen(() => retailerOrders().then((m) => m.QpsPobScreen));
+const otherActivityPobScreen = lazyScreen(() => retailerOrders().then((m) => m.OtherActivityPobScreen));
+const displayPobScreen = lazyScreen(() => retailerOrders().then((m) => m.DisplayPobScreen));
+const displayExecutionScreen = lazyScreen(() => retailerOrders().then((m) => m.DisplayExecutionScreen));
+const activityPobScreen = lazyScreen(() => retailerOrders().then((m) => m.ActivityPobScreen));
+const activityPobParent = lazyScreen(() => retailerOrders().then((m) => m.ActivityPobParent));
 const mtpScreen = lazyScreen(() => import("../mtp/mtp_screen").then((m) => m.MtpScreen));
 const mtpDetailScreen = lazyScreen(() =>
   import("../mtp/mtp_detail_parent_screen").then((m) => m.MtpDetailParentScreen),
@@ -122,6 +152,22 @@ const lazyScreens = [
   doctorFillingDetails,
   stockistFillingDetails,
   adminActivityDetails,
+  managerJointWorkScreen,
+  customerDownloadWebview,
+  selectBrandsScreen,
+  questionScreen,
+  competitorScreen,
+  selectBrandScreen,
+  availabilityScreen,
+  pobFilingScreen,
+  orderSummary,
+  normalPobScreen,
+  qpsPobScreen,
+  otherActivityPobScreen,
+  displayPobScreen,
+  displayExecutionScreen,
+  activityPobScreen,
+  activityPobParent,
   mtpScreen,
   mtpDetailScreen,
   newMtpScreen,
@@ -142,6 +188,15 @@ const PinScreen = pinScreen.Screen;
 const AuthenticationScreen = authenticationScreen.Screen;
 const SyncScreen = syncScreen.Screen;
 const BackupRestore = backupRestore.Screen;
+const ManagerJointWorkScreen = managerJointWorkScreen.Screen;
+const CustomerDownloadWebview = customerDownloadWebview.Screen;
+const SelectBrandsScreen = selectBrandsScreen.Screen;
+const QuestionScreen = questionScreen.Screen;
+const CompetitorScreen = competitorScreen.Screen;
+const SelectBrandScreen = selectBrandScreen.Screen;
+const AvailabilityScreen = availabilityScreen.Screen;
+const PobFilingScreen = pobFilingScreen.Screen;
+const OrderSummary = orderSummary.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
@@ -257,6 +312,7 @@ export const routeTable = [
     name: "customerDownloadWebView",
     argument: WebViewWidgetArguments,
     read: (a?: WebViewWidgetArguments) => ({ url: a?.url, title: a?.title, body: a?.body }),
+    screen: CustomerDownloadWebview,
   },
   { name: "DoctorDetails", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ doctor: a?.args }) },
   {
@@ -421,6 +477,8 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       chemistDetail: a?.chemistDetail,
     }),
+    screen: normalPobScreen.Screen,
+    popOnBack: false,
   },
   {
     name: "jointworkScreen",
@@ -430,11 +488,39 @@ export const routeTable = [
       chemistDetail: a?.chemistDetail,
     }),
   },
-  { name: "managerjointworkScreen", argument: ScreenArguments, read: dateArg },
-  { name: "activityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
-  { name: "displayPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
-  { name: "qpsPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
-  { name: "otherActivityPobScreen", argument: TesmarTransactionsArguments, read: dcrOnly },
+  {
+    name: "managerjointworkScreen",
+    argument: ScreenArguments,
+    read: dateArg,
+    screen: ManagerJointWorkScreen,
+  },
+  {
+    name: "activityPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: activityPobScreen.Screen,
+  },
+  {
+    name: "displayPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: displayPobScreen.Screen,
+    popOnBack: false,
+  },
+  {
+    name: "qpsPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: qpsPobScreen.Screen,
+    popOnBack: false,
+  },
+  {
+    name: "otherActivityPobScreen",
+    argument: TesmarTransactionsArguments,
+    read: dcrOnly,
+    screen: otherActivityPobScreen.Screen,
+    popOnBack: false,
+  },
   {
     name: "displayExecutionScreen",
     argument: TesmarTransactionsArguments,
@@ -442,6 +528,8 @@ export const routeTable = [
       chemistSaveModel: a?.chemistSaveModel,
       dcrSaveModel: a?.dcrSaveModel,
     }),
+    screen: displayExecutionScreen.Screen,
+    popOnBack: false,
   },
   {
     name: "addRetailerScreen",
@@ -456,14 +544,17 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       initialIndex: a?.initialIndex,
     }),
+    screen: activityPobParent.Screen,
+    // Each page asks before the route is left.
+    popOnBack: false,
   },
-  { name: "PobFilingScreen", argument: ScreenArguments },
-  { name: "SelectBrandsScreen", argument: ScreenArguments },
-  { name: "AvailabilityScreen", argument: ScreenArguments },
-  { name: "SelectBrand", argument: ScreenArguments },
-  { name: "Competitor", argument: ScreenArguments },
-  { name: "orderSummaryScreen", argument: ScreenArguments },
-  { name: "Question", argument: ScreenArguments },
+  { name: "PobFilingScreen", argument: ScreenArguments, screen: PobFilingScreen, popOnBack: false },
+  { name: "SelectBrandsScreen", argument: ScreenArguments, screen: SelectBrandsScreen },
+  { name: "AvailabilityScreen", argument: ScreenArguments, screen: AvailabilityScreen, popOnBack: false },
+  { name: "SelectBrand", argument: ScreenArguments, screen: SelectBrandScreen },
+  { name: "Competitor", argument: ScreenArguments, screen: CompetitorScreen },
+  { name: "orderSummaryScreen", argument: ScreenArguments, screen: OrderSummary },
+  { name: "Question", argument: ScreenArguments, screen: QuestionScreen, popOnBack: false },
 ] as const satisfies readonly RouteRow[];
 
 type TableRow = (typeof routeTable)[number];

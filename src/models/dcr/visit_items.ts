@@ -211,6 +211,8 @@ export class Detailing
   isVisible = true;
   isExpanded = false;
   isFilled = false;
+  /** Shown as done: answered and closed, or restored from the visit. */
+  isSaved = false;
   /** The stockist chosen for this brand's order. */
   stockist: StockistDetail | null = null;
 

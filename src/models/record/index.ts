@@ -1,3 +1,4 @@
+export { copyRecord } from "./copy_record";
 export { formatIsoLocal, parseIsoDateTime, writeDateOnly } from "./date_text";
 export { EnumValues } from "./enum_values";
 export {
@@ -19,7 +20,14 @@ export {
   textOrEmptyWhenAbsent,
 } from "./field";
 export { describeJson, isJsonMap, type JsonMap, JsonReadError } from "./json_read_error";
-export { DECIMAL_NUMBER_TEXT, decimalOrZero, WHOLE_NUMBER_TEXT, wholeNumberOf } from "./number_text";
+export {
+  DECIMAL_NUMBER_TEXT,
+  decimalOrZero,
+  realText,
+  typedReal,
+  WHOLE_NUMBER_TEXT,
+  wholeNumberOf,
+} from "./number_text";
 export {
   type FieldTable,
   RecordBase,

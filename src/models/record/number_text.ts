@@ -13,3 +13,26 @@ export function decimalOrZero(value: string | null | undefined): number {
 export function wholeNumberOf(value: string | null | undefined): number | null {
   return value !== null && value !== undefined && WHOLE_NUMBER_TEXT.test(value) ? Number(value) : null;
 }
+
+/**
+ * The number written with two fraction digits, halves away from zero, and read back. The exact value of
+ * the double decides: 0.125 gives 0.13, while 1.005 (held as 1.00499…) gives 1.0.
+ */
+export function roundTo2(value: number): number {
+  return Number(value.toFixed(2));
+}
+
+/**
+ * A real number as the shortest decimal text that reads back as it, always with a decimal point
+ * (4 is "4.0", 2.5 stays "2.5", minus four is "-4.0").
+ */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+/** A typed number: the empty text is 0, a text that is no decimal number is null. */
+export function typedReal(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text.trim() === "") return 0;
+  return DECIMAL_NUMBER_TEXT.test(text) ? Number(text) : null;
+}

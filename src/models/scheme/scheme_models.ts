@@ -17,60 +17,41 @@ export class Scheme extends record(153, {
   schemeName: text("schemeName", 9),
 }) {}
 
-/** The answer of the scheme download. */
-export class TrelMaster extends record(null, {
-  scheme: list(Scheme, "scheme").optional(),
-  message: rec(Message, "message"),
-  code: rec(Code, "code"),
+/** A QPS scheme that a product line belongs to, with its minimum lot. */
+export class TrelSchemeDetail extends record(128, {
+  /** Carried unchanged. */
+  qty: text("qty", 0),
+  /** A whole number as text: the least quantity a line under the scheme may order. */
+  minimumLots: text("minimumLots", 1),
+  schemeId: text("schemeId", 2),
+  schemeName: text("schemeName", 3),
+  /** Carried unchanged. */
+  flag: int("flag", 4),
 }) {}
 
-/** A QPS scheme that a product line belongs to, with its minimum lot. */
-export class TrelSchemeDetail extends record(
-  128,
-  {
-    /** Carried unchanged. */
-    qty: text("qty", 0),
-    /** A whole number as text: the least quantity a line under the scheme may order. */
-    minimumLots: text("minimumLots", 1),
-    schemeId: text("schemeId", 2),
-    schemeName: text("schemeName", 3),
-    /** Carried unchanged. */
-    flag: int("flag", 4),
-  },
-  { readsJson: false },
-) {}
-
 /** An other activity that a product line belongs to, with its minimum lot. */
-export class TrelActivityDetail extends record(
-  137,
-  {
-    qty: text("qty", 0),
-    minimumLots: text("minimumLots", 1),
-    activityId: text("activityId", 2),
-    activityName: text("activityName", 3),
-    flag: int("flag", 4),
-  },
-  { readsJson: false },
-) {}
+export class TrelActivityDetail extends record(137, {
+  qty: text("qty", 0),
+  minimumLots: text("minimumLots", 1),
+  activityId: text("activityId", 2),
+  activityName: text("activityName", 3),
+  flag: int("flag", 4),
+}) {}
 
 /** A brand that can be put on display at a retailer. All texts. */
-export class TrelBrandDetail extends record(
-  129,
-  {
-    id: text("id", 0),
-    brandId: text("brandId", 1),
-    brandName: text("brandName", 2),
-    brand: text("brand", 3),
-    /** A whole number as text: the least total quantity a display of this brand may have. */
-    cutOff: text("cutOff", 4),
-    displayType: text("displayType", 5),
-    actApplicable: text("actApplicable", 6),
-    displayBlocked: text("displayBlocked", 7),
-    displayDate: text("displayDate", 8),
-    displayDatePOB: text("displayDatePOB", 9),
-  },
-  { readsJson: false },
-) {}
+export class TrelBrandDetail extends record(129, {
+  id: text("id", 0),
+  brandId: text("brandId", 1),
+  brandName: text("brandName", 2),
+  brand: text("brand", 3),
+  /** A whole number as text: the least total quantity a display of this brand may have. */
+  cutOff: text("cutOff", 4),
+  displayType: text("displayType", 5),
+  actApplicable: text("actApplicable", 6),
+  displayBlocked: text("displayBlocked", 7),
+  displayDate: text("displayDate", 8),
+  displayDatePOB: text("displayDatePOB", 9),
+}) {}
 
 /**
  * The fields that the four product-line records share, at the same numbers; `quantity` is a real in the
@@ -95,8 +76,8 @@ function productLineFields<Q extends ReturnType<typeof real> | ReturnType<typeof
     selectedBrandId: text(null, 11),
     /** Display line: the catalogue brand's name, named in the cut-off message. */
     displayBrandName: text(null, 12),
-    schemeDetails: list(TrelSchemeDetail, "schemeDetails", 13),
-    activityDetails: list(TrelActivityDetail, "activityDetails", 14),
+    schemeDetails: list(TrelSchemeDetail, "schemeDetails", 13).optional(),
+    activityDetails: list(TrelActivityDetail, "activityDetails", 14).optional(),
     /** Display order line: path of the contract-form image. */
     contractForm: text(null, 15),
     /** Display execution line: paths of the window-display images. */
@@ -123,7 +104,6 @@ export class TrelProductDetail extends record(
     actualPob: text("actualPob", 21),
   },
   {
-    readsJson: false,
     jsonOrder: [
       "productId",
       "productName",
@@ -144,24 +124,36 @@ export class TrelProductDetail extends record(
 ) {}
 
 /** A line of the QPS order. */
-export class TrelProductDetailQps extends record(141, productLineFields(int("quantity", 8)), {
-  readsJson: false,
-}) {}
+export class TrelProductDetailQps extends record(141, productLineFields(int("quantity", 8))) {}
 
 /** A line of the other-activity order. */
-export class TrelProductDetailOtherAct extends record(140, productLineFields(int("quantity", 8)), {
-  readsJson: false,
-}) {}
+export class TrelProductDetailOtherAct extends record(140, productLineFields(int("quantity", 8))) {}
 
 /** A line of the display order or of the display execution; `quantity` is the display's total. */
-export class TrelProductDetailDisplay extends record(
-  142,
-  {
-    ...productLineFields(int("quantity", 8)),
-    /** The catalogue brand's cut-off, set when the display catalogue is loaded. */
-    cutOff: text(null, 22),
-    /** Kept in the stored form only. */
-    displayFlag: bool(null, 23),
-  },
-  { readsJson: false },
-) {}
+export class TrelProductDetailDisplay extends record(142, {
+  ...productLineFields(int("quantity", 8)),
+  /** The catalogue brand's cut-off, set when the display catalogue is loaded. */
+  cutOff: text(null, 22),
+  /** Kept in the stored form only. */
+  displayFlag: bool(null, 23),
+}) {}
+
+/**
+ * The answer of the scheme download. Besides the month's schemes it may carry the product and master
+ * lists of the retailer order screens and the display period; each is stored only when present.
+ */
+export class TrelMaster extends record(null, {
+  scheme: list(Scheme, "scheme").optional(),
+  trelProductDetails: list(TrelProductDetail, "trelProductDetails").optional(),
+  trelProductDetailsQPS: list(TrelProductDetailQps, "trelProductDetailsQPS").optional(),
+  trelProductDetailsOtherAct: list(TrelProductDetailOtherAct, "trelProductDetailsOtherAct").optional(),
+  trelProductDetailsDisplay: list(TrelProductDetailDisplay, "trelProductDetailsDisplay").optional(),
+  trelSchemeDetails: list(TrelSchemeDetail, "trelSchemeDetails").optional(),
+  trelActivityDetails: list(TrelActivityDetail, "trelActivityDetails").optional(),
+  trelBrandDetails: list(TrelBrandDetail, "trelBrandDetails").optional(),
+  /** First and last day ("yyyy-MM-dd") of the display-execution period. */
+  displayStartDate: text("displayStartDate"),
+  displayEndDate: text("displayEndDate"),
+  message: rec(Message, "message"),
+  code: rec(Code, "code"),
+}) {}

@@ -3,7 +3,8 @@ import { ActivityPob } from "../../models/dcr/retail_orders";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
 import { DCR_SAVE_STORE, hasIdentity, saveVisitEntry, withFields } from "./dcr_reporting_repository";
 
-type ChemistPart = "jointwork" | "normalPob";
+type ChemistPart =
+  "jointwork" | "normalPob" | "brandAvailabilities" | "takingOrderFromMultipleStockist" | "rcpaData";
 type OrderPart = "qpsPob" | "otherActivityPob" | "displayPob" | "displayExecution";
 
 /** The given visit record as a chemist visit record; the transaction screens always hand one. */
@@ -14,12 +15,20 @@ function chemistVisitOf(entry: DcrSaveModel): ChemistSaveModel {
   return entry.data;
 }
 
-/** The stored entry with one part of its visit record taken from the given entry; all else as stored. */
-function withChemistPart(part: ChemistPart) {
+/**
+ * The stored entry with some parts of its visit record taken from the given entry; all else as stored.
+ * A stored entry without a visit record gets an empty one, or (`givenWhole`) the given one.
+ */
+function withChemistPart(parts: ChemistPart[], givenWhole = false) {
   return (stored: DcrSaveModel, given: DcrSaveModel): DcrSaveModel => {
-    const visit = stored.data instanceof ChemistSaveModel ? stored.data : new ChemistSaveModel();
-    const changed = withFields(visit, { [part]: chemistVisitOf(given)[part] } as Partial<ChemistSaveModel>);
-    return withFields(stored, { data: changed });
+    const visit =
+      stored.data instanceof ChemistSaveModel
+        ? stored.data
+        : givenWhole
+          ? chemistVisitOf(given)
+          : new ChemistSaveModel();
+    const taken = Object.fromEntries(parts.map((part) => [part, chemistVisitOf(given)[part]]));
+    return withFields(stored, { data: withFields(visit, taken as Partial<ChemistSaveModel>) });
   };
 }
 
@@ -44,11 +53,23 @@ export class ChemistReportingRepository extends IDBHelper {
   }
 
   async saveJointWork(entry: DcrSaveModel): Promise<void> {
-    await this.savePart(entry, withChemistPart("jointwork"));
+    await this.savePart(entry, withChemistPart(["jointwork"]));
   }
 
   async saveNormalPob(entry: DcrSaveModel): Promise<void> {
-    await this.savePart(entry, withChemistPart("normalPob"));
+    await this.savePart(entry, withChemistPart(["normalPob"]));
+  }
+
+  /** The brands' availability answers and order lines, with the order's stockist choice. */
+  async saveBrandAvailabilities(entry: DcrSaveModel): Promise<void> {
+    await this.savePart(
+      entry,
+      withChemistPart(["brandAvailabilities", "takingOrderFromMultipleStockist"], true),
+    );
+  }
+
+  async saveRcpa(entry: DcrSaveModel): Promise<void> {
+    await this.savePart(entry, withChemistPart(["rcpaData"], true));
   }
 
   async saveQpsPob(entry: DcrSaveModel): Promise<void> {

@@ -15,6 +15,23 @@ import { CONFIGURATION_STORE } from "./flags_repository";
 import { SCHEME_STORE } from "./scheme_repository";
 
 export const TREL_DOWNLOADED_FLAG = "isTrelMasterDownloaded";
+/** The display-execution period, first and last day as "yyyy-MM-dd". */
+export const DISPLAY_START_FLAG = "displayStartDate";
+export const DISPLAY_END_FLAG = "displayEndDate";
+
+/** The order lists of a scheme answer with the stores they fill; a list the answer lacks is not named. */
+function orderListsOf(master: TrelMaster): Array<[string, readonly unknown[]]> {
+  const lists: Array<[string, readonly unknown[] | null]> = [
+    ["trelProductDetails", master.trelProductDetails],
+    ["trelProductDetailsQPS", master.trelProductDetailsQPS],
+    ["trelProductDetailsOtherAct", master.trelProductDetailsOtherAct],
+    ["trelProductDetailsDisplay", master.trelProductDetailsDisplay],
+    ["trelSchemeDetails", master.trelSchemeDetails],
+    ["trelActivityDetails", master.trelActivityDetails],
+    ["trelBrandDetails", master.trelBrandDetails],
+  ];
+  return lists.filter((entry): entry is [string, readonly unknown[]] => entry[1] !== null);
+}
 
 /** The scheme-programme download and the master lists of the retail order tabs. */
 export class TrelMasterDataRepository extends IDBHelper {
@@ -29,17 +46,26 @@ export class TrelMasterDataRepository extends IDBHelper {
   }
 
   /**
-   * The scheme download as one transaction: the schemes (as `saveMasterData` treats them), then the mark
-   * "isTrelMasterDownloaded", so the mark is set exactly when the schemes are stored.
+   * The scheme download as one transaction: the schemes (as `saveMasterData` treats them), each order
+   * list that the answer carries (replacing its store; an empty list empties it), the display period as
+   * flags, then the mark "isTrelMasterDownloaded", so the mark is set exactly when all of it is stored.
    */
   async saveDownload(master: TrelMaster): Promise<void> {
+    const lists = orderListsOf(master);
     await objectStore.openStore(SCHEME_STORE, Scheme);
-    await objectStore.transaction([SCHEME_STORE, CONFIGURATION_STORE], (tx) => {
-      if (master.scheme !== null && master.scheme !== undefined) {
-        tx.records(SCHEME_STORE).replaceAll(master.scheme);
-      }
-      tx.keyed(CONFIGURATION_STORE).put(TREL_DOWNLOADED_FLAG, true);
-    });
+    await objectStore.transaction(
+      [SCHEME_STORE, ...lists.map(([store]) => store), CONFIGURATION_STORE],
+      (tx) => {
+        if (master.scheme !== null && master.scheme !== undefined) {
+          tx.records(SCHEME_STORE).replaceAll(master.scheme);
+        }
+        for (const [store, items] of lists) tx.records(store).replaceAll(items);
+        const flags = tx.keyed(CONFIGURATION_STORE);
+        if (master.displayStartDate !== null) flags.put(DISPLAY_START_FLAG, master.displayStartDate);
+        if (master.displayEndDate !== null) flags.put(DISPLAY_END_FLAG, master.displayEndDate);
+        flags.put(TREL_DOWNLOADED_FLAG, true);
+      },
+    );
   }
 
   async fetchProductDetails(): Promise<TrelProductDetail[]> {

@@ -23,6 +23,8 @@ export interface SearchableDraggableListProps<T> {
   itemBuilder: (item: T, index: number) => ReactNode;
   /** A stable key per row; the position when not given. */
   itemKey?: (item: T, index: number) => Key;
+  /** The search field's hint. */
+  searchHint?: string;
 }
 
 /**
@@ -36,6 +38,7 @@ export function SearchableDraggableList<T>({
   onTap,
   itemBuilder,
   itemKey,
+  searchHint,
 }: SearchableDraggableListProps<T>) {
   return (
     <div className="velmora-draggable-list" data-testid="searchable-draggable-list">
@@ -45,6 +48,7 @@ export function SearchableDraggableList<T>({
           <input
             type="search"
             aria-label="Search"
+            placeholder={searchHint}
             defaultValue={searchController.text}
             autoComplete="off"
             autoCorrect="off"

@@ -12,6 +12,43 @@ import { ConnectionManager } from "../../services/connection_manager";
 import { showSnackBar } from "../show_snackbar";
 import { useWebPage, WebPageFrame } from "./web_page_frame";
 
+/** A page's app bar with a browser's controls: back and forward, the title centred, reload and home. */
+export function BrowserAppBar(props: {
+  title: string;
+  onBack: () => void;
+  onForward: () => void;
+  onReload: () => void;
+  onHome: () => void;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={props.onBack} className="velmora-web-nav">
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+          <IonButton
+            aria-label="Forward"
+            onClick={props.onForward}
+            className="velmora-web-nav velmora-web-forward"
+          >
+            <IonIcon slot="icon-only" icon={arrowForward} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="velmora-web-title">{props.title}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label="Refresh" onClick={props.onReload}>
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+          <IonButton aria-label="Home" onClick={props.onHome}>
+            <IonIcon slot="icon-only" icon={home} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
 /** One of the server's pages with browser-like controls and a load-progress bar. */
 export function InAppWebViewScreen({ title, url }: { title?: string; url?: string }) {
   const route = useOwnRoute();
@@ -40,27 +77,13 @@ export function InAppWebViewScreen({ title, url }: { title?: string; url?: strin
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={back} className="velmora-web-nav">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-            <IonButton aria-label="Forward" onClick={forward} className="velmora-web-nav velmora-web-forward">
-              <IonIcon slot="icon-only" icon={arrowForward} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="velmora-web-title">{title ?? ""}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Refresh" onClick={() => void reload()}>
-              <IonIcon slot="icon-only" icon={refresh} />
-            </IonButton>
-            <IonButton aria-label="Home" onClick={close}>
-              <IonIcon slot="icon-only" icon={home} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BrowserAppBar
+        title={title ?? ""}
+        onBack={back}
+        onForward={forward}
+        onReload={() => void reload()}
+        onHome={close}
+      />
       <IonContent scrollY={false} data-testid="in-app-webview-screen">
         <div className="velmora-web-body">
           {progress < 1 && page.policy && (

@@ -1,0 +1,105 @@
+import { arrowBack, save } from "ionicons/icons";
+import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { Navigator, type Route } from "../../../../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../../../../navigation/own_route";
+import { IonButton } from "../../../../../platform/ionic/ion_button";
+import { IonContent } from "../../../../../platform/ionic/ion_content";
+import { IonIcon } from "../../../../../platform/ionic/ion_icon";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../../../platform/ionic/ion_toolbar";
+import { DecisionDialog } from "../../../../../widgets/decision_alert";
+import { showDialog } from "../../../../../widgets/dialog_route";
+import { showSavedSuccessAlert } from "../../../../../widgets/show_alert_dialog";
+import "./retailer_orders.css";
+
+export const LEAVE_QUESTION = "Data not saved. Are you sure you want to go back?";
+
+/** Whether the framed screen is the one the user sees (a hub shows one page of several at a time). */
+export const FramedPageActive = createContext(true);
+
+/** The frame's back question; true only after "Yes" (dismissing counts as "No"). */
+export async function askLeave(): Promise<boolean> {
+  let yes = false;
+  await showDialog(Navigator, () => (
+    <DecisionDialog
+      title="Alert"
+      message={LEAVE_QUESTION}
+      onYes={() => {
+        yes = true;
+      }}
+    />
+  ));
+  return yes;
+}
+
+/** After a part was saved: the route closes (the screen, or the hub that holds it) and says so. */
+export function closeSaved(route: Route | undefined): void {
+  closeOwnPage(route, Navigator);
+  showSavedSuccessAlert(Navigator);
+}
+
+/**
+ * A transaction screen's frame: on a phone an app bar with the title and a save icon, on a tablet
+ * neither; wherever it stands, back asks before it leaves, and "Yes" resets the screen's state first.
+ */
+export function TransactionFrame({
+  title,
+  isPhone,
+  onSave,
+  onLeave,
+  children,
+  footer,
+}: {
+  title: string;
+  isPhone: boolean;
+  onSave: () => void;
+  /** Resets the screen's state objects once the user chose to leave. */
+  onLeave: () => void;
+  children: ReactNode;
+  footer?: ReactNode;
+}) {
+  const route = useOwnRoute();
+  const active = useContext(FramedPageActive);
+  const leave = useRef(onLeave);
+  leave.current = onLeave;
+
+  const goBack = async () => {
+    if (!(await askLeave())) return;
+    leave.current();
+    closeOwnPage(route, Navigator);
+  };
+
+  useEffect(() => {
+    if (!route || !active) return;
+    const ask = () => void goBack();
+    route.onBack = ask;
+    return () => {
+      if (route.onBack === ask) route.onBack = undefined;
+    };
+  });
+
+  return (
+    <>
+      {isPhone && (
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={() => void goBack()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+            <IonTitle className="velmora-app-bar-title">{title}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label="Save" onClick={onSave}>
+                <IonIcon slot="icon-only" icon={save} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent className="velmora-transaction" aria-label={title}>
+        {children}
+      </IonContent>
+      {footer}
+    </>
+  );
+}
