@@ -2,21 +2,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type DayHooks, openAndSignIn } from "./support/day";
 import { animationsFinished, openSession, PHONE, screenshot, TABLET, visiblePage } from "./support/harness";
+import { answerAlert } from "./support/home_alerts";
 import { topRoute } from "./support/sign_in";
 
 const storedEntries = (page: Page) =>
   page.evaluate(() => (window as unknown as DayHooks).velmoraStores.readRecords("dcrSave"));
-
-const alertBox = (page: Page) => page.locator("ion-alert");
-
-/** Waits for the alert with that message, then closes it with its button. */
-async function answerAlert(page: Page, message: string, button: string): Promise<void> {
-  const alert = alertBox(page).filter({ hasText: message });
-  await expect.poll(() => alert.count(), { timeout: 30_000 }).toBe(1);
-  await animationsFinished(page);
-  await alert.getByRole("button", { name: button }).click();
-  await expect.poll(() => alert.count()).toBe(0);
-}
 
 describe("backup and restore of the visit entries", () => {
   it.each([

@@ -4,6 +4,7 @@ import fastifyCors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerBackups } from "./backups";
 import { registerRawBodies } from "./bodies";
+import { ContentFiles, registerContentControl, registerContentFiles } from "./content";
 import { CONTROL_PREFIX, makeControlToken, registerControl } from "./control";
 import { StandInDatabase } from "./database";
 import { Downloads, registerDownloadControl } from "./downloads";
@@ -144,7 +145,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const days = new DayStore(db);
   registerSync(app, db, faults, days);
   registerBackups(app, db, baseUrl);
-  const downloads = new Downloads(app);
+  const content = new ContentFiles(db);
+  registerContentFiles(app, content);
+  const downloads = new Downloads(app, content);
   downloads.register();
   registerHsr(db, downloads);
   registerTourPlanUpload(app, db);
@@ -160,8 +163,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       (control) => registerSyncControl(control, faults, days),
       (control) =>
         registerDownloadControl(control, downloads, { "idp-token": identityProviderFault(identityProvider) }),
+      (control) => registerContentControl(control, content),
     ],
-    [() => downloads.reset()],
+    [() => downloads.reset(), () => content.reset()],
   );
 
   const root = options.staticDir ? path.resolve(options.staticDir) : undefined;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { zipSync } from "fflate";
 import { queryValue, rawBody, rawQuery, tolerantJson } from "./bodies";
+import { type ContentFiles, catalogueAnswer, catalogueUser } from "./content";
 import { waitUnlessClosed } from "./control";
 import type { UserRow } from "./database";
 import { masterAnswer } from "./master_answer";
@@ -9,7 +10,7 @@ import type { Json, Territory } from "./territory";
 import { redactedQuery } from "./uploads";
 
 /** How a test makes one download tag misbehave. */
-export type FaultMode = "refuse" | "malformed" | "notjson" | "status" | "slow" | "drop" | "body";
+export type FaultMode = "refuse" | "malformed" | "notjson" | "status" | "slow" | "drop" | "body" | "list";
 export const FAULT_MODES: readonly FaultMode[] = [
   "refuse",
   "malformed",
@@ -18,6 +19,7 @@ export const FAULT_MODES: readonly FaultMode[] = [
   "slow",
   "drop",
   "body",
+  "list",
 ];
 
 export interface Fault {
@@ -294,7 +296,10 @@ export class Downloads {
   private readonly requests: DownloadRequest[] = [];
   private readonly archive = campArchive();
 
-  constructor(private readonly app: FastifyInstance) {}
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly content?: ContentFiles,
+  ) {}
 
   setFault(tag: string, fault: Fault): void {
     this.faults.set(tag, fault);
@@ -341,6 +346,9 @@ export class Downloads {
         return true;
       case "malformed":
         await reply.send({ code: { code: "zero" }, message: 5, masterData: [], swpData: 3, precallData: 1 });
+        return true;
+      case "list":
+        await reply.send([]);
         return true;
       case "notjson":
         await reply.type("text/plain; charset=utf-8").send("Service busy, try again later");
@@ -484,6 +492,12 @@ export class Downloads {
       const user = standIn.db.findUser(login);
       if (!user) return refusal("Unknown user");
       return { doctorDetailsMore: coverageRecords(standIn.territoryFor(user.id), new Date()) };
+    });
+
+    this.route("GET", "edetailer_json_ipad", (request, reply) => {
+      // The catalogue has no code of its own: an unknown user gets no catalogue at all.
+      if (!this.content || !catalogueUser(request, standIn.db)) return reply.code(401).send({});
+      return catalogueAnswer(standIn.baseUrl(), this.content.files);
     });
 
     this.route("GET", "marketingActivityHtml", (_request, reply) =>

@@ -17,3 +17,12 @@ export async function dismissAlert(page: Page): Promise<void> {
   await alert.getByRole("button", { name: "Ok" }).click();
   await expect.poll(() => alert.count()).toBe(0);
 }
+
+/** Waits for the alert with that message, then closes it with its button. */
+export async function answerAlert(page: Page, message: string, button: string): Promise<void> {
+  const alert = page.locator("ion-alert").filter({ hasText: message });
+  await expect.poll(() => alert.count(), { timeout: 30_000 }).toBe(1);
+  await animationsFinished(page);
+  await alert.getByRole("button", { name: button }).click();
+  await expect.poll(() => alert.count()).toBe(0);
+}

@@ -1,7 +1,21 @@
 import { AppError } from "../errors/error";
-import { DeviceFile, FileSystemError, fileSystem, readDeviceFile } from "../platform/file_system";
+import {
+  DeviceFile,
+  FileSystemError,
+  fileSystem,
+  OpfsFileSystem,
+  readDeviceFile,
+  unsafeRelativeName,
+} from "../platform/file_system";
+
+export { unsafeRelativeName };
+
 import { imageCodec, type JpegSettings } from "../platform/image_codec";
-import { readZipDirectory, readZipEntry, ZipArchiveError } from "./zip_reader";
+import { checkedArchiveFiles, DEFAULT_UNZIP_LIMITS, type UnzipLimits } from "./archive_checks";
+import { unpackInWorker } from "./unpack_in_worker";
+import { readZipEntry } from "./zip_reader";
+
+export { DEFAULT_UNZIP_LIMITS, type UnzipLimits };
 
 /** The platform's path separator. */
 export const PATH_SEPARATOR = "/";
@@ -18,45 +32,14 @@ export const UPLOAD_JPEG_SETTINGS: JpegSettings = {
   attempts: 5,
 };
 
-/**
- * Why a relative name (an archive entry, a folder name from the server) may not be used below a
- * folder of ours, or undefined when it may.
- */
-export function unsafeRelativeName(name: string): string | undefined {
-  if (name.startsWith("/")) return "it is an absolute path";
-  if (name.includes("\\")) return "it holds a backslash";
-  const segments = name.split("/");
-  if (segments.includes("..")) return 'it holds a ".." component';
-  if (segments.every((s) => s === "" || s === ".")) return "it names no file or folder";
-  return undefined;
-}
-
 /** Fails with a clear message when the name could reach outside the folder it is meant for. */
 export function checkRelativeName(name: string, what = "folder name"): void {
   const reason = unsafeRelativeName(name);
   if (reason) throw new AppError(`The ${what} "${name}" cannot be used: ${reason}`);
 }
 
-/** How much an archive may unpack to. */
-export interface UnzipLimits {
-  /** The most all entries together may come to. */
-  maxTotalBytes: number;
-  /** The most they may come to for each byte of the archive. */
-  maxRatio: number;
-  /** Below this total the ratio is not looked at: small pages compress well. */
-  ratioFloorBytes: number;
-}
-
-export const DEFAULT_UNZIP_LIMITS: UnzipLimits = {
-  maxTotalBytes: 512 * 1024 * 1024,
-  maxRatio: 100,
-  ratioFloorBytes: 1024 * 1024,
-};
-
 /** Where archives are unpacked first, below the local content folder, before they are moved into place. */
 export const UNPACKING_FOLDER = ".unpacking";
-
-const mebibytes = (bytes: number) => `${Number((bytes / (1024 * 1024)).toFixed(1))} MiB`;
 
 /** Where the app keeps its own files, and how they are moved, checked, unpacked and deleted. */
 export class FileManager {
@@ -122,32 +105,14 @@ export class FileManager {
   static async unarchiveZipFile(folder: string, archiveName: string): Promise<void> {
     const fs = fileSystem();
     const archivePath = folder + PATH_SEPARATOR + archiveName;
-    const bytes = await fs.readFile(archivePath);
-    const entries = readZipDirectory(bytes, archivePath);
-
-    const refused = entries
-      .map((entry) => ({ name: entry.name, reason: unsafeRelativeName(entry.name) }))
-      .filter((entry) => entry.reason !== undefined);
-    if (refused.length > 0) {
-      const list = refused.map((entry) => `"${entry.name}" (${entry.reason})`).join(", ");
-      throw new AppError(`The archive ${archiveName} was not unpacked: it holds unsafe entries ${list}`);
-    }
-
-    const files = entries.filter((entry) => !entry.name.endsWith("/"));
-    const total = files.reduce((sum, entry) => sum + entry.size, 0);
-    const limits = FileManager.unzipLimits;
-    if (total > limits.maxTotalBytes) {
-      throw new ZipArchiveError(
-        `The archive ${archiveName} was not unpacked: it would take ${mebibytes(total)}, more than the ${mebibytes(limits.maxTotalBytes)} allowed`,
-      );
-    }
-    if (total > limits.ratioFloorBytes && total > limits.maxRatio * bytes.length) {
-      throw new ZipArchiveError(
-        `The archive ${archiveName} was not unpacked: it would grow more than ${limits.maxRatio} times its size`,
-      );
-    }
-
     const staging = `${await FileManager.findLocalPath()}/${UNPACKING_FOLDER}/${crypto.randomUUID()}/`;
+    if (fs instanceof OpfsFileSystem && typeof Worker !== "undefined") {
+      // Off the page's thread, writing through sync handles: a large package keeps the screen moving.
+      await unpackInWorker(archivePath, folder, staging, FileManager.unzipLimits);
+      return;
+    }
+    const bytes = await fs.readFile(archivePath);
+    const files = checkedArchiveFiles(bytes, archiveName, archivePath, FileManager.unzipLimits);
     try {
       for (const [index, entry] of files.entries()) {
         await fs.writeFile(staging + index, readZipEntry(bytes, entry, archivePath));

@@ -122,6 +122,14 @@ export class ViewContentsScreenArguments {
   }
 }
 
+export class ContentDownloaderArguments {
+  /** Offers "Download Landing Page" and the landing group's delete icon; absent counts as false. */
+  allowModifyLandingPage?: boolean | null;
+  constructor(init?: Init<ContentDownloaderArguments>) {
+    assign(this, init);
+  }
+}
+
 export class PdfVideoPlayerArguments {
   path?: string;
   onClose?: () => void;

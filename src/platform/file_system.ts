@@ -24,6 +24,31 @@ export interface FileSystemLayer {
   deleteRecursive(path: string): Promise<void>;
   /** The names of the files and folders directly in a folder ("" the root); none for a missing folder. */
   listFolder(path: string): Promise<string[]>;
+  /** The size of the file in bytes; fails with `FileNotFoundError` when no file is there. */
+  fileSize(path: string): Promise<number>;
+  /** The file as a `Blob`, read lazily: large files need not be held in memory. */
+  readBlob(path: string): Promise<Blob>;
+  /** Adds the bytes at the end of the file, creating it (and its folders) when missing. */
+  appendFile(path: string, data: Uint8Array): Promise<void>;
+}
+
+/**
+ * Why a relative name (an archive entry, a folder name from the server) may not be used below a
+ * folder of ours, or undefined when it may.
+ */
+export function unsafeRelativeName(name: string): string | undefined {
+  if (name.startsWith("/")) return "it is an absolute path";
+  if (name.includes("\\")) return "it holds a backslash";
+  const segments = name.split("/");
+  if (segments.includes("..")) return 'it holds a ".." component';
+  if (segments.every((s) => s === "" || s === ".")) return "it names no file or folder";
+  return undefined;
+}
+
+/** Why a name may not be used as one file or folder name, or undefined when it may. */
+export function unsafeSegment(name: string): string | undefined {
+  if (name.includes("/")) return "it holds a separator";
+  return unsafeRelativeName(name);
 }
 
 /** A failure of the file system itself (as opposed to a wrong argument). */
@@ -233,6 +258,36 @@ export class OpfsFileSystem implements FileSystemLayer {
     for await (const name of (dir as Dir & { keys(): AsyncIterable<string> }).keys()) names.push(name);
     return names;
   }
+
+  async fileSize(path: string): Promise<number> {
+    return (await (await fileHandle(path)).getFile()).size;
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    return (await fileHandle(path)).getFile();
+  }
+
+  async appendFile(path: string, data: Uint8Array): Promise<void> {
+    const { dir, name } = await parentOf(path, true);
+    const handle = await dir.getFileHandle(name, { create: true });
+    if (typeof handle.createWritable !== "function") {
+      const existing = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const joined = new Uint8Array(existing.length + data.length);
+      joined.set(existing);
+      joined.set(data, existing.length);
+      await writeInWorker(pathSegments(path), joined);
+      return;
+    }
+    const size = (await handle.getFile()).size;
+    const writable = await handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.write({ type: "write", position: size, data: data as Uint8Array<ArrayBuffer> });
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw new FileSystemError(`Could not write ${path}`, { cause: error });
+    }
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -315,6 +370,25 @@ export class MemoryFileSystem implements FileSystemLayer {
       if (name.startsWith(prefix) && name !== key) names.add(name.slice(prefix.length).split("/")[0]);
     }
     return [...names];
+  }
+
+  async fileSize(path: string): Promise<number> {
+    const data = this.files.get(this.key(path));
+    if (!data) throw notFound(path);
+    return data.length;
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.readFile(path)) as Uint8Array<ArrayBuffer>]);
+  }
+
+  async appendFile(path: string, data: Uint8Array): Promise<void> {
+    const key = this.key(path);
+    const existing = this.files.get(key) ?? new Uint8Array();
+    const joined = new Uint8Array(existing.length + data.length);
+    joined.set(existing);
+    joined.set(data, existing.length);
+    await this.writeFile(path, joined);
   }
 }
 

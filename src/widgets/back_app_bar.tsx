@@ -6,23 +6,25 @@ import { IonIcon } from "../platform/ionic/ion_icon";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../platform/ionic/ion_toolbar";
 import "./widgets.css";
 
-/** A page's app bar: the back button, which closes the page, the title centred, and the page's own actions. */
+/**
+ * A page's app bar: the back button, which closes the page (or runs `onBack`, for a page that asks
+ * first), the title centred, and the page's own action buttons at the end.
+ */
 export function BackAppBar({
   title,
-  actions,
   onBack,
+  actions,
 }: {
   title: ReactNode;
-  actions?: ReactNode;
-  /** What the back button does instead of closing the page (a screen that asks first). */
   onBack?: () => void;
+  actions?: ReactNode;
 }) {
   const route = useOwnRoute();
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => (onBack ? onBack() : closeOwnPage(route))}>
+          <IonButton aria-label="Back" onClick={onBack ?? (() => closeOwnPage(route))}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>

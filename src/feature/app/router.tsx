@@ -5,6 +5,7 @@ import { PageFrame } from "../../navigation/page_frame";
 import {
   AdminActivityDetailsArguments,
   CampaignCallArguments,
+  ContentDownloaderArguments,
   EditRetailerArguments,
   FilingDetailsArguments,
   HsrReportScreenArguments,
@@ -101,6 +102,12 @@ const pobFilingScreen = lazyScreen(() =>
 const orderSummary = lazyScreen(() =>
   import("../reporting/field_activity/retailer_reporting/order_summary").then((m) => m.OrderSummary),
 );
+const contentManager = lazyScreen(() =>
+  import("../content_manager/content_manager").then((m) => m.ContentManager),
+);
+const contentDownloader = lazyScreen(() =>
+  import("../content_downloader/content_downloader_screen").then((m) => m.ContentDownloader),
+);
 const retailerOrders = () => import("../reporting/field_activity/transactions/retailer_order_screens");
 const normalPobScreen = lazyScreen(() => retailerOrders().then((m) => m.NormalPobScreen));
 const qpsPobScreen = lazyScreen(() => retailerOrders().then((m) => m.QpsPobScreen));
@@ -161,6 +168,8 @@ const lazyScreens = [
   availabilityScreen,
   pobFilingScreen,
   orderSummary,
+  contentManager,
+  contentDownloader,
   normalPobScreen,
   qpsPobScreen,
   otherActivityPobScreen,
@@ -197,6 +206,8 @@ const SelectBrandScreen = selectBrandScreen.Screen;
 const AvailabilityScreen = availabilityScreen.Screen;
 const PobFilingScreen = pobFilingScreen.Screen;
 const OrderSummary = orderSummary.Screen;
+const ContentManager = contentManager.Screen;
+const ContentDownloader = contentDownloader.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
@@ -267,8 +278,15 @@ export const routeTable = [
   { name: "PasscodeScreen", screen: PinScreen },
   { name: "AuthenticationScreen", screen: AuthenticationScreen },
   { name: "LoginScreen", screen: LoginScreen },
-  { name: "ContentManager" },
-  { name: "ContentDownloader" },
+  { name: "ContentManager", screen: ContentManager },
+  // Back asks first while a group downloads.
+  {
+    name: "ContentDownloader",
+    argument: ContentDownloaderArguments,
+    read: (a?: ContentDownloaderArguments) => ({ allowModifyLandingPage: a?.allowModifyLandingPage }),
+    screen: ContentDownloader,
+    popOnBack: false,
+  },
   {
     name: "ViewContentsScreen",
     argument: ViewContentsScreenArguments,

@@ -1,4 +1,5 @@
 import type { ISortable } from "../../interfaces/isortable";
+import { DownloadTaskStatus } from "../../platform/downloader/downloader";
 import { bool, int, record, text } from "../record";
 
 /** A content file whose download has completed; stored under field numbers 1 to 10. No JSON form. */
@@ -23,16 +24,7 @@ export class DownloadedContents extends record(
   { readsJson: false },
 ) {}
 
-/** The background downloader's states of a task. */
-export enum DownloadTaskStatus {
-  undefined = 0,
-  enqueued = 1,
-  running = 2,
-  complete = 3,
-  failed = 4,
-  canceled = 5,
-  paused = 6,
-}
+export { DownloadTaskStatus };
 
 type TaskInfoInit = Partial<Omit<TaskInfo, "sortByParameter">>;
 

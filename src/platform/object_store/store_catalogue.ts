@@ -7,7 +7,7 @@ import { type StoredTypeName, storedTypeIds } from "./stored_type_ids";
  * `DATABASE_VERSION`, so that the upgrade creates it on devices that already have the database.
  */
 
-export const DATABASE_VERSION = 1;
+export const DATABASE_VERSION = 2;
 export const DEFAULT_DATABASE_NAME = "velmora_records";
 
 /** What a store holds. */
@@ -83,6 +83,8 @@ export const STORE_CATALOGUE: readonly StoreDefinition[] = [
   records("doctorDetails", "DoctorDetail"),
   records("downloadedContents", "DownloadedContents"),
   records("downloadedLandingPages", "Landing"),
+  // The background downloader's own record of its tasks.
+  plain("downloaderTasks"),
   records("expenseFileData", "ExpenseFilingSaveModelData", USER_ENTERED),
   records("feedback", "FeedbackModel"),
   records("filedLeave", "LeaveData", USER_ENTERED),

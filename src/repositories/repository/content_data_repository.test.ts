@@ -18,7 +18,7 @@ const task = (init: Partial<TaskInfo>) =>
 async function recordBrand(brandName: string, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
     await ContentDataRepository.saveToDB(
-      task({ brandName, contId: `C${i}`, link: `https://x/C${i}/f${i}.pdf` }),
+      task({ brandName, contId: `C${brandName}${i}`, link: `https://x/C${i}/f${i}.pdf` }),
       false,
     );
   }
@@ -124,18 +124,46 @@ describe("ContentDataRepository", () => {
     await expect(ContentDataRepository.generatePath("../../x", "C1")).rejects.toThrow(/brand id/);
   });
 
-  it("deletes only the first record of a content id or landing page name, and nothing for an unknown one", async () => {
+  it("deletes the record of a content id or landing page name, and nothing for an unknown one", async () => {
     await recordBrand("Velcardia", 2);
     const repo = new ContentDataRepository();
     await repo.deleteContentFromDB("C9");
-    await repo.deleteContentFromDB("C0");
+    await repo.deleteContentFromDB("CVelcardia0");
     expect((await repo.fetchData<{ contId: string }>("downloadedContents")).map((r) => r.contId)).toEqual([
-      "C1",
+      "CVelcardia1",
     ]);
+    await LandingPageRepository.saveToDB(task({ name: "home", link: "https://x/l.zip" }), false);
+    await LandingPageRepository.saveToDB(task({ name: "other", link: "https://x/o.zip" }), false);
+    await repo.deleteLandingPagesFromDB(task({ name: "home" }));
+    expect(await repo.fetchData<{ name: string }>("downloadedLandingPages")).toMatchObject([
+      { name: "other" },
+    ]);
+  });
+
+  it("keeps one record per content id and per landing page when a file completes twice", async () => {
+    await recordBrand("Velcardia", 2);
+    await recordBrand("Velcardia", 2);
     for (let i = 0; i < 2; i++)
       await LandingPageRepository.saveToDB(task({ name: "home", link: "https://x/l.zip" }), false);
-    await repo.deleteLandingPagesFromDB(task({ name: "home" }));
+    const repo = new ContentDataRepository();
+    expect(await repo.fetchData("downloadedContents")).toHaveLength(2);
     expect(await repo.fetchData("downloadedLandingPages")).toHaveLength(1);
+  });
+
+  it("drops the records of brands that are no longer kept", async () => {
+    await ContentDataRepository.saveToDB(
+      task({ brandId: "B1", contId: "C1", link: "https://x/a.pdf" }),
+      false,
+    );
+    await ContentDataRepository.saveToDB(
+      task({ brandId: "B9", contId: "C9", link: "https://x/b.pdf" }),
+      false,
+    );
+    const repo = new ContentDataRepository();
+    await repo.deleteContentsOfOtherBrands(["B1"]);
+    expect((await repo.fetchData<{ brandId: string }>("downloadedContents")).map((r) => r.brandId)).toEqual([
+      "B1",
+    ]);
   });
 });
 

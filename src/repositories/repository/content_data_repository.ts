@@ -1,8 +1,9 @@
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import { AppError } from "../../errors/error";
-import { checkRelativeName, FileManager, PATH_SEPARATOR } from "../../file_manager/file_manager";
+import { FileManager, PATH_SEPARATOR } from "../../file_manager/file_manager";
 import { type Brand, type CollateralBrand, DigitalDetailing } from "../../models/content/digital_detailing";
 import { DownloadedContents, type TaskInfo } from "../../models/content/downloaded_contents";
+import { fileNameOfUrl } from "../../platform/downloader/downloader";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
 import { objectStore } from "../../platform/object_store/object_store";
 import { osFamily } from "../../utility/app_info";
@@ -27,11 +28,10 @@ export function checkFolderId(id: string | null | undefined, what: string): stri
   return id;
 }
 
-/** The file a task downloads: the link's last "/"-separated part, without query or fragment. */
+/** The file a task downloads, as the downloader names it: the link's path's last part, decoded. */
 export function taskFileName(task: TaskInfo): string {
-  const link = (task.link ?? "").split(/[?#]/)[0];
-  const name = link.slice(link.lastIndexOf("/") + 1);
-  checkRelativeName(name, "file name");
+  const name = fileNameOfUrl(task.link ?? "");
+  if (name === null) throw new AppError(`The link "${task.link}" cannot name a content file.`);
   return name;
 }
 
@@ -70,7 +70,7 @@ export class ContentDataRepository extends IDBHelper {
     return `${root}${PATH_SEPARATOR}${CONTENT_FOLDER}${brand}${PATH_SEPARATOR}${content}`;
   }
 
-  /** Records a content file that finished downloading. */
+  /** Records a content file that finished downloading, in place of an earlier record of its content id. */
   static async saveToDB(task: TaskInfo, android = isAndroid()): Promise<void> {
     const brandId = checkFolderId(task.brandId, "brand id");
     const contId = checkFolderId(task.contId, "content id");
@@ -90,7 +90,17 @@ export class ContentDataRepository extends IDBHelper {
       dateTime: DateTimeHelper.dateTimeStamp(),
       path,
     });
-    await (await objectStore.openStore<DownloadedContents>(DOWNLOADED_CONTENTS_STORE)).add(record);
+    const store = await objectStore.openStore<DownloadedContents>(DOWNLOADED_CONTENTS_STORE);
+    const position = store.values().findIndex((stored) => stored.contId === contId);
+    if (position >= 0) await store.putAt(position, record);
+    else await store.add(record);
+  }
+
+  /** Deletes the records of every brand whose id is not kept: their folders have gone. */
+  async deleteContentsOfOtherBrands(keptBrandIds: readonly string[]): Promise<void> {
+    const store = await objectStore.openStore<DownloadedContents>(DOWNLOADED_CONTENTS_STORE);
+    const kept = store.values().filter((record) => keptBrandIds.includes(record.brandId ?? ""));
+    if (kept.length !== store.length) await store.replaceAll(kept);
   }
 
   async areContentsDownloaded(): Promise<boolean> {
@@ -113,10 +123,10 @@ export class ContentDataRepository extends IDBHelper {
     if (position >= 0) await store.deleteAt(position);
   }
 
-  /** Deletes the first landing-page record of the task's name. */
+  /** Deletes the landing-page records of the task's name. */
   async deleteLandingPagesFromDB(task: TaskInfo): Promise<void> {
     const store = await objectStore.openStore<{ name: string | null }>("downloadedLandingPages");
-    const position = store.values().findIndex((record) => record.name === task.name);
-    if (position >= 0) await store.deleteAt(position);
+    const kept = store.values().filter((record) => record.name !== task.name);
+    if (kept.length !== store.length) await store.replaceAll(kept);
   }
 }

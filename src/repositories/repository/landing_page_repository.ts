@@ -19,14 +19,17 @@ export class LandingPageRepository extends IDBHelper {
     return `${await FileManager.findLocalPath()}${PATH_SEPARATOR}${LANDING_PAGES_FOLDER}`;
   }
 
-  /** Records a landing page that finished downloading. */
+  /** Records a landing page that finished downloading, in place of an earlier record of its name. */
   static async saveToDB(task: TaskInfo, android = isAndroid()): Promise<void> {
     const fileName = taskFileName(task);
     const url = android
       ? `${task.savedDir}${PATH_SEPARATOR}${fileName}`
       : `Landing${PATH_SEPARATOR}${fileName}`;
     const record = new Landing({ name: task.name, url, datetime: DateTimeHelper.dateTimeStamp() });
-    await (await objectStore.openStore<Landing>(DOWNLOADED_LANDING_PAGES_STORE)).add(record);
+    const store = await objectStore.openStore<Landing>(DOWNLOADED_LANDING_PAGES_STORE);
+    const position = store.values().findIndex((stored) => stored.name === task.name);
+    if (position >= 0) await store.putAt(position, record);
+    else await store.add(record);
   }
 
   /** Whether as many landing pages are recorded as the catalogue lists; fails before a catalogue is stored. */

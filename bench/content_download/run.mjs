@@ -1,0 +1,67 @@
+// Content download benchmark: one 40 MB package of 400 files downloaded and unpacked through the app's
+// downloader (a worker streaming into the private file system) and file manager, beside
+// fetch().arrayBuffer() + unzipSync + one write per file, in headless Chromium at 4x CPU slow-down,
+// rounds interleaved. Prints figures and ratios; it asserts nothing about speed.
+import { randomBytes } from "node:crypto";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { zipSync } from "fflate";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { chromiumArgs, chromiumPath, serveFolder } from "../support/browser.mjs";
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+const FILES = Number(process.env.BENCH_FILES ?? 400);
+const FILE_BYTES = Number(process.env.BENCH_FILE_BYTES ?? 100 * 1024);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const TARGET = 1.5;
+const LONG_TASK_MS = 100;
+
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-content-"));
+let browser;
+let server;
+try {
+  await build({
+    root: here,
+    configFile: false,
+    logLevel: "warn",
+    define: { __APP_VERSION__: JSON.stringify("bench") },
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  // Pictures and media hardly compress: the entries are stored as they are.
+  const entries = {};
+  for (let i = 0; i < FILES; i++)
+    entries[`html/slides/slide_${i}.bin`] = [randomBytes(FILE_BYTES), { level: 0 }];
+  fs.mkdirSync(path.join(outDir, "content"), { recursive: true });
+  const archive = zipSync(entries);
+  fs.writeFileSync(path.join(outDir, "content/html.zip"), archive);
+
+  server = await serveFolder(outDir);
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const page = await browser.newPage();
+  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`${server.url}/index.html`);
+  await page.waitForFunction(() => window.benchReady === true);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const result = await page.evaluate(
+    ([url, rounds]) => window.runContentBench(url, rounds),
+    [`${server.url}/content/html.zip`, ROUNDS],
+  );
+
+  const ms = (value) => `${value.toFixed(1).padStart(9)} ms`;
+  const mib = (archive.length / (1024 * 1024)).toFixed(1);
+  console.log(
+    `content download: one ${mib} MiB package of ${FILES} files, median of ${result.rounds} rounds, 4x CPU slow-down`,
+  );
+  console.log(`  fetch + unzipSync + one write per file  ${ms(result.baseline)}`);
+  console.log(`  downloader + unpacking                  ${ms(result.ours)}`);
+  console.log(
+    `  ratio ${(result.ours / result.baseline).toFixed(2)}x (target within ${TARGET}x); longest main-thread task ${result.longestTask.toFixed(0)} ms (target under ${LONG_TASK_MS} ms)`,
+  );
+} finally {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(outDir, { recursive: true, force: true });
+}
