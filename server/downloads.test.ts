@@ -3,7 +3,9 @@ import { unzipSync } from "fflate";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { controlPath } from "./control";
+import { tourPlan } from "./downloads";
 import { DEFAULT_DEMO_PASSWORD } from "./seed_config";
+import { buildTerritory } from "./territory";
 
 type Json = Record<string, unknown>;
 
@@ -137,5 +139,28 @@ describe("download faults", () => {
     expect(requests).toHaveLength(1);
     expect(requests[0].query.username).toBe("demo.rep");
     expect(requests[0].rawQuery).not.toContain(encodeURIComponent(DEFAULT_DEMO_PASSWORD));
+  });
+});
+
+describe("the tour plan", () => {
+  const territory = buildTerritory({ seed: 7, customers: 60, userId: "1001", year: 2024 });
+  const chemistDays = (plan: Json) => (plan.swpData as { chemistDetails: Json[] }).chemistDetails;
+
+  it.each([
+    ["a Sunday", new Date(2024, 2, 10)],
+    ["the 15th", new Date(2024, 2, 15)],
+    ["an even weekday", new Date(2024, 2, 12)],
+  ])("plans the first retailer for today, %s, once", (_name, today) => {
+    const days = chemistDays(tourPlan(territory, 3, 2024, today));
+    const todays = days.filter((day) => day.date === `2024-3-${today.getDate()}`);
+    expect(todays).toHaveLength(1);
+    expect((todays[0].chemistData as Json[]).map((c) => c.chemistId)).toEqual([
+      territory.chemistDetails[0].chemistId,
+    ]);
+  });
+
+  it("plans no extra day in another month", () => {
+    const plain = chemistDays(tourPlan(territory, 4, 2024, new Date(2024, 4, 10)));
+    expect(plain.every((day) => Number(String(day.date).split("-")[2]) % 2 === 0)).toBe(true);
   });
 });

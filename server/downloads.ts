@@ -66,7 +66,10 @@ function daysIn(month: number, year: number): number {
 const DAY_NAMES = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 
 /** The month's plan: working days alternate between doctors and chemists; Sundays off; the 15th a meeting. */
-export function tourPlan(territory: Territory, month: number, year: number): Json {
+/** How many retailers the plan lists for today, whatever today's weekday. */
+const PLANNED_TODAY = 1;
+
+export function tourPlan(territory: Territory, month: number, year: number, now = new Date()): Json {
   const doctorDetails: Json[] = [];
   const chemistDetails: Json[] = [];
   const stockistDetails: Json[] = [];
@@ -115,6 +118,23 @@ export function tourPlan(territory: Territory, month: number, year: number): Jso
         })),
       });
     }
+  }
+  if (now.getMonth() + 1 === month && now.getFullYear() === year) {
+    // Today always plans the first retailers, so a day can be filed from the plan on any day of the week.
+    const date = `${year}-${month}-${now.getDate()}`;
+    const others = chemistDetails.filter((day) => day.date !== date);
+    chemistDetails.length = 0;
+    chemistDetails.push(...others, {
+      day: DAY_NAMES[now.getDay()],
+      date,
+      chemistData: chemists.slice(0, PLANNED_TODAY).map((c) => ({
+        brickId: c.brick,
+        chemistId: c.chemistId,
+        chemistName: c.chemistName,
+        station: c.station,
+        townId: c.townId ?? null,
+      })),
+    });
   }
   return {
     swpData: { doctorDetails, stockistDetails, chemistDetails, activityDetails, leaveDetails },

@@ -27,7 +27,18 @@ import { VelmoraApp } from "./velmora_app";
 
 // The first screen is the sign-in screen; everything after it is fetched in the background once that
 // screen is idle (or when first opened), so a cold start fetches and parses only what sign-in needs.
-const homeScreen = lazyScreen(() => import("../homescreen/home_screen").then((m) => m.HomeScreen));
+const dayRules = () =>
+  import("../reporting/file_dcr_validations/file_dcr_validations").then((m) => m.FileDCRValidations);
+const homeScreen = lazyScreen(() =>
+  Promise.all([
+    import("../homescreen/home_screen"),
+    import("../homescreen/home_fact_sources"),
+    dayRules(),
+  ]).then(([screen, facts, rules]) => {
+    facts.configureHomeFacts({ isFullDayCompleteForDetailing: rules.isFullDayCompleteForDetailing });
+    return screen.HomeScreen;
+  }),
+);
 const settingsScreen = lazyScreen(() => import("../settings/settings_screen").then((m) => m.SettingsScreen));
 const webViewWidget = lazyScreen(() =>
   import("../../widgets/web_view/webview_widget").then((m) => m.WebViewWidget),
@@ -52,7 +63,14 @@ const pinScreen = lazyScreen(() => import("../passcode/pin_screen").then((m) => 
 const authenticationScreen = lazyScreen(() =>
   import("../login/external/authentication_screen").then((m) => m.AuthenticationScreen),
 );
-const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
+const syncScreen = lazyScreen(() =>
+  Promise.all([import("../sync/sync_screen"), import("../sync/full_day_check"), dayRules()]).then(
+    ([screen, check, rules]) => {
+      check.configureFullDayCheck(rules.isFullDayCompleteAlt);
+      return screen.SyncScreen;
+    },
+  ),
+);
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
 const parentLeaveScreen = lazyScreen(() =>
   import("../leave/leave_screen_parent").then((m) => m.ParentLeaveScreen),
@@ -79,6 +97,42 @@ const stockistFillingDetails = lazyScreen(() =>
 );
 const adminActivityDetails = lazyScreen(() =>
   import("../summary/non_field_activity").then((m) => m.AdminActivityDetails),
+);
+const customerDetails = () => import("../customer/customer_details_screens");
+const doctorDetails = lazyScreen(() => customerDetails().then((m) => m.DoctorDetails));
+const chemistDetails = lazyScreen(() => customerDetails().then((m) => m.ChemistDetails));
+const stockistDetails = lazyScreen(() => customerDetails().then((m) => m.StockistDetails));
+const hospitalDetails = lazyScreen(() => customerDetails().then((m) => m.HospitalDetails));
+const customerScreen = lazyScreen(() => import("../customer/customer_screen").then((m) => m.CustomerScreen));
+const editRetailer = lazyScreen(() => import("../customer/edit_detail_screen").then((m) => m.EditRetailer));
+const addRetailerScreen = lazyScreen(() =>
+  import("../retailer_creation/retailer_screen").then((m) => m.AddRetailerScreen),
+);
+const dcrDateSelectionScreen = lazyScreen(() =>
+  import("../reporting/reporting_date_selection/dcr_date_selection_screen").then(
+    (m) => m.DcrDateSelectionScreen,
+  ),
+);
+const dcrFilingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/customer_reporting/dcr_filing_screen").then((m) => m.DcrFilingScreen),
+);
+const jointWorkScreen = lazyScreen(() =>
+  import("../reporting/field_activity/transactions/jointwork/jointwork_screen").then(
+    (m) => m.JointWorkScreen,
+  ),
+);
+const doctorReportingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/doctor/doctor_reporting_screen").then((m) => m.DoctorReportingScreen),
+);
+const stockistReportingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/stockist/stockist_reporting_screen").then(
+    (m) => m.StockistReportingScreen,
+  ),
+);
+const chemistReportingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/chemist/chemist_reporting_screen").then(
+    (m) => m.ChemistReportingScreen,
+  ),
 );
 const managerJointWorkScreen = lazyScreen(() =>
   import(
@@ -107,6 +161,9 @@ const contentManager = lazyScreen(() =>
 );
 const contentDownloader = lazyScreen(() =>
   import("../content_downloader/content_downloader_screen").then((m) => m.ContentDownloader),
+);
+const hcpGeoTaggingScreen = lazyScreen(() =>
+  import("../maps/hcp_geo_tagging_screen").then((m) => m.HcpGeoTaggingScreen),
 );
 const retailerOrders = () => import("../reporting/field_activity/transactions/retailer_order_screens");
 const normalPobScreen = lazyScreen(() => retailerOrders().then((m) => m.NormalPobScreen));
@@ -159,6 +216,20 @@ const lazyScreens = [
   doctorFillingDetails,
   stockistFillingDetails,
   adminActivityDetails,
+  doctorDetails,
+  chemistDetails,
+  stockistDetails,
+  hospitalDetails,
+  customerScreen,
+  editRetailer,
+  addRetailerScreen,
+  hcpGeoTaggingScreen,
+  dcrDateSelectionScreen,
+  dcrFilingScreen,
+  doctorReportingScreen,
+  stockistReportingScreen,
+  chemistReportingScreen,
+  jointWorkScreen,
   managerJointWorkScreen,
   customerDownloadWebview,
   selectBrandsScreen,
@@ -292,9 +363,9 @@ export const routeTable = [
     argument: ViewContentsScreenArguments,
     read: (a?: ViewContentsScreenArguments) => ({ origin: a?.screen, isCollateral: false }),
   },
-  { name: "CustomerScreen" },
+  { name: "CustomerScreen", screen: customerScreen.Screen },
   { name: "backupRestore", screen: BackupRestore },
-  { name: "DcrDateSelectionScreen" },
+  { name: "DcrDateSelectionScreen", screen: dcrDateSelectionScreen.Screen },
   { name: "ParentLeaveScreen", screen: parentLeaveScreen.Screen },
   { name: "CoverageScreen", screen: coverageScreen.Screen },
   { name: "HsrScreen", screen: hsrScreen.Screen },
@@ -313,7 +384,7 @@ export const routeTable = [
     }),
     screen: hsrReportScreen.Screen,
   },
-  { name: "HcpGeoTaggingScreen" },
+  { name: "HcpGeoTaggingScreen", screen: hcpGeoTaggingScreen.Screen },
   {
     name: "WebViewWidget",
     argument: WebViewWidgetArguments,
@@ -332,21 +403,29 @@ export const routeTable = [
     read: (a?: WebViewWidgetArguments) => ({ url: a?.url, title: a?.title, body: a?.body }),
     screen: CustomerDownloadWebview,
   },
-  { name: "DoctorDetails", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ doctor: a?.args }) },
+  {
+    name: "DoctorDetails",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ doctor: a?.args }),
+    screen: doctorDetails.Screen,
+  },
   {
     name: "ChemistDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ chemist: a?.args, showEditButton: a?.showEditButton }),
+    screen: chemistDetails.Screen,
   },
   {
     name: "StockistDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ stockist: a?.args }),
+    screen: stockistDetails.Screen,
   },
   {
     name: "HospitalDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ hospital: a?.args }),
+    screen: hospitalDetails.Screen,
   },
   // A saved activity opens for viewing (a web camp of the DCR summary); without one the page files anew.
   {
@@ -365,6 +444,9 @@ export const routeTable = [
       chemistDetail: a?.chemistDetail,
       dcrSaveModel: a?.dcrSaveModel,
     }),
+    screen: chemistReportingScreen.Screen,
+    // The report asks before it is left.
+    popOnBack: false,
   },
   {
     name: "chemistTesmarReportingScreen",
@@ -381,8 +463,19 @@ export const routeTable = [
       doctorDetail: a?.chemistDetail,
       dcrSaveModel: a?.dcrSaveModel,
     }),
+    screen: doctorReportingScreen.Screen,
+    popOnBack: false,
   },
-  { name: "StockistReportingScreen", argument: ReportingScreenArguments },
+  {
+    name: "StockistReportingScreen",
+    argument: ReportingScreenArguments,
+    read: (a?: ReportingScreenArguments) => ({
+      stockistDetail: a?.stockistDetail,
+      dcrSaveModel: a?.dcrSaveModel,
+    }),
+    screen: stockistReportingScreen.Screen,
+    popOnBack: false,
+  },
   { name: "VideoPlayer", argument: PdfVideoPlayerArguments },
   { name: "PDFViewer", argument: PdfVideoPlayerArguments },
   // The collateral viewer opens from no screen (origin None) whatever its argument says.
@@ -427,6 +520,7 @@ export const routeTable = [
     name: "DcrFilingScreen",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ ...dateArg(a), checkGeoTagExceptionDate: a?.checkGeoTagExceptionDate }),
+    screen: dcrFilingScreen.Screen,
   },
   { name: "ExpenseScreen", screen: expenseScreen.Screen },
   {
@@ -486,6 +580,7 @@ export const routeTable = [
     name: "EditRetailerScreen",
     argument: EditRetailerArguments,
     read: (a?: EditRetailerArguments) => ({ chemistDetail: a?.chemistDetail }),
+    screen: editRetailer.Screen,
   },
   { name: "customerMaster", screen: customerMasterScreen.Screen },
   {
@@ -505,6 +600,9 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       chemistDetail: a?.chemistDetail,
     }),
+    screen: jointWorkScreen.Screen,
+    // The screen asks before it is left.
+    popOnBack: false,
   },
   {
     name: "managerjointworkScreen",
@@ -553,6 +651,7 @@ export const routeTable = [
     name: "addRetailerScreen",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ retailerInformation: a?.retailerInformation }),
+    screen: addRetailerScreen.Screen,
   },
   {
     name: "activityParentScreen",
