@@ -182,7 +182,7 @@ describe("uploads", () => {
   it.each([
     ["displaySync", (a: Json) => (a.synchData as Json).message],
     ["synchleave", (a: Json) => (a.synchData as Json).code],
-    ["hsrSync", (a: Json) => (a.code as Json).code],
+    ["hsrSync", (a: Json) => a.code],
     ["retailerCreation", (a: Json) => (a.synchData as Json).code],
     ["syncGeoLocation", (a: Json) => (a.synchData as Json).code],
   ])("answers %s in the shape the app reads", async (tag, read) => {

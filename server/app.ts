@@ -9,6 +9,7 @@ import { CONTROL_PREFIX, makeControlToken, registerControl } from "./control";
 import { CustomerStore, registerCustomerControl, registerCustomers } from "./customers";
 import { StandInDatabase } from "./database";
 import { Downloads, registerDownloadControl } from "./downloads";
+import { registerHsr } from "./hsr";
 import {
   IDP_CLIENT_ID,
   IDP_TENANT,
@@ -149,6 +150,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerContentFiles(app, content);
   const downloads = new Downloads(app, content);
   downloads.register();
+  registerHsr(db, downloads);
   const customers = new CustomerStore();
   registerCustomers(app, db, customers);
   registerTourPlanUpload(app, db);

@@ -10,7 +10,7 @@ import type { Json, Territory } from "./territory";
 import { redactedQuery } from "./uploads";
 
 /** How a test makes one download tag misbehave. */
-export type FaultMode = "refuse" | "malformed" | "notjson" | "status" | "slow" | "drop" | "list";
+export type FaultMode = "refuse" | "malformed" | "notjson" | "status" | "slow" | "drop" | "body" | "list";
 export const FAULT_MODES: readonly FaultMode[] = [
   "refuse",
   "malformed",
@@ -18,6 +18,7 @@ export const FAULT_MODES: readonly FaultMode[] = [
   "status",
   "slow",
   "drop",
+  "body",
   "list",
 ];
 
@@ -294,6 +295,26 @@ export function campArchive(): Uint8Array {
   return zipSync({ html: { "index.html": encoder.encode(page), "style.css": encoder.encode(style) } });
 }
 
+/** Every third doctor has visits this month on the server: one on the 1st, two on every sixth doctor. */
+export function coverageRecords(territory: Territory, now: Date): Json[] {
+  const month = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`;
+  return territory.doctorDetails
+    .filter((_, i) => i % 3 === 0)
+    .map((doctor, i) => {
+      const count = i % 2 === 0 ? 1 : 2;
+      const dates = [`${month}-01`, `${month}-02`].slice(0, count);
+      return {
+        contactId: doctor.contactId,
+        visitCount: String(count),
+        frequencyName: doctor.frequency ?? null,
+        frequency: doctor.freq_visit_count ?? null,
+        patchId: doctor.brick ?? null,
+        dcrDate: dates[dates.length - 1],
+        visitedDates: dates.join(", "),
+      };
+    });
+}
+
 /** The download routes, with what arrived at each and the faults tests set. */
 export class Downloads {
   private readonly faults = new Map<string, Fault>();
@@ -363,6 +384,10 @@ export class Downloads {
       case "notjson":
         await reply.type("text/plain; charset=utf-8").send("Service busy, try again later");
         return true;
+      // A bare code without the parts an answer of its tag carries.
+      case "body":
+        await reply.send({ code: 0 });
+        return true;
       case "status":
         await reply.code(fault.status ?? 500).send({ code: 1, message: "Status" });
         return true;
@@ -386,7 +411,8 @@ export class Downloads {
     return this.app.standIn.db.findUserById(id);
   }
 
-  private route(
+  /** A route of the tag whose requests are kept and meet the tag's faults first. */
+  route(
     method: "GET" | "POST",
     tag: string,
     answer: (request: FastifyRequest, reply: FastifyReply) => unknown,
@@ -489,6 +515,14 @@ export class Downloads {
         customerData: { doctorDetails: doctors, chemistDetails: chemists, stockistDetails: stockists },
         ...codeMessage("0", "Customer data downloaded successfully"),
       };
+    });
+
+    // The server's visit counts of the representative's doctors, named by the Base64 login.
+    this.route("GET", "CovergaeUpdate", (request) => {
+      const login = Buffer.from(queryValue(request, "username") ?? "", "base64").toString("utf8");
+      const user = standIn.db.findUser(login);
+      if (!user) return refusal("Unknown user");
+      return { doctorDetailsMore: coverageRecords(standIn.territoryFor(user.id), new Date()) };
     });
 
     this.route("GET", "edetailer_json_ipad", (request, reply) => {

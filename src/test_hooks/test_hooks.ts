@@ -34,6 +34,7 @@ export async function installTestHooks(query: URLSearchParams): Promise<void> {
   if (query.has("e2e-stores")) {
     void import("./transaction_hooks").then((hooks) => hooks.registerTransactionTestHooks());
     (await import("./store_hooks")).registerStoreTestHooks();
+    (await import("./route_hooks")).registerRouteTestHooks();
   }
   if (!query.has("e2e-widgets")) return;
   const [widgets, pages] = await Promise.all([import("./widget_hooks"), import("./page_hooks")]);

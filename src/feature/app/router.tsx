@@ -72,6 +72,32 @@ const syncScreen = lazyScreen(() =>
   ),
 );
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const parentLeaveScreen = lazyScreen(() =>
+  import("../leave/leave_screen_parent").then((m) => m.ParentLeaveScreen),
+);
+const expenseScreen = lazyScreen(() => import("../expense/expense_screen").then((m) => m.ExpenseScreen));
+const expenseFilingScreen = lazyScreen(() =>
+  import("../expense/expense_filing_screen").then((m) => m.ExpenseFilingScreen),
+);
+const hsrScreen = lazyScreen(() => import("../hsr/hsr_screen").then((m) => m.HsrScreen));
+const hsrReportScreen = lazyScreen(() => import("../hsr/hsr_report_screen").then((m) => m.HsrReportScreen));
+const coverageScreen = lazyScreen(() => import("../coverage/coverage_screen").then((m) => m.CoverageScreen));
+const summaryScreen = lazyScreen(() => import("../summary/summary_screen").then((m) => m.SummaryScreen));
+const dcrSummaryDetails = lazyScreen(() =>
+  import("../summary/dcr_summary_details_screen").then((m) => m.DCRSummaryDetails),
+);
+const chemistFillingDetails = lazyScreen(() =>
+  import("../summary/field_activity").then((m) => m.ChemistFillingDetails),
+);
+const doctorFillingDetails = lazyScreen(() =>
+  import("../summary/field_activity").then((m) => m.DoctorFillingDetails),
+);
+const stockistFillingDetails = lazyScreen(() =>
+  import("../summary/field_activity").then((m) => m.StockistFillingDetails),
+);
+const adminActivityDetails = lazyScreen(() =>
+  import("../summary/non_field_activity").then((m) => m.AdminActivityDetails),
+);
 const customerDetails = () => import("../customer/customer_details_screens");
 const doctorDetails = lazyScreen(() => customerDetails().then((m) => m.DoctorDetails));
 const chemistDetails = lazyScreen(() => customerDetails().then((m) => m.ChemistDetails));
@@ -178,6 +204,18 @@ const lazyScreens = [
   authenticationScreen,
   syncScreen,
   backupRestore,
+  parentLeaveScreen,
+  expenseScreen,
+  expenseFilingScreen,
+  hsrScreen,
+  hsrReportScreen,
+  coverageScreen,
+  summaryScreen,
+  dcrSummaryDetails,
+  chemistFillingDetails,
+  doctorFillingDetails,
+  stockistFillingDetails,
+  adminActivityDetails,
   doctorDetails,
   chemistDetails,
   stockistDetails,
@@ -328,9 +366,9 @@ export const routeTable = [
   { name: "CustomerScreen", screen: customerScreen.Screen },
   { name: "backupRestore", screen: BackupRestore },
   { name: "DcrDateSelectionScreen", screen: dcrDateSelectionScreen.Screen },
-  { name: "ParentLeaveScreen" },
-  { name: "CoverageScreen" },
-  { name: "HsrScreen" },
+  { name: "ParentLeaveScreen", screen: parentLeaveScreen.Screen },
+  { name: "CoverageScreen", screen: coverageScreen.Screen },
+  { name: "HsrScreen", screen: hsrScreen.Screen },
   { name: "SyncScreen", screen: SyncScreen },
   { name: "downloadScreen", screen: downloadScreen.Screen },
   {
@@ -344,6 +382,7 @@ export const routeTable = [
       hospId: a?.hospId,
       hsrSaveModel: a?.hsrSaveModel,
     }),
+    screen: hsrReportScreen.Screen,
   },
   { name: "HcpGeoTaggingScreen", screen: hcpGeoTaggingScreen.Screen },
   {
@@ -388,7 +427,14 @@ export const routeTable = [
     read: (a?: ScreenArguments) => ({ hospital: a?.args }),
     screen: hospitalDetails.Screen,
   },
-  { name: "MarketingActivityScreen", screen: MarketingActivityScreen },
+  // A saved activity opens for viewing (a web camp of the DCR summary); without one the page files anew.
+  {
+    name: "MarketingActivityScreen",
+    argument: AdminActivityDetailsArguments,
+    read: (a?: AdminActivityDetailsArguments) =>
+      a?.adminActivitySave ? { savedEntry: a.adminActivitySave, listingFlag: "1" } : {},
+    screen: MarketingActivityScreen,
+  },
   { name: "ActivityFiling" },
   { name: "AddDoctorScreen", argument: ScreenArguments },
   {
@@ -438,29 +484,51 @@ export const routeTable = [
     argument: ViewContentsScreenArguments,
     read: () => ({ origin: ScreenOpenedFrom.None, isCollateral: false }),
   },
-  { name: "SummaryScreen" },
+  { name: "SummaryScreen", screen: summaryScreen.Screen },
   {
     name: "DCRSummaryDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ date: a?.date }),
+    screen: dcrSummaryDetails.Screen,
   },
   { name: "ActivitySelection", argument: ScreenArguments, read: dateArg, screen: ActivitySelectionScreen },
   {
     name: "AdminActivityDetails",
     argument: AdminActivityDetailsArguments,
     read: (a?: AdminActivityDetailsArguments) => ({ adminActivitySave: a?.adminActivitySave }),
+    screen: adminActivityDetails.Screen,
   },
-  { name: "ChemistFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
-  { name: "StockistFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
-  { name: "DoctorFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
+  {
+    name: "ChemistFillingDetails",
+    argument: FilingDetailsArguments,
+    read: filingDetails,
+    screen: chemistFillingDetails.Screen,
+  },
+  {
+    name: "StockistFillingDetails",
+    argument: FilingDetailsArguments,
+    read: filingDetails,
+    screen: stockistFillingDetails.Screen,
+  },
+  {
+    name: "DoctorFillingDetails",
+    argument: FilingDetailsArguments,
+    read: filingDetails,
+    screen: doctorFillingDetails.Screen,
+  },
   {
     name: "DcrFilingScreen",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ ...dateArg(a), checkGeoTagExceptionDate: a?.checkGeoTagExceptionDate }),
     screen: dcrFilingScreen.Screen,
   },
-  { name: "ExpenseScreen" },
-  { name: "ExpenseFile", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ date: a?.date }) },
+  { name: "ExpenseScreen", screen: expenseScreen.Screen },
+  {
+    name: "ExpenseFile",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ date: a?.date }),
+    screen: expenseFilingScreen.Screen,
+  },
   { name: "ExpenseDetailScreen", argument: ScreenArguments },
   { name: "MtpScreen", screen: mtpScreen.Screen },
   {
