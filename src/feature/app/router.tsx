@@ -4,6 +4,7 @@ import { Route, type RouteSettings, type RouteTable } from "../../navigation/nav
 import { PageFrame } from "../../navigation/page_frame";
 import {
   AdminActivityDetailsArguments,
+  BrandDetailsArguments,
   CampaignCallArguments,
   ContentDownloaderArguments,
   EditRetailerArguments,
@@ -156,6 +157,11 @@ const pobFilingScreen = lazyScreen(() =>
 const orderSummary = lazyScreen(() =>
   import("../reporting/field_activity/retailer_reporting/order_summary").then((m) => m.OrderSummary),
 );
+const brandDetailsScreen = lazyScreen(() =>
+  import("../reporting/field_activity/retailer_reporting/brand_details_screen").then(
+    (m) => m.BrandDetailsScreen,
+  ),
+);
 const contentManager = lazyScreen(() =>
   import("../content_manager/content_manager").then((m) => m.ContentManager),
 );
@@ -239,6 +245,7 @@ const lazyScreens = [
   availabilityScreen,
   pobFilingScreen,
   orderSummary,
+  brandDetailsScreen,
   contentManager,
   contentDownloader,
   normalPobScreen,
@@ -575,6 +582,12 @@ export const routeTable = [
     screen: precallScreen.Screen,
   },
   { name: "NotificationScreen", screen: NotificationsScreen },
+  {
+    name: "BrandDetailsScreen",
+    argument: BrandDetailsArguments,
+    read: (a?: BrandDetailsArguments) => ({ availability: a?.brand, stockistName: a?.stockistName ?? "" }),
+    screen: brandDetailsScreen.Screen,
+  },
   { name: "campaignCallScreen", argument: CampaignCallArguments },
   {
     name: "EditRetailerScreen",

@@ -8,6 +8,7 @@ import {
   TitleValueListItem,
 } from "../../models/masterdata_models/list_item";
 import { Navigator } from "../../navigation/navigator";
+import { BrandDetailsArguments } from "../../navigation/screen_arguments";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { Log } from "../../platform/log";
 import { StockistRepository } from "../../repositories/repository/stockist_repository";
@@ -59,9 +60,7 @@ export function AvailabilityBrandTile({ brands }: { brands: readonly BrandAvaila
   if (brands === null) return <div className="velmora-no-data">No Data</div>;
   const open = async (brand: BrandAvailabilitySaveModel) => {
     const stockistName = await stockistNameOf(brand);
-    // The brand page comes with the retailer reporting screens; reached by its name.
-    // biome-ignore lint/suspicious/noExplicitAny: a name the route table gains with that screen.
-    void (Navigator as any).pushNamed("BrandDetailsScreen", { brand, stockistName });
+    void Navigator.pushNamed("BrandDetailsScreen", new BrandDetailsArguments({ brand, stockistName }));
   };
   return (
     <ul className="velmora-summary-brands" aria-label="Available brands">
