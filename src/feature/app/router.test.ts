@@ -20,8 +20,8 @@ function built(name: string, args?: unknown) {
 describe("route table", () => {
   it("lists every name once, in table order", () => {
     const names = routeTable.map((r) => r.name);
-    expect(names).toHaveLength(76);
-    expect(new Set(names).size).toBe(76);
+    expect(names).toHaveLength(77);
+    expect(new Set(names).size).toBe(77);
     expect(names.slice(0, 6)).toEqual([
       "/",
       "HomeScreen",
