@@ -98,7 +98,7 @@ describe("download routes", () => {
     const reply = await app.inject({ method: "GET", url: "/api/marketingActivityHtml" });
     expect(reply.statusCode).toBe(200);
     expect(Object.keys(unzipSync(new Uint8Array(reply.rawPayload)))).toEqual(
-      expect.arrayContaining(["html/index.html", "html/style.css"]),
+      expect.arrayContaining(["html/index.html", "html/camp.css", "html/camp.js"]),
     );
   });
 });

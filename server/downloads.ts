@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { zipSync } from "fflate";
 import { queryValue, rawBody, rawQuery, tolerantJson } from "./bodies";
+import { CAMP_PAGE_FILES } from "./camp_page";
 import { type ContentFiles, catalogueAnswer, catalogueUser } from "./content";
 import { waitUnlessClosed } from "./control";
 import type { UserRow } from "./database";
@@ -285,14 +286,12 @@ export function precallAnswer(territory: Territory, user: UserRow): Json {
 }
 
 /** The camp page as the server packs it: the page and one resource it links. */
+/** The camp landing page: the page that speaks the app's camp protocol, under "html/". */
 export function campArchive(): Uint8Array {
-  const page =
-    '<!doctype html><html><head><meta charset="utf-8"><title>Camp</title>' +
-    '<link rel="stylesheet" href="style.css"></head><body><h1>Health Camp</h1>' +
-    "<p>Free screening this month.</p></body></html>";
-  const style = "body{font-family:sans-serif}h1{color:#1565c0}";
   const encoder = new TextEncoder();
-  return zipSync({ html: { "index.html": encoder.encode(page), "style.css": encoder.encode(style) } });
+  return zipSync(
+    Object.fromEntries(Object.entries(CAMP_PAGE_FILES).map(([name, text]) => [name, encoder.encode(text)])),
+  );
 }
 
 /** Every third doctor has visits this month on the server: one on the 1st, two on every sixth doctor. */
