@@ -125,7 +125,7 @@ describe("download routes", () => {
     const reply = await app.inject({ method: "GET", url: "/api/marketingActivityHtml" });
     expect(reply.statusCode).toBe(200);
     expect(Object.keys(unzipSync(new Uint8Array(reply.rawPayload)))).toEqual(
-      expect.arrayContaining(["html/index.html", "html/style.css"]),
+      expect.arrayContaining(["html/index.html", "html/camp.css", "html/camp.js"]),
     );
   });
 });
@@ -152,6 +152,19 @@ describe("download faults", () => {
     await fault({ tag: "precall", mode: "refuse" });
     await post(control("/reset"));
     expect(((await post("/api/precall?userid=1001")).json() as Json).code).toEqual({ code: "0" });
+  });
+
+  it("a fault of one user spoils only that user's requests, and their requests are counted apart", async () => {
+    await fault({ tag: "masterdata", mode: "refuse", userId: "1002" });
+    expect(((await post("/api/masterdata?userid=1001")).json() as Json).code).toEqual({ code: 0 });
+    expect(((await post("/api/masterdata?userid=1002")).json() as Json).code).toEqual({ code: 1 });
+    const count = async (query: string) =>
+      (
+        (await app.inject({ method: "GET", url: control(`/requests?tag=masterdata${query}`) })).json() as {
+          requests: unknown[];
+        }
+      ).requests.length;
+    expect([await count(""), await count("&userId=1002")]).toEqual([2, 1]);
   });
 
   it("refuses an unknown mode", async () => {

@@ -20,6 +20,14 @@ export interface AppSettings {
   graphBaseUrl: string;
   /** The Web Push server key (Base64 URL); "" leaves push messaging off and the push token empty. */
   pushVapidKey: string;
+  /** The reverse geocoding service's address; "" means the firm's server. */
+  geocodeBaseUrl: string;
+  /** The reverse geocoding service's key, sent with each lookup and never logged; "" sends none. */
+  geocodeKey: string;
+  /** The map tiles' address with {z}, {x} and {y}; "" means the firm's server's "/api/tiles/{z}/{x}/{y}.png". */
+  tileUrlTemplate: string;
+  /** The credit line the tiles' licence asks for. */
+  tileAttribution: string;
 }
 
 /** Placeholders: a deployment that signs in through OpenID Connect sets its own values. */
@@ -31,6 +39,10 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = Object.freeze({
   oidcRedirectScheme: "com.velmora.fieldforce",
   graphBaseUrl: "https://graph.microsoft.com",
   pushVapidKey: "",
+  geocodeBaseUrl: "",
+  geocodeKey: "",
+  tileUrlTemplate: "",
+  tileAttribution: "",
 });
 
 const SETTING_KEYS = Object.keys(DEFAULT_SETTINGS) as (keyof AppSettings)[];

@@ -4,6 +4,7 @@ import { Route, type RouteSettings, type RouteTable } from "../../navigation/nav
 import { PageFrame } from "../../navigation/page_frame";
 import {
   AdminActivityDetailsArguments,
+  BrandDetailsArguments,
   CampaignCallArguments,
   ContentDownloaderArguments,
   EditRetailerArguments,
@@ -72,6 +73,42 @@ const syncScreen = lazyScreen(() =>
   ),
 );
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const parentLeaveScreen = lazyScreen(() =>
+  import("../leave/leave_screen_parent").then((m) => m.ParentLeaveScreen),
+);
+const expenseScreen = lazyScreen(() => import("../expense/expense_screen").then((m) => m.ExpenseScreen));
+const expenseFilingScreen = lazyScreen(() =>
+  import("../expense/expense_filing_screen").then((m) => m.ExpenseFilingScreen),
+);
+const hsrScreen = lazyScreen(() => import("../hsr/hsr_screen").then((m) => m.HsrScreen));
+const hsrReportScreen = lazyScreen(() => import("../hsr/hsr_report_screen").then((m) => m.HsrReportScreen));
+const coverageScreen = lazyScreen(() => import("../coverage/coverage_screen").then((m) => m.CoverageScreen));
+const summaryScreen = lazyScreen(() => import("../summary/summary_screen").then((m) => m.SummaryScreen));
+const dcrSummaryDetails = lazyScreen(() =>
+  import("../summary/dcr_summary_details_screen").then((m) => m.DCRSummaryDetails),
+);
+const chemistFillingDetails = lazyScreen(() =>
+  import("../summary/field_activity").then((m) => m.ChemistFillingDetails),
+);
+const doctorFillingDetails = lazyScreen(() =>
+  import("../summary/field_activity").then((m) => m.DoctorFillingDetails),
+);
+const stockistFillingDetails = lazyScreen(() =>
+  import("../summary/field_activity").then((m) => m.StockistFillingDetails),
+);
+const adminActivityDetails = lazyScreen(() =>
+  import("../summary/non_field_activity").then((m) => m.AdminActivityDetails),
+);
+const customerDetails = () => import("../customer/customer_details_screens");
+const doctorDetails = lazyScreen(() => customerDetails().then((m) => m.DoctorDetails));
+const chemistDetails = lazyScreen(() => customerDetails().then((m) => m.ChemistDetails));
+const stockistDetails = lazyScreen(() => customerDetails().then((m) => m.StockistDetails));
+const hospitalDetails = lazyScreen(() => customerDetails().then((m) => m.HospitalDetails));
+const customerScreen = lazyScreen(() => import("../customer/customer_screen").then((m) => m.CustomerScreen));
+const editRetailer = lazyScreen(() => import("../customer/edit_detail_screen").then((m) => m.EditRetailer));
+const addRetailerScreen = lazyScreen(() =>
+  import("../retailer_creation/retailer_screen").then((m) => m.AddRetailerScreen),
+);
 const dcrDateSelectionScreen = lazyScreen(() =>
   import("../reporting/reporting_date_selection/dcr_date_selection_screen").then(
     (m) => m.DcrDateSelectionScreen,
@@ -125,11 +162,19 @@ const pobFilingScreen = lazyScreen(() =>
 const orderSummary = lazyScreen(() =>
   import("../reporting/field_activity/retailer_reporting/order_summary").then((m) => m.OrderSummary),
 );
+const brandDetailsScreen = lazyScreen(() =>
+  import("../reporting/field_activity/retailer_reporting/brand_details_screen").then(
+    (m) => m.BrandDetailsScreen,
+  ),
+);
 const contentManager = lazyScreen(() =>
   import("../content_manager/content_manager").then((m) => m.ContentManager),
 );
 const contentDownloader = lazyScreen(() =>
   import("../content_downloader/content_downloader_screen").then((m) => m.ContentDownloader),
+);
+const hcpGeoTaggingScreen = lazyScreen(() =>
+  import("../maps/hcp_geo_tagging_screen").then((m) => m.HcpGeoTaggingScreen),
 );
 const retailerOrders = () => import("../reporting/field_activity/transactions/retailer_order_screens");
 const normalPobScreen = lazyScreen(() => retailerOrders().then((m) => m.NormalPobScreen));
@@ -170,6 +215,26 @@ const lazyScreens = [
   authenticationScreen,
   syncScreen,
   backupRestore,
+  parentLeaveScreen,
+  expenseScreen,
+  expenseFilingScreen,
+  hsrScreen,
+  hsrReportScreen,
+  coverageScreen,
+  summaryScreen,
+  dcrSummaryDetails,
+  chemistFillingDetails,
+  doctorFillingDetails,
+  stockistFillingDetails,
+  adminActivityDetails,
+  doctorDetails,
+  chemistDetails,
+  stockistDetails,
+  hospitalDetails,
+  customerScreen,
+  editRetailer,
+  addRetailerScreen,
+  hcpGeoTaggingScreen,
   dcrDateSelectionScreen,
   dcrFilingScreen,
   doctorReportingScreen,
@@ -185,6 +250,7 @@ const lazyScreens = [
   availabilityScreen,
   pobFilingScreen,
   orderSummary,
+  brandDetailsScreen,
   contentManager,
   contentDownloader,
   normalPobScreen,
@@ -309,12 +375,12 @@ export const routeTable = [
     argument: ViewContentsScreenArguments,
     read: (a?: ViewContentsScreenArguments) => ({ origin: a?.screen, isCollateral: false }),
   },
-  { name: "CustomerScreen" },
+  { name: "CustomerScreen", screen: customerScreen.Screen },
   { name: "backupRestore", screen: BackupRestore },
   { name: "DcrDateSelectionScreen", screen: dcrDateSelectionScreen.Screen },
-  { name: "ParentLeaveScreen" },
-  { name: "CoverageScreen" },
-  { name: "HsrScreen" },
+  { name: "ParentLeaveScreen", screen: parentLeaveScreen.Screen },
+  { name: "CoverageScreen", screen: coverageScreen.Screen },
+  { name: "HsrScreen", screen: hsrScreen.Screen },
   { name: "SyncScreen", screen: SyncScreen },
   { name: "downloadScreen", screen: downloadScreen.Screen },
   {
@@ -328,8 +394,9 @@ export const routeTable = [
       hospId: a?.hospId,
       hsrSaveModel: a?.hsrSaveModel,
     }),
+    screen: hsrReportScreen.Screen,
   },
-  { name: "HcpGeoTaggingScreen" },
+  { name: "HcpGeoTaggingScreen", screen: hcpGeoTaggingScreen.Screen },
   {
     name: "WebViewWidget",
     argument: WebViewWidgetArguments,
@@ -348,23 +415,38 @@ export const routeTable = [
     read: (a?: WebViewWidgetArguments) => ({ url: a?.url, title: a?.title, body: a?.body }),
     screen: CustomerDownloadWebview,
   },
-  { name: "DoctorDetails", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ doctor: a?.args }) },
+  {
+    name: "DoctorDetails",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ doctor: a?.args }),
+    screen: doctorDetails.Screen,
+  },
   {
     name: "ChemistDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ chemist: a?.args, showEditButton: a?.showEditButton }),
+    screen: chemistDetails.Screen,
   },
   {
     name: "StockistDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ stockist: a?.args }),
+    screen: stockistDetails.Screen,
   },
   {
     name: "HospitalDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ hospital: a?.args }),
+    screen: hospitalDetails.Screen,
   },
-  { name: "MarketingActivityScreen", screen: MarketingActivityScreen },
+  // A saved activity opens for viewing (a web camp of the DCR summary); without one the page files anew.
+  {
+    name: "MarketingActivityScreen",
+    argument: AdminActivityDetailsArguments,
+    read: (a?: AdminActivityDetailsArguments) =>
+      a?.adminActivitySave ? { savedEntry: a.adminActivitySave, listingFlag: "1" } : {},
+    screen: MarketingActivityScreen,
+  },
   { name: "ActivityFiling" },
   { name: "AddDoctorScreen", argument: ScreenArguments },
   {
@@ -418,29 +500,51 @@ export const routeTable = [
     argument: ViewContentsScreenArguments,
     read: () => ({ origin: ScreenOpenedFrom.None, isCollateral: false }),
   },
-  { name: "SummaryScreen" },
+  { name: "SummaryScreen", screen: summaryScreen.Screen },
   {
     name: "DCRSummaryDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ date: a?.date }),
+    screen: dcrSummaryDetails.Screen,
   },
   { name: "ActivitySelection", argument: ScreenArguments, read: dateArg, screen: ActivitySelectionScreen },
   {
     name: "AdminActivityDetails",
     argument: AdminActivityDetailsArguments,
     read: (a?: AdminActivityDetailsArguments) => ({ adminActivitySave: a?.adminActivitySave }),
+    screen: adminActivityDetails.Screen,
   },
-  { name: "ChemistFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
-  { name: "StockistFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
-  { name: "DoctorFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
+  {
+    name: "ChemistFillingDetails",
+    argument: FilingDetailsArguments,
+    read: filingDetails,
+    screen: chemistFillingDetails.Screen,
+  },
+  {
+    name: "StockistFillingDetails",
+    argument: FilingDetailsArguments,
+    read: filingDetails,
+    screen: stockistFillingDetails.Screen,
+  },
+  {
+    name: "DoctorFillingDetails",
+    argument: FilingDetailsArguments,
+    read: filingDetails,
+    screen: doctorFillingDetails.Screen,
+  },
   {
     name: "DcrFilingScreen",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ ...dateArg(a), checkGeoTagExceptionDate: a?.checkGeoTagExceptionDate }),
     screen: dcrFilingScreen.Screen,
   },
-  { name: "ExpenseScreen" },
-  { name: "ExpenseFile", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ date: a?.date }) },
+  { name: "ExpenseScreen", screen: expenseScreen.Screen },
+  {
+    name: "ExpenseFile",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ date: a?.date }),
+    screen: expenseFilingScreen.Screen,
+  },
   { name: "ExpenseDetailScreen", argument: ScreenArguments },
   { name: "MtpScreen", screen: mtpScreen.Screen },
   {
@@ -487,11 +591,18 @@ export const routeTable = [
     screen: precallScreen.Screen,
   },
   { name: "NotificationScreen", screen: NotificationsScreen },
+  {
+    name: "BrandDetailsScreen",
+    argument: BrandDetailsArguments,
+    read: (a?: BrandDetailsArguments) => ({ availability: a?.brand, stockistName: a?.stockistName ?? "" }),
+    screen: brandDetailsScreen.Screen,
+  },
   { name: "campaignCallScreen", argument: CampaignCallArguments },
   {
     name: "EditRetailerScreen",
     argument: EditRetailerArguments,
     read: (a?: EditRetailerArguments) => ({ chemistDetail: a?.chemistDetail }),
+    screen: editRetailer.Screen,
   },
   { name: "customerMaster", screen: customerMasterScreen.Screen },
   {
@@ -562,6 +673,7 @@ export const routeTable = [
     name: "addRetailerScreen",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ retailerInformation: a?.retailerInformation }),
+    screen: addRetailerScreen.Screen,
   },
   {
     name: "activityParentScreen",

@@ -46,6 +46,7 @@ async function flagIsTrue(key: string): Promise<boolean> {
 
 async function holdsRecords(store: string): Promise<boolean> {
   const content = objectStore.definitionOf(store).content;
+  await objectStore.whenRecordTypesRegistered();
   // Until the app knows a store's record type, nothing can have been written to it.
   if (content.kind === "records" && !objectStore.registry.isRegistered(content.typeId)) return false;
   return (await objectStore.openStore(store)).length > 0;

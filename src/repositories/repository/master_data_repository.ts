@@ -69,6 +69,9 @@ function replacedLists(answer: MasterModel): Array<[string, readonly unknown[] |
     // Read by the hospital list and the expense filing; nothing else would ever fill them.
     [HOSPITAL_STORE, data?.hospitalDetails],
     ["sfcData", data?.sfcData],
+    // The hospital sales form's product rows; nothing else writes them.
+    ["companyProducts", data?.hsrData?.hsrEntryForm?.companyProducts],
+    ["competitorBrands", data?.hsrData?.hsrEntryForm?.competitorBrands],
   ];
 }
 

@@ -98,7 +98,7 @@ export function CampaignCallScreen(_: { campaign?: readonly CampaignSaveModel[] 
               <span className="velmora-tx-col-activity">
                 {items.length > 0 && campaign && (
                   <CustomDropdown
-                    title="Activity"
+                    hint="Select Activity"
                     items={items}
                     value={provider.dropDownValue(index)}
                     onChanged={(activity) => provider.onSelectedActivity(activity, campaign, index)}

@@ -12,7 +12,7 @@ import {
 } from "../../../../../widgets/selection/searchable_draggable_list";
 import { showSnackBar } from "../../../../../widgets/show_snackbar";
 import type { ScrollNotification } from "./selection_rules";
-import "./transactions.css";
+import "./selection_tabs.css";
 
 /**
  * The frame of a selection tab: its rows, which report the user's scrolls, and a floating "+" that
@@ -39,23 +39,25 @@ export function SelectionTab({
   return (
     <div className="velmora-tx-tab" data-testid={testId}>
       {header}
-      <div
-        className="velmora-tx-rows"
-        onScroll={(event) => {
-          const top = event.currentTarget.scrollTop;
-          const direction = top > lastTop.current ? "reverse" : top < lastTop.current ? "forward" : "idle";
-          lastTop.current = top;
-          onScrollNotification({ direction });
-        }}
-      >
-        {children}
+      <div className="velmora-tx-body">
+        <div
+          className="velmora-tx-rows"
+          onScroll={(event) => {
+            const top = event.currentTarget.scrollTop;
+            const direction = top > lastTop.current ? "reverse" : top < lastTop.current ? "forward" : "idle";
+            lastTop.current = top;
+            onScrollNotification({ direction });
+          }}
+        >
+          {children}
+        </div>
+        {fabVisible && (
+          <button type="button" className="velmora-tx-fab" aria-label="Add" onClick={onAdd}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        )}
       </div>
       {footer}
-      {fabVisible && (
-        <button type="button" className="velmora-tx-fab" aria-label="Add" onClick={onAdd}>
-          <IonIcon icon={add} aria-hidden="true" />
-        </button>
-      )}
     </div>
   );
 }

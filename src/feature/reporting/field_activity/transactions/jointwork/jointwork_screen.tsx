@@ -19,7 +19,7 @@ import { showAlert, showToast } from "../../../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../../../widgets/show_snackbar";
 import { CheckTile } from "../common/selection_tab";
 import { JointWorkProvider } from "./jointwork_provider";
-import "../common/transactions.css";
+import "../common/selection_tabs.css";
 
 export const JOINT_WORK_ROUTE = "jointworkScreen";
 
