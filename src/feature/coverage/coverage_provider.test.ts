@@ -59,8 +59,8 @@ describe("CoverageProvider figures", () => {
     ["a retailer entry of the doctor's id", { av: "2", type: "C" }, ["2024-05-10"], 1, 50, "2024-05-10"],
     ["AV 0 with calls", { av: "0" }, ["2024-05-10"], 1, Number.NaN, "2024-05-10"],
     ["AV not a number", { av: "x" }, ["2024-05-10"], 1, Number.NaN, "2024-05-10"],
-  ])("%s", async (_, spec, dates, cv, compliance, visitDates) => {
-    const { av, type, ...coverage } = spec as { av: string; type?: string } & Partial<DoctorDetailsMore>;
+  ])("%s", async (_, given, dates, cv, compliance, visitDates) => {
+    const { av, type, ...coverage } = given as { av: string; type?: string } & Partial<DoctorDetailsMore>;
     const hasRecord = Object.keys(coverage).length > 0;
     const provider = await open(
       [doctor("D1", "Dr. A", av, hasRecord ? coverage : undefined)],

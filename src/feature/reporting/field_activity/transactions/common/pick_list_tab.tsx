@@ -10,7 +10,7 @@ export interface PickListTabProvider<T extends PickEntry & object> extends PickL
   onChangedSearch(text: string): void | Promise<void>;
 }
 
-export interface PickListTabSpec<T extends PickEntry & object, P extends PickListTabProvider<T>> {
+export interface PickListTabSetup<T extends PickEntry & object, P extends PickListTabProvider<T>> {
   testId: string;
   provider: ProviderClass<P>;
   idOf: (entry: T) => unknown;
@@ -30,33 +30,33 @@ export interface PickListTabSpec<T extends PickEntry & object, P extends PickLis
  * nothing-given entry) and a delete button; "+" opens the picker.
  */
 export function PickListTab<T extends PickEntry & object, P extends PickListTabProvider<T>>({
-  spec,
+  setup,
 }: {
-  spec: PickListTabSpec<T, P>;
+  setup: PickListTabSetup<T, P>;
 }) {
-  const provider = useProvider(spec.provider);
-  const key = (entry: T) => idText(spec.idOf(entry)) ?? "";
+  const provider = useProvider(setup.provider);
+  const key = (entry: T) => idText(setup.idOf(entry)) ?? "";
   const open = () =>
     void openPicker<T>({
       notifier: provider,
       items: () => provider.pickerRows,
-      tile: (entry) => spec.tile(provider, entry),
-      onTap: (entry) => spec.tap(provider, entry),
+      tile: (entry) => setup.tile(provider, entry),
+      onTap: (entry) => setup.tap(provider, entry),
       itemKey: key,
       searchController: provider.searchController,
       onSearch: (text) => provider.onChangedSearch(text),
     });
   return (
     <SelectionTab
-      testId={spec.testId}
+      testId={setup.testId}
       fabVisible={provider.isFabVisible}
       onScrollNotification={(notification) => provider.onScrollNotification(notification)}
       onAdd={open}
-      footer={spec.footer && <div className="velmora-tx-total">{spec.footer(provider)}</div>}
+      footer={setup.footer && <div className="velmora-tx-total">{setup.footer(provider)}</div>}
     >
       {provider.pickedRows.map((entry) => {
-        const name = spec.nameOf(entry) ?? "";
-        const value = spec.extra?.(provider, entry);
+        const name = setup.nameOf(entry) ?? "";
+        const value = setup.extra?.(provider, entry);
         return (
           <div key={key(entry)} className="velmora-tx-row" data-testid="picked-row">
             <span className="velmora-tx-row-name">{name}</span>
@@ -64,12 +64,12 @@ export function PickListTab<T extends PickEntry & object, P extends PickListTabP
               <QuantityStepper
                 // What is stored shows, a quantity of 0 too.
                 initialValue={entry.quantity ?? 0}
-                maxValue={spec.maxQuantity(provider, entry)}
+                maxValue={setup.maxQuantity(provider, entry)}
                 onChanged={(quantity) => provider.quantityChanged(quantity, entry)}
               />
             )}
             {value !== undefined && value !== null && <span className="velmora-tx-value">{value}</span>}
-            <DeleteButton label={name} onClick={() => spec.remove(provider, entry)} />
+            <DeleteButton label={name} onClick={() => setup.remove(provider, entry)} />
           </div>
         );
       })}

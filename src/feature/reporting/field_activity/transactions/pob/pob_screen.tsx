@@ -1,8 +1,8 @@
 import type { Prescription } from "../../../../../models/dcr/visit_items";
-import { PickListTab, type PickListTabSpec } from "../common/pick_list_tab";
+import { PickListTab, type PickListTabSetup } from "../common/pick_list_tab";
 import { PobProvider } from "./pob_provider";
 
-const spec: PickListTabSpec<Prescription, PobProvider> = {
+const setup: PickListTabSetup<Prescription, PobProvider> = {
   testId: "pob-tab",
   provider: PobProvider,
   idOf: (entry) => entry.productId,
@@ -17,5 +17,5 @@ const spec: PickListTabSpec<Prescription, PobProvider> = {
 
 /** The "POB" tab of a doctor visit: the products ordered, their values and the order's total. */
 export function PobScreen() {
-  return <PickListTab spec={spec} />;
+  return <PickListTab setup={setup} />;
 }

@@ -1,8 +1,8 @@
 import type { Promo } from "../../../../../models/dcr/visit_items";
-import { PickListTab, type PickListTabSpec } from "../common/pick_list_tab";
+import { PickListTab, type PickListTabSetup } from "../common/pick_list_tab";
 import { PromoProvider } from "./promo_provider";
 
-const spec: PickListTabSpec<Promo, PromoProvider> = {
+const setup: PickListTabSetup<Promo, PromoProvider> = {
   testId: "promo-tab",
   provider: PromoProvider,
   idOf: (entry) => entry.giftId,
@@ -15,5 +15,5 @@ const spec: PickListTabSpec<Promo, PromoProvider> = {
 
 /** The "Promo" tab of a doctor visit: the promotional inputs given and how many of each. */
 export function PromoScreen() {
-  return <PickListTab spec={spec} />;
+  return <PickListTab setup={setup} />;
 }

@@ -1,8 +1,8 @@
 import type { Sampling } from "../../../../../models/dcr/visit_items";
-import { PickListTab, type PickListTabSpec } from "../common/pick_list_tab";
+import { PickListTab, type PickListTabSetup } from "../common/pick_list_tab";
 import { SamplingProvider } from "./sampling_provider";
 
-const spec: PickListTabSpec<Sampling, SamplingProvider> = {
+const setup: PickListTabSetup<Sampling, SamplingProvider> = {
   testId: "sampling-tab",
   provider: SamplingProvider,
   idOf: (entry) => entry.productId,
@@ -15,5 +15,5 @@ const spec: PickListTabSpec<Sampling, SamplingProvider> = {
 
 /** The "Sampling" tab of a doctor visit: the samples given and how many of each. */
 export function SamplingScreen() {
-  return <PickListTab spec={spec} />;
+  return <PickListTab setup={setup} />;
 }
