@@ -52,6 +52,8 @@ export interface StandIn {
   /** The secret path segment of the control routes, for the test harness only. */
   controlToken: string;
   baseUrl(): string;
+  /** The origin presentations run on, once started beside the server (`startContentOrigin`); else "". */
+  contentOrigin: string;
   /** The territory of a representative, built once per server. */
   territoryFor(userId: string): Territory;
 }
@@ -89,6 +91,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     territorySize,
     controlToken,
     baseUrl,
+    contentOrigin: "",
     territoryFor(userId) {
       let territory = territories.get(userId);
       if (!territory) {
@@ -135,6 +138,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       oidcTenantId: IDP_TENANT,
       oidcClientId: IDP_CLIENT_ID,
       graphBaseUrl: `${baseUrl()}/graph`,
+      contentOrigin: standIn.contentOrigin,
     };
   });
   const identityProvider = registerIdentityProvider(app, baseUrl);
