@@ -39,7 +39,7 @@ export default async function setup(project: TestProject) {
     seed: defaultSeedConfig({}),
   });
   const baseUrl = await server.listen({ port: 0, host: "127.0.0.1" });
-  await startContentOrigin(server, { port: 0, host: "127.0.0.1" });
+  const contentOrigin = await startContentOrigin(server, { port: 0, host: "127.0.0.1" });
   const browserServer = await chromium.launchServer({
     executablePath: findChromium(),
     args: chromiumArgs,
@@ -50,6 +50,7 @@ export default async function setup(project: TestProject) {
   project.provide("controlToken", server.standIn.controlToken);
   return async () => {
     await browserServer.close();
+    await contentOrigin.close();
     await server.close();
   };
 }

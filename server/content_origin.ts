@@ -130,19 +130,18 @@ export function buildContentOrigin(appOrigin: string): FastifyInstance {
   return app;
 }
 
-/** Starts the content origin beside the stand-in and returns its origin ("http://host:port"). */
+/** Starts the content origin beside the listening stand-in; gives its origin and how to stop it. */
 export async function startContentOrigin(
   server: FastifyInstance,
   options: { port: number; host: string },
-): Promise<string> {
+): Promise<{ origin: string; close: () => Promise<void> }> {
   const appOrigin = new URL(server.standIn.baseUrl()).origin;
   const content = buildContentOrigin(appOrigin);
-  server.addHook("onClose", async () => content.close());
   const address = await content.listen({ port: options.port, host: options.host });
   const origin = new URL(address.replace("0.0.0.0", "localhost")).origin;
   // The app's host name, so the two differ by port only (the same site, cookies apart).
   const url = new URL(origin);
   url.hostname = new URL(appOrigin).hostname;
   server.standIn.contentOrigin = url.origin;
-  return url.origin;
+  return { origin: url.origin, close: () => content.close() };
 }

@@ -47,7 +47,7 @@ if (!Number.isInteger(contentPort) || contentPort < 0 || contentPort > 65535)
   fail("--content-port takes a port");
 const address = await app.listen({ port: Number(values.port), host: values.host });
 const contentOrigin = await startContentOrigin(app, { port: contentPort, host: values.host });
-console.log(`Presentations run on ${contentOrigin}`);
+console.log(`Presentations run on ${contentOrigin.origin}`);
 console.log(`Velmora stand-in server listening on ${address.replace("0.0.0.0", "localhost")}`);
 // Passwords are never printed: the demo password is in the README and server/seed_config.ts.
 console.log("Demo user: demo.rep (manager: demo.manager); the password is the demo password of the README");

@@ -3,6 +3,7 @@ import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
 import { Route, type RouteSettings, type RouteTable } from "../../navigation/navigator";
 import { PageFrame } from "../../navigation/page_frame";
 import {
+  AddDoctorScreenArguments,
   AdminActivityDetailsArguments,
   CampaignCallArguments,
   ContentDownloaderArguments,
@@ -107,6 +108,9 @@ const createMtpScreen = lazyScreen(() =>
   import("../mtp/create_mtp/create_mtp_calender_screen").then((m) => m.CreateMTPScreen),
 );
 const precallScreen = lazyScreen(() => import("../precall/precall_screen").then((m) => m.PrecallScreen));
+const viewContentsScreen = lazyScreen(() =>
+  import("../detailing/view_contents_screen").then((m) => m.ViewContentsScreen),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -146,6 +150,7 @@ const lazyScreens = [
   doctorsSummaryScreen,
   createMtpScreen,
   precallScreen,
+  viewContentsScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -170,6 +175,7 @@ const PobFilingScreen = pobFilingScreen.Screen;
 const OrderSummary = orderSummary.Screen;
 const ContentManager = contentManager.Screen;
 const ContentDownloader = contentDownloader.Screen;
+const ViewContentsScreen = viewContentsScreen.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
@@ -252,7 +258,13 @@ export const routeTable = [
   {
     name: "ViewContentsScreen",
     argument: ViewContentsScreenArguments,
-    read: (a?: ViewContentsScreenArguments) => ({ origin: a?.screen, isCollateral: false }),
+    read: (a?: ViewContentsScreenArguments) => ({
+      origin: a?.screen,
+      isCollateral: false,
+      dcrEntry: a?.dcrEntry,
+      customer: a?.customer,
+    }),
+    screen: ViewContentsScreen,
   },
   { name: "CustomerScreen" },
   { name: "backupRestore", screen: BackupRestore },
@@ -311,7 +323,7 @@ export const routeTable = [
   },
   { name: "MarketingActivityScreen", screen: MarketingActivityScreen },
   { name: "ActivityFiling" },
-  { name: "AddDoctorScreen", argument: ScreenArguments },
+  { name: "AddDoctorScreen", argument: AddDoctorScreenArguments },
   {
     name: "ChemistReportingScreen",
     argument: ReportingScreenArguments,
@@ -344,6 +356,7 @@ export const routeTable = [
     name: "collateralWebView",
     argument: ViewContentsScreenArguments,
     read: () => ({ origin: ScreenOpenedFrom.None, isCollateral: false }),
+    screen: ViewContentsScreen,
   },
   { name: "SummaryScreen" },
   {

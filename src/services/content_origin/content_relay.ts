@@ -25,14 +25,20 @@ export function landingRelativePath(pagePath: string, localRoot: string): string
   return segments.join("/");
 }
 
-/** The existing file inside "LandingPages/" that a page's path names, as a full local path; else undefined. */
-export async function existingLandingFile(pagePath: unknown): Promise<string | undefined> {
+/** An existing file inside "LandingPages/": its full local path and its path below the local folder. */
+export interface LandingFile {
+  full: string;
+  relative: string;
+}
+
+/** The existing file inside "LandingPages/" that a page's path names; else undefined. */
+export async function existingLandingFile(pagePath: unknown): Promise<LandingFile | undefined> {
   if (typeof pagePath !== "string") return undefined;
   const root = await FileManager.findLocalPath();
   const relative = landingRelativePath(pagePath, root);
   if (relative === undefined) return undefined;
   const full = `${root}/${relative}`;
-  return (await fileSystem().fileExists(full)) ? full : undefined;
+  return (await fileSystem().fileExists(full)) ? { full, relative } : undefined;
 }
 
 const TYPES: Record<string, string> = {
