@@ -108,6 +108,9 @@ const createMtpScreen = lazyScreen(() =>
   import("../mtp/create_mtp/create_mtp_calender_screen").then((m) => m.CreateMTPScreen),
 );
 const precallScreen = lazyScreen(() => import("../precall/precall_screen").then((m) => m.PrecallScreen));
+const addDoctorScreen = lazyScreen(() =>
+  import("../detailing/add_doctor/add_doctor_screen").then((m) => m.AddDoctorScreen),
+);
 const viewContentsScreen = lazyScreen(() =>
   import("../detailing/view_contents_screen").then((m) => m.ViewContentsScreen),
 );
@@ -151,6 +154,7 @@ const lazyScreens = [
   createMtpScreen,
   precallScreen,
   viewContentsScreen,
+  addDoctorScreen,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -176,6 +180,7 @@ const OrderSummary = orderSummary.Screen;
 const ContentManager = contentManager.Screen;
 const ContentDownloader = contentDownloader.Screen;
 const ViewContentsScreen = viewContentsScreen.Screen;
+const AddDoctorScreen = addDoctorScreen.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
@@ -323,7 +328,12 @@ export const routeTable = [
   },
   { name: "MarketingActivityScreen", screen: MarketingActivityScreen },
   { name: "ActivityFiling" },
-  { name: "AddDoctorScreen", argument: AddDoctorScreenArguments },
+  {
+    name: "AddDoctorScreen",
+    argument: AddDoctorScreenArguments,
+    read: (a?: AddDoctorScreenArguments) => ({ onSaveDoctors: a?.onSaveDoctors }),
+    screen: AddDoctorScreen,
+  },
   {
     name: "ChemistReportingScreen",
     argument: ReportingScreenArguments,
