@@ -1,5 +1,8 @@
+import fs from "node:fs";
+import path from "node:path";
 import type { FrameLocator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { type DayHooks, openAndSignIn } from "./support/day";
 import {
   animationsFinished,
   openSession,
@@ -10,6 +13,11 @@ import {
   visiblePage,
 } from "./support/harness";
 import { signInToHome, topRoute } from "./support/sign_in";
+
+type Hooks = DayHooks & { velmoraStores: { saveMasterData(json: unknown): Promise<void> } };
+const masterAnswer = JSON.parse(
+  fs.readFileSync(path.resolve(import.meta.dirname, "../fixtures/masterdata/master_answer.json"), "utf8"),
+);
 
 const snackBar = (page: Page, text: string) => page.locator(".velmora-snackbar-root").getByText(text);
 const presentation = (page: Page): FrameLocator =>
@@ -32,9 +40,9 @@ async function inSession(
   }
 }
 
-/** Signs in, downloads the whole catalogue in Content Manager and stays there. */
-async function downloadEverything(page: Page): Promise<void> {
-  await signInToHome(page);
+/** Signs in (unless signed in already), downloads the whole catalogue in Content Manager and stays there. */
+async function downloadEverything(page: Page, signIn = true): Promise<void> {
+  if (signIn) await signInToHome(page);
   await animationsFinished(page);
   await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: "Content Manager" }).click();
   await expect.poll(() => topRoute(page)).toBe("ContentManager");
@@ -125,5 +133,88 @@ describe("Presentation viewer", () => {
         await context.setOffline(false);
       });
     },
+  );
+
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ])(
+    "from the E-Detailing tile, offline: a PDF, the slide times and two picked retailers (%s)",
+    async (name, viewport) => {
+      await inSession(viewport, async ({ page, context }) => {
+        await openAndSignIn(page);
+        await page.evaluate(
+          (json) => (window as unknown as Hooks).velmoraStores.saveMasterData(json),
+          masterAnswer,
+        );
+        await downloadEverything(page, false);
+        await visiblePage(page).getByRole("button", { name: "Back" }).click();
+        await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+        // The app's files are all on the device once its worker is active.
+        await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+        await context.setOffline(true);
+        await animationsFinished(page);
+        await visiblePage(page)
+          .getByTestId("module-grid")
+          .getByRole("button", { name: "E-Detailing" })
+          .click();
+        await expect.poll(() => topRoute(page)).toBe("ViewContentsScreen");
+        await expect
+          .poll(() => presentation(page).getByRole("heading", { name: "Velmora detailing" }).count(), {
+            timeout: 20_000,
+          })
+          .toBe(1);
+        expect(await visiblePage(page).getByText("This Content is only for Practice Purpose").count()).toBe(
+          0,
+        );
+
+        await tapInPage(page, "Open PDF");
+        await expect.poll(() => topRoute(page)).toBe("PDFViewer");
+        const firstPage = visiblePage(page).getByRole("img", { name: "Page 1" });
+        await expect.poll(() => firstPage.count(), { timeout: 30_000 }).toBe(1);
+        await expect.poll(() => firstPage.getAttribute("data-drawn"), { timeout: 60_000 }).toBe("true");
+        expect(await visiblePage(page).locator("ion-title").textContent()).toBe("velcardia_monograph");
+        await screenshot(page, `pdf-viewer-${name}.png`);
+        await visiblePage(page).getByRole("button", { name: "Close" }).click();
+        await expect.poll(() => topRoute(page)).toBe("ViewContentsScreen");
+        await expect
+          .poll(() => pageLog(page))
+          .toEqual([
+            'closePdf({"path":"/LandingPages/LandingPage/B301/C3002/velcardia_monograph.pdf","id":1})',
+          ]);
+
+        await tapInPage(page, "Send times");
+        await expect.poll(() => topRoute(page)).toBe("AddDoctorScreen");
+        await animationsFinished(page);
+        await visiblePage(page).getByRole("button", { name: "Save" }).click();
+        await expect.poll(() => snackBar(page, "Please select a retailer").count()).toBe(1);
+        await visiblePage(page).getByRole("button", { name: "Pick retailers" }).click();
+        const drawer = visiblePage(page).getByRole("complementary", { name: "Retailers" });
+        const bricks = drawer.locator(".velmora-add-doctor-brick");
+        await expect.poll(() => bricks.count()).toBeGreaterThan(1);
+        for (let i = (await bricks.count()) - 1; i >= 0; i--) await bricks.nth(i).click();
+        const rows = drawer.locator(".velmora-add-doctor-chemist");
+        await expect.poll(() => rows.count()).toBeGreaterThan(1);
+        await rows.nth(0).click();
+        await rows.nth(1).click();
+        await expect.poll(() => visiblePage(page).getByTestId("picked-count").textContent()).toBe("2");
+        await screenshot(page, `add-retailers-${name}.png`);
+        await visiblePage(page).getByRole("button", { name: "Save" }).click();
+        await expect.poll(() => snackBar(page, "Saved Successfully").count()).toBe(1);
+        await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+
+        const entries = (await page.evaluate(() =>
+          (window as unknown as Hooks).velmoraStores.readRecords("dcrSave"),
+        )) as Array<{ customerType: string; digitalDetailingData: string[] }>;
+        expect(entries.map((e) => [e.customerType, e.digitalDetailingData.length])).toEqual([
+          ["C", 1],
+          ["C", 1],
+        ]);
+        const item = JSON.parse(entries[0]!.digitalDetailingData[0]!) as { TimeData: string[] };
+        expect(JSON.parse(item.TimeData[0]!).timeDetails[0].brandId).toBe("B301");
+        await context.setOffline(false);
+      });
+    },
+    150_000,
   );
 });

@@ -111,6 +111,8 @@ const precallScreen = lazyScreen(() => import("../precall/precall_screen").then(
 const addDoctorScreen = lazyScreen(() =>
   import("../detailing/add_doctor/add_doctor_screen").then((m) => m.AddDoctorScreen),
 );
+const pdfViewer = lazyScreen(() => import("../detailing/pdf_viewer_screen").then((m) => m.PDFViewer));
+const videoPlayer = lazyScreen(() => import("../detailing/video_player").then((m) => m.VideoPlayer));
 const viewContentsScreen = lazyScreen(() =>
   import("../detailing/view_contents_screen").then((m) => m.ViewContentsScreen),
 );
@@ -155,6 +157,8 @@ const lazyScreens = [
   precallScreen,
   viewContentsScreen,
   addDoctorScreen,
+  pdfViewer,
+  videoPlayer,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -181,6 +185,8 @@ const ContentManager = contentManager.Screen;
 const ContentDownloader = contentDownloader.Screen;
 const ViewContentsScreen = viewContentsScreen.Screen;
 const AddDoctorScreen = addDoctorScreen.Screen;
+const PDFViewer = pdfViewer.Screen;
+const VideoPlayer = videoPlayer.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
@@ -359,8 +365,18 @@ export const routeTable = [
     }),
   },
   { name: "StockistReportingScreen", argument: ReportingScreenArguments },
-  { name: "VideoPlayer", argument: PdfVideoPlayerArguments },
-  { name: "PDFViewer", argument: PdfVideoPlayerArguments },
+  {
+    name: "VideoPlayer",
+    argument: PdfVideoPlayerArguments,
+    read: (a?: PdfVideoPlayerArguments) => ({ path: a?.path, title: a?.title, onClose: a?.onClose }),
+    screen: VideoPlayer,
+  },
+  {
+    name: "PDFViewer",
+    argument: PdfVideoPlayerArguments,
+    read: (a?: PdfVideoPlayerArguments) => ({ path: a?.path, title: a?.title, onClose: a?.onClose }),
+    screen: PDFViewer,
+  },
   // The collateral viewer opens from no screen (origin None) whatever its argument says.
   {
     name: "collateralWebView",
