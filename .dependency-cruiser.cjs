@@ -59,10 +59,20 @@ module.exports = {
     {
       name: "feature-to-feature-by-state-object",
       comment:
-        "A screen reaches another feature by a route or its state object, never its helpers or hooks; only the route table and the root screen name other features' screens.",
+        "A screen reaches another feature by a route or its state object (or embeds the date picker, or asks the day rules), never its helpers or hooks; only the route table and the root screen name other features' screens.",
       severity: "error",
       from: { path: "^src/feature/([^/]+)/", pathNot: "^src/feature/app/(router|velmora_app)\\.tsx$" },
-      to: { path: FEATURES, pathNot: ["^src/feature/$1/", "_provider\\.ts$"] },
+      // The holiday-aware date picker is the one screen component that other features embed.
+      to: {
+        path: FEATURES,
+        pathNot: [
+          "^src/feature/$1/",
+          "_provider\\.ts$",
+          "^src/feature/calender/calendar_widget\\.tsx$",
+          // The day rules of filing: the map's REPORT checks the same day as the filing screen does.
+          "^src/feature/reporting/file_dcr_validations/file_dcr_validations\\.ts$",
+        ],
+      },
     },
     {
       name: "nothing-imports-start-up",

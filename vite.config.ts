@@ -129,6 +129,16 @@ export default defineConfig({
             handler: "NetworkFirst",
             options: { cacheName: "app-config", networkTimeoutSeconds: 3 },
           },
+          // Map tiles seen once stay for offline use; a tile never seen shows the map's offline banner.
+          {
+            urlPattern: ({ url }) => /\/tiles\/\d+\/\d+\/\d+\.png$/.test(url.pathname),
+            handler: "CacheFirst",
+            options: {
+              cacheName: "map-tiles",
+              expiration: { maxEntries: 2000, maxAgeSeconds: 30 * 24 * 60 * 60 },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
         ],
         // The stand-in identity provider's sign-in page lives beside the app.
         navigateFallbackDenylist: [/^\/api\//, /^\/control\//, /^\/idp\//, /\.php$/],

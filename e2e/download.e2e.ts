@@ -47,13 +47,20 @@ async function download(page: Page, name: string, withMonth = false): Promise<st
   return text;
 }
 
+/**
+ * The fault tests sign in as a user no other browser test uses, and their faults and counts name that
+ * user: test files run side by side against one stand-in, and another file's download must neither use
+ * up nor be spoiled by these faults.
+ */
+const FAULT_USER = { login: "demo.rep2", id: "1002" };
+
 async function fault(page: Page, body: Record<string, unknown>): Promise<void> {
-  const reply = await page.request.post(controlUrl("/fault"), { data: body });
+  const reply = await page.request.post(controlUrl("/fault"), { data: { ...body, userId: FAULT_USER.id } });
   expect(reply.status()).toBe(200);
 }
 
 async function requestCount(page: Page, tag: string): Promise<number> {
-  const reply = await page.request.get(controlUrl(`/requests?tag=${tag}`));
+  const reply = await page.request.get(controlUrl(`/requests?tag=${tag}&userId=${FAULT_USER.id}`));
   return ((await reply.json()) as { requests: unknown[] }).requests.length;
 }
 
@@ -114,7 +121,7 @@ describe("the download screen", () => {
   it("keeps the stores on a malformed answer, shows progress and ignores taps while slow, and reports a cut", async () => {
     session = await openSession();
     const { page, errors } = session;
-    await signInTo(page, DEMO_USER);
+    await signInTo(page, FAULT_USER.login);
     await openDownloadScreen(page);
     await expect.poll(() => tile(page, "Master").isVisible()).toBe(true);
     const before = await storeDump(page);

@@ -173,17 +173,18 @@ describe("uploads", () => {
     ["an empty body", "", "application/json; charset=UTF-8"],
     ["no content type", "plain", undefined],
   ])("accepts %s and keeps it as it came", async (_name, payload, type) => {
-    const response = await upload("syncGeoLocation", "", payload, type);
+    const response = await upload("ContentDownloadTracker", "", payload, type);
     expect(response.json()).toEqual({ code: 0, message: expect.any(String) });
-    const [kept] = await uploads("syncGeoLocation");
+    const [kept] = await uploads("ContentDownloadTracker");
     expect(kept.body).toBe(payload);
   });
 
   it.each([
     ["displaySync", (a: Json) => (a.synchData as Json).message],
     ["synchleave", (a: Json) => (a.synchData as Json).code],
-    ["hsrSync", (a: Json) => (a.code as Json).code],
-    ["retailerCreation", (a: Json) => a.code],
+    ["hsrSync", (a: Json) => a.code],
+    ["retailerCreation", (a: Json) => (a.synchData as Json).code],
+    ["syncGeoLocation", (a: Json) => (a.synchData as Json).code],
   ])("answers %s in the shape the app reads", async (tag, read) => {
     const response = await upload(tag, `?checksum=${md5OfUtf8}`, body, "application/json");
     expect(read(response.json())).toBeDefined();

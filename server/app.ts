@@ -6,8 +6,10 @@ import { registerBackups } from "./backups";
 import { registerRawBodies } from "./bodies";
 import { ContentFiles, registerContentControl, registerContentFiles } from "./content";
 import { CONTROL_PREFIX, makeControlToken, registerControl } from "./control";
+import { CustomerStore, registerCustomerControl, registerCustomers } from "./customers";
 import { StandInDatabase } from "./database";
 import { Downloads, registerDownloadControl } from "./downloads";
+import { registerHsr } from "./hsr";
 import {
   IDP_CLIENT_ID,
   IDP_TENANT,
@@ -152,6 +154,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerContentFiles(app, content);
   const downloads = new Downloads(app, content);
   downloads.register();
+  registerHsr(db, downloads);
+  const customers = new CustomerStore();
+  registerCustomers(app, db, customers);
   registerTourPlanUpload(app, db);
   registerUploads(app, db);
   await app.register(import("./web_pages"));
@@ -166,8 +171,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       (control) =>
         registerDownloadControl(control, downloads, { "idp-token": identityProviderFault(identityProvider) }),
       (control) => registerContentControl(control, content),
+      (control) => registerCustomerControl(control, customers),
     ],
-    [() => downloads.reset(), () => content.reset()],
+    [() => downloads.reset(), () => content.reset(), () => customers.reset()],
   );
 
   const root = options.staticDir ? path.resolve(options.staticDir) : undefined;

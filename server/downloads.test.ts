@@ -3,7 +3,9 @@ import { unzipSync } from "fflate";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { controlPath } from "./control";
+import { tourPlan } from "./downloads";
 import { DEFAULT_DEMO_PASSWORD } from "./seed_config";
+import { buildTerritory } from "./territory";
 
 type Json = Record<string, unknown>;
 
@@ -96,7 +98,7 @@ describe("download routes", () => {
     const reply = await app.inject({ method: "GET", url: "/api/marketingActivityHtml" });
     expect(reply.statusCode).toBe(200);
     expect(Object.keys(unzipSync(new Uint8Array(reply.rawPayload)))).toEqual(
-      expect.arrayContaining(["html/index.html", "html/style.css"]),
+      expect.arrayContaining(["html/index.html", "html/camp.css", "html/camp.js"]),
     );
   });
 });
@@ -125,6 +127,19 @@ describe("download faults", () => {
     expect(((await post("/api/precall?userid=1001")).json() as Json).code).toEqual({ code: "0" });
   });
 
+  it("a fault of one user spoils only that user's requests, and their requests are counted apart", async () => {
+    await fault({ tag: "masterdata", mode: "refuse", userId: "1002" });
+    expect(((await post("/api/masterdata?userid=1001")).json() as Json).code).toEqual({ code: 0 });
+    expect(((await post("/api/masterdata?userid=1002")).json() as Json).code).toEqual({ code: 1 });
+    const count = async (query: string) =>
+      (
+        (await app.inject({ method: "GET", url: control(`/requests?tag=masterdata${query}`) })).json() as {
+          requests: unknown[];
+        }
+      ).requests.length;
+    expect([await count(""), await count("&userId=1002")]).toEqual([2, 1]);
+  });
+
   it("refuses an unknown mode", async () => {
     expect((await fault({ tag: "masterdata", mode: "explode" })).statusCode).toBe(400);
   });
@@ -137,5 +152,28 @@ describe("download faults", () => {
     expect(requests).toHaveLength(1);
     expect(requests[0].query.username).toBe("demo.rep");
     expect(requests[0].rawQuery).not.toContain(encodeURIComponent(DEFAULT_DEMO_PASSWORD));
+  });
+});
+
+describe("the tour plan", () => {
+  const territory = buildTerritory({ seed: 7, customers: 60, userId: "1001", year: 2024 });
+  const chemistDays = (plan: Json) => (plan.swpData as { chemistDetails: Json[] }).chemistDetails;
+
+  it.each([
+    ["a Sunday", new Date(2024, 2, 10)],
+    ["the 15th", new Date(2024, 2, 15)],
+    ["an even weekday", new Date(2024, 2, 12)],
+  ])("plans the first retailer for today, %s, once", (_name, today) => {
+    const days = chemistDays(tourPlan(territory, 3, 2024, today));
+    const todays = days.filter((day) => day.date === `2024-3-${today.getDate()}`);
+    expect(todays).toHaveLength(1);
+    expect((todays[0].chemistData as Json[]).map((c) => c.chemistId)).toEqual([
+      territory.chemistDetails[0].chemistId,
+    ]);
+  });
+
+  it("plans no extra day in another month", () => {
+    const plain = chemistDays(tourPlan(territory, 4, 2024, new Date(2024, 4, 10)));
+    expect(plain.every((day) => Number(String(day.date).split("-")[2]) % 2 === 0)).toBe(true);
   });
 });

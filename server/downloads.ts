@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { zipSync } from "fflate";
 import { queryValue, rawBody, rawQuery, tolerantJson } from "./bodies";
+import { CAMP_PAGE_FILES } from "./camp_page";
 import { type ContentFiles, catalogueAnswer, catalogueUser } from "./content";
 import { waitUnlessClosed } from "./control";
 import type { UserRow } from "./database";
@@ -10,7 +11,7 @@ import type { Json, Territory } from "./territory";
 import { redactedQuery } from "./uploads";
 
 /** How a test makes one download tag misbehave. */
-export type FaultMode = "refuse" | "malformed" | "notjson" | "status" | "slow" | "drop" | "list";
+export type FaultMode = "refuse" | "malformed" | "notjson" | "status" | "slow" | "drop" | "body" | "list";
 export const FAULT_MODES: readonly FaultMode[] = [
   "refuse",
   "malformed",
@@ -18,6 +19,7 @@ export const FAULT_MODES: readonly FaultMode[] = [
   "status",
   "slow",
   "drop",
+  "body",
   "list",
 ];
 
@@ -27,6 +29,11 @@ export interface Fault {
   ms?: number;
   /** How many requests the fault spoils; absent: every one until the reset. */
   times?: number;
+  /**
+   * Only this user's requests (their "userid"); absent: everyone's. Browser test files run side by
+   * side against one server, so a test's fault must not spoil another file's download.
+   */
+  userId?: string;
 }
 
 export interface DownloadRequest {
@@ -65,7 +72,10 @@ function daysIn(month: number, year: number): number {
 const DAY_NAMES = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 
 /** The month's plan: working days alternate between doctors and chemists; Sundays off; the 15th a meeting. */
-export function tourPlan(territory: Territory, month: number, year: number): Json {
+/** How many retailers the plan lists for today, whatever today's weekday. */
+const PLANNED_TODAY = 1;
+
+export function tourPlan(territory: Territory, month: number, year: number, now = new Date()): Json {
   const doctorDetails: Json[] = [];
   const chemistDetails: Json[] = [];
   const stockistDetails: Json[] = [];
@@ -114,6 +124,23 @@ export function tourPlan(territory: Territory, month: number, year: number): Jso
         })),
       });
     }
+  }
+  if (now.getMonth() + 1 === month && now.getFullYear() === year) {
+    // Today always plans the first retailers, so a day can be filed from the plan on any day of the week.
+    const date = `${year}-${month}-${now.getDate()}`;
+    const others = chemistDetails.filter((day) => day.date !== date);
+    chemistDetails.length = 0;
+    chemistDetails.push(...others, {
+      day: DAY_NAMES[now.getDay()],
+      date,
+      chemistData: chemists.slice(0, PLANNED_TODAY).map((c) => ({
+        brickId: c.brick,
+        chemistId: c.chemistId,
+        chemistName: c.chemistName,
+        station: c.station,
+        townId: c.townId ?? null,
+      })),
+    });
   }
   return {
     swpData: { doctorDetails, stockistDetails, chemistDetails, activityDetails, leaveDetails },
@@ -259,14 +286,32 @@ export function precallAnswer(territory: Territory, user: UserRow): Json {
 }
 
 /** The camp page as the server packs it: the page and one resource it links. */
+/** The camp landing page: the page that speaks the app's camp protocol, under "html/". */
 export function campArchive(): Uint8Array {
-  const page =
-    '<!doctype html><html><head><meta charset="utf-8"><title>Camp</title>' +
-    '<link rel="stylesheet" href="style.css"></head><body><h1>Health Camp</h1>' +
-    "<p>Free screening this month.</p></body></html>";
-  const style = "body{font-family:sans-serif}h1{color:#1565c0}";
   const encoder = new TextEncoder();
-  return zipSync({ html: { "index.html": encoder.encode(page), "style.css": encoder.encode(style) } });
+  return zipSync(
+    Object.fromEntries(Object.entries(CAMP_PAGE_FILES).map(([name, text]) => [name, encoder.encode(text)])),
+  );
+}
+
+/** Every third doctor has visits this month on the server: one on the 1st, two on every sixth doctor. */
+export function coverageRecords(territory: Territory, now: Date): Json[] {
+  const month = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`;
+  return territory.doctorDetails
+    .filter((_, i) => i % 3 === 0)
+    .map((doctor, i) => {
+      const count = i % 2 === 0 ? 1 : 2;
+      const dates = [`${month}-01`, `${month}-02`].slice(0, count);
+      return {
+        contactId: doctor.contactId,
+        visitCount: String(count),
+        frequencyName: doctor.frequency ?? null,
+        frequency: doctor.freq_visit_count ?? null,
+        patchId: doctor.brick ?? null,
+        dcrDate: dates[dates.length - 1],
+        visitedDates: dates.join(", "),
+      };
+    });
 }
 
 /** The download routes, with what arrived at each and the faults tests set. */
@@ -289,8 +334,13 @@ export class Downloads {
     this.requests.length = 0;
   }
 
-  listRequests(tag?: string): DownloadRequest[] {
-    return this.requests.filter((request) => tag === undefined || request.tag === tag);
+  /** What arrived, of one tag and one user when given. */
+  listRequests(tag?: string, userId?: string): DownloadRequest[] {
+    return this.requests.filter(
+      (request) =>
+        (tag === undefined || request.tag === tag) &&
+        (userId === undefined || request.query.userid === userId),
+    );
   }
 
   private keep(tag: string, request: FastifyRequest): void {
@@ -304,10 +354,11 @@ export class Downloads {
     });
   }
 
-  /** The fault of a tag, used up by one request. */
-  private takeFault(tag: string): Fault | undefined {
+  /** The fault of a tag for the request's user, used up by one request. */
+  private takeFault(tag: string, request: FastifyRequest): Fault | undefined {
     const fault = this.faults.get(tag);
     if (!fault) return undefined;
+    if (fault.userId !== undefined && fault.userId !== queryValue(request, "userid")) return undefined;
     if (fault.times !== undefined) {
       if (fault.times <= 1) this.faults.delete(tag);
       else this.faults.set(tag, { ...fault, times: fault.times - 1 });
@@ -317,7 +368,7 @@ export class Downloads {
 
   /** Answers a request the fault spoils; false when the request goes on as usual (or after a slow wait). */
   private async spoil(tag: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    const fault = this.takeFault(tag);
+    const fault = this.takeFault(tag, request);
     if (!fault) return false;
     switch (fault.mode) {
       case "refuse":
@@ -331,6 +382,10 @@ export class Downloads {
         return true;
       case "notjson":
         await reply.type("text/plain; charset=utf-8").send("Service busy, try again later");
+        return true;
+      // A bare code without the parts an answer of its tag carries.
+      case "body":
+        await reply.send({ code: 0 });
         return true;
       case "status":
         await reply.code(fault.status ?? 500).send({ code: 1, message: "Status" });
@@ -355,7 +410,8 @@ export class Downloads {
     return this.app.standIn.db.findUserById(id);
   }
 
-  private route(
+  /** A route of the tag whose requests are kept and meet the tag's faults first. */
+  route(
     method: "GET" | "POST",
     tag: string,
     answer: (request: FastifyRequest, reply: FastifyReply) => unknown,
@@ -460,6 +516,14 @@ export class Downloads {
       };
     });
 
+    // The server's visit counts of the representative's doctors, named by the Base64 login.
+    this.route("GET", "CovergaeUpdate", (request) => {
+      const login = Buffer.from(queryValue(request, "username") ?? "", "base64").toString("utf8");
+      const user = standIn.db.findUser(login);
+      if (!user) return refusal("Unknown user");
+      return { doctorDetailsMore: coverageRecords(standIn.territoryFor(user.id), new Date()) };
+    });
+
     this.route("GET", "edetailer_json_ipad", (request, reply) => {
       // The catalogue has no code of its own: an unknown user gets no catalogue at all.
       if (!this.content || !catalogueUser(request, standIn.db)) return reply.code(401).send({});
@@ -478,14 +542,21 @@ export class Downloads {
 /** Validates a fault a test asks for; the message when it is not one. */
 export function parseFault(body: unknown): { tag: string; fault: Fault } | string {
   if (body === null || typeof body !== "object") return "Give {tag, mode}";
-  const { tag, mode, status, ms, times } = body as Record<string, unknown>;
+  const { tag, mode, status, ms, times, userId } = body as Record<string, unknown>;
   if (typeof tag !== "string" || tag === "") return "Give the tag";
   if (typeof mode !== "string" || !FAULT_MODES.includes(mode as FaultMode)) return "Unknown mode";
   const whole = (v: unknown) => v === undefined || (typeof v === "number" && Number.isInteger(v) && v >= 0);
   if (!whole(status) || !whole(ms) || !whole(times)) return "status, ms and times are whole numbers";
+  if (userId !== undefined && typeof userId !== "string") return "userId is a text";
   return {
     tag,
-    fault: { mode: mode as FaultMode, status: status as number, ms: ms as number, times: times as number },
+    fault: {
+      mode: mode as FaultMode,
+      status: status as number,
+      ms: ms as number,
+      times: times as number,
+      ...(userId === undefined ? {} : { userId }),
+    },
   };
 }
 
@@ -496,7 +567,7 @@ export function registerDownloadControl(
   /** Other parts' faults, set by a tag in the query, e.g. "idp-token". */
   queryFaults: Record<string, (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>> = {},
 ): void {
-  // {tag, mode, status?, ms?, times?} as JSON; or ?tag= for the faults of other parts.
+  // {tag, mode, status?, ms?, times?, userId?} as JSON; or ?tag= for the faults of other parts.
   control.post("/fault", async (request, reply) => {
     const queryTag = queryValue(request, "tag");
     if (queryTag !== undefined && Object.hasOwn(queryFaults, queryTag))
@@ -507,6 +578,6 @@ export function registerDownloadControl(
     return { code: 0, message: "Fault set" };
   });
   control.get("/requests", async (request) => ({
-    requests: downloads.listRequests(queryValue(request, "tag")),
+    requests: downloads.listRequests(queryValue(request, "tag"), queryValue(request, "userId")),
   }));
 }

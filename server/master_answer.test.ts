@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MasterModel } from "../src/models/masterdata_models/master_model";
+import { CampaignRepository } from "../src/repositories/repository/campaign_repository";
 import { DoctorRepository } from "../src/repositories/repository/doctor_repository";
 import { LocationTagRepository } from "../src/repositories/repository/location_tag_repository";
 import { MasterDataRepository } from "../src/repositories/repository/master_data_repository";
@@ -42,7 +43,8 @@ describe("the stand-in's master-data answer", () => {
     const held = data.doctorDetails!.length + data.chemistDetails!.length + data.stockistDetails!.length;
     expect(held).toBe(customers);
     expect(data.brickData).toHaveLength(territory.brickData.length);
-    expect(model.geoLocations).toHaveLength(Math.ceil(territory.doctorDetails.length / 4));
+    const retailerTags = Math.min(3, territory.chemistDetails.length);
+    expect(model.geoLocations).toHaveLength(Math.ceil(territory.doctorDetails.length / 4) + retailerTags);
     expect(data.lastSyncDate).toBe("2024-03-04");
   });
 
@@ -59,5 +61,65 @@ describe("the stand-in's master-data answer", () => {
     expect(model.locations!.every((tag) => own.has(tag.contactId))).toBe(true);
     const bricks = new Set(territory.brickData.map((b) => b.Brickid));
     expect(plan.every((row) => bricks.has(row.patchId))).toBe(true);
+  });
+});
+
+describe("the campaigns of the stand-in's master data", () => {
+  withFreshStores();
+  const today = new Date(2024, 4, 15);
+
+  async function download(edit: (data: Record<string, unknown>) => void = () => {}) {
+    const territory = buildTerritory({ seed: 7, customers: 60, userId: "1001", year: 2024 });
+    const answer = masterAnswer(territory, { year: 2024, today }) as { masterData: Record<string, unknown> };
+    edit(answer.masterData);
+    await new MasterDataRepository().saveMasterData(MasterModel.fromJson(JSON.parse(JSON.stringify(answer))));
+    return {
+      doctor: String(territory.doctorDetails[0]?.contactId),
+      chemist: String(territory.chemistDetails[0]?.chemistId),
+    };
+  }
+
+  it.each<[string, string, string[], boolean]>([
+    [
+      "today both run, and an activity",
+      "2024-05-15",
+      ["Heart Health Month", "Diabetes Awareness Week"],
+      true,
+    ],
+    ["tomorrow the week has ended", "2024-05-16", ["Heart Health Month"], true],
+    ["next month none runs", "2024-06-01", [], false],
+  ])("for the first doctor: %s", async (_, date, names, activities) => {
+    const { doctor } = await download();
+    const repository = new CampaignRepository();
+    const campaigns = await repository.fetchCampaigns(doctor, "Doctor", date);
+    expect(campaigns.map((c) => c.campaignName)).toEqual(names);
+    expect(await repository.checkActivitiesInRangeDoctors(doctor, "Doctor", date)).toBe(activities);
+  });
+
+  it("offers the chemists their own campaign", async () => {
+    const { chemist } = await download();
+    const repository = new CampaignRepository();
+    expect(await repository.fetchCampaigns(chemist, "chemist", "2024-05-15")).toHaveLength(1);
+    expect(await repository.checkActivitiesInRangeChemist(chemist, "chemist", "2024-05-15")).toBe(true);
+  });
+
+  it.each<[string, (data: Record<string, unknown>) => void, number]>([
+    [
+      "an empty list empties the store",
+      (data) => Object.assign(data, { campaignData: [], campaignActivity: [] }),
+      0,
+    ],
+    [
+      "an absent list leaves the store",
+      (data) => {
+        delete data.campaignData;
+        delete data.campaignActivity;
+      },
+      7,
+    ],
+  ])("a second download: %s", async (_, edit, left) => {
+    await download();
+    await download(edit);
+    expect(await new CampaignRepository().fetchData("campaignData")).toHaveLength(left);
   });
 });

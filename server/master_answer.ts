@@ -34,6 +34,86 @@ export interface MasterAnswerOptions {
   lastSyncDate?: string;
   /** The year of the tag dates. */
   year?: number;
+  /** The day the campaigns are laid around; today when not given. */
+  today?: Date;
+}
+
+/** Doctors and chemists of a territory that campaigns run for. */
+const CAMPAIGN_DOCTORS = 3;
+const CAMPAIGN_CHEMISTS = 2;
+
+function isoDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/**
+ * This month's campaigns for the territory's first doctors and chemists: one runs the whole month, one
+ * ends today; of the month-long one's doctor activities, one runs all month and one starts tomorrow.
+ */
+export function campaignLists(
+  territory: Territory,
+  today: Date,
+): { campaignData: Json[]; campaignActivity: Json[] } {
+  const first = new Date(today.getFullYear(), today.getMonth(), 1);
+  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0);
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  const month = isoDate(first).slice(0, 7).replace("-", "");
+  const wholeMonth = {
+    id: `CMP${month}1`,
+    name: "Heart Health Month",
+    start: isoDate(first),
+    end: isoDate(last),
+  };
+  const endsToday = {
+    id: `CMP${month}2`,
+    name: "Diabetes Awareness Week",
+    start: isoDate(first),
+    end: isoDate(today),
+  };
+  const row = (campaign: typeof wholeMonth, contactId: unknown, customerType: string) => ({
+    campaignId: campaign.id,
+    campaignName: campaign.name,
+    contactId,
+    customer_type: customerType,
+    start_date: campaign.start,
+    end_date: campaign.end,
+    Campaign_calltype_id: "12",
+    Campaign_calltype_name: "Campaign Call",
+  });
+  const doctors = territory.doctorDetails.slice(0, CAMPAIGN_DOCTORS).map((d) => d.contactId);
+  const chemists = territory.chemistDetails.slice(0, CAMPAIGN_CHEMISTS).map((c) => c.chemistId);
+  const activity = (activityid: string, activityname: string, start: string, end: string) => ({
+    activityid,
+    activityname,
+    startdate: start,
+    enddate: end,
+  });
+  const laterEnd = isoDate(tomorrow > last ? tomorrow : last);
+  return {
+    campaignData: [
+      ...doctors.map((id) => row(wholeMonth, id, "Doctor")),
+      ...doctors.slice(0, 2).map((id) => row(endsToday, id, "Doctor")),
+      ...chemists.map((id) => row(wholeMonth, id, "chemist")),
+    ],
+    campaignActivity: [
+      {
+        campaignId: wholeMonth.id,
+        doctor: [
+          activity("A1", "Clinic Talk", wholeMonth.start, wholeMonth.end),
+          activity("A2", "Patient Leaflets", isoDate(tomorrow), laterEnd),
+        ],
+        chemist: [activity("A3", "Shelf Display", wholeMonth.start, wholeMonth.end)],
+        stockiest: [],
+      },
+      {
+        campaignId: endsToday.id,
+        doctor: [activity("A4", "Screening Camp", endsToday.start, endsToday.end)],
+        chemist: [],
+        stockiest: [],
+      },
+    ],
+  };
 }
 
 function planRows(territory: Territory): Json[] {
@@ -57,7 +137,35 @@ function planRows(territory: Territory): Json[] {
   }));
 }
 
+/** Where the first retailers are tagged; browser tests put the page's position here. */
+export const RETAILER_FIX = { latitude: 19.076, longitude: 72.8777 };
+/** The first retailers are tagged a few metres apart around `RETAILER_FIX`. */
+const TAGGED_RETAILERS = 3;
+
+function retailerTags(territory: Territory, year: number): Json[] {
+  return territory.chemistDetails.slice(0, TAGGED_RETAILERS).map((chemist, i) => ({
+    contactId: chemist.chemistId,
+    brickId: chemist.brick,
+    custType: "CH",
+    locations: [
+      {
+        // About 11 m north per retailer: all well inside the 100 m fence.
+        latitude: String(RETAILER_FIX.latitude + i * 0.0001),
+        longitude: String(RETAILER_FIX.longitude),
+        address: chemist.address ?? "",
+        imagePath: "",
+        tagDate: `${year}-01-0${i + 1}T09:00:00.000`,
+        status: true,
+      },
+    ],
+  }));
+}
+
 function locationTags(territory: Territory, year: number): Json[] {
+  return [...doctorTags(territory, year), ...retailerTags(territory, year)];
+}
+
+function doctorTags(territory: Territory, year: number): Json[] {
   const tagged = territory.doctorDetails.filter((_, i) => i % TAG_EVERY === 0);
   return tagged.map((doctor, i) => ({
     contactId: doctor.contactId,
@@ -108,6 +216,7 @@ export function masterAnswer(territory: Territory, options: MasterAnswerOptions 
     locality: territory.locality,
     subLocality: territory.subLocality,
     StpData: planRows(territory),
+    ...campaignLists(territory, options.today ?? new Date()),
   };
   if (options.lastSyncDate !== undefined) masterData.last_sync_date = options.lastSyncDate;
   return {

@@ -116,7 +116,9 @@ export function signInAnswer(
       enableGeoTagChemist: true,
       enableGeoTagStockist: true,
       enableFeedbackRating: false,
-      enableMaps: true,
+      // Off: with it on, the home screen opens the map by itself over the home screen whenever the
+      // customers are on the device. The map stays one tap away on its tile.
+      enableMaps: false,
       enableMapRoutes: false,
       enable_image: true,
       isManager: user.manager ? 1 : 0,

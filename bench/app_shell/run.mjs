@@ -18,8 +18,9 @@ import { chromiumArgs, chromiumPath, median } from "../support/browser.mjs";
 process.env.NODE_ENV = "production";
 const here = path.dirname(new URL(import.meta.url).pathname);
 const root = path.resolve(here, "../..");
-const appDir = path.join(os.tmpdir(), "velmora-bench-app");
-const baseDir = path.join(os.tmpdir(), "velmora-bench-baseline");
+// Folders of this run's own: another run on the same machine builds into its own.
+const appDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-bench-app-"));
+const baseDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-bench-baseline-"));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const KiB = 1024;
 const TARGETS = { js: 150 * KiB, css: 20 * KiB, cold: 1000, repeat: 600, ratio: 1.2 };
@@ -179,3 +180,5 @@ for (const kind of ["cold", "repeat"]) {
     );
   }
 }
+fs.rmSync(appDir, { recursive: true, force: true });
+fs.rmSync(baseDir, { recursive: true, force: true });

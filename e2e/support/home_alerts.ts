@@ -19,7 +19,7 @@ export async function dismissAlert(page: Page): Promise<void> {
 }
 
 /** Waits for the alert with that message, then closes it with its button. */
-export async function answerAlert(page: Page, message: string, button: string): Promise<void> {
+export async function answerAlert(page: Page, message: string, button = "Ok"): Promise<void> {
   const alert = page.locator("ion-alert").filter({ hasText: message });
   await expect.poll(() => alert.count(), { timeout: 30_000 }).toBe(1);
   await animationsFinished(page);

@@ -105,6 +105,15 @@ export class EditRetailerArguments {
   }
 }
 
+/** One saved brand of a retailer visit and the name of its order's stockist ("" without one). */
+export class BrandDetailsArguments {
+  brand?: unknown;
+  stockistName?: string;
+  constructor(init?: Init<BrandDetailsArguments>) {
+    assign(this, init);
+  }
+}
+
 export class WebViewWidgetArguments {
   title?: string;
   url?: string;

@@ -25,30 +25,55 @@ export interface GeolocationLayer {
   getCurrentPosition(request: PositionRequest): Promise<GeoPosition>;
   /** Whether the device can be made to report a faked position. */
   isMockLocationEnabled(): Promise<boolean>;
+  /** Reports each new position (or a failure, as null) until the returned stop is called. */
+  watchPosition(onPosition: (position: GeoPosition | null) => void): () => void;
+}
+
+type PluginPosition = Awaited<ReturnType<typeof Geolocation.getCurrentPosition>>;
+
+function positionOf({ coords, timestamp }: PluginPosition): GeoPosition {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: typeof coords.accuracy === "number" ? coords.accuracy : Number.NaN,
+    altitude: coords.altitude ?? null,
+    heading: coords.heading ?? null,
+    speed: coords.speed ?? null,
+    timestamp,
+  };
 }
 
 /** The browser's geolocation (the native plugin on a device build). */
 export class DeviceGeolocation implements GeolocationLayer {
   async getCurrentPosition(request: PositionRequest): Promise<GeoPosition> {
-    const { coords, timestamp } = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: request.enableHighAccuracy,
-      timeout: request.timeoutMs,
-      maximumAge: 0,
-    });
-    return {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      accuracy: typeof coords.accuracy === "number" ? coords.accuracy : Number.NaN,
-      altitude: coords.altitude ?? null,
-      heading: coords.heading ?? null,
-      speed: coords.speed ?? null,
-      timestamp,
-    };
+    return positionOf(
+      await Geolocation.getCurrentPosition({
+        enableHighAccuracy: request.enableHighAccuracy,
+        timeout: request.timeoutMs,
+        maximumAge: 0,
+      }),
+    );
   }
 
   /** A web page cannot learn whether positions are faked, so the answer is always "not mocked". */
   async isMockLocationEnabled(): Promise<boolean> {
     return false;
+  }
+
+  watchPosition(onPosition: (position: GeoPosition | null) => void): () => void {
+    let stopped = false;
+    const id = Geolocation.watchPosition({ enableHighAccuracy: true, maximumAge: 0 }, (position, error) => {
+      if (stopped) return;
+      if (error || !position) {
+        onPosition(null);
+        return;
+      }
+      onPosition(positionOf(position));
+    });
+    return () => {
+      stopped = true;
+      void id.then((watch) => Geolocation.clearWatch({ id: watch })).catch(() => {});
+    };
   }
 }
 
@@ -81,6 +106,28 @@ export class FakeGeolocation implements GeolocationLayer {
 
   async isMockLocationEnabled(): Promise<boolean> {
     return this.mockEnabled;
+  }
+
+  private readonly watchers = new Set<(position: GeoPosition | null) => void>();
+
+  watchPosition(onPosition: (position: GeoPosition | null) => void): () => void {
+    this.watchers.add(onPosition);
+    return () => this.watchers.delete(onPosition);
+  }
+
+  /** Delivers a position (or null, a failure) to every watcher. */
+  emit(position: Partial<GeoPosition> | null): void {
+    const full = position && {
+      latitude: 0,
+      longitude: 0,
+      accuracy: 5,
+      altitude: null,
+      heading: null,
+      speed: null,
+      timestamp: 0,
+      ...position,
+    };
+    for (const watcher of this.watchers) watcher(full);
   }
 }
 

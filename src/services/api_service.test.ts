@@ -207,7 +207,7 @@ describe("multipart upload", () => {
 });
 
 describe("location upload", () => {
-  it("posts the Base64 of the map's text form and reads a reply whatever its status", async () => {
+  it("posts the Base64 of the map's text form", async () => {
     vi.spyOn(AppInfo, "deviceType").mockReturnValue("android_mobile");
     const map = new Map<string, unknown>([
       ["userid", "1001"],
@@ -217,16 +217,15 @@ describe("location upload", () => {
     const [upload] = await uploads("syncGeoLocation");
     expect(upload.rawQuery).toBe("userid=1001&platform=android_mobile");
     expect(atob(upload.body)).toBe('{"userid": "1001", "locations": [{"lat": 9.5}]}');
-
-    const failed = server.control("/status/500?body=code-5");
-    await expect(APIService.postEndpointDataLocations(failed, {})).resolves.toEqual({ code: 5 });
   });
 
-  it("lets a reply that is no JSON object fail unchanged", async () => {
-    const error = await failureOf(
-      APIService.postEndpointDataLocations(server.control("/status/200?body=list"), {}),
-    );
-    expect(error).not.toBeInstanceOf(AppError);
+  it.each([
+    ["a failing status", "/status/500?body=code-5", "Server Failure"],
+    ["a reply that is no JSON object", "/status/200?body=list", undefined],
+  ])("fails on %s", async (_name, route, message) => {
+    const error = await failureOf(APIService.postEndpointDataLocations(server.control(route), {}));
+    expect(error).toBeInstanceOf(Error);
+    if (message) expect((error as Error).message).toBe(message);
   });
 });
 

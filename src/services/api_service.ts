@@ -229,27 +229,19 @@ export class APIService {
   }
 
   /**
-   * The location upload: the map's text form, as UTF-8 then Base64. The status is not looked at and
-   * every failure reaches the caller unchanged.
+   * The location upload: the map's text form, as UTF-8 then Base64, under the JSON content type. It is
+   * bounded and checked like the other JSON requests, so a stalled or failing server reports itself.
    */
-  static async postEndpointDataLocations(
+  static postEndpointDataLocations(
     url: string,
     map: Map<string, unknown> | Record<string, unknown>,
   ): Promise<ReplyObject> {
-    const target = new URL(APIService.appendPlatform(url));
-    const response = await fetch(target, {
+    return APIService.jsonRequest(url, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: base64OfUtf8(textFormOf(map)),
+      redirect: "manual",
     });
-    const text = new TextDecoder("utf-8", { fatal: true }).decode(await response.arrayBuffer());
-    const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== "object" || Array.isArray(value)) {
-      throw new TypeError(
-        `The server's reply is ${value === null ? "null" : kindOf(value)}, not a JSON object`,
-      );
-    }
-    return value as ReplyObject;
   }
 
   private static post(url: string, body: string, onProgress?: ProgressListener): Promise<ReplyObject> {

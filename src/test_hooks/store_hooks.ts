@@ -24,6 +24,7 @@ async function recordsFor(store: string, items: readonly unknown[]): Promise<unk
     throw new Error(
       `The store "${store}" holds records without a type id: save them through their repository.`,
     );
+  await objectStore.whenRecordTypesRegistered();
   const type = objectStore.registry.forTypeId(content.typeId).recordClass as RecordType;
   return items.map((item) => recordFrom(type, item));
 }

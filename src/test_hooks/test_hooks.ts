@@ -27,10 +27,15 @@ export async function installTestHooks(query: URLSearchParams): Promise<void> {
   // Not awaited: the app's first screen must not wait for hooks that only some tests use.
   void import("./day_hooks").then((day) => day.registerDayTestHooks());
   void import("./activity_hooks").then((activity) => activity.registerActivityTestHooks());
+  void import("./report_hooks").then((reports) => reports.registerReportTestHooks());
   void import("./retailer_hooks").then((retailer) => retailer.registerRetailerTestHooks());
   void import("./retailer_order_hooks").then((orders) => orders.registerRetailerOrderTestHooks());
   void import("./tour_plan_hooks").then((tourPlan) => tourPlan.registerTourPlanTestHooks());
-  if (query.has("e2e-stores")) (await import("./store_hooks")).registerStoreTestHooks();
+  if (query.has("e2e-stores")) {
+    void import("./transaction_hooks").then((hooks) => hooks.registerTransactionTestHooks());
+    (await import("./store_hooks")).registerStoreTestHooks();
+    (await import("./route_hooks")).registerRouteTestHooks();
+  }
   if (!query.has("e2e-widgets")) return;
   const [widgets, pages] = await Promise.all([import("./widget_hooks"), import("./page_hooks")]);
   widgets.registerWidgetTestHooks();

@@ -15,7 +15,7 @@ export function BackAppBar({
   onBack,
   actions,
 }: {
-  title: string;
+  title: ReactNode;
   onBack?: () => void;
   actions?: ReactNode;
 }) {

@@ -22,6 +22,14 @@ export interface AppSettings {
   contentOrigin: string;
   /** The Web Push server key (Base64 URL); "" leaves push messaging off and the push token empty. */
   pushVapidKey: string;
+  /** The reverse geocoding service's address; "" means the firm's server. */
+  geocodeBaseUrl: string;
+  /** The reverse geocoding service's key, sent with each lookup and never logged; "" sends none. */
+  geocodeKey: string;
+  /** The map tiles' address with {z}, {x} and {y}; "" means the firm's server's "/api/tiles/{z}/{x}/{y}.png". */
+  tileUrlTemplate: string;
+  /** The credit line the tiles' licence asks for. */
+  tileAttribution: string;
 }
 
 /** Placeholders: a deployment that signs in through OpenID Connect sets its own values. */
@@ -34,6 +42,10 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = Object.freeze({
   graphBaseUrl: "https://graph.microsoft.com",
   pushVapidKey: "",
   contentOrigin: "",
+  geocodeBaseUrl: "",
+  geocodeKey: "",
+  tileUrlTemplate: "",
+  tileAttribution: "",
 });
 
 const SETTING_KEYS = Object.keys(DEFAULT_SETTINGS) as (keyof AppSettings)[];

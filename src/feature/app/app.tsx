@@ -3,6 +3,7 @@ import { Navigator } from "../../navigation/navigator";
 import { NavigatorView, preloadPageTransition } from "../../navigation/navigator_view";
 import { IonApp } from "../../platform/ionic/ion_app";
 import { Log } from "../../platform/log";
+import { objectStore } from "../../platform/object_store/object_store";
 import { appProviders, ProviderContext } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { SizeConfig } from "../../utility/size_config";
@@ -58,6 +59,9 @@ export function App() {
         whenIdle(() => {
           prefetchRouteScreens().catch((error: unknown) => Log.debug("screens not prefetched", error));
           preloadPageTransition().catch((error: unknown) => Log.debug("transition not prefetched", error));
+          objectStore
+            .whenRecordTypesRegistered()
+            .catch((error: unknown) => Log.debug("record types not prefetched", error));
         }),
     });
     if (Navigator.routes.length === 0) Navigator.push(generateRoute({ name: "/" }));

@@ -20,8 +20,8 @@ function built(name: string, args?: unknown) {
 describe("route table", () => {
   it("lists every name once, in table order", () => {
     const names = routeTable.map((r) => r.name);
-    expect(names).toHaveLength(76);
-    expect(new Set(names).size).toBe(76);
+    expect(names).toHaveLength(77);
+    expect(new Set(names).size).toBe(77);
     expect(names.slice(0, 6)).toEqual([
       "/",
       "HomeScreen",
@@ -142,9 +142,9 @@ describe("route table", () => {
 
   it("tells the navigator which names have a screen, and builds such a screen's page without a name", () => {
     expect(appRouteTable.hasScreen("HomeScreen")).toBe(true);
-    expect(appRouteTable.hasScreen("CoverageScreen")).toBe(false);
+    expect(appRouteTable.hasScreen("ActivityFiling")).toBe(false);
     expect(appRouteTable.hasScreen("homescreen")).toBe(false);
-    expect(appRouteTable.unnamedPage("CoverageScreen")).toBeUndefined();
+    expect(appRouteTable.unnamedPage("ActivityFiling")).toBeUndefined();
     const page = appRouteTable.unnamedPage("SettingsScreen");
     expect(page?.settings.name).toBeUndefined();
     expect(page?.opaque).toBe(true);

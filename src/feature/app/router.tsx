@@ -5,6 +5,7 @@ import { PageFrame } from "../../navigation/page_frame";
 import {
   AddDoctorScreenArguments,
   AdminActivityDetailsArguments,
+  BrandDetailsArguments,
   CampaignCallArguments,
   ContentDownloaderArguments,
   EditRetailerArguments,
@@ -28,7 +29,18 @@ import { VelmoraApp } from "./velmora_app";
 
 // The first screen is the sign-in screen; everything after it is fetched in the background once that
 // screen is idle (or when first opened), so a cold start fetches and parses only what sign-in needs.
-const homeScreen = lazyScreen(() => import("../homescreen/home_screen").then((m) => m.HomeScreen));
+const dayRules = () =>
+  import("../reporting/file_dcr_validations/file_dcr_validations").then((m) => m.FileDCRValidations);
+const homeScreen = lazyScreen(() =>
+  Promise.all([
+    import("../homescreen/home_screen"),
+    import("../homescreen/home_fact_sources"),
+    dayRules(),
+  ]).then(([screen, facts, rules]) => {
+    facts.configureHomeFacts({ isFullDayCompleteForDetailing: rules.isFullDayCompleteForDetailing });
+    return screen.HomeScreen;
+  }),
+);
 const settingsScreen = lazyScreen(() => import("../settings/settings_screen").then((m) => m.SettingsScreen));
 const webViewWidget = lazyScreen(() =>
   import("../../widgets/web_view/webview_widget").then((m) => m.WebViewWidget),
@@ -53,8 +65,77 @@ const pinScreen = lazyScreen(() => import("../passcode/pin_screen").then((m) => 
 const authenticationScreen = lazyScreen(() =>
   import("../login/external/authentication_screen").then((m) => m.AuthenticationScreen),
 );
-const syncScreen = lazyScreen(() => import("../sync/sync_screen").then((m) => m.SyncScreen));
+const syncScreen = lazyScreen(() =>
+  Promise.all([import("../sync/sync_screen"), import("../sync/full_day_check"), dayRules()]).then(
+    ([screen, check, rules]) => {
+      check.configureFullDayCheck(rules.isFullDayCompleteAlt);
+      return screen.SyncScreen;
+    },
+  ),
+);
 const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const parentLeaveScreen = lazyScreen(() =>
+  import("../leave/leave_screen_parent").then((m) => m.ParentLeaveScreen),
+);
+const expenseScreen = lazyScreen(() => import("../expense/expense_screen").then((m) => m.ExpenseScreen));
+const expenseFilingScreen = lazyScreen(() =>
+  import("../expense/expense_filing_screen").then((m) => m.ExpenseFilingScreen),
+);
+const hsrScreen = lazyScreen(() => import("../hsr/hsr_screen").then((m) => m.HsrScreen));
+const hsrReportScreen = lazyScreen(() => import("../hsr/hsr_report_screen").then((m) => m.HsrReportScreen));
+const coverageScreen = lazyScreen(() => import("../coverage/coverage_screen").then((m) => m.CoverageScreen));
+const summaryScreen = lazyScreen(() => import("../summary/summary_screen").then((m) => m.SummaryScreen));
+const dcrSummaryDetails = lazyScreen(() =>
+  import("../summary/dcr_summary_details_screen").then((m) => m.DCRSummaryDetails),
+);
+const chemistFillingDetails = lazyScreen(() =>
+  import("../summary/field_activity").then((m) => m.ChemistFillingDetails),
+);
+const doctorFillingDetails = lazyScreen(() =>
+  import("../summary/field_activity").then((m) => m.DoctorFillingDetails),
+);
+const stockistFillingDetails = lazyScreen(() =>
+  import("../summary/field_activity").then((m) => m.StockistFillingDetails),
+);
+const adminActivityDetails = lazyScreen(() =>
+  import("../summary/non_field_activity").then((m) => m.AdminActivityDetails),
+);
+const customerDetails = () => import("../customer/customer_details_screens");
+const doctorDetails = lazyScreen(() => customerDetails().then((m) => m.DoctorDetails));
+const chemistDetails = lazyScreen(() => customerDetails().then((m) => m.ChemistDetails));
+const stockistDetails = lazyScreen(() => customerDetails().then((m) => m.StockistDetails));
+const hospitalDetails = lazyScreen(() => customerDetails().then((m) => m.HospitalDetails));
+const customerScreen = lazyScreen(() => import("../customer/customer_screen").then((m) => m.CustomerScreen));
+const editRetailer = lazyScreen(() => import("../customer/edit_detail_screen").then((m) => m.EditRetailer));
+const addRetailerScreen = lazyScreen(() =>
+  import("../retailer_creation/retailer_screen").then((m) => m.AddRetailerScreen),
+);
+const dcrDateSelectionScreen = lazyScreen(() =>
+  import("../reporting/reporting_date_selection/dcr_date_selection_screen").then(
+    (m) => m.DcrDateSelectionScreen,
+  ),
+);
+const dcrFilingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/customer_reporting/dcr_filing_screen").then((m) => m.DcrFilingScreen),
+);
+const jointWorkScreen = lazyScreen(() =>
+  import("../reporting/field_activity/transactions/jointwork/jointwork_screen").then(
+    (m) => m.JointWorkScreen,
+  ),
+);
+const doctorReportingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/doctor/doctor_reporting_screen").then((m) => m.DoctorReportingScreen),
+);
+const stockistReportingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/stockist/stockist_reporting_screen").then(
+    (m) => m.StockistReportingScreen,
+  ),
+);
+const chemistReportingScreen = lazyScreen(() =>
+  import("../reporting/field_activity/chemist/chemist_reporting_screen").then(
+    (m) => m.ChemistReportingScreen,
+  ),
+);
 const managerJointWorkScreen = lazyScreen(() =>
   import(
     "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/manager_jointwork_screen"
@@ -77,11 +158,19 @@ const pobFilingScreen = lazyScreen(() =>
 const orderSummary = lazyScreen(() =>
   import("../reporting/field_activity/retailer_reporting/order_summary").then((m) => m.OrderSummary),
 );
+const brandDetailsScreen = lazyScreen(() =>
+  import("../reporting/field_activity/retailer_reporting/brand_details_screen").then(
+    (m) => m.BrandDetailsScreen,
+  ),
+);
 const contentManager = lazyScreen(() =>
   import("../content_manager/content_manager").then((m) => m.ContentManager),
 );
 const contentDownloader = lazyScreen(() =>
   import("../content_downloader/content_downloader_screen").then((m) => m.ContentDownloader),
+);
+const hcpGeoTaggingScreen = lazyScreen(() =>
+  import("../maps/hcp_geo_tagging_screen").then((m) => m.HcpGeoTaggingScreen),
 );
 const retailerOrders = () => import("../reporting/field_activity/transactions/retailer_order_screens");
 const normalPobScreen = lazyScreen(() => retailerOrders().then((m) => m.NormalPobScreen));
@@ -130,6 +219,32 @@ const lazyScreens = [
   authenticationScreen,
   syncScreen,
   backupRestore,
+  parentLeaveScreen,
+  expenseScreen,
+  expenseFilingScreen,
+  hsrScreen,
+  hsrReportScreen,
+  coverageScreen,
+  summaryScreen,
+  dcrSummaryDetails,
+  chemistFillingDetails,
+  doctorFillingDetails,
+  stockistFillingDetails,
+  adminActivityDetails,
+  doctorDetails,
+  chemistDetails,
+  stockistDetails,
+  hospitalDetails,
+  customerScreen,
+  editRetailer,
+  addRetailerScreen,
+  hcpGeoTaggingScreen,
+  dcrDateSelectionScreen,
+  dcrFilingScreen,
+  doctorReportingScreen,
+  stockistReportingScreen,
+  chemistReportingScreen,
+  jointWorkScreen,
   managerJointWorkScreen,
   customerDownloadWebview,
   selectBrandsScreen,
@@ -139,6 +254,7 @@ const lazyScreens = [
   availabilityScreen,
   pobFilingScreen,
   orderSummary,
+  brandDetailsScreen,
   contentManager,
   contentDownloader,
   normalPobScreen,
@@ -277,12 +393,12 @@ export const routeTable = [
     }),
     screen: ViewContentsScreen,
   },
-  { name: "CustomerScreen" },
+  { name: "CustomerScreen", screen: customerScreen.Screen },
   { name: "backupRestore", screen: BackupRestore },
-  { name: "DcrDateSelectionScreen" },
-  { name: "ParentLeaveScreen" },
-  { name: "CoverageScreen" },
-  { name: "HsrScreen" },
+  { name: "DcrDateSelectionScreen", screen: dcrDateSelectionScreen.Screen },
+  { name: "ParentLeaveScreen", screen: parentLeaveScreen.Screen },
+  { name: "CoverageScreen", screen: coverageScreen.Screen },
+  { name: "HsrScreen", screen: hsrScreen.Screen },
   { name: "SyncScreen", screen: SyncScreen },
   { name: "downloadScreen", screen: downloadScreen.Screen },
   {
@@ -296,8 +412,9 @@ export const routeTable = [
       hospId: a?.hospId,
       hsrSaveModel: a?.hsrSaveModel,
     }),
+    screen: hsrReportScreen.Screen,
   },
-  { name: "HcpGeoTaggingScreen" },
+  { name: "HcpGeoTaggingScreen", screen: hcpGeoTaggingScreen.Screen },
   {
     name: "WebViewWidget",
     argument: WebViewWidgetArguments,
@@ -316,23 +433,38 @@ export const routeTable = [
     read: (a?: WebViewWidgetArguments) => ({ url: a?.url, title: a?.title, body: a?.body }),
     screen: CustomerDownloadWebview,
   },
-  { name: "DoctorDetails", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ doctor: a?.args }) },
+  {
+    name: "DoctorDetails",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ doctor: a?.args }),
+    screen: doctorDetails.Screen,
+  },
   {
     name: "ChemistDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ chemist: a?.args, showEditButton: a?.showEditButton }),
+    screen: chemistDetails.Screen,
   },
   {
     name: "StockistDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ stockist: a?.args }),
+    screen: stockistDetails.Screen,
   },
   {
     name: "HospitalDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ hospital: a?.args }),
+    screen: hospitalDetails.Screen,
   },
-  { name: "MarketingActivityScreen", screen: MarketingActivityScreen },
+  // A saved activity opens for viewing (a web camp of the DCR summary); without one the page files anew.
+  {
+    name: "MarketingActivityScreen",
+    argument: AdminActivityDetailsArguments,
+    read: (a?: AdminActivityDetailsArguments) =>
+      a?.adminActivitySave ? { savedEntry: a.adminActivitySave, listingFlag: "1" } : {},
+    screen: MarketingActivityScreen,
+  },
   { name: "ActivityFiling" },
   {
     name: "AddDoctorScreen",
@@ -347,6 +479,9 @@ export const routeTable = [
       chemistDetail: a?.chemistDetail,
       dcrSaveModel: a?.dcrSaveModel,
     }),
+    screen: chemistReportingScreen.Screen,
+    // The report asks before it is left.
+    popOnBack: false,
   },
   {
     name: "chemistTesmarReportingScreen",
@@ -363,8 +498,19 @@ export const routeTable = [
       doctorDetail: a?.chemistDetail,
       dcrSaveModel: a?.dcrSaveModel,
     }),
+    screen: doctorReportingScreen.Screen,
+    popOnBack: false,
   },
-  { name: "StockistReportingScreen", argument: ReportingScreenArguments },
+  {
+    name: "StockistReportingScreen",
+    argument: ReportingScreenArguments,
+    read: (a?: ReportingScreenArguments) => ({
+      stockistDetail: a?.stockistDetail,
+      dcrSaveModel: a?.dcrSaveModel,
+    }),
+    screen: stockistReportingScreen.Screen,
+    popOnBack: false,
+  },
   {
     name: "VideoPlayer",
     argument: PdfVideoPlayerArguments,
@@ -384,28 +530,51 @@ export const routeTable = [
     read: () => ({ origin: ScreenOpenedFrom.None, isCollateral: false }),
     screen: ViewContentsScreen,
   },
-  { name: "SummaryScreen" },
+  { name: "SummaryScreen", screen: summaryScreen.Screen },
   {
     name: "DCRSummaryDetails",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ date: a?.date }),
+    screen: dcrSummaryDetails.Screen,
   },
   { name: "ActivitySelection", argument: ScreenArguments, read: dateArg, screen: ActivitySelectionScreen },
   {
     name: "AdminActivityDetails",
     argument: AdminActivityDetailsArguments,
     read: (a?: AdminActivityDetailsArguments) => ({ adminActivitySave: a?.adminActivitySave }),
+    screen: adminActivityDetails.Screen,
   },
-  { name: "ChemistFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
-  { name: "StockistFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
-  { name: "DoctorFillingDetails", argument: FilingDetailsArguments, read: filingDetails },
+  {
+    name: "ChemistFillingDetails",
+    argument: FilingDetailsArguments,
+    read: filingDetails,
+    screen: chemistFillingDetails.Screen,
+  },
+  {
+    name: "StockistFillingDetails",
+    argument: FilingDetailsArguments,
+    read: filingDetails,
+    screen: stockistFillingDetails.Screen,
+  },
+  {
+    name: "DoctorFillingDetails",
+    argument: FilingDetailsArguments,
+    read: filingDetails,
+    screen: doctorFillingDetails.Screen,
+  },
   {
     name: "DcrFilingScreen",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ ...dateArg(a), checkGeoTagExceptionDate: a?.checkGeoTagExceptionDate }),
+    screen: dcrFilingScreen.Screen,
   },
-  { name: "ExpenseScreen" },
-  { name: "ExpenseFile", argument: ScreenArguments, read: (a?: ScreenArguments) => ({ date: a?.date }) },
+  { name: "ExpenseScreen", screen: expenseScreen.Screen },
+  {
+    name: "ExpenseFile",
+    argument: ScreenArguments,
+    read: (a?: ScreenArguments) => ({ date: a?.date }),
+    screen: expenseFilingScreen.Screen,
+  },
   { name: "ExpenseDetailScreen", argument: ScreenArguments },
   { name: "MtpScreen", screen: mtpScreen.Screen },
   {
@@ -452,11 +621,18 @@ export const routeTable = [
     screen: precallScreen.Screen,
   },
   { name: "NotificationScreen", screen: NotificationsScreen },
+  {
+    name: "BrandDetailsScreen",
+    argument: BrandDetailsArguments,
+    read: (a?: BrandDetailsArguments) => ({ availability: a?.brand, stockistName: a?.stockistName ?? "" }),
+    screen: brandDetailsScreen.Screen,
+  },
   { name: "campaignCallScreen", argument: CampaignCallArguments },
   {
     name: "EditRetailerScreen",
     argument: EditRetailerArguments,
     read: (a?: EditRetailerArguments) => ({ chemistDetail: a?.chemistDetail }),
+    screen: editRetailer.Screen,
   },
   { name: "customerMaster", screen: customerMasterScreen.Screen },
   {
@@ -476,6 +652,9 @@ export const routeTable = [
       dcrSaveModel: a?.dcrSaveModel,
       chemistDetail: a?.chemistDetail,
     }),
+    screen: jointWorkScreen.Screen,
+    // The screen asks before it is left.
+    popOnBack: false,
   },
   {
     name: "managerjointworkScreen",
@@ -524,6 +703,7 @@ export const routeTable = [
     name: "addRetailerScreen",
     argument: ScreenArguments,
     read: (a?: ScreenArguments) => ({ retailerInformation: a?.retailerInformation }),
+    screen: addRetailerScreen.Screen,
   },
   {
     name: "activityParentScreen",

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { responsiveLayout } from "./responsive";
 import { runStartup, StartupError, startupSteps } from "./startup";
 
@@ -17,6 +17,7 @@ describe("start-up", () => {
       "Open the record store",
       "Register the record types",
       "Forget the secrets of an unfinished sign-in",
+      "Read the stored sign-in state",
       "Finish a sign-in through the identity provider",
       "Route unhandled errors to crash reporting",
       "Set the screen orientation",
@@ -37,6 +38,65 @@ describe("start-up", () => {
     expect((failure as StartupError).step).toBe("b");
     expect((failure as StartupError).message).toContain("disk full");
     expect(ran).toEqual(["a", "b"]);
+  });
+});
+
+describe("start-up steps that wait only for what they need", () => {
+  /** A step that finishes when the test says so, and records when it started. */
+  function gated(name: string, started: string[], after?: string[]) {
+    let finish!: (error?: Error) => void;
+    const done = new Promise<void>((resolve, reject) => {
+      finish = (error) => (error ? reject(error) : resolve());
+    });
+    const step = {
+      name,
+      after,
+      run: () => {
+        started.push(name);
+        return done;
+      },
+    };
+    return { step, finish };
+  }
+
+  it("starts a step beside an unfinished one it does not need, and one that needs it only after", async () => {
+    const started: string[] = [];
+    const slow = gated("slow", started, []);
+    const beside = gated("beside", started, []);
+    const needsSlow = gated("needs slow", started, ["slow"]);
+    const running = runStartup([slow.step, beside.step, needsSlow.step]);
+    await vi.waitFor(() => expect(started).toEqual(["slow", "beside"]));
+    beside.finish();
+    slow.finish();
+    await vi.waitFor(() => expect(started).toContain("needs slow"));
+    needsSlow.finish();
+    await running;
+  });
+
+  it("starts nothing after a failure, lets running steps settle, and names the failed step listed first", async () => {
+    const started: string[] = [];
+    const first = gated("first", started, []);
+    const second = gated("second", started, []);
+    const later = gated("later", started, ["first"]);
+    let settled = false;
+    const running = runStartup([first.step, second.step, later.step]).catch((e: unknown) => {
+      settled = true;
+      return e;
+    });
+    await vi.waitFor(() => expect(started).toEqual(["first", "second"]));
+    second.finish(new Error("quota"));
+    first.finish();
+    const failure = await running;
+    expect(settled).toBe(true);
+    expect(failure).toBeInstanceOf(StartupError);
+    expect((failure as StartupError).step).toBe("second");
+    expect(started).not.toContain("later");
+  });
+
+  it("refuses a step that needs one not listed before it", async () => {
+    await expect(runStartup([{ name: "a", after: ["b"], run: () => undefined }])).rejects.toThrow(
+      'The start-up step "a" needs "b", which is not listed before it.',
+    );
   });
 });
 

@@ -1,6 +1,5 @@
 import { AppConfig } from "../../common/constants/app_config";
 import { messageOf } from "../../errors/error";
-import { RegisterStoreAdapters } from "../../models/registry/register_store_adapters";
 import { BackgroundDownloader } from "../../platform/background_downloader";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { initializeDateFormatting } from "../../platform/date_locale";
@@ -16,9 +15,15 @@ import { requestStoragePermission } from "../../platform/storage_permission";
 import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";
 import { readProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
+import { readSignInStateEarly } from "./velmora_app";
 
 export interface StartupStep {
   name: string;
+  /**
+   * The earlier steps this one needs finished before it starts; the others run beside it. Without it, a
+   * step waits for every step listed before it.
+   */
+  after?: readonly string[];
   run: (context: StartupContext) => Promise<void> | void;
 }
 
@@ -28,9 +33,15 @@ export interface StartupContext {
 
 /** Start-up work that belongs to other parts of the app (the record store and its record types). */
 export const startupHooks = {
-  // IndexedDB belongs to the origin, so the documents folder only matters on a native build.
-  initRecordStore: async (_documentsPath: string | undefined): Promise<void> => objectStore.init(),
-  registerRecordTypes: async (): Promise<void> => RegisterStoreAdapters.registerStoreAdapters(),
+  // IndexedDB belongs to the origin, not to the documents folder: it opens beside the folder's lookup.
+  initRecordStore: async (): Promise<void> => objectStore.init(),
+  // The record types' code is fetched on its own, once the sign-in form (which reads stores of single
+  // values only) is drawn or when a store of records first opens, whichever comes first.
+  registerRecordTypes: (): void =>
+    objectStore.registerRecordTypesFrom(async () => {
+      const { RegisterStoreAdapters } = await import("../../models/registry/register_store_adapters");
+      RegisterStoreAdapters.registerStoreAdapters();
+    }),
   forgetUnownedSecrets: async (): Promise<void> => void (await ConfiguratorRepository.forgetUnownedSecrets()),
 };
 
@@ -53,16 +64,33 @@ function reportUnhandled(error: unknown, context: string): void {
 
 let hooksInstalled = false;
 
-/** The steps of start-up, in the order they must run. */
+const TOOLKIT = "Bind the screen toolkit";
+const SERVER_SETTINGS = "Load the server settings";
+const CRASH_REPORTING = "Initialise push messaging and crash reporting";
+const RECORD_STORE = "Open the record store";
+
+/**
+ * The steps of start-up, in the order they are listed and reported. Each waits only for the steps it
+ * needs, so the independent ones (most of them wait on the device or the network) run side by side.
+ */
 export const startupSteps: StartupStep[] = [
   // The identity provider's answer arrives at a route of its own; the app then runs from its base.
-  { name: "Take the identity provider's answer", run: () => takeRedirectAnswer(import.meta.env.BASE_URL) },
-  { name: "Bind the screen toolkit", run: () => setupIonic({ swipeBackEnabled: false }) },
-  { name: "Open the preference store", run: async () => void (await SharedPreferences.getInstance()) },
-  // Names the firm's server; one build serves any firm.
-  { name: "Load the server settings", run: () => AppConfig.load() },
   {
-    name: "Initialise push messaging and crash reporting",
+    name: "Take the identity provider's answer",
+    after: [],
+    run: () => takeRedirectAnswer(import.meta.env.BASE_URL),
+  },
+  { name: TOOLKIT, after: [], run: () => setupIonic({ swipeBackEnabled: false }) },
+  {
+    name: "Open the preference store",
+    after: [TOOLKIT],
+    run: async () => void (await SharedPreferences.getInstance()),
+  },
+  // Names the firm's server; one build serves any firm.
+  { name: SERVER_SETTINGS, after: [TOOLKIT], run: () => AppConfig.load() },
+  {
+    name: CRASH_REPORTING,
+    after: [SERVER_SETTINGS],
     run: async () => {
       await PushMessaging.initialize({ transport: webPushTransport(AppConfig.settings.pushVapidKey) });
       await CrashReporting.initialize();
@@ -70,24 +98,46 @@ export const startupSteps: StartupStep[] = [
   },
   {
     name: "Find the documents folder",
+    after: [TOOLKIT],
     run: async (context) => {
       context.documentsPath = await getApplicationDocumentsDirectory();
     },
   },
   // A refusal is no failure.
-  { name: "Request the storage permission", run: async () => void (await requestStoragePermission()) },
+  {
+    name: "Request the storage permission",
+    after: [TOOLKIT],
+    run: async () => void (await requestStoragePermission()),
+  },
   {
     name: "Initialise the background downloader",
+    after: [TOOLKIT],
     run: () => BackgroundDownloader.initialize({ debug: true }),
   },
-  { name: "Load the date locale", run: () => initializeDateFormatting("en_GB") },
-  { name: "Open the record store", run: (context) => startupHooks.initRecordStore(context.documentsPath) },
-  { name: "Register the record types", run: () => startupHooks.registerRecordTypes() },
+  { name: "Load the date locale", after: [TOOLKIT], run: () => initializeDateFormatting("en_GB") },
+  {
+    name: RECORD_STORE,
+    after: [TOOLKIT],
+    run: () => startupHooks.initRecordStore(),
+  },
+  // Stores of records wait for their registration themselves, so it need not wait for the store.
+  { name: "Register the record types", after: [TOOLKIT], run: () => startupHooks.registerRecordTypes() },
   // A sign-in stopped between its two databases leaves secrets that no user owns.
-  { name: "Forget the secrets of an unfinished sign-in", run: () => startupHooks.forgetUnownedSecrets() },
+  {
+    name: "Forget the secrets of an unfinished sign-in",
+    after: [RECORD_STORE],
+    run: () => startupHooks.forgetUnownedSecrets(),
+  },
+  // The "/" screen then shows the sign-in form in its first frame, without a progress indicator before it.
+  {
+    name: "Read the stored sign-in state",
+    after: [RECORD_STORE],
+    run: () => readSignInStateEarly(),
+  },
   {
     name: "Finish a sign-in through the identity provider",
-    // Only a start that brings the provider's answer needs the provider's code, so it stays off the sign-in screen.
+    // Only a start that brings the provider's answer needs the provider's code, so it stays off the sign-in
+    // screen; it waits for every step before it.
     run: async () => {
       const answer = consumeRedirectAnswer();
       if (answer === undefined) return;
@@ -97,6 +147,7 @@ export const startupSteps: StartupStep[] = [
   },
   {
     name: "Route unhandled errors to crash reporting",
+    after: [CRASH_REPORTING],
     run: () => {
       if (hooksInstalled || typeof window === "undefined") return;
       hooksInstalled = true;
@@ -110,19 +161,44 @@ export const startupSteps: StartupStep[] = [
   },
   {
     name: "Set the screen orientation",
+    after: [TOOLKIT],
     run: async () => void (await setPreferredOrientations(DeviceTypeManager.getDeviceType())),
   },
 ];
 
-/** Runs every step in order; the first failing step stops start-up and names itself. */
+/** A step that did not start because another step had already failed. */
+class StepNotStarted extends Error {}
+
+/**
+ * Runs every step once the steps it needs have finished. After a failure no further step starts; once
+ * the running ones have settled, start-up fails naming the failed step listed first.
+ */
 export async function runStartup(steps: StartupStep[] = startupSteps): Promise<StartupContext> {
   const context: StartupContext = {};
-  for (const step of steps) {
-    try {
-      await step.run(context);
-    } catch (error) {
-      throw new StartupError(step.name, error);
-    }
+  const finished = new Map<string, Promise<void>>();
+  let failed = false;
+  const runs = steps.map((step) => {
+    const needs = (step.after ?? [...finished.keys()]).map((name) => {
+      const run = finished.get(name);
+      if (!run)
+        throw new Error(`The start-up step "${step.name}" needs "${name}", which is not listed before it.`);
+      return run;
+    });
+    const run = Promise.all(needs).then(async () => {
+      if (failed) throw new StepNotStarted();
+      try {
+        await step.run(context);
+      } catch (error) {
+        failed = true;
+        throw new StartupError(step.name, error);
+      }
+    });
+    finished.set(step.name, run);
+    return run;
+  });
+  const outcomes = await Promise.allSettled(runs);
+  for (const outcome of outcomes) {
+    if (outcome.status === "rejected" && !(outcome.reason instanceof StepNotStarted)) throw outcome.reason;
   }
   return context;
 }

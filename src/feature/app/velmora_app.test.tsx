@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
-import { SIGN_IN_STATE_UNREADABLE, VelmoraApp } from "./velmora_app";
+import { readSignInStateEarly, SIGN_IN_STATE_UNREADABLE, VelmoraApp } from "./velmora_app";
 
 vi.mock("../login/login_screen", () => ({ LoginScreen: () => <div>sign-in screen</div> }));
 
@@ -33,5 +33,24 @@ describe('the "/" screen', () => {
     });
     expect(await screen.findByText("sign-in screen")).toBeTruthy();
     expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  // Start-up's read is remembered for the whole run, so the failing case comes first.
+  it("asks again when start-up could not read the state", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    vi.spyOn(UserDataRepository, "isLoggedIn")
+      .mockRejectedValueOnce(new Error("The database connection was lost"))
+      .mockResolvedValue(false);
+    await readSignInStateEarly();
+    render(<VelmoraApp />);
+    expect(screen.queryByText("sign-in screen")).toBeNull();
+    expect(await screen.findByText("sign-in screen")).toBeTruthy();
+  });
+
+  it("shows the sign-in screen in its first frame when start-up has read the state", async () => {
+    vi.spyOn(UserDataRepository, "isLoggedIn").mockResolvedValue(true);
+    await readSignInStateEarly();
+    render(<VelmoraApp />);
+    expect(screen.getByText("sign-in screen")).toBeTruthy();
   });
 });

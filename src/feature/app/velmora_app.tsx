@@ -14,6 +14,23 @@ export function configureRootScreen(options: { onSignInScreenShown?: () => void 
   if (options.onSignInScreenShown) onSignInScreenShown = options.onSignInScreenShown;
 }
 
+/** Whether start-up has already read the stored sign-in state, so the first frame can show the sign-in screen. */
+let readBeforeFirstFrame = false;
+
+/**
+ * Reads the stored sign-in state beside the rest of start-up. A failure here is left to the screen, which
+ * asks again and shows what failed.
+ */
+export async function readSignInStateEarly(): Promise<void> {
+  try {
+    await UserDataRepository.isLoggedIn();
+    readBeforeFirstFrame = true;
+  } catch (error) {
+    readBeforeFirstFrame = false;
+    Log.debug("sign-in state not read during start-up", messageOf(error));
+  }
+}
+
 export const SIGN_IN_STATE_UNREADABLE = "The sign-in state could not be read on this device.";
 
 /**
@@ -23,9 +40,7 @@ export const SIGN_IN_STATE_UNREADABLE = "The sign-in state could not be read on 
 export function VelmoraApp() {
   const [state, setState] = useState<
     { kind: "waiting" } | { kind: "answered" } | { kind: "failed"; why: string }
-  >({
-    kind: "waiting",
-  });
+  >(() => (readBeforeFirstFrame ? { kind: "answered" } : { kind: "waiting" }));
   const [generation, setGeneration] = useState(0);
   const readAgain = () => setGeneration((g) => g + 1);
 

@@ -1,17 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { localDate } from "../../datetime_helper/date_pattern";
-import { ActivityType } from "../../models/activity/activity_type";
-import { AdminActivitySave } from "../../models/activity/admin_activity";
 import { DownloadedContents } from "../../models/content/downloaded_contents";
-import { ChemistSaveModel, DcrSaveModel } from "../../models/dcr/dcr_save_model";
-import { IDBHelper } from "../../platform/object_store/idb_helper";
 import { objectStore } from "../../platform/object_store/object_store";
 import { DCR_SAVE_STORE } from "../../repositories/repository/dcr_reporting_repository";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { SyncRepository } from "../../repositories/repository/sync_repository";
 import { dayEntry, seedStore } from "../../repositories/repository/testing/day_records";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
-import { homeFacts as sources } from "./home_fact_sources";
+import { configureHomeFacts, homeFacts as sources } from "./home_fact_sources";
 
 withFreshStores();
 
@@ -48,38 +44,12 @@ describe("the stored facts the home screen reads", () => {
   });
 });
 
-function activities(...slots: string[]): AdminActivitySave[] {
-  return slots.map(
-    (dayType) =>
-      new AdminActivitySave({
-        date: "2024-05-06",
-        dayType,
-        activityType: new ActivityType({ activityId: "4" }),
-      }),
-  );
-}
-
 describe("whether the day leaves room for detailing", () => {
-  const filedVisit = new DcrSaveModel({
-    date: "2024-05-06",
-    customerType: "C",
-    data: new ChemistSaveModel(),
-  });
-  const emptyEntry = new DcrSaveModel({ date: "2024-05-06", customerType: "C", data: null });
-
-  it.each([
-    ["Morning and Evening", activities("Morning", "Evening"), [], true],
-    ["Full Day", activities("Full Day"), [], true],
-    ["one Morning alone", activities("Morning"), [], false],
-    ["one Morning and a filed visit", activities("Morning"), [filedVisit], true],
-    ["one Morning and an entry without a visit", activities("Morning"), [emptyEntry], false],
-    ["one Evening and a filed visit", activities("Evening"), [filedVisit], false],
-    ["a filed visit alone", [], [filedVisit], false],
-  ])("%s: full %s", async (_, filed, entries, expected) => {
-    const helper = new IDBHelper();
-    await helper.saveData(filed, "activityData");
-    await helper.saveData(entries, "dcrSave");
-    expect(await sources.isFullDayCompleteForDetailing("2024-05-06")).toBe(expected);
+  it("is the day rules' answer once the app installs them", async () => {
+    const rule = vi.fn(async (date: string) => date === "2024-05-06");
+    configureHomeFacts({ isFullDayCompleteForDetailing: rule });
+    expect(await sources.isFullDayCompleteForDetailing("2024-05-06")).toBe(true);
+    expect(await sources.isFullDayCompleteForDetailing("2024-05-07")).toBe(false);
   });
 });
 

@@ -1,7 +1,6 @@
+import { AppError } from "../../errors/error";
 import { FileManager } from "../../file_manager/file_manager";
 import { objectStore } from "../../platform/object_store/object_store";
-import { ActivityRepository } from "../../repositories/repository/activity_repository";
-import { ExpenseRepository } from "../../repositories/repository/expense_repository";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { SyncRepository } from "../../repositories/repository/sync_repository";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
@@ -47,6 +46,7 @@ async function flagIsTrue(key: string): Promise<boolean> {
 
 async function holdsRecords(store: string): Promise<boolean> {
   const content = objectStore.definitionOf(store).content;
+  await objectStore.whenRecordTypesRegistered();
   // Until the app knows a store's record type, nothing can have been written to it.
   if (content.kind === "records" && !objectStore.registry.isRegistered(content.typeId)) return false;
   return (await objectStore.openStore(store)).length > 0;
@@ -64,14 +64,16 @@ export const homeFacts: HomeFactSources = {
   getUserId: () => UserDataRepository.getUserId(),
   now: () => new Date(),
   checkIfDayIsAlreadySynced: (date) => new SyncRepository().checkIfDayIsAlreadySynced(date),
-  isFullDayCompleteForDetailing: async (date) => {
-    const activities = new ActivityRepository();
-    if (await activities.checkActivityFiledDayAlt(date)) return true;
-    if (!(await new ExpenseRepository().checkDcrDataExists(date))) return false;
-    return activities.checkActivityFiledHalfDay(date);
-  },
+  isFullDayCompleteForDetailing: () => Promise.reject(new AppError("The day rules are not loaded")),
   checkIfFileExists: (path) => FileManager.checkIfFileExists(path),
   areContentsDownloaded: () => holdsRecords("downloadedContents"),
   getUrlForTag: (tag) => UrlHelper.getUrlForTag(tag),
   isMapEnabled: () => flagIsTrue("enableMaps"),
 };
+
+/** The facts that the day rules own; the app installs the rules' own answers when it loads the home screen. */
+export type DayRuleFacts = Pick<HomeFactSources, "isFullDayCompleteForDetailing">;
+
+export function configureHomeFacts(facts: DayRuleFacts): void {
+  homeFacts.isFullDayCompleteForDetailing = facts.isFullDayCompleteForDetailing;
+}

@@ -36,8 +36,21 @@ interface WorkerScope {
 
 const worker = globalThis as unknown as WorkerScope;
 
-/** Stores a message in the app's database, which the worker opens for this one write and closes again. */
-export async function handleBackgroundMessage(message: PushMessage | undefined): Promise<void> {
+/** The messages being stored, one after another. */
+let storing: Promise<void> = Promise.resolve();
+
+/**
+ * Stores a message in the app's database, which the worker opens for this one write and closes again.
+ * Messages are stored one at a time: one that arrives while another is written would otherwise have the
+ * database closed under it and be lost.
+ */
+export function handleBackgroundMessage(message: PushMessage | undefined): Promise<void> {
+  const stored = storing.then(() => storeMessage(message));
+  storing = stored.catch(() => undefined);
+  return stored;
+}
+
+async function storeMessage(message: PushMessage | undefined): Promise<void> {
   if (!message) return;
   // The worker knows only this one record type; the app's registry gives the same id.
   const adapter = new (adapterFor(NotificationModel))();

@@ -1,8 +1,15 @@
-import { ActivityRepository } from "../../repositories/repository/activity_repository";
-import { ValidationsRepository } from "../../repositories/repository/validations_repository";
+import { AppError } from "../../errors/error";
 
-/** Whether the date is complete for sync: field work filed, or non-field activities that fill the day. */
-export async function isFullDayCompleteAlt(date: string): Promise<boolean> {
-  if (await new ValidationsRepository().isDCRFiledForDate(date)) return true;
-  return new ActivityRepository().checkActivityFiledDayAlt(date);
+type DayCheck = (date: string) => Promise<boolean>;
+
+let installed: DayCheck | undefined;
+
+/** The app installs the day rule that says whether a date ("yyyy-MM-dd") is complete for sync. */
+export function configureFullDayCheck(check: DayCheck): void {
+  installed = check;
+}
+
+export function isFullDayCompleteAlt(date: string): Promise<boolean> {
+  if (!installed) return Promise.reject(new AppError("The day rules are not loaded"));
+  return installed(date);
 }

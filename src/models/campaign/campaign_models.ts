@@ -3,7 +3,7 @@ import type { IDropdownConvertible } from "../../interfaces/idropdown_convertibl
 import type { ISortable } from "../../interfaces/isortable";
 import { bool, list, rec, record, text } from "../record";
 
-// Campaigns are read as the store keeps them: nothing here reads them from JSON.
+// Campaigns and their activities come with the master data; the calls made at a visit are only written.
 
 /** A date span holds a date when the date is the start, the end or lies between them (local dates). */
 function spanHolds(start: string | null, end: string | null, date: string): boolean {
@@ -12,25 +12,21 @@ function spanHolds(start: string | null, end: string | null, date: string): bool
 }
 
 /** One campaign that applies to one customer for a span of days. */
-export class Campaign extends record(
-  99,
-  {
-    /** Links the campaign to its activities. */
-    campaignId: text("campaignId", 0),
-    campaignName: text("campaignName", 1),
-    /** The customer the campaign applies to. */
-    contactId: text("contactId", 2),
-    /** The customer kind as a word: "Doctor" for doctor visits. */
-    customerType: text("customer_type", 3),
-    /** "yyyy-MM-dd". */
-    startDate: text("start_date", 4),
-    /** "yyyy-MM-dd", the last day included. */
-    endDate: text("end_date", 5),
-    campaignCalltypeId: text("Campaign_calltype_id", 6),
-    campaignCalltypeName: text("Campaign_calltype_name", 7),
-  },
-  { readsJson: false },
-) {
+export class Campaign extends record(99, {
+  /** Links the campaign to its activities. */
+  campaignId: text("campaignId", 0),
+  campaignName: text("campaignName", 1),
+  /** The customer the campaign applies to. */
+  contactId: text("contactId", 2),
+  /** The customer kind as a word: "Doctor" for doctor visits. */
+  customerType: text("customer_type", 3),
+  /** "yyyy-MM-dd". */
+  startDate: text("start_date", 4),
+  /** "yyyy-MM-dd", the last day included. */
+  endDate: text("end_date", 5),
+  campaignCalltypeId: text("Campaign_calltype_id", 6),
+  campaignCalltypeName: text("Campaign_calltype_name", 7),
+}) {
   /** Whether the campaign runs on a "yyyy-MM-dd" date. */
   appliesOn(date: string): boolean {
     return spanHolds(this.startDate, this.endDate, date);
@@ -39,19 +35,15 @@ export class Campaign extends record(
 
 /** One activity of a campaign; "Select Activity" names the placeholder of the drop-down. */
 export class CampaignActivity
-  extends record(
-    101,
-    {
-      /** The drop-down finds the chosen activity of a row again by it. */
-      activityid: text("activityid", 0).writeWith((value) => value ?? ""),
-      activityname: text("activityname", 1).writeWith((value) => value ?? ""),
-      /** "yyyy-MM-dd". */
-      startdate: text("startdate", 2).writeWith((value) => value ?? ""),
-      /** "yyyy-MM-dd", the last day included. */
-      enddate: text("enddate", 3).writeWith((value) => value ?? ""),
-    },
-    { readsJson: false },
-  )
+  extends record(101, {
+    /** The drop-down finds the chosen activity of a row again by it. */
+    activityid: text("activityid", 0).writeWith((value) => value ?? ""),
+    activityname: text("activityname", 1).writeWith((value) => value ?? ""),
+    /** "yyyy-MM-dd". */
+    startdate: text("startdate", 2).writeWith((value) => value ?? ""),
+    /** "yyyy-MM-dd", the last day included. */
+    enddate: text("enddate", 3).writeWith((value) => value ?? ""),
+  })
   implements ISortable, IDropdownConvertible
 {
   get sortByParameter(): string | null {
@@ -69,16 +61,12 @@ export class CampaignActivity
 }
 
 /** The activities of one campaign, by kind of customer (the names are spelled so). */
-export class CampaignsAcitivity extends record(
-  100,
-  {
-    campaignId: text("campaignId", 0),
-    doctor: list(CampaignActivity, "doctor", 1),
-    chemist: list(CampaignActivity, "chemist", 2),
-    stockiest: list(CampaignActivity, "stockiest", 3),
-  },
-  { readsJson: false },
-) {}
+export class CampaignsAcitivity extends record(100, {
+  campaignId: text("campaignId", 0),
+  doctor: list(CampaignActivity, "doctor", 1),
+  chemist: list(CampaignActivity, "chemist", 2),
+  stockiest: list(CampaignActivity, "stockiest", 3),
+}) {}
 
 /** One campaign call made at a visit. */
 export class CampaignSaveModel extends record(

@@ -101,6 +101,24 @@ describe("the doctor visit check", () => {
       { detailing: [brand("1"), brand("2"), brand("3"), brand("4", "-1")] },
       "Please select a Prescriber Type in Detailing",
     ],
+    [
+      "only the Not Done brand, as the detailing tab hands it",
+      {
+        detailing: [
+          new Detailing({
+            brandId: "-1",
+            priority: "P1",
+            prescriberType: new PrescriberType({ prescriberTypeId: "-1" }),
+          }),
+        ],
+      },
+      undefined,
+    ],
+    [
+      "the Not Done brand beside others still counts as detailing",
+      { detailing: [new Detailing({ brandId: "-1", priority: "P2" }), brand("1")] },
+      "Please file at least 4 brands in Detailing",
+    ],
     ["no samples, before any call-type check", { sampling: [], callType: [] }, "Please file sampling"],
     ["no order", { pob: [] }, "Please file POB"],
     ["no promotional input", { promo: [] }, "Please file promo"],

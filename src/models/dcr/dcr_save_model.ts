@@ -198,6 +198,9 @@ export class DoctorSaveModel extends record(
   private detailingFailure(): string | null {
     const rows = this.detailing ?? [];
     if (rows.length === 0) return "Please file at least 4 brands in Detailing";
+    // The Not Done brand is picked only alone and records that nothing was detailed: the count, priority
+    // and prescriber rules do not apply to it, else a visit without detailing could never be saved.
+    if (rows.every((row) => idText(row.brandId) === this.notGivenId)) return null;
     if (new Set(rows.map((row) => row.priority)).size < rows.length)
       return "Cannot have 2 products with same priority in Detailing";
     if (rows.length < MIN_DETAILED_BRANDS) return "Please file at least 4 brands in Detailing";

@@ -138,11 +138,11 @@ describe("the leave validator", () => {
       null,
     ],
     [
-      "SL over the threshold with an empty attachment",
+      "SL over the threshold with an empty attachment name, as after a reason without attachment",
       { leaveType: "SL", totalLeaveDays: "4", sickLeaveAttachmentThreshold: "3", attachment: "" },
       18,
       20,
-      null,
+      "Please select attachment for Sick Leave",
     ],
     [
       "SL with an unreadable threshold",

@@ -99,9 +99,10 @@ export class FiledLeaveData extends record(
         return "Sick leave cannot be filed for future dates";
       }
       // Without a readable day count or threshold there is nothing to compare: no attachment is asked for.
+      // An empty name (left by a reason without attachment) is no picture either.
       const days = wholeNumberOf(this.totalLeaveDays);
       const threshold = wholeNumberOf(this.sickLeaveAttachmentThreshold);
-      if (days !== null && threshold !== null && days >= threshold && this.attachment === null) {
+      if (days !== null && threshold !== null && days >= threshold && !this.attachment) {
         return "Please select attachment for Sick Leave";
       }
     }

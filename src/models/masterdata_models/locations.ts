@@ -129,8 +129,9 @@ export class FormLocationJson extends record(
 
 const COORDINATE = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
-function coordinate(value: string | null): number | null {
-  return value !== null && COORDINATE.test(value) ? Number(value) : null;
+/** A coordinate text as a number; null for a text that is no decimal number. */
+export function coordinate(value: string | null | undefined): number | null {
+  return typeof value === "string" && COORDINATE.test(value) ? Number(value) : null;
 }
 
 /** One tagged location with its distance (metres) from the device, for the map. */

@@ -1,5 +1,6 @@
 import { ActivityType } from "../activity/activity_type";
 import { CampDataModel } from "../activity/camp_data";
+import { Campaign, CampaignsAcitivity } from "../campaign/campaign_models";
 import { CallType, CallTypeChemist, CallTypeStockist } from "../dcr/call_type";
 import { CompetitorDatum } from "../dcr/retail_orders";
 import { AllBrands, Detailing, JointWork, Prescription, Promo, Sampling } from "../dcr/visit_items";
@@ -107,6 +108,9 @@ export class MasterData extends record(
     geoTaggingExceptionDates: list("dateTime", "geo_tagging_exception_dates")
       .ifPresent()
       .writeWith((dates) => dates?.map(writeDateOnly) ?? null),
+    /** The campaigns of the territory's customers, one record per customer and campaign. */
+    campaignData: present(Campaign, "campaignData"),
+    campaignActivity: present(CampaignsAcitivity, "campaignActivity"),
   },
   {
     jsonOrder: [
@@ -160,6 +164,8 @@ export class MasterData extends record(
       "locality",
       "subLocality",
       "geoTaggingExceptionDates",
+      "campaignData",
+      "campaignActivity",
     ],
   },
 ) {

@@ -77,7 +77,12 @@ export function useOverlay(
       element.current = null;
       setHost(undefined);
       latest.current.onElement?.(null);
-      if (dismissed) return;
+      // An overlay that closed itself (a swipe, its backdrop) stays in the document, hidden: an inline
+      // modal is not removed by Ionic, and its page host would linger over the app's pages.
+      if (dismissed) {
+        el.remove();
+        return;
+      }
       // Ionic removes the element once it has animated out (and then tells `onDidDismiss`); one not yet
       // presented goes at once.
       if (el.classList.contains("overlay-hidden")) {

@@ -197,6 +197,86 @@ describe("record types", () => {
   });
 });
 
+describe("record types registered later", () => {
+  /** A store over an empty registry whose record types arrive when the test says so. */
+  async function storeAwaitingTypes() {
+    const registry = new AdapterRegistry();
+    const later = newStore();
+    await later.init({ name });
+    await (await later.openStore("visits", SampleVisit)).add(SampleVisit.of("a"));
+    await later.close();
+    const waiting = new ObjectStore({ registry, catalogue: SAMPLE_CATALOGUE });
+    await waiting.init({ name });
+    let arrive!: () => void;
+    const load = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          arrive = () => {
+            for (const adapter of sampleRegistry().all()) registry.register(adapter);
+            resolve();
+          };
+        }),
+    );
+    waiting.registerRecordTypesFrom(load);
+    return { waiting, load, arrive: () => arrive() };
+  }
+
+  it("opens stores of single values at once and stores of records once the types are registered", async () => {
+    const { waiting, load, arrive } = await storeAwaitingTypes();
+    await (await waiting.openKeyStore("flags")).put("isLoggedIn", true);
+    expect(load).not.toHaveBeenCalled();
+    const visits = waiting.openStore<SampleVisit>("visits");
+    const together = waiting.transaction(["items", "flags"], (tx) =>
+      tx.records("items").add(new SampleItem()),
+    );
+    let opened = false;
+    void visits.then(() => {
+      opened = true;
+    });
+    await (await waiting.openKeyStore("flags")).put("other", 1);
+    expect(opened).toBe(false);
+    arrive();
+    await waiting.whenRecordTypesRegistered();
+    expect((await visits).values().map((visit) => visit.contactId)).toEqual(["a"]);
+    await together;
+    expect((await waiting.openStore("items")).length).toBe(1);
+    await waiting.close();
+  });
+
+  it("waits for the types before reading a store of single values that holds a record", async () => {
+    const { waiting, load, arrive } = await storeAwaitingTypes();
+    const writer = newStore();
+    await writer.init({ name });
+    await (await writer.openKeyStore("flags")).put("last", SampleVisit.of("b"));
+    await writer.close();
+    const flags = waiting.openKeyStore("flags");
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
+    arrive();
+    expect(((await flags).get("last") as SampleVisit).contactId).toBe("b");
+    await waiting.close();
+  });
+
+  it("names why the types could not be loaded, and loads them again for the next store of records", async () => {
+    const registry = new AdapterRegistry();
+    const waiting = new ObjectStore({ registry, catalogue: SAMPLE_CATALOGUE });
+    await waiting.init({ name });
+    const load = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error("chunk not fetched"))
+      .mockImplementation(async () => {
+        for (const adapter of sampleRegistry().all()) registry.register(adapter);
+      });
+    waiting.registerRecordTypesFrom(load);
+    await expect(waiting.whenRecordTypesRegistered()).rejects.toThrow(
+      "The record types could not be loaded: chunk not fetched",
+    );
+    expect((await waiting.openStore("visits")).length).toBe(0);
+    await waiting.openStore("items");
+    expect(load).toHaveBeenCalledTimes(2);
+    await waiting.close();
+  });
+});
+
 describe("stored form", () => {
   it("round-trips nested records, maps, dates and absent fields through a reopen", async () => {
     const visit = SampleVisit.of("c1");

@@ -2,6 +2,7 @@ import { type Binding, Bindings, type RecordClass } from "./bindings";
 import { StoreDatabase } from "./database";
 import { type Durability, readAllTask, readTask, type Step, writeTask } from "./device_tasks";
 import { KeyStore, type OpenStore, RecordStore } from "./open_stores";
+import { PendingRecordTypes } from "./pending_record_types";
 import { type AdapterRegistry, adapterRegistry, StoreError } from "./record_adapter";
 import {
   catalogueMap,
@@ -53,6 +54,7 @@ export class ObjectStore {
   private readonly bindings: Bindings;
   private readonly openStores = new Map<string, OpenStore>();
   private readonly opening = new Map<string, Promise<OpenStore>>();
+  private readonly recordTypes = new PendingRecordTypes();
 
   constructor(options: ObjectStoreOptions = {}) {
     this.registry = options.registry ?? adapterRegistry;
@@ -67,6 +69,20 @@ export class ObjectStore {
     await this.close();
     this.database.use(options.name ?? DEFAULT_DATABASE_NAME, options.onBlocking);
     await this.database.enqueue(async () => undefined);
+  }
+
+  /**
+   * Lets `load` register the record types (for example from code fetched on its own) when first needed:
+   * stores of single values open without it, and the first store of records to open runs it and waits.
+   * Record types registered before any store opens need no call.
+   */
+  registerRecordTypesFrom(load: () => Promise<void>): void {
+    this.recordTypes.registerFrom(load);
+  }
+
+  /** Registers the pending record types now; settles once they are (at once when none are pending). */
+  whenRecordTypesRegistered(): Promise<void> {
+    return this.recordTypes.ready();
   }
 
   get isInitialised(): boolean {
@@ -121,6 +137,9 @@ export class ObjectStore {
     stores: ReadonlyArray<string | OpenStore>,
     body: (tx: StoreTransaction) => void,
   ): Promise<void> {
+    if (stores.some((store) => typeof store === "string" && this.needsRecordTypes(store))) {
+      await this.recordTypes.ready();
+    }
     this.openTogether(stores.filter((store): store is string => typeof store === "string"));
     const handles = await Promise.all(
       stores.map((store) => (typeof store === "string" ? this.openByName(store) : Promise.resolve(store))),
@@ -281,8 +300,14 @@ export class ObjectStore {
     return this.openHandle(this.definitionOf(name), undefined);
   }
 
+  /** Whether opening the named store must wait for the record types (stores of single values need not). */
+  private needsRecordTypes(name: string): boolean {
+    return this.recordTypes.isPending && this.catalogue.get(name)?.content.kind !== "values";
+  }
+
   private async openHandle(definition: StoreDefinition, type: RecordClass | undefined): Promise<OpenStore> {
     const name = definition.name;
+    if (this.needsRecordTypes(name)) await this.recordTypes.ready();
     for (;;) {
       const open = this.openStores.get(name);
       if (open) {
@@ -309,11 +334,15 @@ export class ObjectStore {
     return this.handleOf(definition, binding, await this.database.enqueue(readTask(definition.name)));
   }
 
-  private handleOf(
+  private async handleOf(
     definition: StoreDefinition,
     binding: Binding,
     { keys, values }: { keys: IDBValidKey[]; values: unknown[] },
-  ): OpenStore {
+  ): Promise<OpenStore> {
+    // A store of single values may still hold a record among them, which only its record type can read.
+    if (this.recordTypes.isPending && values.some((value) => this.holdsRecord(value))) {
+      await this.recordTypes.ready();
+    }
     const handle =
       definition.addressing === "positions"
         ? new RecordStore(this, definition, binding)
@@ -321,6 +350,11 @@ export class ObjectStore {
     handle.reload(keys, values);
     handle.version = 0;
     return handle;
+  }
+
+  private holdsRecord(stored: unknown): boolean {
+    if (Array.isArray(stored)) return stored.some((item) => this.holdsRecord(item));
+    return this.codec.isStoredRecord(stored);
   }
 
   private checkType(definition: StoreDefinition, open: OpenStore, type: RecordClass | undefined): void {
@@ -337,5 +371,8 @@ export class ObjectStore {
   }
 }
 
-/** The app's object store; start-up calls `init` once, after the record types are registered. */
+/**
+ * The app's object store; start-up calls `init` once, and registers the record types before any store of
+ * records opens (directly, or through `registerRecordTypesFrom`).
+ */
 export const objectStore = new ObjectStore();

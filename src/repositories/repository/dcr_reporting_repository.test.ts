@@ -15,6 +15,7 @@ import { ChemistReportingRepository } from "./chemist_reporting_repository";
 import { DCR_SAVE_STORE, DCRReportingRepository } from "./dcr_reporting_repository";
 import { DoctorReportingRepository } from "./doctor_reporting_repository";
 import { StockistReportingRepository } from "./stockist_reporting_repository";
+import { detailingRun } from "./testing/day_records";
 import { withFreshStores } from "./testing/fresh_stores";
 
 const stores = withFreshStores();
@@ -285,21 +286,7 @@ describe("restoring an entry from a backup", () => {
 });
 
 describe("the brands e-detailed during a visit", () => {
-  const detail = (brandIDSelected: string) => ({
-    nameOfContent: "deck",
-    brandIDSelected,
-    contentIDSelected: "C1",
-    slideTimings: [],
-    totalTimeOfContent: 1,
-    flowDetails: "1",
-    pdftimedetails: [],
-    videotimedetails: [],
-  });
-  // Only the first element of "TimeData" is read.
-  const run = (...brandIds: string[]) =>
-    JSON.stringify({
-      TimeData: [JSON.stringify({ timeDetails: brandIds.map(detail), collateralDetails: [] }), "ignored"],
-    });
+  const run = detailingRun;
 
   async function master(...rows: [string, string][]): Promise<void> {
     await (await objectStore.openStore("detailing", Detailing)).addAll(

@@ -169,7 +169,7 @@ describe("MasterDataRepository.saveMasterData", () => {
     expect(await names("masterModelLocation", (l) => l)).toEqual([]);
   });
 
-  it("stores the brands of detailing under audit and CME invite too, and fills hospitals and fares", async () => {
+  it("stores the brands of detailing under audit and CME invite too, and fills hospitals, fares and the hospital sales products", async () => {
     await repo.saveMasterData(answer());
     const brands = (store: string) => names(store, (b: { brandName: string }) => b.brandName);
     const detailing = await brands("detailing");
@@ -179,6 +179,12 @@ describe("MasterDataRepository.saveMasterData", () => {
     expect(await names("hospitalDetails", (h) => h)).toHaveLength(2);
     expect(await names("sfcData", (f) => f)).toHaveLength(3);
     expect(await names("availability", (a) => a)).toHaveLength(2);
+    expect(await names("companyProducts", (p: { productCode: string }) => p.productCode)).toEqual([
+      "VC5",
+      "VC10",
+      "GXR500",
+    ]);
+    expect((await names("competitorBrands", (c) => c)).length).toBeGreaterThan(0);
   });
 
   it.each([

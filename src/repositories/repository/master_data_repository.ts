@@ -9,6 +9,7 @@ import {
   type StoreTransaction,
   type TransactionRecords,
 } from "../../platform/object_store/object_store";
+import { CAMPAIGN_ACTIVITY_STORE, CAMPAIGN_STORE } from "./campaign_repository";
 import { CONFIGURATION_STORE, FlagsRepository } from "./flags_repository";
 import { HTML_STRINGS_STORE } from "./html_strings_repository";
 import { UserDataRepository } from "./user_data_repository";
@@ -68,6 +69,17 @@ function replacedLists(answer: MasterModel): Array<[string, readonly unknown[] |
     // Read by the hospital list and the expense filing; nothing else would ever fill them.
     [HOSPITAL_STORE, data?.hospitalDetails],
     ["sfcData", data?.sfcData],
+    // The hospital sales form's product rows; nothing else writes them.
+    ["companyProducts", data?.hsrData?.hsrEntryForm?.companyProducts],
+    ["competitorBrands", data?.hsrData?.hsrEntryForm?.competitorBrands],
+  ];
+}
+
+/** The campaign stores and the answer's lists for them (absent: the stores stay as they are). */
+function campaignLists(answer: MasterModel): Array<[string, readonly unknown[] | null | undefined]> {
+  return [
+    [CAMPAIGN_STORE, answer.masterData?.campaignData],
+    [CAMPAIGN_ACTIVITY_STORE, answer.masterData?.campaignActivity],
   ];
 }
 
@@ -179,6 +191,7 @@ export class MasterDataRepository extends IDBHelper {
       DOCTOR_STORE,
       ...customerStores,
       ...lists.map(([store]) => store),
+      ...campaignLists(answer).map(([store]) => store),
       MASTER_LOCATIONS_STORE,
       GEO_LOCATIONS_STORE,
       HTML_STRINGS_STORE,
@@ -195,6 +208,8 @@ export class MasterDataRepository extends IDBHelper {
       for (const [store, list] of lists) {
         if (list && list.length > 0) tx.records(store).replaceAll(list);
       }
+      // A campaign list the answer carries replaces the stored one, an empty list too: campaigns end.
+      for (const [store, list] of campaignLists(answer)) if (list) tx.records(store).replaceAll(list);
       stageLocations(tx, answer);
       const texts = tx.keyed(HTML_STRINGS_STORE);
       const html: Array<[string, string | null | undefined]> = [

@@ -245,3 +245,119 @@ export function productListPTRSum(lines: readonly PtrLine[]): string {
   }
   return roundHalfAwayFromZero(total);
 }
+
+/** The field form of a title/value row: a text field bound to the form's own text. */
+export interface TitleValueField {
+  value: string;
+  onChange?: (value: string) => void;
+  readOnly: boolean;
+  /** "phone": digits only, at most ten. */
+  keyboard?: "phone" | "text";
+}
+
+const PHONE_DIGITS = 10;
+
+/** Keeps the digits of a typed phone number, at most ten. */
+export function phoneDigits(typed: string): string {
+  return typed.replace(/\D/g, "").slice(0, PHONE_DIGITS);
+}
+
+/**
+ * A 40-high row in two halves: the title in semi-bold, then the value as text (display form) or, given
+ * `field`, a text field (the retailer editing screen's form).
+ */
+export function TitleValueListTile({
+  title,
+  value,
+  field,
+}: {
+  title: Text;
+  value?: unknown;
+  field?: TitleValueField;
+}) {
+  const label = show(title);
+  return (
+    <div className="velmora-value-row velmora-columns-2 velmora-title-value" style={{ height: 40 }}>
+      <span className="velmora-semibold">{label}</span>
+      {field ? (
+        <input
+          className={`velmora-title-value-field${field.readOnly ? " velmora-read-only" : ""}`}
+          aria-label={label}
+          value={field.value}
+          readOnly={field.readOnly}
+          inputMode={field.keyboard === "phone" ? "tel" : "text"}
+          maxLength={field.keyboard === "phone" ? PHONE_DIGITS : undefined}
+          onChange={(event) => {
+            const typed = event.currentTarget.value;
+            field.onChange?.(field.keyboard === "phone" ? phoneDigits(typed) : typed);
+          }}
+        />
+      ) : (
+        <span>{value === null || value === undefined ? "" : String(value)}</span>
+      )}
+    </div>
+  );
+}
+
+/** One plain 40-high line. */
+export function BasicInformationTile({ name }: { name: Text }) {
+  return (
+    <div className="velmora-value-row" style={{ height: 40, display: "flex" }}>
+      {show(name)}
+    </div>
+  );
+}
+
+/** A light-yellow sub-section band under a teal `HeaderTile`. */
+export function SecondaryHeaderTile({ name }: { name: Text }) {
+  return <h4 className="velmora-secondary-header-tile">{show(name)}</h4>;
+}
+
+/** The fixed header of the RCPA table. */
+export function RcpaInfoHeaderTile() {
+  return (
+    <div className="velmora-segment-header" style={{ height: 50, boxSizing: "border-box" }}>
+      <h3 className="velmora-segment-title">RCPA</h3>
+      <div className="velmora-segment-columns velmora-columns-2">
+        <span>Product</span>
+        <span>Quantity</span>
+      </div>
+    </div>
+  );
+}
+
+export function RcpaInfoDetailsTile({ product, quantity }: { product: Text; quantity: Text }) {
+  return (
+    <div className="velmora-value-row velmora-columns-2" style={{ height: 40 }}>
+      <span>{show(product)}</span>
+      <span>{show(quantity)}</span>
+    </div>
+  );
+}
+
+const ASSOCIATED_HEADINGS = ["Code", "Name", "Speciality", "Class", "State", "City"];
+
+/** The fixed header of a hospital's associated doctors. */
+export function AssociatedDoctorHeaderTile() {
+  return (
+    <div className="velmora-segment-header" style={{ minHeight: 50, boxSizing: "border-box" }}>
+      <h3 className="velmora-segment-title">Associated Doctors</h3>
+      <div className="velmora-segment-columns velmora-columns-6">
+        {ASSOCIATED_HEADINGS.map((heading) => (
+          <span key={heading}>{heading}</span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function AssociatedDoctorDetailsTile({ cells }: { cells: readonly Text[] }) {
+  return (
+    <div className="velmora-value-row velmora-columns-6 velmora-semibold" style={{ minHeight: 50 }}>
+      {cells.map((cell, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: six fixed columns.
+        <span key={index}>{show(cell)}</span>
+      ))}
+    </div>
+  );
+}

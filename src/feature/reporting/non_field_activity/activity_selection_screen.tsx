@@ -13,6 +13,7 @@ import { RadioListBuilder } from "../../../widgets/radio_list_widget";
 import { NAVY, SimpleRaisedButton } from "../../../widgets/raised_button";
 import { showAlert } from "../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../widgets/show_snackbar";
+import { FileDcrProvider } from "../field_activity/customer_reporting/file_dcr_provider";
 import { ActivityFilingScreen } from "./activity_filing_screen";
 import { ActivitySelectionProvider, DAY_SLOTS } from "./activity_selection_provider";
 import { MarketingActivityScreen } from "./marketing_activity_screen";
@@ -24,6 +25,7 @@ import "./non_field_activity.css";
 export function ActivitySelectionScreen({ date }: { date?: Date }) {
   const route = useOwnRoute();
   const provider = useProvider(ActivitySelectionProvider);
+  const filing = useProvider(FileDcrProvider);
   const day = DateTimeHelper.stringFromDate(date ?? new Date());
 
   useEffect(() => {
@@ -42,6 +44,14 @@ export function ActivitySelectionScreen({ date }: { date?: Date }) {
     Navigator.addListener(onNavigate);
     return () => Navigator.removeListener(onNavigate);
   }, [provider, route]);
+
+  // Leaving the selection ends the non-field filing: the day's list titles its tab again.
+  useEffect(
+    () => () => {
+      filing.isNonFieldActivity = false;
+    },
+    [filing],
+  );
 
   const proceed = async () => {
     const next = await provider.proceed(day);

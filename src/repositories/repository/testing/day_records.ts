@@ -55,3 +55,21 @@ export function filedLeave(fromDate: string, toDate: string, more: Partial<Leave
 export async function seedStore<T extends object>(name: string, ...records: T[]): Promise<void> {
   await (await objectStore.openStore<T>(name)).addAll(records);
 }
+
+/** One e-detailing run's text of `digitalDetailingData`, showing content of the brands in order. */
+export function detailingRun(...brandIds: string[]): string {
+  const detail = (brandIDSelected: string) => ({
+    nameOfContent: "deck",
+    brandIDSelected,
+    contentIDSelected: "C1",
+    slideTimings: [],
+    totalTimeOfContent: 1,
+    flowDetails: "1",
+    pdftimedetails: [],
+    videotimedetails: [],
+  });
+  // Only the first element of "TimeData" is read.
+  return JSON.stringify({
+    TimeData: [JSON.stringify({ timeDetails: brandIds.map(detail), collateralDetails: [] }), "ignored"],
+  });
+}

@@ -1,13 +1,12 @@
-import { arrowBack, save } from "ionicons/icons";
+import { save } from "ionicons/icons";
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import { Navigator, type Route } from "../../../../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../../../../navigation/own_route";
 import { IonButton } from "../../../../../platform/ionic/ion_button";
 import { IonContent } from "../../../../../platform/ionic/ion_content";
 import { IonIcon } from "../../../../../platform/ionic/ion_icon";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../../../platform/ionic/ion_toolbar";
-import { DecisionDialog } from "../../../../../widgets/decision_alert";
-import { showDialog } from "../../../../../widgets/dialog_route";
+import { BackAppBar } from "../../../../../widgets/back_app_bar";
+import { confirm } from "../../../../../widgets/decision_alert";
 import { showSavedSuccessAlert } from "../../../../../widgets/show_alert_dialog";
 import "./retailer_orders.css";
 
@@ -17,18 +16,8 @@ export const LEAVE_QUESTION = "Data not saved. Are you sure you want to go back?
 export const FramedPageActive = createContext(true);
 
 /** The frame's back question; true only after "Yes" (dismissing counts as "No"). */
-export async function askLeave(): Promise<boolean> {
-  let yes = false;
-  await showDialog(Navigator, () => (
-    <DecisionDialog
-      title="Alert"
-      message={LEAVE_QUESTION}
-      onYes={() => {
-        yes = true;
-      }}
-    />
-  ));
-  return yes;
+export function askLeave(): Promise<boolean> {
+  return confirm(Navigator, "Alert", LEAVE_QUESTION);
 }
 
 /** After a part was saved: the route closes (the screen, or the hub that holds it) and says so. */
@@ -80,21 +69,15 @@ export function TransactionFrame({
   return (
     <>
       {isPhone && (
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => void goBack()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-            <IonTitle className="velmora-app-bar-title">{title}</IonTitle>
-            <IonButtons slot="end">
-              <IonButton aria-label="Save" onClick={onSave}>
-                <IonIcon slot="icon-only" icon={save} />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <BackAppBar
+          title={title}
+          onBack={() => void goBack()}
+          actions={
+            <IonButton aria-label="Save" onClick={onSave}>
+              <IonIcon slot="icon-only" icon={save} />
+            </IonButton>
+          }
+        />
       )}
       <IonContent className="velmora-transaction" aria-label={title}>
         {children}

@@ -1,0 +1,52 @@
+// Coverage benchmark: the coverage table of 3,000 doctors over 20,000 visit entries opened through its
+// state object and virtualised rows, plus one sort change, beside the same rows computed in plain code
+// with 30 of them drawn, in one run at 4x CPU slow-down. Prints figures and the ratio; asserts nothing.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import react from "@vitejs/plugin-react";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { chromiumArgs, chromiumPath, serveFolder } from "../support/browser.mjs";
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+const DOCTORS = Number(process.env.BENCH_DOCTORS ?? 3000);
+const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 20000);
+const TARGET = 2;
+
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-coverage-"));
+let browser;
+let server;
+try {
+  await build({
+    root: here,
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  server = await serveFolder(outDir);
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+  await page.goto(`${server.url}/index.html`);
+  await page.waitForFunction(() => window.benchReady === true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const result = await page.evaluate(([d, e]) => window.runCoverageBench(d, e), [DOCTORS, ENTRIES]);
+  const ms = (value) => `${value.toFixed(0).padStart(7)} ms`;
+  console.log(`coverage: ${DOCTORS} doctors, ${ENTRIES} visit entries, 4x CPU slow-down, one run`);
+  console.log(
+    `  plain rows, 30 drawn                     ${ms(result.baseline)}   again ${ms(result.baselineAgain)}`,
+  );
+  console.log(
+    `  coverage table opened and sorted once    ${ms(result.ours)}   again ${ms(result.oursAgain)}`,
+  );
+  console.log(
+    `  ratio                                    ${(result.ours / result.baseline).toFixed(2)}x   again ${(result.oursAgain / result.baselineAgain).toFixed(2)}x (target within ${TARGET}x)`,
+  );
+} finally {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,147 @@
+// Runs in Chromium: the customer list's opening and one search keystroke over 5,000 retailers (filter,
+// tag counts, rows and 30 drawn cards) beside filtering the array and drawing 30 plain rows; and the
+// map's pairing of 3,000 customers with 3,000 tags beside sorting the tags by distance.
+import { createElement } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { CustomerChemistCard } from "../../src/feature/customer/customer_screen";
+import { CustomerListProvider } from "../../src/feature/customer/customerlist_provider";
+import { LocationTagProvider } from "../../src/feature/geo_tagging/location_tag_provider";
+import { ChemistDetail } from "../../src/models/masterdata_models/chemist_detail";
+import {
+  GeolocationsLocation,
+  LocationLocation,
+  SortedLocations,
+} from "../../src/models/masterdata_models/locations";
+
+declare global {
+  interface Window {
+    benchReady: boolean;
+    runCustomersBench(retailers: number, pairs: number, rounds: number): Promise<unknown>;
+  }
+}
+
+const ROWS = 30;
+const WORDS = ["Asha", "Care", "Medi", "Shree", "Sai", "Life", "Well", "Plus"];
+
+function retailers(count: number): ChemistDetail[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new ChemistDetail({
+        chemistId: `C${i}`,
+        chemistName: `${WORDS[i % WORDS.length]} ${WORDS[(i * 7) % WORDS.length]} Medicals ${i}`,
+        townName: "Kochi",
+        brickname: `Beat ${i % 40}`,
+        brick: `B${i % 40}`,
+      }),
+  );
+}
+
+function tags(count: number, type: string): GeolocationsLocation[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new GeolocationsLocation({
+        custType: type,
+        contactId: `C${i}`,
+        locations: [
+          new LocationLocation({
+            latitude: String(9.9 + ((i * 37) % 1000) / 10000),
+            longitude: String(76.2 + ((i * 91) % 1000) / 10000),
+            status: true,
+          }),
+        ],
+      }),
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function time(work: () => void): number {
+  const start = performance.now();
+  work();
+  return performance.now() - start;
+}
+
+window.runCustomersBench = async (retailerCount, pairCount, rounds) => {
+  const root = createRoot(document.getElementById("root") as HTMLElement);
+  const list = retailers(retailerCount);
+  const listTags = tags(Math.floor(retailerCount / 3), "CH");
+  const provider = new CustomerListProvider();
+  const tagProvider = new LocationTagProvider();
+  provider.initTabs();
+
+  const draw = (items: ChemistDetail[]) =>
+    flushSync(() =>
+      root.render(
+        items.slice(0, ROWS).map((retailer, index) =>
+          createElement(CustomerChemistCard, {
+            key: retailer.chemistId ?? index,
+            row: provider.formChemistRow(retailer, index),
+            onTap: () => {},
+            showTag: true,
+            isTagged: provider.isTagged(retailer),
+            customer: retailer,
+            onGoBack: () => {},
+            phone: true,
+            tags: tagProvider,
+          }),
+        ),
+      ),
+    );
+  const drawPlain = (items: ChemistDetail[]) =>
+    flushSync(() =>
+      root.render(
+        items
+          .slice(0, ROWS)
+          .map((retailer, index) => createElement("div", { key: index }, retailer.chemistName)),
+      ),
+    );
+
+  const ours = { list: [] as number[], pairing: [] as number[] };
+  const base = { list: [] as number[], pairing: [] as number[] };
+  const customers = retailers(pairCount);
+  const pairTags = tags(pairCount, "DR");
+  for (let round = 0; round < rounds; round++) {
+    base.list.push(
+      time(() => {
+        drawPlain(list);
+        drawPlain(list.filter((r) => r.chemistName?.toLowerCase().includes("asha")));
+      }),
+    );
+    ours.list.push(
+      time(() => {
+        provider.retailers = list;
+        provider.shownRetailers = list;
+        provider.tagRecords = listTags;
+        provider.search("");
+        draw(provider.shownRetailers);
+        provider.search("asha");
+        draw(provider.shownRetailers);
+      }),
+    );
+    const distances = pairTags.map((_, i) => ({ i, d: (i * 7919) % pairCount }));
+    base.pairing.push(time(() => [...distances].sort((a, b) => a.d - b.d)));
+    ours.pairing.push(
+      time(() => {
+        const byId = new Map(customers.map((c) => [c.chemistId, [c]]));
+        const result: unknown[] = [];
+        for (const entry of SortedLocations.byDistance(pairTags, 9.95, 76.25)) {
+          for (const customer of byId.get(entry.contactId) ?? []) result.push([customer, entry]);
+        }
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  root.unmount();
+  return {
+    retailers: retailerCount,
+    pairs: pairCount,
+    rounds,
+    ours: { list: median(ours.list), pairing: median(ours.pairing) },
+    baseline: { list: median(base.list), pairing: median(base.pairing) },
+  };
+};
+
+window.benchReady = true;

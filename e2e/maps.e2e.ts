@@ -1,0 +1,151 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { answerAlert, records, signedInWithMaster } from "./support/customers";
+import {
+  animationsFinished,
+  openSession,
+  PHONE,
+  type Session,
+  screenshot,
+  TABLET,
+  visiblePage,
+} from "./support/harness";
+import { topRoute } from "./support/sign_in";
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+interface Tag {
+  contactId: string;
+  customerType: string;
+  locations: Array<{ latitude: string; longitude: string; status: boolean }>;
+}
+
+const today = () => {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+};
+
+const doctorEntries = async (page: Page, contactId: string) =>
+  (await records(page, "dcrSave")).filter(
+    (entry) => entry.contactId === contactId && entry.customerType === "D",
+  );
+
+/** The visit report opened by REPORT, left with back (the report asks first). */
+async function backFromVisitReport(page: Page): Promise<void> {
+  await expect.poll(() => topRoute(page)).toBe("DoctorReportingScreen");
+  await page.goBack();
+  await answerAlert(page, "Data not saved. Are you sure you want to go back?", "Yes");
+  await expect.poll(() => topRoute(page)).toBe("HcpGeoTaggingScreen");
+}
+
+describe("the map of tagged customers", () => {
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ])("a doctor reported from inside the fence, and REPORT grey outside it (%s)", async (name, viewport) => {
+    session = await openSession({ viewport });
+    const { page, context, errors } = session;
+    await context.grantPermissions(["geolocation"]);
+    await signedInWithMaster(page, { scheme: true });
+    const tags = (await records(page, "geoLocations")) as unknown as Tag[];
+    const doctorTag = tags.find(
+      (tag) => tag.customerType === "DR" && tag.locations[0]?.status === true,
+    ) as Tag;
+    const doctors = await records(page, "doctorDetails");
+    const doctor = doctors.find((d) => d.contactId === doctorTag.contactId) as { contactName: string };
+    const spot = doctorTag.locations[0];
+    await context.setGeolocation({
+      latitude: Number(spot.latitude),
+      longitude: Number(spot.longitude),
+      accuracy: 5,
+    });
+
+    await visiblePage(page)
+      .getByTestId("module-grid")
+      .getByRole("button", { name: "HCP Geotagging" })
+      .click();
+    await expect.poll(() => topRoute(page)).toBe("HcpGeoTaggingScreen");
+    const map = visiblePage(page).getByTestId("map-screen");
+    const marker = map.locator(`img.leaflet-marker-icon[alt="${doctor.contactName}"]`).first();
+    await expect.poll(() => marker.count(), { timeout: 20_000 }).toBe(1);
+    await animationsFinished(page);
+    await screenshot(page, `map-${name}.png`);
+
+    await marker.click();
+    const card = map
+      .getByRole("region", { name: "Doctor cards" })
+      .getByRole("article", { name: doctor.contactName })
+      .first();
+    await expect.poll(() => card.count()).toBe(1);
+    const report = card.getByRole("button", { name: "REPORT" });
+    await expect.poll(() => report.getAttribute("aria-disabled")).toBe("false");
+    await screenshot(page, `map-card-${name}.png`);
+
+    await report.click();
+    await backFromVisitReport(page);
+    const entries = await doctorEntries(page, doctorTag.contactId);
+    expect(entries.map((e) => [e.date, e.visitTime])).toEqual([[today(), today()]]);
+
+    // A second REPORT opens the same entry and stores nothing more.
+    await report.click();
+    await backFromVisitReport(page);
+    expect(await doctorEntries(page, doctorTag.contactId)).toHaveLength(1);
+
+    // About 1 km away the fence leaves the card out.
+    await context.setGeolocation({
+      latitude: Number(spot.latitude) + 0.01,
+      longitude: Number(spot.longitude),
+      accuracy: 5,
+    });
+    await expect.poll(() => report.getAttribute("aria-disabled")).toBe("true");
+    await screenshot(page, `map-outside-${name}.png`);
+    await report.dispatchEvent("click");
+    expect(await topRoute(page)).toBe("HcpGeoTaggingScreen");
+
+    // A chip hides the cards.
+    await map.getByRole("button", { name: "Chemists" }).click();
+    await expect.poll(() => map.getByRole("region", { name: "Doctor cards" }).count()).toBe(0);
+    expect(await map.getByRole("button", { name: "Chemists" }).getAttribute("aria-pressed")).toBe("true");
+    expect(errors).toEqual([]);
+  });
+
+  it("REPORT refuses a day without the month's scheme master", async () => {
+    session = await openSession({ viewport: PHONE });
+    const { page, context } = session;
+    await context.grantPermissions(["geolocation"]);
+    await signedInWithMaster(page);
+    const tags = (await records(page, "geoLocations")) as unknown as Tag[];
+    const doctorTag = tags.find((tag) => tag.customerType === "DR") as Tag;
+    const doctor = (await records(page, "doctorDetails")).find(
+      (d) => d.contactId === doctorTag.contactId,
+    ) as {
+      contactName: string;
+    };
+    const spot = doctorTag.locations[0];
+    await context.setGeolocation({
+      latitude: Number(spot.latitude),
+      longitude: Number(spot.longitude),
+      accuracy: 5,
+    });
+    await visiblePage(page)
+      .getByTestId("module-grid")
+      .getByRole("button", { name: "HCP Geotagging" })
+      .click();
+    const map = visiblePage(page).getByTestId("map-screen");
+    const marker = map.locator(`img.leaflet-marker-icon[alt="${doctor.contactName}"]`).first();
+    await expect.poll(() => marker.count(), { timeout: 20_000 }).toBe(1);
+    await marker.click();
+    await map
+      .getByRole("article", { name: doctor.contactName })
+      .first()
+      .getByRole("button", { name: "REPORT" })
+      .click();
+    await answerAlert(page, "Please download Activity / Scheme master for selected month");
+    expect(await doctorEntries(page, doctorTag.contactId)).toEqual([]);
+  });
+});

@@ -1,0 +1,233 @@
+import { EndpointTag } from "../../common/constants/endpoint_tags";
+import { DateTimeHelper, weekdayOf } from "../../datetime_helper/date_time_helper";
+import { AppError } from "../../errors/error";
+import type { DcrSaveModel } from "../../models/dcr/dcr_save_model";
+import { type DoctorDetail, DoctorDetailsMore } from "../../models/masterdata_models/doctor_detail";
+import { DoctorDatum, MtpDoctorDetail } from "../../models/mtp/mtp_model";
+import { wholeNumberOf } from "../../models/record";
+import type { RecordStore } from "../../platform/object_store/object_store";
+import { objectStore } from "../../platform/object_store/object_store";
+import { CoverageRepository } from "../../repositories/repository/coverage_repository";
+import { HolidayRepository } from "../../repositories/repository/holiday_repository";
+import { MasterDataRepository } from "../../repositories/repository/master_data_repository";
+import { MTP_DOCTOR_STORE, MtpDataRepository } from "../../repositories/repository/mtp_repository";
+import { UserDataRepository } from "../../repositories/repository/user_data_repository";
+import { ValidationsRepository } from "../../repositories/repository/validations_repository";
+import { APIService, appendQuery } from "../../services/api_service";
+import { UrlHelper } from "../../services/url_helper";
+import { ChangeNotifier } from "../../state/change_notifier";
+import { Providers } from "../../state/providers";
+
+export const HEADER_TITLES = ["Doctor", "AV", "PV", "CV"] as const;
+export const SORT_OPTIONS = ["Frequency", "Alphabetic", "Compliance"] as const;
+export const DOCTOR_ALREADY_ADDED = "Doctor already added";
+export const DATE_IS_HOLIDAY = "Selected date is a Holiday";
+export const LEAVE_ON_DATE = "Leave is filed for selected date";
+
+const squeeze = (text: string | null | undefined) => (text ?? "").replace(/ /g, "").toLowerCase();
+
+/** The doctor coverage of the month: AV, PV, CV and compliance per doctor, its sorts, search and refresh. */
+export class CoverageProvider extends ChangeNotifier {
+  readonly headerTitles = HEADER_TITLES;
+  readonly sortOptions = SORT_OPTIONS;
+  doctors: DoctorDetail[] = [];
+  displayedDoctors: DoctorDetail[] = [];
+  savedCalls: DcrSaveModel[] = [];
+  planStore: RecordStore<MtpDoctorDetail> | null = null;
+  currentMonth = DateTimeHelper.getCurrentMonth();
+  currentYear = DateTimeHelper.getCurrentYear();
+  /** This month's local calls per contact id, in store order. */
+  private callsOfMonth = new Map<string | null, DcrSaveModel[]>();
+  private refreshing: Promise<void> | null = null;
+  private readonly repository = new CoverageRepository();
+
+  /** A new showing of the screen; the month is read from the clock each time. */
+  async init(now: Date = new Date()): Promise<void> {
+    this.planStore = await objectStore.openStore(MTP_DOCTOR_STORE, MtpDoctorDetail);
+    this.currentMonth = DateTimeHelper.getCurrentMonth(now);
+    this.currentYear = DateTimeHelper.getCurrentYear(now);
+    const doctors = this.fetchDoctors(now);
+    const calls = await this.repository.fetchSavedDcr();
+    this.setSavedCalls(calls.filter((entry) => entry.visitRecord !== null));
+    this.notifyListeners();
+    await doctors;
+  }
+
+  private setSavedCalls(calls: DcrSaveModel[]): void {
+    this.savedCalls = calls;
+    const month = String(this.currentMonth).padStart(2, "0");
+    const prefix = `${this.currentYear}-${month}-`;
+    this.callsOfMonth = new Map();
+    for (const call of calls) {
+      if (!(call.date ?? "").startsWith(prefix)) continue;
+      const list = this.callsOfMonth.get(call.contactId) ?? [];
+      list.push(call);
+      this.callsOfMonth.set(call.contactId, list);
+    }
+  }
+
+  async fetchDoctors(now: Date = new Date()): Promise<void> {
+    const doctors = await this.repository.getDoctorData();
+    const planned = this.plannedCounts(now);
+    for (const doctor of doctors) doctor.plannedVisit = String(planned.get(doctor.contactId) ?? 0);
+    this.doctors = doctors;
+    this.displayedDoctors = this.doctors;
+    this.sortInPlace(0);
+    this.notifyListeners();
+  }
+
+  /** PV of every doctor at once: one walk over the plan instead of one per doctor. */
+  private plannedCounts(now: Date): Map<string | null, number> {
+    const counts = new Map<string | null, number>();
+    if (!this.planStore) return counts;
+    const month = DateTimeHelper.getCurrentMonth(now);
+    const year = DateTimeHelper.getCurrentYear(now);
+    for (const planDay of this.planStore.values()) {
+      const date = DateTimeHelper.convertDateFormat(planDay.date ?? "");
+      if (DateTimeHelper.monthForDate(date) !== month || String(DateTimeHelper.yearForDate(date)) !== year)
+        continue;
+      for (const doctor of planDay.doctorData ?? [])
+        counts.set(doctor.contactId, (counts.get(doctor.contactId) ?? 0) + 1);
+    }
+    return counts;
+  }
+
+  /** CV: this month's saved calls of the doctor plus the server's count. */
+  visitCountForDoctor(doctor: DoctorDetail): number {
+    const local = this.callsOfMonth.get(doctor.contactId)?.length ?? 0;
+    return local + (wholeNumberOf(doctor.coverageDetails?.visitCount) ?? 0);
+  }
+
+  /**
+   * CV ÷ AV × 100; 0 without a server record and calls. An AV that is 0 or no whole number gives no
+   * percentage (NaN), which the screen shows as "-".
+   */
+  calculateCompliance(doctor: DoctorDetail): number {
+    const calls = this.visitCountForDoctor(doctor);
+    if (doctor.coverageDetails === null && calls === 0) return 0;
+    const av = wholeNumberOf(doctor.freqVisitCount);
+    if (av === null || av === 0) return Number.NaN;
+    return (calls / av) * 100;
+  }
+
+  formRow(doctor: DoctorDetail): [string, string, string, string] {
+    return [
+      doctor.contactName ?? "",
+      doctor.freqVisitCount ?? "",
+      doctor.plannedVisit ?? "",
+      String(this.visitCountForDoctor(doctor)),
+    ];
+  }
+
+  visitDatesForDoctor(doctor: DoctorDetail): string {
+    let text = doctor.coverageDetails?.visitedDates ?? "";
+    for (const call of this.callsOfMonth.get(doctor.contactId) ?? []) {
+      if (text !== "") text += ", ";
+      text += call.date ?? "";
+    }
+    return text;
+  }
+
+  search(text: string): void {
+    if (text === "") this.displayedDoctors = this.doctors;
+    else {
+      const wanted = squeeze(text);
+      this.displayedDoctors = this.doctors.filter((doctor) => squeeze(doctor.contactName).includes(wanted));
+    }
+    this.notifyListeners();
+  }
+
+  sort(type: number): void {
+    if (!this.sortInPlace(type)) return;
+    this.notifyListeners();
+  }
+
+  /** The key of the Compliance order: CV over the server's frequency; 0 without calls. */
+  complianceSortKey(doctor: DoctorDetail): number {
+    const calls = this.visitCountForDoctor(doctor);
+    if (calls === 0) return 0;
+    const frequency = wholeNumberOf(doctor.coverageDetails?.frequency);
+    // Without a readable frequency the doctor goes after every doctor that has one.
+    if (frequency === null || frequency === 0) return Number.POSITIVE_INFINITY;
+    return (calls / frequency) * 100;
+  }
+
+  private sortInPlace(type: number): boolean {
+    const list = this.displayedDoctors;
+    if (type === 0) {
+      // AVs that are no whole number go last.
+      const av = (d: DoctorDetail) => wholeNumberOf(d.freqVisitCount) ?? Number.NEGATIVE_INFINITY;
+      list.sort((a, b) => (av(a) === av(b) ? 0 : av(b) > av(a) ? 1 : -1));
+    } else if (type === 1) {
+      const name = (d: DoctorDetail) => d.contactName ?? "";
+      list.sort((a, b) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
+    } else if (type === 2) {
+      const keys = new Map(list.map((d) => [d, this.complianceSortKey(d)]));
+      list.sort((a, b) => (keys.get(a) ?? 0) - (keys.get(b) ?? 0) || 0);
+    } else return false;
+    return true;
+  }
+
+  /** Fetches the server's counts and reloads; one request at a time, a second tap joins the first. */
+  refresh(): Promise<void> {
+    this.refreshing ??= this.fetchCoverage().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
+  get isRefreshing(): boolean {
+    return this.refreshing !== null;
+  }
+
+  private async fetchCoverage(): Promise<void> {
+    const url = await UrlHelper.getUrlForTag(EndpointTag.coverageUpdate);
+    const userName = (await UserDataRepository.getUserName()) ?? "";
+    const answer = await APIService.getEndpointData(appendQuery(url, { username: userName }));
+    const records = answer.doctorDetailsMore;
+    if (!Array.isArray(records)) return;
+    let coverage: DoctorDetailsMore[];
+    try {
+      coverage = records.map((record) => DoctorDetailsMore.fromJson(record));
+    } catch (error) {
+      throw new AppError("Parsing failed", { cause: error });
+    }
+    await new MasterDataRepository().saveCoverageDetails(coverage);
+    void this.fetchDoctors();
+  }
+
+  async checkIfAlreadyFiled(date: string, contactId: string): Promise<boolean> {
+    const entries = await this.repository.fetchSavedDcr();
+    if (entries.some((entry) => entry.date === date && entry.contactId === contactId)) return true;
+    const day = (await this.repository.fetchSavedMtp()).find((planDay) => planDay.date === date);
+    return (day?.doctorData ?? []).some((doctor) => doctor.contactId === contactId);
+  }
+
+  /** "" when the doctor may be planned on the date; otherwise the last of the checks that holds. */
+  async addToReporting(date: Date, contactId: string): Promise<string> {
+    const text = DateTimeHelper.stringFromDate(date);
+    let message = "";
+    if (await this.checkIfAlreadyFiled(text, contactId)) message = DOCTOR_ALREADY_ADDED;
+    if (await HolidayRepository.checkIfHoliday(date)) message = DATE_IS_HOLIDAY;
+    if (await new ValidationsRepository().isLeaveFiledForDate(text)) message = LEAVE_ON_DATE;
+    return message;
+  }
+
+  async addToDB(date: Date, doctor: DoctorDetail): Promise<void> {
+    const datum = new DoctorDatum({
+      brickId: doctor.brick,
+      contactId: doctor.contactId,
+      contactName: doctor.contactName,
+      station: doctor.station,
+      townId: doctor.townID,
+    });
+    await new MtpDataRepository().addToMtpDoctorDetail(
+      datum,
+      String(weekdayOf(date)),
+      DateTimeHelper.stringFromDate(date),
+    );
+    this.notifyListeners();
+  }
+}
+
+Providers.register(CoverageProvider);

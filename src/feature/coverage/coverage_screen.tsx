@@ -1,0 +1,155 @@
+import { closeOutline, informationCircleOutline, refreshOutline, search as searchIcon } from "ionicons/icons";
+import { useEffect, useMemo, useState } from "react";
+import { Virtuoso } from "react-virtuoso";
+import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
+import { Navigator } from "../../navigation/navigator";
+import { IonButton } from "../../platform/ionic/ion_button";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { Log } from "../../platform/log";
+import { ConnectionManager } from "../../services/connection_manager";
+import { useProvider } from "../../state/use_provider";
+import { BackAppBar } from "../../widgets/back_app_bar";
+import { pushDialogRoute, showDialog } from "../../widgets/dialog_route";
+import { showAlert, showSingleButtonAlert } from "../../widgets/show_alert_dialog";
+import { TabBarSegments, TabController, useTabIndex } from "../../widgets/tab_bar_segments";
+import { CoverageProvider } from "./coverage_provider";
+import { CoverageCalender, CoverageDetailsCard, CoverageLegend } from "./ui_helper";
+import "./coverage.css";
+
+/** "Coverage": the month's visits of every doctor, sorted three ways, searched by name. */
+export function CoverageScreen() {
+  const provider = useProvider(CoverageProvider);
+  const tabs = useMemo(() => new TabController(provider.sortOptions.length), [provider]);
+  const tab = useTabIndex(tabs);
+  const [searching, setSearching] = useState(false);
+  const [text, setText] = useState("");
+  const [turning, setTurning] = useState(false);
+
+  useEffect(() => {
+    provider.init().catch((error: unknown) => Log.error(error));
+  }, [provider]);
+
+  useEffect(() => {
+    const onTab = () => provider.sort(tabs.index);
+    tabs.addListener(onTab);
+    return () => tabs.removeListener(onTab);
+  }, [provider, tabs]);
+
+  const toggleSearch = () => {
+    if (searching) {
+      setText("");
+      provider.search("");
+    }
+    setSearching(!searching);
+  };
+
+  const refresh = async () => {
+    if (!(await ConnectionManager.isConnected())) {
+      showAlert(Navigator, "No Internet");
+      return;
+    }
+    setTurning(true);
+    try {
+      await provider.refresh();
+    } catch (error) {
+      showAlert(Navigator, error instanceof Error ? error.message : String(error));
+    } finally {
+      setTurning(provider.isRefreshing);
+    }
+  };
+
+  const openDoctor = (doctor: DoctorDetail) => {
+    const dialog = pushDialogRoute(Navigator, () => (
+      <CoverageCalender
+        doctor={doctor}
+        visitCount={String(provider.visitCountForDoctor(doctor))}
+        visitDates={provider.visitDatesForDoctor(doctor)}
+        onAdd={(date) =>
+          void (async () => {
+            const message = await provider.addToReporting(date, doctor.contactId ?? "");
+            if (message !== "") {
+              showAlert(Navigator, message);
+              return;
+            }
+            provider.addToDB(date, doctor).catch((error: unknown) => Log.error(error));
+            Navigator.removeRoute(dialog);
+            showSingleButtonAlert(Navigator, "Added Successfully", () => Navigator.pop());
+          })().catch((error: unknown) => Log.error(error))
+        }
+      />
+    ));
+  };
+
+  return (
+    <>
+      <BackAppBar title="Coverage" />
+      <div className="velmora-coverage-tools">
+        {searching && (
+          <label className="velmora-coverage-search">
+            <IonIcon icon={searchIcon} aria-hidden="true" />
+            <input
+              type="search"
+              aria-label="Search doctors"
+              placeholder="Search..."
+              value={text}
+              onChange={(event) => {
+                setText(event.target.value);
+                provider.search(event.target.value);
+              }}
+            />
+          </label>
+        )}
+        <IonButton fill="clear" aria-label={searching ? "Close search" : "Search"} onClick={toggleSearch}>
+          <IonIcon slot="icon-only" icon={searching ? closeOutline : searchIcon} />
+        </IonButton>
+        <IonButton fill="clear" aria-label="Refresh" onClick={() => void refresh()}>
+          <IonIcon
+            slot="icon-only"
+            icon={refreshOutline}
+            className={turning ? "velmora-coverage-turning" : undefined}
+          />
+        </IonButton>
+      </div>
+      <TabBarSegments titles={provider.sortOptions} controller={tabs} />
+      <IonContent data-testid="coverage-screen" scrollY={false}>
+        <div className="velmora-coverage-body" data-sort={provider.sortOptions[tab]}>
+          <div className="velmora-coverage-header">
+            <span className="velmora-coverage-name">Doctor</span>
+            <abbr title="Actual Visit">AV</abbr>
+            <abbr title="Planned Visit">PV</abbr>
+            <abbr title="Completed Visit">CV</abbr>
+            <button
+              type="button"
+              aria-label="Legend"
+              onClick={() =>
+                void showDialog(Navigator, () => <CoverageLegend />, { barrierDismissible: false })
+              }
+            >
+              <IonIcon icon={informationCircleOutline} />
+            </button>
+          </div>
+          <Virtuoso
+            className="velmora-coverage-rows ion-content-scroll-host"
+            role="list"
+            aria-label="Doctors"
+            data={provider.displayedDoctors}
+            // Rows are 50 high plus their divider: no measuring pass before the first rows show.
+            fixedItemHeight={51}
+            computeItemKey={(index, doctor) => `${doctor.contactId ?? ""}:${index}`}
+            itemContent={(_, doctor) => (
+              // biome-ignore lint/a11y/useSemanticElements: the virtualised list draws its rows as divs.
+              <div role="listitem">
+                <CoverageDetailsCard
+                  row={provider.formRow(doctor)}
+                  compliance={provider.calculateCompliance(doctor)}
+                  onPieTap={() => openDoctor(doctor)}
+                />
+              </div>
+            )}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,386 @@
+import {
+  add,
+  arrowBack,
+  arrowForward,
+  chevronForward,
+  close,
+  filter,
+  location,
+  person,
+  search as searchIcon,
+  syncOutline,
+} from "ionicons/icons";
+import { type ReactNode, useEffect, useState } from "react";
+import { Virtuoso } from "react-virtuoso";
+import type { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
+import type { UserDetail } from "../../models/masterdata_models/lowerup_user_details";
+import { Navigator } from "../../navigation/navigator";
+import { ScreenArguments } from "../../navigation/screen_arguments";
+import { IonButton } from "../../platform/ionic/ion_button";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { useNotifier, useProvider } from "../../state/use_provider";
+import { DeviceTypeManager } from "../../utility/device_type_manager";
+import { BackAppBar } from "../../widgets/back_app_bar";
+import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
+import { MRSelectionWidget } from "../../widgets/selection/abm_mr_selection_widget";
+import { showSingleButtonAlert } from "../../widgets/show_alert_dialog";
+import { TabBarSegments, TabController, useTabIndex } from "../../widgets/tab_bar_segments";
+import { LocationTagProvider } from "../geo_tagging/location_tag_provider";
+import { AddRetailerProvider } from "../retailer_creation/addretailer_provider";
+import { CustomerListProvider, type Details, RETAILER_TAB } from "./customerlist_provider";
+import "./customer_screen.css";
+
+/** The header band of a tab: "Sr No." and the count, and on a tablet three more cells. */
+function CustomerHeader({ cells, phone }: { cells: readonly string[]; phone: boolean }) {
+  const shown = cells.slice(0, phone ? 2 : 5);
+  return (
+    <div className="velmora-customer-header">
+      {shown.map((cell, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed header cells.
+        <span key={index} className={index === 0 ? "velmora-customer-first" : undefined}>
+          {cell}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function CustomerFooter({ values }: { values: readonly string[] }) {
+  return (
+    <section className="velmora-customer-footer" aria-label="Tag counts">
+      <span>
+        <IonIcon icon={person} aria-label="Shown" /> <b>{values[0]}</b>
+      </span>
+      <span className="velmora-tagged">
+        <IonIcon icon={location} aria-label="Tagged" /> <b>{values[1]}</b>
+      </span>
+      <span className="velmora-untagged">
+        <IonIcon icon={location} aria-label="Not tagged" /> <b>{values[2]}</b>
+      </span>
+    </section>
+  );
+}
+
+/** One retailer row: number, name (and beat on a phone), town and beat on a tablet, the tag icon and a chevron. */
+export function CustomerChemistCard({
+  row,
+  onTap,
+  showTag,
+  isTagged,
+  customer,
+  onGoBack,
+  phone,
+  tags,
+}: {
+  row: Details;
+  onTap: () => void;
+  showTag: boolean;
+  isTagged: boolean;
+  customer: ChemistDetail;
+  onGoBack: () => void;
+  phone: boolean;
+  tags: LocationTagProvider;
+}) {
+  const name = row.cells[1]?.trim() ?? "";
+  return (
+    <div className="velmora-customer-row">
+      <button type="button" className="velmora-customer-open" onClick={onTap} aria-label={`Open ${name}`}>
+        <span className="velmora-customer-first">{row.cells[0]}</span>
+        <span className="velmora-customer-name">
+          {name}
+          {phone && <small>{row.cells[3]}</small>}
+        </span>
+        {!phone && <span>{row.cells[2]}</span>}
+        {!phone && <span>{row.cells[3]}</span>}
+      </button>
+      {showTag ? (
+        <button
+          type="button"
+          className={`velmora-customer-tag ${isTagged ? "velmora-tagged" : "velmora-untagged"}`}
+          aria-label={`Tag ${name}${isTagged ? " (tagged)" : ""}`}
+          onClick={() => void tags.showLocationDialog(Navigator, customer).then(onGoBack)}
+        >
+          <IonIcon icon={location} />
+        </button>
+      ) : (
+        <span style={{ width: 30 }} />
+      )}
+      <button type="button" className="velmora-customer-chevron" aria-label="Details" onClick={onTap}>
+        <IonIcon icon={chevronForward} />
+      </button>
+    </div>
+  );
+}
+
+/** The patch filter: a search, the patches with their counts, and "Show All". */
+export function PatchesDrawer({ onClose }: { onClose: () => void }) {
+  const provider = useProvider(CustomerListProvider);
+  const [text, setText] = useState("");
+  return (
+    <div className="velmora-customer-patches-layer">
+      <button
+        type="button"
+        className="velmora-customer-patches-barrier"
+        aria-label="Close patches"
+        onClick={onClose}
+      />
+      <aside className="velmora-customer-patches-drawer" aria-label="Patches">
+        <div className="velmora-customer-patches-search">
+          <button type="button" aria-label="Back" onClick={onClose}>
+            <IonIcon icon={arrowBack} />
+          </button>
+          <IonIcon icon={searchIcon} />
+          <input
+            placeholder="Search Patches Here..."
+            autoCorrect="off"
+            value={text}
+            onChange={(event) => {
+              setText(event.target.value);
+              provider.searchPatches(event.target.value);
+            }}
+          />
+        </div>
+        <ul className="velmora-customer-patches-list">
+          {provider.shownPatches.map((patch, index) => {
+            const count = provider.customerCountForBrick(patch);
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: patch ids may repeat in the master data.
+              <li key={`${patch.brickid}-${index}`}>
+                <button
+                  type="button"
+                  onClick={() => {
+                    onClose();
+                    if (count !== "0") void provider.fetchCustomersForBrick(patch.brickid);
+                  }}
+                >
+                  <span className="velmora-customer-patch-name">{patch.brickname}</span>
+                  <span className="velmora-customer-patch-badge">{count}</span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+        <button
+          type="button"
+          className="velmora-customer-show-all"
+          onClick={() => {
+            onClose();
+            provider.showAllCustomers();
+          }}
+        >
+          Show All
+        </button>
+      </aside>
+    </div>
+  );
+}
+
+function EmptyList({ loaded }: { loaded: boolean }) {
+  return loaded ? (
+    <div className="velmora-customer-empty">No data</div>
+  ) : (
+    <div className="velmora-customer-empty">…</div>
+  );
+}
+
+/** "CUSTOMER LISTING": the retailers with search, patches and tags, and the retailers created on the device. */
+export function CustomerScreen() {
+  const provider = useProvider(CustomerListProvider);
+  const tagProvider = useProvider(LocationTagProvider);
+  const addProvider = useProvider(AddRetailerProvider);
+  const [phone] = useState(() => DeviceTypeManager.getDeviceType());
+  const [controller] = useState(() => {
+    provider.initTabs();
+    const tabs = new TabController(provider.tabTitles.length);
+    provider.tabController = tabs;
+    return tabs;
+  });
+  const tab = useTabIndex(controller);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [searchText, setSearchText] = useState("");
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useNotifier(tagProvider);
+
+  const load = async () => {
+    await provider.checkIfManager();
+    if (provider.isManager) await provider.fetchUserDetails();
+    await tagProvider.fetchMaxNumberOfLocations();
+    await provider.fetchChemists();
+    await provider.fetchNewRetailers();
+    await provider.fetchBricks();
+    await provider.init();
+  };
+
+  // The screen loads once per opening; later refreshes follow the tab and the tag dialog.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: load reads the same providers.
+  useEffect(() => {
+    void provider.fetchDropdownValues();
+    void load();
+  }, [provider]);
+
+  // A tab change refreshes the counts and headers.
+  useEffect(() => {
+    const onTab = () => void provider.init();
+    controller.addListener(onTab);
+    return () => controller.removeListener(onTab);
+  }, [controller, provider]);
+
+  const refresh = () => void provider.init();
+
+  const toggleSearch = () => {
+    if (searchOpen) {
+      setSearchText("");
+      provider.search("");
+    }
+    setSearchOpen(!searchOpen);
+  };
+
+  const actions: ReactNode =
+    tab === RETAILER_TAB ? (
+      <>
+        {searchOpen && (
+          <span className="velmora-customer-search">
+            <IonIcon icon={searchIcon} />
+            <input
+              placeholder="Search..."
+              aria-label="Search retailers"
+              autoCorrect="off"
+              value={searchText}
+              onChange={(event) => {
+                setSearchText(event.target.value);
+                provider.search(event.target.value);
+              }}
+            />
+          </span>
+        )}
+        <IonButton aria-label={searchOpen ? "Close search" : "Search"} onClick={toggleSearch}>
+          <IonIcon slot="icon-only" icon={searchOpen ? close : searchIcon} />
+        </IonButton>
+        <IonButton aria-label="Patches" onClick={() => setDrawerOpen(true)}>
+          <IonIcon slot="icon-only" icon={filter} />
+        </IonButton>
+      </>
+    ) : (
+      <span className="velmora-app-bar-spacer" />
+    );
+
+  const upload = async (contactId: string | null) => {
+    if (!contactId) return;
+    const message = await addProvider.syncRetailer(contactId);
+    if (message === "") return;
+    showSingleButtonAlert(Navigator, message, () => {
+      void load();
+      Navigator.pop();
+    });
+  };
+
+  const openForm = (args: ScreenArguments) => void Navigator.pushNamed("addRetailerScreen", args);
+
+  return (
+    <>
+      <BackAppBar title="CUSTOMER LISTING" actions={actions} />
+      <div className="velmora-customer-body" data-testid="customer-screen">
+        {provider.isManager && (
+          <MRSelectionWidget<UserDetail>
+            selected={provider.selectedSubordinate}
+            onChange={(user) => {
+              provider.selectedSubordinate = user;
+              void (async () => {
+                await provider.fetchChemists();
+                await provider.fetchNewRetailers();
+                await provider.init();
+              })();
+            }}
+          />
+        )}
+        <TabBarSegments titles={provider.tabTitles} controller={controller} />
+        {tab === RETAILER_TAB ? (
+          <>
+            <CustomerHeader cells={provider.retailerHeader} phone={phone} />
+            {provider.shownRetailers.length === 0 ? (
+              <EmptyList loaded={provider.loaded} />
+            ) : (
+              <>
+                <Virtuoso
+                  className="velmora-customer-list"
+                  aria-label="Retailers"
+                  data={provider.shownRetailers}
+                  computeItemKey={(index, retailer) => `${retailer.chemistId}-${index}`}
+                  itemContent={(index, retailer) => (
+                    <CustomerChemistCard
+                      row={provider.formChemistRow(retailer, index)}
+                      onTap={() => provider.showDetails(index)}
+                      showTag={provider.enableGeoTagChemist === true}
+                      isTagged={provider.isTagged(retailer)}
+                      customer={retailer}
+                      onGoBack={refresh}
+                      phone={phone}
+                      tags={tagProvider}
+                    />
+                  )}
+                />
+                {provider.enableGeoTagChemist === true && <CustomerFooter values={provider.retailerFooter} />}
+              </>
+            )}
+          </>
+        ) : (
+          <>
+            <CustomerHeader cells={provider.newRetailerHeader} phone={phone} />
+            {provider.newRetailers.length === 0 ? (
+              <EmptyList loaded={provider.loaded} />
+            ) : (
+              <ul className="velmora-customer-list velmora-new-retailers" aria-label="New retailers">
+                {provider.newRetailers.map((retailer, index) => {
+                  const beat = provider.beatNameById(retailer.beatId);
+                  const open = () =>
+                    openForm(new ScreenArguments({ retailerInformation: retailer, showEditButton: false }));
+                  return (
+                    <li key={retailer.contactId ?? index} className="velmora-customer-row">
+                      <button type="button" className="velmora-customer-open" onClick={open}>
+                        <span className="velmora-customer-first">{index + 1}</span>
+                        <span className="velmora-customer-name">
+                          {retailer.retailerOutletName}
+                          <small>{beat}</small>
+                        </span>
+                        {!phone && <span>{beat}</span>}
+                      </button>
+                      <button
+                        type="button"
+                        aria-label={`Upload ${retailer.retailerOutletName ?? ""}`}
+                        onClick={() => void upload(retailer.contactId)}
+                      >
+                        <IonIcon icon={syncOutline} />
+                      </button>
+                      <button
+                        type="button"
+                        aria-label={`Open ${retailer.retailerOutletName ?? ""}`}
+                        onClick={open}
+                      >
+                        <IonIcon icon={arrowForward} />
+                      </button>
+                    </li>
+                  );
+                })}
+              </ul>
+            )}
+            <button
+              type="button"
+              className="velmora-customer-fab"
+              aria-label="New Retailer"
+              onClick={() => {
+                openForm(new ScreenArguments({ showEditButton: false }));
+                tagProvider.retailerTaggedLocation = null;
+              }}
+            >
+              <IonIcon icon={add} />
+            </button>
+          </>
+        )}
+        {drawerOpen && <PatchesDrawer onClose={() => setDrawerOpen(false)} />}
+        {(provider.isUpdating || addProvider.syncing !== null) && (
+          <CircularProgressbarFullscreen message="Syncing..." />
+        )}
+      </div>
+    </>
+  );
+}

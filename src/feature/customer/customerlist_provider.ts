@@ -1,0 +1,331 @@
+import { ListExtension } from "../../extensions/list_extension";
+import { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
+import { NewRetailerInformation } from "../../models/masterdata_models/customer_master";
+import type { Bricks } from "../../models/masterdata_models/geography";
+import type { GeolocationsLocation } from "../../models/masterdata_models/locations";
+import { UserDetail } from "../../models/masterdata_models/lowerup_user_details";
+import { Navigator } from "../../navigation/navigator";
+import { ScreenArguments } from "../../navigation/screen_arguments";
+import { AddRetailerRepository } from "../../repositories/repository/add_retailer_repository";
+import { ChemistRepository } from "../../repositories/repository/chemist_repository";
+import { CustomerListRepository } from "../../repositories/repository/customerlist_repository";
+import { FlagsRepository } from "../../repositories/repository/flags_repository";
+import { CHEMIST_TAG, LocationTagRepository } from "../../repositories/repository/location_tag_repository";
+import { LowerupRepository } from "../../repositories/repository/lowerup_repository";
+import { UserDataRepository } from "../../repositories/repository/user_data_repository";
+import { uploadRetailer } from "../../services/retailer_upload";
+import { ChangeNotifier } from "../../state/change_notifier";
+import { Providers } from "../../state/providers";
+import type { TabController } from "../../widgets/tab_bar_segments";
+
+export const RETAILER_TAB = 0;
+export const NO_MOBILE = "Please Enter Mobile Number";
+export const NO_BEAT = "Please select a beat";
+export const BEAT_NOT_SELECTED = "Beat Not Selected";
+
+/** One row of the retailer list: position + 1, name, town, beat. */
+export class Details {
+  constructor(public cells: string[]) {}
+}
+
+const label = (name: string, count: number) => `${name} (${count})`;
+
+/** The customer list's state: retailers, created retailers, patches, tag counts, and retailer editing. */
+export class CustomerListProvider extends ChangeNotifier {
+  tabTitles: string[] = [];
+  tabController: TabController | null = null;
+  retailers: ChemistDetail[] = [];
+  shownRetailers: ChemistDetail[] = [];
+  newRetailers: NewRetailerInformation[] = [];
+  patches: Bricks[] = [];
+  shownPatches: Bricks[] = [];
+  beats: Bricks[] = [];
+  tagRecords: GeolocationsLocation[] = [];
+  taggedRetailerCount = 0;
+  retailerHeader: string[] = [];
+  newRetailerHeader: string[] = [];
+  retailerFooter: string[] = ["0", "0", "0"];
+  enableGeoTagChemist: boolean | null = false;
+  isManager = false;
+  subordinates: UserDetail[] = [];
+  selectedSubordinate: UserDetail = new UserDetail();
+  isUpdating = false;
+  /** True once the first loading has ended: an empty list then reads "No data" instead of a spinner. */
+  loaded = false;
+
+  // Retailer editing.
+  selectedBeat: Bricks | null = null;
+  mobile = "";
+
+  private get onRetailerTab(): boolean {
+    return (this.tabController?.index ?? RETAILER_TAB) === RETAILER_TAB;
+  }
+
+  /** Whether each retailer's first "CH" tag record holds an active tag, read once per set of records. */
+  private taggedById = new Map<string | null, boolean>();
+  private taggedOf: readonly GeolocationsLocation[] | null = null;
+
+  isTagged(retailer: ChemistDetail): boolean {
+    if (this.taggedOf !== this.tagRecords) {
+      this.taggedById = new Map();
+      for (const record of this.tagRecords) {
+        if (record.custType !== CHEMIST_TAG || this.taggedById.has(record.contactId)) continue;
+        this.taggedById.set(
+          record.contactId,
+          LocationTagRepository.isChemistTagged(new ChemistDetail({ chemistId: record.contactId }), [record]),
+        );
+      }
+      this.taggedOf = this.tagRecords;
+    }
+    return this.taggedById.get(retailer.chemistId) === true;
+  }
+
+  private countTagged(list: readonly ChemistDetail[]): number {
+    return list.filter((retailer) => this.isTagged(retailer)).length;
+  }
+
+  private setFooter(): void {
+    const n = this.shownRetailers.length;
+    this.retailerFooter = [String(n), String(this.taggedRetailerCount), String(n - this.taggedRetailerCount)];
+  }
+
+  private header(rest: string[]): string[] {
+    return ["Sr No.", label("Retailer", this.shownRetailers.length), ...rest];
+  }
+
+  private setNewRetailerHeader(): void {
+    this.newRetailerHeader = [
+      "Sr No.",
+      label("Retailer", this.newRetailers.length),
+      "Town",
+      "Beat",
+      "Classification",
+    ];
+  }
+
+  initTabs(): void {
+    this.tabTitles = ["Retailer", "New Retailer"];
+    this.retailerHeader = this.header(["City", "Patch", "Category"]);
+    this.setNewRetailerHeader();
+  }
+
+  async checkIfManager(): Promise<void> {
+    this.isManager = await UserDataRepository.isManager();
+    this.notifyListeners();
+  }
+
+  async fetchUserDetails(): Promise<void> {
+    this.subordinates = (await new LowerupRepository().fetchLowerupData()).filter(
+      (user) => user.isDownloaded,
+    );
+    this.selectedSubordinate = this.subordinates[0] ?? new UserDetail();
+    this.notifyListeners();
+  }
+
+  private ofSubordinate(list: ChemistDetail[]): ChemistDetail[] {
+    const userId = this.selectedSubordinate.userId;
+    return userId ? list.filter((retailer) => retailer.userId === userId) : list;
+  }
+
+  async fetchChemists(): Promise<void> {
+    this.retailers = this.ofSubordinate(await new ChemistRepository().getChemistData());
+    this.shownRetailers = this.retailers;
+    this.notifyListeners();
+  }
+
+  async fetchNewRetailers(): Promise<void> {
+    const list = await new AddRetailerRepository().fetchRetailers();
+    await ListExtension.sortList(list);
+    this.newRetailers = list;
+    this.setNewRetailerHeader();
+    this.notifyListeners();
+  }
+
+  async fetchBricks(): Promise<void> {
+    const list = await new CustomerListRepository().getBricksData();
+    await ListExtension.sortList(list);
+    this.patches = list;
+    this.shownPatches = list;
+    this.notifyListeners();
+  }
+
+  async fetchDropdownValues(): Promise<Bricks[]> {
+    this.beats = await new AddRetailerRepository().fetchBricks();
+    this.notifyListeners();
+    return this.beats;
+  }
+
+  async init(): Promise<void> {
+    const flag = await FlagsRepository.getFlagsForKey("enableGeoTagChemist");
+    this.enableGeoTagChemist = flag === null || flag === undefined ? null : flag === true;
+    this.tagRecords = await new LocationTagRepository().geoLocationData();
+    this.taggedRetailerCount = this.countTagged(this.shownRetailers);
+    this.setNewRetailerHeader();
+    this.setFooter();
+    this.retailerHeader = this.header(["Town", "Beat", "Classification"]);
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  /** The whole loading of the screen, each step after the one before. */
+  async load(): Promise<void> {
+    await this.checkIfManager();
+    if (this.isManager) await this.fetchUserDetails();
+    await this.fetchChemists();
+    await this.fetchNewRetailers();
+    await this.fetchBricks();
+    await this.init();
+  }
+
+  search(text: string): void {
+    if (!this.onRetailerTab) return;
+    const needle = text.toLowerCase();
+    this.shownRetailers =
+      text === ""
+        ? this.retailers
+        : this.retailers.filter(
+            (retailer) => (retailer.chemistName ?? null)?.toLowerCase().includes(needle) === true,
+          );
+    this.taggedRetailerCount = this.countTagged(this.shownRetailers);
+    this.refresh();
+  }
+
+  refresh(): void {
+    this.retailerHeader = this.header([
+      label("Geo-Tagged", this.taggedRetailerCount),
+      "City",
+      "Patch",
+      "Category",
+    ]);
+    this.setFooter();
+    this.notifyListeners();
+  }
+
+  searchPatches(text: string): void {
+    const squeeze = (value: string) => value.replace(/ /g, "").toLowerCase();
+    this.shownPatches =
+      text === ""
+        ? this.patches
+        : this.patches.filter((patch) => squeeze(patch.brickname ?? "").includes(squeeze(text)));
+    this.notifyListeners();
+  }
+
+  customerCountForBrick(patch: Bricks): string {
+    if (!this.onRetailerTab) return "";
+    return String(this.retailers.filter((retailer) => retailer.brick === patch.brickid).length);
+  }
+
+  async fetchCustomersForBrick(patchId: string | null): Promise<void> {
+    if (!this.onRetailerTab) return;
+    const all = await new ChemistRepository().getChemistData();
+    this.shownRetailers = this.ofSubordinate(all.filter((retailer) => retailer.brick === patchId));
+    this.taggedRetailerCount = this.countTagged(this.shownRetailers);
+    this.setFooter();
+    this.retailerHeader = this.header(["City", "Patch", "Category"]);
+    this.notifyListeners();
+  }
+
+  showAllCustomers(): void {
+    if (this.onRetailerTab) {
+      this.shownRetailers = this.retailers;
+      this.taggedRetailerCount = this.countTagged(this.shownRetailers);
+      this.setFooter();
+      const header = [...this.retailerHeader];
+      header[1] = label("Retailer", this.shownRetailers.length);
+      this.retailerHeader = header;
+    }
+    this.notifyListeners();
+  }
+
+  showDetails(position: number): void {
+    if (!this.onRetailerTab) return;
+    const retailer = this.shownRetailers[position];
+    if (!retailer) return;
+    void Navigator.pushNamed("ChemistDetails", new ScreenArguments({ args: retailer, showEditButton: true }));
+  }
+
+  formChemistRow(retailer: ChemistDetail, position: number): Details {
+    return new Details([
+      String(position + 1),
+      retailer.chemistName ?? "",
+      retailer.townName ?? "",
+      retailer.brickname ?? "",
+    ]);
+  }
+
+  beatNameById(beatId: string | null): string {
+    return this.patches.find((patch) => patch.brickid === beatId)?.brickname ?? BEAT_NOT_SELECTED;
+  }
+
+  // Retailer editing: the form edits its own copy; the list and the store take it only once the server accepts it.
+
+  setFormData(retailer: ChemistDetail): void {
+    this.mobile = retailer.mobile ?? "";
+    this.selectedBeat = this.setSelectedBrick(retailer);
+    this.notifyListeners();
+  }
+
+  setSelectedBrick(retailer: ChemistDetail): Bricks | null {
+    return this.beats.find((beat) => beat.brickid === retailer.brick) ?? null;
+  }
+
+  onChangeSelectedBeat(beat: Bricks): void {
+    this.selectedBeat = beat;
+    this.notifyListeners();
+  }
+
+  setMobile(mobile: string): void {
+    this.mobile = mobile;
+    this.notifyListeners();
+  }
+
+  getDistrict(brickId: string | null): string {
+    return this.beats.find((beat) => beat.brickid === brickId)?.districtid ?? "";
+  }
+
+  /** The message to show and whether the server took the change. Nothing is sent without a mobile number or a beat. */
+  async saveEditedData(retailer: ChemistDetail): Promise<{ message: string; accepted: boolean }> {
+    if (this.mobile === "") return { message: NO_MOBILE, accepted: false };
+    const beat = this.selectedBeat;
+    if (!beat?.brickid) return { message: NO_BEAT, accepted: false };
+    const edited = new ChemistDetail({
+      ...retailer,
+      mobile: this.mobile,
+      brick: beat.brickid,
+      brickname: beat.brickname,
+      state: beat.statename,
+      cityID: beat.cityid,
+      city: beat.cityname,
+      townName: beat.townname,
+      townID: beat.townid,
+    });
+    return this.updateRetailer(edited);
+  }
+
+  async updateRetailer(retailer: ChemistDetail): Promise<{ message: string; accepted: boolean }> {
+    this.isUpdating = true;
+    this.notifyListeners();
+    try {
+      const beat = this.selectedBeat;
+      const information = NewRetailerInformation.forEditedChemist(retailer, this.mobile, {
+        beatId: beat?.brickid ?? null,
+        state: beat?.statename ?? null,
+        district: this.getDistrict(beat?.brickid ?? null),
+        city: beat?.cityname ?? null,
+      });
+      const outcome = await uploadRetailer(information);
+      if (!outcome.answered || !outcome.accepted) return { message: outcome.message, accepted: false };
+      const replace = (list: ChemistDetail[]) =>
+        list.map((item) => (item.chemistId === retailer.chemistId ? retailer : item));
+      this.shownRetailers = replace(this.shownRetailers);
+      this.retailers = replace(this.retailers);
+      await new ChemistRepository().updateChemist(retailer.chemistId ?? "", retailer);
+      return { message: outcome.message, accepted: true };
+    } finally {
+      this.isUpdating = false;
+      this.notifyListeners();
+    }
+  }
+}
+
+Providers.register(CustomerListProvider);

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DcrSaveModel, DoctorSaveModel } from "../../models/dcr/dcr_save_model";
+import { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
+import { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
+import { GeolocationsLocation, LocationLocation } from "../../models/masterdata_models/locations";
+import { objectStore } from "../../platform/object_store/object_store";
+import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
+import { GeoTaggingProvider } from "./geo_tagging_provider";
+
+withFreshStores();
+
+const METRES_PER_DEGREE = (6378137 * Math.PI) / 180;
+const HERE = { latitude: 19.076, longitude: 72.8777 };
+const north = (metres: number) => String(HERE.latitude + metres / METRES_PER_DEGREE);
+const tagAt = (latitude: string, status = true) =>
+  new LocationLocation({ latitude, longitude: "72.8777", status });
+const record = (custType: string, contactId: string, locations: LocationLocation[]) =>
+  new GeolocationsLocation({ custType, contactId, brickId: "B1", locations });
+
+beforeEach(async () => {
+  await (await objectStore.openKeyStore("Configuration")).putAll({ fencingRadius: "100" });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function mapAt(records: GeolocationsLocation[]): Promise<GeoTaggingProvider> {
+  await (await objectStore.openStore("geoLocations")).replaceAll(records);
+  await (await objectStore.openStore("doctorDetails")).replaceAll([
+    new DoctorDetail({ contactId: "P1", contactName: "Dr. Rao" }),
+  ]);
+  await (await objectStore.openStore("chemistDetails")).replaceAll([
+    new ChemistDetail({ chemistId: "P1", chemistName: "Rao Medicals" }),
+  ]);
+  const provider = new GeoTaggingProvider();
+  await provider.init();
+  provider.checkIfChangeInLocation(HERE);
+  return provider;
+}
+
+describe("the fence", () => {
+  it.each([
+    ["exactly the radius", 100 - 1e-6, true, true],
+    ["0.05 m beyond it", 100.05, true, false],
+    ["inside but removed", 10, false, false],
+  ])("a doctor's tag %s away is inside: %s", async (_name, metres, active, inside) => {
+    const provider = await mapAt([record("DR", "P1", [tagAt(north(metres), active)])]);
+    const [pair] = await provider.fetchDoctors();
+    expect(provider.checkIfDoctorFenced(pair.details as DoctorDetail, pair.location)).toBe(inside);
+  });
+
+  it("pairs a tag only with customers of its own type, and the circle has the configured radius", async () => {
+    const provider = await mapAt([record("CH", "P1", [tagAt(north(5))])]);
+    expect(await provider.fetchDoctors()).toEqual([]);
+    expect((await provider.fetchChemists()).map((pair) => pair.details?.chemistName)).toEqual([
+      "Rao Medicals",
+    ]);
+    expect(provider.circles.map((circle) => circle.radius)).toEqual([100]);
+  });
+});
+
+describe("position updates", () => {
+  it.each([
+    ["10.0 m", 10 - 1e-6, false],
+    ["10.01 m", 10.01, true],
+  ])("a move of %s is adopted: %s", async (_name, metres, adopted) => {
+    const provider = await mapAt([]);
+    provider.checkIfChangeInLocation({ latitude: Number(north(metres)), longitude: HERE.longitude });
+    expect(provider.currentLocation?.latitude === HERE.latitude).toBe(!adopted);
+    expect(provider.circles).toHaveLength(1);
+  });
+});
+
+describe("a marker tap", () => {
+  it("finds its card by the marker's id, whatever the coordinate text", async () => {
+    const provider = await mapAt([record("DR", "P1", [tagAt("19.07600"), tagAt(north(50))])]);
+    await provider.fetchDoctors();
+    provider.plotMarkers("DR");
+    provider.markers[1].onTap();
+    expect([provider.doctorIndex, provider.showDoctorCarousel]).toEqual([1, true]);
+    provider.markers[0].onTap();
+    expect(provider.doctorIndex).toBe(0);
+  });
+});
+
+describe("visit dates", () => {
+  const doctor = new DoctorDetail({ contactId: "P1" });
+  const entry = (date: string, customerType = "D", saved = true) =>
+    new DcrSaveModel({ contactId: "P1", date, customerType, data: saved ? new DoctorSaveModel() : null });
+
+  it.each([
+    ["none", [], "Not Visited"],
+    [
+      "the two latest of the month",
+      [entry("2024-05-03"), entry("2024-05-21"), entry("2024-05-09")],
+      "2024-05-21, 2024-05-09",
+    ],
+    ["not another year's", [entry("2023-05-28"), entry("2024-05-03")], "2024-05-03"],
+    ["not a retailer entry of the same id", [entry("2024-05-30", "C")], "Not Visited"],
+    ["not an entry left unsaved", [entry("2024-05-30", "D", false)], "Not Visited"],
+  ])("%s", async (_name, entries, text) => {
+    const provider = new GeoTaggingProvider();
+    provider.savedDcr = entries;
+    expect(provider.getVisitDates(doctor, 5, 2024)).toBe(text);
+  });
+});
+
+describe("the day's entry of REPORT", () => {
+  it("is stored once and the stored one is opened", async () => {
+    const provider = await mapAt([]);
+    await provider.fetchCustomers();
+    const first = await provider.entryFor("DR", "P1", "2024-05-06");
+    await provider.fetchCustomers();
+    const again = await provider.entryFor("DR", "P1", "2024-05-06");
+    expect(again).toBe(first);
+    expect(provider.savedDcr.map((e) => [e.customerType, e.visitTime])).toEqual([["D", "2024-05-06"]]);
+  });
+});

@@ -1,0 +1,298 @@
+import {
+  business,
+  businessOutline,
+  ellipsisVertical,
+  medkit,
+  medkitOutline,
+  storefront,
+  storefrontOutline,
+} from "ionicons/icons";
+import L from "leaflet";
+import { useEffect, useRef, useState } from "react";
+import { AppConfig } from "../../common/constants/app_config";
+import type { SortedLocations } from "../../models/masterdata_models/locations";
+import type { UserDetail } from "../../models/masterdata_models/lowerup_user_details";
+import { Navigator } from "../../navigation/navigator";
+import { geolocation } from "../../platform/geolocation";
+import { IonIcon } from "../../platform/ionic/ion_icon";
+import { Log } from "../../platform/log";
+import { toLeafletCircle, toLeafletMarker } from "../../services/map/leaflet_layers";
+import { useProvider } from "../../state/use_provider";
+import { BackAppBar } from "../../widgets/back_app_bar";
+import { MRSelectionWidget } from "../../widgets/selection/abm_mr_selection_widget";
+import { showSnackBar } from "../../widgets/show_snackbar";
+import { GeoTaggingProvider, type PlotType } from "./geo_tagging_provider";
+import { CardCarousel, ChemistCard, DoctorCard, StockistCard } from "./ui_helper";
+import "./hcp_geo_tagging_screen.css";
+
+export const TILES_OFFLINE = "Offline: map tiles cannot be loaded. Customers and the fence still work.";
+const ZOOM = 16;
+
+function tileTemplate(): string {
+  return AppConfig.settings.tileUrlTemplate || `${AppConfig.serverBaseUrl()}/api/tiles/{z}/{x}/{y}.png`;
+}
+
+type Chip = "DR" | "CH" | "ST" | null;
+
+/** A card is its customer's tag: the customer id and the tag's place and time. */
+function cardKey(entry: SortedLocations | null): string {
+  const tag = entry?.location;
+  return `${entry?.contactId}-${tag?.latitude}-${tag?.longitude}-${tag?.tagDate?.getTime() ?? ""}`;
+}
+
+/** "Maps": the tagged customers around the user, the fence, and the cards with REPORT. */
+export function HcpGeoTaggingScreen() {
+  const provider = useProvider(GeoTaggingProvider);
+  const host = useRef<HTMLElement>(null);
+  const map = useRef<L.Map | null>(null);
+  const layers = useRef<L.LayerGroup | null>(null);
+  const [chip, setChip] = useState<Chip>(null);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [tilesFailed, setTilesFailed] = useState(false);
+  const [online, setOnline] = useState(() => navigator.onLine);
+
+  useEffect(() => {
+    let live = true;
+    const stop = geolocation().watchPosition((position) => {
+      provider.checkIfChangeInLocation(
+        position && { latitude: position.latitude, longitude: position.longitude },
+      );
+    });
+    void (async () => {
+      await provider.init();
+      provider.createIcons();
+      void provider.checkIfManager();
+      const message = await provider.checkLocationPermission();
+      await provider.fetchMtpData();
+      await provider.fetchCustomers();
+      await provider.fetchDoctors();
+      await provider.fetchChemists();
+      await provider.fetchStockists();
+      if (!provider.isManager) provider.plotMarkers("ALL");
+      if (live && message !== "") showSnackBar(Navigator, message, { duration: 2 });
+    })().catch((error: unknown) => Log.error(error));
+    const onOnline = () => setOnline(navigator.onLine);
+    window.addEventListener("online", onOnline);
+    window.addEventListener("offline", onOnline);
+    return () => {
+      live = false;
+      stop();
+      window.removeEventListener("online", onOnline);
+      window.removeEventListener("offline", onOnline);
+    };
+  }, [provider]);
+
+  const here = provider.currentLocation;
+
+  // The map is made once a position is known, centred there.
+  useEffect(() => {
+    if (!here || map.current || !host.current) return;
+    const created = L.map(host.current, { zoomControl: true }).setView([here.latitude, here.longitude], ZOOM);
+    L.tileLayer(tileTemplate(), { attribution: AppConfig.settings.tileAttribution, maxZoom: 19 })
+      .on("tileerror", () => setTilesFailed(true))
+      .on("tileload", () => setTilesFailed(false))
+      .addTo(created);
+    layers.current = L.layerGroup().addTo(created);
+    map.current = created;
+    requestAnimationFrame(() => created.invalidateSize());
+  }, [here]);
+
+  useEffect(
+    () => () => {
+      map.current?.remove();
+      map.current = null;
+    },
+    [],
+  );
+
+  // Markers, the fence and the own position are drawn again whenever the state changes.
+  const group = layers.current;
+  if (group) {
+    group.clearLayers();
+    for (const marker of provider.markers) toLeafletMarker(marker).addTo(group);
+    for (const circle of provider.circles) toLeafletCircle(circle).addTo(group);
+    if (here) {
+      L.circleMarker([here.latitude, here.longitude], {
+        radius: 7,
+        color: "#fff",
+        weight: 2,
+        fillColor: "#1a73e8",
+        fillOpacity: 1,
+      }).addTo(group);
+    }
+  }
+
+  const toPosition = (latitude: number, longitude: number) =>
+    map.current?.setView([latitude, longitude], ZOOM, { animate: true });
+  const resetMarker = () => {
+    if (here) toPosition(here.latitude, here.longitude);
+  };
+
+  const choose = (type: PlotType) => {
+    provider.plotMarkers(type);
+    setChip(type === "ALL" ? null : type);
+    resetMarker();
+    provider.hideCarousels();
+  };
+
+  /** A card became the current one: the camera goes to its tag and opens its marker's window. */
+  const goToTheMarker = (kind: "DR" | "CH" | "ST", page: number) => {
+    const pairs =
+      kind === "DR"
+        ? provider.doctorLocations
+        : kind === "CH"
+          ? provider.chemistLocations
+          : provider.stockistLocations;
+    const pair = pairs[page];
+    const latitude = Number(pair?.location?.location?.latitude);
+    const longitude = Number(pair?.location?.location?.longitude);
+    if (!pair || Number.isNaN(latitude) || Number.isNaN(longitude)) return;
+    toPosition(latitude, longitude);
+  };
+
+  const chips: Array<{ type: Chip & string; label: string; on: string; off: string }> = [
+    { type: "DR", label: "Doctors", on: medkit, off: medkitOutline },
+    { type: "CH", label: "Chemists", on: business, off: businessOutline },
+    { type: "ST", label: "Stockists", on: storefront, off: storefrontOutline },
+  ];
+
+  return (
+    <>
+      <BackAppBar title="Maps" />
+      <div className="velmora-map-body" data-testid="map-screen">
+        {provider.isManager && (
+          <MRSelectionWidget<UserDetail>
+            selected={provider.selectedUser}
+            onChange={(user) => {
+              provider.selectedUser = user;
+              void (async () => {
+                await provider.fetchDoctors();
+                await provider.fetchChemists();
+                await provider.fetchStockists();
+                provider.plotMarkers("ALL");
+              })();
+            }}
+          />
+        )}
+        <div className="velmora-map-area">
+          {!here && (
+            <div className="velmora-map-waiting" role="progressbar" aria-label="Finding your position" />
+          )}
+          <section ref={host} className="velmora-map" aria-label="Map" hidden={!here} />
+          {here && (tilesFailed || !online) && (
+            <div className="velmora-map-banner" role="status">
+              {TILES_OFFLINE}
+            </div>
+          )}
+          {provider.showDoctorCarousel && (
+            <CardCarousel
+              label="Doctor cards"
+              count={provider.doctorLocations.length}
+              page={provider.doctorIndex ?? 0}
+              jump={provider.pageRequest}
+              onPageChanged={(page) => goToTheMarker("DR", page)}
+            >
+              {provider.doctorLocations.map((pair) =>
+                pair.details ? (
+                  <DoctorCard
+                    key={cardKey(pair.location)}
+                    provider={provider}
+                    doctor={pair.details}
+                    entry={pair.location}
+                  />
+                ) : null,
+              )}
+            </CardCarousel>
+          )}
+          {provider.showChemistCarousel && (
+            <CardCarousel
+              label="Chemist cards"
+              count={provider.chemistLocations.length}
+              page={provider.chemistIndex ?? 0}
+              jump={provider.pageRequest}
+              onPageChanged={(page) => goToTheMarker("CH", page)}
+            >
+              {provider.chemistLocations.map((pair) =>
+                pair.details ? (
+                  <ChemistCard
+                    key={cardKey(pair.location)}
+                    provider={provider}
+                    chemist={pair.details}
+                    entry={pair.location}
+                  />
+                ) : null,
+              )}
+            </CardCarousel>
+          )}
+          {provider.showStockistCarousel && (
+            <CardCarousel
+              label="Stockist cards"
+              count={provider.stockistLocations.length}
+              page={provider.stockistIndex ?? 0}
+              jump={provider.pageRequest}
+              onPageChanged={(page) => goToTheMarker("ST", page)}
+            >
+              {provider.stockistLocations.map((pair) =>
+                pair.details ? (
+                  <StockistCard
+                    key={cardKey(pair.location)}
+                    provider={provider}
+                    stockist={pair.details}
+                    entry={pair.location}
+                  />
+                ) : null,
+              )}
+            </CardCarousel>
+          )}
+          {filterOpen && (
+            <div className="velmora-map-filter-layer">
+              <button
+                type="button"
+                className="velmora-map-filter-barrier"
+                aria-label="Close filter"
+                onClick={() => setFilterOpen(false)}
+              />
+              <div className="velmora-map-filter" role="dialog" aria-label="Filter">
+                {(["DR", "CH", "ST", "ALL"] as const).map((type) => (
+                  <button
+                    key={type}
+                    type="button"
+                    onClick={() => {
+                      choose(type);
+                      setFilterOpen(false);
+                    }}
+                  >
+                    {type === "ALL" ? "All" : chips.find((c) => c.type === type)?.label}
+                  </button>
+                ))}
+              </div>
+            </div>
+          )}
+        </div>
+        <nav className="velmora-map-chips" aria-label="Customer kinds">
+          {chips.map((item) => (
+            <button
+              key={item.type}
+              type="button"
+              aria-pressed={chip === item.type}
+              onClick={() => choose(item.type)}
+            >
+              <IonIcon icon={chip === item.type ? item.on : item.off} />
+              <span>{item.label}</span>
+            </button>
+          ))}
+          <button
+            type="button"
+            onClick={() => {
+              setFilterOpen(true);
+              provider.hideCarousels();
+            }}
+          >
+            <IonIcon icon={ellipsisVertical} />
+            <span>More</span>
+          </button>
+        </nav>
+      </div>
+    </>
+  );
+}

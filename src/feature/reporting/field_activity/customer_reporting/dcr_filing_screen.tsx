@@ -1,0 +1,303 @@
+import { arrowBack, close, personAddOutline, search } from "ionicons/icons";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Virtuoso } from "react-virtuoso";
+import { DateTimeHelper } from "../../../../datetime_helper/date_time_helper";
+import { FileManager } from "../../../../file_manager/file_manager";
+import { ScreenOpenedFrom } from "../../../../models/content/screen_opened_from";
+import type { ChemistDetail } from "../../../../models/masterdata_models/chemist_detail";
+import { Navigator } from "../../../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../../../navigation/own_route";
+import {
+  PrecallArguments,
+  ReportingScreenArguments,
+  ScreenArguments,
+  ViewContentsScreenArguments,
+} from "../../../../navigation/screen_arguments";
+import { IonButton } from "../../../../platform/ionic/ion_button";
+import { IonContent } from "../../../../platform/ionic/ion_content";
+import { IonIcon } from "../../../../platform/ionic/ion_icon";
+import { IonRefresher, IonRefresherContent } from "../../../../platform/ionic/ion_refresher";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../../platform/ionic/ion_toolbar";
+import { Log } from "../../../../platform/log";
+import { useProvider } from "../../../../state/use_provider";
+import { DeviceTypeManager } from "../../../../utility/device_type_manager";
+import { DialogFrame, showDialog } from "../../../../widgets/dialog_route";
+import { showAlert } from "../../../../widgets/show_alert_dialog";
+import { showSnackBar } from "../../../../widgets/show_snackbar";
+import { TabBarSegments, TabController, useTabIndex } from "../../../../widgets/tab_bar_segments";
+import { confirm } from "../../non_field_activity/non_field_pages";
+import { openPatchesDrawer } from "../drawer/patches_reporting_drawer";
+import { RemarksScreen } from "../remarks/remarks_screen";
+import { ChemistDetailsCard, type RetailerCardActions } from "../ui_helper/chemist_details_card";
+import { DCRUIHelper, ListItems } from "../ui_helper/dcr_ui_helper";
+import { FileDcrProvider, reportingStatus } from "./file_dcr_provider";
+import "./dcr_filing.css";
+
+export const LANDING_PAGE = "LandingPages/LandingPage/mainIndex.html";
+
+function BrandsPopUp({ name, brands }: { name: string; brands: string[] }) {
+  return (
+    <DialogFrame className="velmora-brands-pop-up" label="Detailed Brands">
+      <div className="velmora-brands-pop-up-head">{name}</div>
+      <div className="velmora-brands-pop-up-bar">Detailed Brands</div>
+      <ListItems items={brands} />
+    </DialogFrame>
+  );
+}
+
+/** The day's retailers, virtualised inside the page's scroller: one card per shown retailer. */
+export function RetailerList({
+  provider,
+  scroller,
+  tablet,
+  today,
+  actions,
+}: {
+  provider: FileDcrProvider;
+  scroller: HTMLElement;
+  tablet: boolean;
+  today: boolean;
+  actions: (chemist: ChemistDetail) => RetailerCardActions;
+}) {
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={provider.shownChemists}
+      computeItemKey={(index, chemist) => chemist.chemistId ?? index}
+      itemContent={(index, chemist) => (
+        <ChemistDetailsCard
+          tablet={tablet}
+          status={provider.isChemistSaved(chemist) ? reportingStatus.saved : reportingStatus.added}
+          chemist={chemist}
+          brandCount={String(provider.getBrandsNames(provider.getSavedObject(chemist.chemistId)).length)}
+          tagged={provider.isChemistTagged(index)}
+          geoTagging={provider.enableGeoTagChemist}
+          fenced={provider.checkIfChemistFenced(index)}
+          today={today}
+          subordinateName={provider.isManager ? provider.fetchManagerName(chemist.userId) : undefined}
+          {...actions(chemist)}
+        />
+      )}
+    />
+  );
+}
+
+/** "DCR Filing" of one date: the day's retailers with their actions, the drawer that adds them, and the remark. */
+export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDate?: boolean }) {
+  const route = useOwnRoute();
+  const provider = useProvider(FileDcrProvider);
+  const controller = useMemo(() => new TabController(2), []);
+  const tab = useTabIndex(controller);
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState("");
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const tablet = !DeviceTypeManager.getDeviceType();
+  const [day] = useState(() => date ?? new Date());
+  const today = DateTimeHelper.checkIfCurrentDate(day);
+
+  useEffect(() => {
+    provider.date = DateTimeHelper.stringFromDate(day);
+    provider.tabController = controller;
+    provider.init().catch((error: unknown) => Log.error(error));
+    provider.fetchReportingSegments();
+    const prepare = async () => {
+      await provider.checkIfManager();
+      if (provider.isManager) await provider.fetchUserDetails();
+    };
+    prepare().catch((error: unknown) => Log.error(error));
+    // The list scrolls inside the page's content, which also carries the pull-to-refresh.
+    void content.current?.getScrollElement().then(setScroller);
+  }, [provider, controller, day]);
+
+  const refresh = async (disableLocationRefresh = false) => {
+    const message = await provider.onRefresh({ disableLocationRefresh });
+    if (!disableLocationRefresh) showSnackBar(Navigator, message || "Location Updated", { duration: 2 });
+  };
+
+  const report = async (chemist: ChemistDetail) => {
+    const entry = provider.getSavedObject(chemist.chemistId);
+    if (!entry.visitTime) entry.visitTime = DateTimeHelper.timeStamp(new Date());
+    // The retailer's own report takes the chemist and the shared entry.
+    await Navigator.pushNamed(
+      "chemistTesmarReportingScreen",
+      new ReportingScreenArguments({ chemistDetail: chemist, dcrSaveModel: entry }),
+    );
+    await refresh(true);
+  };
+
+  const detailing = async (chemist: ChemistDetail) => {
+    if (!(await FileManager.checkIfFileExists(LANDING_PAGE))) {
+      showAlert(Navigator, "Please download Landing Page");
+      return;
+    }
+    if (!provider.contentsDownloaded) {
+      showAlert(Navigator, "Please download Contents");
+      return;
+    }
+    await Navigator.pushNamed(
+      "ViewContentsScreen",
+      new ViewContentsScreenArguments({
+        screen: ScreenOpenedFrom.DCR,
+        dcrEntry: provider.getSavedObject(chemist.chemistId),
+        customer: chemist,
+      }),
+    );
+    await provider.fetchAddedCustomers();
+  };
+
+  const brandCount = (chemist: ChemistDetail) => {
+    const brands = provider.getBrandsNames(provider.getSavedObject(chemist.chemistId));
+    if (brands.length === 0) return;
+    void showDialog(Navigator, () => <BrandsPopUp name={chemist.chemistName ?? ""} brands={brands} />);
+  };
+
+  const remove = async (chemist: ChemistDetail) => {
+    if (provider.isChemistPlanned(chemist)) {
+      showSnackBar(Navigator, "Planned Retailers cannot be deleted");
+      return;
+    }
+    if (
+      !(await confirm(Navigator, "Alert!", `Are you sure you want to delete ${chemist.chemistName ?? ""}?`))
+    )
+      return;
+    await provider.deleteChemist(chemist);
+    showSnackBar(Navigator, "Deleted Successfully!");
+  };
+
+  const openDrawer = () =>
+    void openPatchesDrawer({
+      date: provider.date,
+      customerKind: tab,
+      user: provider.selectedUser,
+      onCustomerTap: async (id) => {
+        await provider.addCustomers(id);
+        await refresh(true);
+      },
+    });
+
+  const closeSearch = () => {
+    setSearching(false);
+    setQuery("");
+    provider.searchAdded("");
+  };
+
+  const run = (work: () => Promise<void>) => () => void work().catch((error: unknown) => Log.error(error));
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="velmora-dcr-filing-title">DCR Filing</IonTitle>
+          <IonButtons slot="end">
+            {tab === 0 ? (
+              <>
+                {searching ? (
+                  <label className="velmora-dcr-search">
+                    <IonIcon icon={search} />
+                    <input
+                      aria-label="Search retailers"
+                      placeholder="Search..."
+                      value={query}
+                      autoFocus
+                      onChange={(event) => {
+                        setQuery(event.target.value);
+                        provider.searchAdded(event.target.value);
+                      }}
+                    />
+                  </label>
+                ) : null}
+                <IonButton
+                  aria-label={searching ? "Close search" : "Search"}
+                  onClick={() => (searching ? closeSearch() : setSearching(true))}
+                >
+                  <IonIcon slot="icon-only" icon={searching ? close : search} />
+                </IonButton>
+                <IonButton aria-label="Add retailers" onClick={openDrawer}>
+                  <IonIcon slot="icon-only" icon={personAddOutline} />
+                </IonButton>
+              </>
+            ) : (
+              <span className="velmora-app-bar-spacer" />
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content} data-testid="dcr-filing">
+        {tab === 0 ? (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => void refresh().finally(() => event.detail.complete())}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
+        {provider.isManager && tab === 0 ? (
+          <select
+            className="velmora-dcr-mr"
+            aria-label="Select MR"
+            value={provider.selectedUser.userId ?? ""}
+            onChange={(event) => {
+              const chosen = provider.subordinates.find((user) => user.userId === event.target.value);
+              if (chosen) provider.selectedUser = chosen;
+              provider.notifyListeners();
+            }}
+          >
+            <option value="">Select MR</option>
+            {provider.subordinates.map((user) => (
+              <option key={user.userId} value={user.userId ?? ""}>
+                {user.userName}
+              </option>
+            ))}
+          </select>
+        ) : null}
+        <div className="velmora-dcr-tabs">
+          <TabBarSegments titles={provider.tabTitles} controller={controller} />
+        </div>
+        {tab === 0 ? (
+          <>
+            {DCRUIHelper.buildHeader(`Retailer Name (${provider.shownChemists.length})`, {
+              tablet,
+              accuracy: provider.currentPosition?.accuracy,
+            })}
+            {scroller ? (
+              <RetailerList
+                provider={provider}
+                scroller={scroller}
+                tablet={tablet}
+                today={today}
+                actions={(chemist) => ({
+                  onReport: run(() => report(chemist)),
+                  onDetailing: run(() => detailing(chemist)),
+                  onBrandCount: () => brandCount(chemist),
+                  onDelete: run(() => remove(chemist)),
+                  onPin: () => {},
+                  onPrecall: () =>
+                    void Navigator.pushNamed(
+                      "Precall",
+                      new PrecallArguments({
+                        contactId: chemist.chemistId ?? "",
+                        contactName: chemist.chemistName ?? "",
+                      }),
+                    ),
+                  onDetails: () =>
+                    void Navigator.pushNamed(
+                      "ChemistDetails",
+                      new ScreenArguments({ args: chemist, showEditButton: false }),
+                    ),
+                })}
+              />
+            ) : null}
+          </>
+        ) : (
+          <RemarksScreen date={provider.date} onSaved={() => closeOwnPage(route)} />
+        )}
+      </IonContent>
+    </>
+  );
+}

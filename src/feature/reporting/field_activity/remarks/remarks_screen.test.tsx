@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator, Route } from "../../../../navigation/navigator";
+import { NavigatorView } from "../../../../navigation/navigator_view";
+import { objectStore } from "../../../../platform/object_store/object_store";
+import { RemarksRepository } from "../../../../repositories/repository/remarks_repository";
+import { withFreshStores } from "../../../../repositories/repository/testing/fresh_stores";
+import "../../../../widgets/testing/widget_test_support";
+import { REMARKS_SAVED, RemarksScreen } from "./remarks_screen";
+
+withFreshStores();
+afterEach(() => vi.restoreAllMocks());
+
+const D = "2024-03-11";
+const alertText = () =>
+  document.querySelector("ion-alert")?.getAttribute("message") ??
+  document.querySelector("ion-alert")?.textContent;
+
+function show(onSaved = vi.fn()) {
+  act(() =>
+    Navigator.reset(
+      new Route(() => <RemarksScreen date={D} onSaved={onSaved} />, { settings: { name: "/" } }),
+    ),
+  );
+  render(<NavigatorView navigator={Navigator} />);
+  return onSaved;
+}
+
+describe("the day's remark", () => {
+  it("refuses an empty remark, then says Remarks Saved only once it is stored", async () => {
+    const written = vi.spyOn(RemarksRepository, "saveRemarksForDate");
+    show();
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Value Can't Be Empty")).toBeTruthy();
+    expect(written).not.toHaveBeenCalled();
+    fireEvent.change(screen.getByLabelText("Remarks"), { target: { value: "All visited." } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(Navigator.routes).toHaveLength(2));
+    expect(await RemarksRepository.getRemarksForDate(D)).toBe("All visited");
+    expect(String(alertText() ?? "")).toContain(REMARKS_SAVED);
+  });
+
+  it("shows a failed write's error and stays, without Remarks Saved", async () => {
+    vi.spyOn(objectStore, "openStore").mockRejectedValue(new Error("The disk is full"));
+    const onSaved = show();
+    fireEvent.change(screen.getByLabelText("Remarks"), { target: { value: "All visited" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(Navigator.routes).toHaveLength(2));
+    expect(String(alertText() ?? "")).toContain("The disk is full");
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,210 @@
+import {
+  callOutline,
+  chevronForward,
+  closeCircleOutline,
+  createOutline,
+  documentTextOutline,
+  informationCircleOutline,
+  locationSharp,
+  trashOutline,
+} from "ionicons/icons";
+import { useState } from "react";
+import type { ChemistDetail } from "../../../../models/masterdata_models/chemist_detail";
+import { IonIcon } from "../../../../platform/ionic/ion_icon";
+import { reportingStatus } from "../customer_reporting/file_dcr_provider";
+import "./retailer_card.css";
+
+export const NAVY = "#343390";
+const GREY = "#9e9e9e";
+const BLUE = "#2196f3";
+
+export interface RetailerCardActions {
+  onReport: () => void;
+  onDetailing: () => void;
+  onBrandCount: () => void;
+  onDelete: () => void;
+  onPin: () => void;
+  onPrecall: () => void;
+  onDetails: () => void;
+}
+
+export interface RetailerCardProps extends RetailerCardActions {
+  status: reportingStatus;
+  chemist: ChemistDetail;
+  brandCount: string;
+  tagged: boolean;
+  geoTagging: boolean;
+  fenced: boolean;
+  today: boolean;
+  subordinateName?: string;
+  tablet: boolean;
+}
+
+/** The colours that carry a row's meaning. */
+export function statusColour(status: reportingStatus, tablet: boolean): string {
+  if (status === reportingStatus.saved) return tablet ? BLUE : "#4caf50";
+  if (status === reportingStatus.detailed) return "#ffeb3b";
+  return GREY;
+}
+
+export function pinColour(tagged: boolean, fenced: boolean): "red" | "green" | "yellow" {
+  if (!tagged) return "red";
+  return fenced ? "green" : "yellow";
+}
+
+export function reportColour(tagged: boolean, status: reportingStatus): string {
+  if (!tagged) return GREY;
+  return status === reportingStatus.saved ? BLUE : NAVY;
+}
+
+export function detailingColour(tagged: boolean, brandCount: string): string {
+  if (!tagged) return GREY;
+  return Number(brandCount) >= 1 ? BLUE : NAVY;
+}
+
+const PIN_COLOURS = { red: "#e53935", green: "#43a047", yellow: "#fbc02d" };
+
+function Pin({ tagged, fenced, onPin }: { tagged: boolean; fenced: boolean; onPin: () => void }) {
+  const colour = pinColour(tagged, fenced);
+  return (
+    <button
+      type="button"
+      className="velmora-card-pin"
+      aria-label={`Location ${colour}`}
+      data-pin={colour}
+      onClick={(event) => {
+        event.stopPropagation();
+        onPin();
+      }}
+    >
+      <IonIcon icon={locationSharp} style={{ color: PIN_COLOURS[colour] }} />
+    </button>
+  );
+}
+
+function Names({ chemist, subordinateName }: { chemist: ChemistDetail; subordinateName?: string }) {
+  return (
+    <span className="velmora-card-names">
+      <span className="velmora-card-name">{chemist.chemistName}</span>
+      {subordinateName ? <span className="velmora-card-subordinate">{subordinateName}</span> : null}
+    </span>
+  );
+}
+
+/** One retailer row of the filing list: a phone row with its action sheet, or a tablet row with its buttons. */
+export function ChemistDetailsCard(props: RetailerCardProps) {
+  const [sheet, setSheet] = useState(false);
+  const { status, chemist, tagged, tablet } = props;
+  const saved = status === reportingStatus.saved;
+  const deleteButton = (
+    <button
+      type="button"
+      className="velmora-card-delete"
+      aria-label={`Delete ${chemist.chemistName ?? ""}`}
+      onClick={(event) => {
+        event.stopPropagation();
+        props.onDelete();
+      }}
+    >
+      <IonIcon icon={trashOutline} />
+    </button>
+  );
+  const bar = <span className="velmora-card-bar" style={{ background: statusColour(status, tablet) }} />;
+
+  if (tablet) {
+    return (
+      <div className="velmora-card" data-chemist={chemist.chemistId} data-status={status}>
+        {props.geoTagging ? <Pin tagged={tagged} fenced={props.fenced} onPin={props.onPin} /> : null}
+        <Names chemist={chemist} subordinateName={props.subordinateName} />
+        <span className="velmora-card-class">{chemist.customerClass ?? chemist.frequencyname ?? ""}</span>
+        <button
+          type="button"
+          className="velmora-card-brands"
+          aria-label="Detailed brands"
+          onClick={props.onBrandCount}
+        >
+          {props.brandCount}
+        </button>
+        <span className="velmora-card-strip">
+          {props.today ? (
+            <button
+              type="button"
+              className="velmora-card-button"
+              style={{ background: detailingColour(tagged, props.brandCount) }}
+              disabled={!tagged || saved}
+              onClick={props.onDetailing}
+            >
+              Detailing
+            </button>
+          ) : (
+            <span className="velmora-card-button-slot" />
+          )}
+          <button
+            type="button"
+            className="velmora-card-button"
+            style={{ background: reportColour(tagged, status) }}
+            disabled={!tagged}
+            onClick={props.onReport}
+          >
+            {saved ? "Edit" : "Report"}
+          </button>
+          {deleteButton}
+          {bar}
+        </span>
+      </div>
+    );
+  }
+
+  const choose = (action: () => void) => () => {
+    setSheet(false);
+    action();
+  };
+  return (
+    <>
+      {/* biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own, which a <button> cannot. */}
+      <div
+        className="velmora-card"
+        role="button"
+        tabIndex={0}
+        data-chemist={chemist.chemistId}
+        data-status={status}
+        onClick={() => setSheet(true)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") setSheet(true);
+        }}
+      >
+        {props.geoTagging ? <Pin tagged={tagged} fenced={props.fenced} onPin={props.onPin} /> : null}
+        <Names chemist={chemist} subordinateName={props.subordinateName} />
+        {deleteButton}
+        <IonIcon className="velmora-card-forward" icon={chevronForward} />
+        {bar}
+      </div>
+      {sheet ? (
+        <div className="velmora-sheet-layer">
+          <div className="velmora-sheet-barrier" aria-hidden="true" onClick={() => setSheet(false)} />
+          <div className="velmora-sheet" role="dialog" aria-label={chemist.chemistName ?? ""}>
+            <div className="velmora-sheet-head">{chemist.chemistName}</div>
+            {tagged ? (
+              <button type="button" className="velmora-sheet-entry" onClick={choose(props.onReport)}>
+                <IonIcon icon={saved ? createOutline : documentTextOutline} />
+                {saved ? "Edit" : "Reporting"}
+              </button>
+            ) : null}
+            <button type="button" className="velmora-sheet-entry" onClick={choose(props.onPrecall)}>
+              <IonIcon icon={callOutline} />
+              Precall
+            </button>
+            <button type="button" className="velmora-sheet-entry" onClick={choose(props.onDetails)}>
+              <IonIcon icon={informationCircleOutline} />
+              Details
+            </button>
+            <button type="button" className="velmora-sheet-entry" onClick={() => setSheet(false)}>
+              <IonIcon icon={closeCircleOutline} />
+              Cancel
+            </button>
+          </div>
+        </div>
+      ) : null}
+    </>
+  );
+}
