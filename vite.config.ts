@@ -115,7 +115,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,png,svg,woff2,wasm}"],
+        globPatterns: ["**/*.{js,mjs,css,html,png,svg,woff2,wasm}"],
         importScripts: [NOTIFICATION_WORKER],
         // Browser-test hooks are fetched only by a test page; the app offline never needs them.
         globIgnores: [`${TEST_HOOKS_FOLDER}/**`],

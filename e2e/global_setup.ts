@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { chromium } from "playwright-core";
 import type { TestProject } from "vitest/node";
 import { buildServer } from "../server/app";
+import { startContentOrigin } from "../server/content_origin";
 import { defaultSeedConfig } from "../server/seed_config";
 import { chromiumArgs, findChromium } from "./support/chromium";
 
@@ -38,6 +39,7 @@ export default async function setup(project: TestProject) {
     seed: defaultSeedConfig({}),
   });
   const baseUrl = await server.listen({ port: 0, host: "127.0.0.1" });
+  const contentOrigin = await startContentOrigin(server, { port: 0, host: "127.0.0.1" });
   const browserServer = await chromium.launchServer({
     executablePath: findChromium(),
     args: chromiumArgs,
@@ -48,6 +50,7 @@ export default async function setup(project: TestProject) {
   project.provide("controlToken", server.standIn.controlToken);
   return async () => {
     await browserServer.close();
+    await contentOrigin.close();
     await server.close();
   };
 }

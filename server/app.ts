@@ -54,6 +54,8 @@ export interface StandIn {
   /** The secret path segment of the control routes, for the test harness only. */
   controlToken: string;
   baseUrl(): string;
+  /** The origin presentations run on, once started beside the server (`startContentOrigin`); else "". */
+  contentOrigin: string;
   /** The territory of a representative, built once per server. */
   territoryFor(userId: string): Territory;
 }
@@ -91,6 +93,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     territorySize,
     controlToken,
     baseUrl,
+    contentOrigin: "",
     territoryFor(userId) {
       let territory = territories.get(userId);
       if (!territory) {
@@ -137,6 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       oidcTenantId: IDP_TENANT,
       oidcClientId: IDP_CLIENT_ID,
       graphBaseUrl: `${baseUrl()}/graph`,
+      contentOrigin: standIn.contentOrigin,
     };
   });
   const identityProvider = registerIdentityProvider(app, baseUrl);

@@ -17,6 +17,14 @@ export const CONTENT_FILES_PREFIX = "/api/content-files/";
 export type ContentMode = "normal" | "slow" | "fail" | "drop";
 const CONTENT_MODES: readonly ContentMode[] = ["normal", "slow", "fail", "drop"];
 
+import {
+  LANDING_LOGO_SVG,
+  LANDING_PAGE_CSS,
+  LANDING_PAGE_HTML,
+  LANDING_PAGE_SCRIPT,
+  SLIDE_OUT,
+} from "./landing_page";
+
 const VIDEO_FILE = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
   "public/content/velcardia_moa.webm",
@@ -73,10 +81,10 @@ export function buildContentFiles(): Map<string, ContentFile> {
   const files = new Map<string, ContentFile>();
   const landing = zipSync({
     LandingPage: {
-      "mainIndex.html": strToU8(
-        page("Velmora", '<h1>Velmora detailing</h1><p id="brands">Choose a brand</p>', "landing.css"),
-      ),
-      "landing.css": strToU8("body{font-family:sans-serif;background:#f3f6fb}"),
+      "mainIndex.html": strToU8(LANDING_PAGE_HTML),
+      "landing.css": strToU8(LANDING_PAGE_CSS),
+      "landing.js": strToU8(LANDING_PAGE_SCRIPT),
+      "logo.svg": strToU8(LANDING_LOGO_SVG),
     },
   });
   files.set("LandingPage.zip", contentFile(landing, "application/zip"));
@@ -134,8 +142,8 @@ export function catalogueAnswer(baseUrl: string, files: Map<string, ContentFile>
       },
     ],
     landing: [{ name: "LandingPage", url: url("LandingPage.zip"), datetime: "2024-01-02 09:00:00" }],
-    config: "",
-    slideOut: [],
+    config: '{"theme":"velmora"}',
+    slideOut: SLIDE_OUT,
     collateral: [
       {
         collateralInfo: { id: "L401", name: "Leave-behinds", attribute: "", logo: "" },

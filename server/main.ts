@@ -1,6 +1,7 @@
 import path from "node:path";
 import { parseArgs } from "node:util";
 import { buildServer } from "./app";
+import { startContentOrigin } from "./content_origin";
 import { checkTerritorySize, MAX_TERRITORY_SIZE } from "./territory";
 
 const { values } = parseArgs({
@@ -12,6 +13,8 @@ const { values } = parseArgs({
     "territory-size": { type: "string", default: process.env.VELMORA_TERRITORY_SIZE },
     "base-url": { type: "string", default: process.env.VELMORA_BASE_URL },
     config: { type: "string" },
+    // Presentations run on an origin of their own: this port (default: the server's port + 1).
+    "content-port": { type: "string" },
   },
 });
 
@@ -39,7 +42,12 @@ const app = await buildServer({
   baseUrl,
   configFile: values.config,
 });
+const contentPort = Number(values["content-port"] ?? Number(values.port) + 1);
+if (!Number.isInteger(contentPort) || contentPort < 0 || contentPort > 65535)
+  fail("--content-port takes a port");
 const address = await app.listen({ port: Number(values.port), host: values.host });
+const contentOrigin = await startContentOrigin(app, { port: contentPort, host: values.host });
+console.log(`Presentations run on ${contentOrigin.origin}`);
 console.log(`Velmora stand-in server listening on ${address.replace("0.0.0.0", "localhost")}`);
 // Passwords are never printed: the demo password is in the README and server/seed_config.ts.
 console.log("Demo user: demo.rep (manager: demo.manager); the password is the demo password of the README");

@@ -128,8 +128,20 @@ export class WebViewWidgetArguments {
 
 export class ViewContentsScreenArguments {
   screen?: unknown;
+  /** The DCR entry of the visit the viewer is opened for (from DCR filing). */
+  dcrEntry?: unknown;
+  /** The visit's retailer. */
+  customer?: unknown;
   constructor(init?: Init<ViewContentsScreenArguments>) {
     assign(this, init);
+  }
+}
+
+export class AddDoctorScreenArguments {
+  /** Receives the picked retailers on Save. */
+  onSaveDoctors?: (retailers: unknown[]) => void;
+  constructor(init?: Partial<Pick<AddDoctorScreenArguments, "onSaveDoctors">>) {
+    if (init) Object.assign(this, init);
   }
 }
 
@@ -143,8 +155,9 @@ export class ContentDownloaderArguments {
 
 export class PdfVideoPlayerArguments {
   path?: string;
+  title?: string;
   onClose?: () => void;
-  constructor(init?: Partial<Pick<PdfVideoPlayerArguments, "path" | "onClose">>) {
+  constructor(init?: Partial<Pick<PdfVideoPlayerArguments, "path" | "title" | "onClose">>) {
     if (init) Object.assign(this, init);
   }
 }

@@ -18,6 +18,8 @@ export interface AppSettings {
   oidcRedirectScheme: string;
   /** Microsoft Graph's address, asked for the signed-in user's profile. */
   graphBaseUrl: string;
+  /** The origin downloaded presentations run on ("" shows none): never the app's own. */
+  contentOrigin: string;
   /** The Web Push server key (Base64 URL); "" leaves push messaging off and the push token empty. */
   pushVapidKey: string;
   /** The reverse geocoding service's address; "" means the firm's server. */
@@ -39,6 +41,7 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = Object.freeze({
   oidcRedirectScheme: "com.velmora.fieldforce",
   graphBaseUrl: "https://graph.microsoft.com",
   pushVapidKey: "",
+  contentOrigin: "",
   geocodeBaseUrl: "",
   geocodeKey: "",
   tileUrlTemplate: "",
@@ -80,6 +83,14 @@ export function settingsFrom(json: unknown): AppSettings {
   }
   if (settings.serverBaseUrl !== "" && !isHttpAddress(settings.serverBaseUrl)) {
     throw new AppError(`The setting "serverBaseUrl" of config.json is not an http or https address`);
+  }
+  if (settings.contentOrigin !== "") {
+    if (!isHttpAddress(settings.contentOrigin))
+      throw new AppError(`The setting "contentOrigin" of config.json is not an http or https address`);
+    settings.contentOrigin = new URL(settings.contentOrigin).origin;
+    // A presentation on the app's own origin could read the app's storage.
+    if (settings.contentOrigin === ownOrigin())
+      throw new AppError(`The setting "contentOrigin" of config.json must not be the app's own origin`);
   }
   return settings;
 }

@@ -3,6 +3,7 @@ import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
 import { Route, type RouteSettings, type RouteTable } from "../../navigation/navigator";
 import { PageFrame } from "../../navigation/page_frame";
 import {
+  AddDoctorScreenArguments,
   AdminActivityDetailsArguments,
   BrandDetailsArguments,
   CampaignCallArguments,
@@ -201,6 +202,14 @@ const createMtpScreen = lazyScreen(() =>
   import("../mtp/create_mtp/create_mtp_calender_screen").then((m) => m.CreateMTPScreen),
 );
 const precallScreen = lazyScreen(() => import("../precall/precall_screen").then((m) => m.PrecallScreen));
+const addDoctorScreen = lazyScreen(() =>
+  import("../detailing/add_doctor/add_doctor_screen").then((m) => m.AddDoctorScreen),
+);
+const pdfViewer = lazyScreen(() => import("../detailing/pdf_viewer_screen").then((m) => m.PDFViewer));
+const videoPlayer = lazyScreen(() => import("../detailing/video_player").then((m) => m.VideoPlayer));
+const viewContentsScreen = lazyScreen(() =>
+  import("../detailing/view_contents_screen").then((m) => m.ViewContentsScreen),
+);
 const lazyScreens = [
   homeScreen,
   settingsScreen,
@@ -267,6 +276,10 @@ const lazyScreens = [
   doctorsSummaryScreen,
   createMtpScreen,
   precallScreen,
+  viewContentsScreen,
+  addDoctorScreen,
+  pdfViewer,
+  videoPlayer,
 ];
 
 export const HomeScreen = homeScreen.Screen;
@@ -291,6 +304,10 @@ const PobFilingScreen = pobFilingScreen.Screen;
 const OrderSummary = orderSummary.Screen;
 const ContentManager = contentManager.Screen;
 const ContentDownloader = contentDownloader.Screen;
+const ViewContentsScreen = viewContentsScreen.Screen;
+const AddDoctorScreen = addDoctorScreen.Screen;
+const PDFViewer = pdfViewer.Screen;
+const VideoPlayer = videoPlayer.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
@@ -373,7 +390,13 @@ export const routeTable = [
   {
     name: "ViewContentsScreen",
     argument: ViewContentsScreenArguments,
-    read: (a?: ViewContentsScreenArguments) => ({ origin: a?.screen, isCollateral: false }),
+    read: (a?: ViewContentsScreenArguments) => ({
+      origin: a?.screen,
+      isCollateral: false,
+      dcrEntry: a?.dcrEntry,
+      customer: a?.customer,
+    }),
+    screen: ViewContentsScreen,
   },
   { name: "CustomerScreen", screen: customerScreen.Screen },
   { name: "backupRestore", screen: BackupRestore },
@@ -448,7 +471,12 @@ export const routeTable = [
     screen: MarketingActivityScreen,
   },
   { name: "ActivityFiling" },
-  { name: "AddDoctorScreen", argument: ScreenArguments },
+  {
+    name: "AddDoctorScreen",
+    argument: AddDoctorScreenArguments,
+    read: (a?: AddDoctorScreenArguments) => ({ onSaveDoctors: a?.onSaveDoctors }),
+    screen: AddDoctorScreen,
+  },
   {
     name: "ChemistReportingScreen",
     argument: ReportingScreenArguments,
@@ -492,13 +520,24 @@ export const routeTable = [
     screen: stockistReportingScreen.Screen,
     popOnBack: false,
   },
-  { name: "VideoPlayer", argument: PdfVideoPlayerArguments },
-  { name: "PDFViewer", argument: PdfVideoPlayerArguments },
+  {
+    name: "VideoPlayer",
+    argument: PdfVideoPlayerArguments,
+    read: (a?: PdfVideoPlayerArguments) => ({ path: a?.path, title: a?.title, onClose: a?.onClose }),
+    screen: VideoPlayer,
+  },
+  {
+    name: "PDFViewer",
+    argument: PdfVideoPlayerArguments,
+    read: (a?: PdfVideoPlayerArguments) => ({ path: a?.path, title: a?.title, onClose: a?.onClose }),
+    screen: PDFViewer,
+  },
   // The collateral viewer opens from no screen (origin None) whatever its argument says.
   {
     name: "collateralWebView",
     argument: ViewContentsScreenArguments,
     read: () => ({ origin: ScreenOpenedFrom.None, isCollateral: false }),
+    screen: ViewContentsScreen,
   },
   { name: "SummaryScreen", screen: summaryScreen.Screen },
   {

@@ -18,6 +18,7 @@ import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
+import { ContentHost } from "../../services/content_origin/content_host";
 
 export const SETTINGS_ICON = "assets/icons/common/settings.png";
 
@@ -75,6 +76,8 @@ export function HomeScreen({
     HomeScreenRepository.getUserInfo().then(setTitle, () => undefined);
     setCrashReportUser().catch((error: unknown) => Log.debug("crash-report user not set", error));
     init(provider, homeFacts, Navigator).catch((error: unknown) => Log.debug("home start-up stopped", error));
+    // The presentations' origin is set up while online, so that downloaded content shows offline too.
+    ContentHost.mount().catch((error: unknown) => Log.debug("presentations' origin not ready", error));
   }, [provider, notifications]);
 
   return (

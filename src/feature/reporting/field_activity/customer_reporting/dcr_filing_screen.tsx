@@ -132,7 +132,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
     readProvider(TesmarChemistReportingProvider).clearDisableIndex();
   };
 
-  const detailing = async () => {
+  const detailing = async (chemist: ChemistDetail) => {
     if (!(await FileManager.checkIfFileExists(LANDING_PAGE))) {
       showAlert(Navigator, "Please download Landing Page");
       return;
@@ -143,7 +143,11 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
     }
     await Navigator.pushNamed(
       "ViewContentsScreen",
-      new ViewContentsScreenArguments({ screen: ScreenOpenedFrom.DCR }),
+      new ViewContentsScreenArguments({
+        screen: ScreenOpenedFrom.DCR,
+        dcrEntry: provider.getSavedObject(chemist.chemistId),
+        customer: chemist,
+      }),
     );
     await provider.fetchAddedCustomers();
   };
@@ -275,7 +279,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
                 today={today}
                 actions={(chemist) => ({
                   onReport: run(() => report(chemist)),
-                  onDetailing: run(detailing),
+                  onDetailing: run(() => detailing(chemist)),
                   onBrandCount: () => brandCount(chemist),
                   onDelete: run(() => remove(chemist)),
                   onPin: () => {},

@@ -1,0 +1,347 @@
+import { useEffect, useRef, useState } from "react";
+import { AppError } from "../../errors/error";
+import type { SlideOut } from "../../models/content/digital_detailing";
+import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
+import type { DcrSaveModel } from "../../models/dcr/dcr_save_model";
+import type { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
+import { Navigator } from "../../navigation/navigator";
+import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
+import {
+  AddDoctorScreenArguments,
+  PdfVideoPlayerArguments,
+  WebViewWidgetArguments,
+} from "../../navigation/screen_arguments";
+import { IonContent } from "../../platform/ionic/ion_content";
+import { Log } from "../../platform/log";
+import { channelMessageFrom } from "../../platform/web_view";
+import { ContentHost } from "../../services/content_origin/content_host";
+import { existingLandingFile } from "../../services/content_origin/content_relay";
+import { isPageObject } from "../../services/content_origin/page_json";
+import { useProvider } from "../../state/use_provider";
+import { showAlert } from "../../widgets/show_alert_dialog";
+import { showSnackBar } from "../../widgets/show_snackbar";
+import {
+  ALREADY_SYNCED,
+  checkedSlideTimes,
+  decodePageMessage,
+  fileTitle,
+  LOCAL_STORAGE_SCRIPT,
+  type PageController,
+  type PageMessage,
+  SLIDE_TIMES_UNREADABLE,
+  ViewContentsProvider,
+} from "./view_contents_provider";
+import "./detailing.css";
+
+export const MESSAGE_CHANNEL = "messageHandler";
+export const PRACTICE_TEXT = "This Content is only for Practice Purpose";
+export const NOT_APPLICABLE = "Not Applicable";
+export const SAVED_SUCCESSFULLY = "Saved Successfully";
+export const OLD_METHOD = "Old Method";
+/** A script the page never confirms does not hold the next one up for longer than this. */
+const SCRIPT_ANSWER_MS = 10_000;
+
+/** The viewer's page frame, talked to only by messages to and from the content origin. */
+class FramePage implements PageController {
+  private nextId = 1;
+  private readonly pending = new Map<number, () => void>();
+
+  constructor(
+    private readonly frame: () => HTMLIFrameElement | null,
+    private readonly origin: string,
+    private readonly load: (relativePath: string) => void,
+  ) {}
+
+  loadFile(relativePath: string): void {
+    this.load(relativePath);
+  }
+
+  runScript(script: string): Promise<void> {
+    const target = this.frame()?.contentWindow;
+    if (!target) return Promise.resolve();
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.pending.delete(id);
+        resolve();
+      };
+      const timer = setTimeout(done, SCRIPT_ANSWER_MS);
+      this.pending.set(id, done);
+      target.postMessage({ k: "run", id, script }, this.origin);
+    });
+  }
+
+  /** A "ran" answer from the frame's own window. */
+  answered(event: MessageEvent): boolean {
+    if (event.source !== this.frame()?.contentWindow || event.origin !== this.origin) return false;
+    const data = event.data as { k?: unknown; id?: unknown } | null;
+    if (typeof data !== "object" || data === null || data.k !== "ran" || typeof data.id !== "number")
+      return false;
+    this.pending.get(data.id)?.();
+    return true;
+  }
+}
+
+function requestFullScreen(): void {
+  const root = document.documentElement;
+  if (document.fullscreenElement || !root.requestFullscreen) return;
+  root.requestFullscreen({ navigationUI: "hide" }).catch(() => undefined);
+}
+
+function leaveFullScreen(): void {
+  if (document.fullscreenElement) document.exitFullscreen().catch(() => undefined);
+}
+
+/** The presentation viewer: the landing page full screen, its slide-out menu and the overlays it opens. */
+export function ViewContentsScreen({
+  origin = ScreenOpenedFrom.None,
+  isCollateral,
+  dcrEntry,
+  customer,
+}: {
+  origin?: ScreenOpenedFrom;
+  isCollateral?: boolean;
+  dcrEntry?: DcrSaveModel | null;
+  customer?: ChemistDetail | null;
+}) {
+  const route = useOwnRoute();
+  const provider = useProvider(ViewContentsProvider);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const [src, setSrc] = useState<string>();
+  const [failure, setFailure] = useState<string>();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const page = useRef<FramePage | undefined>(undefined);
+  const saved = useRef(false);
+  const contentOrigin = ContentHost.origin();
+  const practice = origin === ScreenOpenedFrom.ContentManager;
+  const leavesQuietly = practice || origin === ScreenOpenedFrom.Education;
+
+  const leave = () => {
+    setMenuOpen(false);
+    closeOwnPage(route);
+  };
+
+  useEffect(() => {
+    provider.customer = customer ?? null;
+    provider.collateralMode = isCollateral === true;
+    void provider.init().catch((error: unknown) => Log.error(error));
+    requestFullScreen();
+    const framePage = new FramePage(
+      () => frameRef.current,
+      contentOrigin,
+      (path) => setSrc(ContentHost.addressOf(path)),
+    );
+    page.current = framePage;
+    let open = true;
+    ContentHost.mount()
+      .then(() => {
+        if (!open) return;
+        provider.controller = framePage;
+        provider.loadLandingPage();
+        if (origin === ScreenOpenedFrom.Education) void framePage.runScript("collateral()");
+      })
+      .catch((error: unknown) => {
+        Log.error(error);
+        if (open) setFailure(error instanceof Error ? error.message : String(error));
+      });
+    const stopNavigation = ContentHost.onNavigation(() => {
+      if (Navigator.current === route) showAlert(Navigator, OLD_METHOD);
+    });
+    return () => {
+      open = false;
+      stopNavigation();
+      if (provider.controller === framePage) provider.controller = undefined;
+      leaveFullScreen();
+    };
+  }, [provider, customer, isCollateral, contentOrigin, origin, route]);
+
+  const saveTimes = async (message: PageMessage) => {
+    // The page may send its times more than once; one opening records one run.
+    if (saved.current) return;
+    try {
+      checkedSlideTimes(message.query);
+    } catch (error) {
+      if (error instanceof AppError && error.message === SLIDE_TIMES_UNREADABLE)
+        showAlert(Navigator, SLIDE_TIMES_UNREADABLE);
+      else Log.error(error);
+      return;
+    }
+    saved.current = true;
+    if (origin === ScreenOpenedFrom.EDetailing && !dcrEntry) {
+      void Navigator.pushReplacementNamed(
+        "AddDoctorScreen",
+        new AddDoctorScreenArguments({
+          onSaveDoctors: (retailers) => {
+            provider.pickedRetailers = retailers as ChemistDetail[];
+            void provider
+              .saveToDB(null, message.query)
+              .then((outcome) => {
+                showSnackBar(Navigator, outcome.alreadySynced ? ALREADY_SYNCED : SAVED_SUCCESSFULLY);
+              })
+              .catch((error: unknown) => Log.error(error));
+          },
+        }),
+      );
+      return;
+    }
+    // A practice run, or one for nobody, records nothing and says nothing.
+    if (!dcrEntry && provider.pickedRetailers.length === 0) {
+      leave();
+      return;
+    }
+    try {
+      const outcome = await provider.saveToDB(dcrEntry ?? null, message.query);
+      showSnackBar(Navigator, outcome.alreadySynced ? ALREADY_SYNCED : SAVED_SUCCESSFULLY);
+      leave();
+    } catch (error) {
+      saved.current = false;
+      Log.error(error);
+    }
+  };
+
+  const openFile = async (message: PageMessage) => {
+    const query = message.query;
+    const path = isPageObject(query) ? query.path : undefined;
+    if (typeof path !== "string") return;
+    const routeName = message.type === "openPDF" ? "PDFViewer" : "VideoPlayer";
+    if (message.type === "openPDF" || message.type === "openVideo") {
+      const file = await existingLandingFile(path);
+      if (!file) return;
+      void Navigator.pushNamed(
+        routeName,
+        new PdfVideoPlayerArguments({
+          path: file.full,
+          title: fileTitle(path),
+          onClose: () => void provider.closePdf(query),
+        }),
+      );
+      return;
+    }
+    let target = path;
+    if (message.type === "openVA") {
+      const slash = path.lastIndexOf("/");
+      if (slash < 0) return;
+      target = `${path.slice(0, slash)}/index.html`;
+    }
+    const file = await existingLandingFile(target);
+    if (!file) return;
+    void Navigator.pushNamed(
+      "WebViewWidget",
+      new WebViewWidgetArguments({
+        url: ContentHost.addressOf(file.relative),
+        title: "Extra",
+        onClose: () => void provider.closeExtra(query),
+      }),
+    );
+  };
+
+  const handleRef = useRef<(text: string) => void>(() => undefined);
+  handleRef.current = (text: string) => {
+    const message = decodePageMessage(text);
+    if (!message) return;
+    switch (message.type) {
+      case "openPDF":
+      case "openVideo":
+      case "openImage":
+      case "openVA":
+        void openFile(message).catch((error: unknown) => Log.error(error));
+        return;
+      case "sendTimeDetails":
+        void saveTimes(message);
+        return;
+      default:
+        void (async () => {
+          await page.current?.runScript(LOCAL_STORAGE_SCRIPT);
+          await provider.handleData(message);
+        })().catch((error: unknown) => Log.error(error));
+    }
+  };
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (page.current?.answered(event)) return;
+      const text = channelMessageFrom(event, frameRef.current, contentOrigin, MESSAGE_CHANNEL);
+      if (text !== undefined) handleRef.current(text);
+    };
+    window.addEventListener("message", onMessage);
+    return () => window.removeEventListener("message", onMessage);
+  }, [contentOrigin]);
+
+  const itemSelected = async (item: SlideOut) => {
+    setMenuOpen(false);
+    const callback = item.callback ?? "";
+    switch (item.name) {
+      case "Exit":
+        if (!leavesQuietly) await provider.slideOutItemSelected(callback);
+        leave();
+        return;
+      case "addDoctor":
+        if (!dcrEntry) {
+          showSnackBar(Navigator, NOT_APPLICABLE);
+          return;
+        }
+        void Navigator.pushNamed(
+          "AddDoctorScreen",
+          new AddDoctorScreenArguments({
+            onSaveDoctors: (retailers) => {
+              provider.pickedRetailers = retailers as ChemistDetail[];
+            },
+          }),
+        );
+        return;
+      case "Done":
+        if (leavesQuietly) leave();
+        else await provider.slideOutItemSelected(callback);
+        return;
+      default:
+        await provider.slideOutItemSelected(callback);
+    }
+  };
+
+  return (
+    <IonContent data-testid="view-contents" scrollY={false}>
+      <div className="velmora-viewer">
+        {failure ? (
+          <p className="velmora-viewer-failure">{failure}</p>
+        ) : (
+          src && (
+            <iframe
+              ref={frameRef}
+              className="velmora-viewer-frame"
+              title="Presentation"
+              src={src}
+              // Its own origin keeps the app's storage out of reach; a sandbox would bypass the worker that
+              // serves its files. Devices are never granted.
+              allow="camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'; autoplay 'none'; fullscreen"
+              referrerPolicy="no-referrer"
+            />
+          )
+        )}
+        <button
+          type="button"
+          aria-label="Menu"
+          aria-expanded={menuOpen}
+          className="velmora-viewer-strip"
+          onClick={() => setMenuOpen((open) => !open)}
+        />
+        {practice && <div className="velmora-viewer-practice">{PRACTICE_TEXT}</div>}
+        {menuOpen && (
+          <nav className="velmora-viewer-menu" aria-label="Slide-out menu">
+            {provider.slideOutItems.map((item) => (
+              <button
+                type="button"
+                key={`${item.id}-${item.name}`}
+                aria-label={item.name ?? ""}
+                className="velmora-viewer-menu-item"
+                onClick={() => void itemSelected(item).catch((error: unknown) => Log.error(error))}
+              >
+                <img src={`icons/slideout/${item.image ?? ""}`} alt="" width={80} height={80} />
+              </button>
+            ))}
+          </nav>
+        )}
+      </div>
+    </IonContent>
+  );
+}
