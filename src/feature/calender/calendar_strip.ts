@@ -1,3 +1,4 @@
+import { formatPattern } from "../../datetime_helper/date_pattern";
 import type { Holidaytemplate } from "../../models/masterdata_models/holidaytemplate";
 import { HolidayRepository } from "../../repositories/repository/holiday_repository";
 
@@ -32,9 +33,7 @@ export function pickedDay(value: unknown): Date | undefined {
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
 /** The picker's value text of a day: its local calendar day. */
 export function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return formatPattern(date, "yyyy-MM-dd");
 }
