@@ -4,11 +4,13 @@ import {
   inSession,
   landingPageShown,
   pageLog,
+  presentation,
   readyForDetailing,
   tapInPage,
   tapTile,
 } from "./support/detailing";
 import { animationsFinished, PHONE, screenshot, TABLET, visiblePage } from "./support/harness";
+import { answerAlert } from "./support/home_alerts";
 import { topRoute } from "./support/sign_in";
 
 const IMAGE = '{"path":"/LandingPages/LandingPage/logo.svg"}';
@@ -93,10 +95,16 @@ describe("Overlays of the presentation viewer", () => {
               type: "openVideo",
               query: { path: "/LandingPages/LandingPage/B301/C3003/velcardia_moa.webm" },
             });
-            return { parentDocument, origin: self.origin };
+            const databases = (await indexedDB.databases()).map((d) => d.name);
+            return { parentDocument, origin: self.origin, databases };
           });
         expect(reach.parentDocument).toBe("blocked");
         expect(reach.origin).not.toBe(new URL(page.url()).origin);
+        const appDatabases = await page.evaluate(async () =>
+          (await indexedDB.databases()).map((d) => d.name),
+        );
+        expect(appDatabases.length).toBeGreaterThan(0);
+        for (const database of appDatabases) expect(reach.databases).not.toContain(database);
         await closeOverlay(page);
         await settled(page, 2);
         expect(await topRoute(page)).toBe("ViewContentsScreen");
@@ -148,6 +156,17 @@ describe("Overlays of the presentation viewer", () => {
         expect((await pageLog(page)).filter((line) => line.startsWith("closePdf("))).toEqual([
           `closePdf(${VIDEO})`,
         ]);
+
+        // A page that still navigates to a "js-call" address is told so, and goes there all the same.
+        await tapInPage(page, "Old method");
+        await answerAlert(page, "Old Method", "Ok");
+        await landingPageShown(page);
+        await expect.poll(() => pageLog(page)).toEqual([]);
+        expect(
+          await presentation(page)
+            .locator("body")
+            .evaluate(() => location.search),
+        ).toBe("?js-call=1");
         await context.setOffline(false);
       });
     },

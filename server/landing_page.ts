@@ -74,7 +74,8 @@ export const LANDING_PAGE_SCRIPT = `(function () {
     ["Bad callback", function () { post("xyz", 1, "alert(document.domain)"); }],
     ["Outside path", function () { post("openPDF", { path: "/Backups/secret.pdf" }); }],
     ["Escaping path", function () { post("openPDF", { path: "/LandingPages/../Backups/secret.pdf" }); }],
-    ["Send times", function () { post("sendTimeDetails", times); }]
+    ["Send times", function () { post("sendTimeDetails", times); }],
+    ["Old method", function () { location.href = "mainIndex.html?js-call=1"; }]
   ];
   buttons.forEach(function (entry) {
     var b = document.createElement("button");
