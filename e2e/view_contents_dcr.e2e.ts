@@ -12,6 +12,7 @@ import {
 } from "./support/detailing";
 import { downloadKinds, records } from "./support/filing";
 import { animationsFinished, openWithStoreHooks, screenshot, TABLET, visiblePage } from "./support/harness";
+import { answerAlert } from "./support/home_alerts";
 import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -55,22 +56,35 @@ describe("Detailing a retailer from DCR filing", () => {
         ["Activity / Scheme\nMaster", "Scheme master downloaded successfully"],
         ["Monthly Tour Plan", "Monthly Tour Plan downloaded successfully"],
       ]);
-      await downloadEverything(page, false);
-      await button(page, "Back").click();
-      await expect.poll(() => topRoute(page)).toBe("HomeScreen");
-      await page.evaluate(async () => void (await navigator.serviceWorker.ready));
       const [planned, other] = (await records(page, "chemistDetails")).map((c) => ({
         id: String(c.chemistId),
         contactName: String(c.contactName),
       }));
-      await context.setOffline(true);
-
-      await tapTile(page, "File DCR");
-      await expect.poll(() => topRoute(page)).toBe("DcrDateSelectionScreen");
-      await animationsFinished(page);
-      await button(page, "Field Activity").click();
-      await expect.poll(() => topRoute(page)).toBe("DcrFilingScreen");
+      const openFiling = async () => {
+        await tapTile(page, "File DCR");
+        await expect.poll(() => topRoute(page)).toBe("DcrDateSelectionScreen");
+        await animationsFinished(page);
+        await button(page, "Field Activity").click();
+        await expect.poll(() => topRoute(page)).toBe("DcrFilingScreen");
+      };
       const row = visiblePage(page).getByTestId("dcr-filing").locator(`[data-chemist="${planned!.id}"]`);
+
+      // Before the content is on the device, detailing stops at once.
+      await openFiling();
+      await row.getByRole("button", { name: "Detailing" }).click();
+      await answerAlert(page, "Please download Landing Page", "Ok");
+      expect(await topRoute(page)).toBe("DcrFilingScreen");
+      for (const below of ["DcrDateSelectionScreen", "HomeScreen"]) {
+        await button(page, "Back").click();
+        await expect.poll(() => topRoute(page)).toBe(below);
+      }
+
+      await downloadEverything(page, false);
+      await button(page, "Back").click();
+      await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+      await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+      await context.setOffline(true);
+      await openFiling();
       await expect.poll(() => row.count()).toBe(1);
       const detailing = async () => {
         await row.getByRole("button", { name: "Detailing" }).click();

@@ -20,9 +20,9 @@ const VIDEO = '{"path":"/LandingPages/LandingPage/B301/C3003/velcardia_moa.webm"
 const extra = (page: Page) => visiblePage(page).frameLocator('iframe[title="Extra"]');
 const button = (page: Page, name: string) => visiblePage(page).getByRole("button", { name, exact: true });
 
-/** Closes the overlay on top with its cross and waits for the viewer. */
+/** Closes the overlay on top with its cross, tapped twice in a hurry, and waits for the viewer. */
 async function closeOverlay(page: Page): Promise<void> {
-  await button(page, "Close").click();
+  await button(page, "Close").dblclick();
   await expect.poll(() => topRoute(page)).toBe("ViewContentsScreen");
 }
 
