@@ -4,12 +4,11 @@ import {
   downloadEverything,
   inSession,
   landingPageShown,
+  offlineViewerFromTile,
   pageLog,
   presentation,
-  readyForDetailing,
   snackBar,
   tapInPage,
-  tapTile,
 } from "./support/detailing";
 import { animationsFinished, PHONE, screenshot, TABLET, visiblePage } from "./support/harness";
 import { topRoute } from "./support/sign_in";
@@ -93,11 +92,7 @@ describe("Presentation viewer", () => {
     "from the E-Detailing tile, offline: a PDF, the slide times and two picked retailers (%s)",
     async (name, viewport) => {
       await inSession(viewport, async ({ page, context }) => {
-        await readyForDetailing(page);
-        await context.setOffline(true);
-        await tapTile(page, "E-Detailing");
-        await expect.poll(() => topRoute(page)).toBe("ViewContentsScreen");
-        await landingPageShown(page);
+        await offlineViewerFromTile(page, context);
         expect(await visiblePage(page).getByText("This Content is only for Practice Purpose").count()).toBe(
           0,
         );

@@ -8,12 +8,11 @@ import {
   pageLog,
   snackBar,
   tapInPage,
-  tapTile,
 } from "./support/detailing";
-import { downloadKinds, records } from "./support/filing";
-import { animationsFinished, openWithStoreHooks, screenshot, TABLET, visiblePage } from "./support/harness";
+import { openFilingList, records, signInWithTheDay } from "./support/filing";
+import { animationsFinished, screenshot, TABLET, visiblePage } from "./support/harness";
 import { answerAlert } from "./support/home_alerts";
-import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
+import { topRoute } from "./support/sign_in";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -48,29 +47,15 @@ describe("Detailing a retailer from DCR filing", () => {
       await context.setGeolocation({ ...RETAILER_FIX, accuracy: 12 });
       const consoleLines: string[] = [];
       page.on("console", (message) => consoleLines.push(message.text()));
-      await openWithStoreHooks(page);
-      await signIn(page, DEMO_USER, DEMO_PASSWORD);
-      await landsOnHome(page);
-      await downloadKinds(page, [
-        ["Master", "Master data downloaded"],
-        ["Activity / Scheme\nMaster", "Scheme master downloaded successfully"],
-        ["Monthly Tour Plan", "Monthly Tour Plan downloaded successfully"],
-      ]);
+      await signInWithTheDay(page);
       const [planned, other] = (await records(page, "chemistDetails")).map((c) => ({
         id: String(c.chemistId),
         contactName: String(c.contactName),
       }));
-      const openFiling = async () => {
-        await tapTile(page, "File DCR");
-        await expect.poll(() => topRoute(page)).toBe("DcrDateSelectionScreen");
-        await animationsFinished(page);
-        await button(page, "Field Activity").click();
-        await expect.poll(() => topRoute(page)).toBe("DcrFilingScreen");
-      };
       const row = visiblePage(page).getByTestId("dcr-filing").locator(`[data-chemist="${planned!.id}"]`);
 
       // Before the content is on the device, detailing stops at once.
-      await openFiling();
+      await openFilingList(page);
       await row.getByRole("button", { name: "Detailing" }).click();
       await answerAlert(page, "Please download Landing Page", "Ok");
       expect(await topRoute(page)).toBe("DcrFilingScreen");
@@ -84,7 +69,7 @@ describe("Detailing a retailer from DCR filing", () => {
       await expect.poll(() => topRoute(page)).toBe("HomeScreen");
       await page.evaluate(async () => void (await navigator.serviceWorker.ready));
       await context.setOffline(true);
-      await openFiling();
+      await openFilingList(page);
       await expect.poll(() => row.count()).toBe(1);
       const detailing = async () => {
         await row.getByRole("button", { name: "Detailing" }).click();

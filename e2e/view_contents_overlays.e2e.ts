@@ -3,11 +3,10 @@ import { describe, expect, it } from "vitest";
 import {
   inSession,
   landingPageShown,
+  offlineViewerFromTile,
   pageLog,
   presentation,
-  readyForDetailing,
   tapInPage,
-  tapTile,
 } from "./support/detailing";
 import { animationsFinished, PHONE, screenshot, TABLET, visiblePage } from "./support/harness";
 import { answerAlert } from "./support/home_alerts";
@@ -42,11 +41,7 @@ describe("Overlays of the presentation viewer", () => {
     "offline, the page's picture, its VA and its video open over the viewer and report their closing once (%s)",
     async (name, viewport) => {
       await inSession(viewport, async ({ page, context }) => {
-        await readyForDetailing(page);
-        await context.setOffline(true);
-        await tapTile(page, "E-Detailing");
-        await expect.poll(() => topRoute(page)).toBe("ViewContentsScreen");
-        await landingPageShown(page);
+        await offlineViewerFromTile(page, context);
 
         // A picture that is not on the device opens nothing.
         await tapInPage(page, "Missing image");

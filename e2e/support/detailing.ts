@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { FrameLocator, Page } from "playwright-core";
+import type { BrowserContext, FrameLocator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { type DayHooks, openAndSignIn } from "./day";
 import { animationsFinished, openSession, type Session, visiblePage } from "./harness";
@@ -83,4 +83,13 @@ export async function readyForDetailing(page: Page): Promise<void> {
 export async function tapTile(page: Page, name: string): Promise<void> {
   await animationsFinished(page);
   await visiblePage(page).getByTestId("module-grid").getByRole("button", { name }).click();
+}
+
+/** Ready for detailing, offline, in the viewer that the E-Detailing tile opens. */
+export async function offlineViewerFromTile(page: Page, context: BrowserContext): Promise<void> {
+  await readyForDetailing(page);
+  await context.setOffline(true);
+  await tapTile(page, "E-Detailing");
+  await expect.poll(() => topRoute(page)).toBe("ViewContentsScreen");
+  await landingPageShown(page);
 }
