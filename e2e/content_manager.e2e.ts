@@ -5,6 +5,9 @@ import { animationsFinished, controlUrl, PHONE, screenshot, TABLET, visiblePage 
 import { answerAlert } from "./support/home_alerts";
 import { signInToHome, topRoute } from "./support/sign_in";
 
+/** This file's own representative: the content modes it sets and the requests it reads are that user's alone. */
+const CONTENT_USER = { login: "content.rep", id: "1005" };
+
 interface ContentRequest {
   file: string;
   range: string | null;
@@ -13,18 +16,25 @@ interface ContentRequest {
 }
 
 const contentRequests = async (): Promise<ContentRequest[]> =>
-  ((await (await fetch(controlUrl("/content"))).json()) as { requests: ContentRequest[] }).requests;
+  (
+    (await (await fetch(controlUrl(`/content?userId=${CONTENT_USER.id}`))).json()) as {
+      requests: ContentRequest[];
+    }
+  ).requests;
 
 const trackerCount = async () => {
   let count = 0;
   for (const tag of ["ContentDownloadTracker", "landingPageDownloadTracker"]) {
-    const answer = (await (await fetch(controlUrl(`/uploads?tag=${tag}`))).json()) as { uploads: unknown[] };
+    const answer = (await (
+      await fetch(controlUrl(`/uploads?tag=${tag}&userId=${CONTENT_USER.id}`))
+    ).json()) as { uploads: unknown[] };
     count += answer.uploads.length;
   }
   return count;
 };
 
-const setContentMode = (mode: string) => fetch(controlUrl(`/content?mode=${mode}`), { method: "POST" });
+const setContentMode = (mode: string) =>
+  fetch(controlUrl(`/content?mode=${mode}&userId=${CONTENT_USER.id}`), { method: "POST" });
 
 afterEach(async () => {
   await setContentMode("normal");
@@ -35,7 +45,7 @@ const alertBox = (page: Page) => page.locator("ion-alert");
 const card = (page: Page, name: string) => visiblePage(page).getByRole("article", { name });
 
 async function openContentManager(page: Page): Promise<void> {
-  await signInToHome(page);
+  await signInToHome(page, CONTENT_USER.login);
   await animationsFinished(page);
   await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: "Content Manager" }).click();
   await expect.poll(() => topRoute(page)).toBe("ContentManager");

@@ -10,6 +10,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
+import { DEMO_USER_ID } from "./support/sign_in";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -42,11 +43,15 @@ describe("doctor coverage in the browser", () => {
     await screen.getByRole("button", { name: "Close search" }).click();
     await expect.poll(() => rows.count()).toBe(3);
 
-    const before = (await (await fetch(controlUrl("/requests?tag=CovergaeUpdate"))).json()).requests.length;
+    const before = (
+      await (await fetch(controlUrl(`/requests?tag=CovergaeUpdate&userId=${DEMO_USER_ID}`))).json()
+    ).requests.length;
     await screen.getByRole("button", { name: "Refresh" }).click();
     await expect
       .poll(
-        async () => (await (await fetch(controlUrl("/requests?tag=CovergaeUpdate"))).json()).requests.length,
+        async () =>
+          (await (await fetch(controlUrl(`/requests?tag=CovergaeUpdate&userId=${DEMO_USER_ID}`))).json())
+            .requests.length,
       )
       .toBe(before + 1);
 

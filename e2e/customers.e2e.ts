@@ -11,7 +11,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
-import { topRoute } from "./support/sign_in";
+import { DEMO_USER_ID, topRoute } from "./support/sign_in";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -23,7 +23,7 @@ interface Upload {
   body: string;
 }
 async function uploads(page: Page, tag: string): Promise<Upload[]> {
-  const reply = await page.request.get(controlUrl(`/uploads?tag=${tag}`));
+  const reply = await page.request.get(controlUrl(`/uploads?tag=${tag}&userId=${DEMO_USER_ID}`));
   return ((await reply.json()) as { uploads: Upload[] }).uploads;
 }
 const tagBody = (upload: Upload) => JSON.parse(Buffer.from(upload.body, "base64").toString("utf8"));

@@ -11,7 +11,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
-import { topRoute } from "./support/sign_in";
+import { DEMO_USER_ID, topRoute } from "./support/sign_in";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -92,7 +92,8 @@ describe("hospital sales reports in the browser", () => {
       .toBe(0);
     await screenshot(page, `hsr-synced-${name}.png`);
 
-    const uploads = (await (await fetch(controlUrl("/uploads?tag=hsrSync"))).json()).uploads as {
+    const uploads = (await (await fetch(controlUrl(`/uploads?tag=hsrSync&userId=${DEMO_USER_ID}`))).json())
+      .uploads as {
       body: string;
     }[];
     const sent = JSON.parse(Buffer.from(uploads[uploads.length - 1].body, "base64").toString("utf8"));

@@ -13,9 +13,12 @@ import {
 } from "./support/harness";
 import { topRoute } from "./support/sign_in";
 
+/** This file's own representative: the faults it arms and the days it reads are that user's alone. */
+const SYNC_USER = { login: "sync.rep", id: "1004" };
+
 let session: Session | undefined;
 afterEach(async () => {
-  await fetch(controlUrl("/upload-fault"), { method: "DELETE" });
+  await fetch(controlUrl(`/upload-fault?userId=${SYNC_USER.id}`), { method: "DELETE" });
   await session?.close();
   session = undefined;
 });
@@ -98,12 +101,14 @@ interface KeptDay {
 }
 
 async function serverDays(date: string): Promise<KeptDay[]> {
-  const answer = (await (await fetch(controlUrl("/days?userId=1001"))).json()) as { days: KeptDay[] };
+  const answer = (await (await fetch(controlUrl(`/days?userId=${SYNC_USER.id}`))).json()) as {
+    days: KeptDay[];
+  };
   return answer.days.filter((day) => day.date === date);
 }
 
 async function arm(query: string): Promise<void> {
-  await fetch(controlUrl(`/upload-fault?${query}`), { method: "POST" });
+  await fetch(controlUrl(`/upload-fault?${query}&userId=${SYNC_USER.id}`), { method: "POST" });
 }
 
 const isGrey = (page: Page, date: string) =>
@@ -132,7 +137,7 @@ describe("sending a finished day", () => {
   ])("from Sync, the day goes to the server once and turns grey (%s)", async (name, viewport, date) => {
     session = await openSession({ viewport });
     const { page, errors } = session;
-    await openAndSignIn(page);
+    await openAndSignIn(page, SYNC_USER.login);
     await fileDay(page, date);
     await openSync(page);
     await expect.poll(() => row(page, date).count()).toBe(1);
@@ -159,7 +164,7 @@ describe("sending a finished day", () => {
   it("a date without a selection asks for one", async () => {
     session = await openSession({ viewport: PHONE });
     const { page } = session;
-    await openAndSignIn(page);
+    await openAndSignIn(page, SYNC_USER.login);
     await openSync(page);
     await visiblePage(page).getByRole("button", { name: "Sync", exact: true }).click();
     expect(await alertMessage(page)).toBe("Please select a record to sync");
@@ -175,7 +180,7 @@ describe("nothing lost, nothing doubled", () => {
     async (_name, mode, date, kept) => {
       session = await openSession({ viewport: PHONE });
       const { page, errors } = session;
-      await openAndSignIn(page);
+      await openAndSignIn(page, SYNC_USER.login);
       await fileDay(page, date);
       await openSync(page);
       await arm(`tag=synchdcr&mode=${mode}`);
@@ -196,7 +201,7 @@ describe("nothing lost, nothing doubled", () => {
     const date = "2024-04-03";
     session = await openSession({ viewport: PHONE });
     const { page, errors } = session;
-    await openAndSignIn(page);
+    await openAndSignIn(page, SYNC_USER.login);
     await fileDay(page, date);
     await openSync(page);
     await arm("tag=synchdcr&mode=slow&ms=1500");
@@ -208,7 +213,7 @@ describe("nothing lost, nothing doubled", () => {
     // The stand-in finishes the request the reload abandoned.
     await expect.poll(() => serverDays(date).then((days) => days.length), { timeout: 10_000 }).toBe(1);
 
-    await openAndSignIn(page);
+    await openAndSignIn(page, SYNC_USER.login);
     expect((await entriesOf(page, date)).map((entry) => entry.syncStatus)).toEqual([null, null]);
     await openSync(page);
     expect(await syncAndRead(page, date)).toBe("DCR synced successfully");
@@ -221,7 +226,7 @@ describe("nothing lost, nothing doubled", () => {
     const date = "2024-04-04";
     session = await openSession({ viewport: PHONE });
     const { page, context } = session;
-    await openAndSignIn(page);
+    await openAndSignIn(page, SYNC_USER.login);
     await fileDay(page, date);
     await openSync(page);
     await context.setOffline(true);

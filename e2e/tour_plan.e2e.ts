@@ -20,7 +20,7 @@ import {
   originOf,
   serviceWorkerReady,
 } from "./support/push";
-import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
+import { DEMO_PASSWORD, DEMO_USER, DEMO_USER_ID, landsOnHome, signIn, topRoute } from "./support/sign_in";
 
 declare global {
   interface Window {
@@ -93,7 +93,7 @@ async function alertsSay(page: Page, messages: string[]): Promise<void> {
 }
 
 async function planUploads(page: Page): Promise<Array<Record<string, unknown>>> {
-  const reply = await page.request.get(controlUrl("/uploads?tag=synchmtp"));
+  const reply = await page.request.get(controlUrl(`/uploads?tag=synchmtp&userId=${DEMO_USER_ID}`));
   const { uploads } = (await reply.json()) as { uploads: Array<{ body: string }> };
   return uploads.map((upload) => JSON.parse(upload.body));
 }

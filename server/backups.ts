@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { queryValue, rawBody, UPLOAD_BODY_LIMIT } from "./bodies";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { multipartForm, queryValue, UPLOAD_BODY_LIMIT } from "./bodies";
 import type { StandInDatabase } from "./database";
 import { ENDPOINTS, endpointPath } from "./endpoints";
 import { keepUpload } from "./uploads";
@@ -41,21 +41,6 @@ function refuse(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).send({ message });
 }
 
-/** The multipart form of the request, or undefined when the body is no such form. */
-async function formOf(request: FastifyRequest): Promise<FormData | undefined> {
-  const contentType = request.headers["content-type"];
-  if (typeof contentType !== "string" || !contentType.toLowerCase().startsWith("multipart/form-data")) {
-    return undefined;
-  }
-  try {
-    return await new Response(new Uint8Array(rawBody(request)), {
-      headers: { "content-type": contentType },
-    }).formData();
-  } catch {
-    return undefined;
-  }
-}
-
 function isJsonArray(text: string): boolean {
   try {
     return Array.isArray(JSON.parse(text));
@@ -78,8 +63,8 @@ export function registerBackups(app: FastifyInstance, db: StandInDatabase, baseU
   );
 
   app.post(pathOf("dcr_backup"), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    keepUpload(db, "dcr_backup", request, "not_checked");
-    const form = await formOf(request);
+    await keepUpload(db, "dcr_backup", request, "not_checked");
+    const form = await multipartForm(request);
     if (!form) return refuse(reply, "The backup must be sent as multipart form data");
     const userId = form.get("userId");
     if (typeof userId !== "string" || userId.trim() === "") {

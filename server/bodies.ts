@@ -74,3 +74,18 @@ export function rawQuery(request: FastifyRequest): string {
   const index = request.url.indexOf("?");
   return index === -1 ? "" : request.url.slice(index + 1);
 }
+
+/** The multipart form of the request, or undefined when the body is no such form. */
+export async function multipartForm(request: FastifyRequest): Promise<FormData | undefined> {
+  const contentType = request.headers["content-type"];
+  if (typeof contentType !== "string" || !contentType.toLowerCase().startsWith("multipart/form-data")) {
+    return undefined;
+  }
+  try {
+    return await new Response(new Uint8Array(rawBody(request)), {
+      headers: { "content-type": contentType },
+    }).formData();
+  } catch {
+    return undefined;
+  }
+}

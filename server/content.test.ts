@@ -26,7 +26,10 @@ describe("content catalogue and files", () => {
     const answer = (
       await app.inject({ url: `/api/edetailer_json_ipad?username=${userName}&platform=` })
     ).json();
-    expect(answer.landing[0].url).toBe("http://velmora.test:8080/api/content-files/LandingPage.zip");
+    // The addresses name the user whose catalogue it is.
+    expect(answer.landing[0].url).toBe(
+      "http://velmora.test:8080/api/content-files/LandingPage.zip?user=1001",
+    );
     expect(answer.brands.map((b: { brandInfo: { id: string } }) => b.brandInfo.id)).toEqual(["B301", "B311"]);
     expect(answer.collateral).toHaveLength(1);
     const unknown = await app.inject({ url: "/api/edetailer_json_ipad?username=eA==" });
@@ -69,14 +72,35 @@ describe("content catalogue and files", () => {
       );
   });
 
-  it("fails the files on request and notes the trackers kept before each file request", async () => {
-    await app.inject({ method: "POST", url: "/api/ContentDownloadTracker?info=x", payload: "null" });
-    await app.inject({ method: "POST", url: control("/content?mode=fail") });
-    expect((await file("LandingPage.zip")).statusCode).toBe(500);
-    const seen = (await app.inject({ url: control("/content") })).json();
-    expect(seen.requests).toEqual([
-      { file: "LandingPage.zip", range: null, ifRange: null, trackersBefore: 1 },
+  it("fails one user's files on request and notes the user's trackers kept before each file request", async () => {
+    const tracker = (login: string) =>
+      app.inject({
+        method: "POST",
+        url: `/api/ContentDownloadTracker?info=${encodeURIComponent(JSON.stringify({ Username: login }))}`,
+        payload: "null",
+      });
+    await tracker("demo.rep");
+    await tracker("demo.rep2");
+    await tracker("demo.rep2");
+    await app.inject({ method: "POST", url: control("/content?mode=fail&userId=1001") });
+    expect((await file("LandingPage.zip?user=1001")).statusCode).toBe(500);
+    // Another user's download, running beside it, is not spoiled.
+    expect((await file("LandingPage.zip?user=1002")).statusCode).toBe(200);
+    const seen = (await app.inject({ url: control("/content?userId=1001") })).json();
+    expect(seen).toEqual({
+      mode: "fail",
+      requests: [{ file: "LandingPage.zip", userId: "1001", range: null, ifRange: null, trackersBefore: 1 }],
+    });
+    const all = (await app.inject({ url: control("/content") })).json();
+    expect(
+      all.requests.map((r: { userId: string; trackersBefore: number }) => [r.userId, r.trackersBefore]),
+    ).toEqual([
+      ["1001", 1],
+      ["1002", 2],
     ]);
-    expect((await app.inject({ method: "POST", url: control("/content?mode=odd") })).statusCode).toBe(400);
+    expect(
+      (await app.inject({ method: "POST", url: control("/content?mode=odd&userId=1001") })).statusCode,
+    ).toBe(400);
+    expect((await app.inject({ method: "POST", url: control("/content?mode=fail") })).statusCode).toBe(400);
   });
 });

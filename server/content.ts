@@ -12,6 +12,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { strToU8, zipSync } from "fflate";
 import { queryValue } from "./bodies";
 import type { StandInDatabase } from "./database";
+import { requestUserId } from "./request_user";
 
 export const CONTENT_FILES_PREFIX = "/api/content-files/";
 export type ContentMode = "normal" | "slow" | "fail" | "drop";
@@ -111,9 +112,17 @@ export function buildContentFiles(): Map<string, ContentFile> {
 
 const megabytes = (file: ContentFile | undefined) => ((file?.bytes.length ?? 0) / (1024 * 1024)).toFixed(2);
 
-/** The catalogue every representative gets, pointing at this server's files. */
-export function catalogueAnswer(baseUrl: string, files: Map<string, ContentFile>): Record<string, unknown> {
-  const url = (name: string) => `${baseUrl}${CONTENT_FILES_PREFIX}${name}`;
+/**
+ * The catalogue every representative gets, pointing at this server's files. The addresses name the
+ * user, as a firm's signed file addresses do, so the stand-in knows whose download a file request is.
+ */
+export function catalogueAnswer(
+  baseUrl: string,
+  files: Map<string, ContentFile>,
+  userId: string,
+): Record<string, unknown> {
+  const url = (name: string) =>
+    `${baseUrl}${CONTENT_FILES_PREFIX}${name}?${new URLSearchParams({ user: userId })}`;
   const item = (file: string, contId: string, name: string, contType: string, datetime: string) => ({
     cont_id: contId,
     name,
@@ -157,32 +166,52 @@ export function catalogueAnswer(baseUrl: string, files: Map<string, ContentFile>
 
 export interface ContentRequest {
   file: string;
+  /** The user whose catalogue gave the address; null when it names none. */
+  userId: string | null;
   range: string | null;
   ifRange: string | null;
-  /** Download trackers the server had kept when the file was asked for. */
+  /** The user's download trackers the server had kept when the file was asked for. */
   trackersBefore: number;
 }
 
 const SLOW_CHUNKS = 20;
 const SLOW_INTERVAL_MS = 200;
 
-/** The content files with the mode tests set and what was asked of them. */
+/**
+ * The content files with the modes tests set and what was asked of them. A mode is set for one user's
+ * requests: test files run side by side, and one's slow server must not slow another's download.
+ */
 export class ContentFiles {
   readonly files = buildContentFiles();
-  mode: ContentMode = "normal";
+  private readonly modes = new Map<string, ContentMode>();
   readonly requests: ContentRequest[] = [];
 
   constructor(private readonly db: StandInDatabase) {}
 
   reset(): void {
-    this.mode = "normal";
+    this.modes.clear();
     this.requests.length = 0;
   }
 
-  private trackers(): number {
+  modeOf(userId: string | null): ContentMode {
+    return (userId === null ? undefined : this.modes.get(userId)) ?? "normal";
+  }
+
+  setMode(userId: string, mode: ContentMode): void {
+    if (mode === "normal") this.modes.delete(userId);
+    else this.modes.set(userId, mode);
+  }
+
+  /** The requests of one user, or everyone's. */
+  requestsOf(userId?: string): ContentRequest[] {
+    return userId === undefined ? this.requests : this.requests.filter((r) => r.userId === userId);
+  }
+
+  private trackers(userId: string | null): number {
+    if (userId === null) return 0;
     return (
-      this.db.listUploads("ContentDownloadTracker").length +
-      this.db.listUploads("landingPageDownloadTracker").length
+      this.db.listUploads("ContentDownloadTracker", userId).length +
+      this.db.listUploads("landingPageDownloadTracker", userId).length
     );
   }
 
@@ -192,8 +221,10 @@ export class ContentFiles {
     if (!file) return reply.code(404).send({ code: 1, message: "No such file" });
     const range = request.headers.range ?? null;
     const ifRange = (request.headers["if-range"] as string | undefined) ?? null;
-    this.requests.push({ file: name, range, ifRange, trackersBefore: this.trackers() });
-    if (this.mode === "fail") return reply.code(500).send({ code: 1, message: "Server Failure" });
+    const userId = (await requestUserId(this.db, request)) ?? null;
+    this.requests.push({ file: name, userId, range, ifRange, trackersBefore: this.trackers(userId) });
+    const mode = this.modeOf(userId);
+    if (mode === "fail") return reply.code(500).send({ code: 1, message: "Server Failure" });
 
     const match = range?.match(/^bytes=(\d+)-$/);
     const start = match && (ifRange === null || ifRange === file.etag) ? Number(match[1]) : 0;
@@ -210,7 +241,7 @@ export class ContentFiles {
     if (partial)
       reply.header("content-range", `bytes ${start}-${file.bytes.length - 1}/${file.bytes.length}`);
 
-    if (this.mode === "drop") {
+    if (mode === "drop") {
       reply.hijack();
       const raw = reply.raw;
       raw.writeHead(reply.statusCode, reply.getHeaders() as Record<string, string>);
@@ -218,7 +249,7 @@ export class ContentFiles {
       raw.socket?.destroy();
       return reply;
     }
-    if (this.mode === "slow") return reply.send(Readable.from(slowChunks(body)));
+    if (mode === "slow") return reply.send(Readable.from(slowChunks(body)));
     return reply.send(Buffer.from(body));
   }
 }
@@ -242,14 +273,23 @@ export function registerContentFiles(app: FastifyInstance, content: ContentFiles
   app.get(`${CONTENT_FILES_PREFIX}*`, (request, reply) => content.answer(request, reply));
 }
 
-/** `POST /content?mode=normal|slow|fail|drop` sets how the files answer; `GET /content` lists what was asked. */
+/**
+ * `POST /content?mode=normal|slow|fail|drop&userId=` sets how the files answer that user;
+ * `GET /content?userId=` lists what that user asked (without, everyone's).
+ */
 export function registerContentControl(control: FastifyInstance, content: ContentFiles): void {
   control.post("/content", async (request, reply) => {
     const mode = queryValue(request, "mode") as ContentMode | undefined;
     if (!mode || !CONTENT_MODES.includes(mode))
       return reply.code(400).send({ code: 1, message: "Unknown mode" });
-    content.mode = mode;
+    const userId = queryValue(request, "userId");
+    if (!userId)
+      return reply.code(400).send({ code: 1, message: "Give the userId whose downloads it is for" });
+    content.setMode(userId, mode);
     return { code: 0, message: "Mode set" };
   });
-  control.get("/content", async () => ({ mode: content.mode, requests: content.requests }));
+  control.get("/content", async (request) => {
+    const userId = queryValue(request, "userId");
+    return { mode: content.modeOf(userId ?? null), requests: content.requestsOf(userId) };
+  });
 }

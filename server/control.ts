@@ -120,7 +120,10 @@ export function registerControl(
         return { code: 0, message: "Reset" };
       });
 
-      control.get("/uploads", async (request) => ({ uploads: db.listUploads(queryValue(request, "tag")) }));
+      // ?tag= one tag's, ?userId= one user's: test files run side by side, each reads its own.
+      control.get("/uploads", async (request) => ({
+        uploads: db.listUploads(queryValue(request, "tag"), queryValue(request, "userId")),
+      }));
 
       // Any status, with one of the canned bodies and content types (e.g. ?body=null&type=text).
       control.all("/status/:code", async (request, reply) => {

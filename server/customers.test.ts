@@ -141,11 +141,12 @@ describe("retailer creation and update", () => {
     expect((await postRetailer(information)).synchData).toMatchObject({ code, message });
   });
 
-  it("answers an armed exact body once", async () => {
-    await app.inject({
-      method: "POST",
-      url: controlPath(app.standIn.controlToken, "/customer-fault?tag=retailerCreation&body=code-text"),
-    });
+  it("answers an armed exact body once, to the user it was armed for", async () => {
+    const arm = (query: string) =>
+      app.inject({ method: "POST", url: controlPath(app.standIn.controlToken, `/customer-fault?${query}`) });
+    expect((await arm("tag=retailerCreation&body=code-text")).statusCode).toBe(400);
+    await arm("tag=retailerCreation&body=code-text&userId=1001");
+    expect((await postRetailer({ ...newRetailer, userid: "1002" })).synchData.code).toBe(0);
     expect((await postRetailer(newRetailer)).synchData).toEqual({ code: "0", message: "Saved as text" });
     expect((await postRetailer(newRetailer)).synchData.code).toBe(0);
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { queryValue, rawBody, UPLOAD_BODY_LIMIT } from "./bodies";
 import type { StandInDatabase } from "./database";
 import { ENDPOINTS, endpointPath } from "./endpoints";
+import { requestUserId, ScopedFaults } from "./request_user";
 import type { Json } from "./territory";
 import { keepUpload } from "./uploads";
 
@@ -64,7 +65,8 @@ export function locationUploadProblem(body: unknown): string | undefined {
 export class CustomerStore {
   readonly tags = new Map<string, { brickId: string | null; tags: KeptTag[] }>();
   readonly created = new Map<string, string>();
-  readonly faults = new Map<string, string>();
+  /** The names of the exact answers armed, per tag and user. */
+  readonly faults = new ScopedFaults<string>();
   geocodeMode: GeocodeMode | undefined;
   private nextRetailer = 1;
 
@@ -111,11 +113,15 @@ export class CustomerStore {
   }
 }
 
-function takeFault(store: CustomerStore, tag: string): Json | undefined {
-  const name = store.faults.get(tag);
-  if (name === undefined) return undefined;
-  store.faults.delete(tag);
-  return CUSTOMER_BODIES[name];
+/** The one answer armed for the request's user at that tag, used up. */
+async function takeFault(
+  db: StandInDatabase,
+  store: CustomerStore,
+  tag: string,
+  request: FastifyRequest,
+): Promise<Json | undefined> {
+  const name = store.faults.take(tag, await requestUserId(db, request), () => undefined);
+  return name === undefined ? undefined : CUSTOMER_BODIES[name];
 }
 
 function retailerAnswer(app: FastifyInstance, store: CustomerStore, body: unknown): Json {
@@ -214,8 +220,8 @@ export function registerCustomers(app: FastifyInstance, db: StandInDatabase, sto
     endpointPath(ENDPOINTS.find((info) => info.tag === tag) ?? { tag, kind: "upload" });
 
   app.post(path("syncGeoLocation"), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
-    keepUpload(db, "syncGeoLocation", request, "not_checked");
-    const spoiled = takeFault(store, "syncGeoLocation");
+    await keepUpload(db, "syncGeoLocation", request, "not_checked");
+    const spoiled = await takeFault(db, store, "syncGeoLocation", request);
     if (spoiled) return spoiled;
     const body = decodeLocations(rawBody(request));
     const problem = locationUploadProblem(body);
@@ -225,8 +231,8 @@ export function registerCustomers(app: FastifyInstance, db: StandInDatabase, sto
   });
 
   app.post(path("retailerCreation"), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
-    keepUpload(db, "retailerCreation", request, "not_checked");
-    const spoiled = takeFault(store, "retailerCreation");
+    await keepUpload(db, "retailerCreation", request, "not_checked");
+    const spoiled = await takeFault(db, store, "retailerCreation", request);
     if (spoiled) return spoiled;
     let body: unknown;
     try {
@@ -244,7 +250,10 @@ export function registerCustomers(app: FastifyInstance, db: StandInDatabase, sto
   );
 }
 
-/** ?tag=&body= arms one exact answer of a customer upload; ?geocode= sets the geocoding's mode ("" clears). */
+/**
+ * ?tag=&body=&userId= arms one exact answer of that user's next customer upload; ?geocode= sets the
+ * geocoding's mode ("" clears), for everyone: a map provider's request names no user.
+ */
 export function registerCustomerControl(control: FastifyInstance, store: CustomerStore): void {
   control.post("/customer-fault", async (request, reply) => {
     const geocode = queryValue(request, "geocode");
@@ -261,7 +270,9 @@ export function registerCustomerControl(control: FastifyInstance, store: Custome
       return reply.code(400).send({ code: 1, message: "Unknown tag" });
     if (!Object.hasOwn(CUSTOMER_BODIES, body))
       return reply.code(400).send({ code: 1, message: "Unknown body" });
-    store.faults.set(tag, body);
+    const userId = queryValue(request, "userId");
+    if (!userId) return reply.code(400).send({ code: 1, message: "Give the userId whose upload it is for" });
+    store.faults.set(tag, body, userId);
     return { code: 0, message: "Armed" };
   });
 }

@@ -30,6 +30,8 @@ export interface UploadInput {
   headers: Record<string, unknown>;
   body: Buffer;
   checksumStatus: ChecksumStatus;
+  /** The user the upload came from, as the stand-in tells it; null when it names none. */
+  userId: string | null;
 }
 
 /** An upload as it was kept: what arrived, the body as text and as Base64. */
@@ -66,7 +68,8 @@ CREATE TABLE IF NOT EXISTS uploads (
   headers TEXT NOT NULL,
   body BLOB NOT NULL,
   checksum_status TEXT NOT NULL,
-  received_at TEXT NOT NULL
+  received_at TEXT NOT NULL,
+  user_id TEXT
 );
 CREATE INDEX IF NOT EXISTS uploads_by_tag ON uploads (tag, id);
 `;
@@ -103,6 +106,7 @@ interface RawUploadRow {
   body: Buffer;
   checksum_status: ChecksumStatus;
   received_at: string;
+  user_id: string | null;
 }
 
 function toUser(row: RawUserRow): UserRow {
@@ -134,6 +138,7 @@ function toUpload(row: RawUploadRow): UploadRow {
     body: row.body.toString("utf8"),
     bodyBase64: row.body.toString("base64"),
     checksumStatus: row.checksum_status,
+    userId: row.user_id,
     receivedAt: row.received_at,
   };
 }
@@ -147,6 +152,11 @@ export class StandInDatabase {
     this.db = new Database(file);
     this.db.pragma("journal_mode = WAL");
     this.db.exec(SCHEMA);
+    // A file written before uploads were kept by user gets the column.
+    const columns = this.db.prepare("PRAGMA table_info(uploads)").all() as { name: string }[];
+    if (!columns.some((column) => column.name === "user_id")) {
+      this.db.exec("ALTER TABLE uploads ADD COLUMN user_id TEXT");
+    }
   }
 
   /** Writes the seed users (passwords hashed), replacing earlier rows of the same login. */
@@ -209,8 +219,9 @@ export class StandInDatabase {
   recordUpload(upload: UploadInput): number {
     const result = this.db
       .prepare(
-        `INSERT INTO uploads (tag, method, path, raw_query, query, headers, body, checksum_status, received_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO uploads (tag, method, path, raw_query, query, headers, body, checksum_status, received_at,
+           user_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         upload.tag,
@@ -222,17 +233,19 @@ export class StandInDatabase {
         upload.body,
         upload.checksumStatus,
         new Date().toISOString(),
+        upload.userId,
       );
     return Number(result.lastInsertRowid);
   }
 
-  /** Uploads in the order they arrived, of one tag or of all. */
-  listUploads(tag?: string): UploadRow[] {
-    const rows = (
-      tag === undefined
-        ? this.db.prepare("SELECT * FROM uploads ORDER BY id").all()
-        : this.db.prepare("SELECT * FROM uploads WHERE tag = ? ORDER BY id").all(tag)
-    ) as RawUploadRow[];
+  /** Uploads in the order they arrived, of one tag or of all, of one user or of everyone. */
+  listUploads(tag?: string, userId?: string): UploadRow[] {
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM uploads WHERE (@tag IS NULL OR tag = @tag) AND (@userId IS NULL OR user_id = @userId)
+         ORDER BY id`,
+      )
+      .all({ tag: tag ?? null, userId: userId ?? null }) as RawUploadRow[];
     return rows.map(toUpload);
   }
 

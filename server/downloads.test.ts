@@ -167,6 +167,14 @@ describe("download faults", () => {
     expect([await count(""), await count("&userId=1002")]).toEqual([2, 1]);
   });
 
+  it("keeps two users' faults of one tag apart, each spoiling its own user's request", async () => {
+    await fault({ tag: "precall", mode: "refuse", userId: "1001", times: 1 });
+    await fault({ tag: "precall", mode: "status", status: 503, userId: "1002", times: 1 });
+    expect(((await post("/api/precall?userid=1001")).json() as Json).code).toEqual({ code: 1 });
+    expect((await post("/api/precall?userid=1002")).statusCode).toBe(503);
+    expect(((await post("/api/precall?userid=1002")).json() as Json).code).toEqual({ code: "0" });
+  });
+
   it("refuses an unknown mode", async () => {
     expect((await fault({ tag: "masterdata", mode: "explode" })).statusCode).toBe(400);
   });

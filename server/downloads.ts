@@ -7,6 +7,7 @@ import { waitUnlessClosed } from "./control";
 import type { UserRow } from "./database";
 import { masterAnswer } from "./master_answer";
 import { verifyPassword } from "./passwords";
+import { requestUserId, ScopedFaults } from "./request_user";
 import type { Json, Territory } from "./territory";
 import { redactedQuery } from "./uploads";
 
@@ -30,14 +31,17 @@ export interface Fault {
   /** How many requests the fault spoils; absent: every one until the reset. */
   times?: number;
   /**
-   * Only this user's requests (their "userid"); absent: everyone's. Browser test files run side by
-   * side against one server, so a test's fault must not spoil another file's download.
+   * Only this user's requests (the user they come from, as `requestUser` tells it); absent: everyone's.
+   * Browser test files run side by side against one server, so a test's fault must not spoil another
+   * file's download.
    */
   userId?: string;
 }
 
 export interface DownloadRequest {
   tag: string;
+  /** The user it came from, as the stand-in tells it; null when it names none. */
+  userId: string | null;
   method: string;
   query: Record<string, unknown>;
   rawQuery: string;
@@ -333,7 +337,7 @@ export function coverageRecords(territory: Territory, now: Date): Json[] {
 
 /** The download routes, with what arrived at each and the faults tests set. */
 export class Downloads {
-  private readonly faults = new Map<string, Fault>();
+  private readonly faults = new ScopedFaults<Fault>();
   private readonly requests: DownloadRequest[] = [];
   private readonly archive = campArchive();
 
@@ -343,7 +347,7 @@ export class Downloads {
   ) {}
 
   setFault(tag: string, fault: Fault): void {
-    this.faults.set(tag, fault);
+    this.faults.set(tag, fault, fault.userId);
   }
 
   reset(): void {
@@ -355,15 +359,15 @@ export class Downloads {
   listRequests(tag?: string, userId?: string): DownloadRequest[] {
     return this.requests.filter(
       (request) =>
-        (tag === undefined || request.tag === tag) &&
-        (userId === undefined || request.query.userid === userId),
+        (tag === undefined || request.tag === tag) && (userId === undefined || request.userId === userId),
     );
   }
 
-  private keep(tag: string, request: FastifyRequest): void {
+  private keep(tag: string, request: FastifyRequest, userId: string | undefined): void {
     const query = redactedQuery(rawQuery(request));
     this.requests.push({
       tag,
+      userId: userId ?? null,
       method: request.method,
       query: query.parsed,
       rawQuery: query.raw,
@@ -371,21 +375,22 @@ export class Downloads {
     });
   }
 
-  /** The fault of a tag for the request's user, used up by one request. */
-  private takeFault(tag: string, request: FastifyRequest): Fault | undefined {
-    const fault = this.faults.get(tag);
-    if (!fault) return undefined;
-    if (fault.userId !== undefined && fault.userId !== queryValue(request, "userid")) return undefined;
-    if (fault.times !== undefined) {
-      if (fault.times <= 1) this.faults.delete(tag);
-      else this.faults.set(tag, { ...fault, times: fault.times - 1 });
-    }
-    return fault;
+  /** The fault of a tag for the request's user (theirs, else everyone's), used up by one request. */
+  private takeFault(tag: string, userId: string | undefined): Fault | undefined {
+    return this.faults.take(tag, userId, (fault) => {
+      if (fault.times === undefined) return fault;
+      return fault.times <= 1 ? undefined : { ...fault, times: fault.times - 1 };
+    });
   }
 
   /** Answers a request the fault spoils; false when the request goes on as usual (or after a slow wait). */
-  private async spoil(tag: string, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    const fault = this.takeFault(tag, request);
+  private async spoil(
+    tag: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    userId: string | undefined,
+  ): Promise<boolean> {
+    const fault = this.takeFault(tag, userId);
     if (!fault) return false;
     switch (fault.mode) {
       case "refuse":
@@ -434,8 +439,9 @@ export class Downloads {
     answer: (request: FastifyRequest, reply: FastifyReply) => unknown,
   ): void {
     const handler = async (request: FastifyRequest, reply: FastifyReply) => {
-      this.keep(tag, request);
-      if (await this.spoil(tag, request, reply)) return reply;
+      const userId = await requestUserId(this.app.standIn.db, request);
+      this.keep(tag, request, userId);
+      if (await this.spoil(tag, request, reply, userId)) return reply;
       return answer(request, reply);
     };
     this.app.route({ method, url: `/api/${tag}`, handler });
@@ -543,8 +549,9 @@ export class Downloads {
 
     this.route("GET", "edetailer_json_ipad", (request, reply) => {
       // The catalogue has no code of its own: an unknown user gets no catalogue at all.
-      if (!this.content || !catalogueUser(request, standIn.db)) return reply.code(401).send({});
-      return catalogueAnswer(standIn.baseUrl(), this.content.files);
+      const user = catalogueUser(request, standIn.db);
+      if (!this.content || !user) return reply.code(401).send({});
+      return catalogueAnswer(standIn.baseUrl(), this.content.files, user.id);
     });
 
     this.route("GET", "marketingActivityHtml", (_request, reply) =>

@@ -104,12 +104,12 @@ function decodedReport(body: Buffer): unknown {
 export function registerHsr(db: StandInDatabase, downloads: Downloads): void {
   db.db.exec(SCHEMA);
   db.resetHooks.push(() => db.db.exec("DELETE FROM hsr_reports;"));
-  downloads.route("POST", "hsrSync", (request: FastifyRequest, _reply: FastifyReply) => {
+  downloads.route("POST", "hsrSync", async (request: FastifyRequest, _reply: FastifyReply) => {
     const body = rawBody(request);
     const sent = queryValue(request, "checksum");
     const status =
       sent === undefined ? "missing" : sent.toLowerCase() === bodyChecksum(body) ? "ok" : "mismatch";
-    keepUpload(db, "hsrSync", request, status);
+    await keepUpload(db, "hsrSync", request, status);
     if (status === "mismatch") return refusal(CHECKSUM_MISMATCH_MESSAGE);
     if (status === "missing") return refusal(CHECKSUM_MISSING_MESSAGE);
     const user = db.findUser(Buffer.from(queryValue(request, "username") ?? "", "base64").toString("utf8"));

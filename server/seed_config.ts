@@ -91,6 +91,28 @@ const USERS: SeedUser[] = [
     behaviour: "normal",
     htmlOfflineCamp: true,
   },
+  // Representatives of one browser-test file each, for the files that set faults or read what arrived:
+  // the files run side by side against one stand-in, each seeing its own user's requests alone.
+  {
+    login: "sync.rep",
+    id: "1004",
+    name: "Kiran Pillai",
+    title: "Medical Representative",
+    territory: "Kochi Port",
+    division: "Cardio Care",
+    manager: false,
+    behaviour: "normal",
+  },
+  {
+    login: "content.rep",
+    id: "1005",
+    name: "Lakshmi Iyer",
+    title: "Medical Representative",
+    territory: "Kochi Hills",
+    division: "Cardio Care",
+    manager: false,
+    behaviour: "normal",
+  },
   {
     login: "locked.rep",
     id: "1901",

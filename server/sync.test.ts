@@ -174,6 +174,23 @@ describe("faults on purpose", () => {
     expect(await keptDays()).toHaveLength(kept);
   });
 
+  it("a fault armed for one user spares another's upload; that user's faults are cleared alone", async () => {
+    await arm("tag=synchdcr&mode=refuse&userId=1002&times=2");
+    await arm("tag=synchleave&mode=refuse&userId=1001");
+    expect((await sendDay(golden)).json().code).toEqual({ code: 0 });
+    const rep2 = sender({ username: Buffer.from("demo.rep2").toString("base64"), userId: "1002" });
+    expect((await sendDay(golden, rep2)).json()).toMatchObject({ message: { message: REFUSED_MESSAGE } });
+    await app.inject({ method: "DELETE", url: control("/upload-fault?userId=1002") });
+    expect((await sendDay(golden, rep2)).json().code).toEqual({ code: 0 });
+    expect(await keptDays("1002")).toHaveLength(1);
+    const leave = await app.inject({
+      method: "POST",
+      url: `/api/synchleave?checksum=${md5Hex("{}")}&${queryText(sender())}`,
+      payload: "{}",
+    });
+    expect(leave.json()).toMatchObject({ synchData: { code: 1, message: REFUSED_MESSAGE } });
+  });
+
   it.each([
     ["an unknown tag", "tag=configurator&mode=drop"],
     ["an unknown mode", "tag=synchdcr&mode=explode"],

@@ -3,6 +3,7 @@ import { queryValue, rawBody, UPLOAD_BODY_LIMIT } from "./bodies";
 import type { ChecksumStatus, StandInDatabase, UserRow } from "./database";
 import { ENDPOINTS, endpointPath } from "./endpoints";
 import { verifyPassword } from "./passwords";
+import { requestUserId, ScopedFaults } from "./request_user";
 import {
   bodyChecksum,
   CHECKSUM_MISMATCH_MESSAGE,
@@ -72,25 +73,24 @@ function pathOf(tag: string): string {
   return endpointPath(info);
 }
 
-/** The faults waiting per tag, armed by the control routes. */
+/** The faults waiting per tag, armed by the control routes, each for one user or for everyone. */
 export class FaultPlan {
-  private readonly faults = new Map<string, Fault>();
+  private readonly faults = new ScopedFaults<Fault>();
 
-  arm(tag: string, fault: Fault): void {
-    this.faults.set(tag, fault);
+  arm(tag: string, fault: Fault, userId?: string): void {
+    this.faults.set(tag, fault, userId);
   }
 
-  clear(): void {
-    this.faults.clear();
+  /** Forgets one user's faults, or every fault. */
+  clear(userId?: string): void {
+    this.faults.clear(userId);
   }
 
-  /** The fault this request of the tag meets, counted off; undefined when none. */
-  take(tag: string): Fault | undefined {
-    const fault = this.faults.get(tag);
-    if (!fault) return undefined;
-    if (fault.times <= 1) this.faults.delete(tag);
-    else this.faults.set(tag, { ...fault, times: fault.times - 1 });
-    return fault;
+  /** The fault this request of the tag by that user meets, counted off; undefined when none. */
+  take(tag: string, userId?: string): Fault | undefined {
+    return this.faults.take(tag, userId, (fault) =>
+      fault.times <= 1 ? undefined : { ...fault, times: fault.times - 1 },
+    );
   }
 }
 
@@ -260,7 +260,7 @@ export function registerSync(
   app.addHook("preHandler", async (request, reply) => {
     const tag = tagOfPath.get(request.url.split("?")[0]);
     if (tag === undefined) return;
-    const fault = faults.take(tag);
+    const fault = faults.take(tag, await requestUserId(db, request));
     if (!fault) return;
     if (fault.mode === "drop-after-accept") {
       pending.set(request, fault);
@@ -286,7 +286,7 @@ export function registerSync(
       if (checked)
         status =
           sent === undefined ? "missing" : sent.toLowerCase() === bodyChecksum(body) ? "ok" : "mismatch";
-      keepUpload(db, tag, request, status);
+      await keepUpload(db, tag, request, status);
       if (status === "mismatch") return uploadAnswer(tag, 1, CHECKSUM_MISMATCH_MESSAGE);
       if (status === "missing") return uploadAnswer(tag, 1, CHECKSUM_MISSING_MESSAGE);
       const user = senderOf(db, request, checks);
@@ -320,7 +320,8 @@ const SYNC_MESSAGES: Record<string, string> = {
 
 /** The control routes of the fault plan and the kept days; `control` is the guarded control scope. */
 export function registerSyncControl(control: FastifyInstance, faults: FaultPlan, days: DayStore): void {
-  // ?tag=&mode=[&status=][&ms=][&times=]; the identity provider keeps "/fault" for its own tag.
+  // ?tag=&mode=[&status=][&ms=][&times=][&userId=]; the identity provider keeps "/fault" for its own tag.
+  // With a user, only that user's requests meet the fault: test files run side by side.
   control.post("/upload-fault", async (request, reply) => {
     const tag = queryValue(request, "tag") ?? "";
     const mode = queryValue(request, "mode") ?? "";
@@ -337,12 +338,17 @@ export function registerSyncControl(control: FastifyInstance, faults: FaultPlan,
     const status = number("status", 500);
     if (status < 200 || status > 599)
       return reply.code(400).send({ code: 1, message: "Give a status from 200 to 599" });
-    faults.arm(tag, { mode: mode as FaultMode, status, ms: number("ms", 1000), times: number("times", 1) });
+    faults.arm(
+      tag,
+      { mode: mode as FaultMode, status, ms: number("ms", 1000), times: number("times", 1) },
+      queryValue(request, "userId"),
+    );
     return { code: 0, message: "Armed" };
   });
 
-  control.delete("/upload-fault", async () => {
-    faults.clear();
+  // ?userId= forgets that user's faults only.
+  control.delete("/upload-fault", async (request) => {
+    faults.clear(queryValue(request, "userId"));
     return { code: 0, message: "Cleared" };
   });
 

@@ -118,7 +118,8 @@ export function registerTourPlanUpload(app: FastifyInstance, db: StandInDatabase
   if (!info) throw new Error(`The endpoint directory lists no tag "${TAG}"`);
   app.post(endpointPath(info), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
     const query = redactedQuery(rawQuery(request));
-    const keep = (kept: Record<string, unknown>) =>
+    // The plan's sender is known once its fields are decoded.
+    const keep = (kept: Record<string, unknown>, userId: string | null = null) =>
       db.recordUpload({
         tag: TAG,
         method: request.method,
@@ -128,6 +129,7 @@ export function registerTourPlanUpload(app: FastifyInstance, db: StandInDatabase
         headers: request.headers,
         body: Buffer.from(JSON.stringify(kept)),
         checksumStatus: "not_checked",
+        userId,
       });
     let fields: URLSearchParams;
     try {
@@ -145,6 +147,7 @@ export function registerTourPlanUpload(app: FastifyInstance, db: StandInDatabase
     }
     const kept: Record<string, unknown> = {};
     for (const [name, value] of fields) kept[name] = /password/i.test(name) ? REDACTED : value;
+    const sender = db.findUser(fields.get("ad_user") ?? "")?.id ?? null;
     try {
       let plan: unknown = null;
       try {
@@ -163,12 +166,12 @@ export function registerTourPlanUpload(app: FastifyInstance, db: StandInDatabase
       }
       if (fields.get("user_id") !== user.id) refuse("user_id is not the signed-in user's");
       const { month, year } = checkPlan(plan, user);
-      keep(kept);
+      keep(kept, sender);
       const name = new Date(year, month - 1, 1).toLocaleString("en-GB", { month: "long" });
       return planAnswer(0, `MTP for ${name} ${year} has been submitted`, month, year);
     } catch (error) {
       if (!(error instanceof PlanRefused)) throw error;
-      keep({ ...kept, refused: error.message });
+      keep({ ...kept, refused: error.message }, sender);
       return planAnswer(1, error.message);
     }
   });

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { queryValue, rawBody, rawQuery, UPLOAD_BODY_LIMIT } from "./bodies";
 import type { ChecksumStatus, StandInDatabase } from "./database";
 import { ENDPOINTS, type EndpointInfo, endpointPath } from "./endpoints";
+import { requestUserId } from "./request_user";
 
 function today(): string {
   return new Date().toISOString().slice(0, 10);
@@ -97,14 +98,15 @@ export function redactedQuery(query: string): { raw: string; parsed: Record<stri
   return { raw, parsed };
 }
 
-/** Keeps what arrived at an upload tag, the password of its query redacted. */
-export function keepUpload(
+/** Keeps what arrived at an upload tag, the password of its query redacted, with the user it came from. */
+export async function keepUpload(
   db: StandInDatabase,
   tag: string,
   request: FastifyRequest,
   checksumStatus: ChecksumStatus,
-): void {
+): Promise<void> {
   const query = redactedQuery(rawQuery(request));
+  const userId = (await requestUserId(db, request)) ?? null;
   db.recordUpload({
     tag,
     method: request.method,
@@ -114,6 +116,7 @@ export function keepUpload(
     headers: request.headers,
     body: rawBody(request),
     checksumStatus,
+    userId,
   });
 }
 
@@ -125,7 +128,7 @@ export function registerUploads(app: FastifyInstance, db: StandInDatabase): void
     app.post(endpointPath(info), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
       const body = rawBody(request);
       const status = checksumStatus(info, request, body);
-      keepUpload(db, info.tag, request, status);
+      await keepUpload(db, info.tag, request, status);
       if (status === "mismatch") return uploadAnswer(info.tag, 1, CHECKSUM_MISMATCH_MESSAGE);
       if (status === "missing") return uploadAnswer(info.tag, 1, CHECKSUM_MISSING_MESSAGE);
       return uploadAnswer(info.tag, 0, SUCCESS_MESSAGES[info.tag] ?? "Saved successfully");

@@ -14,15 +14,15 @@ export interface DayHooks {
   };
 }
 
-/** Loads the app with the store hooks, signs the demo user in and waits for the day hooks. */
-export async function openAndSignIn(page: Page): Promise<void> {
+/** Loads the app with the store hooks, signs the demo user (or another seeded one) in and waits for the day hooks. */
+export async function openAndSignIn(page: Page, user = DEMO_USER): Promise<void> {
   await page.goto("/?e2e-stores");
   await expect
     .poll(() => page.evaluate(() => typeof (window as unknown as DayHooks).velmoraStores), {
       timeout: 20_000,
     })
     .toBe("object");
-  await signIn(page, DEMO_USER, DEMO_PASSWORD);
+  await signIn(page, user, DEMO_PASSWORD);
   await landsOnHome(page);
   await expect
     .poll(() => page.evaluate(() => typeof (window as unknown as DayHooks).velmoraDay))

@@ -86,7 +86,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /**
  * Waits until the running animations and transitions that end (a spinner's never does) have ended: the
- * element's own and those below it, or with a page every one of its document.
+ * element's own and those below it, or with a page every one of its document. A paused one is not
+ * running and never ends by itself: an open sheet holds its drag animation paused at its breakpoint.
  */
 export async function animationsFinished(target: Page | Locator): Promise<void> {
   const element = "goto" in target ? target.locator("html") : target;
@@ -94,7 +95,11 @@ export async function animationsFinished(target: Page | Locator): Promise<void> 
     Promise.all(
       // The document's list holds those inside shadow roots too (Ionic's overlays), an element's does not.
       (el === document.documentElement ? document.getAnimations() : el.getAnimations({ subtree: true }))
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .filter(
+          (animation) =>
+            animation.playState !== "paused" &&
+            animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+        )
         .map((animation) => animation.finished),
     ),
   );

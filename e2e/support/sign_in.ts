@@ -3,8 +3,9 @@ import { expect } from "vitest";
 import { DEFAULT_DEMO_PASSWORD } from "../../server/seed_config";
 import { visiblePage, waitForLoginScreen } from "./harness";
 
-/** The stand-in server's demo user. */
+/** The stand-in server's demo user, and its id. */
 export const DEMO_USER = "demo.rep";
+export const DEMO_USER_ID = "1001";
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 /** The route name of the page on top. */
@@ -30,10 +31,10 @@ export async function landsOnHome(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("HomeScreen");
 }
 
-/** Loads the app and signs the demo user in, up to the home screen. */
-export async function signInToHome(page: Page): Promise<void> {
+/** Loads the app and signs the demo user (or another seeded one) in, up to the home screen. */
+export async function signInToHome(page: Page, user = DEMO_USER): Promise<void> {
   await openLoginScreen(page);
-  await signIn(page, DEMO_USER, DEMO_PASSWORD);
+  await signIn(page, user, DEMO_PASSWORD);
   await landsOnHome(page);
 }
 

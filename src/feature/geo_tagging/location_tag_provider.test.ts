@@ -194,7 +194,9 @@ describe("answers by code", () => {
     ["refused", "refuse", "Refused for this test", 0],
     ["empty", "empty", "Please try again", 0],
   ])("a %s answer keeps the record unsent", async (_name, body, message, state) => {
-    await fetch(server.control(`/customer-fault?tag=syncGeoLocation&body=${body}`), { method: "POST" });
+    await fetch(server.control(`/customer-fault?tag=syncGeoLocation&body=${body}&userId=1001`), {
+      method: "POST",
+    });
     const provider = await providerFor([at("19.076", "A")], 0);
     expect(await provider.syncAllLocations()).toBe(message);
     expect((await stored()).syncState).toBe(state);

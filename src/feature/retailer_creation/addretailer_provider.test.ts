@@ -119,7 +119,10 @@ describe("uploading a kept retailer", () => {
   ])("%s keeps the retailer and stores nothing else", async (_name, body, message) => {
     const { provider, contactId } = await keptRetailer();
     if (body === "") online = false;
-    else await fetch(server.control(`/customer-fault?tag=retailerCreation&body=${body}`), { method: "POST" });
+    else
+      await fetch(server.control(`/customer-fault?tag=retailerCreation&body=${body}&userId=1001`), {
+        method: "POST",
+      });
     expect(await provider.syncRetailer(contactId)).toBe(message);
     expect(await new AddRetailerRepository().fetchRetailers()).toHaveLength(1);
     expect((await objectStore.openStore("chemistDetails")).values()).toEqual([]);
