@@ -29,22 +29,24 @@ const load = () =>
     .join(" ");
 const loadBefore = load();
 const appDir = await buildApp();
-const files = presentationFiles();
-const bytes = Object.values(files).reduce((sum, data) => sum + data.length, 0);
-// The straight copy sits beside the app's files; the package is what a content download brings.
-for (const [name, data] of Object.entries(files)) {
-  const file = path.join(appDir, STRAIGHT, name);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, data);
-}
-const entries = Object.fromEntries(
-  Object.entries(files).map(([name, data]) => [name, [data, { level: name.endsWith(".png") ? 0 : 6 }]]),
-);
-fs.writeFileSync(path.join(appDir, `${STRAIGHT}.zip`), zipSync(entries));
-
-const server = await startStandIn(appDir, { contentOrigin: true });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+let server;
+let browser;
 try {
+  const files = presentationFiles();
+  const bytes = Object.values(files).reduce((sum, data) => sum + data.length, 0);
+  // The straight copy sits beside the app's files; the package is what a content download brings.
+  for (const [name, data] of Object.entries(files)) {
+    const file = path.join(appDir, STRAIGHT, name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, data);
+  }
+  const entries = Object.fromEntries(
+    Object.entries(files).map(([name, data]) => [name, [data, { level: name.endsWith(".png") ? 0 : 6 }]]),
+  );
+  fs.writeFileSync(path.join(appDir, `${STRAIGHT}.zip`), zipSync(entries));
+
+  server = await startStandIn(appDir, { contentOrigin: true });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: server.url });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
@@ -142,7 +144,7 @@ try {
   );
   console.log(`  load average before ${loadBefore}, after ${load()}`);
 } finally {
-  await browser.close();
-  await server.close();
+  await browser?.close();
+  await server?.close();
   fs.rmSync(appDir, { recursive: true, force: true });
 }
