@@ -162,6 +162,12 @@ describe("Overlays of the presentation viewer", () => {
             .locator("body")
             .evaluate(() => location.search),
         ).toBe("?js-call=1");
+
+        // Even after a tap in it, the page cannot take the app's window elsewhere.
+        const appAddress = page.url();
+        await tapInPage(page, "Leave the app");
+        await expect.poll(() => pageLog(page)).toEqual(["leave(blocked)"]);
+        expect(page.url()).toBe(appAddress);
         await context.setOffline(false);
       });
     },

@@ -42,7 +42,7 @@ export const LANDING_PAGE_SCRIPT = `(function () {
     // Also where a test still sees it once the viewer, and this page with it, is gone.
     console.log("landing page: " + text);
   }
-  ["cb", "closePdf", "closeExtra", "collateral", "exitRun", "doneRun", "goBrand", "fromContent", "other"].forEach(function (name) {
+  ["cb", "closePdf", "closeExtra", "collateral", "exitRun", "doneRun", "goBrand", "fromContent", "other", "leave"].forEach(function (name) {
     window[name] = function () { note(name, arguments); };
   });
   function send(text) { window.messageHandler.postMessage(text); }
@@ -75,7 +75,11 @@ export const LANDING_PAGE_SCRIPT = `(function () {
     ["Outside path", function () { post("openPDF", { path: "/Backups/secret.pdf" }); }],
     ["Escaping path", function () { post("openPDF", { path: "/LandingPages/../Backups/secret.pdf" }); }],
     ["Send times", function () { post("sendTimeDetails", times); }],
-    ["Old method", function () { location.href = "mainIndex.html?js-call=1"; }]
+    ["Old method", function () { location.href = "mainIndex.html?js-call=1"; }],
+    // A hostile page would take the app's window over after any tap.
+    ["Leave the app", function () {
+      try { top.location.href = "https://example.invalid/"; window.leave("tried"); } catch (e) { window.leave("blocked"); }
+    }]
   ];
   buttons.forEach(function (entry) {
     var b = document.createElement("button");

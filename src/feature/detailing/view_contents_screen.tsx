@@ -14,7 +14,7 @@ import {
 } from "../../navigation/screen_arguments";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { Log } from "../../platform/log";
-import { channelMessageFrom } from "../../platform/web_view";
+import { channelMessageFrom, framePolicy } from "../../platform/web_view";
 import { ContentHost } from "../../services/content_origin/content_host";
 import { existingLandingFile } from "../../services/content_origin/content_relay";
 import { isPageObject } from "../../services/content_origin/page_json";
@@ -34,6 +34,9 @@ import {
   ViewContentsProvider,
 } from "./view_contents_provider";
 import "./detailing.css";
+
+/** A presentation starts no media by itself; its page has the tap that starts it. */
+const PRESENTATION_FRAME = { autoplay: false };
 
 export const MESSAGE_CHANNEL = "messageHandler";
 export const PRACTICE_TEXT = "This Content is only for Practice Purpose";
@@ -318,9 +321,11 @@ export function ViewContentsScreen({
               className="velmora-viewer-frame"
               title="Presentation"
               src={src}
-              // Its own origin keeps the app's storage out of reach; a sandbox would bypass the worker that
-              // serves its files. Devices are never granted.
-              allow="camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'; autoplay 'none'; fullscreen"
+              // Its own origin keeps the app's storage out of reach (the sandbox keeps that origin, so the
+              // worker that serves its files still answers); the sandbox keeps the app's window out of
+              // the page's hands. Devices are never granted.
+              sandbox={framePolicy(src, PRESENTATION_FRAME).sandbox}
+              allow={framePolicy(src, PRESENTATION_FRAME).allow}
               referrerPolicy="no-referrer"
             />
           )
