@@ -2,7 +2,6 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type DayHooks, openAndSignIn } from "./support/day";
 import {
-  animationsFinished,
   controlUrl,
   openSession,
   PHONE,
@@ -11,7 +10,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
-import { topRoute } from "./support/sign_in";
+import { alertMessage, confirmYes, openSync, press, row, startSync } from "./support/sync_screen";
 
 /** This file's own representative: the faults it arms and the days it reads are that user's alone. */
 const SYNC_USER = { login: "sync.rep", id: "1004" };
@@ -48,45 +47,6 @@ const entriesOf = (page: Page, date: string) =>
         .map(({ contactId, customerType, syncStatus }) => ({ contactId, customerType, syncStatus })),
     date,
   );
-
-async function openSync(page: Page): Promise<void> {
-  await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: "Sync" }).click();
-  await expect.poll(() => topRoute(page)).toBe("SyncScreen");
-}
-
-const row = (page: Page, date: string) => visiblePage(page).locator(`[data-date="${date}"]`);
-const alertBox = (page: Page) => page.locator("ion-alert");
-
-async function alertMessage(page: Page): Promise<string> {
-  await expect.poll(() => alertBox(page).count(), { timeout: 20_000 }).toBe(1);
-  await animationsFinished(page);
-  return (await alertBox(page).locator(".alert-message").textContent()) ?? "";
-}
-
-async function press(page: Page, button: string): Promise<void> {
-  await alertBox(page).getByRole("button", { name: button }).click();
-  await expect.poll(() => alertBox(page).count()).toBe(0);
-}
-
-/** Confirms; the upload's own alert may follow at once, so only the confirmation must be gone. */
-async function confirmYes(page: Page): Promise<void> {
-  await alertBox(page).getByRole("button", { name: "Yes" }).click();
-  await expect
-    .poll(() => alertBox(page).getByText("This will sync selected data", { exact: false }).count())
-    .toBe(0);
-}
-
-/** Selects the date, taps the sync icon and confirms; gives the confirmation's text. */
-async function startSync(page: Page, date: string): Promise<string> {
-  const dateRow = row(page, date);
-  if ((await dateRow.getByRole("button", { pressed: true }).count()) === 0) {
-    await dateRow.getByRole("button", { name: date, exact: true }).click();
-  }
-  await visiblePage(page).getByRole("button", { name: "Sync", exact: true }).click();
-  const confirmation = await alertMessage(page);
-  await confirmYes(page);
-  return confirmation;
-}
 
 async function syncAndRead(page: Page, date: string): Promise<string> {
   await startSync(page, date);

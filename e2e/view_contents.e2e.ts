@@ -12,6 +12,7 @@ import {
 } from "./support/detailing";
 import { animationsFinished, PHONE, screenshot, TABLET, visiblePage } from "./support/harness";
 import { topRoute } from "./support/sign_in";
+import { alertMessage, openSync, press, startSync } from "./support/sync_screen";
 
 describe("Presentation viewer", () => {
   it.each([
@@ -89,7 +90,7 @@ describe("Presentation viewer", () => {
     ["phone", PHONE],
     ["tablet", TABLET],
   ])(
-    "from the E-Detailing tile, offline: a PDF, the slide times and two picked retailers (%s)",
+    "from the E-Detailing tile, offline: a PDF, the slide times and two picked retailers, then their day upload (%s)",
     async (name, viewport) => {
       await inSession(viewport, async ({ page, context }) => {
         await offlineViewerFromTile(page, context);
@@ -132,9 +133,16 @@ describe("Presentation viewer", () => {
         await expect.poll(() => snackBar(page, "Saved Successfully").count()).toBe(1);
         await expect.poll(() => topRoute(page)).toBe("HomeScreen");
 
+        type StoredEntry = {
+          date: string;
+          contactId: string;
+          customerType: string;
+          digitalDetailingData: string[];
+          syncStatus: boolean | null;
+        };
         const entries = (await page.evaluate(() =>
           (window as unknown as DetailingHooks).velmoraStores.readRecords("dcrSave"),
-        )) as Array<{ customerType: string; digitalDetailingData: string[] }>;
+        )) as StoredEntry[];
         expect(entries.map((e) => [e.customerType, e.digitalDetailingData.length])).toEqual([
           ["C", 1],
           ["C", 1],
@@ -142,6 +150,38 @@ describe("Presentation viewer", () => {
         const item = JSON.parse(entries[0]!.digitalDetailingData[0]!) as { TimeData: string[] };
         expect(JSON.parse(item.TimeData[0]!).timeDetails[0].brandIDSelected).toBe("B301");
         await context.setOffline(false);
+
+        // Later that day a retailer visit is reported (the day's field work) and the day closed; back
+        // online, the day upload carries the two picked retailers with their slide times beside it.
+        const today = entries[0]!.date;
+        await page.evaluate(async (date) => {
+          const hooks = window as unknown as DetailingHooks;
+          await hooks.velmoraDay.fileRetailerVisit(date, "CH-1001");
+          await hooks.velmoraStores.putRecords("remarks", [{ date, text: "Day closed" }], true);
+        }, today);
+        await openSync(page);
+        const [upload, confirmation] = await Promise.all([
+          page.waitForRequest((request) => new URL(request.url()).pathname === "/api/synchdcr"),
+          startSync(page, today),
+        ]);
+        expect(confirmation).toContain(" Retailer : 3 ");
+        expect(await alertMessage(page)).toBe("DCR synced successfully");
+        await press(page, "Ok");
+        // This road's own request: other files sign the same user in and sync their own days.
+        const body = JSON.parse(upload.postData() ?? "null") as {
+          chemistDetails: { chemistData: { contactId: string }; digitalDetailing: { TimeData: string[] } }[];
+        };
+        expect(body.chemistDetails.map((visit) => visit.chemistData.contactId)).toEqual([
+          ...entries.map((entry) => entry.contactId),
+          "CH-1001",
+        ]);
+        expect(body.chemistDetails.slice(0, 2).map((visit) => visit.digitalDetailing.TimeData)).toEqual(
+          entries.map((entry) => entry.digitalDetailingData),
+        );
+        const synced = (await page.evaluate(() =>
+          (window as unknown as DetailingHooks).velmoraStores.readRecords("dcrSave"),
+        )) as StoredEntry[];
+        expect(synced.map((entry) => entry.syncStatus)).toEqual([true, true, true]);
       });
     },
     150_000,

@@ -6,6 +6,7 @@ import { type DcrSaveModel, RemarksModel } from "../../models/dcr/dcr_save_model
 import { ExpenseFilingSaveModelData } from "../../models/expense/expense_models";
 import { FiledLeaveData, type LeaveData } from "../../models/leave/leave_data";
 import { Urldatum } from "../../models/login/login_model";
+import { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
 import { objectStore } from "../../platform/object_store/object_store";
 import { SystemToast } from "../../platform/system_toast";
 import { ACTIVITY_DATA_STORE } from "../../repositories/repository/activity_repository";
@@ -15,6 +16,7 @@ import { REMARKS_STORE } from "../../repositories/repository/remarks_repository"
 import {
   dayActivity,
   dayEntry,
+  detailingRun,
   filedLeave,
   seedStore,
 } from "../../repositories/repository/testing/day_records";
@@ -318,6 +320,66 @@ describe("the day upload against the stand-in", () => {
     expect(await provider.syncClicked()).toBe("The invoice image of P1 could not be read");
     expect(await dayUploads()).toEqual([]);
     expect(await deviceDay()).toEqual({ entries: [null, null, null], activities: [null] });
+  });
+});
+
+describe("picked retailers' slide times in the day upload", () => {
+  const run = detailingRun("B301");
+  const noVisit = { filed: false, visitTime: "" };
+  const header = (more: Record<string, unknown>) => ({
+    contactName: "Shree Medical",
+    timeStamp: null,
+    contactId: "CH501",
+    brickId: "BR12",
+    type: null,
+    visitTime: "",
+    date: "2024-5-3",
+    doctorCategory: null,
+    chemistCategory: null,
+    isPlanned: null,
+    ...more,
+  });
+  const visit = (chemistData: Record<string, unknown>, timeData: string[]) => ({
+    chemistData,
+    normalPob: null,
+    jointWork: [],
+    qpsPob: [],
+    otherActivityPob: [],
+    displayPob: [],
+    displayExecution: [],
+    digitalDetailing: { lattitude: "", TimeData: timeData, longitude: "" },
+    rcpa: [],
+    availability: [],
+  });
+
+  it.each([
+    [
+      "only slide times (picked in the viewer)",
+      dayEntry(DAY, "C", "CH501", { ...noVisit, digitalDetailingData: [run] }),
+      [visit(header({}), [run])],
+    ],
+    [
+      "a visit record and slide times",
+      dayEntry(DAY, "C", "CH501", {
+        timeStamp: "2024-03-05-10:58:12",
+        visitTime: "10:40",
+        digitalDetailingData: [run, run],
+      }),
+      [visit(header({ timeStamp: "2024-03-05-10:58:12", visitTime: "10:40" }), [run, run])],
+    ],
+    ["neither", dayEntry(DAY, "C", "CH501", noVisit), []],
+  ])("a retailer's entry with %s: the server keeps what the body holds", async (_name, entry, expected) => {
+    await seedStore(
+      "chemistDetails",
+      new ChemistDetail({ chemistId: "CH501", chemistName: "Shree Medical", brick: "BR12" }),
+    );
+    // The Full Day activity lists the date and lets it go without a remark.
+    const provider = await providerWith({ entries: [entry], activities: [dayActivity(DAY)] });
+    expect(provider.getChemistCount()).toBe(expected.length);
+    expect(await provider.syncClicked()).toBe("DCR synced successfully");
+    const [kept] = await serverDays();
+    expect(JSON.parse(kept.body).chemistDetails).toEqual(expected);
+    expect(await deviceDay()).toEqual({ entries: [true], activities: [true] });
   });
 });
 

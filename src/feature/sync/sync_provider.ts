@@ -65,6 +65,7 @@ export class SyncProvider extends ChangeNotifier {
   displayDates: string[] = [];
   sortedDisplayDates: string[] = [];
   filedLeaves: LeaveData[] = [];
+  /** The entries the day upload carries: reported visits, and picked retailers' slide times. */
   dcrEntries: DcrSaveModel[] = [];
   activities: AdminActivitySave[] = [];
   marketActivities: AdminActivitySave[] = [];

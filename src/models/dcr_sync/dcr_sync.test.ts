@@ -80,6 +80,25 @@ describe("the day's upload bodies", () => {
     expect(body.adminActivityDetails).toHaveLength(1);
   });
 
+  it("sends a picked retailer's slide times in the day upload, and no header of it in the display upload", async () => {
+    const day = syncDay();
+    const run = day.entries[2].digitalDetailingData![0];
+    const picked = new DcrSaveModel({
+      date: SYNC_DATE,
+      customerType: "C",
+      contactId: "CH601",
+      visitTime: "",
+      digitalDetailingData: [run],
+    });
+    day.entries = [...day.entries, picked];
+    const contacts = (body: { chemistDetails: { chemistData: SentEntry }[] }) =>
+      body.chemistDetails.map((visit) => visit.chemistData.contactId);
+    const dayBody = sent(await DcrSyncModel.forDay(day));
+    expect(contacts(dayBody)).toEqual(["CH501", "CH601"]);
+    expect(dayBody.chemistDetails[1].digitalDetailing.TimeData).toEqual([run]);
+    expect(contacts(sent(await DcrSyncModel.forDisplay(day)))).toEqual(["CH501"]);
+  });
+
   it("writes empty lists for a day with no visits or activities, and null in the display upload", async () => {
     const day = { ...syncDay(), entries: [], activities: [], remark: null };
     const body = sent(await DcrSyncModel.forDay(day));

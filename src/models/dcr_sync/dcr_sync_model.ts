@@ -123,7 +123,11 @@ export class MarketActivityDetail extends record(
 export interface SyncDay {
   /** "yyyy-MM-dd". */
   date: string;
-  /** The DCR entries; those of other dates are left out. */
+  /**
+   * The DCR entries; those of other dates are left out. The day upload sends every retailer ("C") entry
+   * given, reported or holding only slide times; the display upload and the doctor and stockist lists
+   * only those with their visit record.
+   */
   entries: readonly DcrSaveModel[];
   /** The non-field activities; those of other dates are left out. */
   activities: readonly AdminActivitySave[];
@@ -142,7 +146,7 @@ function chemistOf(day: SyncDay, entry: DcrSaveModel): ChemistDetail | null {
   return day.chemists.find((chemist) => chemist.chemistId === entry.contactId) ?? null;
 }
 
-/** The filed doctor or stockist visits of the day, in the entries' own JSON form. */
+/** The day's entries of the type that carry their visit record. */
 function visitsOf(day: SyncDay, customerType: string): DcrSaveModel[] {
   return entriesOf(day, customerType).filter((entry) => entry.visitRecord !== null);
 }
@@ -191,10 +195,13 @@ export class DcrSyncModel extends record(
     });
   }
 
-  /** The display upload of a date: the retailer headers with their executed displays. */
+  /**
+   * The display upload of a date: the headers of its reported retailer visits with their executed
+   * displays. A picked retailer's entry, which holds only slide times, has no display to send.
+   */
   static async forDisplay(day: SyncDay): Promise<DcrSyncModel> {
     const chemistDetails: SyncRetailerDetail[] = [];
-    for (const entry of entriesOf(day, "C")) {
+    for (const entry of visitsOf(day, "C")) {
       chemistDetails.push(await SyncRetailerDetail.forDisplayUpload(entry, chemistOf(day, entry)));
     }
     return new DcrSyncModel({ chemistDetails, remarks: day.remark ?? "", userInfo: day.userInfo });

@@ -19,6 +19,14 @@ export function isFiled(entry: DcrSaveModel): boolean {
   return entry.data !== null && entry.data !== undefined;
 }
 
+/**
+ * A retailer's entry that holds the slide times of an e-detailing run but no visit record: a retailer
+ * picked in the presentation viewer and not reported. The day upload still sends it as a visit.
+ */
+export function isDetailedRetailer(entry: DcrSaveModel): boolean {
+  return !isFiled(entry) && entry.customerType === "C" && (entry.digitalDetailingData?.length ?? 0) > 0;
+}
+
 /** Whether the entry has this identity; texts are compared exactly (case and spaces count). */
 export function hasIdentity(
   entry: DcrSaveModel,

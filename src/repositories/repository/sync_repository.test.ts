@@ -16,7 +16,7 @@ import { DCR_SAVE_STORE } from "./dcr_reporting_repository";
 import { FILED_LEAVE_STORE } from "./leave_repository";
 import { REMARKS_STORE } from "./remarks_repository";
 import { SyncRepository } from "./sync_repository";
-import { dayActivity, dayEntry, filedLeave, seedStore } from "./testing/day_records";
+import { dayActivity, dayEntry, detailingRun, filedLeave, seedStore } from "./testing/day_records";
 import { withFreshStores } from "./testing/fresh_stores";
 import { GEO_TAG_EXCEPTION_DATES_STORE } from "./validations_repository";
 
@@ -39,11 +39,13 @@ async function deviceValues<T>(name: string): Promise<T[]> {
 const statusOf = (records: { syncStatus: boolean | null }[]) => records.map((record) => record.syncStatus);
 
 describe("what is still to be uploaded", () => {
-  it("lists unsynced filed DCR dates first, then activity dates, each once", async () => {
+  it("lists unsynced DCR dates of the day upload first, then activity dates, each once", async () => {
     await seedStore(
       DCR_SAVE_STORE,
+      dayEntry("2024-04-09", "D", "K1", { filed: false, digitalDetailingData: [detailingRun("B1")] }),
       dayEntry("2024-04-03", "C"),
       dayEntry("2024-04-01", "D", "K1", { filed: false }),
+      dayEntry("2024-04-02", "C", "K2", { filed: false, digitalDetailingData: [detailingRun("B1")] }),
       dayEntry("2024-04-04", "S", "K1", { syncStatus: true }),
       dayEntry("2024-04-05", "S", "K1", { syncStatus: false }),
       dayEntry("2024-04-03", "D"),
@@ -57,6 +59,7 @@ describe("what is still to be uploaded", () => {
     );
     expect(await new SyncRepository().fetchUnSyncedDCRDates()).toEqual([
       "2024-04-03",
+      "2024-04-02",
       "2024-04-06",
       "2024-04-07",
     ]);
@@ -199,7 +202,7 @@ describe("marking a day synced", () => {
 });
 
 describe("deleting a day", () => {
-  it("deletes exactly the day's filed entries and activities, synced or not", async () => {
+  it("deletes exactly the day's entries of the upload and its activities, synced or not", async () => {
     await seedStore(
       DCR_SAVE_STORE,
       dayEntry("2024-04-01", "C", "a"),
@@ -209,6 +212,10 @@ describe("deleting a day", () => {
       dayEntry("2024-04-03", "C", "e"),
       dayEntry(DAY, "D", "f"),
       dayEntry("2024-04-04", "C", "g"),
+      // A picked retailer's slide times go with the day; a doctor's entry without its visit stays.
+      dayEntry(DAY, "C", "h", { filed: false, digitalDetailingData: [detailingRun("B1")] }),
+      dayEntry(DAY, "D", "i", { filed: false, digitalDetailingData: [detailingRun("B1")] }),
+      dayEntry("2024-04-03", "C", "j", { filed: false, digitalDetailingData: [detailingRun("B1")] }),
     );
     await seedStore(
       ACTIVITY_DATA_STORE,
@@ -219,7 +226,7 @@ describe("deleting a day", () => {
     await seedStore(REMARKS_STORE, new RemarksModel({ date: DAY, text: "kept" }));
     await SyncRepository.deleteDCR(DAY);
     const entries = await deviceValues<DcrSaveModel>(DCR_SAVE_STORE);
-    expect(entries.map((entry) => entry.contactId)).toEqual(["a", "b", "d", "e", "g"]);
+    expect(entries.map((entry) => entry.contactId)).toEqual(["a", "b", "d", "e", "g", "i", "j"]);
     expect((await deviceValues<AdminActivitySave>(ACTIVITY_DATA_STORE)).map((a) => a.date)).toEqual([
       "2024-04-03",
     ]);
@@ -229,6 +236,7 @@ describe("deleting a day", () => {
       "d",
       "e",
       "g",
+      "j",
     ]);
   });
 });

@@ -7,7 +7,7 @@ import { IDBHelper } from "../../platform/object_store/idb_helper";
 import { objectStore } from "../../platform/object_store/object_store";
 import { ACTIVITY_DATA_STORE } from "./activity_repository";
 import { leaveRangeLabel } from "./dcr_listing_repository";
-import { DCR_SAVE_STORE, isFiled, withFields } from "./dcr_reporting_repository";
+import { DCR_SAVE_STORE, isDetailedRetailer, isFiled, withFields } from "./dcr_reporting_repository";
 import { CHEMIST_DETAILS_STORE } from "./dcr_summary_repository";
 import { CONFIGURATION_STORE } from "./flags_repository";
 import { FILED_LEAVE_STORE, LeaveRepository } from "./leave_repository";
@@ -25,6 +25,11 @@ function unsynced(record: { syncStatus: boolean | null }): boolean {
 /** Told by what the entry holds: a page entry holds the marketing page's record, whatever its type. */
 function isMarketActivity(activity: AdminActivitySave): boolean {
   return activity.activityDataModel instanceof MarketingActivity;
+}
+
+/** An entry the day upload carries: a reported visit, or a picked retailer's slide times. */
+function isDayRecord(entry: DcrSaveModel): boolean {
+  return isFiled(entry) || isDetailedRetailer(entry);
 }
 
 /** Each text once, in order of first appearance. */
@@ -51,12 +56,12 @@ function markedEntry(entry: DcrSaveModel, display: boolean): DcrSaveModel {
 
 /** What is still to be uploaded and what already was; the marking and deletion of a day. */
 export class SyncRepository extends IDBHelper {
-  /** Dates of unsynced filed entries, then of unsynced activities not listed yet; not sorted. */
+  /** Dates of unsynced entries of the day upload, then of unsynced activities not listed yet; not sorted. */
   async fetchUnSyncedDCRDates(): Promise<string[]> {
     const activities = await this.fetchData<AdminActivitySave>(ACTIVITY_DATA_STORE, AdminActivitySave);
     const entries = await this.fetchData<DcrSaveModel>(DCR_SAVE_STORE, DcrSaveModel);
     return distinct([
-      ...entries.filter((entry) => isFiled(entry) && unsynced(entry)).map((entry) => entry.date),
+      ...entries.filter((entry) => isDayRecord(entry) && unsynced(entry)).map((entry) => entry.date),
       ...activities.filter(unsynced).map((activity) => activity.date),
     ]);
   }
@@ -136,13 +141,13 @@ export class SyncRepository extends IDBHelper {
   }
 
   /**
-   * Deletes the date's filed DCR entries and its activities, synced or not, in one transaction. Entries
-   * only started, the day's remark and its exception date stay.
+   * Deletes the date's entries of the day upload (as the sync screen lists them) and its activities,
+   * synced or not, in one transaction. Entries only started, the day's remark and its exception date stay.
    */
   static async deleteDCR(date: string): Promise<void> {
     await objectStore.transaction([DCR_SAVE_STORE, ACTIVITY_DATA_STORE], (tx) => {
       const entries = tx.records<DcrSaveModel>(DCR_SAVE_STORE);
-      deleteWhere(entries, (entry) => entry.date === date && isFiled(entry));
+      deleteWhere(entries, (entry) => entry.date === date && isDayRecord(entry));
       const activities = tx.records<AdminActivitySave>(ACTIVITY_DATA_STORE);
       deleteWhere(activities, (activity) => activity.date === date);
     });
@@ -174,9 +179,13 @@ export class SyncRepository extends IDBHelper {
     return remarkTextOf(remarks, date);
   }
 
-  /** The entries that carry their visit record. */
+  /**
+   * The entries the day upload carries: those with their visit record, and retailers' entries that hold
+   * only the slide times of a detailing run (picked in the viewer, never reported), which would
+   * otherwise never reach the server.
+   */
   async fetchAllCustomers(): Promise<DcrSaveModel[]> {
-    return (await this.fetchData<DcrSaveModel>(DCR_SAVE_STORE, DcrSaveModel)).filter(isFiled);
+    return (await this.fetchData<DcrSaveModel>(DCR_SAVE_STORE, DcrSaveModel)).filter(isDayRecord);
   }
 
   async fetchActivities(): Promise<AdminActivitySave[]> {
