@@ -1,15 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  animationsFinished,
-  controlUrl,
-  openSession,
-  PHONE,
-  type Session,
-  screenshot,
-  TABLET,
-  visiblePage,
-} from "./support/harness";
+import { inSession } from "./support/detailing";
+import { animationsFinished, controlUrl, PHONE, screenshot, TABLET, visiblePage } from "./support/harness";
 import { answerAlert } from "./support/home_alerts";
 import { signInToHome, topRoute } from "./support/sign_in";
 
@@ -65,20 +57,6 @@ async function openDownloader(page: Page): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe("ContentDownloader");
   await expect.poll(() => card(page, "Landing Pages").count(), { timeout: 20_000 }).toBe(1);
   await animationsFinished(page);
-}
-
-/** Runs the road in a fresh browser session at that size; no page error may happen on the way. */
-async function inSession(
-  viewport: { width: number; height: number },
-  road: (session: Session) => Promise<void>,
-): Promise<void> {
-  const session = await openSession({ viewport });
-  try {
-    await road(session);
-    expect(session.errors).toEqual([]);
-  } finally {
-    await session.close();
-  }
 }
 
 const snackBar = (page: Page, text: string) => page.locator(".velmora-snackbar-root").getByText(text);

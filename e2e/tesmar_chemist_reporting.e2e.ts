@@ -1,11 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { RETAILER_FIX } from "../server/master_answer";
-import { closeAlert, downloadKinds, type Row, records } from "./support/filing";
+import { closeAlert, openFilingList, type Row, records, signInWithTheDay } from "./support/filing";
 import {
   animationsFinished,
   openSession,
-  openWithStoreHooks,
   PHONE,
   type Session,
   screenshot,
@@ -13,7 +12,7 @@ import {
   visiblePage,
 } from "./support/harness";
 import { answerEveryBrand, orderFromOneStockist } from "./support/retailer";
-import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
+import { topRoute } from "./support/sign_in";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -34,21 +33,9 @@ const TITLES = [
 
 /** Signed in, the day's downloads done, on the filing list of today: answers the planned retailer. */
 async function onFilingList(page: Page): Promise<{ id: string; name: string }> {
-  await openWithStoreHooks(page);
-  await signIn(page, DEMO_USER, DEMO_PASSWORD);
-  await landsOnHome(page);
-  await downloadKinds(page, [
-    ["Master", "Master data downloaded"],
-    ["Activity / Scheme\nMaster", "Scheme master downloaded successfully"],
-    ["Monthly Tour Plan", "Monthly Tour Plan downloaded successfully"],
-  ]);
+  await signInWithTheDay(page);
   const [chemist] = await records(page, "chemistDetails");
-  await screen(page).getByTestId("module-grid").getByRole("button", { name: "File DCR" }).click();
-  await expect.poll(() => topRoute(page)).toBe("DcrDateSelectionScreen");
-  await expect.poll(() => screen(page).locator("ion-datetime").count()).toBe(1);
-  await animationsFinished(page);
-  await screen(page).getByRole("button", { name: "Field Activity", exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe("DcrFilingScreen");
+  await openFilingList(page);
   return { id: String(chemist.chemistId), name: String(chemist.chemistName) };
 }
 

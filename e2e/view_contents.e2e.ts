@@ -1,59 +1,17 @@
-import fs from "node:fs";
-import path from "node:path";
-import type { FrameLocator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type DayHooks, openAndSignIn } from "./support/day";
 import {
-  animationsFinished,
-  openSession,
-  PHONE,
-  type Session,
-  screenshot,
-  TABLET,
-  visiblePage,
-} from "./support/harness";
-import { signInToHome, topRoute } from "./support/sign_in";
-
-type Hooks = DayHooks & { velmoraStores: { saveMasterData(json: unknown): Promise<void> } };
-const masterAnswer = JSON.parse(
-  fs.readFileSync(path.resolve(import.meta.dirname, "../fixtures/masterdata/master_answer.json"), "utf8"),
-);
-
-const snackBar = (page: Page, text: string) => page.locator(".velmora-snackbar-root").getByText(text);
-const presentation = (page: Page): FrameLocator =>
-  visiblePage(page).frameLocator('iframe[title="Presentation"]');
-const pageLog = (page: Page) =>
-  presentation(page).getByRole("list", { name: "Log" }).locator("li").allTextContents();
-const tapInPage = (page: Page, name: string) =>
-  presentation(page).getByRole("button", { name, exact: true }).dispatchEvent("click");
-
-async function inSession(
-  viewport: { width: number; height: number },
-  road: (session: Session) => Promise<void>,
-) {
-  const session = await openSession({ viewport });
-  try {
-    await road(session);
-    expect(session.errors).toEqual([]);
-  } finally {
-    await session.close();
-  }
-}
-
-/** Signs in (unless signed in already), downloads the whole catalogue in Content Manager and stays there. */
-async function downloadEverything(page: Page, signIn = true): Promise<void> {
-  if (signIn) await signInToHome(page);
-  await animationsFinished(page);
-  await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: "Content Manager" }).click();
-  await expect.poll(() => topRoute(page)).toBe("ContentManager");
-  await visiblePage(page).getByRole("button", { name: "Update Contents" }).click();
-  await expect.poll(() => topRoute(page)).toBe("ContentDownloader");
-  await visiblePage(page).getByRole("button", { name: "Select All" }).click();
-  await visiblePage(page).getByRole("button", { name: "Download", exact: true }).click();
-  await expect.poll(() => snackBar(page, "All contents downloaded").count(), { timeout: 30_000 }).toBe(1);
-  await visiblePage(page).getByRole("button", { name: "Back" }).click();
-  await expect.poll(() => topRoute(page)).toBe("ContentManager");
-}
+  type DetailingHooks,
+  downloadEverything,
+  inSession,
+  landingPageShown,
+  offlineViewerFromTile,
+  pageLog,
+  presentation,
+  snackBar,
+  tapInPage,
+} from "./support/detailing";
+import { animationsFinished, PHONE, screenshot, TABLET, visiblePage } from "./support/harness";
+import { topRoute } from "./support/sign_in";
 
 describe("Presentation viewer", () => {
   it.each([
@@ -66,11 +24,7 @@ describe("Presentation viewer", () => {
         await downloadEverything(page);
         await visiblePage(page).getByRole("button", { name: "View Contents" }).click();
         await expect.poll(() => topRoute(page)).toBe("ViewContentsScreen");
-        await expect
-          .poll(() => presentation(page).getByRole("heading", { name: "Velmora detailing" }).count(), {
-            timeout: 20_000,
-          })
-          .toBe(1);
+        await landingPageShown(page);
         expect(await visiblePage(page).getByText("This Content is only for Practice Purpose").count()).toBe(
           1,
         );
@@ -122,11 +76,7 @@ describe("Presentation viewer", () => {
         await menu.getByRole("button", { name: "Exit" }).click();
         await expect.poll(() => topRoute(page)).toBe("ContentManager");
         await visiblePage(page).getByRole("button", { name: "View Contents" }).click();
-        await expect
-          .poll(() => presentation(page).getByRole("heading", { name: "Velmora detailing" }).count(), {
-            timeout: 20_000,
-          })
-          .toBe(1);
+        await landingPageShown(page);
         await tapInPage(page, "Send times");
         await expect.poll(() => topRoute(page)).toBe("ContentManager");
         expect(await snackBar(page, "Saved Successfully").count()).toBe(0);
@@ -142,28 +92,7 @@ describe("Presentation viewer", () => {
     "from the E-Detailing tile, offline: a PDF, the slide times and two picked retailers (%s)",
     async (name, viewport) => {
       await inSession(viewport, async ({ page, context }) => {
-        await openAndSignIn(page);
-        await page.evaluate(
-          (json) => (window as unknown as Hooks).velmoraStores.saveMasterData(json),
-          masterAnswer,
-        );
-        await downloadEverything(page, false);
-        await visiblePage(page).getByRole("button", { name: "Back" }).click();
-        await expect.poll(() => topRoute(page)).toBe("HomeScreen");
-        // The app's files are all on the device once its worker is active.
-        await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-        await context.setOffline(true);
-        await animationsFinished(page);
-        await visiblePage(page)
-          .getByTestId("module-grid")
-          .getByRole("button", { name: "E-Detailing" })
-          .click();
-        await expect.poll(() => topRoute(page)).toBe("ViewContentsScreen");
-        await expect
-          .poll(() => presentation(page).getByRole("heading", { name: "Velmora detailing" }).count(), {
-            timeout: 20_000,
-          })
-          .toBe(1);
+        await offlineViewerFromTile(page, context);
         expect(await visiblePage(page).getByText("This Content is only for Practice Purpose").count()).toBe(
           0,
         );
@@ -204,14 +133,14 @@ describe("Presentation viewer", () => {
         await expect.poll(() => topRoute(page)).toBe("HomeScreen");
 
         const entries = (await page.evaluate(() =>
-          (window as unknown as Hooks).velmoraStores.readRecords("dcrSave"),
+          (window as unknown as DetailingHooks).velmoraStores.readRecords("dcrSave"),
         )) as Array<{ customerType: string; digitalDetailingData: string[] }>;
         expect(entries.map((e) => [e.customerType, e.digitalDetailingData.length])).toEqual([
           ["C", 1],
           ["C", 1],
         ]);
         const item = JSON.parse(entries[0]!.digitalDetailingData[0]!) as { TimeData: string[] };
-        expect(JSON.parse(item.TimeData[0]!).timeDetails[0].brandId).toBe("B301");
+        expect(JSON.parse(item.TimeData[0]!).timeDetails[0].brandIDSelected).toBe("B301");
         await context.setOffline(false);
       });
     },

@@ -39,6 +39,8 @@ export const LANDING_PAGE_SCRIPT = `(function () {
     var li = document.createElement("li");
     li.textContent = text;
     document.getElementById("log").appendChild(li);
+    // Also where a test still sees it once the viewer, and this page with it, is gone.
+    console.log("landing page: " + text);
   }
   ["cb", "closePdf", "closeExtra", "collateral", "exitRun", "doneRun", "goBrand", "fromContent", "other"].forEach(function (name) {
     window[name] = function () { note(name, arguments); };
@@ -50,7 +52,11 @@ export const LANDING_PAGE_SCRIPT = `(function () {
     send(JSON.stringify(message));
   }
   var times = JSON.stringify({
-    timeDetails: [{ brandId: "B301", brandName: "Velcardia", contentId: "C3001", slideDetails: [{ slide: "1", time: "12" }], totalTime: "12" }],
+    timeDetails: [{
+      nameOfContent: "Velcardia core story", brandIDSelected: "B301", contentIDSelected: "C3001",
+      slideTimings: [{ slideId: 1, contentId: "C3001", brandId: "B301", startTimeSlide: "10:00:00", slideTime: 12.5, endTimeSlide: "10:00:12" }],
+      totalTimeOfContent: 12.5, flowDetails: "1", pdftimedetails: [], videotimedetails: []
+    }],
     collateralDetails: []
   });
   var buttons = [
@@ -59,6 +65,7 @@ export const LANDING_PAGE_SCRIPT = `(function () {
     ["Open video", function () { post("openVideo", { path: ${JSON.stringify(VIDEO_PATH)} }); }],
     ["Open image", function () { post("openImage", { path: "/LandingPages/LandingPage/logo.svg" }); }],
     ["Open VA", function () { post("openVA", { path: "/LandingPages/LandingPage/B301/C3001/html/start.html" }); }],
+    ["Missing image", function () { post("openImage", { path: "/LandingPages/LandingPage/missing.svg" }); }],
     ["Brand navigation", function () { post("brandNavigation", { id: 3 }, "goBrand"); }],
     ["Open from content", function () { post("openFromContent", "b12", "fromContent"); }],
     ["Send PDF details", function () { post("sendPdfDetails", { a: 1 }, "other"); }],
@@ -67,7 +74,8 @@ export const LANDING_PAGE_SCRIPT = `(function () {
     ["Bad callback", function () { post("xyz", 1, "alert(document.domain)"); }],
     ["Outside path", function () { post("openPDF", { path: "/Backups/secret.pdf" }); }],
     ["Escaping path", function () { post("openPDF", { path: "/LandingPages/../Backups/secret.pdf" }); }],
-    ["Send times", function () { post("sendTimeDetails", times); }]
+    ["Send times", function () { post("sendTimeDetails", times); }],
+    ["Old method", function () { location.href = "mainIndex.html?js-call=1"; }]
   ];
   buttons.forEach(function (entry) {
     var b = document.createElement("button");

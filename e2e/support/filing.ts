@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { animationsFinished, visiblePage } from "./harness";
-import { topRoute } from "./sign_in";
+import { animationsFinished, openWithStoreHooks, visiblePage } from "./harness";
+import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./sign_in";
 
 export type Row = Record<string, unknown>;
 
@@ -37,4 +37,27 @@ export async function downloadKinds(
   await expect.poll(() => topRoute(page)).toBe("SettingsScreen");
   await screen().getByRole("button", { name: "Back" }).click();
   await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+}
+
+/** Loads the app with the store hooks, signs the demo user in and downloads what a day of filing needs. */
+export async function signInWithTheDay(page: Page): Promise<void> {
+  await openWithStoreHooks(page);
+  await signIn(page, DEMO_USER, DEMO_PASSWORD);
+  await landsOnHome(page);
+  await downloadKinds(page, [
+    ["Master", "Master data downloaded"],
+    ["Activity / Scheme\nMaster", "Scheme master downloaded successfully"],
+    ["Monthly Tour Plan", "Monthly Tour Plan downloaded successfully"],
+  ]);
+}
+
+/** From the home screen to the filing list of today's field activity. */
+export async function openFilingList(page: Page): Promise<void> {
+  const screen = () => visiblePage(page);
+  await screen().getByTestId("module-grid").getByRole("button", { name: "File DCR" }).click();
+  await expect.poll(() => topRoute(page)).toBe("DcrDateSelectionScreen");
+  await expect.poll(() => screen().locator("ion-datetime").count()).toBe(1);
+  await animationsFinished(page);
+  await screen().getByRole("button", { name: "Field Activity", exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe("DcrFilingScreen");
 }

@@ -14,10 +14,12 @@ export function ViewerBar({
   title,
   onClose,
   start,
+  centred = false,
 }: {
   title?: string;
   onClose?: () => void;
   start?: React.ReactNode;
+  centred?: boolean;
 }) {
   const route = useOwnRoute();
   const closed = useRef(false);
@@ -25,7 +27,7 @@ export function ViewerBar({
     <IonHeader>
       <IonToolbar color="primary">
         {start}
-        <IonTitle>{title ?? " "}</IonTitle>
+        <IonTitle className={centred ? "velmora-viewer-title-centred" : undefined}>{title ?? " "}</IonTitle>
         <IonButtons slot="end">
           <IonButton
             aria-label="Close"

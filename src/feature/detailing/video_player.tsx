@@ -66,6 +66,7 @@ export function VideoPlayer({
       <ViewerBar
         title={title}
         onClose={onClose}
+        centred
         start={
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>

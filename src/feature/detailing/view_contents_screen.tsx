@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { DOWNLOAD_LANDING_PAGE_FIRST } from "../../common/constants/messages";
 import { AppError } from "../../errors/error";
 import type { SlideOut } from "../../models/content/digital_detailing";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
@@ -25,6 +26,7 @@ import {
   checkedSlideTimes,
   decodePageMessage,
   fileTitle,
+  LANDING_PAGE_PATH,
   LOCAL_STORAGE_SCRIPT,
   type PageController,
   type PageMessage,
@@ -134,7 +136,12 @@ export function ViewContentsScreen({
     );
     page.current = framePage;
     let open = true;
-    ContentHost.mount()
+    const start = async () => {
+      // The app's entries check for the landing page first; a push message naming the route does not.
+      if (!(await existingLandingFile(LANDING_PAGE_PATH))) throw new AppError(DOWNLOAD_LANDING_PAGE_FIRST);
+      await ContentHost.mount();
+    };
+    start()
       .then(() => {
         if (!open) return;
         provider.controller = framePage;

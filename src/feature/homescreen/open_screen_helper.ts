@@ -1,5 +1,5 @@
 import { EndpointTag } from "../../common/constants/endpoint_tags";
-import { NO_INTERNET, NO_PAGE_ADDRESS } from "../../common/constants/messages";
+import { DOWNLOAD_LANDING_PAGE_FIRST, NO_INTERNET, NO_PAGE_ADDRESS } from "../../common/constants/messages";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
 import type { Route } from "../../navigation/navigator";
@@ -35,7 +35,7 @@ export const Messages = {
   managerMtpDownloads: "Please download customer master, MTP and master",
   alreadySynced: "Already Synced for the day",
   fullDayComplete: "Full day is complete",
-  downloadLandingPage: "Please download Landing Page from Content Manager",
+  downloadLandingPage: DOWNLOAD_LANDING_PAGE_FIRST,
   downloadContents: "Please download Contents",
   noInternet: NO_INTERNET,
   noPageAddress: NO_PAGE_ADDRESS,

@@ -58,6 +58,27 @@ export class TimeDetailsModel extends record(null, {
     return TimeDetailsModel.fromJson(parseJson(timeData[0], "TimeData[0]"));
   }
 
+  /**
+   * The runs of an entry's `digitalDetailingData` that decode, in order. A text of another shape is
+   * skipped (and given to `skipped`): one unreadable run must not hide the others, nor stop a screen.
+   */
+  static readableRuns(
+    entryTexts: readonly (string | null)[] | null | undefined,
+    skipped: (error: JsonReadError) => void = () => undefined,
+  ): TimeDetailsModel[] {
+    const runs: TimeDetailsModel[] = [];
+    for (const text of entryTexts ?? []) {
+      if (text === null) continue;
+      try {
+        runs.push(TimeDetailsModel.fromEntryText(text));
+      } catch (error) {
+        if (!(error instanceof JsonReadError)) throw error;
+        skipped(error);
+      }
+    }
+    return runs;
+  }
+
   /** The brands the run showed content of, in report order. */
   get brandIds(): string[] {
     return (this.timeDetails ?? []).flatMap((detail) =>

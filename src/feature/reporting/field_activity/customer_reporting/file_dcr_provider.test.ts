@@ -177,4 +177,16 @@ describe("detailed brands", () => {
     expect(state.getBrandsNames(entry)).toEqual(["Cardio", "Gastro", ""]);
     expect(state.getBrandsNames(new DcrSaveModel())).toEqual([]);
   });
+
+  it("skips a run it cannot read and names the brands of the others", async () => {
+    await seedStore("detailing", new Detailing({ brandId: "2", brandName: "Cardio" }));
+    const state = await provider();
+    await state.fetchDetailingBrands();
+    // Slide times as a page might send them: a "timeDetails" list, but not in the shape of a report.
+    const foreign = JSON.stringify({
+      TimeData: [JSON.stringify({ timeDetails: [{ brandId: "2", totalTime: "12" }], collateralDetails: [] })],
+    });
+    const entry = new DcrSaveModel({ digitalDetailingData: [foreign, "not json", run("2")] });
+    expect(state.getBrandsNames(entry)).toEqual(["Cardio"]);
+  });
 });

@@ -283,11 +283,11 @@ export class FileDcrProvider extends ChangeNotifier {
     return this.detailingBrands.findLast((brand) => brandIdText(brand.brandId) === brandId)?.brandName ?? "";
   }
 
-  /** The brands detailed at the visit, each once, in order of first appearance. */
+  /** The brands detailed at the visit, each once, in order of first appearance; unreadable runs are skipped. */
   getBrandsNames(entry: DcrSaveModel): string[] {
     const names = new Map<string, string>();
-    for (const runText of entry.digitalDetailingData ?? []) {
-      for (const brandId of TimeDetailsModel.fromEntryText(runText).brandIds) {
+    for (const run of TimeDetailsModel.readableRuns(entry.digitalDetailingData)) {
+      for (const brandId of run.brandIds) {
         if (!names.has(brandId)) names.set(brandId, this.getBrandNameById(brandId));
       }
     }

@@ -41,15 +41,9 @@ export class DetailingProvider extends ChangeNotifier {
 
   /** Marks the brands whose content the entry's e-detailing runs showed; a text of another shape is skipped. */
   fetchDigitalDetailing(entry: DcrSaveModel): void {
-    for (const text of entry.digitalDetailingData ?? []) {
-      if (text === null) continue;
-      let run: TimeDetailsModel;
-      try {
-        run = TimeDetailsModel.fromEntryText(text);
-      } catch (error) {
-        Log.error(error);
-        continue;
-      }
+    for (const run of TimeDetailsModel.readableRuns(entry.digitalDetailingData, (error) =>
+      Log.error(error),
+    )) {
       for (const brandId of run.brandIds) {
         const brand = this.detailingList.find((candidate) => brandIdText(candidate.brandId) === brandId);
         if (brand) brand.dd = true;
