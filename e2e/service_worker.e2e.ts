@@ -8,6 +8,7 @@ import { buildServer } from "../server/app";
 import { defaultSeedConfig } from "../server/seed_config";
 import { precompressFolder } from "../server/static_assets";
 import { openSession, type Session, visiblePage, waitForLoginScreen } from "./support/harness";
+import { serviceWorkerControls } from "./support/push";
 import { DEMO_PASSWORD, DEMO_USER, landsOnHome, openLoginScreen, signIn } from "./support/sign_in";
 
 const dist = path.resolve(import.meta.dirname, "../dist");
@@ -78,7 +79,7 @@ describe("the service worker", () => {
 
     await page.goto("/");
     await waitForLoginScreen(page, 20_000);
-    await expect.poll(() => registration(page), { timeout: 20_000 }).toMatchObject({ controlled: true });
+    await serviceWorkerControls(page);
 
     // The user is typing when a new version is published and found.
     const username = visiblePage(page).getByLabel("Username");

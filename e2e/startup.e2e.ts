@@ -2,6 +2,7 @@ import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer } from "../server/app";
 import { openSession, type Session, waitForLoginScreen } from "./support/harness";
+import { serviceWorkerReady } from "./support/push";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -39,17 +40,7 @@ describe("start-up", () => {
       session = await openSession();
       const { page } = session;
       await page.goto(address);
-      await expect
-        .poll(
-          () =>
-            page.evaluate(() =>
-              navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? "none"),
-            ),
-          {
-            timeout: 20_000,
-          },
-        )
-        .toBe("activated");
+      await serviceWorkerReady(page);
       await server.close();
       await page.reload();
       await waitForLoginScreen(page, 15_000);

@@ -3,13 +3,34 @@ import { expect } from "vitest";
 import { visiblePage } from "./harness";
 import { topRoute } from "./sign_in";
 
-/** Waits until the app's service worker is active and controls the page. */
+/**
+ * Waits until the app's service worker is activated: for the event itself, as long as the test may run.
+ * Its install fetches every file the app keeps, one after another, which on a loaded machine takes
+ * longer than any fixed bound a poll would set.
+ */
 export async function serviceWorkerReady(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state ?? "none")), {
-      timeout: 20_000,
-    })
-    .toBe("activated");
+  await page.evaluate(async () => {
+    const { active } = await navigator.serviceWorker.ready;
+    if (!active || active.state === "activated") return;
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (active.state !== "activated") return;
+        active.removeEventListener("statechange", check);
+        resolve();
+      };
+      active.addEventListener("statechange", check);
+    });
+  });
+}
+
+/** Waits until a service worker controls the page (the app's claims the page once it is activated). */
+export async function serviceWorkerControls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) =>
+      navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }),
+    );
+  });
 }
 
 /**
