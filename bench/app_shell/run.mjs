@@ -66,7 +66,11 @@ const PROBE = `
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         window.__lcp = e.startTime;
-        window.__lcpInForm = Boolean(e.element && e.element.closest && e.element.closest('[data-testid="login-screen"]'));
+        // A text whose node was replaced since (the version line) has no element left: it is the form's
+        // when it was painted once the form was in the page.
+        window.__lcpInForm = e.element
+          ? Boolean(e.element.closest('[data-testid="login-screen"]'))
+          : window.__formShown !== undefined && e.startTime >= window.__formShown;
       }
     }).observe({ type: "largest-contentful-paint", buffered: true });
     let drawn, answered;
@@ -123,13 +127,13 @@ async function load(page, cdp, url) {
   return inPage(
     cdp,
     `window.__loginAnswered.then(() => ({
-      lcp: window.__lcpInForm ? window.__lcp : NaN,
+      lcp: window.__lcpInForm ? window.__lcp : null,
       tti: window.__answered,
       files: performance.getEntriesByType("resource")
         .filter((e) => e.startTime <= window.__formShown)
         .map((e) => new URL(e.name).pathname),
     }))`,
-  );
+  ).then((result) => ({ ...result, lcp: result.lcp ?? Number.NaN }));
 }
 
 async function slowPage(context) {
@@ -168,6 +172,12 @@ async function repeatLoad(browser, url) {
       }
     });
     await first.close();
+    // A start after the app was closed: the closed tab's hold on the app (a Web Lock) must be gone, or
+    // the second start would show "open in another tab" until the browser has let it go.
+    const probe = await context.newPage();
+    await probe.goto(new URL("/icons/icon-192.png", url).href);
+    await probe.waitForFunction(async () => ((await navigator.locks?.query())?.held ?? []).length === 0);
+    await probe.close();
     const { page, cdp } = await slowPage(context);
     return await load(page, cdp, url);
   } finally {
@@ -229,7 +239,7 @@ for (const kind of ["cold", "repeat"]) {
     ["first screen painted (LCP)", "lcp"],
     ["Login answers a tap", "tti"],
   ]) {
-    const of = (who) => median(runs[who][kind].map((r) => r[key]));
+    const of = (who) => median(runs[who][kind].map((r) => r[key]).filter(Number.isFinite));
     const a = of("app");
     const b = of("base");
     const ratio = a / b;
