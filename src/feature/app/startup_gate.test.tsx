@@ -3,15 +3,17 @@ import { useEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { StartupGate, StartupGated } from "./startup_gate";
 
+const effect = vi.fn();
+const rendered = vi.fn();
+
+function Screen() {
+  rendered();
+  useEffect(() => effect(), []);
+  return <p>sign-in form</p>;
+}
+
 describe("the start-up gate", () => {
   it("builds the screen hidden, runs none of its effects until shown, then shows it as built", async () => {
-    const effect = vi.fn();
-    const rendered = vi.fn();
-    function Screen() {
-      rendered();
-      useEffect(() => effect(), []);
-      return <p>sign-in form</p>;
-    }
     const gate = new StartupGate();
     render(
       <StartupGated gate={gate}>
