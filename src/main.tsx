@@ -9,8 +9,7 @@ import "./feature/app/theme.css";
 
 import { createRoot } from "react-dom/client";
 import { App } from "./feature/app/app";
-import { runStartup, StartupError, whenScreenToolkitBound } from "./feature/app/startup";
-import { StartupGate, StartupGated } from "./feature/app/startup_gate";
+import { runStartup, StartupError } from "./feature/app/startup";
 import { Log } from "./platform/log";
 import { claimAppTab } from "./platform/object_store/single_tab";
 import { registerServiceWorker, takeOverWaitingVersion } from "./platform/service_worker";
@@ -67,28 +66,16 @@ async function main(): Promise<void> {
   const update = takeOverWaitingVersion();
   registerServiceWorker();
   await waitForOnlyTab();
-  // The screens are built, hidden, while the rest of start-up runs (once Ionic is bound, which they need),
-  // and shown only once start-up has succeeded.
-  const gate = new StartupGate();
-  const root = createRoot(document.getElementById("root")!);
-  void whenScreenToolkitBound().then(() =>
-    root.render(
-      <StartupGated gate={gate}>
-        <App />
-      </StartupGated>,
-    ),
-  );
   try {
     await runStartup();
   } catch (error) {
-    root.unmount();
     Log.error(error);
     showStartupFailure(error);
     return;
   }
   if (await update) return;
   await loadTestHooks();
-  gate.show();
+  createRoot(document.getElementById("root")!).render(<App />);
 }
 
 void main();

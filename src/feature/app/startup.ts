@@ -64,16 +64,6 @@ function reportUnhandled(error: unknown, context: string): void {
 
 let hooksInstalled = false;
 
-let toolkitBound: () => void = () => undefined;
-const screenToolkitBound = new Promise<void>((resolve) => {
-  toolkitBound = resolve;
-});
-
-/** Resolves once start-up has bound Ionic: from then on screens may be built (if not yet shown). */
-export function whenScreenToolkitBound(): Promise<void> {
-  return screenToolkitBound;
-}
-
 const TOOLKIT = "Bind the screen toolkit";
 const SERVER_SETTINGS = "Load the server settings";
 const CRASH_REPORTING = "Initialise push messaging and crash reporting";
@@ -90,14 +80,7 @@ export const startupSteps: StartupStep[] = [
     after: [],
     run: () => takeRedirectAnswer(import.meta.env.BASE_URL),
   },
-  {
-    name: TOOLKIT,
-    after: [],
-    run: () => {
-      setupIonic({ swipeBackEnabled: false });
-      toolkitBound();
-    },
-  },
+  { name: TOOLKIT, after: [], run: () => setupIonic({ swipeBackEnabled: false }) },
   {
     name: "Open the preference store",
     after: [TOOLKIT],

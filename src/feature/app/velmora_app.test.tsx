@@ -47,16 +47,6 @@ describe('the "/" screen', () => {
     expect(await screen.findByText("sign-in screen")).toBeTruthy();
   });
 
-  it("a screen built before start-up read the state shows the sign-in screen once start-up has read it", async () => {
-    vi.spyOn(UserDataRepository, "isLoggedIn")
-      .mockReturnValueOnce(new Promise(() => {}))
-      .mockResolvedValue(true);
-    render(<VelmoraApp />);
-    expect(screen.queryByText("sign-in screen")).toBeNull();
-    await act(async () => readSignInStateEarly());
-    expect(screen.getByText("sign-in screen")).toBeTruthy();
-  });
-
   it("shows the sign-in screen in its first frame when start-up has read the state", async () => {
     vi.spyOn(UserDataRepository, "isLoggedIn").mockResolvedValue(true);
     await readSignInStateEarly();

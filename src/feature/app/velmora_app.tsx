@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
 import { messageOf } from "../../errors/error";
 import { PageLoading } from "../../navigation/page_frame";
 import { IonContent } from "../../platform/ionic/ion_content";
@@ -16,18 +16,6 @@ export function configureRootScreen(options: { onSignInScreenShown?: () => void 
 
 /** Whether start-up has already read the stored sign-in state, so the first frame can show the sign-in screen. */
 let readBeforeFirstFrame = false;
-const earlyReadListeners = new Set<() => void>();
-
-function setReadBeforeFirstFrame(read: boolean): void {
-  readBeforeFirstFrame = read;
-  for (const listener of [...earlyReadListeners]) listener();
-}
-
-// The screen may be built (hidden) before start-up has read the state: it follows the read.
-function subscribeEarlyRead(listener: () => void): () => void {
-  earlyReadListeners.add(listener);
-  return () => earlyReadListeners.delete(listener);
-}
 
 /**
  * Reads the stored sign-in state beside the rest of start-up. A failure here is left to the screen, which
@@ -36,9 +24,9 @@ function subscribeEarlyRead(listener: () => void): () => void {
 export async function readSignInStateEarly(): Promise<void> {
   try {
     await UserDataRepository.isLoggedIn();
-    setReadBeforeFirstFrame(true);
+    readBeforeFirstFrame = true;
   } catch (error) {
-    setReadBeforeFirstFrame(false);
+    readBeforeFirstFrame = false;
     Log.debug("sign-in state not read during start-up", messageOf(error));
   }
 }
@@ -50,11 +38,9 @@ export const SIGN_IN_STATE_UNREADABLE = "The sign-in state could not be read on 
  * that cannot be read shows what failed and "Try again", instead of a spinner that never ends.
  */
 export function VelmoraApp() {
-  const readEarly = useSyncExternalStore(subscribeEarlyRead, () => readBeforeFirstFrame);
-  const [ownState, setState] = useState<
+  const [state, setState] = useState<
     { kind: "waiting" } | { kind: "answered" } | { kind: "failed"; why: string }
-  >({ kind: "waiting" });
-  const state = ownState.kind === "waiting" && readEarly ? ({ kind: "answered" } as const) : ownState;
+  >(() => (readBeforeFirstFrame ? { kind: "answered" } : { kind: "waiting" }));
   const [generation, setGeneration] = useState(0);
   const readAgain = () => setGeneration((g) => g + 1);
 
@@ -67,10 +53,7 @@ export function VelmoraApp() {
         Log.debug("sign-in state not read", messageOf(error));
         if (live)
           setState((current) =>
-            // A state start-up has read stays read: the screen already shown is kept.
-            current.kind === "answered" || readBeforeFirstFrame
-              ? current
-              : { kind: "failed", why: messageOf(error) },
+            current.kind === "answered" ? current : { kind: "failed", why: messageOf(error) },
           );
       },
     );
