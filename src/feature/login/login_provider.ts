@@ -7,14 +7,6 @@ import { Providers } from "../../state/providers";
 import { TextEditingController } from "../../widgets/custom_text_field";
 import { CONNECT_AND_RETRY } from "./login_messages";
 
-export {
-  ANSWER_UNREADABLE,
-  AUTHENTICATION_FAILED,
-  CONNECT_AND_RETRY,
-  INVALID_OFFLINE,
-  NOT_SAVED,
-} from "./login_messages";
-
 type SignInRequests = typeof import("./sign_in_requests");
 let signInRequests: Promise<SignInRequests> | undefined;
 
