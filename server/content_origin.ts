@@ -84,7 +84,7 @@ function relay(request, url) {
       if (answer.contentRange) headers.set("content-range", answer.contentRange);
       if (answer.type.indexOf("text/html") === 0 && answer.status === 200) {
         headers.set("content-security-policy", CSP);
-        return new Response(withShim(new TextDecoder().decode(answer.body)), { status: 200, headers: headers });
+        return new Response(answer.body).text().then(function (text) { return new Response(withShim(text), { status: 200, headers: headers }); });
       }
       return new Response(answer.body, { status: answer.status, headers: headers });
     });

@@ -11,21 +11,20 @@ import path from "node:path";
 import zlib from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
-import { tsImport } from "tsx/esm/api";
 import { build } from "vite";
 import { chromiumArgs, chromiumPath, median } from "../support/browser.mjs";
+import { buildApp, startStandIn } from "../support/stand_in.mjs";
 
 process.env.NODE_ENV = "production";
 const here = path.dirname(new URL(import.meta.url).pathname);
 const root = path.resolve(here, "../..");
-// Folders of this run's own: another run on the same machine builds into its own.
-const appDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-bench-app-"));
+// A folder of this run's own: another run on the same machine builds into its own.
 const baseDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-bench-baseline-"));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const KiB = 1024;
 const TARGETS = { js: 150 * KiB, css: 20 * KiB, cold: 1000, repeat: 600, ratio: 1.2 };
 
-await build({ root, logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } });
+const appDir = await buildApp();
 await build({
   root: here,
   configFile: false,
@@ -35,14 +34,6 @@ await build({
   build: { outDir: baseDir, emptyOutDir: true, rollupOptions: { input: path.join(here, "baseline.html") } },
 });
 fs.renameSync(path.join(baseDir, "baseline.html"), path.join(baseDir, "index.html"));
-
-// The stand-in server, as `npm start` runs it: compressed files and the deployed cache headers.
-const { buildServer } = await tsImport("../../server/app.ts", import.meta.url);
-async function serve(dir) {
-  const app = await buildServer({ staticDir: dir });
-  const url = await app.listen({ port: 0, host: "127.0.0.1" });
-  return { url, close: () => app.close() };
-}
 
 /** Gzip sizes of the JavaScript and CSS files a load fetched before its sign-in form was drawn. */
 function sizesOf(dir, paths) {
@@ -193,7 +184,7 @@ const contenders = [
   { who: "base", dir: baseDir },
   ...(againstDir ? [{ who: "earlier", dir: againstDir }] : []),
 ];
-for (const c of contenders) c.server = await serve(c.dir);
+for (const c of contenders) c.server = await startStandIn(c.dir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const runs = Object.fromEntries(contenders.map((c) => [c.who, { cold: [], repeat: [], files: [] }]));
 const loads = [];

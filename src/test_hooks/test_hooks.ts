@@ -27,6 +27,7 @@ export async function installTestHooks(query: URLSearchParams): Promise<void> {
   // Not awaited: the app's first screen must not wait for hooks that only some tests use.
   void import("./day_hooks").then((day) => day.registerDayTestHooks());
   void import("./activity_hooks").then((activity) => activity.registerActivityTestHooks());
+  void import("./content_hooks").then((content) => content.registerContentTestHooks());
   void import("./report_hooks").then((reports) => reports.registerReportTestHooks());
   void import("./retailer_hooks").then((retailer) => retailer.registerRetailerTestHooks());
   void import("./retailer_order_hooks").then((orders) => orders.registerRetailerOrderTestHooks());

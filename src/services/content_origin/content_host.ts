@@ -77,7 +77,7 @@ export class ContentHost {
               Log.error(error);
               return { status: 404 };
             })
-            .then((answer) => port.postMessage(answer, answer.body ? [answer.body] : []));
+            .then((answer) => port.postMessage(answer));
         }
       });
     });

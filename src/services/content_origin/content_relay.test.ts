@@ -78,17 +78,21 @@ describe("the relay", () => {
   });
   afterEach(() => setFileSystem(undefined));
 
-  const text = (body?: ArrayBuffer) => new TextDecoder().decode(body);
+  const text = (body?: Blob) => body?.text();
 
   it("answers an existing file under LandingPages, whole or a slice", async () => {
     const whole = await answerContentRequest("/LandingPages/LandingPage/my%20page.html", null);
-    expect([whole.status, whole.type, text(whole.body)]).toEqual([
+    expect([whole.status, whole.type, await text(whole.body)]).toEqual([
       200,
       "text/html; charset=utf-8",
       "<p>hello</p>",
     ]);
     const slice = await answerContentRequest("/LandingPages/LandingPage/my%20page.html", "bytes=3-7");
-    expect([slice.status, slice.contentRange, text(slice.body)]).toEqual([206, "bytes 3-7/12", "hello"]);
+    expect([slice.status, slice.contentRange, await text(slice.body)]).toEqual([
+      206,
+      "bytes 3-7/12",
+      "hello",
+    ]);
     const past = await answerContentRequest("/LandingPages/LandingPage/my%20page.html", "bytes=50-");
     expect([past.status, past.body]).toEqual([416, undefined]);
   });
@@ -97,6 +101,7 @@ describe("the relay", () => {
     "/Backups/secret.json",
     "/LandingPages/%2E%2E/Backups/secret.json",
     "/LandingPages/LandingPage/missing.html",
+    "/LandingPages/LandingPage",
     "/LandingPages/%E0%A4%A",
   ])("answers %s with 404 and no bytes", async (path) => {
     const answer = await answerContentRequest(path, null);

@@ -1,5 +1,5 @@
 import { FileManager } from "../../file_manager/file_manager";
-import { fileSystem, unsafeRelativeName } from "../../platform/file_system";
+import { FileNotFoundError, fileSystem, unsafeRelativeName } from "../../platform/file_system";
 
 /** The only folder below the local content folder that presentations may read. */
 export const LANDING_PAGES_ROOT = "LandingPages";
@@ -97,12 +97,16 @@ export function byteRange(
   return { start, end };
 }
 
-/** What the content origin's worker gets back for one file. */
+/**
+ * What the content origin's worker gets back for one file. The body is the file's own blob (or a slice
+ * of it): posting it hands over a reference, and the worker's answer streams it from the device, so a
+ * page's files are never read into the app's thread.
+ */
 export interface RelayAnswer {
   status: number;
   type?: string;
   contentRange?: string;
-  body?: ArrayBuffer;
+  body?: Blob;
 }
 
 /** Answers one file ask of the content origin: only existing files under "LandingPages/". */
@@ -116,18 +120,22 @@ export async function answerContentRequest(urlPath: string, range: string | null
   const root = await FileManager.findLocalPath();
   const relative = landingRelativePath(decoded, "");
   if (relative === undefined) return { status: 404 };
-  const full = `${root}/${relative}`;
-  const fs = fileSystem();
-  if (!(await fs.fileExists(full))) return { status: 404 };
-  const blob = await fs.readBlob(full);
+  let blob: Blob;
+  try {
+    // One look-up: a page asks for hundreds of files, and a missing one is the rare case.
+    blob = await fileSystem().readBlob(`${root}/${relative}`);
+  } catch (error) {
+    if (error instanceof FileNotFoundError) return { status: 404 };
+    throw error;
+  }
   const type = contentTypeOf(relative);
   const wanted = byteRange(range, blob.size);
   if (wanted === "bad") return { status: 416, contentRange: `bytes */${blob.size}` };
-  if (wanted === null) return { status: 200, type, body: await blob.arrayBuffer() };
+  if (wanted === null) return { status: 200, type, body: blob };
   return {
     status: 206,
     type,
     contentRange: `bytes ${wanted.start}-${wanted.end}/${blob.size}`,
-    body: await blob.slice(wanted.start, wanted.end + 1).arrayBuffer(),
+    body: blob.slice(wanted.start, wanted.end + 1),
   };
 }
