@@ -54,6 +54,19 @@ const PROBE = `
   (() => {
     window.__lcp = undefined;
     window.__lcpInForm = false;
+    let drawn, answered, button, tapReady = false;
+    window.__loginDrawn = new Promise((resolve) => (drawn = resolve));
+    window.__loginAnswered = new Promise((resolve) => (answered = resolve));
+    // Tapped once the form is on the screen (its largest paint seen, so the tap does not end the
+    // measurement before it), after the frame that draws it.
+    const tapWhenReady = () => {
+      if (tapReady || !button || !window.__lcpInForm) return;
+      tapReady = true;
+      requestAnimationFrame(() => setTimeout(() => {
+        const r = button.getBoundingClientRect();
+        drawn({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+      }));
+    };
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         window.__lcp = e.startTime;
@@ -63,30 +76,23 @@ const PROBE = `
           ? Boolean(e.element.closest('[data-testid="login-screen"]'))
           : window.__formShown !== undefined && e.startTime >= window.__formShown;
       }
+      tapWhenReady();
     }).observe({ type: "largest-contentful-paint", buffered: true });
-    let drawn, answered;
-    window.__loginDrawn = new Promise((resolve) => (drawn = resolve));
-    window.__loginAnswered = new Promise((resolve) => (answered = resolve));
     const loginButton = () => {
       for (const b of document.getElementsByTagName("button")) if (b.textContent.trim() === "Login") return b;
       return undefined;
     };
-    let seen = false;
     new MutationObserver(() => {
       if (window.__tapped && window.__answered === undefined && document.body.textContent.includes("Username is empty")) {
         window.__answered = performance.now();
         answered();
       }
-      if (seen) return;
-      const button = loginButton();
-      if (!button || !button.checkVisibility()) return;
-      seen = true;
+      if (button) return;
+      const found = loginButton();
+      if (!found || !found.checkVisibility()) return;
+      button = found;
       window.__formShown = performance.now();
-      // Tapped once it is on the screen: after the frame that draws it.
-      requestAnimationFrame(() => setTimeout(() => {
-        const r = button.getBoundingClientRect();
-        drawn({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
-      }));
+      tapWhenReady();
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   })();
 `;
