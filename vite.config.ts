@@ -154,8 +154,9 @@ export default defineConfig({
       treeshake: {
         // Ionic's custom elements and their shared chunks only declare (its package sets no `sideEffects`
         // flag): without this, importing `initialize` from its index bundles every controller, gesture and
-        // transition it re-exports. A module whose exports are used keeps all its code.
-        moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        // transition it re-exports. A module whose exports are used keeps all its code. spark-md5 (a
+        // CommonJS module that only builds its hasher) likewise stays out of a chunk that never hashes.
+        moduleSideEffects: (id) => !/[\\/](@ionic[\\/]core[\\/]components|spark-md5)[\\/]/.test(id),
       },
       output: {
         chunkFileNames: (chunk) =>

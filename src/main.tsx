@@ -64,18 +64,20 @@ async function loadTestHooks(): Promise<void> {
 async function main(): Promise<void> {
   // Read beside the rest of start-up; a waiting new version reloads the page before anything is drawn.
   const update = takeOverWaitingVersion();
-  registerServiceWorker();
   await waitForOnlyTab();
   try {
     await runStartup();
   } catch (error) {
     Log.error(error);
     showStartupFailure(error);
+    // A new version may mend what failed: it is looked for all the same.
+    registerServiceWorker();
     return;
   }
   if (await update) return;
   await loadTestHooks();
   createRoot(document.getElementById("root")!).render(<App />);
+  registerServiceWorker();
 }
 
 void main();

@@ -46,48 +46,106 @@ function sizesOf(dir, paths) {
   return total;
 }
 
-// In the page from its first byte: the largest contentful paint so far, when the sign-in form is first
-// in the page, and when the Login button's answer (the empty user name's message) first appears.
+// In the page from its first byte, and cheap enough not to slow what it measures (no layout forced, no
+// test-driver script in the page): the largest contentful paint so far and whether it lies in the sign-in
+// form, when the Login button is first drawn, and when its answer to a tap (the empty user name's message)
+// first appears.
 const PROBE = `
-  window.__lcp = undefined;
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__lcp = e.startTime; })
-    .observe({ type: "largest-contentful-paint", buffered: true });
-  new MutationObserver(() => {
-    const text = document.body ? document.body.innerText : "";
-    if (window.__formShown === undefined && text.includes("Login")) window.__formShown = performance.now();
-    if (window.__answered === undefined && text.includes("Username is empty")) window.__answered = performance.now();
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  (() => {
+    window.__lcp = undefined;
+    window.__lcpInForm = false;
+    let drawn, answered, button, tapReady = false;
+    window.__loginDrawn = new Promise((resolve) => (drawn = resolve));
+    window.__loginAnswered = new Promise((resolve) => (answered = resolve));
+    // Tapped once the form is on the screen (its largest paint seen, so the tap does not end the
+    // measurement before it), after the frame that draws it.
+    const tapWhenReady = () => {
+      if (tapReady || !button || !window.__lcpInForm) return;
+      tapReady = true;
+      requestAnimationFrame(() => setTimeout(() => {
+        const r = button.getBoundingClientRect();
+        drawn({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+      }));
+    };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        window.__lcp = e.startTime;
+        // A text whose node was replaced since (the version line) has no element left: it is the form's
+        // when it was painted once the form was in the page.
+        window.__lcpInForm = e.element
+          ? Boolean(e.element.closest('[data-testid="login-screen"]'))
+          : window.__formShown !== undefined && e.startTime >= window.__formShown;
+      }
+      tapWhenReady();
+    }).observe({ type: "largest-contentful-paint", buffered: true });
+    const loginButton = () => {
+      for (const b of document.getElementsByTagName("button")) if (b.textContent.trim() === "Login") return b;
+      return undefined;
+    };
+    new MutationObserver(() => {
+      if (window.__tapped && window.__answered === undefined && document.body.textContent.includes("Username is empty")) {
+        window.__answered = performance.now();
+        answered();
+      }
+      if (button) return;
+      const found = loginButton();
+      if (!found || !found.checkVisibility()) return;
+      button = found;
+      window.__formShown = performance.now();
+      tapWhenReady();
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  })();
 `;
 
-/** One start of the page: times from the navigation's start, and the files fetched before the form showed. */
-async function load(page, url) {
+/** Evaluates an expression in the page and awaits it; again if the page replaced its document meanwhile. */
+async function inPage(cdp, expression) {
+  for (let attempt = 0; ; attempt++) {
+    const { result, exceptionDetails } = await cdp
+      .send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true, timeout: 60_000 })
+      .catch((error) => ({ exceptionDetails: { text: String(error) } }));
+    if (!exceptionDetails) return result.value;
+    if (attempt > 20) throw new Error(`in the page: ${exceptionDetails.text}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * One start of the page, driven over the DevTools protocol only: times from the navigation's start, and
+ * the files fetched before the form showed. The tap is a real mouse press at the Login button, sent the
+ * moment the button is drawn; it is answered once the page's main thread gets to it.
+ */
+async function load(page, cdp, url) {
   await page.goto(url, { waitUntil: "commit" });
-  const login = page.getByRole("button", { name: "Login" });
-  await login.waitFor({ state: "visible", timeout: 60_000 });
-  await login.click();
-  await page.waitForFunction(() => window.__answered !== undefined, undefined, { timeout: 60_000 });
+  const at = await inPage(cdp, "window.__loginDrawn");
+  await inPage(cdp, "window.__tapped = true");
+  for (const type of ["mousePressed", "mouseReleased"])
+    await cdp.send("Input.dispatchMouseEvent", { type, x: at.x, y: at.y, button: "left", clickCount: 1 });
   // What the form needed: the files asked for before it was in the page (later screens are fetched after).
-  return page.evaluate(() => {
-    const files = performance
-      .getEntriesByType("resource")
-      .filter((e) => e.startTime <= window.__formShown)
-      .map((e) => new URL(e.name).pathname);
-    return { lcp: window.__lcp ?? Number.NaN, tti: window.__answered, files };
-  });
+  return inPage(
+    cdp,
+    `window.__loginAnswered.then(() => ({
+      lcp: window.__lcpInForm ? window.__lcp : null,
+      tti: window.__answered,
+      files: performance.getEntriesByType("resource")
+        .filter((e) => e.startTime <= window.__formShown)
+        .map((e) => new URL(e.name).pathname),
+    }))`,
+  ).then((result) => ({ ...result, lcp: result.lcp ?? Number.NaN }));
 }
 
 async function slowPage(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  return page;
+  return { page, cdp };
 }
 
 async function coldLoad(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(PROBE);
   try {
-    return await load(await slowPage(context), url);
+    const { page, cdp } = await slowPage(context);
+    return await load(page, cdp, url);
   } finally {
     await context.close();
   }
@@ -111,65 +169,94 @@ async function repeatLoad(browser, url) {
       }
     });
     await first.close();
-    return await load(await slowPage(context), url);
+    // A start after the app was closed: the closed tab's hold on the app (a Web Lock) must be gone, or
+    // the second start would show "open in another tab" until the browser has let it go.
+    const probe = await context.newPage();
+    await probe.goto(new URL("/icons/icon-192.png", url).href);
+    await probe.waitForFunction(async () => ((await navigator.locks?.query())?.held ?? []).length === 0);
+    await probe.close();
+    const { page, cdp } = await slowPage(context);
+    return await load(page, cdp, url);
   } finally {
     await context.close();
   }
 }
 
-const appServer = await startStandIn(appDir);
-const baseServer = await startStandIn(baseDir);
+// Optionally an earlier build of the app (a folder `vite build` wrote), measured in the same rounds, so a
+// change is judged against what it replaces on a machine whose load drifts.
+const againstDir = process.env.BENCH_AGAINST ? path.resolve(process.env.BENCH_AGAINST) : undefined;
+const contenders = [
+  { who: "app", dir: appDir },
+  { who: "base", dir: baseDir },
+  ...(againstDir ? [{ who: "earlier", dir: againstDir }] : []),
+];
+for (const c of contenders) c.server = await startStandIn(c.dir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-const runs = { app: { cold: [], repeat: [] }, base: { cold: [], repeat: [] } };
-let appFiles = [];
-let baseFiles = [];
+const runs = Object.fromEntries(contenders.map((c) => [c.who, { cold: [], repeat: [], files: [] }]));
+const loads = [];
 try {
   for (let round = 0; round < ROUNDS; round++) {
-    // Interleaved, and the order flips each round, so a drift of the machine hits both alike.
-    const order = round % 2 === 0 ? ["app", "base"] : ["base", "app"];
+    // Interleaved, and the order turns each round, so a drift of the machine hits all alike.
+    const order = contenders.map((_, i) => contenders[(i + round) % contenders.length]);
     for (const kind of ["cold", "repeat"]) {
-      for (const who of order) {
-        const url = `${who === "app" ? appServer.url : baseServer.url}/`;
+      for (const { who, server } of order) {
+        loads.push(os.loadavg()[0]);
+        const url = `${server.url}/`;
         const result = kind === "cold" ? await coldLoad(browser, url) : await repeatLoad(browser, url);
         runs[who][kind].push(result);
-        if (round === 0 && kind === "cold") {
-          if (who === "app") appFiles = result.files;
-          else baseFiles = result.files;
-        }
+        if (round === 0 && kind === "cold") runs[who].files = result.files;
       }
     }
   }
 } finally {
   await browser.close();
-  await appServer.close();
-  await baseServer.close();
+  for (const c of contenders) await c.server.close();
 }
 
 const kb = (n) => `${(n / KiB).toFixed(1)} KiB`;
 const ms = (n) => `${Math.round(n)} ms`;
 const verdict = (ok) => (ok ? "within target" : "OVER TARGET");
-const app = sizesOf(appDir, appFiles);
-const base = sizesOf(baseDir, baseFiles);
+const app = sizesOf(appDir, runs.app.files);
+const base = sizesOf(baseDir, runs.base.files);
+const loadText = `load average ${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)} on ${os.cpus().length} cores`;
 console.log(
   `Sign-in JavaScript (gzip): app ${kb(app.js)} (target <= ${kb(TARGETS.js)}, ${verdict(app.js <= TARGETS.js)}), baseline ${kb(base.js)}, ratio ${(app.js / base.js).toFixed(2)}`,
 );
 console.log(
   `Sign-in CSS (gzip):        app ${kb(app.css)} (target <= ${kb(TARGETS.css)}, ${verdict(app.css <= TARGETS.css)}), baseline ${kb(base.css)}, ratio ${(app.css / Math.max(base.css, 1)).toFixed(2)}`,
 );
+if (againstDir) {
+  const earlier = sizesOf(againstDir, runs.earlier.files);
+  console.log(`Earlier build (${againstDir}): sign-in JavaScript ${kb(earlier.js)}, CSS ${kb(earlier.css)}`);
+}
+console.log(`Times at 4x CPU, medians of ${ROUNDS} interleaved rounds, ${loadText}:`);
 for (const kind of ["cold", "repeat"]) {
   const target = TARGETS[kind];
   for (const [label, key] of [
     ["first screen painted (LCP)", "lcp"],
     ["Login answers a tap", "tti"],
   ]) {
-    const a = median(runs.app[kind].map((r) => r[key]));
-    const b = median(runs.base[kind].map((r) => r[key]));
+    const of = (who) => median(runs[who][kind].map((r) => r[key]).filter(Number.isFinite));
+    const a = of("app");
+    const b = of("base");
     const ratio = a / b;
     const limit = key === "lcp" ? ` (target <= ${ms(target)}, ${verdict(a <= target)})` : "";
+    const vsEarlier = againstDir
+      ? `; earlier build ${ms(of("earlier"))}, now ${(a / of("earlier")).toFixed(2)}x it`
+      : "";
     console.log(
-      `${kind.padEnd(6)} ${label.padEnd(27)} 4x CPU, median of ${ROUNDS}: app ${ms(a)}${limit}, baseline ${ms(b)}, ratio ${ratio.toFixed(2)} (target <= ${TARGETS.ratio}, ${verdict(ratio <= TARGETS.ratio)})`,
+      `${kind.padEnd(6)} ${label.padEnd(27)} app ${ms(a)}${limit}, baseline ${ms(b)}, ratio ${ratio.toFixed(2)} (target <= ${TARGETS.ratio}, ${verdict(ratio <= TARGETS.ratio)})${vsEarlier}`,
     );
   }
 }
+// A paint outside the sign-in form (a progress page, a message) is no first screen: it counts as missing.
+const missed = Object.entries(runs).flatMap(([who, r]) =>
+  ["cold", "repeat"].map((kind) => [who, kind, r[kind].filter((x) => Number.isNaN(x.lcp)).length]),
+);
+for (const [who, kind, n] of missed)
+  if (n > 0)
+    console.log(
+      `${who} ${kind}: ${n} of ${ROUNDS} loads painted their largest content outside the sign-in form`,
+    );
 fs.rmSync(appDir, { recursive: true, force: true });
 fs.rmSync(baseDir, { recursive: true, force: true });

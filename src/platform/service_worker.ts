@@ -81,7 +81,8 @@ function askToTakeOver(
 /**
  * Registers the service worker that precaches the whole app, so the app opens without a network. On the
  * first visit it takes control at once; a later version installs in the background and waits for the
- * next start (`takeOverWaitingVersion`).
+ * next start (`takeOverWaitingVersion`). Called once the first screen is drawn (or start-up failed): the
+ * first visit's precache (the whole app) then does not compete with it; the page is idle by then.
  */
 export function registerServiceWorker(): void {
   if (!browserContainer()) return;
@@ -92,8 +93,12 @@ export function registerServiceWorker(): void {
         Log.debug("service worker not registered", error);
       });
   };
-  if (document.readyState === "complete") register();
-  else window.addEventListener("load", register, { once: true });
+  const whenIdle = () =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(register, { timeout: 2_000 })
+      : setTimeout(register, 200);
+  if (document.readyState === "complete") whenIdle();
+  else window.addEventListener("load", whenIdle, { once: true });
 }
 
 /** The caches of the app shell itself (the service worker's precache and the server's address): no user data. */

@@ -2,8 +2,7 @@ import { isHttpAddress } from "../common/constants/app_config";
 import { AppError } from "../errors/error";
 import { type DeviceFile, readDeviceFile } from "../platform/file_system";
 import { AppInfo } from "../utility/app_info";
-import { binaryString } from "../utility/base64";
-import { base64OfUtf8 } from "../utility/checksum";
+import { base64OfUtf8, binaryString } from "../utility/base64";
 
 /** A decoded JSON reply: its top level is always an object. */
 export type ReplyObject = Record<string, unknown>;

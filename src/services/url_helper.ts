@@ -1,10 +1,10 @@
 import { AppConfig } from "../common/constants/app_config";
 import { Urldatum } from "../models/login/login_model";
 import { objectStore } from "../platform/object_store/object_store";
+import { URL_DATA_STORE } from "../repositories/repository/configurator_repository";
 import { md5Hex } from "../utility/checksum";
 
-/** The store of the endpoint directory that the last accepted sign-in delivered, in the server's order. */
-export const URL_DATA_STORE = "UrlDataBox";
+export { URL_DATA_STORE };
 
 /** The sign-in script, below the server's base address. */
 export const SIGN_IN_FOLDER = "/MobileScripts_QueldaOTC/";

@@ -13,6 +13,11 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binaryString(bytes));
 }
 
+/** Base64 of the UTF-8 bytes of a text, as the encoded upload bodies are sent. */
+export function base64OfUtf8(text: string): string {
+  return bytesToBase64(new TextEncoder().encode(text));
+}
+
 /** The bytes of a Base64 text. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { base64OfUtf8, md5Hex } from "./checksum";
+import { base64OfUtf8 } from "./base64";
+import { md5Hex } from "./checksum";
 
 describe("checksums and encoded bodies", () => {
   it.each([

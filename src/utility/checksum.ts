@@ -1,5 +1,4 @@
 import SparkMD5 from "spark-md5";
-import { bytesToBase64 } from "./base64";
 
 /** Lowercase hex MD5 of the UTF-8 bytes of a text: the "checksum" that uploads carry. */
 export function md5Hex(text: string): string {
@@ -7,9 +6,4 @@ export function md5Hex(text: string): string {
   return SparkMD5.ArrayBuffer.hash(
     bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
   );
-}
-
-/** Base64 of the UTF-8 bytes of a text, as the encoded upload bodies are sent. */
-export function base64OfUtf8(text: string): string {
-  return bytesToBase64(new TextEncoder().encode(text));
 }

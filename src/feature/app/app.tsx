@@ -2,14 +2,14 @@ import { useLayoutEffect, useMemo, useRef } from "react";
 import { Navigator } from "../../navigation/navigator";
 import { NavigatorView, preloadPageTransition } from "../../navigation/navigator_view";
 import { IonApp } from "../../platform/ionic/ion_app";
-import { Log } from "../../platform/log";
 import { objectStore } from "../../platform/object_store/object_store";
 import { appProviders, ProviderContext } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { SizeConfig } from "../../utility/size_config";
-import { whenIdle } from "./lazy_screen";
+import { loadSignInRequests } from "../login/login_provider";
+import { oneByOneWhenIdle } from "./lazy_screen";
 import { type Breakpoint, responsiveLayout } from "./responsive";
-import { appRouteTable, generateRoute, prefetchRouteScreens } from "./router";
+import { appRouteTable, generateRoute, routeScreenPreloads } from "./router";
 import { configureRootScreen } from "./velmora_app";
 
 /** Lays the app out by the window width and keeps `SizeConfig` current on every resize and rotation. */
@@ -54,15 +54,15 @@ export function App() {
     Navigator.routeTable = appRouteTable;
     // Later screens are fetched once sign-in is drawn and the page is idle: their first open shows no
     // loading page, and an offline day meets no screen that was never fetched.
+    // One piece at a time, so a tap on Login meanwhile waits for one piece at most.
     configureRootScreen({
       onSignInScreenShown: () =>
-        whenIdle(() => {
-          prefetchRouteScreens().catch((error: unknown) => Log.debug("screens not prefetched", error));
-          preloadPageTransition().catch((error: unknown) => Log.debug("transition not prefetched", error));
-          objectStore
-            .whenRecordTypesRegistered()
-            .catch((error: unknown) => Log.debug("record types not prefetched", error));
-        }),
+        void oneByOneWhenIdle([
+          ["sign-in code", loadSignInRequests],
+          ["record types", () => objectStore.whenRecordTypesRegistered()],
+          ["page transition", preloadPageTransition],
+          ...routeScreenPreloads().map((preload) => ["screen", preload] as const),
+        ]),
     });
     if (Navigator.routes.length === 0) Navigator.push(generateRoute({ name: "/" }));
   }, []);

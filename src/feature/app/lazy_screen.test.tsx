@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { lazyScreen } from "./lazy_screen";
+import { lazyScreen, oneByOneWhenIdle } from "./lazy_screen";
 
 function Page({ title }: { title: string }) {
   return <h1>{title}</h1>;
@@ -53,5 +53,30 @@ describe("lazyScreen", () => {
     expect(screen.queryByText("loading")).toBeNull();
     expect(screen.getByRole("heading", { name: "Settings" })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("oneByOneWhenIdle", () => {
+  it("starts each piece in an idle period of its own, after the one before has ended, past a failed one", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const idle: (() => void)[] = [];
+    const log: string[] = [];
+    const piece = (name: string, fails = false) =>
+      [
+        name,
+        async () => {
+          log.push(name);
+          if (fails) throw new Error(`${name} failed`);
+        },
+      ] as const;
+    const done = oneByOneWhenIdle([piece("a"), piece("b", true), piece("c")], (work) => idle.push(work));
+    for (const expected of [["a"], ["a", "b"], ["a", "b", "c"]]) {
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(log).toHaveLength(expected.length - 1);
+      idle.shift()?.();
+      await vi.waitFor(() => expect(log).toEqual(expected));
+    }
+    await done;
+    vi.restoreAllMocks();
   });
 });

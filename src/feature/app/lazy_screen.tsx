@@ -67,3 +67,17 @@ export function whenIdle(work: () => void, timeout = 2_000): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(() => work(), { timeout });
   else setTimeout(work, 200);
 }
+
+/**
+ * Runs pieces of background work one after the other, each when the page is idle, so that a tap between
+ * two of them is answered at once rather than after all of them. A piece that fails is logged; the rest go on.
+ */
+export async function oneByOneWhenIdle(
+  pieces: readonly (readonly [what: string, run: () => Promise<unknown>])[],
+  idle: (work: () => void) => void = whenIdle,
+): Promise<void> {
+  for (const [what, run] of pieces) {
+    await new Promise<void>((resolve) => idle(resolve));
+    await run().catch((error: unknown) => Log.debug(`${what} not prefetched`, error));
+  }
+}

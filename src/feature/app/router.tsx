@@ -311,9 +311,13 @@ const VideoPlayer = videoPlayer.Screen;
 
 const appDrawer = () => import("./app_drawer");
 
-/** Fetches the code of every screen after sign-in (and the home screen's drawer), so none opens on a loading page. */
-export function prefetchRouteScreens(): Promise<void> {
-  return Promise.all([...lazyScreens.map((screen) => screen.preload()), appDrawer()]).then(() => undefined);
+/**
+ * What fetches the code of each screen after sign-in (and the home screen's drawer), so none opens on a
+ * loading page: one loader per screen, the home screen first, to be run one at a time.
+ */
+export function routeScreenPreloads(): (() => Promise<unknown>)[] {
+  const [home, ...rest] = lazyScreens;
+  return [home.preload, appDrawer, ...rest.map((screen) => screen.preload)];
 }
 
 /** What the home screen gets from the app: its side drawer, loaded when first opened. */

@@ -17,8 +17,8 @@ import {
   AUTHENTICATION_FAILED,
   CONNECT_AND_RETRY,
   INVALID_OFFLINE,
-  LoginProvider,
-} from "./login_provider";
+} from "./login_messages";
+import { LoginProvider } from "./login_provider";
 
 withFreshStores();
 

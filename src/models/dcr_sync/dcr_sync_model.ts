@@ -1,5 +1,5 @@
 import { AppError } from "../../errors/error";
-import { base64OfUtf8 } from "../../utility/checksum";
+import { base64OfUtf8 } from "../../utility/base64";
 import { ActivityDataModel, type AdminActivitySave, MarketingActivity } from "../activity/admin_activity";
 import { DcrSaveModel } from "../dcr/dcr_save_model";
 import { JointWork } from "../dcr/visit_items";

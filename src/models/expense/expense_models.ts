@@ -1,4 +1,4 @@
-import { base64OfUtf8 } from "../../utility/checksum";
+import { base64OfUtf8 } from "../../utility/base64";
 import { anyJson, bool, list, rec, record, text } from "../record";
 
 // The daily expense: the master data's fare chart and transport modes, the filed day, and its upload.

@@ -1,4 +1,5 @@
-import { base64OfUtf8, md5Hex } from "../../utility/checksum";
+import { base64OfUtf8 } from "../../utility/base64";
+import { md5Hex } from "../../utility/checksum";
 import { Code, Message } from "../login/code_message";
 import { rec, record, text } from "../record";
 import { HsrReport } from "./hsr_save_model";

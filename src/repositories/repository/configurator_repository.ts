@@ -2,11 +2,12 @@ import { AppError } from "../../errors/error";
 import { Helmet, type HomeScreenModule, type LoginModel } from "../../models/login/login_model";
 import { objectStore, type StoreTransaction } from "../../platform/object_store/object_store";
 import { SecureStore } from "../../platform/secure_store";
-import { URL_DATA_STORE } from "../../services/url_helper";
 import { hashSecret } from "../../utility/password_hash";
 import { CONFIGURATION_STORE, type FlagValue, PASSWORD_KEY } from "./flags_repository";
 import { PASSWORD_HASH_KEY } from "./user_data_repository";
 
+/** The store of the endpoint directory that the last accepted sign-in delivered, in the server's order. */
+export const URL_DATA_STORE = "UrlDataBox";
 export const HOME_SCREEN_MODULES_STORE = "homeScreenModules";
 export const HELMET_STORE = "helmetData";
 export const MODULES_STORE = "modulesBox";

@@ -1,6 +1,6 @@
 import { AppError } from "../../errors/error";
 import { SecureStore } from "../../platform/secure_store";
-import { base64OfUtf8 } from "../../utility/checksum";
+import { base64OfUtf8 } from "../../utility/base64";
 import { verifySecret } from "../../utility/password_hash";
 import { FlagsRepository, PASSWORD_KEY } from "./flags_repository";
 
