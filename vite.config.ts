@@ -5,6 +5,11 @@ import react from "@vitejs/plugin-react";
 import { build, defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+import {
+  LATE_FILE_GLOBS,
+  LATE_FILE_URL,
+  lateFilesCacheName,
+} from "./src/platform/late_files/late_files_cache";
 
 /** Where the build puts the browser-test hooks: outside the precached app. */
 export const TEST_HOOKS_FOLDER = "test-hooks";
@@ -117,13 +122,26 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,mjs,css,html,png,svg,woff2,wasm}"],
         importScripts: [NOTIFICATION_WORKER],
-        // Browser-test hooks are fetched only by a test page; the app offline never needs them.
-        globIgnores: [`${TEST_HOOKS_FOLDER}/**`],
+        // Browser-test hooks are fetched only by a test page; the app offline never needs them. The big files
+        // needed only late (PDF library, the picture index's SQLite) keep the install small: the app puts
+        // them into a cache of their own once the home screen is drawn.
+        globIgnores: [`${TEST_HOOKS_FOLDER}/**`, ...LATE_FILE_GLOBS],
         // The first visit is controlled at once, so everything it fetches later comes through the worker.
         clientsClaim: true,
         skipWaiting: false,
         // config.json names the firm's server: always ask the network first so a redeploy takes effect.
         runtimeCaching: [
+          // Hashed names: a file once kept never changes; the cache's name changes with the version.
+          {
+            urlPattern: LATE_FILE_URL,
+            handler: "CacheFirst",
+            options: {
+              cacheName: lateFilesCacheName(pkg.version),
+              cacheableResponse: { statuses: [200] },
+              // The server varies its answers by Origin (CORS); a module's or worker's request may name one.
+              matchOptions: { ignoreVary: true },
+            },
+          },
           {
             urlPattern: ({ url }) => url.pathname.endsWith("/config.json"),
             handler: "NetworkFirst",

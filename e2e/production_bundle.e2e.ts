@@ -1,7 +1,10 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { precachedFiles, precacheSizes } from "../bench/support/precache.mjs";
+import { LATE_FILE_URL } from "../src/platform/late_files/late_files_cache";
 import { TEST_HOOKS_FOLDER } from "../vite.config";
+import { lateFilesBuilt } from "./support/late_files";
 
 // The built app the other browser tests run against (the global set-up builds it).
 const dist = path.resolve(import.meta.dirname, "..", "dist");
@@ -11,10 +14,7 @@ const HOOK_MARKERS = ["velmoraE2e", "__velmoraWidgets", "velmoraWidgets2"];
 const read = (file: string) => fs.readFileSync(path.join(dist, file), "utf8");
 const markersIn = (text: string) => HOOK_MARKERS.filter((marker) => text.includes(marker));
 
-/** Every file the service worker precaches, from its manifest. */
-function precached(): string[] {
-  return [...read("sw.js").matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
-}
+const precached = () => precachedFiles(dist);
 
 /** The entry script and every script it imports statically, as a cold start loads them. */
 function loadedAtStart(): string[] {
@@ -48,5 +48,24 @@ describe("the production bundle", () => {
     const scripts = [...new Set([...files.filter((file) => file.endsWith(".js")), ...loadedAtStart()])];
     expect(scripts.length).toBeGreaterThan(1);
     expect(scripts.filter((file) => markersIn(read(file)).length > 0)).toEqual([]);
+  });
+
+  it("keeps the install-time precache under 3 MB, leaving the late files to their own cache", () => {
+    expect(precacheSizes(dist).raw).toBeLessThan(3_000_000);
+    const late = lateFilesBuilt();
+    // The PDF library, its worker, the picture index's SQLite and its worker: each built once, none precached.
+    expect(late.map((file) => /\/assets\/([a-z_.\d]+?)-/.exec(file)?.[1]).sort()).toEqual([
+      "cache_index_worker",
+      "pdf.min",
+      "pdf.worker.min",
+      "sqlite3",
+    ]);
+    expect(precached().filter((file) => LATE_FILE_URL.test(`/${file}`))).toEqual([]);
+    // What the service worker leaves out is the app's own code or SQLite: nothing else is missing offline.
+    const left = fs
+      .readdirSync(path.join(dist, "assets"))
+      .map((file) => `assets/${file}`)
+      .filter((file) => /\.(js|mjs|css|wasm)$/.test(file) && !precached().includes(file));
+    expect(left.map((file) => `/${file}`).sort()).toEqual(late);
   });
 });

@@ -13,6 +13,7 @@ import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromiumArgs, chromiumPath, median } from "../support/browser.mjs";
+import { precacheSizes } from "../support/precache.mjs";
 import { buildApp, startStandIn } from "../support/stand_in.mjs";
 
 process.env.NODE_ENV = "production";
@@ -22,7 +23,7 @@ const root = path.resolve(here, "../..");
 const baseDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-bench-baseline-"));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const KiB = 1024;
-const TARGETS = { js: 150 * KiB, css: 20 * KiB, cold: 1000, repeat: 600, ratio: 1.2 };
+const TARGETS = { js: 150 * KiB, css: 20 * KiB, cold: 1000, repeat: 600, ratio: 1.2, precache: 3_000_000 };
 
 const appDir = await buildApp();
 await build({
@@ -224,6 +225,11 @@ console.log(
 );
 console.log(
   `Sign-in CSS (gzip):        app ${kb(app.css)} (target <= ${kb(TARGETS.css)}, ${verdict(app.css <= TARGETS.css)}), baseline ${kb(base.css)}, ratio ${(app.css / Math.max(base.css, 1)).toFixed(2)}`,
+);
+const precache = precacheSizes(appDir);
+const mib = (n) => `${(n / KiB / KiB).toFixed(2)} MiB`;
+console.log(
+  `Service-worker precache:   ${precache.files} files, raw ${mib(precache.raw)} (${precache.raw} bytes; target < ${TARGETS.precache} bytes, ${verdict(precache.raw < TARGETS.precache)}), gzip ${mib(precache.gzip)}, Brotli ${mib(precache.brotli)}`,
 );
 if (againstDir) {
   const earlier = sizesOf(againstDir, runs.earlier.files);

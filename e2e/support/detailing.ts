@@ -4,6 +4,7 @@ import type { BrowserContext, FrameLocator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { type DayHooks, openAndSignIn } from "./day";
 import { animationsFinished, openSession, type Session, visiblePage } from "./harness";
+import { lateFilesKept } from "./late_files";
 import { signInToHome, topRoute } from "./sign_in";
 
 export type DetailingHooks = DayHooks & { velmoraStores: { saveMasterData(json: unknown): Promise<void> } };
@@ -77,6 +78,7 @@ export async function readyForDetailing(page: Page): Promise<void> {
   await visiblePage(page).getByRole("button", { name: "Back" }).click();
   await expect.poll(() => topRoute(page)).toBe("HomeScreen");
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await lateFilesKept(page);
 }
 
 /** Taps a tile of the home screen. */

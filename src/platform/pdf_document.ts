@@ -1,4 +1,12 @@
+import type * as PdfJs from "pdfjs-dist";
+import libraryUrl from "pdfjs-dist/build/pdf.min.mjs?url";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+
+/**
+ * The PDF library's own files, loaded by address (not bundled), so that they can be fetched ahead, for an
+ * offline day, without running them.
+ */
+export const PDF_LIBRARY_FILES: readonly string[] = [libraryUrl, workerUrl];
 
 /** One page of an open PDF, drawn on demand. */
 export interface PdfPage {
@@ -11,7 +19,7 @@ export interface PdfPage {
 export async function openPdf(
   bytes: Uint8Array,
 ): Promise<{ pageCount: number; page(n: number): Promise<PdfPage> }> {
-  const pdfjs = await import("pdfjs-dist");
+  const pdfjs = (await import(/* @vite-ignore */ libraryUrl)) as typeof PdfJs;
   pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
   const document = await pdfjs.getDocument({ data: bytes, isEvalSupported: false }).promise;
   return {

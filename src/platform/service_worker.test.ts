@@ -11,6 +11,7 @@ describe("clearDataCaches", () => {
     const names = new Set([
       "workbox-precache-v2-https://app/",
       "app-config",
+      "late-files-1.0.0",
       "velmora-network-images",
       "runtime",
     ]);
@@ -18,7 +19,7 @@ describe("clearDataCaches", () => {
       keys: async () => [...names],
       delete: async (name) => names.delete(name),
     });
-    expect([...names]).toEqual(["workbox-precache-v2-https://app/", "app-config"]);
+    expect([...names]).toEqual(["workbox-precache-v2-https://app/", "app-config", "late-files-1.0.0"]);
   });
 
   it("does nothing where the browser has no Cache Storage", async () => {

@@ -1,3 +1,4 @@
+import { LATE_FILES_CACHE_PREFIX } from "./late_files/late_files_cache";
 import { Log } from "./log";
 
 /** What start-up needs of the service worker container (the browser's, or a test's). */
@@ -101,8 +102,11 @@ export function registerServiceWorker(): void {
   else window.addEventListener("load", whenIdle, { once: true });
 }
 
-/** The caches of the app shell itself (the service worker's precache and the server's address): no user data. */
-const SHELL_CACHE = /^(workbox-precache|app-config$)/;
+/**
+ * The caches of the app shell itself (the service worker's precache, the server's address, the files
+ * needed only late): no user data.
+ */
+const SHELL_CACHE = new RegExp(`^(workbox-precache|app-config$|${LATE_FILES_CACHE_PREFIX})`);
 
 /**
  * Deletes every cache of Cache Storage that holds data (the home tiles' images and any other), keeping

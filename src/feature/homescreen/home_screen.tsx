@@ -1,8 +1,9 @@
 import { menu } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { Navigator, type NavigatorState } from "../../navigation/navigator";
-import type { ImageSource } from "../../platform/cached_network_image/image_cache";
+import { afterFirstDraw, type ImageSource } from "../../platform/cached_network_image/image_cache";
 import { CrashReporting } from "../../platform/crash_reporting";
+import { keepLateFilesOnDevice } from "../../platform/late_files/late_files";
 import { Log } from "../../platform/log";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { HomeScreenRepository } from "../../repositories/repository/home_screen_repository";
@@ -78,6 +79,8 @@ export function HomeScreen({
     init(provider, homeFacts, Navigator).catch((error: unknown) => Log.debug("home start-up stopped", error));
     // The presentations' origin is set up while online, so that downloaded content shows offline too.
     ContentHost.mount().catch((error: unknown) => Log.debug("presentations' origin not ready", error));
+    // The PDF library and the picture index are not in the app's install: kept now, for an offline day.
+    void afterFirstDraw().then(() => keepLateFilesOnDevice());
   }, [provider, notifications]);
 
   return (

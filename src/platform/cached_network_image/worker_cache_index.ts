@@ -1,5 +1,10 @@
+import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import type { CachedFileEntry, CacheIndex } from "./cache_index";
+import workerUrl from "./cache_index_worker.ts?worker&url";
 import type { IndexReply, IndexRequest } from "./sql_cache_index";
+
+/** The index's own files (its worker and the SQLite it loads), fetched ahead for an offline day. */
+export const PICTURE_INDEX_FILES: readonly string[] = [workerUrl, wasmUrl];
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
@@ -16,10 +21,7 @@ export class WorkerCacheIndex implements CacheIndex {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  constructor(
-    private readonly startWorker: () => Worker = () =>
-      new Worker(new URL("./cache_index_worker.ts", import.meta.url), { type: "module" }),
-  ) {}
+  constructor(private readonly startWorker: () => Worker = () => new Worker(workerUrl, { type: "module" })) {}
 
   private fail(error: Error): void {
     this.failure ??= error;
