@@ -9,7 +9,7 @@ import {
   LATE_FILE_GLOBS,
   LATE_FILE_URL,
   lateFilesCacheName,
-} from "./src/platform/late_files/late_files_cache";
+} from "./src/platform/late_files/late_files_cache.ts";
 
 /** Where the build puts the browser-test hooks: outside the precached app. */
 export const TEST_HOOKS_FOLDER = "test-hooks";
