@@ -2,8 +2,10 @@
 // React and Ionic. Both are served by the stand-in server (compressed, cached as deployed) and loaded in
 // Chromium at 4x CPU slow-down, app and baseline rounds interleaved. Measured per load: the sign-in
 // form's largest contentful paint, and the time until the Login button answers a tap; cold (a fresh
-// browser profile) and repeat (a second start: the app through its service worker, the baseline through
-// the browser cache). Prints the gzip size of the JavaScript and CSS the sign-in screen loads, the
+// browser profile), repeat (a second start: the app through its service worker, the baseline through
+// the browser cache) and later (a third start). The second start is where Chromium compiles the code
+// cache of scripts first served from Cache Storage (once, on the main thread); later starts show what a
+// day-to-day start costs. Prints the gzip size of the JavaScript and CSS the sign-in screen loads, the
 // medians and their ratios, each beside its target.
 import fs from "node:fs";
 import os from "node:os";
@@ -23,7 +25,18 @@ const root = path.resolve(here, "../..");
 const baseDir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-bench-baseline-"));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const KiB = 1024;
-const TARGETS = { js: 150 * KiB, css: 20 * KiB, cold: 1000, repeat: 600, ratio: 1.2, precache: 3_000_000 };
+const TARGETS = {
+  js: 150 * KiB,
+  css: 20 * KiB,
+  cold: 1000,
+  repeat: 600,
+  later: 600,
+  ratio: 1.2,
+  precache: 3_000_000,
+};
+/** How many starts each kind of load follows in its browser profile. */
+const EARLIER_STARTS = { cold: 0, repeat: 1, later: 2 };
+const KINDS = Object.keys(EARLIER_STARTS);
 
 const appDir = await buildApp();
 await build({
@@ -152,35 +165,43 @@ async function coldLoad(browser, url) {
   }
 }
 
-/** A second start in the same profile, once the first has finished (and the service worker holds the app). */
-async function repeatLoad(browser, url) {
+/**
+ * A start in the same profile after `earlier` starts, each finished (and the service worker holding the
+ * app) before the next.
+ */
+async function repeatLoad(browser, url, earlier) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(PROBE);
   try {
-    const first = await context.newPage();
-    await first.goto(url);
-    await first.getByRole("button", { name: "Login" }).waitFor({ timeout: 60_000 });
-    await first.evaluate(async () => {
-      if (!("serviceWorker" in navigator)) return;
-      const reg = await navigator.serviceWorker.getRegistration();
-      if (!reg) return;
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
-      }
-    });
-    await first.close();
-    // A start after the app was closed: the closed tab's hold on the app (a Web Lock) must be gone, or
-    // the second start would show "open in another tab" until the browser has let it go.
-    const probe = await context.newPage();
-    await probe.goto(new URL("/icons/icon-192.png", url).href);
-    await probe.waitForFunction(async () => ((await navigator.locks?.query())?.held ?? []).length === 0);
-    await probe.close();
+    for (let start = 0; start < earlier; start++) await startAndClose(context, url);
     const { page, cdp } = await slowPage(context);
     return await load(page, cdp, url);
   } finally {
     await context.close();
   }
+}
+
+/** One start of the app at full speed, closed once the service worker controls it. */
+async function startAndClose(context, url) {
+  const first = await context.newPage();
+  await first.goto(url);
+  await first.getByRole("button", { name: "Login" }).waitFor({ timeout: 60_000 });
+  await first.evaluate(async () => {
+    if (!("serviceWorker" in navigator)) return;
+    const reg = await navigator.serviceWorker.getRegistration();
+    if (!reg) return;
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    }
+  });
+  await first.close();
+  // A start after the app was closed: the closed tab's hold on the app (a Web Lock) must be gone, or
+  // the next start would show "open in another tab" until the browser has let it go.
+  const probe = await context.newPage();
+  await probe.goto(new URL("/icons/icon-192.png", url).href);
+  await probe.waitForFunction(async () => ((await navigator.locks?.query())?.held ?? []).length === 0);
+  await probe.close();
 }
 
 // Optionally an earlier build of the app (a folder `vite build` wrote), measured in the same rounds, so a
@@ -193,17 +214,20 @@ const contenders = [
 ];
 for (const c of contenders) c.server = await startStandIn(c.dir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-const runs = Object.fromEntries(contenders.map((c) => [c.who, { cold: [], repeat: [], files: [] }]));
+const runs = Object.fromEntries(
+  contenders.map((c) => [c.who, { ...Object.fromEntries(KINDS.map((kind) => [kind, []])), files: [] }]),
+);
 const loads = [];
 try {
   for (let round = 0; round < ROUNDS; round++) {
     // Interleaved, and the order turns each round, so a drift of the machine hits all alike.
     const order = contenders.map((_, i) => contenders[(i + round) % contenders.length]);
-    for (const kind of ["cold", "repeat"]) {
+    for (const kind of KINDS) {
       for (const { who, server } of order) {
         loads.push(os.loadavg()[0]);
         const url = `${server.url}/`;
-        const result = kind === "cold" ? await coldLoad(browser, url) : await repeatLoad(browser, url);
+        const earlier = EARLIER_STARTS[kind];
+        const result = earlier === 0 ? await coldLoad(browser, url) : await repeatLoad(browser, url, earlier);
         runs[who][kind].push(result);
         if (round === 0 && kind === "cold") runs[who].files = result.files;
       }
@@ -236,7 +260,7 @@ if (againstDir) {
   console.log(`Earlier build (${againstDir}): sign-in JavaScript ${kb(earlier.js)}, CSS ${kb(earlier.css)}`);
 }
 console.log(`Times at 4x CPU, medians of ${ROUNDS} interleaved rounds, ${loadText}:`);
-for (const kind of ["cold", "repeat"]) {
+for (const kind of KINDS) {
   const target = TARGETS[kind];
   for (const [label, key] of [
     ["first screen painted (LCP)", "lcp"],
@@ -257,7 +281,7 @@ for (const kind of ["cold", "repeat"]) {
 }
 // A paint outside the sign-in form (a progress page, a message) is no first screen: it counts as missing.
 const missed = Object.entries(runs).flatMap(([who, r]) =>
-  ["cold", "repeat"].map((kind) => [who, kind, r[kind].filter((x) => Number.isNaN(x.lcp)).length]),
+  KINDS.map((kind) => [who, kind, r[kind].filter((x) => Number.isNaN(x.lcp)).length]),
 );
 for (const [who, kind, n] of missed)
   if (n > 0)
