@@ -7,9 +7,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { zipSync } from "fflate";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { chromiumArgs, chromiumPath, serveFolder } from "../support/browser.mjs";
+import { openBenchPage } from "../support/browser.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const FILES = Number(process.env.BENCH_FILES ?? 400);
@@ -19,8 +18,7 @@ const TARGET = 1.5;
 const LONG_TASK_MS = 100;
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-content-"));
-let browser;
-let server;
+let bench;
 try {
   await build({
     root: here,
@@ -37,17 +35,11 @@ try {
   const archive = zipSync(entries);
   fs.writeFileSync(path.join(outDir, "content/html.zip"), archive);
 
-  server = await serveFolder(outDir);
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const page = await browser.newPage();
-  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  const cdp = await page.context().newCDPSession(page);
-  await page.goto(`${server.url}/index.html`);
-  await page.waitForFunction(() => window.benchReady === true);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  bench = await openBenchPage(outDir);
+  const { page } = bench;
   const result = await page.evaluate(
     ([url, rounds]) => window.runContentBench(url, rounds),
-    [`${server.url}/content/html.zip`, ROUNDS],
+    [`${bench.url}/content/html.zip`, ROUNDS],
   );
 
   const ms = (value) => `${value.toFixed(1).padStart(9)} ms`;
@@ -61,7 +53,6 @@ try {
     `  ratio ${(result.ours / result.baseline).toFixed(2)}x (target within ${TARGET}x); longest main-thread task ${result.longestTask.toFixed(0)} ms (target under ${LONG_TASK_MS} ms)`,
   );
 } finally {
-  await browser?.close();
-  await server?.close();
+  await bench?.close();
   fs.rmSync(outDir, { recursive: true, force: true });
 }

@@ -5,9 +5,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { chromiumArgs, chromiumPath, serveFolder } from "../support/browser.mjs";
+import { openBenchPage } from "../support/browser.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const DOCTORS = Number(process.env.BENCH_DOCTORS ?? 3000);
@@ -15,8 +14,7 @@ const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 20000);
 const TARGET = 2;
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-coverage-"));
-let browser;
-let server;
+let bench;
 try {
   await build({
     root: here,
@@ -25,14 +23,8 @@ try {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
-  server = await serveFolder(outDir);
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  await page.goto(`${server.url}/index.html`);
-  await page.waitForFunction(() => window.benchReady === true);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  bench = await openBenchPage(outDir, { viewport: { width: 390, height: 844 } });
+  const { page } = bench;
   const result = await page.evaluate(([d, e]) => window.runCoverageBench(d, e), [DOCTORS, ENTRIES]);
   const ms = (value) => `${value.toFixed(0).padStart(7)} ms`;
   console.log(`coverage: ${DOCTORS} doctors, ${ENTRIES} visit entries, 4x CPU slow-down, one run`);
@@ -46,7 +38,6 @@ try {
     `  ratio                                    ${(result.ours / result.baseline).toFixed(2)}x   again ${(result.oursAgain / result.baselineAgain).toFixed(2)}x (target within ${TARGET}x)`,
   );
 } finally {
-  await browser?.close();
-  await server?.close();
+  await bench?.close();
   fs.rmSync(outDir, { recursive: true, force: true });
 }

@@ -5,9 +5,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { chromiumArgs, chromiumPath, median, serveFolder } from "../support/browser.mjs";
+import { median, openBenchPage } from "../support/browser.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const RETAILERS = Number(process.env.BENCH_RETAILERS ?? 2000);
@@ -15,8 +14,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const TARGETS = { first: 200, search: 100, scroll: 100, tap: 100 };
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-dcr-filing-"));
-let browser;
-let server;
+let bench;
 try {
   await build({
     root: here,
@@ -25,14 +23,8 @@ try {
     plugins: [react()],
     build: { outDir: path.join(outDir, "page"), emptyOutDir: true, target: "es2022" },
   });
-  server = await serveFolder(path.join(outDir, "page"));
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  await page.goto(`${server.url}/index.html`);
-  await page.waitForFunction(() => window.benchReady === true);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  bench = await openBenchPage(path.join(outDir, "page"), { viewport: { width: 390, height: 844 } });
+  const { page } = bench;
   const result = await page.evaluate(
     ([n, rounds]) => window.runFilingListBench(n, rounds),
     [RETAILERS, ROUNDS],
@@ -52,7 +44,6 @@ try {
     );
   }
 } finally {
-  await browser?.close();
-  await server?.close();
+  await bench?.close();
   fs.rmSync(outDir, { recursive: true, force: true });
 }

@@ -5,9 +5,8 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { chromiumArgs, chromiumPath, median, serveFolder, writeMasterAnswer } from "../support/browser.mjs";
+import { median, openBenchPage, writeMasterAnswer } from "../support/browser.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 20000);
@@ -15,8 +14,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const TARGET = 1.3;
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-master-download-"));
-let browser;
-let server;
+let bench;
 try {
   const pageDir = path.join(outDir, "page");
   await build({
@@ -30,17 +28,11 @@ try {
   writeMasterAnswer(answerFile, CUSTOMERS);
   const size = fs.statSync(answerFile).size;
 
-  server = await serveFolder(pageDir);
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const page = await browser.newPage();
-  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  await page.goto(`${server.url}/index.html`);
-  await page.waitForFunction(() => window.benchReady === true);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  bench = await openBenchPage(pageDir);
+  const { page } = bench;
   const result = await page.evaluate(
     ([url, rounds]) => window.runMasterDownloadBench(url, rounds),
-    [`${server.url}/answer.json`, ROUNDS],
+    [`${bench.url}/answer.json`, ROUNDS],
   );
 
   const ours = median(result.ours);
@@ -55,7 +47,6 @@ try {
     `  ratio                                           ${(ours / base).toFixed(2)}x (target within ${TARGET}x)`,
   );
 } finally {
-  await browser?.close();
-  await server?.close();
+  await bench?.close();
   fs.rmSync(outDir, { recursive: true, force: true });
 }

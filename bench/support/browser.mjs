@@ -54,6 +54,38 @@ export function serveFolder(root) {
   );
 }
 
+/**
+ * A benchmark page built into `folder`: served, opened in Chromium (with `viewport` if given), loaded
+ * until it sets `window.benchReady`, then slowed down 4x like a modest phone. Resolves to
+ * { url, page, close }.
+ */
+export async function openBenchPage(folder, { viewport } = {}) {
+  const { chromium } = await import("playwright-core");
+  const server = await serveFolder(folder);
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    const page = await browser.newPage(viewport ? { viewport } : undefined);
+    page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForFunction(() => window.benchReady === true);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    return {
+      url: server.url,
+      page,
+      close: async () => {
+        await browser.close();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];

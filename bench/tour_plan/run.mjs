@@ -5,9 +5,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { chromiumArgs, chromiumPath, median, serveFolder } from "../support/browser.mjs";
+import { median, openBenchPage } from "../support/browser.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -15,8 +14,7 @@ const CALENDAR_TARGET = 3;
 const DRAWER_TARGET = 2;
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-tour-plan-"));
-let browser;
-let server;
+let bench;
 try {
   await build({
     root: here,
@@ -25,14 +23,8 @@ try {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
-  server = await serveFolder(outDir);
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  await page.goto(`${server.url}/index.html`);
-  await page.waitForFunction(() => window.benchReady === true);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  bench = await openBenchPage(outDir, { viewport: { width: 390, height: 844 } });
+  const { page } = bench;
   const times = await page.evaluate((rounds) => window.runTourPlanBench(rounds), ROUNDS);
 
   const ms = (value) => `${value.toFixed(1).padStart(8)} ms`;
@@ -43,7 +35,6 @@ try {
   console.log(`  picker drawer, 2,000 doctors ${ms(large)}   100 doctors ${ms(small)}`);
   console.log(`    ratio ${(large / small).toFixed(2)}x (target at most ${DRAWER_TARGET}x)`);
 } finally {
-  await browser?.close();
-  await server?.close();
+  await bench?.close();
   fs.rmSync(outDir, { recursive: true, force: true });
 }
