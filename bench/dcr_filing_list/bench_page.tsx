@@ -94,15 +94,26 @@ function Bare({ names, scroller, query }: { names: string[]; scroller: HTMLEleme
 
 const paint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-async function timed(work: () => void, ready: () => boolean): Promise<number> {
+/** Far beyond any figure worth printing: a step still not drawn by then never will be. */
+const GIVE_UP_MS = 20_000;
+
+/** Times `work` until `ready` holds and one more frame is drawn; a step that is never drawn fails, named. */
+async function timed(step: string, work: () => void, ready: () => boolean): Promise<number> {
   const start = performance.now();
   work();
-  while (!ready()) await paint();
+  while (!ready()) {
+    if (performance.now() - start > GIVE_UP_MS) {
+      throw new Error(`${step}: not drawn after ${GIVE_UP_MS / 1000} s`);
+    }
+    await paint();
+  }
   await paint();
   return performance.now() - start;
 }
 
 const rows = (root: HTMLElement) => root.querySelectorAll("[data-index]").length;
+const rowText = (root: HTMLElement, index: number) =>
+  root.querySelector(`[data-index="${index}"]`)?.textContent ?? "";
 
 async function round(kind: "ours" | "bare", count: number): Promise<Record<string, number>> {
   const scroller = document.getElementById("scroller") as HTMLElement;
@@ -120,8 +131,10 @@ async function round(kind: "ours" | "bare", count: number): Promise<Record<strin
         <Bare names={names} scroller={scroller} query={query} />
       ),
     );
-  const first = await timed(draw, () => rows(host) > 0);
+  const first = await timed(`${kind} first paint`, draw, () => rows(host) > 0);
+  // The first match of the query is the list's second name: drawn first only once the search is.
   const search = await timed(
+    `${kind} search`,
     () => {
       if (kind === "ours") provider.searchAdded("retailer 1");
       else {
@@ -129,7 +142,7 @@ async function round(kind: "ours" | "bare", count: number): Promise<Record<strin
         draw();
       }
     },
-    () => rows(host) > 0,
+    () => rowText(host, 0).includes(names[1] ?? ""),
   );
   if (kind === "ours") provider.searchAdded("");
   else {
@@ -137,17 +150,23 @@ async function round(kind: "ours" | "bare", count: number): Promise<Record<strin
     draw();
   }
   await paint();
+  // A row well down the list (within it, whatever its length), at the list's own row height.
+  const target = Math.min(500, Math.floor(count / 2));
+  const rowHeight = host.querySelector<HTMLElement>('[data-index="0"]')?.offsetHeight ?? 70;
   const scroll = await timed(
+    `${kind} scroll to row ${target}`,
     () => {
-      scroller.scrollTop = 70 * 500;
+      scroller.scrollTop = rowHeight * target;
     },
-    () => host.querySelector('[data-index="500"]') !== null,
+    () => host.querySelector(`[data-index="${target}"]`) !== null,
   );
   const row = host.querySelector<HTMLElement>(
-    '[data-index="500"] [role="button"], [data-index="500"] button',
+    `[data-index="${target}"] [role="button"], [data-index="${target}"] button`,
   );
+  if (!row) throw new Error(`${kind} row tap: row ${target} has nothing to tap`);
   const tap = await timed(
-    () => flushSync(() => row?.click()),
+    `${kind} row tap`,
+    () => flushSync(() => row.click()),
     () => kind === "bare" || document.querySelector(".velmora-sheet") !== null,
   );
   root.unmount();

@@ -67,6 +67,8 @@ export async function openBenchPage(folder, { viewport } = {}) {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const page = await browser.newPage(viewport ? { viewport } : undefined);
     page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+    // Otherwise a crashed page shows only as "Target page, context or browser has been closed".
+    page.on("crash", () => console.error("bench page crashed (out of memory?)"));
     await page.goto(`${server.url}/index.html`);
     await page.waitForFunction(() => window.benchReady === true);
     const cdp = await page.context().newCDPSession(page);
