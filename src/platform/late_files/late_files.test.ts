@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
-import { fillLateFilesCache, keepLateFilesOnDevice } from "./late_files";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fillLateFilesCache, type LateFilesDevice, LateFilesWarmUp } from "./late_files";
 
 /** Cache Storage as maps of address to body; `network` answers what is not kept, or throws (offline). */
 function device(network: (url: string) => string) {
@@ -53,32 +53,142 @@ describe("late files", () => {
     });
     expect(d.fetched).toEqual([`${origin}/assets/pdf.min-A.mjs`]);
   });
+});
 
-  it("tries a failed fetch again once the connection is back", async () => {
-    let online = false;
-    const d = device((url) => {
-      if (!online) throw new TypeError("Failed to fetch");
-      return url;
-    });
-    let reconnect: () => void = () => {};
-    const backOnline = vi.fn(
-      () =>
-        new Promise<void>((resolve) => {
-          reconnect = resolve;
-        }),
-    );
+type Answer = "files" | "server error" | "offline";
+
+/**
+ * A device whose n-th filling of the cache meets `answers[n]` (the files, an error status while online,
+ * or no connection); every filling's start is noted on the fake clock.
+ */
+function scriptedDevice(answers: Answer[]) {
+  const attempts: number[] = [];
+  const base = device(() => {
+    const answer = answers[attempts.length - 1] ?? "server error";
+    if (answer === "offline") throw new TypeError("Failed to fetch");
+    if (answer === "server error") throw new TypeError("Cache.add() encountered a network error: 503");
+    return "body";
+  });
+  const listening = new Set<() => void>();
+  const caches = {
+    ...base.caches,
+    keys: async () => {
+      attempts.push(Date.now());
+      return base.caches.keys();
+    },
+  };
+  const lateDevice: LateFilesDevice = {
+    caches,
+    online: () => answers[attempts.length - 1] !== "offline",
+    backOnline: (signal) =>
+      new Promise<void>((resolve) => {
+        listening.add(resolve);
+        signal.addEventListener("abort", () => listening.delete(resolve));
+      }),
+  };
+  // As an "online" listener that fires once.
+  const reconnect = () => {
+    for (const resolve of listening) resolve();
+    listening.clear();
+  };
+  return { ...base, lateDevice, attempts, listening, reconnect };
+}
+
+const S = 1000;
+const MIN = 60 * S;
+
+describe("late files warm-up", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
     vi.stubGlobal("location", { href: `${origin}/` });
-    try {
-      const kept = keepLateFilesOnDevice({ caches: d.caches, backOnline }, "1.0.0", files);
-      await vi.waitFor(() => expect(backOnline).toHaveBeenCalledTimes(1));
-      expect(d.stores.get("late-files-1.0.0")?.size).toBe(0);
-      online = true;
-      reconnect();
-      await kept;
-    } finally {
-      vi.unstubAllGlobals();
-    }
-    expect([...d.stores.get("late-files-1.0.0")!.keys()]).toEqual(files.map((file) => origin + file));
-    expect(backOnline).toHaveBeenCalledTimes(1);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<{
+    name: string;
+    answers: Answer[];
+    reconnectAt?: number;
+    triggerAt?: number[];
+    attempts: number[];
+    kept: boolean;
+  }>([
+    {
+      name: "a server error, then the files",
+      answers: ["server error", "files"],
+      attempts: [0, 5 * S],
+      kept: true,
+    },
+    {
+      name: "offline, then back online",
+      answers: ["offline", "files"],
+      reconnectAt: 10 * MIN,
+      attempts: [0, 10 * MIN],
+      kept: true,
+    },
+    {
+      name: "server errors on every try: stops after the last, however long",
+      answers: [],
+      attempts: [0, 5 * S, 35 * S, 155 * S],
+      kept: false,
+    },
+    {
+      name: "given up on, then back online: tries again, with its back-off anew",
+      answers: ["server error", "server error", "server error", "server error", "server error", "files"],
+      reconnectAt: 10 * MIN,
+      attempts: [0, 5 * S, 35 * S, 155 * S, 10 * MIN, 10 * MIN + 5 * S],
+      kept: true,
+    },
+    {
+      name: "given up on, then the home screen drawn again: tries again",
+      answers: ["server error", "server error", "server error", "server error", "files"],
+      triggerAt: [10 * MIN],
+      attempts: [0, 5 * S, 35 * S, 155 * S, 10 * MIN],
+      kept: true,
+    },
+    {
+      name: "triggered again while fetching and while waiting to retry: still one warm-up",
+      answers: ["server error", "files"],
+      triggerAt: [0, 1 * S, 4 * S],
+      reconnectAt: 2 * S,
+      attempts: [0, 5 * S],
+      kept: true,
+    },
+    {
+      name: "a server error, then offline on the retry: waits for the connection",
+      answers: ["server error", "offline", "files"],
+      reconnectAt: 10 * MIN,
+      attempts: [0, 5 * S, 10 * MIN],
+      kept: true,
+    },
+  ])("$name", async ({ answers, reconnectAt, triggerAt = [], attempts, kept }) => {
+    const d = scriptedDevice(answers);
+    const warmUp = new LateFilesWarmUp(d.lateDevice, "1.0.0", files);
+    let done = false;
+    const first = warmUp.keep();
+    void first.then(() => {
+      done = true;
+    });
+    for (const at of triggerAt) setTimeout(() => expect(warmUp.keep()).toBe(first), at);
+    if (reconnectAt !== undefined) setTimeout(d.reconnect, reconnectAt);
+    await vi.advanceTimersByTimeAsync(60 * MIN);
+    expect(d.attempts).toEqual(attempts);
+    expect(done).toBe(kept);
+    expect(d.stores.get("late-files-1.0.0")?.size).toBe(kept ? files.length : 0);
+    // Nothing left behind once kept: no timer, no listener for the connection.
+    if (kept) expect([vi.getTimerCount(), d.listening.size]).toEqual([0, 0]);
+  });
+
+  it("fetches nothing when every file is kept already, however often it is triggered", async () => {
+    const d = scriptedDevice([]);
+    d.stores.set("late-files-1.0.0", new Map(files.map((file) => [origin + file, "kept"])));
+    const warmUp = new LateFilesWarmUp(d.lateDevice, "1.0.0", files);
+    await warmUp.keep();
+    await warmUp.keep();
+    await vi.advanceTimersByTimeAsync(60 * MIN);
+    expect(d.fetched).toEqual([]);
+    expect(d.attempts).toEqual([0]);
   });
 });
