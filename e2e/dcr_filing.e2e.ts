@@ -3,7 +3,8 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { RETAILER_FIX } from "../server/master_answer";
-import { closeAlert, downloadKinds, records } from "./support/filing";
+import type { DayHooks } from "./support/day";
+import { closeAlert, downloadKinds, openFilingList, records, signInWithTheDay } from "./support/filing";
 import {
   animationsFinished,
   openSession,
@@ -56,6 +57,63 @@ async function addFromDrawer(page: Page, name: string): Promise<void> {
   const row = brick.locator(".velmora-patches-customer", { hasText: name });
   await row.click();
   await expect.poll(() => row.getAttribute("aria-pressed")).toBe("true");
+}
+
+/** Where the filing list draws its retailer cards, after a scroll to `to` (px, or the list's end) has been drawn. */
+interface DrawnRows {
+  /** Each drawn card: its place in the day's list and its top and bottom in the scroller's content. */
+  cards: { index: number; top: number; bottom: number }[];
+  viewTop: number;
+  viewBottom: number;
+  /** Cards are drawn above and below the middle of the view: the list has answered the scroll. */
+  covered: boolean;
+}
+
+type IonContentElement = { getScrollElement(): Promise<HTMLElement> };
+
+async function scrollList(page: Page, to: number | "end"): Promise<void> {
+  await screen(page)
+    .getByTestId("dcr-filing")
+    .evaluate(async (content, to) => {
+      const scroller = await (content as unknown as IonContentElement).getScrollElement();
+      scroller.scrollTop = to === "end" ? scroller.scrollHeight : to;
+    }, to);
+}
+
+function drawnRows(page: Page, ids: readonly string[]): Promise<DrawnRows> {
+  return screen(page)
+    .getByTestId("dcr-filing")
+    .evaluate(async (content, ids) => {
+      const scroller = await (content as unknown as IonContentElement).getScrollElement();
+      const view = scroller.getBoundingClientRect();
+      // The app's root may be zoomed (a phone's layout): boxes come in screen pixels, scrolling in the page's.
+      const zoom = (scroller as HTMLElement & { currentCSSZoom: number }).currentCSSZoom;
+      const inContent = (y: number) => (y - view.top) / zoom + scroller.scrollTop;
+      const middle = scroller.scrollTop + scroller.clientHeight / 2;
+      const cards = Array.from(
+        content.querySelectorAll<HTMLElement>(".velmora-card[data-chemist]"),
+        (card) => {
+          const rect = card.getBoundingClientRect();
+          return {
+            index: ids.indexOf(card.dataset.chemist ?? ""),
+            top: inContent(rect.top),
+            bottom: inContent(rect.bottom),
+          };
+        },
+      );
+      return {
+        cards,
+        viewTop: scroller.scrollTop,
+        viewBottom: scroller.scrollTop + scroller.clientHeight,
+        covered: cards.some((card) => card.top <= middle) && cards.some((card) => card.bottom >= middle),
+      };
+    }, ids);
+}
+
+async function scrolledTo(page: Page, to: number | "end", ids: readonly string[]): Promise<DrawnRows> {
+  await scrollList(page, to);
+  await expect.poll(async () => (await drawnRows(page, ids)).covered).toBe(true);
+  return drawnRows(page, ids);
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -135,6 +193,77 @@ describe("filing a day of retailers", () => {
       await expect.poll(() => topRoute(page)).toBe("DcrDateSelectionScreen");
       // A remark has no JSON form: one stored record is what the hook can show.
       expect(await records(page, "remarks")).toHaveLength(1);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ])(
+    "draws every retailer of a long day where the list counts it, down to the last (%s)",
+    async (name, viewport) => {
+      session = await openSession({ viewport });
+      const { page, errors } = session;
+      await signInWithTheDay(page);
+      // Enough rows that the drawn window moves on many times on the way down.
+      const ids = Array.from({ length: 300 }, (_, i) => `LR${i}`);
+      const chemists = ids.map((id, i) => ({
+        chemistId: id,
+        chemistName: `Long Day ${i} Medicals`,
+        class: "B",
+      }));
+      const entries = ids.map((id) => ({
+        date: iso(new Date()),
+        customerType: "C",
+        contactId: id,
+        isPlanned: "0",
+      }));
+      await page.evaluate(
+        async ([chemists, entries]) => {
+          const stores = (window as unknown as DayHooks).velmoraStores;
+          await stores.putRecords("chemistDetails", chemists);
+          await stores.putRecords("dcrSave", entries);
+        },
+        [chemists, entries],
+      );
+      await openFilingList(page);
+      await expect.poll(() => screen(page).getByText(`Retailer Name (${ids.length})`).count()).toBe(1);
+      // Measured once the page has come in: its entering transition scales what it draws.
+      await animationsFinished(page);
+
+      const top = await scrolledTo(page, 0, ids);
+      const [first, second] = top.cards;
+      expect([first?.index, second?.index]).toEqual([0, 1]);
+      const pitch = second!.top - first!.top;
+      // Half a view on from a place far down, the drawn window has moved on: each card still drawn must
+      // sit where it was in the content (no jump), and the cards keep their pitch. Half a pixel allows
+      // for a zoomed root's rounding; a margin the list does not count moves the cards by whole pixels.
+      const listHeight = (ids.length - 1) * pitch;
+      for (const [step, from] of [
+        ["third", listHeight / 3],
+        ["two-thirds", (2 * listHeight) / 3],
+      ] as const) {
+        const before = await scrolledTo(page, from, ids);
+        const after = await scrolledTo(page, from + (before.viewBottom - before.viewTop) / 2, ids);
+        await screenshot(page, `dcr-filing-long-day-${step}-${name}.png`);
+        const moves = after.cards.flatMap((card) => {
+          const was = before.cards.find((drawn) => drawn.index === card.index);
+          return was ? [card.top - was.top] : [];
+        });
+        expect(moves.length).toBeGreaterThan(0);
+        for (const move of moves) expect(Math.abs(move)).toBeLessThan(0.5);
+        for (const [k, card] of after.cards.slice(1).entries()) {
+          expect(card.top - after.cards[k]!.top).toBeCloseTo(pitch, 0);
+        }
+      }
+      await scrolledTo(page, "end", ids);
+      await screenshot(page, `dcr-filing-long-day-end-${name}.png`);
+      const end = await drawnRows(page, ids);
+      const last = end.cards.find((card) => card.index === ids.length - 1);
+      expect(last).toBeDefined();
+      expect(last!.top).toBeGreaterThanOrEqual(end.viewTop);
+      expect(last!.bottom).toBeLessThanOrEqual(end.viewBottom);
       expect(errors).toEqual([]);
     },
   );

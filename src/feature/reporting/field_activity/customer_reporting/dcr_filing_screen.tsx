@@ -62,22 +62,25 @@ export function RetailerList({
 }) {
   return (
     <Virtuoso
+      className="velmora-card-rows"
       customScrollParent={scroller}
       data={provider.shownChemists}
       computeItemKey={(index, chemist) => chemist.chemistId ?? index}
       itemContent={(index, chemist) => (
-        <ChemistDetailsCard
-          tablet={tablet}
-          status={provider.isChemistSaved(chemist) ? reportingStatus.saved : reportingStatus.added}
-          chemist={chemist}
-          brandCount={String(provider.getBrandsNames(provider.getSavedObject(chemist.chemistId)).length)}
-          tagged={provider.isChemistTagged(index)}
-          geoTagging={provider.enableGeoTagChemist}
-          fenced={provider.checkIfChemistFenced(index)}
-          today={today}
-          subordinateName={provider.isManager ? provider.fetchManagerName(chemist.userId) : undefined}
-          {...actions(chemist)}
-        />
+        <div className="velmora-card-row">
+          <ChemistDetailsCard
+            tablet={tablet}
+            status={provider.isChemistSaved(chemist) ? reportingStatus.saved : reportingStatus.added}
+            chemist={chemist}
+            brandCount={String(provider.getBrandsNames(provider.getSavedObject(chemist.chemistId)).length)}
+            tagged={provider.isChemistTagged(index)}
+            geoTagging={provider.enableGeoTagChemist}
+            fenced={provider.checkIfChemistFenced(index)}
+            today={today}
+            subordinateName={provider.isManager ? provider.fetchManagerName(chemist.userId) : undefined}
+            {...actions(chemist)}
+          />
+        </div>
       )}
     />
   );
