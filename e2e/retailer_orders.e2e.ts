@@ -194,6 +194,15 @@ describe("the retailer order transactions", () => {
 
     let screen = await open(page, "qpsPobScreen", "QPS POB");
     let sheet = await openSheet(page, screen);
+    await screenshot(page, "retailer-qps-picker-phone.png");
+    // The virtualised picker places each row by its measured box: no space may lie between the boxes.
+    const rowEdges = await sheet
+      .locator(".velmora-draggable-row")
+      .evaluateAll((rows) =>
+        rows.map((row) => row.getBoundingClientRect()).map((box) => [box.top, box.bottom]),
+      );
+    expect(rowEdges.length).toBeGreaterThan(1);
+    for (const [k, [top]] of rowEdges.slice(1).entries()) expect(top).toBeCloseTo(rowEdges[k]![1]!, 1);
     await pick(sheet, "QPS Gold", "");
     await closeSheet(page);
     await screen.getByRole("button", { name: "Save" }).click();

@@ -6,7 +6,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { Virtuoso } from "react-virtuoso";
 import { CoverageProvider } from "../../src/feature/coverage/coverage_provider";
-import { CoverageDetailsCard } from "../../src/feature/coverage/ui_helper";
+import { COVERAGE_ROW_HEIGHT, CoverageDetailsCard } from "../../src/feature/coverage/ui_helper";
 import { ChemistSaveModel, DcrSaveModel, DoctorSaveModel } from "../../src/models/dcr/dcr_save_model";
 import { DoctorDetail, DoctorDetailsMore } from "../../src/models/masterdata_models/doctor_detail";
 import { DoctorDatum, MtpDoctorDetail } from "../../src/models/mtp/mtp_model";
@@ -78,7 +78,7 @@ async function oursRun(host: HTMLElement): Promise<number> {
   const table = () => (
     <Virtuoso
       style={{ height: 800 }}
-      fixedItemHeight={51}
+      fixedItemHeight={COVERAGE_ROW_HEIGHT}
       initialItemCount={17}
       data={provider.displayedDoctors}
       itemContent={(_, doctor) => (

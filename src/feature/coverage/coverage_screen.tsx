@@ -14,7 +14,7 @@ import { pushDialogRoute, showDialog } from "../../widgets/dialog_route";
 import { showAlert, showSingleButtonAlert } from "../../widgets/show_alert_dialog";
 import { TabBarSegments, TabController, useTabIndex } from "../../widgets/tab_bar_segments";
 import { CoverageProvider } from "./coverage_provider";
-import { CoverageCalender, CoverageDetailsCard, CoverageLegend } from "./ui_helper";
+import { COVERAGE_ROW_HEIGHT, CoverageCalender, CoverageDetailsCard, CoverageLegend } from "./ui_helper";
 import "./coverage.css";
 
 /** "Coverage": the month's visits of every doctor, sorted three ways, searched by name. */
@@ -134,8 +134,8 @@ export function CoverageScreen() {
             role="list"
             aria-label="Doctors"
             data={provider.displayedDoctors}
-            // Rows are 50 high plus their divider: no measuring pass before the first rows show.
-            fixedItemHeight={51}
+            // Told, not measured: no measuring pass before the first rows show.
+            fixedItemHeight={COVERAGE_ROW_HEIGHT}
             computeItemKey={(index, doctor) => `${doctor.contactId ?? ""}:${index}`}
             itemContent={(_, doctor) => (
               // biome-ignore lint/a11y/useSemanticElements: the virtualised list draws its rows as divs.

@@ -6,6 +6,9 @@ import { IonIcon } from "../../platform/ionic/ion_icon";
 import { DialogFrame, useDialogRoute } from "../../widgets/dialog_route";
 import { SimpleRaisedButton } from "../../widgets/raised_button";
 
+/** The full height of a doctor's row, its divider inside it (`.velmora-coverage-row` in coverage.css). */
+export const COVERAGE_ROW_HEIGHT = 50;
+
 export const RED = "#e53935";
 export const ORANGE = "#fb8c00";
 export const GREEN = "#43a047";
