@@ -5,16 +5,18 @@
 // browser profile), repeat (a second start: the app through its service worker, the baseline through
 // the browser cache) and later (a third start). The second start is where Chromium compiles the code
 // cache of scripts first served from Cache Storage (once, on the main thread); later starts show what a
-// day-to-day start costs. Prints the gzip size of the JavaScript and CSS the sign-in screen loads, the
-// medians and their ratios, each beside its target.
+// day-to-day start costs. Chromium is driven through a pipe without a test driver in the page (see
+// `cdp_pipe.mjs`): a driver's Runtime domain makes V8 record a stack trace at every exception React
+// throws while it starts, a cost no user pays. Prints the gzip size of the JavaScript and CSS the
+// sign-in screen loads, the medians and their ratios, each beside its target.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { chromiumArgs, chromiumPath, median } from "../support/browser.mjs";
+import { median } from "../support/browser.mjs";
+import { launchPipeBrowser } from "../support/cdp_pipe.mjs";
 import { precacheSizes } from "../support/precache.mjs";
 import { buildApp, startStandIn } from "../support/stand_in.mjs";
 
@@ -111,32 +113,23 @@ const PROBE = `
   })();
 `;
 
-/** Evaluates an expression in the page and awaits it; again if the page replaced its document meanwhile. */
-async function inPage(cdp, expression) {
-  for (let attempt = 0; ; attempt++) {
-    const { result, exceptionDetails } = await cdp
-      .send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true, timeout: 60_000 })
-      .catch((error) => ({ exceptionDetails: { text: String(error) } }));
-    if (!exceptionDetails) return result.value;
-    if (attempt > 20) throw new Error(`in the page: ${exceptionDetails.text}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 /**
- * One start of the page, driven over the DevTools protocol only: times from the navigation's start, and
- * the files fetched before the form showed. The tap is a real mouse press at the Login button, sent the
- * moment the button is drawn; it is answered once the page's main thread gets to it.
+ * One start of the page, its CPU slowed down 4x: times from the navigation's start, and the files
+ * fetched before the form showed. The tap is a real mouse press at the Login button, sent the moment
+ * the button is drawn; it is answered once the page's main thread gets to it.
  */
-async function load(page, cdp, url) {
-  await page.goto(url, { waitUntil: "commit" });
-  const at = await inPage(cdp, "window.__loginDrawn");
-  await inPage(cdp, "window.__tapped = true");
+async function load(context, url) {
+  const page = await context.newPage();
+  await page.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.send("Page.enable");
+  await page.send("Page.addScriptToEvaluateOnNewDocument", { source: PROBE });
+  await page.navigate(url);
+  const at = await page.evaluate("window.__loginDrawn");
+  await page.evaluate("window.__tapped = true");
   for (const type of ["mousePressed", "mouseReleased"])
-    await cdp.send("Input.dispatchMouseEvent", { type, x: at.x, y: at.y, button: "left", clickCount: 1 });
+    await page.send("Input.dispatchMouseEvent", { type, x: at.x, y: at.y, button: "left", clickCount: 1 });
   // What the form needed: the files asked for before it was in the page (later screens are fetched after).
-  return inPage(
-    cdp,
+  const result = await page.evaluate(
     `window.__loginAnswered.then(() => ({
       lcp: window.__lcpInForm ? window.__lcp : null,
       tti: window.__answered,
@@ -144,38 +137,20 @@ async function load(page, cdp, url) {
         .filter((e) => e.startTime <= window.__formShown)
         .map((e) => new URL(e.name).pathname),
     }))`,
-  ).then((result) => ({ ...result, lcp: result.lcp ?? Number.NaN }));
-}
-
-async function slowPage(context) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  return { page, cdp };
-}
-
-async function coldLoad(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(PROBE);
-  try {
-    const { page, cdp } = await slowPage(context);
-    return await load(page, cdp, url);
-  } finally {
-    await context.close();
-  }
+  );
+  await page.close();
+  return { ...result, lcp: result.lcp ?? Number.NaN };
 }
 
 /**
- * A start in the same profile after `earlier` starts, each finished (and the service worker holding the
- * app) before the next.
+ * A start in a fresh profile after `earlier` starts in it, each finished (and the service worker
+ * holding the app) before the next.
  */
-async function repeatLoad(browser, url, earlier) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(PROBE);
+async function measuredLoad(browser, url, earlier) {
+  const context = await browser.newContext({ width: 390, height: 844 });
   try {
     for (let start = 0; start < earlier; start++) await startAndClose(context, url);
-    const { page, cdp } = await slowPage(context);
-    return await load(page, cdp, url);
+    return await load(context, url);
   } finally {
     await context.close();
   }
@@ -185,22 +160,33 @@ async function repeatLoad(browser, url, earlier) {
 async function startAndClose(context, url) {
   const first = await context.newPage();
   await first.goto(url);
-  await first.getByRole("button", { name: "Login" }).waitFor({ timeout: 60_000 });
-  await first.evaluate(async () => {
-    if (!("serviceWorker" in navigator)) return;
+  await first.evaluate(`new Promise((resolve) => {
+    const shown = () => [...document.getElementsByTagName("button")]
+      .some((b) => b.textContent.trim() === "Login" && b.checkVisibility());
+    if (shown()) return resolve(true);
+    const seen = new MutationObserver(() => shown() && (seen.disconnect(), resolve(true)));
+    seen.observe(document, { subtree: true, childList: true, attributes: true });
+  })`);
+  await first.evaluate(`(async () => {
+    if (!("serviceWorker" in navigator)) return true;
     const reg = await navigator.serviceWorker.getRegistration();
-    if (!reg) return;
+    if (!reg) return true;
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
       await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
     }
-  });
+    return true;
+  })()`);
   await first.close();
   // A start after the app was closed: the closed tab's hold on the app (a Web Lock) must be gone, or
   // the next start would show "open in another tab" until the browser has let it go.
   const probe = await context.newPage();
   await probe.goto(new URL("/icons/icon-192.png", url).href);
-  await probe.waitForFunction(async () => ((await navigator.locks?.query())?.held ?? []).length === 0);
+  await probe.evaluate(`(async () => {
+    while (((await navigator.locks?.query())?.held ?? []).length > 0)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    return true;
+  })()`);
   await probe.close();
 }
 
@@ -213,7 +199,7 @@ const contenders = [
   ...(againstDir ? [{ who: "earlier", dir: againstDir }] : []),
 ];
 for (const c of contenders) c.server = await startStandIn(c.dir);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const browser = await launchPipeBrowser();
 const runs = Object.fromEntries(
   contenders.map((c) => [c.who, { ...Object.fromEntries(KINDS.map((kind) => [kind, []])), files: [] }]),
 );
@@ -227,7 +213,7 @@ try {
         loads.push(os.loadavg()[0]);
         const url = `${server.url}/`;
         const earlier = EARLIER_STARTS[kind];
-        const result = earlier === 0 ? await coldLoad(browser, url) : await repeatLoad(browser, url, earlier);
+        const result = await measuredLoad(browser, url, earlier);
         runs[who][kind].push(result);
         if (round === 0 && kind === "cold") runs[who].files = result.files;
       }
