@@ -2,9 +2,8 @@ import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";
-import "@ionic/core/css/padding.css";
-import "@ionic/core/css/flex-utils.css";
-import "@ionic/core/css/display.css";
+// Ionic's utility classes (padding, flex, display) are not used by the app's screens: leaving them out
+// keeps the first screen's style sheet small.
 import "./feature/app/theme.css";
 
 import { createRoot } from "react-dom/client";

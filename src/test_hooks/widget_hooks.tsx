@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { type CSSProperties, useMemo, useState } from "react";
 import { CalendarWidget } from "../feature/calender/calendar_widget";
 import { Holiday, Holidaytemplate } from "../models/masterdata_models/holidaytemplate";
 import { Navigator, Route } from "../navigation/navigator";
@@ -27,6 +27,14 @@ import { closeLoader, showLoader } from "../widgets/show_loader";
 import { showSnackBar } from "../widgets/show_snackbar";
 import { TabBarSegments, TabController, useTabIndex } from "../widgets/tab_bar_segments";
 
+// Ionic's padding utility class is not in the app's style sheet.
+const GALLERY_PADDING = {
+  "--padding-start": "16px",
+  "--padding-end": "16px",
+  "--padding-top": "16px",
+  "--padding-bottom": "16px",
+} as CSSProperties;
+
 /** Every shared control on one page, so a browser test can look at them on a phone and a tablet. */
 function WidgetGallery() {
   const tabs = useMemo(() => new TabController(3), []);
@@ -44,7 +52,7 @@ function WidgetGallery() {
           <IonButtons slot="end" />
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" data-testid="widget-gallery">
+      <IonContent style={GALLERY_PADDING} data-testid="widget-gallery">
         <TabBarSegments titles={["File Leave", "View Leave", "Leave Balance"]} controller={tabs} />
         <p data-testid="gallery-tab">Tab {tab}</p>
         <div style={{ display: "flex", gap: 12, alignItems: "center", flexWrap: "wrap" }}>
