@@ -48,7 +48,8 @@ async function openContentManager(page: Page): Promise<void> {
   await signInToHome(page, CONTENT_USER.login);
   await animationsFinished(page);
   await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: "Content Manager" }).click();
-  await expect.poll(() => topRoute(page)).toBe("ContentManager");
+  // The tile reads the day's stores before it opens the screen (see tapTileForAlert).
+  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe("ContentManager");
   await animationsFinished(page);
 }
 

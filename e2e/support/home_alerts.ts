@@ -6,7 +6,9 @@ import { animationsFinished, visiblePage } from "./harness";
 export async function tapTileForAlert(page: Page, tile: string): Promise<string | null> {
   const alert = page.locator("ion-alert");
   await visiblePage(page).getByTestId("module-grid").getByRole("button", { name: tile }).click();
-  await expect.poll(() => alert.count()).toBe(1);
+  // The first tap after sign-in opens the day's stores for the first time; on a machine running many
+  // browsers at once that can outlast the default wait (the tile shows its loader meanwhile).
+  await expect.poll(() => alert.count(), { timeout: 20_000 }).toBe(1);
   await animationsFinished(page);
   return alert.locator(".alert-message").textContent();
 }
