@@ -182,9 +182,11 @@ async function startAndClose(context, url) {
   // the next start would show "open in another tab" until the browser has let it go.
   const probe = await context.newPage();
   await probe.goto(new URL("/icons/icon-192.png", url).href);
+  // Asking for each held lock resolves once the browser has let it go.
   await probe.evaluate(`(async () => {
-    while (((await navigator.locks?.query())?.held ?? []).length > 0)
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    if (!navigator.locks) return true;
+    const { held = [] } = await navigator.locks.query();
+    for (const { name } of held) await navigator.locks.request(name, () => undefined);
     return true;
   })()`);
   await probe.close();
