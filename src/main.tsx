@@ -8,7 +8,7 @@ import "./feature/app/theme.css";
 
 import { createRoot } from "react-dom/client";
 import { App } from "./feature/app/app";
-import { runStartup, StartupError } from "./feature/app/startup";
+import { runStartup, StartupError, startupHooks } from "./feature/app/startup";
 import { Log } from "./platform/log";
 import { claimAppTab } from "./platform/object_store/single_tab";
 import { registerServiceWorker, takeOverWaitingVersion } from "./platform/service_worker";
@@ -63,7 +63,7 @@ async function loadTestHooks(): Promise<void> {
 async function main(): Promise<void> {
   // Read beside the rest of start-up; a waiting new version reloads the page before anything is drawn.
   const update = takeOverWaitingVersion();
-  await waitForOnlyTab();
+  startupHooks.holdAppTab = waitForOnlyTab;
   try {
     await runStartup();
   } catch (error) {

@@ -1,4 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
+// The browser's implementation, which the plugin would otherwise fetch as a file of its own while the app
+// starts: it is small, and start-up cannot go on without it.
+import "@capacitor/preferences/dist/esm/web.js";
 
 /**
  * The device-local preference store (keys to texts, numbers and booleans), opened once at start-up and

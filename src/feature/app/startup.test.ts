@@ -5,6 +5,7 @@ import { runStartup, StartupError, startupSteps } from "./startup";
 describe("start-up", () => {
   it("runs its steps in the fixed order", () => {
     expect(startupSteps.map((s) => s.name)).toEqual([
+      "Hold the app in this tab",
       "Take the identity provider's answer",
       "Bind the screen toolkit",
       "Open the preference store",
@@ -91,6 +92,39 @@ describe("start-up steps that wait only for what they need", () => {
     expect(failure).toBeInstanceOf(StartupError);
     expect((failure as StartupError).step).toBe("second");
     expect(started).not.toContain("later");
+  });
+
+  it("reads or writes no stored data until this tab holds the app, and does the rest meanwhile", async () => {
+    // The real steps' order and needs, each run only recorded; holding the tab waits for the test.
+    const started: string[] = [];
+    let holdTab!: () => void;
+    const tabHeld = new Promise<void>((resolve) => (holdTab = resolve));
+    const steps = startupSteps.map((step) => ({
+      ...step,
+      run: () => {
+        started.push(step.name);
+        return step.name === "Hold the app in this tab" ? tabHeld : undefined;
+      },
+    }));
+    const running = runStartup(steps);
+    const usesStoredData = [
+      "Open the preference store",
+      "Initialise push messaging and crash reporting",
+      "Initialise the background downloader",
+      "Open the record store",
+      "Forget the secrets of an unfinished sign-in",
+      "Read the stored sign-in state",
+      "Finish a sign-in through the identity provider",
+    ];
+    await vi.waitFor(() => expect(started).toContain("Set the screen orientation"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started.filter((name) => usesStoredData.includes(name))).toEqual([]);
+    expect(started).toEqual(
+      expect.arrayContaining(["Bind the screen toolkit", "Load the server settings", "Load the date locale"]),
+    );
+    holdTab();
+    await running;
+    expect(started).toEqual(expect.arrayContaining(usesStoredData));
   });
 
   it("refuses a step that needs one not listed before it", async () => {

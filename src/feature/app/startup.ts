@@ -33,6 +33,8 @@ export interface StartupContext {
 
 /** Start-up work that belongs to other parts of the app (the record store and its record types). */
 export const startupHooks = {
+  // Set by the entry point: settles once this tab holds the app, that is once no other tab of it is open.
+  holdAppTab: async (): Promise<void> => undefined,
   // IndexedDB belongs to the origin, not to the documents folder: it opens beside the folder's lookup.
   initRecordStore: async (): Promise<void> => objectStore.init(),
   // The record types' code is fetched on its own, once the sign-in form (which reads stores of single
@@ -68,12 +70,16 @@ const TOOLKIT = "Bind the screen toolkit";
 const SERVER_SETTINGS = "Load the server settings";
 const CRASH_REPORTING = "Initialise push messaging and crash reporting";
 const RECORD_STORE = "Open the record store";
+const APP_TAB = "Hold the app in this tab";
 
 /**
  * The steps of start-up, in the order they are listed and reported. Each waits only for the steps it
  * needs, so the independent ones (most of them wait on the device or the network) run side by side.
  */
 export const startupSteps: StartupStep[] = [
+  // Another tab may be using the device's stored data: what reads or writes it waits until this tab holds
+  // the app; the rest runs meanwhile. Asked first, as its answer is the slowest to come.
+  { name: APP_TAB, after: [], run: () => startupHooks.holdAppTab() },
   // The identity provider's answer arrives at a route of its own; the app then runs from its base.
   {
     name: "Take the identity provider's answer",
@@ -83,14 +89,14 @@ export const startupSteps: StartupStep[] = [
   { name: TOOLKIT, after: [], run: () => setupIonic({ swipeBackEnabled: false }) },
   {
     name: "Open the preference store",
-    after: [TOOLKIT],
+    after: [TOOLKIT, APP_TAB],
     run: async () => void (await SharedPreferences.getInstance()),
   },
   // Names the firm's server; one build serves any firm.
   { name: SERVER_SETTINGS, after: [TOOLKIT], run: () => AppConfig.load() },
   {
     name: CRASH_REPORTING,
-    after: [SERVER_SETTINGS],
+    after: [SERVER_SETTINGS, APP_TAB],
     run: async () => {
       await PushMessaging.initialize({ transport: webPushTransport(AppConfig.settings.pushVapidKey) });
       await CrashReporting.initialize();
@@ -111,13 +117,13 @@ export const startupSteps: StartupStep[] = [
   },
   {
     name: "Initialise the background downloader",
-    after: [TOOLKIT],
+    after: [TOOLKIT, APP_TAB],
     run: () => BackgroundDownloader.initialize({ debug: true }),
   },
   { name: "Load the date locale", after: [TOOLKIT], run: () => initializeDateFormatting("en_GB") },
   {
     name: RECORD_STORE,
-    after: [TOOLKIT],
+    after: [TOOLKIT, APP_TAB],
     run: () => startupHooks.initRecordStore(),
   },
   // Stores of records wait for their registration themselves, so it need not wait for the store.
