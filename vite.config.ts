@@ -61,6 +61,31 @@ function ioniconsOneByOne(): Plugin {
   };
 }
 
+/** V8's hint that a script's functions all run while the page loads. */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/**
+ * Marks the entry file for eager compiling: V8 then compiles all its functions on a background thread
+ * while the file streams in, instead of each one on the main thread the first time start-up or the
+ * sign-in screen calls it. Added once the files are minified (the minifier drops comments) and after
+ * the other plugins' changes, since V8 reads the hint only at the top of the file.
+ */
+function compileHint(): Plugin {
+  return {
+    name: "velmora-compile-hint",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === "chunk" && file.isEntry) file.code = `${COMPILE_HINT}\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
 /** The service worker's push handler, a classic script of its own that the worker loads with importScripts. */
 export const NOTIFICATION_WORKER = "notification_worker.js";
 
@@ -99,6 +124,7 @@ export default defineConfig({
     ioniconsOneByOne(),
     react(),
     notificationWorker(),
+    compileHint(),
     VitePWA({
       // A new version waits: the app asks it to take over at its next start, before any screen is drawn.
       registerType: "prompt",

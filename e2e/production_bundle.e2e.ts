@@ -3,7 +3,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { precachedFiles, precacheSizes } from "../bench/support/precache.mjs";
 import { LATE_FILE_URL } from "../src/platform/late_files/late_files_cache";
-import { TEST_HOOKS_FOLDER } from "../vite.config";
+import { COMPILE_HINT, TEST_HOOKS_FOLDER } from "../vite.config";
 import { lateFilesBuilt } from "./support/late_files";
 
 // The built app the other browser tests run against (the global set-up builds it).
@@ -67,5 +67,14 @@ describe("the production bundle", () => {
       .map((file) => `assets/${file}`)
       .filter((file) => /\.(js|mjs|css|wasm)$/.test(file) && !precached().includes(file));
     expect(left.map((file) => `/${file}`).sort()).toEqual(late);
+  });
+
+  it("marks only the entry file for eager compiling, on its first line", () => {
+    const [entry, ...imported] = loadedAtStart();
+    expect(read(entry!).split("\n", 1)[0]).toBe(COMPILE_HINT);
+    // Screens fetched later stay compiled on first use: eager compiling them would cost start-up.
+    const hinted = precached().filter((file) => file.endsWith(".js") && read(file).includes(COMPILE_HINT));
+    expect(hinted).toEqual([entry]);
+    expect(imported.every((file) => !read(file).includes(COMPILE_HINT))).toBe(true);
   });
 });
