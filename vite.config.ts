@@ -61,6 +61,31 @@ function ioniconsOneByOne(): Plugin {
   };
 }
 
+/** Builds one of the service worker's own classic scripts, which it loads with importScripts. */
+async function buildWorkerScript(
+  outDir: string,
+  entry: string,
+  fileName: string,
+  define: Record<string, string> = {},
+): Promise<void> {
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    publicDir: false,
+    define,
+    build: {
+      outDir,
+      emptyOutDir: false,
+      target: "es2022",
+      lib: { entry, formats: ["iife"], name: fileName.replace(/\W/g, "_"), fileName: () => fileName },
+    },
+  });
+}
+
+/** The service worker's push handler. */
+export const NOTIFICATION_WORKER = "notification_worker.js";
+/** The service worker's route for the entry file. */
+export const ENTRY_SCRIPT_WORKER = "entry_script_worker.js";
 /** V8's hint that a script's functions all run while the page loads. */
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
@@ -68,26 +93,37 @@ export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
  * Marks the entry file for eager compiling: V8 then compiles all its functions on a background thread
  * while the file streams in, instead of each one on the main thread the first time start-up or the
  * sign-in screen calls it. Added once the files are minified (the minifier drops comments) and after
- * the other plugins' changes, since V8 reads the hint only at the top of the file.
+ * the other plugins' changes, since V8 reads the hint only at the top of the file. The service worker
+ * gets the entry file's name for its route (see `entry_script_worker.ts`).
  */
-function compileHint(): Plugin {
+function entryScript(): Plugin {
+  let outDir = "dist";
+  let entryFile: string | undefined;
   return {
-    name: "velmora-compile-hint",
+    name: "velmora-entry-script",
     apply: "build",
     enforce: "post",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === "chunk" && file.isEntry) file.code = `${COMPILE_HINT}\n${file.code}`;
+          if (file.type !== "chunk" || !file.isEntry) continue;
+          file.code = `${COMPILE_HINT}\n${file.code}`;
+          entryFile = file.fileName;
         }
       },
     },
+    async writeBundle() {
+      if (!entryFile) throw new Error("The build made no entry file");
+      await buildWorkerScript(outDir, "src/platform/entry_script_worker.ts", ENTRY_SCRIPT_WORKER, {
+        __ENTRY_SCRIPT__: JSON.stringify(entryFile),
+      });
+    },
   };
 }
-
-/** The service worker's push handler, a classic script of its own that the worker loads with importScripts. */
-export const NOTIFICATION_WORKER = "notification_worker.js";
 
 function notificationWorker(): Plugin {
   let outDir = "dist";
@@ -97,24 +133,8 @@ function notificationWorker(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir;
     },
-    async writeBundle() {
-      await build({
-        configFile: false,
-        logLevel: "warn",
-        publicDir: false,
-        build: {
-          outDir,
-          emptyOutDir: false,
-          target: "es2022",
-          lib: {
-            entry: "src/feature/notification/notification_worker.ts",
-            formats: ["iife"],
-            name: "velmoraNotificationWorker",
-            fileName: () => NOTIFICATION_WORKER,
-          },
-        },
-      });
-    },
+    writeBundle: () =>
+      buildWorkerScript(outDir, "src/feature/notification/notification_worker.ts", NOTIFICATION_WORKER),
   };
 }
 
@@ -124,7 +144,7 @@ export default defineConfig({
     ioniconsOneByOne(),
     react(),
     notificationWorker(),
-    compileHint(),
+    entryScript(),
     VitePWA({
       // A new version waits: the app asks it to take over at its next start, before any screen is drawn.
       registerType: "prompt",
@@ -147,7 +167,7 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,mjs,css,html,png,svg,woff2,wasm}"],
-        importScripts: [NOTIFICATION_WORKER],
+        importScripts: [ENTRY_SCRIPT_WORKER, NOTIFICATION_WORKER],
         // Browser-test hooks are fetched only by a test page; the app offline never needs them. The big files
         // needed only late (PDF library, the picture index's SQLite) keep the install small: the app puts
         // them into a cache of their own once the home screen is drawn.

@@ -3,7 +3,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { precachedFiles, precacheSizes } from "../bench/support/precache.mjs";
 import { LATE_FILE_URL } from "../src/platform/late_files/late_files_cache";
-import { COMPILE_HINT, TEST_HOOKS_FOLDER } from "../vite.config";
+import { COMPILE_HINT, ENTRY_SCRIPT_WORKER, TEST_HOOKS_FOLDER } from "../vite.config";
 import { lateFilesBuilt } from "./support/late_files";
 
 // The built app the other browser tests run against (the global set-up builds it).
@@ -76,5 +76,8 @@ describe("the production bundle", () => {
     const hinted = precached().filter((file) => file.endsWith(".js") && read(file).includes(COMPILE_HINT));
     expect(hinted).toEqual([entry]);
     expect(imported.every((file) => !read(file).includes(COMPILE_HINT))).toBe(true);
+    // The service worker's own route for it names this build's entry file.
+    expect(read("sw.js")).toContain(`"${ENTRY_SCRIPT_WORKER}"`);
+    expect(read(ENTRY_SCRIPT_WORKER)).toContain(entry);
   });
 });

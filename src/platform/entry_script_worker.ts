@@ -1,0 +1,50 @@
+// The service worker's route for the app's entry file, loaded there by importScripts before Workbox's
+// routes. The entry file asks V8 to compile all its functions while it loads; a file that comes straight
+// from Cache Storage also has Chromium write a code cache of all of them on the page's main thread after
+// it has run (over 100 ms on a slow phone, at the next start again, as it never reads that cache for a
+// file the worker hands over). Handed over as a response of the worker's own making, it is compiled
+// the same way and no cache is written. The file's name is hashed, so the kept copy is the only one.
+
+declare const __ENTRY_SCRIPT__: string | undefined;
+
+interface FetchEventLike extends Event {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+
+interface WorkerScopeLike extends Pick<EventTarget, "addEventListener"> {
+  readonly registration: { readonly scope: string };
+}
+
+/** The kept copy of `request`'s file as a new response with the same status, headers and bytes; else the network's. */
+export async function entryScriptResponse(
+  request: Request,
+  kept: Pick<CacheStorage, "match">,
+  network: (request: Request) => Promise<Response>,
+): Promise<Response> {
+  // The server varies its answers by Origin; the name's hash already tells the versions apart.
+  const copy = await kept.match(request, { ignoreVary: true });
+  if (!copy) return network(request);
+  return new Response(copy.body, { status: copy.status, statusText: copy.statusText, headers: copy.headers });
+}
+
+/** Answers the requests for `entryFile` (relative to the worker's scope) before any later fetch handler sees them. */
+export function routeEntryScript(
+  scope: WorkerScopeLike,
+  entryFile: string,
+  kept: Pick<CacheStorage, "match">,
+  network: (request: Request) => Promise<Response>,
+): void {
+  const entryUrl = new URL(entryFile, scope.registration.scope).href;
+  scope.addEventListener("fetch", (event) => {
+    const { request } = event as FetchEventLike;
+    if (request.method !== "GET" || request.url !== entryUrl) return;
+    event.stopImmediatePropagation();
+    (event as FetchEventLike).respondWith(entryScriptResponse(request, kept, network));
+  });
+}
+
+// The build names the entry file; a test loads this module without it.
+if (typeof __ENTRY_SCRIPT__ === "string") {
+  routeEntryScript(self as unknown as WorkerScopeLike, __ENTRY_SCRIPT__, caches, (request) => fetch(request));
+}
