@@ -3,8 +3,8 @@
 // Chromium at 4x CPU slow-down, app and baseline rounds interleaved. Measured per load: the sign-in
 // form's largest contentful paint, and the time until the Login button answers a tap; cold (a fresh
 // browser profile), repeat (a second start: the app through its service worker, the baseline through
-// the browser cache) and later (a third start). The second start is where Chromium compiles the code
-// cache of scripts first served from Cache Storage (once, on the main thread); later starts show what a
+// the browser cache) and later (a third start): the first two starts of a profile can each carry a
+// one-off cost of the browser's (installing the worker, writing a code cache), so the third shows what a
 // day-to-day start costs. Chromium is driven through a pipe without a test driver in the page (see
 // `cdp_pipe.mjs`): a driver's Runtime domain makes V8 record a stack trace at every exception React
 // throws while it starts, a cost no user pays. Prints the gzip size of the JavaScript and CSS the

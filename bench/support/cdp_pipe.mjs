@@ -9,7 +9,7 @@ import os from "node:os";
 import path from "node:path";
 import { chromiumArgs, chromiumPath } from "./browser.mjs";
 
-/** Launches headless Chromium; resolves to { send, on, newContext, close }. */
+/** Launches headless Chromium; resolves to { newContext, close }. */
 export async function launchPipeBrowser() {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-bench-profile-"));
   const child = spawn(
@@ -95,8 +95,7 @@ export async function launchPipeBrowser() {
         async goto(url) {
           await page("Page.enable");
           const loaded = once("Page.loadEventFired", sessionId);
-          const { errorText } = await page("Page.navigate", { url });
-          if (errorText) throw new Error(`navigation to ${url}: ${errorText}`);
+          await this.navigate(url);
           await loaded;
         },
         /**

@@ -31,7 +31,7 @@ export interface StartupContext {
   documentsPath?: string;
 }
 
-/** Start-up work that belongs to other parts of the app (the record store and its record types). */
+/** Start-up work that belongs to other parts of the app (the tab's hold on the app, the record store and its record types). */
 export const startupHooks = {
   // Set by the entry point: settles once this tab holds the app, that is once no other tab of it is open.
   holdAppTab: async (): Promise<void> => undefined,
