@@ -62,12 +62,18 @@ function cachedIconCount(page: Page): Promise<number> {
 }
 
 async function longPressDrag(page: Page, from: string, to: string): Promise<void> {
-  const a = await grid(page).getByRole("button", { name: from }).boundingBox();
+  // Tiles measured while the page is still sliding in would be pressed where they no longer are.
+  await animationsFinished(page);
+  const source = grid(page).getByRole("button", { name: from });
+  const a = await source.boundingBox();
   const b = await grid(page).getByRole("button", { name: to }).boundingBox();
   if (!a || !b) throw new Error("tile not on screen");
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  // Held still until the tile is picked up, however late a busy machine fires the press's timer.
+  await expect
+    .poll(() => source.getAttribute("class"), { timeout: 10_000 })
+    .toContain("velmora-module-dragging");
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
   await page.waitForTimeout(100);
   await page.mouse.up();
