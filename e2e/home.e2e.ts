@@ -155,6 +155,40 @@ describe("home", () => {
     expect(errors).toEqual([]);
   });
 
+  it("takes a tap on a tile whose icon is still on its way as a tap on the tile", async () => {
+    session = await openSession();
+    const { page, errors } = session;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/api/icons/png/Sync.png", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signInToHome(page);
+    const tile = grid(page).getByRole("button", { name: "Sync" });
+    // Whatever the icon shows when the finger comes down and lifts, the tile is what it touches.
+    const touched = async (part: string) => {
+      const box = await tile.locator(part).boundingBox();
+      if (!box) throw new Error(`${part} not on screen`);
+      return tile.evaluate(
+        (button, [x, y]) => document.elementFromPoint(x, y) === button,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+    };
+    await expect.poll(() => tile.locator("ion-spinner").count(), { timeout: 20_000 }).toBe(1);
+    await animationsFinished(page);
+    expect(await touched("ion-spinner")).toBe(true);
+    expect(await touched(".velmora-module-title")).toBe(true);
+    release();
+    await expect.poll(() => tile.locator("img").count(), { timeout: 20_000 }).toBe(1);
+    expect(await touched("img")).toBe(true);
+    await tile.click();
+    await expect.poll(() => topRoute(page)).toBe("SyncScreen");
+    expect(errors).toEqual([]);
+  });
+
   it("lays the tablet out with the side panels, and shows the icons from the cache offline", async () => {
     session = await openSession({ viewport: TABLET });
     const { page, errors } = session;
