@@ -37,10 +37,11 @@ export function routeEntryScript(
 ): void {
   const entryUrl = new URL(entryFile, scope.registration.scope).href;
   scope.addEventListener("fetch", (event) => {
-    const { request } = event as FetchEventLike;
+    const fetchEvent = event as FetchEventLike;
+    const { request } = fetchEvent;
     if (request.method !== "GET" || request.url !== entryUrl) return;
-    event.stopImmediatePropagation();
-    (event as FetchEventLike).respondWith(entryScriptResponse(request, kept, network));
+    fetchEvent.stopImmediatePropagation();
+    fetchEvent.respondWith(entryScriptResponse(request, kept, network));
   });
 }
 
