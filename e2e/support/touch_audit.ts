@@ -181,7 +181,7 @@ function auditPage(): void {
 
   function* allRoots(root: Document | ShadowRoot): Generator<Document | ShadowRoot> {
     yield root;
-    for (const el of root.querySelectorAll("*")) {
+    for (const el of Array.from(root.querySelectorAll("*"))) {
       if (el.shadowRoot) yield* allRoots(el.shadowRoot);
     }
   }
@@ -211,7 +211,7 @@ function auditPage(): void {
       found.push({ screen, kind, element, detail });
     };
     for (const root of allRoots(document)) {
-      for (const el of root.querySelectorAll(CONTROL)) {
+      for (const el of Array.from(root.querySelectorAll(CONTROL))) {
         // The outermost control is the target; what it holds is part of it.
         const outer = composedParent(el)?.closest(CONTROL);
         if (outer) continue;
