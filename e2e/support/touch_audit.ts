@@ -186,13 +186,43 @@ function auditPage(): void {
     }
   }
 
+  /** Whether a finger at the point lands on the control (or on something it holds). */
+  function lands(el: Element, root: Document | ShadowRoot, x: number, y: number): boolean {
+    for (let e: Element | null = root.elementFromPoint(x, y); e; e = composedParent(e)) {
+      if (e === el) return true;
+    }
+    return false;
+  }
+
+  /**
+   * The hit area along the two lines through the control's centre: its box, or further where what it
+   * draws around itself (a pseudo-element enlarging a small drawing) still takes the tap.
+   */
   function hitBox(el: Element): { width: number; height: number } {
-    let { width, height } = el.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    let { width, height } = r;
+    const root = el.getRootNode() as Document | ShadowRoot;
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    if (lands(el, root, cx, cy)) {
+      const reach = (dx: number, dy: number) => {
+        let lo = 0;
+        let hi = 64;
+        while (hi - lo > 0.25) {
+          const mid = (lo + hi) / 2;
+          if (lands(el, root, cx + dx * mid, cy + dy * mid)) lo = mid;
+          else hi = mid;
+        }
+        return lo;
+      };
+      width = Math.max(width, reach(-1, 0) + reach(1, 0));
+      height = Math.max(height, reach(0, -1) + reach(0, 1));
+    }
     const host = composedParent(el)?.closest(FIELD_HOST);
     if (host && host.querySelectorAll(CONTROL).length <= 2) {
-      const r = host.getBoundingClientRect();
-      width = Math.max(width, r.width);
-      height = Math.max(height, r.height);
+      const h = host.getBoundingClientRect();
+      width = Math.max(width, h.width);
+      height = Math.max(height, h.height);
     }
     return { width, height };
   }
