@@ -155,12 +155,23 @@ function auditPage(): void {
     ];
     const pre = ([r, g, b, a]: Rgba): Rgba => [r * a, g * a, b * a, a];
     const fade = ([r, g, b, a]: Rgba, o: number): Rgba => [r * o, g * o, b * o, a * o];
+    // An element's fill, with what its pseudo-elements draw over it (the app draws a control's visible
+    // shape that way when its hit area is larger): taken to lie under the text it holds.
+    const fill = (i: number): Rgba => {
+      let layer = pre(parse(styles[i].backgroundColor));
+      for (const pseudo of ["::before", "::after"]) {
+        const p = getComputedStyle(chain[i], pseudo);
+        if (p.content === "none" || p.display === "none") continue;
+        layer = over(pre(parse(p.backgroundColor)), layer);
+      }
+      return layer;
+    };
     const text = pre(parse(styles[0].color));
-    let withText: Rgba = over(text, pre(parse(styles[0].backgroundColor)));
-    let without: Rgba = pre(parse(styles[0].backgroundColor));
+    let withText: Rgba = over(text, fill(0));
+    let without: Rgba = fill(0);
     for (let i = 1; i < chain.length; i++) {
       const o = Number(styles[i - 1].opacity);
-      const bg = pre(parse(styles[i].backgroundColor));
+      const bg = fill(i);
       withText = over(fade(withText, o), bg);
       without = over(fade(without, o), bg);
     }
