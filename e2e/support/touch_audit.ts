@@ -159,6 +159,11 @@ function auditPage(): void {
     // shape that way when its hit area is larger): taken to lie under the text it holds.
     const fill = (i: number): Rgba => {
       let layer = pre(parse(styles[i].backgroundColor));
+      // Ionic draws a toolbar's or a content's fill in a layer of its own beside what it holds.
+      const drawn = chain[i].shadowRoot?.querySelector('[part~="background"]');
+      if (drawn && !chain.includes(drawn)) {
+        layer = over(pre(parse(getComputedStyle(drawn).backgroundColor)), layer);
+      }
       for (const pseudo of ["::before", "::after"]) {
         const p = getComputedStyle(chain[i], pseudo);
         if (p.content === "none" || p.display === "none") continue;
