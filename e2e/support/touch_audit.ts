@@ -210,30 +210,41 @@ function auditPage(): void {
     return false;
   }
 
+  /** Something else (a loader, a dialog, the next screen) lies over the middle of the element. */
+  function isCovered(el: Element): boolean {
+    const r = el.getBoundingClientRect();
+    const root = el.getRootNode() as Document | ShadowRoot;
+    const hit = root.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!hit) return true;
+    if (lands(el, root, r.left + r.width / 2, r.top + r.height / 2)) return false;
+    // A text that takes no taps of its own lies in what does (a tile's title in its button).
+    for (let e: Element | null = el; e; e = composedParent(e)) if (e === hit) return false;
+    return true;
+  }
+
   /**
    * The hit area along the two lines through the control's centre: its box, or further where what it
-   * draws around itself (a pseudo-element enlarging a small drawing) still takes the tap.
+   * draws around itself (a pseudo-element enlarging a small drawing) still takes the tap. A control whose
+   * centre takes no tap now (covered, scrolled away, or the page between two screens) is not measured.
    */
-  function hitBox(el: Element): { width: number; height: number } {
+  function hitBox(el: Element): { width: number; height: number } | undefined {
     const r = el.getBoundingClientRect();
-    let { width, height } = r;
     const root = el.getRootNode() as Document | ShadowRoot;
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
-    if (lands(el, root, cx, cy)) {
-      const reach = (dx: number, dy: number) => {
-        let lo = 0;
-        let hi = 64;
-        while (hi - lo > 0.25) {
-          const mid = (lo + hi) / 2;
-          if (lands(el, root, cx + dx * mid, cy + dy * mid)) lo = mid;
-          else hi = mid;
-        }
-        return lo;
-      };
-      width = Math.max(width, reach(-1, 0) + reach(1, 0));
-      height = Math.max(height, reach(0, -1) + reach(0, 1));
-    }
+    if (!lands(el, root, cx, cy)) return undefined;
+    const reach = (dx: number, dy: number) => {
+      let lo = 0;
+      let hi = 64;
+      while (hi - lo > 0.25) {
+        const mid = (lo + hi) / 2;
+        if (lands(el, root, cx + dx * mid, cy + dy * mid)) lo = mid;
+        else hi = mid;
+      }
+      return lo;
+    };
+    let width = Math.max(r.width, reach(-1, 0) + reach(1, 0));
+    let height = Math.max(r.height, reach(0, -1) + reach(0, 1));
     const host = composedParent(el)?.closest(FIELD_HOST);
     if (host && host.querySelectorAll(CONTROL).length <= 2) {
       const h = host.getBoundingClientRect();
@@ -262,9 +273,9 @@ function auditPage(): void {
         const outer = composedParent(el)?.closest(CONTROL);
         if (outer) continue;
         if (!isShown(el) || isDisabled(el)) continue;
-        const { width, height } = hitBox(el);
-        if (width + SLACK < MIN_TARGET || height + SLACK < MIN_TARGET) {
-          report("size", el, `${width.toFixed(1)}×${height.toFixed(1)} px`);
+        const hit = hitBox(el);
+        if (hit && (hit.width + SLACK < MIN_TARGET || hit.height + SLACK < MIN_TARGET)) {
+          report("size", el, `${hit.width.toFixed(1)}×${hit.height.toFixed(1)} px`);
         }
       }
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -275,7 +286,7 @@ function auditPage(): void {
         const zoom = (el as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
         const px = Number.parseFloat(getComputedStyle(el).fontSize) * zoom;
         if (px + SLACK < MIN_TEXT) report("text", el, `${px.toFixed(1)} px`);
-        if (isDisabled(el)) continue;
+        if (isDisabled(el) || isCovered(el)) continue;
         const contrast = contrastOf(el);
         if (contrast && contrast.ratio < (contrast.large ? 3 : 4.5)) {
           report("contrast", el, `${contrast.ratio.toFixed(2)}:1`);
