@@ -77,7 +77,7 @@ describe("the download screen", () => {
     { name: "phone", viewport: PHONE },
     { name: "tablet", viewport: TABLET },
   ])(
-    "downloads every kind, and the home tiles open past their checks ($name)",
+    "downloads every kind, and the home tiles open past their checks and the panels show the new texts ($name)",
     async ({ name, viewport }) => {
       session = await openSession({ viewport });
       const { page, errors } = session;
@@ -107,6 +107,18 @@ describe("the download screen", () => {
       await visiblePage(page).getByRole("button", { name: "Back" }).click();
       await visiblePage(page).getByRole("button", { name: "Back" }).click();
       await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+      if (viewport === TABLET) {
+        // The side panels show the texts that came with this first master download.
+        for (const [panel, text] of [
+          ["Reminders", "Submit the March plan by"],
+          ["Broadcasts", "Velcardia 10 mg is now in stock"],
+        ]) {
+          const frame = visiblePage(page).frameLocator(`iframe[title="${panel}"]`);
+          await expect.poll(() => frame.getByText(text).count(), { timeout: 20_000 }).toBe(1);
+        }
+        await animationsFinished(page);
+        await screenshot(page, "download-home-panels-tablet.png");
+      }
       const grid = visiblePage(page).getByTestId("module-grid");
       await grid.getByRole("button", { name: "File DCR" }).click();
       await expect.poll(() => topRoute(page)).toBe("DcrDateSelectionScreen");

@@ -70,6 +70,8 @@ export interface DownloadProgress {
 export class DownloadProvider extends ChangeNotifier {
   isLoading = false;
   progress: DownloadProgress = { received: 0, total: undefined };
+  /** How many master downloads were stored while the app runs: what the master texts were read at. */
+  masterDownloads = 0;
 
   private readonly onProgress: ProgressListener = (received, total) => {
     this.progress = { received, total };
@@ -118,6 +120,7 @@ export class DownloadProvider extends ChangeNotifier {
         const model = MasterModel.fromJson(reply);
         // One transaction with its mark, so the mark never outlives a failed save.
         await new MasterDataRepository().saveMasterData(model);
+        this.masterDownloads++;
         await new MtpMasterDataRepository().copyStpData();
         return model.message?.message ?? "";
       });
