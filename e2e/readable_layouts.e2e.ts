@@ -115,7 +115,7 @@ describe("layouts a rep can read", () => {
     const screenBody = visiblePage(page).getByTestId("customer-screen");
     const rows = screenBody.getByRole("button", { name: "Open Shree Medicals" });
     await expect.poll(() => rows.count()).toBe(1);
-    const header = screenBody.getByTestId("retailer-header");
+    const header = screenBody.locator(".velmora-customer-header");
     await expect.poll(() => header.getByText("Town", { exact: true }).count()).toBe(1);
     await animationsFinished(page);
     await screenshot(page, "customer-columns-tablet.png");
