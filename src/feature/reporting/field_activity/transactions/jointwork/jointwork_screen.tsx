@@ -15,6 +15,7 @@ import { useProvider } from "../../../../../state/use_provider";
 import { DeviceTypeManager } from "../../../../../utility/device_type_manager";
 import { confirm } from "../../../../../widgets/decision_alert";
 import { DialogFrame, showDialog, useDialogRoute } from "../../../../../widgets/dialog_route";
+import { savedOrShown } from "../../../../../widgets/save_failure";
 import { showAlert, showToast } from "../../../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../../../widgets/show_snackbar";
 import { CheckTile } from "../common/selection_tab";
@@ -119,12 +120,10 @@ export function JointWorkScreen({
       showAlert(Navigator, "Please select visited with");
       return;
     }
-    try {
-      await provider.saveJointWork(withFields(dcrSaveModel, { data: record }));
-    } catch (error) {
-      Log.error(error);
-      return;
-    }
+    const saved = await savedOrShown(Navigator, () =>
+      provider.saveJointWork(withFields(dcrSaveModel, { data: record })),
+    );
+    if (!saved) return;
     visit.current = new ChemistSaveModel();
     provider.init();
     // This screen and the report beneath it close.
