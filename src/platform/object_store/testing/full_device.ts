@@ -1,10 +1,20 @@
-import { vi } from "vitest";
+import { onTestFinished, vi } from "vitest";
 
-/** Makes every record write to the device fail as a full disk does, until the test's mocks are restored. */
-export function failDeviceWrites(): void {
+/**
+ * Makes every record write to the device fail as a full disk does; gives the function that lets the
+ * device take writes again, which also runs when the test ends.
+ */
+export function failDeviceWrites(): () => void {
   const full = () => {
     throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
   };
-  vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(full);
-  vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(full);
+  const spies = [
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(full),
+    vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(full),
+  ];
+  const restore = () => {
+    for (const spy of spies) spy.mockRestore();
+  };
+  onTestFinished(restore);
+  return restore;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ChemistSaveModel, DcrSaveModel } from "../../../../models/dcr/dcr_save_model";
 import {
   BrandAvailabilityPob,
@@ -445,10 +445,10 @@ describe("a save whose write fails", () => {
     provider.setSavedDcrData(await stored());
     await fill(provider);
     const before = copyRecord(provider.savedDcrData!);
-    failDeviceWrites();
+    const takeWritesAgain = failDeviceWrites();
     await expect(save(provider)).rejects.toThrow(QUOTA_MESSAGE);
     expect(provider.savedDcrData).toEqual(before);
-    vi.restoreAllMocks();
+    takeWritesAgain();
     expect(await stored()).toEqual(before);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type ChemistSaveModel, DcrSaveModel } from "../../../../../models/dcr/dcr_save_model";
 import { NormalPob } from "../../../../../models/dcr/retail_orders";
 import { JointWork } from "../../../../../models/dcr/visit_items";
@@ -145,7 +145,7 @@ describe("a visit part whose write fails", () => {
     const entryBefore = copyRecord(given!);
     const storedBefore = copyRecord(await storedVisit());
 
-    failDeviceWrites();
+    const takeWritesAgain = failDeviceWrites();
     await act(async () => fireEvent.click(buttonLabelled("Save")));
     await waitFor(() => expect(alertMessage()).toBe(QUOTA_MESSAGE));
     expect(route.closed()).toBe(false);
@@ -153,8 +153,7 @@ describe("a visit part whose write fails", () => {
     expect(await storedVisit()).toEqual(storedBefore);
 
     // Once the device takes writes again, the same form saves.
-    vi.mocked(IDBObjectStore.prototype.put).mockRestore();
-    vi.mocked(IDBObjectStore.prototype.add).mockRestore();
+    takeWritesAgain();
     document.querySelector("ion-alert")?.remove();
     await act(async () => fireEvent.click(buttonLabelled("Save")));
     await waitFor(() => expect(route.closed()).toBe(true));
