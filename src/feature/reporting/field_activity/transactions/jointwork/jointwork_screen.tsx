@@ -18,6 +18,7 @@ import { DialogFrame, showDialog, useDialogRoute } from "../../../../../widgets/
 import { savedOrShown } from "../../../../../widgets/save_failure";
 import { showAlert, showToast } from "../../../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../../../widgets/show_snackbar";
+import { storeVisitPart } from "../../visit_report/visit_report_save";
 import { CheckTile } from "../common/selection_tab";
 import { JointWorkProvider } from "./jointwork_provider";
 import "../common/selection_tabs.css";
@@ -121,7 +122,7 @@ export function JointWorkScreen({
       return;
     }
     const saved = await savedOrShown(Navigator, () =>
-      provider.saveJointWork(withFields(dcrSaveModel, { data: record })),
+      storeVisitPart(dcrSaveModel, record, (carrier) => provider.saveJointWork(carrier)),
     );
     if (!saved) return;
     visit.current = new ChemistSaveModel();
