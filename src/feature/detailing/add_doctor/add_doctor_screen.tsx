@@ -149,7 +149,11 @@ function AddDoctorDrawer({
 }
 
 /** "Add Retailers": the retailers a detailing run is recorded for. */
-export function AddDoctorScreen({ onSaveDoctors }: { onSaveDoctors?: (retailers: ChemistDetail[]) => void }) {
+export function AddDoctorScreen({
+  onSaveDoctors,
+}: {
+  onSaveDoctors?: (retailers: ChemistDetail[]) => Promise<boolean>;
+}) {
   const route = useOwnRoute();
   const provider = useProvider(AddChemistProvider);
   const drawer = useReadProvider(AddDoctorDrawerProvider);
@@ -165,12 +169,13 @@ export function AddDoctorScreen({ onSaveDoctors }: { onSaveDoctors?: (retailers:
   const pick = (chemistId: string) => {
     if (provider.addCustomers(chemistId) === false) showSnackBar(Navigator, CANNOT_ADD);
   };
-  const saveDoctors = () => {
+  const saveDoctors = async () => {
     if (provider.addedChemists.length === 0) {
       showSnackBar(Navigator, PLEASE_SELECT);
       return;
     }
-    onSaveDoctors?.(provider.addedChemists);
+    // The picker stays when what the callback did failed.
+    if ((await onSaveDoctors?.(provider.addedChemists)) === false) return;
     closeOwnPage(route);
   };
 
@@ -183,7 +188,7 @@ export function AddDoctorScreen({ onSaveDoctors }: { onSaveDoctors?: (retailers:
             <IonButton aria-label="Pick retailers" onClick={() => setDrawerOpen((open) => !open)}>
               <IonIcon slot="icon-only" icon={personAdd} />
             </IonButton>
-            <IonButton aria-label="Save" onClick={saveDoctors}>
+            <IonButton aria-label="Save" onClick={() => void saveDoctors()}>
               <IonIcon slot="icon-only" icon={save} />
             </IonButton>
           </>
