@@ -128,7 +128,8 @@ export const startupSteps: StartupStep[] = [
   },
   // Stores of records wait for their registration themselves, so it need not wait for the store.
   { name: "Register the record types", after: [TOOLKIT], run: () => startupHooks.registerRecordTypes() },
-  // A sign-in stopped between its two databases leaves secrets that no user owns.
+  // A sign-in stopped between its two databases leaves secrets that no user owns; a sign-out stopped
+  // there leaves the password of a user who is signed out.
   {
     name: "Forget the secrets of an unfinished sign-in",
     after: [RECORD_STORE],
