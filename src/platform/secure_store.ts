@@ -110,8 +110,14 @@ export class SecureStore {
     const tx = db.transaction([KEYS, ENTRIES], "readwrite", { durability: "strict" });
     const done = tx.done;
     done.catch(() => undefined);
-    void tx.objectStore(KEYS).clear().catch(() => undefined);
-    void tx.objectStore(ENTRIES).clear().catch(() => undefined);
+    void tx
+      .objectStore(KEYS)
+      .clear()
+      .catch(() => undefined);
+    void tx
+      .objectStore(ENTRIES)
+      .clear()
+      .catch(() => undefined);
     await done.catch((error: unknown) => {
       throw mapStoreFailure(error);
     });
