@@ -216,7 +216,7 @@ function secureRecordCounts(page: Page): Promise<Record<string, number>> {
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const db = request.result;
-          const names = [...db.objectStoreNames];
+          const names = Array.from(db.objectStoreNames);
           if (names.length === 0) {
             db.close();
             resolve({});
