@@ -203,6 +203,8 @@ describe("the download screen", () => {
         Object.keys(localStorage).filter((key) => key.startsWith("CapacitorStorage")),
       ),
     ).toEqual([]);
+    // The secure store's key goes with its entries: nothing sealed by the previous user opens again.
+    expect(await secureRecordCounts(page)).toEqual({ keys: 0, entries: 0 });
     expect(await visiblePage(page).getByLabel("Username").inputValue()).toBe("");
     expect(errors).toEqual([]);
   });
@@ -216,6 +218,39 @@ describe("the download screen", () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** How many records each store of the secure store's database holds. */
+function secureRecordCounts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, number>>((resolve, reject) => {
+        const request = indexedDB.open("velmora_secure");
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const names = Array.from(db.objectStoreNames);
+          if (names.length === 0) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const tx = db.transaction(names, "readonly");
+          const counts: Record<string, number> = {};
+          for (const name of names) {
+            const count = tx.objectStore(name).count();
+            count.onsuccess = () => {
+              counts[name] = count.result;
+            };
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve(counts);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
 
 describe("the subordinates' customers", () => {
   it.each([
