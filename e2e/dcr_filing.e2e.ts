@@ -4,8 +4,16 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { RETAILER_FIX } from "../server/master_answer";
 import type { DayHooks } from "./support/day";
-import { closeAlert, downloadKinds, openFilingList, records, signInWithTheDay } from "./support/filing";
 import {
+  closeAlert,
+  downloadKinds,
+  openFilingList,
+  type Row,
+  records,
+  signInWithTheDay,
+} from "./support/filing";
+import {
+  ANDROID_UA,
   animationsFinished,
   openSession,
   openWithStoreHooks,
@@ -28,6 +36,11 @@ afterEach(async () => {
 });
 
 const screen = (page: Page) => visiblePage(page);
+
+/** An iPad held upright: Ionic's iOS mode at tablet size. */
+const TABLET_PORTRAIT = { width: 1024, height: 1366 };
+const IPAD_UA =
+  "Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 
 async function downloadDay(page: Page): Promise<void> {
   await downloadKinds(page, [
@@ -114,6 +127,28 @@ async function scrolledTo(page: Page, to: number | "end", ids: readonly string[]
   await scrollList(page, to);
   await expect.poll(async () => (await drawnRows(page, ids)).covered).toBe(true);
   return drawnRows(page, ids);
+}
+
+/** On the tablet's report: a stockist for the normal order, and each product's stock and POB. */
+async function fillNormalPob(page: Page): Promise<void> {
+  await screen(page).locator("ion-segment-button").filter({ hasText: "Normal POB" }).click();
+  const fields = screen(page).getByLabel(/^Current stock of /);
+  await expect.poll(() => fields.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+  await screen(page)
+    .getByRole("button", { name: /Distributor\/ Stockist Name/ })
+    .click();
+  await page.locator(".velmora-stockist-dialog .velmora-order-product").first().click();
+  await expect
+    .poll(() => screen(page).locator(".velmora-pob-stockist-name").textContent())
+    .not.toMatch(/Select/);
+  const count = await fields.count();
+  for (let i = 0; i < count; i++) {
+    await fields.nth(i).fill(String(i + 1));
+    await screen(page)
+      .getByLabel(/^Actual POB of /)
+      .nth(i)
+      .fill("2");
+  }
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -266,6 +301,139 @@ describe("filing a day of retailers", () => {
       expect(last!.bottom).toBeLessThanOrEqual(end.viewBottom);
       expect(errors).toEqual([]);
     },
+  );
+
+  it.each([
+    ["phone", { viewport: PHONE, userAgent: ANDROID_UA }],
+    ["tablet", { viewport: TABLET_PORTRAIT, userAgent: IPAD_UA }],
+  ])(
+    "an untagged retailer tagged from its pin and then reported (on a phone the joint work alone) shows Edit (%s)",
+    async (name, device) => {
+      session = await openSession(device);
+      const { page, context, errors } = session;
+      const phone = name === "phone";
+      await context.grantPermissions(["geolocation"]);
+      await context.setGeolocation({ ...RETAILER_FIX, accuracy: 5 });
+      await signInWithTheDay(page);
+      // A retailer without a tag, whose name no other retailer has (tags sent earlier come back tagged).
+      const tagged = new Set((await records(page, "geoLocations")).map((tag) => tag.contactId));
+      const chemists = await records(page, "chemistDetails");
+      const untagged = chemists.filter(
+        (c) =>
+          !tagged.has(c.chemistId) && chemists.filter((o) => o.chemistName === c.chemistName).length === 1,
+      );
+      const retailer = { id: String(untagged.at(-1)?.chemistId), name: String(untagged.at(-1)?.chemistName) };
+      await openFilingList(page);
+      await screen(page).getByRole("button", { name: "Add retailers" }).click();
+      await addFromDrawer(page, retailer.name);
+      await page.getByRole("button", { name: "Close drawer" }).click();
+      const card = screen(page).getByTestId("dcr-filing").locator(`[data-chemist="${retailer.id}"]`);
+      const pin = card.locator("[data-pin]");
+      await expect.poll(() => pin.getAttribute("data-pin")).toBe("red");
+      const sheet = page.locator(".velmora-sheet");
+      if (phone) {
+        await card.click();
+        await expect.poll(() => sheet.getByRole("button", { name: "Precall" }).count()).toBe(1);
+        expect(await sheet.getByRole("button", { name: "Reporting" }).count()).toBe(0);
+        await sheet.getByRole("button", { name: "Cancel" }).click();
+      } else {
+        expect(await card.getByRole("button", { name: "Report", exact: true }).isDisabled()).toBe(true);
+      }
+
+      // The pin opens the tag dialog over the list; a tag taken there shows as soon as it closes.
+      await pin.click();
+      const dialog = page.getByRole("dialog", { name: "Locations" });
+      await expect.poll(() => dialog.count()).toBe(1);
+      await dialog.getByRole("button", { name: "Add Location" }).click();
+      await closeAlert(page, "Locations synced successfully");
+      await expect.poll(() => dialog.getByRole("listitem").count()).toBe(1);
+      await animationsFinished(page);
+      await screenshot(page, `dcr-filing-tag-dialog-${name}.png`);
+      // The screen less 50 px wide and less 200 px high, in the layout's pixels (a phone's are zoomed).
+      const box = await dialog.boundingBox();
+      const zoom = await dialog.evaluate(
+        (el) => (el as HTMLElement & { currentCSSZoom: number }).currentCSSZoom,
+      );
+      expect(box?.width).toBeCloseTo(device.viewport.width - 50 * zoom, 0);
+      expect(box?.height).toBeCloseTo(device.viewport.height - 200 * zoom, 0);
+      await dialog.getByRole("button", { name: "Close" }).click();
+      await expect.poll(() => pin.getAttribute("data-pin")).toBe("green");
+      const geoTag = (await records(page, "geoLocations")).find((tag) => tag.contactId === retailer.id);
+      expect(geoTag).toMatchObject({ customerType: "CH" });
+
+      // On a phone the joint work alone is saved; a tablet saves it with the normal order its save checks.
+      if (phone) {
+        await card.click();
+        await sheet.getByRole("button", { name: "Reporting" }).click();
+        await expect.poll(() => topRoute(page)).toBe("chemistTesmarReportingScreen");
+        await animationsFinished(page);
+        await screen(page).getByRole("button", { name: "Jointwork", exact: true }).click();
+        await expect.poll(() => topRoute(page)).toBe("jointworkScreen");
+        await screen(page).locator(".velmora-tx-person").first().click();
+        await screen(page).getByRole("button", { name: "Save" }).click();
+      } else {
+        const report = card.getByRole("button", { name: "Report", exact: true });
+        await expect.poll(() => report.isEnabled()).toBe(true);
+        await report.click();
+        await expect.poll(() => topRoute(page)).toBe("chemistTesmarReportingScreen");
+        await expect.poll(() => screen(page).getByRole("button", { name: "Save" }).isEnabled()).toBe(true);
+        await screen(page).locator(".velmora-tx-person").first().click();
+        // The tablet's one save checks the normal order too: it needs a stockist and its lines.
+        await fillNormalPob(page);
+        await screen(page).getByRole("button", { name: "Save" }).click();
+        await closeAlert(page, "Are you sure you want to save?", "Yes", true);
+        await closeAlert(page, "Saved Successfully");
+      }
+      await expect.poll(() => topRoute(page)).toBe("DcrFilingScreen");
+      await expect.poll(() => page.locator(".velmora-page-leaving").count()).toBe(0);
+      const entry = (await records(page, "dcrSave")).find(
+        (e) => e.customerType === "C" && e.contactId === retailer.id,
+      );
+      expect((entry?.data as Row | undefined)?.jointwork).toHaveLength(1);
+
+      // The row shows the saved visit: "Edit", and the saved colour of its bar.
+      const savedBar = phone ? "rgb(76, 175, 80)" : "rgb(33, 150, 243)";
+      const shownSaved = async () => {
+        await expect.poll(() => card.getAttribute("data-status")).toBe("saved");
+        expect(
+          await card.locator(".velmora-card-bar").evaluate((bar) => getComputedStyle(bar).backgroundColor),
+        ).toBe(savedBar);
+        if (phone) {
+          await card.click();
+          await expect.poll(() => sheet.getByRole("button", { name: "Edit" }).count()).toBe(1);
+        } else {
+          expect(await card.getByRole("button", { name: "Edit", exact: true }).count()).toBe(1);
+        }
+      };
+      await shownSaved();
+      await animationsFinished(page);
+      await screenshot(page, `dcr-filing-saved-joint-work-${name}.png`);
+      if (!phone) {
+        // Edit, then left by the back arrow: the row still shows what the store holds.
+        await card.getByRole("button", { name: "Edit", exact: true }).click();
+        await expect.poll(() => topRoute(page)).toBe("chemistTesmarReportingScreen");
+        await animationsFinished(page);
+        await screen(page).getByRole("button", { name: "Back" }).click();
+        await expect.poll(() => topRoute(page)).toBe("DcrFilingScreen");
+        await shownSaved();
+      } else {
+        // Edit, the joint work left by its back question's "Yes", and the hub by the system back.
+        await sheet.getByRole("button", { name: "Edit" }).click();
+        await expect.poll(() => topRoute(page)).toBe("chemistTesmarReportingScreen");
+        await animationsFinished(page);
+        await screen(page).getByRole("button", { name: "Jointwork", exact: true }).click();
+        await expect.poll(() => topRoute(page)).toBe("jointworkScreen");
+        await animationsFinished(page);
+        await screen(page).getByRole("button", { name: "Back" }).click();
+        await closeAlert(page, "Data not saved. Are you sure you want to go back?", "Yes");
+        await expect.poll(() => topRoute(page)).toBe("chemistTesmarReportingScreen");
+        await page.goBack();
+        await expect.poll(() => topRoute(page)).toBe("DcrFilingScreen");
+        await shownSaved();
+      }
+      expect(errors).toEqual([]);
+    },
+    180_000,
   );
 
   it("asks before filing on a Sunday, and No leaves the screen as it was", async () => {

@@ -77,7 +77,7 @@ describe("the download screen", () => {
     { name: "phone", viewport: PHONE },
     { name: "tablet", viewport: TABLET },
   ])(
-    "downloads every kind, and the home tiles open past their checks ($name)",
+    "downloads every kind, and the home tiles open past their checks and the panels show the new texts ($name)",
     async ({ name, viewport }) => {
       session = await openSession({ viewport });
       const { page, errors } = session;
@@ -107,6 +107,18 @@ describe("the download screen", () => {
       await visiblePage(page).getByRole("button", { name: "Back" }).click();
       await visiblePage(page).getByRole("button", { name: "Back" }).click();
       await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+      if (viewport === TABLET) {
+        // The side panels show the texts that came with this first master download.
+        for (const [panel, text] of [
+          ["Reminders", "Submit the March plan by"],
+          ["Broadcasts", "Velcardia 10 mg is now in stock"],
+        ]) {
+          const frame = visiblePage(page).frameLocator(`iframe[title="${panel}"]`);
+          await expect.poll(() => frame.getByText(text).count(), { timeout: 20_000 }).toBe(1);
+        }
+        await animationsFinished(page);
+        await screenshot(page, "download-home-panels-tablet.png");
+      }
       const grid = visiblePage(page).getByTestId("module-grid");
       await grid.getByRole("button", { name: "File DCR" }).click();
       await expect.poll(() => topRoute(page)).toBe("DcrDateSelectionScreen");
@@ -191,6 +203,8 @@ describe("the download screen", () => {
         Object.keys(localStorage).filter((key) => key.startsWith("CapacitorStorage")),
       ),
     ).toEqual([]);
+    // The secure store's key goes with its entries: nothing sealed by the previous user opens again.
+    expect(await secureRecordCounts(page)).toEqual({ keys: 0, entries: 0 });
     expect(await visiblePage(page).getByLabel("Username").inputValue()).toBe("");
     expect(errors).toEqual([]);
   });
@@ -204,6 +218,39 @@ describe("the download screen", () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** How many records each store of the secure store's database holds. */
+function secureRecordCounts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, number>>((resolve, reject) => {
+        const request = indexedDB.open("velmora_secure");
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const names = Array.from(db.objectStoreNames);
+          if (names.length === 0) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const tx = db.transaction(names, "readonly");
+          const counts: Record<string, number> = {};
+          for (const name of names) {
+            const count = tx.objectStore(name).count();
+            count.onsuccess = () => {
+              counts[name] = count.result;
+            };
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve(counts);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}
 
 describe("the subordinates' customers", () => {
   it.each([

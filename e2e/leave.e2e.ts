@@ -139,4 +139,55 @@ describe("leave in the browser", () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ])(
+    "files a long sick leave with a reason that takes no picture, and asks for one after a reason that does (%s)",
+    async (name, viewport) => {
+      session = await openSession({ viewport });
+      await session.context.grantPermissions(["camera"], { origin: baseUrl() });
+      const { page, errors } = session;
+      await signInWithMaster(page);
+      await putFlags(page, { sickLeaveAttachmentThreshold: 1 });
+      const [restDay, feverDay] = weekdaysOfThisMonth();
+
+      // A reason without attachment: no Attachment card, nothing to attach, and the leave is saved.
+      await openRoute(page, "ParentLeaveScreen");
+      await pickBoth(page, restDay);
+      await choose(page, "Leave type", "Sick Leave [4.5]");
+      await choose(page, "Leave reason", "Rest at home");
+      expect(await card(page, "Attachment").count()).toBe(0);
+      await animationsFinished(page);
+      await screenshot(page, `leave-sick-no-attachment-${name}.png`);
+      await save(page);
+      await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+
+      // That reason, then one with attachment: the picture is asked for until one is taken.
+      await openRoute(page, "ParentLeaveScreen");
+      await pickBoth(page, feverDay);
+      await choose(page, "Leave type", "Sick Leave [4.5]");
+      await choose(page, "Leave reason", "Rest at home");
+      await choose(page, "Leave reason", "Fever");
+      await expect.poll(() => card(page, "Attachment").count()).toBe(1);
+      await save(page);
+      await answerAlert(page, "Please select attachment for Sick Leave");
+      await takePhoto(page);
+      await save(page);
+      await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+
+      const stored = await readStore(page, "filedLeave");
+      expect(
+        stored.map((leave) => {
+          const application = leave.leaveData as { leaveReason: string; attachment: string | null };
+          return [leave.fromDate, application.leaveReason, application.attachment === ""];
+        }),
+      ).toEqual([
+        [isoDay(restDay), "Rest at home", true],
+        [isoDay(feverDay), "Fever", false],
+      ]);
+      expect(errors).toEqual([]);
+    },
+  );
 });

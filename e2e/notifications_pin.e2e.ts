@@ -1,5 +1,9 @@
+import fs from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { openAndSignIn } from "./support/day";
+import { type DetailingHooks, landingPageShown, snackBar } from "./support/detailing";
 import {
   animationsFinished,
   baseUrl,
@@ -31,6 +35,10 @@ const SIZES = [
   ["phone", PHONE],
   ["tablet", TABLET],
 ] as const;
+
+const masterAnswer = JSON.parse(
+  fs.readFileSync(path.resolve(import.meta.dirname, "../fixtures/masterdata/master_answer.json"), "utf8"),
+);
 
 const pin = (page: Page) => visiblePage(page).getByTestId("pin-screen");
 const prompt = (page: Page) => pin(page).getByRole("status").textContent();
@@ -133,6 +141,54 @@ describe("notifications and the PIN lock", () => {
       expect(await topRoute(app)).toBe("/");
       expect(errors).toEqual([]);
     },
+  );
+
+  it.each(SIZES)(
+    "at %s size: notifications open the content downloader and the collateral viewer",
+    async (size, viewport) => {
+      session = await openSession({ viewport });
+      const { context, page, errors } = session;
+      await grantNotifications(context, baseUrl());
+      await openAndSignIn(page);
+      await page.evaluate(
+        (json) => (window as unknown as DetailingHooks).velmoraStores.saveMasterData(json),
+        masterAnswer,
+      );
+      await serviceWorkerReady(page);
+      await deliverPush(page, originOf(baseUrl()), message("Update contents", "ContentDownloader"));
+      await deliverPush(page, originOf(baseUrl()), message("New collaterals", "collateralWebView"));
+      await openNotifications(page);
+      await expect
+        .poll(() => cardTitles(page), { timeout: 20_000 })
+        .toEqual(["New collaterals", "Update contents"]);
+
+      // The downloader, as a notification opens it: no landing-page changes, everything else works.
+      await visiblePage(page)
+        .getByRole("button", { name: /^Update contents/ })
+        .click();
+      await expect.poll(() => topRoute(page)).toBe("ContentDownloader");
+      const landing = visiblePage(page).getByRole("article", { name: "Landing Pages" });
+      await expect.poll(() => landing.count(), { timeout: 20_000 }).toBe(1);
+      expect(await visiblePage(page).getByRole("button", { name: "Download Landing Page" }).count()).toBe(0);
+      await animationsFinished(page);
+      await screenshot(page, `notification-downloader-${size}.png`);
+      await visiblePage(page).getByRole("button", { name: "Select All" }).click();
+      await visiblePage(page).getByRole("button", { name: "Download", exact: true }).click();
+      await expect.poll(() => snackBar(page, "All contents downloaded").count(), { timeout: 30_000 }).toBe(1);
+      await visiblePage(page).getByRole("button", { name: "Back" }).click();
+      await expect.poll(() => topRoute(page)).toBe("NotificationScreen");
+
+      // The collateral viewer shows the downloaded landing page.
+      await visiblePage(page)
+        .getByRole("button", { name: /^New collaterals/ })
+        .click();
+      await expect.poll(() => topRoute(page)).toBe("collateralWebView");
+      await landingPageShown(page);
+      await animationsFinished(page);
+      await screenshot(page, `notification-viewer-${size}.png`);
+      expect(errors).toEqual([]);
+    },
+    120_000,
   );
 
   it("stores a message that arrives in the foreground once, with two home screens open", async () => {

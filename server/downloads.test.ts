@@ -115,6 +115,26 @@ describe("download routes", () => {
     expect(new Set(answer.customerData.doctorDetails.map((d) => d.userId))).toEqual(new Set(["1002"]));
   });
 
+  it("gives a manager the location tags of the team's customers", async () => {
+    const tags = ((await post("/api/masterdata?userid=2001")).json() as { locations: Json[] }).locations;
+    const team = (await post("/api/lowerup_details?userid=2001")).json() as {
+      lowerupUser: { user_details: Json[] };
+    };
+    const members = team.lowerupUser.user_details.map((member) => ({ userId: member.userId }));
+    const body = JSON.stringify({ userCustomerdetails: members });
+    const { customerData } = (await post("/api/dynamicCustomerData?userid=2001", body)).json() as {
+      customerData: Record<"doctorDetails" | "chemistDetails", Json[]>;
+    };
+    const ids = (list: Json[], key: string) => new Set(list.map((customer) => customer[key]));
+    const doctors = ids(customerData.doctorDetails, "contactId");
+    const chemists = ids(customerData.chemistDetails, "chemistId");
+    const ofKind = (kind: string) => tags.filter((tag) => tag.custType === kind);
+    expect(ofKind("DR").length).toBeGreaterThan(0);
+    expect(ofKind("CH").length).toBeGreaterThan(0);
+    expect(ofKind("DR").filter((tag) => !doctors.has(tag.contactId))).toEqual([]);
+    expect(ofKind("CH").filter((tag) => !chemists.has(tag.contactId))).toEqual([]);
+  });
+
   it("refuses customers of a user outside the caller's team", async () => {
     const body = JSON.stringify({ userCustomerdetails: [{ userId: "1001" }] });
     const answer = (await post("/api/dynamicCustomerData?userid=1002", body)).json() as Json;

@@ -452,7 +452,14 @@ export class Downloads {
     this.route("POST", "masterdata", (request) => {
       const user = this.caller(request);
       if (!user) return refusal("Unknown user");
-      const answer = masterAnswer(standIn.territoryFor(user.id)) as Json & { masterData: Json };
+      // A manager's own territory holds no customers the device keeps: the tags it needs are those of
+      // the team's customers, which the customer-master download brings.
+      const taggedTerritories = user.manager
+        ? standIn.db.subordinatesOf(user.id).map((member) => standIn.territoryFor(member.id))
+        : undefined;
+      const answer = masterAnswer(standIn.territoryFor(user.id), { taggedTerritories }) as Json & {
+        masterData: Json;
+      };
       const data = answer.masterData;
       for (const key of ["reminder", "broadcast"]) {
         if (typeof data[key] === "string") data[key] = escapeHtml(data[key] as string);

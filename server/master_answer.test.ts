@@ -4,6 +4,7 @@ import { CampaignRepository } from "../src/repositories/repository/campaign_repo
 import { DoctorRepository } from "../src/repositories/repository/doctor_repository";
 import { LocationTagRepository } from "../src/repositories/repository/location_tag_repository";
 import { MasterDataRepository } from "../src/repositories/repository/master_data_repository";
+import { MtpMasterDataRepository } from "../src/repositories/repository/mtp_master_repository";
 import { SamplingRepository } from "../src/repositories/repository/sampling_repository";
 import { withFreshStores } from "../src/repositories/repository/testing/fresh_stores";
 import { masterAnswer } from "./master_answer";
@@ -26,6 +27,8 @@ describe("the stand-in's master-data answer stored on the device", () => {
       (answer.locations as unknown[]).length,
     );
     expect((await new SamplingRepository().fetchSampling()).length).toBeGreaterThan(0);
+    // As the download does, the territory counts as downloaded once its standard plan is mapped.
+    await new MtpMasterDataRepository().copyStpData();
     expect(await new MasterDataRepository().checkIfMasterDownloaded()).toBe(true);
     const device = await stores.onDevice();
     expect((await device.openStore("doctorDetails")).length).toBe(doctors.length);

@@ -36,6 +36,11 @@ export interface MasterAnswerOptions {
   year?: number;
   /** The day the campaigns are laid around; today when not given. */
   today?: Date;
+  /**
+   * Whose customers' location tags the answer carries: a manager's team, whose customers the manager
+   * downloads apart; the territory's own when not given.
+   */
+  taggedTerritories?: Territory[];
 }
 
 /** Doctors and chemists of a territory that campaigns run for. */
@@ -226,7 +231,7 @@ export function masterAnswer(territory: Territory, options: MasterAnswerOptions 
   return {
     masterData,
     last_sync_date: options.lastSyncDate ?? null,
-    locations: locationTags(territory, year),
+    locations: (options.taggedTerritories ?? [territory]).flatMap((tagged) => locationTags(tagged, year)),
     synchData: { Geolocations: { locations: [] } },
     message: shared.message,
     code: shared.code,

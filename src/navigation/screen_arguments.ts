@@ -138,8 +138,8 @@ export class ViewContentsScreenArguments {
 }
 
 export class AddDoctorScreenArguments {
-  /** Receives the picked retailers on Save. */
-  onSaveDoctors?: (retailers: unknown[]) => void;
+  /** Receives the picked retailers on Save; answers whether what it did succeeded (false keeps the picker). */
+  onSaveDoctors?: (retailers: unknown[]) => Promise<boolean>;
   constructor(init?: Partial<Pick<AddDoctorScreenArguments, "onSaveDoctors">>) {
     if (init) Object.assign(this, init);
   }

@@ -37,7 +37,7 @@ describe("SecureStore", () => {
     await again.close();
   });
 
-  it("keeps only ciphertext on disk, under a key whose bytes cannot be read", async () => {
+  it("keeps the values only as ciphertext, under a key whose bytes script cannot read", async () => {
     await store.writeAll({ password: "Velmora@123" });
     const raw = await rawEntries();
     const bytes = new Uint8Array((raw[0] as { data: ArrayBuffer }).data);
@@ -86,5 +86,18 @@ describe("SecureStore", () => {
     await expect(store.openText("token:refreshToken", sealed)).rejects.toThrow(
       "The app could not read its protected data on this device. Please sign in online again.",
     );
+  });
+
+  it("clearing leaves neither entry nor key, so what was sealed before no longer opens", async () => {
+    await store.writeAll({ password: "Velmora@123" });
+    const sealed = await store.sealText("token:token", "access-abc");
+    await store.clear();
+    const db = await openDB(name, 1);
+    const left = [await db.count("keys"), await db.count("entries")];
+    db.close();
+    expect(left).toEqual([0, 0]);
+    await expect(store.openText("token:token", sealed)).rejects.toThrow(SECURE_STORE_FAILED);
+    await store.writeAll({ password: "new" });
+    expect(await store.read("password")).toBe("new");
   });
 });

@@ -8,8 +8,10 @@ import { isQuotaError, mapStoreFailure } from "./object_store/store_failures";
  *
  * In the browser each value is encrypted with AES-GCM under a key that WebCrypto created as
  * non-extractable and that IndexedDB keeps as a key object: script on the page can use the key but
- * never read its bytes, and what lies on disk is ciphertext. The entry's name is bound into each
- * ciphertext, so a value moved to another entry does not decrypt. Nothing here is ever logged.
+ * never read its bytes. The key lies on disk beside the ciphertext, in the same IndexedDB files of the
+ * browser profile, so this keeps the values out of plain sight, not from whoever holds the profile:
+ * the browser itself opens the key for them. The entry's name is bound into each ciphertext, so a
+ * value moved to another entry does not decrypt. Nothing here is ever logged.
  */
 
 const DEFAULT_DATABASE = "velmora_secure";
@@ -98,10 +100,27 @@ export class SecureStore {
     });
   }
 
-  /** Deletes every entry (the key stays, so texts sealed with `sealText` still open). */
+  /**
+   * Deletes every entry and the key, together: nothing sealed before opens again (the reset empties the
+   * stores that hold such texts first), and the next write makes a new key.
+   */
   async clear(): Promise<void> {
     const db = await this.open();
-    await db.clear(ENTRIES);
+    this.key = undefined;
+    const tx = db.transaction([KEYS, ENTRIES], "readwrite", { durability: "strict" });
+    const done = tx.done;
+    done.catch(() => undefined);
+    void tx
+      .objectStore(KEYS)
+      .clear()
+      .catch(() => undefined);
+    void tx
+      .objectStore(ENTRIES)
+      .clear()
+      .catch(() => undefined);
+    await done.catch((error: unknown) => {
+      throw mapStoreFailure(error);
+    });
   }
 
   /**

@@ -18,24 +18,42 @@ export interface ToastImplementation {
   show(request: ToastRequest): Promise<void>;
 }
 
+/** The end of the last toast asked for: the next one is shown only then. */
+let lastToastGone: Promise<unknown> = Promise.resolve();
+
+async function presentIonicToast(request: ToastRequest): Promise<{ onDidDismiss(): Promise<unknown> }> {
+  const [{ toastController }, { defineCustomElement }] = await Promise.all([
+    import("@ionic/core/components"),
+    import("@ionic/core/components/ion-toast.js"),
+  ]);
+  defineCustomElement();
+  const toast = await toastController.create({
+    message: request.msg,
+    duration: Math.max(0, request.timeInSecForIosWeb) * 1000,
+    position: request.gravity === "center" ? "middle" : request.gravity,
+    // Ionic shows the message as text, never as markup.
+    cssClass: "velmora-system-toast",
+  });
+  toast.style.setProperty("--background", request.backgroundColor);
+  toast.style.setProperty("--color", request.textColor);
+  toast.style.setProperty("--velmora-toast-font-size", `${request.fontSize}px`);
+  await toast.present();
+  return toast;
+}
+
+/**
+ * Ionic draws every toast at once, in the same place; a device shows one after the other. So a toast
+ * asked for while another is showing waits until that one has gone ("Saved Successfully" and then
+ * "Request Sent" are both read). Completes once this toast is shown.
+ */
 const ionicToast: ToastImplementation = {
-  async show(request) {
-    const [{ toastController }, { defineCustomElement }] = await Promise.all([
-      import("@ionic/core/components"),
-      import("@ionic/core/components/ion-toast.js"),
-    ]);
-    defineCustomElement();
-    const toast = await toastController.create({
-      message: request.msg,
-      duration: Math.max(0, request.timeInSecForIosWeb) * 1000,
-      position: request.gravity === "center" ? "middle" : request.gravity,
-      // Ionic shows the message as text, never as markup.
-      cssClass: "velmora-system-toast",
-    });
-    toast.style.setProperty("--background", request.backgroundColor);
-    toast.style.setProperty("--color", request.textColor);
-    toast.style.setProperty("--velmora-toast-font-size", `${request.fontSize}px`);
-    await toast.present();
+  show(request) {
+    const shown = lastToastGone.then(() => presentIonicToast(request));
+    lastToastGone = shown.then(
+      (toast) => toast.onDidDismiss(),
+      () => undefined,
+    );
+    return shown.then(() => undefined);
   },
 };
 

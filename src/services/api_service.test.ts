@@ -219,13 +219,20 @@ describe("location upload", () => {
     expect(atob(upload.body)).toBe('{"userid": "1001", "locations": [{"lat": 9.5}]}');
   });
 
+  it("returns the decoded reply of a failing status, which carries the server's own message", async () => {
+    expect(await APIService.postEndpointDataLocations(server.control("/status/500?body=code-5"), {})).toEqual(
+      {
+        code: 5,
+      },
+    );
+  });
+
   it.each([
-    ["a failing status", "/status/500?body=code-5", "Server Failure"],
-    ["a reply that is no JSON object", "/status/200?body=list", undefined],
-  ])("fails on %s", async (_name, route, message) => {
+    ["a failing status whose reply is no JSON object", "/status/500?body=list"],
+    ["a reply that is no JSON object", "/status/200?body=list"],
+  ])("fails on %s", async (_name, route) => {
     const error = await failureOf(APIService.postEndpointDataLocations(server.control(route), {}));
-    expect(error).toBeInstanceOf(Error);
-    if (message) expect((error as Error).message).toBe(message);
+    expect(error).toBeInstanceOf(AppError);
   });
 });
 

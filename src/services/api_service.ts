@@ -228,19 +228,25 @@ export class APIService {
   }
 
   /**
-   * The location upload: the map's text form, as UTF-8 then Base64, under the JSON content type. It is
-   * bounded and checked like the other JSON requests, so a stalled or failing server reports itself.
+   * The location upload: the map's text form, as UTF-8 then Base64, under the JSON content type. Its
+   * reply is decoded whatever the status, as the server puts its own message into failing answers too;
+   * it is bounded like the other JSON requests, so a stalled server reports itself.
    */
   static postEndpointDataLocations(
     url: string,
     map: Map<string, unknown> | Record<string, unknown>,
   ): Promise<ReplyObject> {
-    return APIService.jsonRequest(url, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: base64OfUtf8(textFormOf(map)),
-      redirect: "manual",
-    });
+    return APIService.jsonRequest(
+      url,
+      {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: base64OfUtf8(textFormOf(map)),
+        redirect: "manual",
+      },
+      undefined,
+      { anyStatus: true },
+    );
   }
 
   private static post(url: string, body: string, onProgress?: ProgressListener): Promise<ReplyObject> {
@@ -256,10 +262,12 @@ export class APIService {
     );
   }
 
+  /** `anyStatus`: a reply of any status but a redirect is decoded, instead of failing with its status. */
   private static async jsonRequest(
     url: string,
     init: RequestInit,
     onProgress?: ProgressListener,
+    { anyStatus = false }: { anyStatus?: boolean } = {},
   ): Promise<ReplyObject> {
     // A relative text (an endpoint the directory lacks, with or without a query) must never be resolved
     // against the app's own origin.
@@ -279,7 +287,7 @@ export class APIService {
       }
       // A browser hides the code of a redirect it was told not to follow.
       const status = response.type === "opaqueredirect" ? 302 : response.status;
-      if (status !== 200) {
+      if (status !== 200 && !(anyStatus && response.type !== "opaqueredirect")) {
         response.body?.cancel().catch(() => {});
         throw new AppError(APIService.mapErrorToMessage(status));
       }

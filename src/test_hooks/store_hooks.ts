@@ -2,6 +2,7 @@ import { MasterModel } from "../models/masterdata_models/master_model";
 import { type RecordBase, tableOf } from "../models/record";
 import { objectStore } from "../platform/object_store/object_store";
 import { MasterDataRepository } from "../repositories/repository/master_data_repository";
+import { MtpMasterDataRepository } from "../repositories/repository/mtp_master_repository";
 
 type Json = Record<string, unknown>;
 type RecordType = (abstract new (
@@ -39,6 +40,8 @@ export function registerStoreTestHooks(): void {
       /** Stores a master-data answer (its JSON) as a completed download does. */
       async saveMasterData(answer: Json): Promise<void> {
         await new MasterDataRepository().saveMasterData(MasterModel.fromJson(answer));
+        // As the download does: the master data counts as downloaded once its standard plan is mapped.
+        await new MtpMasterDataRepository().copyStpData();
       },
       /**
        * Puts records into a store of records (positions): each item is the record's JSON, or its fields

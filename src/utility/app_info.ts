@@ -53,8 +53,10 @@ export class AppInfo {
     return "";
   }
 
+  /** "ANDROID" or "IOS"; elsewhere the empty text, as `deviceType` gives, so requests agree on the platform. */
   static platform(family: OsFamily = osFamily()): string {
-    return family === "android" ? "ANDROID" : "IOS";
+    if (family === "android") return "ANDROID";
+    return family === "ios" ? "IOS" : "";
   }
 
   /** Android: the API level in digits; elsewhere the system version as the platform tells it. */

@@ -40,11 +40,17 @@ describe("device type", () => {
     expect(osFamily(ua, touch)).toBe(family);
   });
 
-  it("names the platform ANDROID only on Android", () => {
-    expect(AppInfo.platform("android")).toBe("ANDROID");
-    expect(AppInfo.platform("ios")).toBe("IOS");
-    expect(AppInfo.platform("other")).toBe("IOS");
-  });
+  it.each([
+    ["android", "ANDROID", "android_mobile"],
+    ["ios", "IOS", "iphone"],
+    ["other", "", ""],
+  ] as const)(
+    "names the platform of %s as %j, agreeing with the device type %j",
+    (family, platform, device) => {
+      expect(AppInfo.platform(family)).toBe(platform);
+      expect(AppInfo.deviceType(family, 390)).toBe(device);
+    },
+  );
 
   it.each([
     ["Mozilla/5.0 (Linux; Android 14; Pixel 7)", "34"],

@@ -101,6 +101,11 @@ describe("route table", () => {
     // Opened bare it plans the month after today.
     ["CreateMTPScreen", false],
     ["NewMTPScreen", true],
+    // The downloader opens with every input absent; the collateral viewer reads no argument.
+    ["ContentDownloader", false],
+    ["collateralWebView", false],
+    ["ViewContentsScreen", true],
+    ["PDFViewer", true],
     ["no such screen", false],
   ])("says whether %s takes an argument: %s", (name, takes) => {
     expect(appRouteTable.takesArguments?.(name)).toBe(takes);

@@ -345,7 +345,10 @@ export interface RouteRow {
   screen?: ComponentType<Props>;
   /** false: the back button leaves the page in place. */
   popOnBack?: boolean;
-  /** The screen also opens without its argument, so a notification may name the route. */
+  /**
+   * The screen also opens without its argument (it reads none, or none it needs), so a notification
+   * may name the route.
+   */
   argumentOptional?: boolean;
 }
 
@@ -390,6 +393,8 @@ export const routeTable = [
     read: (a?: ContentDownloaderArguments) => ({ allowModifyLandingPage: a?.allowModifyLandingPage }),
     screen: ContentDownloader,
     popOnBack: false,
+    // Opened without its argument (no landing-page changes), as from a notification.
+    argumentOptional: true,
   },
   {
     name: "ViewContentsScreen",
@@ -542,6 +547,7 @@ export const routeTable = [
     argument: ViewContentsScreenArguments,
     read: () => ({ origin: ScreenOpenedFrom.None, isCollateral: false }),
     screen: ViewContentsScreen,
+    argumentOptional: true,
   },
   { name: "SummaryScreen", screen: summaryScreen.Screen },
   {

@@ -18,6 +18,7 @@ describe("start-up", () => {
       "Open the record store",
       "Register the record types",
       "Forget the secrets of an unfinished sign-in",
+      "Finish mapping the standard tour plan",
       "Read the stored sign-in state",
       "Finish a sign-in through the identity provider",
       "Route unhandled errors to crash reporting",

@@ -13,6 +13,7 @@ import { SharedPreferences } from "../../platform/preferences";
 import { PushMessaging, webPushTransport } from "../../platform/push_messaging";
 import { requestStoragePermission } from "../../platform/storage_permission";
 import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";
+import { FlagsRepository, STP_MAPPING_PENDING_FLAG } from "../../repositories/repository/flags_repository";
 import { readProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { readSignInStateEarly } from "./velmora_app";
@@ -45,6 +46,12 @@ export const startupHooks = {
       RegisterStoreAdapters.registerStoreAdapters();
     }),
   forgetUnownedSecrets: async (): Promise<void> => void (await ConfiguratorRepository.forgetUnownedSecrets()),
+  // The mapping's code is fetched only when a stored download still waits for it.
+  finishStandardPlanMapping: async (): Promise<void> => {
+    if ((await FlagsRepository.getFlagsForKey(STP_MAPPING_PENDING_FLAG)) !== true) return;
+    const { MtpMasterDataRepository } = await import("../../repositories/repository/mtp_master_repository");
+    await MtpMasterDataRepository.finishPendingMapping();
+  },
 };
 
 export class StartupError extends Error {
@@ -128,11 +135,21 @@ export const startupSteps: StartupStep[] = [
   },
   // Stores of records wait for their registration themselves, so it need not wait for the store.
   { name: "Register the record types", after: [TOOLKIT], run: () => startupHooks.registerRecordTypes() },
-  // A sign-in stopped between its two databases leaves secrets that no user owns.
+  // A sign-in stopped between its two databases leaves secrets that no user owns; a sign-out stopped
+  // there leaves the password of a user who is signed out.
   {
     name: "Forget the secrets of an unfinished sign-in",
     after: [RECORD_STORE],
     run: () => startupHooks.forgetUnownedSecrets(),
+  },
+  // A master download stopped before its standard tour plan was mapped counts as not downloaded until
+  // the mapping is done: it is done now, beside the sign-in screen, which does not wait for it.
+  {
+    name: "Finish mapping the standard tour plan",
+    after: [RECORD_STORE],
+    run: () => {
+      startupHooks.finishStandardPlanMapping().catch((error: unknown) => reportUnhandled(error, "start-up"));
+    },
   },
   // The "/" screen then shows the sign-in form in its first frame, without a progress indicator before it.
   {

@@ -1,13 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../common/constants/app_config";
-import { ChemistSaveModel, type DcrSaveModel, DoctorSaveModel } from "../../models/dcr/dcr_save_model";
+import {
+  ChemistSaveModel,
+  DCRBackup,
+  type DcrSaveModel,
+  DoctorSaveModel,
+} from "../../models/dcr/dcr_save_model";
 import { Urldatum } from "../../models/login/login_model";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { objectStore } from "../../platform/object_store/object_store";
+import { BACKUP_NOT_AVAILABLE, BackupRepository } from "../../repositories/repository/backup_repository";
 import { DCR_SAVE_STORE } from "../../repositories/repository/dcr_reporting_repository";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { dayEntry, seedStore } from "../../repositories/repository/testing/day_records";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
+import { CONNECTION_MESSAGE } from "../../services/api_service";
 import { type RunningServer, startStandInServer } from "../../services/testing/stand_in_server";
 import { URL_DATA_STORE } from "../../services/url_helper";
 import type { ScreenContext } from "../../widgets/dialog_route";
@@ -34,6 +41,13 @@ vi.mock("../../widgets/show_snackbar", () => ({
 }));
 
 const context = {} as ScreenContext;
+
+/** The endpoint directory with just these tags. */
+async function directoryOf(urls: Record<string, string>): Promise<void> {
+  await (await objectStore.openStore(URL_DATA_STORE, Urldatum)).replaceAll(
+    Object.entries(urls).map(([tag, url]) => new Urldatum({ tag, url })),
+  );
+}
 let server: RunningServer;
 let files: MemoryFileSystem;
 
@@ -134,11 +148,49 @@ describe("backup and restore against the stand-in", () => {
     expect([...files.files.keys()]).toEqual([]);
   });
 
-  it("a list answer that refuses empties the kept list and shows the server's message", async () => {
+  it("a list answer that refuses shows the server's message and keeps the list of copies on the device", async () => {
+    const kept = [new DCRBackup({ fileName: "old.json", localPath: "/server_backups/old.json" })];
+    await new BackupRepository().saveBackupInBox(kept);
     const provider = new BackupRestoreProvider();
     await provider.saveBackupDataFromServer(context);
     expect(shown.alerts).toEqual(["No backups for this user"]);
-    expect(provider.savedBackups).toEqual([]);
+    await provider.fetchSavedBackupData();
+    expect(provider.savedBackups.map((backup) => backup.fileName)).toEqual(["old.json"]);
+  });
+
+  it.each([
+    [
+      "the backup tag is missing",
+      () => directoryOf({ dcr_restore: `${server.baseUrl}/api/dcr_restore` }),
+      BACKUP_NOT_AVAILABLE,
+    ],
+    [
+      "the server drops the upload",
+      () => directoryOf({ dcr_backup: server.control("/drop") }),
+      CONNECTION_MESSAGE,
+    ],
+  ])("a backup when %s shows the app's own message", async (_, setUp, message) => {
+    await seedStore(DCR_SAVE_STORE, ...entries());
+    await setUp();
+    await new BackupRestoreProvider().startBackup(context);
+    expect(shown.alerts).toEqual([message]);
+  });
+
+  it.each([
+    [
+      "the restore tag is missing",
+      () => directoryOf({ dcr_backup: `${server.baseUrl}/api/dcr_backup` }),
+      BACKUP_NOT_AVAILABLE,
+    ],
+    [
+      "the server drops the request",
+      () => directoryOf({ dcr_restore: server.control("/drop") }),
+      CONNECTION_MESSAGE,
+    ],
+  ])("a restore when %s shows the app's own message", async (_, setUp, message) => {
+    await setUp();
+    await new BackupRestoreProvider().saveBackupDataFromServer(context);
+    expect(shown.alerts).toEqual([message]);
   });
 
   it.each([

@@ -24,6 +24,8 @@ export const DATA_RESTORED = "Data Restored Successfully!";
 export const BROKEN_BACKUP = "The backup file cannot be read. Nothing was restored.";
 export const BACKUP_NOT_FETCHED = "This backup is not on the device yet. Tap Restore to fetch it.";
 export const BACKUP_LIST_FAILED = "The list of backups could not be fetched.";
+export const BACKUP_NOT_WRITTEN = "The backup file could not be written on this device.";
+export const BACKUPS_NOT_KEPT = "The list of backups could not be kept on this device.";
 
 /** Download task states, as the downloader reports them. */
 const RUNNING = 2;
@@ -92,7 +94,7 @@ export class BackupRestoreProvider extends ChangeNotifier {
       await fileSystem().writeFile(path, new TextEncoder().encode(content));
       message = await this.repository.uploadBackup(new DeviceFile(path));
     } catch (error) {
-      message = error instanceof Error ? error.message : String(error);
+      message = error instanceof AppError ? error.message : BACKUP_NOT_WRITTEN;
     }
     closeLoader(context, loader);
     showAlert(context, message);
@@ -116,12 +118,12 @@ export class BackupRestoreProvider extends ChangeNotifier {
       answer = await this.repository.fetchBackupData();
     } catch (error) {
       closeLoader(context, loader);
-      showAlert(context, error instanceof Error ? error.message : BACKUP_LIST_FAILED);
+      showAlert(context, error instanceof AppError ? error.message : BACKUP_LIST_FAILED);
       return;
     }
+    // A refusal says nothing of the copies on the device: the list of them stays as it was.
     if (answer.code !== 0) {
       closeLoader(context, loader);
-      await this.repository.deleteAll();
       void this.fetchSavedBackupData();
       showAlert(context, typeof answer.message === "string" ? answer.message : BACKUP_LIST_FAILED);
       return;
@@ -134,7 +136,7 @@ export class BackupRestoreProvider extends ChangeNotifier {
       if (backups.length > 0) await this.repository.saveBackupInBox(backups);
     } catch (error) {
       closeLoader(context, loader);
-      showAlert(context, error instanceof Error ? error.message : String(error));
+      showAlert(context, error instanceof AppError ? error.message : BACKUPS_NOT_KEPT);
       return;
     }
     closeLoader(context, loader);

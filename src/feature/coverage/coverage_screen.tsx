@@ -1,8 +1,9 @@
 import { closeOutline, informationCircleOutline, refreshOutline, search as searchIcon } from "ionicons/icons";
 import { useEffect, useMemo, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
+import { AppError } from "../../errors/error";
 import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
-import { Navigator } from "../../navigation/navigator";
+import { Navigator, type Route } from "../../navigation/navigator";
 import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
@@ -10,12 +11,43 @@ import { Log } from "../../platform/log";
 import { ConnectionManager } from "../../services/connection_manager";
 import { useProvider } from "../../state/use_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
-import { pushDialogRoute, showDialog } from "../../widgets/dialog_route";
+import { pushDialogRoute, type ScreenContext, showDialog } from "../../widgets/dialog_route";
 import { showAlert, showSingleButtonAlert } from "../../widgets/show_alert_dialog";
 import { TabBarSegments, TabController, useTabIndex } from "../../widgets/tab_bar_segments";
 import { CoverageProvider } from "./coverage_provider";
 import { COVERAGE_ROW_HEIGHT, CoverageCalender, CoverageDetailsCard, CoverageLegend } from "./ui_helper";
 import "./coverage.css";
+
+export const ADDED_SUCCESSFULLY = "Added Successfully";
+export const DOCTOR_NOT_ADDED = "The doctor could not be added to the plan. Please try again.";
+
+/**
+ * "Add to Reporting" of the doctor dialog: the checks, then the plan's write. The dialog closes and
+ * "Added Successfully" shows only once the plan holds the doctor; a refusal or a failed write is said
+ * over the dialog, which stays open.
+ */
+export async function addDoctorToPlan(
+  provider: CoverageProvider,
+  date: Date,
+  doctor: DoctorDetail,
+  dialog: Route,
+  navigator: ScreenContext = Navigator,
+): Promise<void> {
+  const message = await provider.addToReporting(date, doctor.contactId ?? "");
+  if (message !== "") {
+    showAlert(navigator, message);
+    return;
+  }
+  try {
+    await provider.addToDB(date, doctor);
+  } catch (error) {
+    Log.error(error);
+    showAlert(navigator, error instanceof AppError ? error.message : DOCTOR_NOT_ADDED);
+    return;
+  }
+  navigator.removeRoute(dialog);
+  showSingleButtonAlert(navigator, ADDED_SUCCESSFULLY, () => navigator.pop());
+}
 
 /** "Coverage": the month's visits of every doctor, sorted three ways, searched by name. */
 export function CoverageScreen() {
@@ -60,23 +92,22 @@ export function CoverageScreen() {
   };
 
   const openDoctor = (doctor: DoctorDetail) => {
+    // One add at a time: a second tap while the plan is written would pass the checks again.
+    let adding = false;
     const dialog = pushDialogRoute(Navigator, () => (
       <CoverageCalender
         doctor={doctor}
         visitCount={String(provider.visitCountForDoctor(doctor))}
         visitDates={provider.visitDatesForDoctor(doctor)}
-        onAdd={(date) =>
-          void (async () => {
-            const message = await provider.addToReporting(date, doctor.contactId ?? "");
-            if (message !== "") {
-              showAlert(Navigator, message);
-              return;
-            }
-            provider.addToDB(date, doctor).catch((error: unknown) => Log.error(error));
-            Navigator.removeRoute(dialog);
-            showSingleButtonAlert(Navigator, "Added Successfully", () => Navigator.pop());
-          })().catch((error: unknown) => Log.error(error))
-        }
+        onAdd={(date) => {
+          if (adding) return;
+          adding = true;
+          addDoctorToPlan(provider, date, doctor, dialog as Route)
+            .catch((error: unknown) => Log.error(error))
+            .finally(() => {
+              adding = false;
+            });
+        }}
       />
     ));
   };

@@ -27,7 +27,7 @@ import { showSingleButtonAlert } from "../../widgets/show_alert_dialog";
 import { TabBarSegments, TabController, useTabIndex } from "../../widgets/tab_bar_segments";
 import { LocationTagProvider } from "../geo_tagging/location_tag_provider";
 import { AddRetailerProvider } from "../retailer_creation/addretailer_provider";
-import { CustomerListProvider, type Details, RETAILER_TAB } from "./customerlist_provider";
+import { CustomerListProvider, type Details, GEO_TAGGED, RETAILER_TAB } from "./customerlist_provider";
 import "./customer_screen.css";
 
 /** The header band of a tab: "Sr No." and the count, and on a tablet three more cells. */
@@ -41,6 +41,28 @@ function CustomerHeader({ cells, phone }: { cells: readonly string[]; phone: boo
           {cell}
         </span>
       ))}
+    </div>
+  );
+}
+
+/**
+ * The retailer tab's header on a tablet, each heading over its own column of the rows below: the number,
+ * the name, the town, the beat and the class, and a search's tagged count over the tag icons.
+ */
+function RetailerHeader({ cells }: { cells: readonly string[] }) {
+  const [first, name, ...rest] = cells;
+  const tagged = rest[0]?.startsWith(GEO_TAGGED) ? rest.shift() : undefined;
+  const [town, beat, customerClass] = rest;
+  return (
+    <div className="velmora-customer-header velmora-retailer-columns" data-testid="retailer-header">
+      <span className="velmora-customer-cells">
+        <span className="velmora-customer-first">{first}</span>
+        <span className="velmora-customer-name">{name}</span>
+        <span>{town}</span>
+        <span>{beat}</span>
+        <span>{customerClass}</span>
+      </span>
+      <span className="velmora-customer-icons-heading">{tagged}</span>
     </div>
   );
 }
@@ -92,6 +114,7 @@ export function CustomerChemistCard({
         </span>
         {!phone && <span>{row.cells[2]}</span>}
         {!phone && <span>{row.cells[3]}</span>}
+        {!phone && <span>{customer.customerClass ?? ""}</span>}
       </button>
       {showTag ? (
         <button
@@ -103,7 +126,7 @@ export function CustomerChemistCard({
           <IonIcon icon={location} />
         </button>
       ) : (
-        <span style={{ width: 30 }} />
+        <span className="velmora-customer-no-tag" />
       )}
       <button type="button" className="velmora-customer-chevron" aria-label="Details" onClick={onTap}>
         <IonIcon icon={chevronForward} />
@@ -296,7 +319,11 @@ export function CustomerScreen() {
         <TabBarSegments titles={provider.tabTitles} controller={controller} />
         {tab === RETAILER_TAB ? (
           <>
-            <CustomerHeader cells={provider.retailerHeader} phone={phone} />
+            {phone ? (
+              <CustomerHeader cells={provider.retailerHeader} phone={phone} />
+            ) : (
+              <RetailerHeader cells={provider.retailerHeader} />
+            )}
             {provider.shownRetailers.length === 0 ? (
               <EmptyList loaded={provider.loaded} />
             ) : (

@@ -22,6 +22,8 @@ export const RETAILER_TAB = 0;
 export const NO_MOBILE = "Please Enter Mobile Number";
 export const NO_BEAT = "Please select a beat";
 export const BEAT_NOT_SELECTED = "Beat Not Selected";
+/** The label of a search's tagged count in the retailer header. */
+export const GEO_TAGGED = "Geo-Tagged";
 
 /** One row of the retailer list: position + 1, name, town, beat. */
 export class Details {
@@ -192,7 +194,7 @@ export class CustomerListProvider extends ChangeNotifier {
 
   refresh(): void {
     this.retailerHeader = this.header([
-      label("Geo-Tagged", this.taggedRetailerCount),
+      label(GEO_TAGGED, this.taggedRetailerCount),
       "City",
       "Patch",
       "Category",

@@ -5,6 +5,8 @@ import { DcrSaveModel } from "../../models/dcr/dcr_save_model";
 import { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { objectStore } from "../../platform/object_store/object_store";
+import { QUOTA_MESSAGE } from "../../platform/object_store/store_failures";
+import { failDeviceWrites } from "../../platform/object_store/testing/full_device";
 import {
   ContentDataRepository,
   DOWNLOADED_CONTENTS_STORE,
@@ -251,6 +253,22 @@ describe("saving slide times", () => {
     const outcome = await p.saveToDB(visit, times, today);
     expect(await stored()).toEqual(after);
     expect(outcome.alreadySynced).toBe(synced);
+  });
+
+  it("leaves the visit's entry as it was when the write fails, and gives it the item once stored", async () => {
+    await seed(entry("V", { digitalDetailingData: ["a"] }));
+    const { p } = provider();
+    p.pickedRetailers = [retailer("R1")];
+    // The entry the filing list hands on is the store's own object.
+    const visit = (await objectStore.openStore<DcrSaveModel>(DCR_SAVE_STORE, DcrSaveModel)).values()[0]!;
+    const takeWritesAgain = failDeviceWrites();
+    await expect(p.saveToDB(visit, times, today)).rejects.toThrow(QUOTA_MESSAGE);
+    expect(visit.digitalDetailingData).toEqual(["a"]);
+    takeWritesAgain();
+    expect(await stored()).toEqual(["V/C/2024-05-02/1"]);
+    await p.saveToDB(visit, times, today);
+    expect(visit.digitalDetailingData).toEqual(["a", detailingItem(times)]);
+    expect(await stored()).toEqual(["V/C/2024-05-02/2", "R1/C/2024-05-02/1"]);
   });
 
   it("stores the same item text in the visit and in every picked retailer's entry", async () => {

@@ -292,6 +292,8 @@ export class ViewContentsProvider extends ChangeNotifier {
     const item = detailingItem(checkedSlideTimes(query));
     const day = dcrEntry?.date ?? today;
     const outcome: SaveOutcome = { alreadySynced: false };
+    // The visit's entry is written from a copy and takes the item only once the write succeeded.
+    let written = null as DcrSaveModel | null;
     await objectStore.transaction([DCR_SAVE_STORE], (tx) => {
       const entries = tx.records<DcrSaveModel>(DCR_SAVE_STORE);
       const append = (position: number) => {
@@ -309,10 +311,15 @@ export class ViewContentsProvider extends ChangeNotifier {
         entries.values().findIndex((entry) => hasIdentity(entry, contactId, date, type));
       if (dcrEntry) {
         const position = find(dcrEntry.contactId, dcrEntry.date, dcrEntry.customerType);
-        dcrEntry.digitalDetailingData = [...(dcrEntry.digitalDetailingData ?? []), item];
-        if (position < 0) entries.add(dcrEntry);
-        else if (entries.getAt(position).syncStatus === true) outcome.alreadySynced = true;
-        else entries.putAt(position, dcrEntry);
+        if (position >= 0 && entries.getAt(position).syncStatus === true) {
+          outcome.alreadySynced = true;
+        } else {
+          written = withFields(dcrEntry, {
+            digitalDetailingData: [...(dcrEntry.digitalDetailingData ?? []), item],
+          });
+          if (position < 0) entries.add(written);
+          else entries.putAt(position, written);
+        }
       }
       const seen = new Set<string>();
       for (const retailer of this.pickedRetailers) {
@@ -335,6 +342,7 @@ export class ViewContentsProvider extends ChangeNotifier {
           );
       }
     });
+    if (dcrEntry && written) dcrEntry.digitalDetailingData = written.digitalDetailingData;
     return outcome;
   }
 }

@@ -19,6 +19,7 @@ import { ContentHost } from "../../services/content_origin/content_host";
 import { existingLandingFile } from "../../services/content_origin/content_relay";
 import { isPageObject } from "../../services/content_origin/page_json";
 import { useProvider } from "../../state/use_provider";
+import { savedOrShown } from "../../widgets/save_failure";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
 import {
@@ -182,14 +183,13 @@ export function ViewContentsScreen({
       void Navigator.pushReplacementNamed(
         "AddDoctorScreen",
         new AddDoctorScreenArguments({
+          // A failed save is shown and keeps the picker open, its retailers picked, to save again.
           onSaveDoctors: (retailers) => {
             provider.pickedRetailers = retailers as ChemistDetail[];
-            void provider
-              .saveToDB(null, message.query)
-              .then((outcome) => {
-                showSnackBar(Navigator, outcome.alreadySynced ? ALREADY_SYNCED : SAVED_SUCCESSFULLY);
-              })
-              .catch((error: unknown) => Log.error(error));
+            return savedOrShown(Navigator, async () => {
+              const outcome = await provider.saveToDB(null, message.query);
+              showSnackBar(Navigator, outcome.alreadySynced ? ALREADY_SYNCED : SAVED_SUCCESSFULLY);
+            });
           },
         }),
       );
@@ -200,14 +200,16 @@ export function ViewContentsScreen({
       leave();
       return;
     }
-    try {
+    const stored = await savedOrShown(Navigator, async () => {
       const outcome = await provider.saveToDB(dcrEntry ?? null, message.query);
       showSnackBar(Navigator, outcome.alreadySynced ? ALREADY_SYNCED : SAVED_SUCCESSFULLY);
-      leave();
-    } catch (error) {
+    });
+    if (!stored) {
+      // The viewer stays; the page's next times are taken.
       saved.current = false;
-      Log.error(error);
+      return;
     }
+    leave();
   };
 
   const openFile = async (message: PageMessage) => {
@@ -294,8 +296,9 @@ export function ViewContentsScreen({
         void Navigator.pushNamed(
           "AddDoctorScreen",
           new AddDoctorScreenArguments({
-            onSaveDoctors: (retailers) => {
+            onSaveDoctors: async (retailers) => {
               provider.pickedRetailers = retailers as ChemistDetail[];
+              return true;
             },
           }),
         );

@@ -5,6 +5,7 @@ import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { objectStore } from "../../platform/object_store/object_store";
 import { SharedPreferences } from "../../platform/preferences";
 import { FlagsRepository, PASSWORD_KEY } from "../../repositories/repository/flags_repository";
+import { MtpMasterDataRepository } from "../../repositories/repository/mtp_master_repository";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
 import { APIService } from "../../services/api_service";
 import { ConnectionManager } from "../../services/connection_manager";
@@ -17,6 +18,7 @@ import {
   MTP_SUCCESS,
   NO_INTERNET,
   PARSING_FAILED,
+  STP_NOT_MAPPED,
 } from "./download_provider";
 
 const TAGS = ["masterdata", "schememasterdata", "swp", "precall", "marketingActivityHtml"];
@@ -157,6 +159,16 @@ describe("what the downloads store", () => {
     expect((await objectStore.openStore("doctorDetails")).length).toBeGreaterThan(0);
     expect((await objectStore.openStore("stpMainData")).length).toBeGreaterThan(0);
     expect(await FlagsRepository.getFlagsForKey("isMasterDownloaded")).toBe(true);
+  });
+
+  it("master data whose standard plan cannot be mapped says so, and the territory does not count as downloaded", async () => {
+    vi.spyOn(MtpMasterDataRepository.prototype, "copyStpData").mockRejectedValue(
+      new Error("The device storage is full."),
+    );
+    expect(await provider.masterDownload()).toBe(STP_NOT_MAPPED);
+    expect(provider.isLoading).toBe(false);
+    expect((await objectStore.openStore("doctorDetails")).length).toBeGreaterThan(0);
+    expect(await FlagsRepository.getFlagsForKey("isMasterDownloaded")).toBe(false);
   });
 
   it("scheme master: the schemes, the month and year as numbers and the mark", async () => {

@@ -4,6 +4,7 @@ import { MasterModel } from "../../models/masterdata_models/master_model";
 import { MtpModel } from "../../models/mtp/mtp_model";
 import { OtcPrecallData } from "../../models/precall/otc_precall";
 import { TrelMaster } from "../../models/scheme/scheme_models";
+import { CrashReporting } from "../../platform/crash_reporting";
 import { DeviceFile, fileSystem } from "../../platform/file_system";
 import { SharedPreferences } from "../../platform/preferences";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
@@ -27,6 +28,8 @@ import { AppInfo } from "../../utility/app_info";
 
 export const NO_INTERNET = "No Internet";
 export const PARSING_FAILED = "Parsing failed";
+export const STP_NOT_MAPPED =
+  "The master data was stored, but the standard tour plan could not be laid onto the calendar. Please download the master data again.";
 export const MTP_SUCCESS = "Monthly Tour Plan downloaded successfully";
 export const CAMP_SUCCESS = "Downloaded Successfully";
 export const CAMP_FAILED = "Can not fetch url";
@@ -70,6 +73,8 @@ export interface DownloadProgress {
 export class DownloadProvider extends ChangeNotifier {
   isLoading = false;
   progress: DownloadProgress = { received: 0, total: undefined };
+  /** How many master downloads were stored while the app runs: what the master texts were read at. */
+  masterDownloads = 0;
 
   private readonly onProgress: ProgressListener = (received, total) => {
     this.progress = { received, total };
@@ -118,7 +123,9 @@ export class DownloadProvider extends ChangeNotifier {
         const model = MasterModel.fromJson(reply);
         // One transaction with its mark, so the mark never outlives a failed save.
         await new MasterDataRepository().saveMasterData(model);
-        await new MtpMasterDataRepository().copyStpData();
+        this.masterDownloads++;
+        // The territory counts as downloaded once its standard plan is mapped, in a transaction of its own.
+        if (!(await mapStandardPlan())) return STP_NOT_MAPPED;
         return model.message?.message ?? "";
       });
     });
@@ -218,6 +225,19 @@ export class DownloadProvider extends ChangeNotifier {
       }
       return CAMP_SUCCESS;
     });
+  }
+}
+
+/** Maps the standard tour plan of the download just stored; a failure is reported and answers false. */
+async function mapStandardPlan(): Promise<boolean> {
+  try {
+    await new MtpMasterDataRepository().copyStpData();
+    return true;
+  } catch (error) {
+    void CrashReporting.recordError(error, undefined, {
+      context: "the standard tour plan could not be laid onto the calendar",
+    });
+    return false;
   }
 }
 

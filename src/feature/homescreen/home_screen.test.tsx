@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import masterAnswer from "../../../fixtures/masterdata/master_answer.json";
 import { Module } from "../../models/content/digital_detailing";
 import { FakeImageSource } from "../../platform/cached_network_image/testing/fake_image_source";
 import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { HomeScreenRepository } from "../../repositories/repository/home_screen_repository";
 import { HtmlStringsRepository } from "../../repositories/repository/html_strings_repository";
+import { MasterDataRepository } from "../../repositories/repository/master_data_repository";
+import { MtpMasterDataRepository } from "../../repositories/repository/mtp_master_repository";
+import { APIService } from "../../services/api_service";
+import { ConnectionManager } from "../../services/connection_manager";
+import { UrlHelper } from "../../services/url_helper";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import "../../widgets/testing/widget_test_support";
 import { Navigator, Route } from "../../navigation/navigator";
@@ -15,6 +21,7 @@ import { ProviderContext } from "../../state/use_provider";
 import { homeFacts } from "./home_fact_sources";
 import { HomeScreen } from "./home_screen";
 import { HomeScreenProvider } from "./home_screen_provider";
+import { PANEL_PAGE } from "./html_panel";
 
 setupIonic({ mode: "md" });
 
@@ -82,6 +89,31 @@ describe("HomeScreen", () => {
       expect(screen.getByRole("region", { name: "Reminders" })).toBeTruthy();
       expect(screen.getByRole("region", { name: "Broadcasts" })).toBeTruthy();
     }
+  });
+
+  it.each([
+    ["stored", true, 4],
+    ["failed", false, 2],
+  ])("reads the tablet panels' texts again once a master download is %s", async (_, online, reads) => {
+    const read = vi
+      .spyOn(HtmlStringsRepository.prototype, "getHtmlStringForKey")
+      .mockImplementation(async (key) => (read.mock.calls.length > 2 ? `<p>new ${key}</p>` : ""));
+    vi.spyOn(ConnectionManager, "isConnected").mockResolvedValue(online);
+    vi.spyOn(UrlHelper, "getUrlForTag").mockResolvedValue("https://s.example/api/masterdata");
+    vi.spyOn(APIService, "postEndpointData").mockResolvedValue(masterAnswer);
+    vi.spyOn(MasterDataRepository.prototype, "saveMasterData").mockResolvedValue();
+    vi.spyOn(MtpMasterDataRepository.prototype, "copyStpData").mockResolvedValue();
+    // As the app's own container: it finds the state objects of code fetched later.
+    container = new ProviderContainer(Providers.getAllProviders(), () => Providers.getAllProviders());
+    renderHome(false);
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    const frame = () => screen.getByTitle("Reminders").getAttribute("src");
+    expect(frame()).toBe("about:blank");
+    // The download's state object is fetched apart from the home screen: wait until it is followed.
+    const { DownloadProvider } = await import("../download/download_provider");
+    await act(() => container.read(DownloadProvider).masterDownload());
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(reads));
+    if (online) await waitFor(() => expect(frame()).toBe(PANEL_PAGE));
   });
 
   it("hands a tapped tile's key to the dispatcher", async () => {

@@ -1,5 +1,5 @@
 import { menu } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { Navigator, type NavigatorState } from "../../navigation/navigator";
 import { afterFirstDraw, type ImageSource } from "../../platform/cached_network_image/image_cache";
 import { CrashReporting } from "../../platform/crash_reporting";
@@ -7,8 +7,15 @@ import { keepLateFilesOnDevice } from "../../platform/late_files/late_files";
 import { Log } from "../../platform/log";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { HomeScreenRepository } from "../../repositories/repository/home_screen_repository";
-import { useProvider, useReadProvider } from "../../state/use_provider";
+import {
+  appProviders,
+  ProviderContext,
+  useNotifier,
+  useProvider,
+  useReadProvider,
+} from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
+import type { DownloadProvider } from "../download/download_provider";
 import { NotificationProvider } from "../notification/notification_provider";
 import { type HomeFactSources, homeFacts } from "./home_fact_sources";
 import { HomeScreenProvider } from "./home_screen_provider";
@@ -53,6 +60,25 @@ async function setCrashReportUser(): Promise<void> {
   CrashReporting.setUserIdentifier(userId === null ? undefined : String(userId));
 }
 
+/**
+ * How many master downloads have been stored: the side panels read their texts again at each. The
+ * download's state object is fetched apart, so the home screen's own code stays small.
+ */
+function useMasterDownloads(): number {
+  const container = useContext(ProviderContext) ?? appProviders();
+  const [downloads, setDownloads] = useState<DownloadProvider | undefined>();
+  useEffect(() => {
+    let live = true;
+    import("../download/download_provider")
+      .then((module) => live && setDownloads(container.read(module.DownloadProvider)))
+      .catch((error: unknown) => Log.debug("master downloads not followed", error));
+    return () => {
+      live = false;
+    };
+  }, [container]);
+  return useNotifier(downloads, () => downloads?.masterDownloads ?? 0);
+}
+
 /** Where the user lands after signing in (and where an unknown route name lands). */
 export function HomeScreen({
   imageSource,
@@ -68,6 +94,7 @@ export function HomeScreen({
   const [isPhone] = useState(() => DeviceTypeManager.getDeviceType());
   const started = useRef(false);
   const notifications = useReadProvider(NotificationProvider);
+  const masterDownloads = useMasterDownloads();
 
   useEffect(() => {
     if (started.current) return;
@@ -118,8 +145,9 @@ export function HomeScreen({
           </div>
           {!isPhone && (
             <aside className="velmora-home-side" data-testid="home-panels">
-              <HtmlPanel kind={REMINDERS} />
-              <HtmlPanel kind={BROADCASTS} />
+              {/* A new panel, and so a new read of its text, after each master download. */}
+              <HtmlPanel key={`reminders-${masterDownloads}`} kind={REMINDERS} />
+              <HtmlPanel key={`broadcasts-${masterDownloads}`} kind={BROADCASTS} />
             </aside>
           )}
         </div>

@@ -6,6 +6,7 @@ import { Urldatum } from "../../models/login/login_model";
 import { HospitalDetail } from "../../models/masterdata_models/chemist_detail";
 import { objectStore } from "../../platform/object_store/object_store";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
+import { HsrRepository } from "../../repositories/repository/hsr_repository";
 import { seedStore } from "../../repositories/repository/testing/day_records";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
 import { type RunningServer, startStandInServer } from "../../services/testing/stand_in_server";
@@ -105,6 +106,28 @@ describe("HsrReportProvider", () => {
       ["HS2", "1", false],
     ]);
     expect(stored[0].data?.companyData?.map((c) => c.companyUnitsSold)).toEqual(["", "7"]);
+  });
+
+  const writers = [
+    ["the form's save", (report: HsrSaveModel) => new HsrReportProvider().save(report)],
+    ["the upload's synced mark", (report: HsrSaveModel) => new HsrProvider().updateToBox(report)],
+  ] as const;
+  it.each(
+    writers.flatMap(([name, write]) => [
+      [name, "after", write],
+      [name, "before", write],
+    ]),
+  )("writes %s over its own report when a delete is started %s it", async (_, order, write) => {
+    const repository = new HsrRepository();
+    for (const hospId of ["HS1", "HS2", "HS3"])
+      await repository.addToBox(new HsrSaveModel({ hospId, month: "March", year: "2023", timeStamp: "old" }));
+    const edited = new HsrSaveModel({ hospId: "HS2", month: "March", year: "2023", timeStamp: "new" });
+    const first = new HsrSaveModel({ hospId: "HS1", month: "March", year: "2023" });
+    const remove = () => new HsrProvider().deleteHsrReport(first);
+    await Promise.all(order === "after" ? [write(edited), remove()] : [remove(), write(edited)]);
+    const device = await fresh.onDevice();
+    const stored = (await device.openStore("hsrReportSave", HsrSaveModel)).values();
+    expect(stored.map((r) => `${r.hospId}/${r.timeStamp}`)).toEqual(["HS2/new", "HS3/old"]);
   });
 
   it("changes one row's units only, and never the stored product rows", async () => {

@@ -26,11 +26,6 @@ export const NOT_CURRENT_OR_FUTURE = "Cannot add Current or future month or year
 export const NOT_FUTURE_YEAR = "Cannot add future year!";
 export const ERROR_PARSING = "Error Parsing";
 
-/** Two saved reports of the same hospital, month and year. */
-export function sameReport(a: HsrSaveModel, b: HsrSaveModel): boolean {
-  return a.hospId === b.hospId && a.month === b.month && a.year === b.year;
-}
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -170,10 +165,9 @@ export class HsrProvider extends ChangeNotifier {
     await this.repository.deleteHsrReport(report);
   }
 
+  /** Writes the report over the stored report of the same hospital, month and year, if there is one. */
   async updateToBox(report: HsrSaveModel): Promise<void> {
-    const stored = await this.repository.fetchHsrReport();
-    const position = stored.findIndex((s) => sameReport(s, report));
-    if (position >= 0) await this.repository.updateToBox(position, report);
+    await this.repository.putByIdentity(report, "skip");
     this.notifyListeners();
   }
 

@@ -14,7 +14,6 @@ import { HsrRepository } from "../../repositories/repository/hsr_repository";
 import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
 import type { DropdownItem } from "../../widgets/custom_drop_down";
-import { sameReport } from "./hsr_provider";
 
 export const VISITED_CHOICES = ["YES", "NO"] as const;
 export const PMA_FLAG = "nhanseapplicable";
@@ -134,11 +133,9 @@ export class HsrReportProvider extends ChangeNotifier {
     );
   }
 
+  /** Replaces the stored report of the same hospital, month and year, or appends it. */
   async save(report: HsrSaveModel): Promise<void> {
-    const stored = await this.repository.fetchHsrReport();
-    const position = stored.findIndex((s) => sameReport(s, report));
-    if (position >= 0) await this.repository.updateToBox(position, report);
-    else await this.repository.addToBox(report);
+    await this.repository.putByIdentity(report, "add");
     this.notifyListeners();
   }
 }

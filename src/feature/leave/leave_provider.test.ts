@@ -218,17 +218,34 @@ describe("LeaveProvider", () => {
     expect(await provider.saveLeave(NOW)).toBe("Please select leave type");
   });
 
-  it("asks for a picture for a long sick leave after a reason without attachment was chosen first", async () => {
+  // A sick leave over the threshold (reason 0 "Fever" takes a picture, reason 1 "Rest" does not).
+  it.each([
+    ["a reason without attachment", [1], false, ""],
+    [
+      "a reason without attachment, then one with, no picture",
+      [1, 0],
+      false,
+      "Please select attachment for Sick Leave",
+    ],
+    ["a reason with attachment and a picture", [0], true, ""],
+    ["a picture, a reason without attachment, then one with again", [0, 1, 0], true, ""],
+  ])("%s", async (_, reasons, picture, message) => {
+    setFileSystem(new MemoryFileSystem());
     await seedMaster();
     await FlagsRepository.saveFlagsForKey(2, "sickLeaveAttachmentThreshold");
     const provider = await openForm();
     provider.setFromDate(day(13));
     provider.toDate = day(14);
-    await choose(provider, 1, 1);
-    expect(provider.filedLeaveData.attachment).toBe("");
-    await choose(provider, 1, 0);
-    expect(provider.isAttachmentVisible).toBe(true);
-    expect(await provider.saveLeave(NOW)).toBe("Please select attachment for Sick Leave");
+    for (const [i, reason] of reasons.entries()) {
+      await choose(provider, 1, reason);
+      if (picture && i === 0) {
+        provider.attachPicture(new DeviceFile("picked.jpg", new Blob([new Uint8Array([1])])));
+      }
+    }
+    expect(provider.isAttachmentVisible).toBe(reasons.at(-1) === 0);
+    expect(await provider.saveLeave(NOW)).toBe(message);
+    const stored = await new ViewLeaveProviderForTest().load();
+    expect(stored).toHaveLength(message === "" ? 1 : 0);
   });
 
   it("copies the picture under a name of its own before storing, and finds it again for the list", async () => {

@@ -104,6 +104,12 @@ export class LeaveProvider extends ChangeNotifier {
     this.filedLeaveData.leaveReason = storedReason(reason.description);
     if (reason.attachment === 1) {
       this.isAttachmentVisible = true;
+      // "" stands for "no picture needed", left by a reason without attachment chosen before: this
+      // reason needs one, so the name goes back to absent and the picture is asked for, unless the
+      // card still shows a picture, which then is the attachment again.
+      if (this.filedLeaveData.attachment === "") {
+        this.filedLeaveData.attachment = this.imageFile ? newAttachmentName() : null;
+      }
     } else {
       this.isAttachmentVisible = false;
       this.filedLeaveData.attachment = "";

@@ -3,9 +3,9 @@ import { useMemo } from "react";
 import { Navigator } from "../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { IonContent } from "../../platform/ionic/ion_content";
-import { Log } from "../../platform/log";
 import { useProvider } from "../../state/use_provider";
 import { ActionAppBar } from "../../widgets/action_app_bar";
+import { savedOrShown } from "../../widgets/save_failure";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
 import { TabBarSegments, TabController, useTabIndex } from "../../widgets/tab_bar_segments";
@@ -24,13 +24,11 @@ export function ParentLeaveScreen() {
   const index = useTabIndex(tabs);
 
   const save = async () => {
-    let message: string;
-    try {
+    let message = "";
+    const saved = await savedOrShown(Navigator, async () => {
       message = await provider.saveLeave();
-    } catch (error) {
-      Log.error(error);
-      return;
-    }
+    });
+    if (!saved) return;
     if (message !== "") {
       showAlert(Navigator, message);
       return;

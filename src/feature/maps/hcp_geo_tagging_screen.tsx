@@ -12,7 +12,6 @@ import { useEffect, useRef, useState } from "react";
 import { AppConfig } from "../../common/constants/app_config";
 import type { SortedLocations } from "../../models/masterdata_models/locations";
 import type { UserDetail } from "../../models/masterdata_models/lowerup_user_details";
-import { Navigator } from "../../navigation/navigator";
 import { geolocation } from "../../platform/geolocation";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { Log } from "../../platform/log";
@@ -20,7 +19,7 @@ import { toLeafletCircle, toLeafletMarker } from "../../services/map/leaflet_lay
 import { useProvider } from "../../state/use_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { MRSelectionWidget } from "../../widgets/selection/abm_mr_selection_widget";
-import { showSnackBar } from "../../widgets/show_snackbar";
+import { PERMISSION_DENIED } from "../geo_tagging/location_tag_provider";
 import { GeoTaggingProvider, type PlotType } from "./geo_tagging_provider";
 import { CardCarousel, ChemistCard, DoctorCard, StockistCard } from "./ui_helper";
 import "./hcp_geo_tagging_screen.css";
@@ -50,9 +49,30 @@ export function HcpGeoTaggingScreen() {
   const [filterOpen, setFilterOpen] = useState(false);
   const [tilesFailed, setTilesFailed] = useState(false);
   const [online, setOnline] = useState(() => navigator.onLine);
+  /** Why no position could be had after the last try; null while a try runs or once there is one. */
+  const [noPosition, setNoPosition] = useState<string | null>(null);
 
+  /** Takes the position; without one, says why in place of the map. */
+  const takePosition = async (): Promise<boolean> => {
+    setNoPosition(null);
+    const message = await provider.checkLocationPermission();
+    // A refused permission comes back without a message of its own.
+    if (!provider.currentLocation) setNoPosition(message || PERMISSION_DENIED);
+    return provider.currentLocation !== null;
+  };
+
+  /** "Try again": a new position, then the customers around it. */
+  const tryAgain = async () => {
+    if (!(await takePosition())) return;
+    await provider.fetchDoctors();
+    await provider.fetchChemists();
+    await provider.fetchStockists();
+    if (!provider.isManager || provider.selectedUser.userId) provider.plotMarkers("ALL");
+  };
+
+  // The start-up runs once per opening; takePosition reads the same provider.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: takePosition is made anew on every draw.
   useEffect(() => {
-    let live = true;
     const stop = geolocation().watchPosition((position) => {
       provider.checkIfChangeInLocation(
         position && { latitude: position.latitude, longitude: position.longitude },
@@ -62,20 +82,19 @@ export function HcpGeoTaggingScreen() {
       await provider.init();
       provider.createIcons();
       void provider.checkIfManager();
-      const message = await provider.checkLocationPermission();
+      // Without a position the map area says why (and offers another try) instead of a snack bar.
+      await takePosition();
       await provider.fetchMtpData();
       await provider.fetchCustomers();
       await provider.fetchDoctors();
       await provider.fetchChemists();
       await provider.fetchStockists();
       if (!provider.isManager) provider.plotMarkers("ALL");
-      if (live && message !== "") showSnackBar(Navigator, message, { duration: 2 });
     })().catch((error: unknown) => Log.error(error));
     const onOnline = () => setOnline(navigator.onLine);
     window.addEventListener("online", onOnline);
     window.addEventListener("offline", onOnline);
     return () => {
-      live = false;
       stop();
       window.removeEventListener("online", onOnline);
       window.removeEventListener("offline", onOnline);
@@ -175,8 +194,19 @@ export function HcpGeoTaggingScreen() {
           />
         )}
         <div className="velmora-map-area">
-          {!here && (
+          {!here && noPosition === null && (
             <div className="velmora-map-waiting" role="progressbar" aria-label="Finding your position" />
+          )}
+          {!here && noPosition !== null && (
+            <div className="velmora-map-no-position">
+              <p role="alert">{noPosition}</p>
+              <button
+                type="button"
+                onClick={() => void tryAgain().catch((error: unknown) => Log.error(error))}
+              >
+                Try again
+              </button>
+            </div>
           )}
           <section ref={host} className="velmora-map" aria-label="Map" hidden={!here} />
           {here && (tilesFailed || !online) && (

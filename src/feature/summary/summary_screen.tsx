@@ -37,7 +37,7 @@ export function SummaryScreen() {
               if (row instanceof HeadingItem) tile = <HeaderTile name={row.heading} />;
               else if (row instanceof DCRSummaryHeader)
                 tile = (
-                  <div className="velmora-dcr-header velmora-summary-3">
+                  <div className="velmora-summary-header velmora-summary-3">
                     <span>Date</span>
                     <span>Retailer</span>
                     <span>Non-Field Activity</span>
@@ -62,7 +62,7 @@ export function SummaryScreen() {
                 );
               else if (row instanceof LeaveHeadingItem)
                 tile = (
-                  <div className="velmora-dcr-header velmora-summary-2">
+                  <div className="velmora-summary-header velmora-summary-2">
                     <span>From Date - To Date</span>
                     <span> Leave Type</span>
                   </div>

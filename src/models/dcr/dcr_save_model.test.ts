@@ -305,6 +305,14 @@ function fullChemistVisit(): ChemistSaveModel {
 }
 
 describe("copies of visit records", () => {
+  it("a new chemist visit holds an order that is not split, and one built with a split keeps it", () => {
+    expect(new ChemistSaveModel().takingOrderFromMultipleStockist).toBe(false);
+    expect(new ChemistSaveModel({ visitTime: "10:00" }).takingOrderFromMultipleStockist).toBe(false);
+    expect(
+      new ChemistSaveModel({ takingOrderFromMultipleStockist: true }).takingOrderFromMultipleStockist,
+    ).toBe(true);
+  });
+
   it("keep every stored part of a chemist visit", () => {
     const visit = fullChemistVisit();
     const copy = visit.copy();

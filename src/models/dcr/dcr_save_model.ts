@@ -240,8 +240,8 @@ export class ChemistSaveModel extends record(31, {
   brandAvailabilities: list(BrandAvailabilitySaveModel, "brandAvailabilities", 16)
     .orElse([])
     .writeWith((value) => (value ?? []).map((availability) => availability.toJson())),
-  /** Whether the order was split over more than one stockist. */
-  takingOrderFromMultipleStockist: bool(null, 17),
+  /** Whether the order was split over more than one stockist; a new visit's order is not. */
+  takingOrderFromMultipleStockist: bool(null, 17).initially(false),
 }) {
   validator: ChemistValidator | null = null;
 

@@ -138,11 +138,11 @@ describe("the leave validator", () => {
       null,
     ],
     [
-      "SL over the threshold with an empty attachment name, as after a reason without attachment",
+      "SL over the threshold with an empty attachment name, as a reason without attachment leaves it",
       { leaveType: "SL", totalLeaveDays: "4", sickLeaveAttachmentThreshold: "3", attachment: "" },
       18,
       20,
-      "Please select attachment for Sick Leave",
+      null,
     ],
     [
       "SL with an unreadable threshold",

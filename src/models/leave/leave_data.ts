@@ -99,10 +99,11 @@ export class FiledLeaveData extends record(
         return "Sick leave cannot be filed for future dates";
       }
       // Without a readable day count or threshold there is nothing to compare: no attachment is asked for.
-      // An empty name (left by a reason without attachment) is no picture either.
+      // An empty name is what a reason without attachment leaves: that reason asks for no picture.
       const days = wholeNumberOf(this.totalLeaveDays);
       const threshold = wholeNumberOf(this.sickLeaveAttachmentThreshold);
-      if (days !== null && threshold !== null && days >= threshold && !this.attachment) {
+      const attachmentMissing = this.attachment === null || this.attachment === undefined;
+      if (days !== null && threshold !== null && days >= threshold && attachmentMissing) {
         return "Please select attachment for Sick Leave";
       }
     }

@@ -139,7 +139,7 @@ describe("the master-data answer", () => {
     ]);
   });
 
-  it("writes the payload's 50 keys in the download's order", () => {
+  it("writes the payload's 48 keys in the download's order, the campaigns and detailing variants read only", () => {
     expect(Object.keys(data.toJson())).toEqual([
       "transportData",
       "sfcData",
@@ -189,8 +189,6 @@ describe("the master-data answer", () => {
       "locality",
       "subLocality",
       "geo_tagging_exception_dates",
-      "campaignData",
-      "campaignActivity",
     ]);
     expect(Object.keys(model.toJson())).toEqual([
       "masterData",

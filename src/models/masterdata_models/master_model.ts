@@ -108,9 +108,12 @@ export class MasterData extends record(
     geoTaggingExceptionDates: list("dateTime", "geo_tagging_exception_dates")
       .ifPresent()
       .writeWith((dates) => dates?.map(writeDateOnly) ?? null),
-    /** The campaigns of the territory's customers, one record per customer and campaign. */
-    campaignData: present(Campaign, "campaignData"),
-    campaignActivity: present(CampaignsAcitivity, "campaignActivity"),
+    /**
+     * The campaigns of the territory's customers, one record per customer and campaign. Read only: the
+     * payload's written form has the download's 48 keys, which these came after.
+     */
+    campaignData: present(Campaign, "campaignData").readOnly(),
+    campaignActivity: present(CampaignsAcitivity, "campaignActivity").readOnly(),
   },
   {
     jsonOrder: [

@@ -64,6 +64,7 @@ export class Field<T> {
   index: number | null;
   absence: Absence;
   fallback: unknown = null;
+  initial: unknown = null;
   omitNull = false;
   nullJson: unknown = null;
   asIs = false;
@@ -93,6 +94,12 @@ export class Field<T> {
   orElse(value: T): this {
     this.absence = "default";
     this.fallback = value;
+    return this;
+  }
+
+  /** A record made with `new` starts with this value unless given one; JSON and stored reads keep theirs. */
+  initially(value: T): this {
+    this.initial = value;
     return this;
   }
 

@@ -354,7 +354,7 @@ export function record<F extends FieldTable>(
         return;
       }
       const given = (init ?? {}) as Record<string, unknown>;
-      for (const { name } of fields) target[name] = given[name] ?? null;
+      for (const { name, field } of fields) target[name] = given[name] ?? field.initial;
     }
   }
   return Declared as unknown as RecordClass<F>;

@@ -128,7 +128,12 @@ describe("the registered record types", () => {
 
   it.each(byName)("%s writes an all-null record as nulls and reads it back all null", (_, adapter) => {
     const codec = TestCodec.withAllAdapters();
-    const empty = new (adapter.recordClass as unknown as RecordClass)();
+    const cls = adapter.recordClass as unknown as RecordClass;
+    // Every field null, also those that a new record starts with a value in.
+    const empty = Object.assign(
+      new cls(),
+      Object.fromEntries(tableOf(cls).fields.map(({ name }) => [name, null])),
+    );
     const fields = adapter.write(empty, codec);
     expect(Object.values(fields).every((value) => value === null)).toBe(true);
     expect(adapter.read(fields, codec)).toStrictEqual(empty);

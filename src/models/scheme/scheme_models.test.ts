@@ -7,6 +7,7 @@ import {
   TrelMaster,
   TrelProductDetail,
   TrelProductDetailDisplay,
+  TrelProductDetailOtherAct,
   TrelProductDetailQps,
   TrelSchemeDetail,
 } from "./scheme_models";
@@ -98,5 +99,16 @@ describe("product lines", () => {
     });
     expect(Object.keys(display.toJson())).toEqual(COMMON_KEYS);
     expect(codec.roundTrip(display)).toEqual(display);
+  });
+
+  it.each([
+    ["QPS", TrelProductDetailQps],
+    ["other-activity", TrelProductDetailOtherAct],
+    ["display", TrelProductDetailDisplay],
+  ])("a %s line keeps the order quantities at the normal line's numbers, off its JSON", (_, Line) => {
+    const line = new Line({ productId: "P1", lastPob: "4", suggestedPob: "2.0", actualPob: "3" });
+    const stored = TestCodec.withAllAdapters().encode(line) as { f: Record<number, unknown> };
+    expect([stored.f[19], stored.f[20], stored.f[21]]).toEqual(["4", "2.0", "3"]);
+    expect(Object.keys(line.toJson())).toEqual(COMMON_KEYS);
   });
 });

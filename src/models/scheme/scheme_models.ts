@@ -90,6 +90,18 @@ function productLineFields<Q extends ReturnType<typeof real> | ReturnType<typeof
 }
 
 /**
+ * The normal line's order quantities, at the same numbers in the other lines' stored forms (the family
+ * shares its fields); only the normal line writes them to JSON.
+ */
+function storedPobFields() {
+  return {
+    lastPob: text(null, 19),
+    suggestedPob: text(null, 20),
+    actualPob: text(null, 21),
+  };
+}
+
+/**
  * A line of the normal order. `quantity` is the current stock at the retailer (negative: not entered);
  * JSON has no way to mark 5 as 5.0, so it goes out as the plain number.
  */
@@ -124,14 +136,21 @@ export class TrelProductDetail extends record(
 ) {}
 
 /** A line of the QPS order. */
-export class TrelProductDetailQps extends record(141, productLineFields(int("quantity", 8))) {}
+export class TrelProductDetailQps extends record(141, {
+  ...productLineFields(int("quantity", 8)),
+  ...storedPobFields(),
+}) {}
 
 /** A line of the other-activity order. */
-export class TrelProductDetailOtherAct extends record(140, productLineFields(int("quantity", 8))) {}
+export class TrelProductDetailOtherAct extends record(140, {
+  ...productLineFields(int("quantity", 8)),
+  ...storedPobFields(),
+}) {}
 
 /** A line of the display order or of the display execution; `quantity` is the display's total. */
 export class TrelProductDetailDisplay extends record(142, {
   ...productLineFields(int("quantity", 8)),
+  ...storedPobFields(),
   /** The catalogue brand's cut-off, set when the display catalogue is loaded. */
   cutOff: text(null, 22),
   /** Kept in the stored form only. */

@@ -233,7 +233,8 @@ describe("record types registered later", () => {
     void visits.then(() => {
       opened = true;
     });
-    await (await waiting.openKeyStore("flags")).put("other", 1);
+    // A store the waiting transaction does not name: what it names comes after the transaction.
+    await (await waiting.openStore<Date>("dates")).add(new Date(2024, 0, 1));
     expect(opened).toBe(false);
     arrive();
     await waiting.whenRecordTypesRegistered();
@@ -374,6 +375,27 @@ describe("transactions", () => {
     await expect(store.transaction(["visits", "flags"], body)).rejects.toThrow(message);
     expect(visits.values().map((v) => v.contactId)).toEqual(["a", "b"]);
     expect(flags.get("lastSyncDate")).toBeNull();
+    expect(await contactIdsOnDevice()).toEqual(["a", "b"]);
+  });
+
+  it.each([
+    ["neither store open", async () => undefined],
+    ["only the record store open", async () => void (await store.openStore("visits", SampleVisit))],
+    ["only the flag store open", async () => void (await store.openKeyStore("flags"))],
+  ])("a read or write started after a transaction comes after it, with %s", async (_, open) => {
+    await open();
+    const written = store.transaction(["visits", "flags"], (tx) => {
+      tx.records<SampleVisit>("visits").add(SampleVisit.of("a"));
+      tx.keyed("flags").put("lastSyncDate", "2024-03-01");
+    });
+    const visits = store.openStore<SampleVisit>("visits");
+    const flags = store.openKeyStore("flags");
+    const later = store.transaction(["visits"], (tx) =>
+      tx.records<SampleVisit>("visits").add(SampleVisit.of("b")),
+    );
+    expect((await visits).values()[0]?.contactId).toBe("a");
+    expect((await flags).get("lastSyncDate")).toBe("2024-03-01");
+    await Promise.all([written, later]);
     expect(await contactIdsOnDevice()).toEqual(["a", "b"]);
   });
 

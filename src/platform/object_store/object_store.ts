@@ -55,6 +55,12 @@ export class ObjectStore {
   private readonly openStores = new Map<string, OpenStore>();
   private readonly opening = new Map<string, Promise<OpenStore>>();
   private readonly recordTypes = new PendingRecordTypes();
+  /**
+   * Per store, the latest transaction started on it and not yet applied in memory: it settles once that
+   * transaction's body has run (or it failed before). Opens and transactions started later wait for it,
+   * so that they come after it even while its stores are still being read from the device.
+   */
+  private readonly applying = new Map<string, Promise<void>>();
 
   constructor(options: ObjectStoreOptions = {}) {
     this.registry = options.registry ?? adapterRegistry;
@@ -137,14 +143,30 @@ export class ObjectStore {
     stores: ReadonlyArray<string | OpenStore>,
     body: (tx: StoreTransaction) => void,
   ): Promise<void> {
-    if (stores.some((store) => typeof store === "string" && this.needsRecordTypes(store))) {
-      await this.recordTypes.ready();
+    const names = [...new Set(stores.map((store) => (typeof store === "string" ? store : store.name)))];
+    const earlier = names.flatMap((name) => this.applying.get(name) ?? []);
+    let applied!: () => void;
+    const turn = new Promise<void>((resolve) => {
+      applied = resolve;
+    });
+    for (const name of names) this.applying.set(name, turn);
+    try {
+      await Promise.all(earlier);
+      if (stores.some((store) => typeof store === "string" && this.needsRecordTypes(store))) {
+        await this.recordTypes.ready();
+      }
+      this.openTogether(stores.filter((store): store is string => typeof store === "string"));
+      const handles = await Promise.all(
+        stores.map((store) =>
+          typeof store === "string" ? this.openByName(store, true) : Promise.resolve(store),
+        ),
+      );
+      // The body is applied in memory before `write` returns; only the device's write is awaited.
+      return this.write(handles, body);
+    } finally {
+      applied();
+      for (const name of names) if (this.applying.get(name) === turn) this.applying.delete(name);
     }
-    this.openTogether(stores.filter((store): store is string => typeof store === "string"));
-    const handles = await Promise.all(
-      stores.map((store) => (typeof store === "string" ? this.openByName(store) : Promise.resolve(store))),
-    );
-    return this.write(handles, body);
   }
 
   async closeStore(name: string): Promise<void> {
@@ -296,8 +318,8 @@ export class ObjectStore {
     });
   }
 
-  private openByName(name: string): Promise<OpenStore> {
-    return this.openHandle(this.definitionOf(name), undefined);
+  private openByName(name: string, ownTurn = false): Promise<OpenStore> {
+    return this.openHandle(this.definitionOf(name), undefined, ownTurn);
   }
 
   /** Whether opening the named store must wait for the record types (stores of single values need not). */
@@ -305,8 +327,16 @@ export class ObjectStore {
     return this.recordTypes.isPending && this.catalogue.get(name)?.content.kind !== "values";
   }
 
-  private async openHandle(definition: StoreDefinition, type: RecordClass | undefined): Promise<OpenStore> {
+  /** `ownTurn`: the opening transaction has waited for the earlier ones itself. */
+  private async openHandle(
+    definition: StoreDefinition,
+    type: RecordClass | undefined,
+    ownTurn = false,
+  ): Promise<OpenStore> {
     const name = definition.name;
+    // A transaction started before this open is applied first, whether its stores were open or not.
+    const earlier = ownTurn ? undefined : this.applying.get(name);
+    if (earlier) await earlier;
     if (this.needsRecordTypes(name)) await this.recordTypes.ready();
     for (;;) {
       const open = this.openStores.get(name);

@@ -3,7 +3,8 @@ import { Log } from "../../platform/log";
 import { objectStore } from "../../platform/object_store/object_store";
 import { OpenIdConnect, type OpenIdTokenRequest } from "../../platform/openid_connect";
 import { SecureStore } from "../../platform/secure_store";
-import { FlagsRepository, PASSWORD_KEY } from "./flags_repository";
+import { ConfiguratorRepository, SIGN_OUT_PENDING_FLAG } from "./configurator_repository";
+import { CONFIGURATION_STORE } from "./flags_repository";
 import { PASSCODE_DETAILS_STORE } from "./passcode_data_repository";
 
 export const TOKEN_STORE = "token";
@@ -84,17 +85,26 @@ export class AuthenticationRepository {
     }
   }
 
-  /** Signs the user out: no tokens, no PIN, and "isLoggedIn" false; everything else stays. */
   /**
-   * Signs out of the device. The password itself is forgotten too: it stays encrypted on the device only
-   * while someone is signed in; its salted hash stays, so the same user can sign in again offline, and
-   * that sign-in stores the password it verified.
+   * Signs out of the device: no tokens, no PIN, and "isLoggedIn" false; everything else stays. The
+   * password itself is forgotten too: it stays encrypted on the device only while someone is signed in;
+   * its salted hash stays, so the same user can sign in again offline, and that sign-in stores the
+   * password it verified.
+   *
+   * The tokens, the PIN and the flag go in one transaction with a mark that the password is still to be
+   * forgotten; the password lives in the secure store's own database and goes after. A stop in between
+   * leaves a device that is signed out, whose start-up finds the mark and forgets the password.
    */
   static async logout(): Promise<void> {
-    await (await tokenStore()).clear();
-    await (await objectStore.openStore(PASSCODE_DETAILS_STORE)).clear();
-    await FlagsRepository.saveFlagsForKey(false, "isLoggedIn");
-    await SecureStore.write(PASSWORD_KEY, null);
+    await objectStore.transaction([TOKEN_STORE, PASSCODE_DETAILS_STORE, CONFIGURATION_STORE], (tx) => {
+      tx.keyed(TOKEN_STORE).clear();
+      tx.records(PASSCODE_DETAILS_STORE).clear();
+      tx.keyed(CONFIGURATION_STORE).putAll([
+        ["isLoggedIn", false],
+        [SIGN_OUT_PENDING_FLAG, true],
+      ]);
+    });
+    await ConfiguratorRepository.finishSignOut();
   }
 }
 

@@ -3,9 +3,15 @@ import { DCRBackup } from "../../models/dcr/dcr_save_model";
 import { Urldatum } from "../../models/login/login_model";
 import { DeviceFile } from "../../platform/file_system";
 import { objectStore } from "../../platform/object_store/object_store";
+import { CONNECTION_MESSAGE } from "../../services/api_service";
 import { type RunningServer, startStandInServer } from "../../services/testing/stand_in_server";
 import { URL_DATA_STORE } from "../../services/url_helper";
-import { BackupRepository, DCR_BACKUPS_STORE, UNREADABLE_BACKUP_ANSWER } from "./backup_repository";
+import {
+  BACKUP_NOT_AVAILABLE,
+  BackupRepository,
+  DCR_BACKUPS_STORE,
+  UNREADABLE_BACKUP_ANSWER,
+} from "./backup_repository";
 import { FlagsRepository } from "./flags_repository";
 import { withFreshStores } from "./testing/fresh_stores";
 
@@ -92,22 +98,31 @@ describe("the backup upload and the server's list", () => {
     ["/status/418", "Unexpected Error (Code 418)"],
     ["/status/200?body=list", UNREADABLE_BACKUP_ANSWER],
     ["/status/200?body=not-json&type=text", UNREADABLE_BACKUP_ANSWER],
-    ["/drop", "TypeError: fetch failed"],
+    // A connection cut before any answer is the app's own text, never the browser's.
+    ["/drop", CONNECTION_MESSAGE],
   ])("an upload answered by %s shows %j", async (route, shown) => {
     await directory(server.control(route));
     expect(await new BackupRepository().uploadBackup(backupFile("b.json", []))).toBe(shown);
   });
 
-  it("a directory without the tag sends nothing and shows why", async () => {
-    await directory("");
+  it.each([
+    ["an empty address", ""],
+    ["an address without a host", "backup/upload"],
+  ])("a directory giving %s sends nothing and says backup is not available", async (_, url) => {
+    await directory(url, url);
     const sent = vi.spyOn(globalThis, "fetch");
-    expect(await new BackupRepository().uploadBackup(backupFile("b.json", []))).toMatch(/^TypeError: .*URL/i);
+    const repository = new BackupRepository();
+    expect(await repository.uploadBackup(backupFile("b.json", []))).toBe(BACKUP_NOT_AVAILABLE);
+    await expect(repository.fetchBackupData()).rejects.toThrow(BACKUP_NOT_AVAILABLE);
     expect(sent).not.toHaveBeenCalled();
   });
 
-  it("a failing list request fails with the status's text", async () => {
-    await directory(`${server.baseUrl}/api/dcr_backup`, server.control("/status/500"));
-    await expect(new BackupRepository().fetchBackupData()).rejects.toThrow("Server Failure");
+  it.each([
+    ["/status/500", "Server Failure"],
+    ["/drop", CONNECTION_MESSAGE],
+  ])("a list request answered by %s fails with %j", async (route, shown) => {
+    await directory(`${server.baseUrl}/api/dcr_backup`, server.control(route));
+    await expect(new BackupRepository().fetchBackupData()).rejects.toThrow(shown);
   });
 });
 

@@ -24,6 +24,11 @@ export const NO_USER_IN_ANSWER = "The sign-in answer holds no user.";
  */
 export const SECRETS_MARK_KEY = "signInMark";
 export const SECRETS_OWNER_FLAG = "credentialsOwner";
+/**
+ * Set by a sign-out in the same transaction that signs out, and deleted once the password is forgotten:
+ * the password lives in the other database, so a stop between the two leaves this mark for start-up.
+ */
+export const SIGN_OUT_PENDING_FLAG = "signOutPending";
 
 /** The flags of an accepted answer, in the order they are written. */
 export function configFlags(answer: LoginModel): Array<[string, FlagValue]> {
@@ -161,16 +166,27 @@ export class ConfiguratorRepository {
   }
 
   /**
-   * Deletes the secrets when no committed sign-in owns them (start-up). Secrets without a mark were
-   * stored before marks existed and stay.
+   * Deletes the secrets when no committed sign-in owns them, and finishes a sign-out that was stopped
+   * before it forgot the password (start-up). Secrets without a mark were stored before marks existed
+   * and stay.
    */
   static async forgetUnownedSecrets(): Promise<boolean> {
-    const mark = await SecureStore.read(SECRETS_MARK_KEY);
-    if (mark === null) return false;
     const configuration = await objectStore.openKeyStore(CONFIGURATION_STORE);
-    if (configuration.get(SECRETS_OWNER_FLAG) === mark) return false;
+    const signingOut = configuration.get(SIGN_OUT_PENDING_FLAG) === true;
+    if (signingOut) await ConfiguratorRepository.finishSignOut();
+    const mark = await SecureStore.read(SECRETS_MARK_KEY);
+    if (mark === null || configuration.get(SECRETS_OWNER_FLAG) === mark) return signingOut;
     await SecureStore.writeAll({ [PASSWORD_KEY]: null, [PASSWORD_HASH_KEY]: null, [SECRETS_MARK_KEY]: null });
     return true;
+  }
+
+  /**
+   * The sign-out's writes after its transaction: the password is forgotten (its salted hash stays for
+   * offline sign-in), then the mark that this was due. Each may be repeated.
+   */
+  static async finishSignOut(): Promise<void> {
+    await SecureStore.write(PASSWORD_KEY, null);
+    await (await objectStore.openKeyStore(CONFIGURATION_STORE)).put(SIGN_OUT_PENDING_FLAG, null);
   }
 
   /** Replaces the module tiles; a null list leaves the store empty. */

@@ -9,6 +9,13 @@ import { replaceInPlace, type StoredRecordOrPosition } from "../record_place";
 export const HSR_STORE = "hsrReportSave";
 export const SELECT_HOSPITAL = "Select Hospital";
 
+/** The position of the first stored report of the report's hospital, month and year, or −1. */
+function positionOf(stored: readonly HsrSaveModel[], report: HsrSaveModel): number {
+  return stored.findIndex(
+    (s) => s.hospId === report.hospId && s.month === report.month && s.year === report.year,
+  );
+}
+
 /** The monthly hospital sales reports, and the lists of the report form. */
 export class HsrRepository extends IDBHelper {
   async fetchHsrReport(): Promise<HsrSaveModel[]> {
@@ -25,16 +32,25 @@ export class HsrRepository extends IDBHelper {
     await replaceInPlace(this.objectStore, HSR_STORE, target, report);
   }
 
+  /**
+   * Writes the report over the first stored report of its hospital, month and year, found and written in
+   * one step, so a write in between cannot make it land on another report. With none stored, the report
+   * is appended (`whenMissing` "add") or nothing changes ("skip").
+   */
+  async putByIdentity(report: HsrSaveModel, whenMissing: "add" | "skip"): Promise<void> {
+    await this.objectStore.transaction([HSR_STORE], (tx) => {
+      const records = tx.records<HsrSaveModel>(HSR_STORE);
+      const position = positionOf(records.values(), report);
+      if (position >= 0) records.putAt(position, report);
+      else if (whenMissing === "add") records.add(report);
+    });
+  }
+
   /** Deletes the first stored report of the same hospital, month and year; fails when there is none. */
   async deleteHsrReport(report: HsrSaveModel): Promise<void> {
     await this.objectStore.transaction([HSR_STORE], (tx) => {
       const records = tx.records<HsrSaveModel>(HSR_STORE);
-      const position = records
-        .values()
-        .findIndex(
-          (stored) =>
-            stored.hospId === report.hospId && stored.month === report.month && stored.year === report.year,
-        );
+      const position = positionOf(records.values(), report);
       if (position < 0) {
         throw new StorePositionError(
           `No report of hospital ${report.hospId} for ${report.month}/${report.year} is stored.`,

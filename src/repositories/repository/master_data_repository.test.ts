@@ -8,6 +8,7 @@ import { type ObjectStore, objectStore } from "../../platform/object_store/objec
 import { QUOTA_MESSAGE } from "../../platform/object_store/store_failures";
 import { FlagsRepository } from "./flags_repository";
 import { MasterDataRepository } from "./master_data_repository";
+import { MtpMasterDataRepository } from "./mtp_master_repository";
 import { withFreshStores } from "./testing/fresh_stores";
 
 const stores = withFreshStores();
@@ -53,7 +54,7 @@ function tag(custType: string, contactId: string, syncState: number | null, ...s
 }
 
 describe("MasterDataRepository.saveMasterData", () => {
-  it("adds every customer of a first download in answer order and marks the master downloaded", async () => {
+  it("adds every customer of a first download in answer order, the master downloaded once its plan is mapped", async () => {
     expect(await repo.checkIfMasterDownloaded()).toBe(false);
     await repo.saveMasterData(answer());
     expect(await doctorNames()).toEqual([
@@ -63,12 +64,16 @@ describe("MasterDataRepository.saveMasterData", () => {
     ]);
     expect(await names<ChemistDetail>("chemistDetails", (c) => c.chemistId)).toEqual(["CH501", "CH601"]);
     expect(await names("stockistDetails", (s: { stockistId: string }) => s.stockistId)).toEqual(["ST901"]);
-    expect(await repo.checkIfMasterDownloaded()).toBe(true);
     expect(await repo.checkIfStpDataDownloaded()).toBe(true);
-    // What the device holds, not only the app's memory.
+    // Until the standard plan is on the calendar the territory does not count as downloaded.
+    expect(await repo.checkIfMasterDownloaded()).toBe(false);
+    // What the device holds, not only the app's memory: what a stop here leaves for the next start.
     const device = await stores.onDevice();
     expect(await doctorNames(device)).toHaveLength(3);
-    expect((await device.openKeyStore("Configuration")).get("isMasterDownloaded")).toBe(true);
+    const flags = await device.openKeyStore("Configuration");
+    expect([flags.get("isMasterDownloaded"), flags.get("stpMappingPending")]).toEqual([false, true]);
+    await new MtpMasterDataRepository().copyStpData();
+    expect(await repo.checkIfMasterDownloaded()).toBe(true);
   });
 
   it.each([

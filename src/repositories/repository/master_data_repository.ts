@@ -10,7 +10,7 @@ import {
   type TransactionRecords,
 } from "../../platform/object_store/object_store";
 import { CAMPAIGN_ACTIVITY_STORE, CAMPAIGN_STORE } from "./campaign_repository";
-import { CONFIGURATION_STORE, FlagsRepository } from "./flags_repository";
+import { CONFIGURATION_STORE, FlagsRepository, STP_MAPPING_PENDING_FLAG } from "./flags_repository";
 import { HTML_STRINGS_STORE } from "./html_strings_repository";
 import { UserDataRepository } from "./user_data_repository";
 
@@ -23,7 +23,11 @@ export const MASTER_LOCATIONS_STORE = "masterModelLocation";
 export const STP_DATA_STORE = "stpData";
 export const AVAILABILITY_STORE = "availability";
 
-/** Set inside the download's own transaction, so it is true exactly when a whole download is stored. */
+/**
+ * True exactly when a whole download is stored and its standard tour plan laid onto the calendar: the
+ * download's own transaction sets it false with `STP_MAPPING_PENDING_FLAG`, and the mapping's
+ * transaction (`MtpMasterDataRepository.copyStpData`) sets it true.
+ */
 export const MASTER_DOWNLOADED_FLAG = "isMasterDownloaded";
 
 /** The device's tag records that the server has not heard yet. */
@@ -177,8 +181,8 @@ export function mergeDownloadedTags(
 export class MasterDataRepository extends IDBHelper {
   /**
    * Stores the whole answer in one transaction over every store it fills, the texts of "htmlStrings"
-   * and the flags "lastSyncDate" and "isMasterDownloaded": a failure leaves every store as it was, and
-   * the flag is never set for a download that was not stored whole.
+   * and the flags "lastSyncDate", "isMasterDownloaded" (false until the standard plan is mapped) and
+   * the pending mapping: a failure leaves every store as it was.
    */
   async saveMasterData(answer: MasterModel): Promise<void> {
     const manager = await UserDataRepository.isManager();
@@ -220,7 +224,8 @@ export class MasterDataRepository extends IDBHelper {
       for (const [key, value] of html) if (value !== null && value !== undefined) texts.put(key, value);
       tx.keyed(CONFIGURATION_STORE).putAll([
         ["lastSyncDate", data?.lastSyncDate ?? null],
-        [MASTER_DOWNLOADED_FLAG, true],
+        [MASTER_DOWNLOADED_FLAG, false],
+        [STP_MAPPING_PENDING_FLAG, true],
       ]);
     });
   }

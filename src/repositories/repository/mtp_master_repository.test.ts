@@ -5,6 +5,7 @@ import { LeaveDetail, MtpModel } from "../../models/mtp/mtp_model";
 import { StpData, StpMainData, StpMapData } from "../../models/mtp/stp_data";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { objectStore } from "../../platform/object_store/object_store";
+import { FlagsRepository } from "./flags_repository";
 import { MtpMasterDataRepository } from "./mtp_master_repository";
 import { withFreshStores } from "./testing/fresh_stores";
 
@@ -126,11 +127,31 @@ describe("laying the standard plan onto a month", () => {
     ]);
   });
 
-  it("reports a failure of the background mapping to crash reporting", async () => {
+  it("maps both months and marks the master downloaded together: a stop leaves it all for the next start", async () => {
     await repo.saveData(fullCycle, "stpData");
+    await FlagsRepository.saveFlagsForKey(false, "isMasterDownloaded");
+    await FlagsRepository.saveFlagsForKey(true, "stpMappingPending");
+    vi.spyOn(objectStore, "transaction").mockRejectedValueOnce(new Error("The device storage is full."));
+    await expect(repo.copyStpData(new Date(2024, 4, 2))).rejects.toThrow("The device storage is full.");
+    // The next start, over what the device holds.
+    await objectStore.close();
+    await objectStore.init({ name: fresh.databaseName });
+    expect((await objectStore.openStore("stpMainData")).length).toBe(0);
+    expect(await MtpMasterDataRepository.finishPendingMapping(new Date(2024, 4, 2))).toBe(true);
+    const entries = await storedOnDevice("stpMainData", StpMainData);
+    expect([...new Set(entries.map((e) => `${e.month}/${e.year}`))]).toEqual(["5/2024", "6/2024"]);
+    const flags = await (await fresh.onDevice()).openKeyStore("Configuration");
+    expect([flags.get("isMasterDownloaded"), flags.get("stpMappingPending")]).toEqual([true, null]);
+    expect(await MtpMasterDataRepository.finishPendingMapping()).toBe(false);
+  });
+
+  it("a mapping that fails at start-up goes to crash reporting and leaves the master not downloaded", async () => {
+    await repo.saveData(fullCycle, "stpData");
+    await FlagsRepository.saveFlagsForKey(true, "stpMappingPending");
     vi.spyOn(objectStore, "transaction").mockRejectedValue(new Error("The device storage is full."));
-    await repo.copyStpData(new Date(2024, 4, 2));
+    expect(await MtpMasterDataRepository.finishPendingMapping(new Date(2024, 4, 2))).toBe(true);
     expect(CrashReporting.recent.at(-1)?.error).toBe("Error: The device storage is full.");
+    expect(await FlagsRepository.getFlagsForKey("isMasterDownloaded")).toBeNull();
   });
 });
 

@@ -8,7 +8,8 @@ import { StpData, StpMainData, StpMapData } from "../../models/mtp/stp_data";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
 import type { StoreTransaction, TransactionRecords } from "../../platform/object_store/object_store";
-import { CONFIGURATION_STORE } from "./flags_repository";
+import { CONFIGURATION_STORE, FlagsRepository, STP_MAPPING_PENDING_FLAG } from "./flags_repository";
+import { MASTER_DOWNLOADED_FLAG } from "./master_data_repository";
 import {
   MTP_ACTIVITY_STORE,
   MTP_CHEMIST_STORE,
@@ -83,21 +84,48 @@ export class MtpMasterDataRepository extends IDBHelper {
   }
 
   /**
-   * Lays the standard tour plan onto the month of `now`, then onto the next month. It runs after a
-   * download without anyone waiting for it, so a failure goes to crash reporting.
+   * Lays the standard tour plan onto the month of `now`, then onto the next month, in one transaction
+   * that also marks the master data downloaded and the mapping done: a stop leaves both months unmapped
+   * and the mapping pending. Fails with the failure, which the caller reports.
    */
   async copyStpData(now: Date = new Date()): Promise<void> {
     const month = now.getMonth() + 1;
     const year = now.getFullYear();
+    const months = [[month, year], month === 12 ? [1, year + 1] : [month + 1, year]];
+    const rows = await this.fetchStpData();
+    const plans: Array<{ mapped: StpMapData[]; entries: StpMainData[] }> = [];
+    for (const [planMonth, planYear] of months) {
+      const mapped = this.addStpMapData(planMonth, planYear, rows);
+      if (mapped.length === 0) continue;
+      plans.push({ mapped, entries: await this.buildCalendarEntries(mapped, planMonth, planYear) });
+    }
+    await this.objectStore.transaction([STP_MAPPED_STORE, STP_MAIN_STORE, CONFIGURATION_STORE], (tx) => {
+      // The store keeps the mapping of the month mapped last, as one month after another would leave it.
+      for (const { mapped, entries } of plans) {
+        tx.records<StpMapData>(STP_MAPPED_STORE).replaceAll(mapped);
+        appendNew(tx.records<StpMainData>(STP_MAIN_STORE), entries);
+      }
+      tx.keyed(CONFIGURATION_STORE).putAll([
+        [MASTER_DOWNLOADED_FLAG, true],
+        [STP_MAPPING_PENDING_FLAG, null],
+      ]);
+    });
+  }
+
+  /**
+   * Start-up: finishes the mapping of a download that was stopped before it (a failure goes to crash
+   * reporting; the master data then still counts as not downloaded). True when there was one to finish.
+   */
+  static async finishPendingMapping(now: Date = new Date()): Promise<boolean> {
+    if ((await FlagsRepository.getFlagsForKey(STP_MAPPING_PENDING_FLAG)) !== true) return false;
     try {
-      await this.saveStpData(month, year);
-      if (month === 12) await this.saveStpData(1, year + 1);
-      else await this.saveStpData(month + 1, year);
+      await new MtpMasterDataRepository().copyStpData(now);
     } catch (error) {
       void CrashReporting.recordError(error, undefined, {
-        context: "the standard tour plan could not be laid onto the calendar",
+        context: "the standard tour plan of a stored download could not be laid onto the calendar",
       });
     }
+    return true;
   }
 
   /**

@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PasscodeConfig } from "../../models/login/login_model";
 import { PasscodeModelData } from "../../models/login/passcode_model";
-import { objectStore } from "../../platform/object_store/object_store";
+import { KeyStore, objectStore } from "../../platform/object_store/object_store";
 import { type OpenIdClient, OpenIdConnect } from "../../platform/openid_connect";
 import { SecureStore } from "../../platform/secure_store";
 import { AuthenticationRepository, formatExpiry } from "./authentication_repository";
+import { ConfiguratorRepository, SIGN_OUT_PENDING_FLAG } from "./configurator_repository";
 import { FlagsRepository } from "./flags_repository";
 import { PasscodeDataRepository } from "./passcode_data_repository";
 import { withFreshStores } from "./testing/fresh_stores";
+import { PASSWORD_HASH_KEY } from "./user_data_repository";
 
 const stores = withFreshStores();
 // Few iterations keep these tests quick; the app always uses the full count.
@@ -111,6 +113,55 @@ describe("AuthenticationRepository", () => {
     expect(await FlagsRepository.getFlagsForKey("userNumber")).toBe("10234");
     // The password is not kept while nobody is signed in.
     expect(await FlagsRepository.getFlagsForKey("password")).toBeNull();
+  });
+
+  describe("a sign-out stopped between its writes", () => {
+    const stop = new Error("stopped");
+    const SIGNED_IN = { loggedIn: true, token: "a", pinIndex: 0, password: "pw", hash: "h" };
+    const SIGNED_OUT = { loggedIn: false, token: undefined, pinIndex: -1, password: null, hash: "h" };
+
+    async function state() {
+      return {
+        loggedIn: await FlagsRepository.getFlagsForKey("isLoggedIn"),
+        token: await AuthenticationRepository.getToken(),
+        pinIndex: await PasscodeDataRepository.getPasscodeDataIndex(),
+        password: await SecureStore.read("password"),
+        hash: await SecureStore.read(PASSWORD_HASH_KEY),
+      };
+    }
+
+    it.each([
+      [
+        "before its transaction",
+        () => vi.spyOn(objectStore, "transaction").mockRejectedValueOnce(stop),
+        SIGNED_IN,
+      ],
+      [
+        "before the password is forgotten",
+        () => vi.spyOn(SecureStore, "write").mockRejectedValueOnce(stop),
+        SIGNED_OUT,
+      ],
+      [
+        "before its mark is deleted",
+        () => vi.spyOn(KeyStore.prototype, "put").mockRejectedValueOnce(stop),
+        SIGNED_OUT,
+      ],
+    ])("%s leaves a state that the next start finishes", async (_, stopHere, after) => {
+      await AuthenticationRepository.saveToken("a", new Date(), "r");
+      await PasscodeDataRepository.addToBox(await PasscodeDataRepository.createPasscode("1234", true, FAST));
+      await FlagsRepository.saveFlagsForKey(true, "isLoggedIn");
+      await SecureStore.writeAll({ password: "pw", [PASSWORD_HASH_KEY]: "h" });
+      stopHere();
+      await expect(AuthenticationRepository.logout()).rejects.toBe(stop);
+      vi.restoreAllMocks();
+      // The next start: both databases read afresh, then start-up's mending.
+      await objectStore.close();
+      await objectStore.init({ name: stores.databaseName });
+      await SecureStore.instance.close();
+      await ConfiguratorRepository.forgetUnownedSecrets();
+      expect(await state()).toEqual(after);
+      expect(await FlagsRepository.getFlagsForKey(SIGN_OUT_PENDING_FLAG)).toBeNull();
+    });
   });
 
   describe("refreshToken", () => {

@@ -52,3 +52,20 @@ describe("MRSelectionWidget", () => {
     expect(within(screen.getByRole("button", { name: /Select a BE/ })).getByText("ravi kumar")).toBeTruthy();
   });
 });
+
+describe("MRSelectionWidget's shown choice", () => {
+  it("follows a choice the caller makes after the selector is drawn", async () => {
+    const load = async () => TEAM;
+    const { rerender } = render(<MRSelectionWidget<User> onChange={vi.fn()} loadSubordinates={load} />);
+    const field = await screen.findByRole("button", { name: /Select a BE/ });
+    expect(field.textContent).toBe("Select a BE");
+    await act(async () => {
+      rerender(<MRSelectionWidget<User> onChange={vi.fn()} loadSubordinates={load} selected={TEAM[0]} />);
+    });
+    expect(within(field).getByText("ravi kumar")).toBeTruthy();
+    await act(async () => {
+      rerender(<MRSelectionWidget<User> onChange={vi.fn()} loadSubordinates={load} selected={TEAM[2]} />);
+    });
+    expect(within(field).getByText("Arjun Rao")).toBeTruthy();
+  });
+});

@@ -44,6 +44,13 @@ export function MRSelectionWidget<U extends SubordinateUser>({
 }: MRSelectionWidgetProps<U>) {
   const [users, setUsers] = useState<U[]>([]);
   const [chosen, setChosen] = useState<U | null | undefined>(selected);
+  // The caller's state object often sets its choice after the selector is first drawn (a loading
+  // picks the first subordinate): a new `selected` replaces what the selector shows.
+  const [given, setGiven] = useState(selected);
+  if (selected !== given) {
+    setGiven(selected);
+    setChosen(selected);
+  }
   const [open, setOpen] = useState(false);
   const [typed, setTyped] = useState("");
   const menuId = useId();

@@ -1,4 +1,6 @@
 import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import {
   BrandRCPADetailsTiles,
@@ -11,6 +13,7 @@ import {
   HCPSegmentHeaderTile,
   HeaderTile,
   productListPTRSum,
+  TitleValueListTile,
 } from "./details_list_tiles";
 
 const texts = (root: Element) =>
@@ -149,5 +152,36 @@ describe("brand-availability table helpers", () => {
       },
     };
     expect(productListPTRSum([getterLine, unreadable])).toBe("38");
+  });
+});
+
+function PhoneField({ initial }: { initial: string }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <TitleValueListTile
+      title="Mobile"
+      field={{ value, readOnly: false, keyboard: "phone", onChange: setValue }}
+    />
+  );
+}
+
+describe("TitleValueListTile's phone field", () => {
+  it.each([
+    { pasted: "98765abc432109", kept: "9876543210" },
+    { pasted: "+91 98765 43210", kept: "9198765432" },
+    { pasted: "98-76", kept: "9876" },
+  ])("a pasted $pasted keeps its digits, at most ten: $kept", async ({ pasted, kept }) => {
+    render(<PhoneField initial="" />);
+    const field = screen.getByRole("textbox", { name: "Mobile" }) as HTMLInputElement;
+    await userEvent.click(field);
+    await userEvent.paste(pasted);
+    expect(field.value).toBe(kept);
+  });
+
+  it("refuses an eleventh digit and any letter", async () => {
+    render(<PhoneField initial="9876543210" />);
+    const field = screen.getByRole("textbox", { name: "Mobile" }) as HTMLInputElement;
+    await userEvent.type(field, "1a");
+    expect(field.value).toBe("9876543210");
   });
 });

@@ -285,8 +285,8 @@ export function TitleValueListTile({
           aria-label={label}
           value={field.value}
           readOnly={field.readOnly}
+          // No maxLength: it would cut a pasted "+91 98765 43210" before its non-digits are dropped.
           inputMode={field.keyboard === "phone" ? "tel" : "text"}
-          maxLength={field.keyboard === "phone" ? PHONE_DIGITS : undefined}
           onChange={(event) => {
             const typed = event.currentTarget.value;
             field.onChange?.(field.keyboard === "phone" ? phoneDigits(typed) : typed);

@@ -14,6 +14,7 @@ import { useProvider, useReadProvider } from "../../../state/use_provider";
 import { BackAppBar } from "../../../widgets/back_app_bar";
 import { MRSelectionWidget } from "../../../widgets/selection/abm_mr_selection_widget";
 import { showSnackBar } from "../../../widgets/show_snackbar";
+import { FeedbackProvider } from "../../reporting/field_activity/feedback/feedback_provider";
 import { AddChemistProvider } from "./add_doctor_provider";
 import { AddDoctorDrawerProvider } from "./drawer/add_doctor_drawer_provider";
 import "./add_doctor.css";
@@ -23,12 +24,33 @@ export const CANNOT_ADD = "Cannot Add";
 const today = () => DateTimeHelper.stringFromDate(new Date());
 
 /** One picked retailer: patch, name, class and speciality, and its delete icon. */
-function AddDoctorCard({ chemist, onDelete }: { chemist: ChemistDetail; onDelete: () => void }) {
+function AddDoctorCard({
+  chemist,
+  onClassTap,
+  onDelete,
+}: {
+  chemist: ChemistDetail;
+  onClassTap: () => void;
+  onDelete: () => void;
+}) {
+  const customerClass = chemist.customerClass || "No Data";
   return (
     <div className="velmora-add-doctor-row">
       <span>{chemist.brickname ?? ""}</span>
       <span>{chemist.chemistName ?? ""}</span>
-      <span>{chemist.customerClass || "No Data"}</span>
+      {/* Only a retailer with class details has a pop-up to open. */}
+      {FeedbackProvider.hasClassDetails(chemist) ? (
+        <button
+          type="button"
+          className="velmora-add-doctor-class"
+          aria-label={`Class details of ${chemist.chemistName ?? ""}: ${customerClass}`}
+          onClick={onClassTap}
+        >
+          {customerClass}
+        </button>
+      ) : (
+        <span>{customerClass}</span>
+      )}
       <span>{chemist.speciality || "No Data"}</span>
       <button type="button" aria-label={`Delete ${chemist.chemistName ?? ""}`} onClick={onDelete}>
         <IonIcon icon={trash} aria-hidden="true" />
@@ -127,10 +149,15 @@ function AddDoctorDrawer({
 }
 
 /** "Add Retailers": the retailers a detailing run is recorded for. */
-export function AddDoctorScreen({ onSaveDoctors }: { onSaveDoctors?: (retailers: ChemistDetail[]) => void }) {
+export function AddDoctorScreen({
+  onSaveDoctors,
+}: {
+  onSaveDoctors?: (retailers: ChemistDetail[]) => Promise<boolean>;
+}) {
   const route = useOwnRoute();
   const provider = useProvider(AddChemistProvider);
   const drawer = useReadProvider(AddDoctorDrawerProvider);
+  const feedback = useReadProvider(FeedbackProvider);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const reload = () => void provider.open().catch((error: unknown) => Log.error(error));
@@ -142,12 +169,13 @@ export function AddDoctorScreen({ onSaveDoctors }: { onSaveDoctors?: (retailers:
   const pick = (chemistId: string) => {
     if (provider.addCustomers(chemistId) === false) showSnackBar(Navigator, CANNOT_ADD);
   };
-  const saveDoctors = () => {
+  const saveDoctors = async () => {
     if (provider.addedChemists.length === 0) {
       showSnackBar(Navigator, PLEASE_SELECT);
       return;
     }
-    onSaveDoctors?.(provider.addedChemists);
+    // The picker stays when what the callback did failed.
+    if ((await onSaveDoctors?.(provider.addedChemists)) === false) return;
     closeOwnPage(route);
   };
 
@@ -160,7 +188,7 @@ export function AddDoctorScreen({ onSaveDoctors }: { onSaveDoctors?: (retailers:
             <IonButton aria-label="Pick retailers" onClick={() => setDrawerOpen((open) => !open)}>
               <IonIcon slot="icon-only" icon={personAdd} />
             </IonButton>
-            <IonButton aria-label="Save" onClick={saveDoctors}>
+            <IonButton aria-label="Save" onClick={() => void saveDoctors()}>
               <IonIcon slot="icon-only" icon={save} />
             </IonButton>
           </>
@@ -189,6 +217,9 @@ export function AddDoctorScreen({ onSaveDoctors }: { onSaveDoctors?: (retailers:
                 // biome-ignore lint/suspicious/noArrayIndexKey: a retailer with two entries today is listed twice.
                 key={`${chemist.chemistId}-${index}`}
                 chemist={chemist}
+                onClassTap={() =>
+                  void feedback.showClassPopUp(Navigator, chemist).catch((error: unknown) => Log.error(error))
+                }
                 onDelete={() => {
                   drawer.delete(chemist);
                   provider.delete(chemist);

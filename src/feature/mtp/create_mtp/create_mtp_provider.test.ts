@@ -6,6 +6,7 @@ import { StpMainData } from "../../../models/mtp/stp_data";
 import { objectStore } from "../../../platform/object_store/object_store";
 import { FlagsRepository } from "../../../repositories/repository/flags_repository";
 import { withFreshStores } from "../../../repositories/repository/testing/fresh_stores";
+import { APIService } from "../../../services/api_service";
 import { type RunningServer, startStandInServer } from "../../../services/testing/stand_in_server";
 import { URL_DATA_STORE } from "../../../services/url_helper";
 import type { ScreenContext } from "../../../widgets/dialog_route";
@@ -226,6 +227,24 @@ describe("the plan upload", () => {
     const p = provider(june());
     expect(await p.syncMtp(june(), context)).toBe(message);
     expect([shown.alerts, p.isSyncing]).toEqual([[message], false]);
+  });
+
+  it.each([
+    ["synchMTP alone", {}],
+    ["no mtpMandatory", { synchData: { code: 0, message: "Synced" } }],
+    ["no synchData", { mtpMandatory: { code: 0, message: "" } }],
+    [
+      "a synchData that is no status",
+      { synchData: { code: "zero" }, mtpMandatory: { code: 0, message: "" } },
+    ],
+  ])("an acceptance with %s is not parsed, and no success is shown", async (_, rest) => {
+    vi.spyOn(APIService, "postEndpointDataWithBody").mockResolvedValueOnce({
+      synchMTP: { code: 0, message: "ok" },
+      ...rest,
+    });
+    const p = provider(june());
+    expect(await p.syncMtp(june(), context)).toBe(RESPONSE_NOT_PARSED);
+    expect([shown.alerts, p.isSyncing]).toEqual([[RESPONSE_NOT_PARSED], false]);
   });
 
   it("the server refuses a plan with a wrong password, naming why", async () => {

@@ -1,5 +1,6 @@
 import { formatPattern } from "../../../datetime_helper/date_pattern";
 import { messageOf } from "../../../errors/error";
+import { MtpSyncResponse } from "../../../models/mtp/mtp_sync_response_model";
 import { datesOfMonth } from "../../../models/mtp/plan_day";
 import type { StpMainData } from "../../../models/mtp/stp_data";
 import { CreateMtpRepository } from "../../../repositories/repository/create_mtp_repository";
@@ -164,8 +165,17 @@ export class CreateMtpProvider extends ChangeNotifier {
     const synchMtp = codeMessage(reply, "synchMTP");
     if (!synchMtp) return this.finish(context, RESPONSE_NOT_PARSED, [RESPONSE_NOT_PARSED]);
     if (synchMtp.code !== 0) return this.finish(context, synchMtp.message, [synchMtp.message]);
-    const synchData = reply.synchData as Record<string, unknown> | undefined;
-    const dataMessage = typeof synchData?.message === "string" ? synchData.message : null;
+    // An acceptance is whole only with the sync status and the plan's own answer beside it.
+    let answer: MtpSyncResponse | null = null;
+    try {
+      answer = MtpSyncResponse.fromJson(reply);
+    } catch {
+      // Read as not parsed, below.
+    }
+    if (!answer?.synchData || !answer.mtpMandatory) {
+      return this.finish(context, RESPONSE_NOT_PARSED, [RESPONSE_NOT_PARSED]);
+    }
+    const dataMessage = answer.synchData.message;
     // The accepted plan's own message lies on top of the server's sync message.
     return this.finish(
       context,

@@ -25,6 +25,7 @@ import { DialogFrame, showDialog } from "../../../../widgets/dialog_route";
 import { showAlert } from "../../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../../widgets/show_snackbar";
 import { TabBarSegments, TabController, useTabIndex } from "../../../../widgets/tab_bar_segments";
+import { LocationTagProvider } from "../../../geo_tagging/location_tag_provider";
 import { confirm } from "../../non_field_activity/non_field_pages";
 import { TesmarChemistReportingProvider } from "../chemist_tesmar/tesmar_chemist_reporting_provider";
 import { openPatchesDrawer } from "../drawer/patches_reporting_drawer";
@@ -131,6 +132,8 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
         backRoute: "DcrFilingScreen",
       }),
     );
+    // The phone's parts save merged copies into the store, not into this entry: read the entries again.
+    await provider.fetchSavedRows();
     await refresh(true);
     readProvider(TesmarChemistReportingProvider).clearDisableIndex();
   };
@@ -159,6 +162,13 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
     const brands = provider.getBrandsNames(provider.getSavedObject(chemist.chemistId));
     if (brands.length === 0) return;
     void showDialog(Navigator, () => <BrandsPopUp name={chemist.chemistName ?? ""} brands={brands} />);
+  };
+
+  const pin = async (chemist: ChemistDetail) => {
+    await readProvider(LocationTagProvider).showLocationDialog(Navigator, chemist);
+    // A tag added or removed in the dialog shows at once in the pin and the buttons.
+    await provider.fetchBoxData();
+    provider.notifyListeners();
   };
 
   const remove = async (chemist: ChemistDetail) => {
@@ -285,7 +295,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
                   onDetailing: run(() => detailing(chemist)),
                   onBrandCount: () => brandCount(chemist),
                   onDelete: run(() => remove(chemist)),
-                  onPin: () => {},
+                  onPin: run(() => pin(chemist)),
                   onPrecall: () =>
                     void Navigator.pushNamed(
                       "Precall",

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DcrSaveModel } from "../../../../models/dcr/dcr_save_model";
-import { Detailing } from "../../../../models/dcr/visit_items";
+import { ChemistSaveModel, DcrSaveModel } from "../../../../models/dcr/dcr_save_model";
+import { Detailing, JointWork } from "../../../../models/dcr/visit_items";
 import { ChemistDetail } from "../../../../models/masterdata_models/chemist_detail";
 import { GeolocationsLocation, LocationLocation } from "../../../../models/masterdata_models/locations";
 import { ChemistDatum, MtpChemistDetail } from "../../../../models/mtp/mtp_model";
 import { objectStore } from "../../../../platform/object_store/object_store";
-import { DCR_SAVE_STORE } from "../../../../repositories/repository/dcr_reporting_repository";
+import { ChemistReportingRepository } from "../../../../repositories/repository/chemist_reporting_repository";
+import { DCR_SAVE_STORE, withFields } from "../../../../repositories/repository/dcr_reporting_repository";
 import { MTP_CHEMIST_STORE } from "../../../../repositories/repository/mtp_repository";
 import { dayEntry, detailingRun, seedStore } from "../../../../repositories/repository/testing/day_records";
 import { withFreshStores } from "../../../../repositories/repository/testing/fresh_stores";
@@ -128,6 +129,21 @@ describe("the day's list", () => {
     const fresh = state.getSavedObject("B");
     expect([fresh.contactId, fresh.date, fresh.customerType, fresh.data]).toEqual(["B", D, "C", null]);
     expect(await entries()).toHaveLength(1);
+  });
+
+  it("shows a part saved on a phone as saved once the entries are read again, the search kept", async () => {
+    await seedStore(DCR_SAVE_STORE, dayEntry(D, "C", "A", { filed: false }), dayEntry(D, "C", "B"));
+    const state = await provider();
+    state.searchAdded("abc");
+    // The joint work of the hub is stored as a merged copy: the entry the list holds stays as it was.
+    const record = new ChemistSaveModel({ jointwork: [new JointWork({ id: "7", name: "Ravi" })] });
+    await new ChemistReportingRepository().saveJointWork(
+      withFields(state.getSavedObject("A"), { data: record }),
+    );
+    expect(state.isChemistSaved(chemist("A"))).toBe(false);
+    await state.fetchSavedRows();
+    expect(state.isChemistSaved(chemist("A"))).toBe(true);
+    expect(state.shownChemists.map((c) => c.chemistId)).toEqual(["A"]);
   });
 });
 

@@ -143,6 +143,12 @@ export class FileDcrProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Reads every entry again, keeping the day's list as shown: rows then show what the store holds. */
+  async fetchSavedRows(): Promise<void> {
+    this.savedRows = await new DCRReportingRepository().fetchSavedDcr();
+    this.notifyListeners();
+  }
+
   /** Gives each retailer that the tour plan lists for the date its entry, once. */
   async fetchPlannedCustomers(): Promise<void> {
     const days = await new MtpDataRepository().fetchMtpChemistDetail();

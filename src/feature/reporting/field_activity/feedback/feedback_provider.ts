@@ -1,8 +1,13 @@
 import type { JointWork } from "../../../../models/dcr/visit_items";
+import type { ChemistDetail } from "../../../../models/masterdata_models/chemist_detail";
 import { ChangeNotifier } from "../../../../state/change_notifier";
 import { Providers } from "../../../../state/providers";
+import type { ScreenContext } from "../../../../widgets/dialog_route";
 
-/** A registered state object of the visit reports that nothing reads yet. */
+/**
+ * A registered state object of the visit reports whose lists nothing reads yet; it also opens a
+ * retailer's class pop-up for the screens of other features.
+ */
 export class FeedbackProvider extends ChangeNotifier {
   readonly jointWork: JointWork[] = [];
   readonly selectedJointWork: JointWork[] = [];
@@ -11,6 +16,18 @@ export class FeedbackProvider extends ChangeNotifier {
     [true, false],
     [false, true],
   ];
+
+  /** The retailer has class details to show: a brand sequence line or a segment line. */
+  static hasClassDetails(chemist: ChemistDetail): boolean {
+    return (chemist.sequenceDetails?.length ?? 0) > 0 || (chemist.segmentDetails?.length ?? 0) > 0;
+  }
+
+  /** Opens the class pop-up of a retailer that has class details; for any other it does nothing. */
+  async showClassPopUp(context: ScreenContext, chemist: ChemistDetail): Promise<void> {
+    if (!FeedbackProvider.hasClassDetails(chemist)) return;
+    const { showClassPopUp } = await import("../doctor/class_details/class_pop_up_screen");
+    await showClassPopUp(context, chemist);
+  }
 }
 
 Providers.register(FeedbackProvider);

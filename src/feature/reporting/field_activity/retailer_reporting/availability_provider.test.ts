@@ -8,8 +8,11 @@ import {
 } from "../../../../models/dcr/retail_orders";
 import { BrandCompetitor, Detailing, JointWork, Prescription } from "../../../../models/dcr/visit_items";
 import { ChemistDetail, StockistDetail } from "../../../../models/masterdata_models/chemist_detail";
+import { copyRecord } from "../../../../models/record";
 import { Scheme } from "../../../../models/scheme/scheme_models";
 import { IDBHelper } from "../../../../platform/object_store/idb_helper";
+import { QUOTA_MESSAGE } from "../../../../platform/object_store/store_failures";
+import { failDeviceWrites } from "../../../../platform/object_store/testing/full_device";
 import { DCR_SAVE_STORE } from "../../../../repositories/repository/dcr_reporting_repository";
 import { withFreshStores } from "../../../../repositories/repository/testing/fresh_stores";
 import {
@@ -394,5 +397,58 @@ describe("RCPA", () => {
       "No Scheme Available",
     ]);
     expect(chosen.brandCompetitors!.map((c) => [c.compBrandName, c.quantity])).toEqual([["Old Rival", 3]]);
+  });
+});
+
+describe("a save whose write fails", () => {
+  const kept = () =>
+    new ChemistSaveModel({
+      brandAvailabilities: [new BrandAvailabilitySaveModel({ brandId: "1", isBrandKept: false, pob: [] })],
+      rcpaData: [
+        new BrandRcpa({
+          brandId: "1",
+          brandName: "Velcardia",
+          brandSchemeAwareness: "No",
+          inputs: [
+            new BrandAvailabilityRcpa({ brandId: "1", brandName: "Velcardia", quantity: 8, isBrand: true }),
+          ],
+        }),
+      ],
+    });
+
+  it.each([
+    [
+      "the availability and POB save",
+      async (provider: AvailabilityProvider) => {
+        await provider.initPob();
+        provider.setPobValue("Yes", listed(provider, "Velcardia"));
+      },
+      (provider: AvailabilityProvider) => provider.saveBrandAvailabilityPob(provider.savedDcrData),
+    ],
+    [
+      "the RCPA save",
+      async (provider: AvailabilityProvider) => {
+        await provider.initRCPA();
+        provider.selectedBrand = provider.plannedBrands[0];
+        provider.populateSavedRCPAData();
+        provider.changeSelectedBrandQty(40);
+      },
+      (provider: AvailabilityProvider) => provider.saveRcpa(provider.savedDcrData),
+    ],
+  ])("%s fails with the device's message and leaves the shared entry as it was", async (_, fill, save) => {
+    await seedMasters();
+    await new IDBHelper().saveData([entry(kept())], DCR_SAVE_STORE);
+    const provider = new AvailabilityProvider();
+    provider.today = () => TODAY;
+    provider.setSelectedRetailer(retailer);
+    // The retailer's entry as the filing list holds it: the store's own object.
+    provider.setSavedDcrData(await stored());
+    await fill(provider);
+    const before = copyRecord(provider.savedDcrData!);
+    const takeWritesAgain = failDeviceWrites();
+    await expect(save(provider)).rejects.toThrow(QUOTA_MESSAGE);
+    expect(provider.savedDcrData).toEqual(before);
+    takeWritesAgain();
+    expect(await stored()).toEqual(before);
   });
 });

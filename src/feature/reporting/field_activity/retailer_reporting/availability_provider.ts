@@ -8,6 +8,7 @@ import {
 import { BrandCompetitor, type Detailing, type Prescription } from "../../../../models/dcr/visit_items";
 import type { ChemistDetail, StockistDetail } from "../../../../models/masterdata_models/chemist_detail";
 import type { Availability } from "../../../../models/masterdata_models/master_lists";
+import { copyRecord } from "../../../../models/record";
 import { wholeNumberOf } from "../../../../models/record/number_text";
 import type { Scheme } from "../../../../models/scheme/scheme_models";
 import { ChemistReportingRepository } from "../../../../repositories/repository/chemist_reporting_repository";
@@ -18,6 +19,7 @@ import { ChangeNotifier } from "../../../../state/change_notifier";
 import { Providers } from "../../../../state/providers";
 import { readProvider } from "../../../../state/use_provider";
 import { FileDcrProvider } from "../customer_reporting/file_dcr_provider";
+import { storeVisitPart } from "../visit_report/visit_report_save";
 import { applyQuantity, orderTotals, schemeApplies } from "./retailer_pob";
 
 export const FOCUSED_BRANDS_MANDATORY =
@@ -410,7 +412,8 @@ export class AvailabilityProvider extends ChangeNotifier {
   /** The visit record a save writes into: the entry's, or a new one for the retailer. */
   private visitToWrite(entry: DcrSaveModel | null): ChemistSaveModel {
     const stored = this.visit;
-    if (entry?.data instanceof ChemistSaveModel && stored) return stored;
+    // A copy: the shared entry takes the record only once its write succeeded.
+    if (entry?.data instanceof ChemistSaveModel && stored) return copyRecord(stored);
     return new ChemistSaveModel({
       takingOrderFromMultipleStockist: false,
       chemistDetails: this.selectedRetailer,
@@ -472,8 +475,9 @@ export class AvailabilityProvider extends ChangeNotifier {
     visit.brandAvailabilities = this.filteredBrands
       .filter((brand) => brand.isBrandAvailable !== null)
       .map((brand) => this.availabilityOf(brand, withOrder));
-    this.savedDcrData.data = visit;
-    await new ChemistReportingRepository().saveBrandAvailabilities(this.savedDcrData);
+    await storeVisitPart(this.savedDcrData, visit, (carrier) =>
+      new ChemistReportingRepository().saveBrandAvailabilities(carrier),
+    );
   }
 
   // ---- RCPA ----
@@ -591,8 +595,9 @@ export class AvailabilityProvider extends ChangeNotifier {
         }),
       );
     visit.rcpaData = list;
-    this.savedDcrData.data = visit;
-    await new ChemistReportingRepository().saveRcpa(this.savedDcrData);
+    await storeVisitPart(this.savedDcrData, visit, (carrier) =>
+      new ChemistReportingRepository().saveRcpa(carrier),
+    );
     this.populateSavedRCPABrandsStatus(true);
   }
 }

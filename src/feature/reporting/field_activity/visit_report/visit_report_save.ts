@@ -21,6 +21,20 @@ export async function storeVisit(
   entry.timeStamp = timeStamp;
 }
 
+/**
+ * The save of one part of a visit from a transaction screen: the entry is written from a copy carrying
+ * the record; only once the write succeeded does the shared entry take the record, so a failed write
+ * leaves nothing unsaved in it.
+ */
+export async function storeVisitPart(
+  entry: DcrSaveModel,
+  record: VisitRecord,
+  write: (carrier: DcrSaveModel) => Promise<void>,
+): Promise<void> {
+  await write(withFields(entry, { data: record }));
+  entry.data = record;
+}
+
 /** The report's title line under the customer's name: "(05 Mar 2021, 10:42)". */
 export function visitSubtitle(entry: DcrSaveModel): string {
   const date = entry.date ? DateTimeHelper.monthWiseDate(entry.date) : "";

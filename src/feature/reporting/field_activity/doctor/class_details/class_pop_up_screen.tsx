@@ -1,5 +1,10 @@
 import type { ChemistDetail } from "../../../../../models/masterdata_models/chemist_detail";
-import { DialogFrame, useDialogRoute } from "../../../../../widgets/dialog_route";
+import {
+  DialogFrame,
+  type ScreenContext,
+  showDialog,
+  useDialogRoute,
+} from "../../../../../widgets/dialog_route";
 import "./class_pop_up.css";
 
 const brandSequenceHeader = ["Target Brand Name", "Brand Sequence"] as const;
@@ -61,4 +66,9 @@ export function ClassPopUpScreen({ detail }: { detail: ChemistDetail }) {
       </div>
     </DialogFrame>
   );
+}
+
+/** Shows a retailer's class details in a dialog over the screen; closed by its close button or a tap outside. */
+export function showClassPopUp(context: ScreenContext, detail: ChemistDetail): Promise<unknown> {
+  return showDialog(context, () => <ClassPopUpScreen detail={detail} />, { name: "ClassPopUpScreen" });
 }

@@ -11,11 +11,13 @@ import { useProvider } from "../../../../../state/use_provider";
 import { DeviceTypeManager } from "../../../../../utility/device_type_manager";
 import { CustomExpansionTile } from "../../../../../widgets/custom_expansion_tile";
 import { QuantityStepper } from "../../../../../widgets/quantity_stepper";
+import { savedOrShown } from "../../../../../widgets/save_failure";
 import {
   SearchableDraggableList,
   showSearchableDraggableList,
 } from "../../../../../widgets/selection/searchable_draggable_list";
 import { showAlert } from "../../../../../widgets/show_alert_dialog";
+import { storeVisitPart } from "../../visit_report/visit_report_save";
 import type { ActivityOrderProvider, OrderLine } from "./activity_order_provider";
 import { resetActivityOrders } from "./reset_orders";
 import { activityOrdersOf } from "./retailer_visit";
@@ -166,15 +168,11 @@ export function ActivityOrderScreen<L extends OrderLine, P extends OrderProvider
       showAlert(Navigator, message);
       return;
     }
-    dcrSaveModel.data = record;
+    const saved = await savedOrShown(Navigator, () =>
+      storeVisitPart(dcrSaveModel, record, (carrier) => kind.save(provider, carrier)),
+    );
+    if (!saved) return;
     setRecord(new ChemistSaveModel());
-    try {
-      await kind.save(provider, dcrSaveModel);
-    } catch (error) {
-      // Nothing was stored: the screen stays.
-      Log.error(error);
-      return;
-    }
     closeSaved(route);
   };
 

@@ -12,7 +12,9 @@ import { useProvider } from "../../../../../state/use_provider";
 import { DeviceTypeManager } from "../../../../../utility/device_type_manager";
 import { showAddImage } from "../../../../../widgets/attachments/add_image_widget";
 import { showMultipleImageAttachment } from "../../../../../widgets/attachments/multiple_image_attachment_widget";
+import { savedOrShown } from "../../../../../widgets/save_failure";
 import { showAlert } from "../../../../../widgets/show_alert_dialog";
+import { storeVisitPart } from "../../visit_report/visit_report_save";
 import { resetActivityOrders } from "../common/reset_orders";
 import { activityOrdersOf } from "../common/retailer_visit";
 import { closeSaved, FramedPageActive, TransactionFrame } from "../common/transaction_frame";
@@ -73,7 +75,8 @@ export function DisplayExecutionScreen({
   }, [provider, dcrSaveModel, isPhone]);
 
   const onSave = async () => {
-    const record = chemistSaveModel ?? new ChemistSaveModel();
+    // The given record may be the host's own: the rows go into a copy, so a failed write changes nothing.
+    const record = chemistSaveModel ? copyRecord(chemistSaveModel) : new ChemistSaveModel();
     const orders = activityOrdersOf(record);
     orders.displayExecution = [...provider.displayExecution];
     const message = executionMessage(orders.displayExecution);
@@ -81,13 +84,10 @@ export function DisplayExecutionScreen({
       showAlert(Navigator, message);
       return;
     }
-    dcrSaveModel.data = record;
-    try {
-      await provider.saveDisplayExecution(dcrSaveModel);
-    } catch (error) {
-      Log.error(error);
-      return;
-    }
+    const saved = await savedOrShown(Navigator, () =>
+      storeVisitPart(dcrSaveModel, record, (carrier) => provider.saveDisplayExecution(carrier)),
+    );
+    if (!saved) return;
     provider.init();
     closeSaved(route);
   };

@@ -15,8 +15,10 @@ import { useProvider } from "../../../../../state/use_provider";
 import { DeviceTypeManager } from "../../../../../utility/device_type_manager";
 import { confirm } from "../../../../../widgets/decision_alert";
 import { DialogFrame, showDialog, useDialogRoute } from "../../../../../widgets/dialog_route";
+import { savedOrShown } from "../../../../../widgets/save_failure";
 import { showAlert, showToast } from "../../../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../../../widgets/show_snackbar";
+import { storeVisitPart } from "../../visit_report/visit_report_save";
 import { CheckTile } from "../common/selection_tab";
 import { JointWorkProvider } from "./jointwork_provider";
 import "../common/selection_tabs.css";
@@ -119,12 +121,10 @@ export function JointWorkScreen({
       showAlert(Navigator, "Please select visited with");
       return;
     }
-    try {
-      await provider.saveJointWork(withFields(dcrSaveModel, { data: record }));
-    } catch (error) {
-      Log.error(error);
-      return;
-    }
+    const saved = await savedOrShown(Navigator, () =>
+      storeVisitPart(dcrSaveModel, record, (carrier) => provider.saveJointWork(carrier)),
+    );
+    if (!saved) return;
     visit.current = new ChemistSaveModel();
     provider.init();
     // This screen and the report beneath it close.

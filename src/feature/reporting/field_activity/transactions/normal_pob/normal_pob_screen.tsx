@@ -10,11 +10,13 @@ import { Log } from "../../../../../platform/log";
 import { useProvider } from "../../../../../state/use_provider";
 import { DeviceTypeManager } from "../../../../../utility/device_type_manager";
 import { DialogFrame, showDialog, useDialogRoute } from "../../../../../widgets/dialog_route";
+import { savedOrShown } from "../../../../../widgets/save_failure";
 import {
   SearchableDraggableList,
   showSearchableDraggableList,
 } from "../../../../../widgets/selection/searchable_draggable_list";
 import { showAlert } from "../../../../../widgets/show_alert_dialog";
+import { storeVisitPart } from "../../visit_report/visit_report_save";
 import { closeSaved, TransactionFrame } from "../common/transaction_frame";
 import { NormalPobProvider } from "./normal_pob_provider";
 
@@ -101,13 +103,10 @@ export function NormalPobScreen({
       showAlert(Navigator, message);
       return;
     }
-    dcrSaveModel.data = record;
-    try {
-      await provider.saveNormalPob(dcrSaveModel);
-    } catch (error) {
-      Log.error(error);
-      return;
-    }
+    const saved = await savedOrShown(Navigator, () =>
+      storeVisitPart(dcrSaveModel, record, (carrier) => provider.saveNormalPob(carrier)),
+    );
+    if (!saved) return;
     setRecord(new ChemistSaveModel());
     closeSaved(route);
   };

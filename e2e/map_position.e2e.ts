@@ -1,0 +1,162 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { records, signedInWithMaster } from "./support/customers";
+import {
+  animationsFinished,
+  openSession,
+  openWithStoreHooks,
+  PHONE,
+  type Session,
+  screenshot,
+  visiblePage,
+} from "./support/harness";
+import { DEMO_PASSWORD, landsOnHome, signIn, topRoute } from "./support/sign_in";
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const IPAD = { width: 1024, height: 1366 };
+const IPAD_UA =
+  "Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
+const SIZES = [
+  { name: "phone", viewport: PHONE, userAgent: undefined },
+  { name: "tablet", viewport: IPAD, userAgent: IPAD_UA },
+];
+
+const module = (page: Page, name: string) =>
+  visiblePage(page).getByTestId("module-grid").getByRole("button", { name, exact: true });
+
+async function backHome(page: Page): Promise<void> {
+  while ((await topRoute(page)) !== "HomeScreen") {
+    await visiblePage(page).getByRole("button", { name: "Back" }).click();
+    await animationsFinished(page);
+  }
+}
+
+interface Tag {
+  contactId: string;
+  customerType: string;
+  locations: Array<{ latitude: string; longitude: string }>;
+}
+
+describe("the map without a position", () => {
+  it.each(SIZES)(
+    "says why, tries again once allowed, and the customer list still works ($name)",
+    async ({ name, viewport, userAgent }) => {
+      session = await openSession({ viewport, userAgent });
+      const { page, context, errors } = session;
+      await signedInWithMaster(page);
+      await module(page, "HCP Geotagging").click();
+      await expect.poll(() => topRoute(page)).toBe("HcpGeoTaggingScreen");
+      const map = visiblePage(page).getByTestId("map-screen");
+      const said = map.getByRole("alert");
+      await expect
+        .poll(() => said.textContent(), { timeout: 20_000 })
+        .toBe("Location Access Denied.\n Please go to Settings and enable it");
+      expect(await map.getByRole("progressbar", { name: "Finding your position" }).count()).toBe(0);
+      await animationsFinished(page);
+      await screenshot(page, `map-no-position-${name}.png`);
+
+      const tag = ((await records(page, "geoLocations")) as unknown as Tag[]).find(
+        (t) => t.customerType === "DR",
+      ) as Tag;
+      await context.grantPermissions(["geolocation"]);
+      await context.setGeolocation({
+        latitude: Number(tag.locations[0].latitude),
+        longitude: Number(tag.locations[0].longitude),
+        accuracy: 5,
+      });
+      await map.getByRole("button", { name: "Try again" }).click();
+      await expect
+        .poll(() => map.locator("img.leaflet-marker-icon").count(), { timeout: 20_000 })
+        .toBeGreaterThan(0);
+      expect(await said.count()).toBe(0);
+
+      await backHome(page);
+      await module(page, "Customers").click();
+      await expect.poll(() => topRoute(page)).toBe("CustomerScreen");
+      await expect
+        .poll(
+          () =>
+            visiblePage(page)
+              .getByRole("button", { name: /^Open / })
+              .count(),
+          { timeout: 20_000 },
+        )
+        .toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
+/** demo.manager with the master data and the customers of the first two subordinates. */
+async function managerWithTwoSubordinates(page: Page): Promise<string[]> {
+  await openWithStoreHooks(page);
+  await signIn(page, "demo.manager", DEMO_PASSWORD);
+  await landsOnHome(page);
+  await visiblePage(page).getByRole("button", { name: "Settings" }).click();
+  await visiblePage(page).getByRole("button", { name: "Download" }).click();
+  await expect.poll(() => topRoute(page)).toBe("downloadScreen");
+  await visiblePage(page).getByRole("button", { name: "Master", exact: true }).click();
+  const alert = page.locator("ion-alert");
+  await expect.poll(() => alert.count(), { timeout: 30_000 }).toBe(1);
+  await alert.getByRole("button", { name: "Ok" }).click();
+  await expect.poll(() => alert.count()).toBe(0);
+  await visiblePage(page).getByRole("button", { name: "Customer Master", exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe("customerMaster");
+  const rows = visiblePage(page).locator(".velmora-customer-master-row");
+  await expect.poll(() => rows.count(), { timeout: 20_000 }).toBeGreaterThan(1);
+  const names = [(await rows.nth(0).innerText()).trim(), (await rows.nth(1).innerText()).trim()];
+  await rows.nth(0).click();
+  await rows.nth(1).click();
+  await visiblePage(page).getByRole("button", { name: "Download", exact: true }).click();
+  await expect
+    .poll(() => visiblePage(page).locator(".velmora-downloaded").count(), { timeout: 20_000 })
+    .toBe(2);
+  await backHome(page);
+  return names;
+}
+
+describe("a manager's customers", () => {
+  it.each(SIZES)(
+    "the chooser names the subordinate shown, and the map marks their tagged customers ($name)",
+    async ({ name, viewport, userAgent }) => {
+      session = await openSession({ viewport, userAgent });
+      const { page, context, errors } = session;
+      const names = await managerWithTwoSubordinates(page);
+
+      await module(page, "Customers").click();
+      await expect.poll(() => topRoute(page)).toBe("CustomerScreen");
+      const chooser = visiblePage(page).getByRole("button", { name: /Select a BE/ });
+      await expect.poll(() => chooser.innerText(), { timeout: 20_000 }).toContain(names[0]);
+      await animationsFinished(page);
+      await screenshot(page, `manager-customers-${name}.png`);
+      await backHome(page);
+
+      const retailerTag = ((await records(page, "geoLocations")) as unknown as Tag[]).find(
+        (t) => t.customerType === "CH",
+      ) as Tag;
+      await context.grantPermissions(["geolocation"]);
+      await context.setGeolocation({
+        latitude: Number(retailerTag.locations[0].latitude),
+        longitude: Number(retailerTag.locations[0].longitude),
+        accuracy: 5,
+      });
+      await module(page, "HCP Geotagging").click();
+      await expect.poll(() => topRoute(page)).toBe("HcpGeoTaggingScreen");
+      const map = visiblePage(page).getByTestId("map-screen");
+      await map.getByRole("button", { name: /Select a BE/ }).click();
+      await map.getByRole("option", { name: names[0] }).click();
+      await expect
+        .poll(() => map.locator("img.leaflet-marker-icon").count(), { timeout: 20_000 })
+        .toBeGreaterThan(0);
+      expect(await map.getByRole("button", { name: /Select a BE/ }).innerText()).toContain(names[0]);
+      await animationsFinished(page);
+      await screenshot(page, `manager-map-${name}.png`);
+      expect(errors).toEqual([]);
+    },
+  );
+});
