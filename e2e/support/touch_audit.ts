@@ -167,6 +167,10 @@ function auditPage(): void {
       for (const pseudo of ["::before", "::after"]) {
         const p = getComputedStyle(chain[i], pseudo);
         if (p.content === "none" || p.display === "none") continue;
+        // Only a fill over most of the element lies under its text; a divider or a dot does not.
+        const wide = Number.parseFloat(p.width) >= Number.parseFloat(styles[i].width) / 2;
+        const high = Number.parseFloat(p.height) >= Number.parseFloat(styles[i].height) / 2;
+        if (!wide || !high) continue;
         layer = over(pre(parse(p.backgroundColor)), layer);
       }
       return layer;
