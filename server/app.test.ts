@@ -324,18 +324,23 @@ describe("config.json and CORS", () => {
     }
   });
 
-  it("answers a preflight from another origin", async () => {
-    const response = await app.inject({
-      method: "OPTIONS",
-      url: "/api/synchdcr",
-      headers: {
-        origin: "https://app.firm.example",
-        "access-control-request-method": "POST",
-        "access-control-request-headers": "content-type",
-      },
-    });
-    expect(response.statusCode).toBe(204);
-    expect(response.headers["access-control-allow-origin"]).toBe("https://app.firm.example");
+  it("answers a preflight from another origin of the app", async () => {
+    const custom = await buildServer({ baseUrl: BASE, corsOrigins: ["https://app.firm.example"] });
+    try {
+      const response = await custom.inject({
+        method: "OPTIONS",
+        url: "/api/synchdcr",
+        headers: {
+          origin: "https://app.firm.example",
+          "access-control-request-method": "POST",
+          "access-control-request-headers": "content-type",
+        },
+      });
+      expect(response.statusCode).toBe(204);
+      expect(response.headers["access-control-allow-origin"]).toBe("https://app.firm.example");
+    } finally {
+      await custom.close();
+    }
   });
 
   it("serves the web pages of the directory without echoing markup", async () => {
