@@ -217,10 +217,13 @@ describe("CORS", () => {
     expect(json(await app.inject({ url: "/api/dcr_restore?userId=1002" })).data).toEqual([]);
   });
 
-  it("takes a write from the app's own page on an address it was not told of", async () => {
-    const response = await post(`/api/masterdata?userid=1001`, "", {
+  it.each([
+    ["that the browser says is of the same origin", { "sec-fetch-site": "same-origin" }],
+    ["that names the host it asked as its origin", { host: "localhost:8080" }],
+  ])("takes a write from the app's own page on an address it was not told of, %s", async (_name, headers) => {
+    const response = await post("/api/masterdata?userid=1001", "", {
       origin: "http://localhost:8080",
-      "sec-fetch-site": "same-origin",
+      ...headers,
     });
     expect(codeOf(json(response))).toBe(0);
   });

@@ -151,7 +151,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook("onRequest", async (request, reply) => {
     const origin = request.headers.origin;
     if (!WRITES.has(request.method) || origin === undefined) return;
-    if (request.headers["sec-fetch-site"] === "same-origin" || appOrigin(origin)) return;
+    // The app's own page on an address this server was not told of (localhost for 127.0.0.1): the
+    // browser says so, or (where it sends no Sec-Fetch-Site) names the host it asked as the origin.
+    const sameOrigin =
+      request.headers["sec-fetch-site"] === "same-origin" ||
+      origin === `http://${request.headers.host}` ||
+      origin === `https://${request.headers.host}`;
+    if (sameOrigin || appOrigin(origin)) return;
     if (request.url.startsWith(CONTROL_PREFIX)) return;
     return reply.code(403).send({ code: 1, message: "Requests from this origin are not accepted" });
   });
