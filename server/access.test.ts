@@ -136,17 +136,6 @@ describe("uploads that are refused", () => {
   const uploads = async () =>
     (await app.inject({ url: controlPath(app.standIn.controlToken, "/uploads") })).json().uploads as Json[];
   const big = "x".repeat(30 * 1024 * 1024);
-  const form = async (userId: string) => {
-    const data = new FormData();
-    data.set("userId", userId);
-    data.set("files", new Blob(["[]"]), "backup.json");
-    const multipart = new Response(data);
-    return {
-      payload: Buffer.from(await multipart.arrayBuffer()),
-      type: multipart.headers.get("content-type") ?? "",
-    };
-  };
-
   it.each([
     ["a day report with a wrong checksum from an unknown user", "synchdcr", "?checksum=0&username=eA=="],
     [
@@ -162,19 +151,6 @@ describe("uploads that are refused", () => {
     const answer = json(await post(`/api/${tag}${query}`, body));
     expect(JSON.stringify(answer)).toMatch(/"code":(\{"code":)?1/);
     expect(await uploads()).toEqual([]);
-  });
-
-  it("a backup for a user this server does not know is neither kept nor listed", async () => {
-    const { payload, type } = await form("9999");
-    const response = await app.inject({
-      method: "POST",
-      url: "/api/dcr_backup",
-      payload,
-      headers: { "content-type": type },
-    });
-    expect(response.statusCode).toBe(400);
-    expect(await uploads()).toEqual([]);
-    expect(json(await app.inject({ url: "/api/dcr_restore?userId=9999" })).data).toEqual([]);
   });
 });
 

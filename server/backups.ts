@@ -69,8 +69,6 @@ export function registerBackups(app: FastifyInstance, db: StandInDatabase, baseU
     if (typeof userId !== "string" || userId.trim() === "") {
       return refuse(reply, 'The backup names no user: the "userId" field is missing or empty');
     }
-    // A backup for nobody this server knows is not kept.
-    if (!db.findUserById(userId)) return refuse(reply, "The backup names no user of this server");
     await keepUpload(db, "dcr_backup", request, "not_checked");
     const files = form.getAll("files").filter((part): part is File => typeof part !== "string");
     if (files.length === 0) return refuse(reply, 'The backup holds no file: send it as the part "files"');
