@@ -125,7 +125,9 @@ describe("pages the app shows cannot reach it", () => {
 
   it("the control routes ignore a page of another site, even one that knows their secret", async () => {
     const marker = `probe-${Date.now()}`;
-    await fetch(`${baseUrl()}/api/ContentDownloadTracker`, { method: "POST", body: marker });
+    // A tracker names its user; the stand-in keeps none from nobody.
+    const info = encodeURIComponent('{"Username":"demo.rep"}');
+    await fetch(`${baseUrl()}/api/ContentDownloadTracker?info=${info}`, { method: "POST", body: marker });
     const kept = async () =>
       (
         (await (await fetch(controlUrl("/uploads?tag=ContentDownloadTracker"))).json()) as {

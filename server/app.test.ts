@@ -140,6 +140,8 @@ describe("sign-in", () => {
 describe("uploads", () => {
   const md5OfUtf8 = "6a1ac3529c1f71b49d9241b685466475";
   const body = '{"remarks":"Dr. Élise visited 👍"}';
+  /** A download tracker names its user in its "info". */
+  const TRACKER_QUERY = `?info=${encodeURIComponent('{"Username":"demo.rep"}')}`;
 
   function upload(tag: string, query: string, payload: string | Buffer, type?: string) {
     return app.inject({
@@ -155,15 +157,26 @@ describe("uploads", () => {
     ["a matching checksum", `?checksum=${md5OfUtf8}&password=s3cret&platform=iphone`, "ok", 1],
     ["a checksum of other bytes", "?checksum=d41d8cd98f00b204e9800998ecf8427e", "mismatch", 1],
     ["no checksum", "?userId=1001", "missing", 1],
-  ])("a day report with %s is kept and answered", async (_name, query, status, code) => {
+  ])("a day report with %s is refused and not kept", async (_name, query, status, code) => {
     const response = await upload("synchdcr", query, body, "application/json; charset=UTF-8");
     const answer = response.json();
     expect(answer.code).toEqual({ code });
     if (status === "mismatch") expect(answer.message.message).toBe(CHECKSUM_MISMATCH_MESSAGE);
     if (status === "missing") expect(answer.message.message).toBe(CHECKSUM_MISSING_MESSAGE);
+    expect(await uploads("synchdcr")).toEqual([]);
+  });
+
+  it("keeps a day report of a known sender whose checksum holds, without its password", async () => {
+    const sender = new URLSearchParams({
+      username: Buffer.from("demo.rep").toString("base64"),
+      password: DEFAULT_DEMO_PASSWORD,
+      platform: "",
+      userId: "1001",
+    });
+    await upload("synchdcr", `?checksum=${md5OfUtf8}&${sender}`, body, "application/json; charset=UTF-8");
     const [kept] = await uploads("synchdcr");
-    expect(kept).toMatchObject({ tag: "synchdcr", body, checksumStatus: status });
-    expect(JSON.stringify(kept)).not.toContain("s3cret");
+    expect(kept).toMatchObject({ tag: "synchdcr", body, checksumStatus: "ok", userId: "1001" });
+    expect(JSON.stringify(kept)).not.toContain(DEFAULT_DEMO_PASSWORD);
   });
 
   it.each([
@@ -173,7 +186,7 @@ describe("uploads", () => {
     ["an empty body", "", "application/json; charset=UTF-8"],
     ["no content type", "plain", undefined],
   ])("accepts %s and keeps it as it came", async (_name, payload, type) => {
-    const response = await upload("ContentDownloadTracker", "", payload, type);
+    const response = await upload("ContentDownloadTracker", TRACKER_QUERY, payload, type);
     expect(response.json()).toEqual({ code: 0, message: expect.any(String) });
     const [kept] = await uploads("ContentDownloadTracker");
     expect(kept.body).toBe(payload);
@@ -191,9 +204,9 @@ describe("uploads", () => {
   });
 
   it("lists uploads by tag in the order they came, and forgets them on reset", async () => {
-    await upload("ContentDownloadTracker", "", "1", "application/json");
-    await upload("landingPageDownloadTracker", "", "2", "application/json");
-    await upload("ContentDownloadTracker", "", "3", "application/json");
+    await upload("ContentDownloadTracker", TRACKER_QUERY, "1", "application/json");
+    await upload("landingPageDownloadTracker", TRACKER_QUERY, "2", "application/json");
+    await upload("ContentDownloadTracker", TRACKER_QUERY, "3", "application/json");
     expect((await uploads("ContentDownloadTracker")).map((u) => u.body)).toEqual(["1", "3"]);
     expect(await uploads()).toHaveLength(3);
     await app.inject({ method: "POST", url: control("/reset") });
@@ -311,22 +324,27 @@ describe("config.json and CORS", () => {
     }
   });
 
-  it("answers a preflight from another origin", async () => {
-    const response = await app.inject({
-      method: "OPTIONS",
-      url: "/api/synchdcr",
-      headers: {
-        origin: "https://app.firm.example",
-        "access-control-request-method": "POST",
-        "access-control-request-headers": "content-type",
-      },
-    });
-    expect(response.statusCode).toBe(204);
-    expect(response.headers["access-control-allow-origin"]).toBe("https://app.firm.example");
+  it("answers a preflight from another origin of the app", async () => {
+    const custom = await buildServer({ baseUrl: BASE, corsOrigins: ["https://app.firm.example"] });
+    try {
+      const response = await custom.inject({
+        method: "OPTIONS",
+        url: "/api/synchdcr",
+        headers: {
+          origin: "https://app.firm.example",
+          "access-control-request-method": "POST",
+          "access-control-request-headers": "content-type",
+        },
+      });
+      expect(response.statusCode).toBe(204);
+      expect(response.headers["access-control-allow-origin"]).toBe("https://app.firm.example");
+    } finally {
+      await custom.close();
+    }
   });
 
   it("serves the web pages of the directory without echoing markup", async () => {
-    const response = await app.inject({ url: "/api/web/help?username=%3Cb%3Ex&password=p" });
+    const response = await app.inject({ url: "/api/web/help?username=%3Cb%3Ex" });
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain("&lt;b&gt;x");
     expect(response.body).not.toContain("<b>x");

@@ -43,6 +43,12 @@ export interface ServerOptions {
   controlToken?: string;
   /** A config.json to serve instead of the one generated from the server's address. */
   configFile?: string;
+  /**
+   * Origins besides the app's own (the one this server serves it on) whose pages may call the stand-in
+   * from a browser: default the Vite dev server's (`npm run dev`). Never the content origin: presentations
+   * run there, and they reach the app only through messages.
+   */
+  corsOrigins?: readonly string[];
   seed?: SeedConfig;
 }
 
@@ -73,6 +79,12 @@ function listeningBase(app: FastifyInstance): string {
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
   return `http://${host === "0.0.0.0" || host === "[::]" ? "localhost" : host}:${address.port}`;
 }
+
+/** Where `npm run dev` serves the app: Vite's own port. */
+export const DEV_ORIGINS = ["http://localhost:5173", "http://127.0.0.1:5173"] as const;
+
+/** Methods that change what the stand-in holds; a foreign page's browser may send them without asking first. */
+const WRITES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   // Browsers keep connections open; closing must not wait for them.
@@ -118,14 +130,36 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerRawBodies(app);
   registerSecurityHeaders(app);
+  const extraOrigins = new Set((options.corsOrigins ?? DEV_ORIGINS).map((origin) => new URL(origin).origin));
+  /** The app's own origins: where this server serves it, and the others it was told of. */
+  const appOrigin = (origin: string | undefined) =>
+    origin !== undefined &&
+    (extraOrigins.has(origin) ||
+      origin === new URL(baseUrl()).origin ||
+      origin === new URL(listeningBase(app)).origin);
   await app.register(fastifyCors, {
-    // The control routes answer no other site at all.
+    // The control routes answer no other site at all; the rest the app's own origins alone.
     delegator: (request, callback) =>
       callback(null, {
-        origin: !request.url?.startsWith(CONTROL_PREFIX),
+        origin: !request.url?.startsWith(CONTROL_PREFIX) && appOrigin(request.headers.origin),
         methods: ["GET", "HEAD", "POST", "OPTIONS"],
         maxAge: 600,
       }),
+  });
+  // A page of another site can still make the browser send a plain POST (a form, a beacon) without
+  // asking: a write from an origin that is not the app's is refused before it does anything.
+  app.addHook("onRequest", async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!WRITES.has(request.method) || origin === undefined) return;
+    // The app's own page on an address this server was not told of (localhost for 127.0.0.1): the
+    // browser says so, or (where it sends no Sec-Fetch-Site) names the host it asked as the origin.
+    const sameOrigin =
+      request.headers["sec-fetch-site"] === "same-origin" ||
+      origin === `http://${request.headers.host}` ||
+      origin === `https://${request.headers.host}`;
+    if (sameOrigin || appOrigin(origin)) return;
+    if (request.url.startsWith(CONTROL_PREFIX)) return;
+    return reply.code(403).send({ code: 1, message: "Requests from this origin are not accepted" });
   });
 
   app.get("/config.json", async (_request, reply) => {

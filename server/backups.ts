@@ -63,13 +63,13 @@ export function registerBackups(app: FastifyInstance, db: StandInDatabase, baseU
   );
 
   app.post(pathOf("dcr_backup"), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    await keepUpload(db, "dcr_backup", request, "not_checked");
     const form = await multipartForm(request);
     if (!form) return refuse(reply, "The backup must be sent as multipart form data");
     const userId = form.get("userId");
     if (typeof userId !== "string" || userId.trim() === "") {
       return refuse(reply, 'The backup names no user: the "userId" field is missing or empty');
     }
+    await keepUpload(db, "dcr_backup", request, "not_checked");
     const files = form.getAll("files").filter((part): part is File => typeof part !== "string");
     if (files.length === 0) return refuse(reply, 'The backup holds no file: send it as the part "files"');
     const contents = await Promise.all(files.map(async (file) => Buffer.from(await file.arrayBuffer())));

@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { queryValue, rawBody, UPLOAD_BODY_LIMIT } from "./bodies";
 import type { StandInDatabase } from "./database";
 import { ENDPOINTS, endpointPath } from "./endpoints";
-import { requestUserId, ScopedFaults } from "./request_user";
+import { requestUserId, ScopedFaults, wrongPassword } from "./request_user";
 import type { Json } from "./territory";
-import { keepUpload } from "./uploads";
+import { keepUpload, UNKNOWN_SENDER_MESSAGE } from "./uploads";
 
 // The stand-in's customer routes: location tags, retailer creation and update, the reverse geocoding
 // and the map tiles.
@@ -220,6 +220,10 @@ export function registerCustomers(app: FastifyInstance, db: StandInDatabase, sto
     endpointPath(ENDPOINTS.find((info) => info.tag === tag) ?? { tag, kind: "upload" });
 
   app.post(path("syncGeoLocation"), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
+    // An upload from nobody this server knows is not kept.
+    if ((await requestUserId(db, request)) === undefined || wrongPassword(db, request)) {
+      return { synchData: { code: 1, message: UNKNOWN_SENDER_MESSAGE } };
+    }
     await keepUpload(db, "syncGeoLocation", request, "not_checked");
     const spoiled = await takeFault(db, store, "syncGeoLocation", request);
     if (spoiled) return spoiled;
@@ -231,6 +235,10 @@ export function registerCustomers(app: FastifyInstance, db: StandInDatabase, sto
   });
 
   app.post(path("retailerCreation"), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
+    // An upload from nobody this server knows is not kept.
+    if ((await requestUserId(db, request)) === undefined || wrongPassword(db, request)) {
+      return { synchData: { code: 1, message: UNKNOWN_SENDER_MESSAGE } };
+    }
     await keepUpload(db, "retailerCreation", request, "not_checked");
     const spoiled = await takeFault(db, store, "retailerCreation", request);
     if (spoiled) return spoiled;

@@ -7,7 +7,7 @@ import { waitUnlessClosed } from "./control";
 import type { UserRow } from "./database";
 import { masterAnswer } from "./master_answer";
 import { verifyPassword } from "./passwords";
-import { requestUserId, ScopedFaults } from "./request_user";
+import { requestUserId, ScopedFaults, wrongPassword } from "./request_user";
 import type { Json, Territory } from "./territory";
 import { redactedQuery } from "./uploads";
 
@@ -57,6 +57,7 @@ const codeMessage = (code: number | string, message: string) => ({
 });
 
 const refusal = (message: string) => codeMessage(1, message);
+export const WRONG_PASSWORD_MESSAGE = "Unknown user";
 
 function escapeHtml(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
@@ -442,6 +443,7 @@ export class Downloads {
       const userId = await requestUserId(this.app.standIn.db, request);
       this.keep(tag, request, userId);
       if (await this.spoil(tag, request, reply, userId)) return reply;
+      if (wrongPassword(this.app.standIn.db, request)) return refusal(WRONG_PASSWORD_MESSAGE);
       return answer(request, reply);
     };
     this.app.route({ method, url: `/api/${tag}`, handler });

@@ -109,11 +109,12 @@ export function registerHsr(db: StandInDatabase, downloads: Downloads): void {
     const sent = queryValue(request, "checksum");
     const status =
       sent === undefined ? "missing" : sent.toLowerCase() === bodyChecksum(body) ? "ok" : "mismatch";
-    await keepUpload(db, "hsrSync", request, status);
+    // A body that fails its checksum, or comes from nobody this server knows, is not kept.
     if (status === "mismatch") return refusal(CHECKSUM_MISMATCH_MESSAGE);
     if (status === "missing") return refusal(CHECKSUM_MISSING_MESSAGE);
     const user = db.findUser(Buffer.from(queryValue(request, "username") ?? "", "base64").toString("utf8"));
     if (!user) return refusal("Unknown user");
+    await keepUpload(db, "hsrSync", request, status);
     const upload = decodedReport(body);
     if (upload === undefined) return refusal("The upload is not a hospital sales report");
     const problem = shapeProblem(upload, HSR_UPLOAD_SHAPE);

@@ -15,6 +15,8 @@ const { values } = parseArgs({
     config: { type: "string" },
     // Presentations run on an origin of their own: this port (default: the server's port + 1).
     "content-port": { type: "string" },
+    // Other origins of the app (a dev server); default Vite's. Given once or more, or comma-separated.
+    "cors-origin": { type: "string", multiple: true },
   },
 });
 
@@ -35,12 +37,21 @@ if (values["territory-size"] !== undefined) {
 const baseUrl = values["base-url"];
 if (baseUrl !== undefined && !/^https?:\/\/[^/]+/.test(baseUrl)) fail("--base-url takes an http(s) address");
 
+const corsOrigins = (values["cors-origin"] ?? process.env.VELMORA_CORS_ORIGINS?.split(",") ?? [])
+  .map((origin) => origin.trim())
+  .filter((origin) => origin !== "");
+for (const origin of corsOrigins) {
+  if (!/^https?:\/\/[^/]+$/.test(origin))
+    fail(`--cors-origin takes an origin such as http://localhost:5173: ${origin}`);
+}
+
 const app = await buildServer({
   staticDir: values.static,
   db: values.db,
   territorySize,
   baseUrl,
   configFile: values.config,
+  corsOrigins: corsOrigins.length > 0 ? corsOrigins : undefined,
 });
 const contentPort = Number(values["content-port"] ?? Number(values.port) + 1);
 if (!Number.isInteger(contentPort) || contentPort < 0 || contentPort > 65535)

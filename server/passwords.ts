@@ -12,7 +12,11 @@ export function hashPassword(password: string, salt: Buffer = randomBytes(16)): 
   return ["scrypt", N, R, P, salt.toString("base64"), hash.toString("base64")].join("$");
 }
 
+/** No password holds a control character: one that does (a NUL, a line break) is never right. */
+const CONTROL_CHARACTER = /\p{Cc}/u;
+
 export function verifyPassword(password: string, stored: string): boolean {
+  if (CONTROL_CHARACTER.test(password)) return false;
   const parts = stored.split("$");
   if (parts.length !== 6 || parts[0] !== "scrypt") return false;
   const [, n, r, p, saltText, hashText] = parts;

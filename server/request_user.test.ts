@@ -31,7 +31,6 @@ describe("the user an upload comes from", () => {
     ],
     ["a tracker's info", `?info=${encodeURIComponent('{"Username":"demo.rep2"}')}`, "null", "1002"],
     ["the body, one level down", "", '{"retailerInformation":{"userid":"1002"}}', "1002"],
-    ["an unknown user", "?userid=9999&username=eA==", '{"userid":"x"}', null],
   ])("is told by %s", async (_name, query, payload, userId) => {
     await app.inject({ method: "POST", url: `/api/ContentDownloadTracker${query}`, payload });
     const kept = await app.inject({ url: controlPath(app.standIn.controlToken, "/uploads") });

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import { multipartForm, queryValue, tolerantJson } from "./bodies";
 import type { StandInDatabase, UserRow } from "./database";
+import { verifyPassword } from "./passwords";
 
 // Browser test files run side by side against one stand-in, each as a user of its own: the faults a test
 // sets and the logs it reads are scoped to the user a request comes from, as told here.
@@ -84,6 +85,20 @@ export async function requestUserId(
   request: FastifyRequest,
 ): Promise<string | undefined> {
   return (await requestUser(db, request))?.id;
+}
+
+/**
+ * Whether the request carries a password that is not the right one of the user its query names (by the
+ * sign-in name as it is or in Base64, else by id): every route that is sent a password checks it, even
+ * where the firm's contract would serve the request without one. False when it carries none.
+ */
+export function wrongPassword(db: StandInDatabase, request: FastifyRequest): boolean {
+  const password = queryValue(request, "password");
+  if (password === undefined) return false;
+  const username = queryValue(request, "username");
+  let user = username === undefined ? undefined : (db.findUser(username) ?? known(db, fromBase64(username)));
+  for (const name of PLAIN_NAMES) user ??= known(db, queryValue(request, name));
+  return user === undefined || !verifyPassword(password, user.passwordHash);
 }
 
 /**

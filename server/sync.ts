@@ -3,7 +3,7 @@ import { queryValue, rawBody, UPLOAD_BODY_LIMIT } from "./bodies";
 import type { ChecksumStatus, StandInDatabase, UserRow } from "./database";
 import { ENDPOINTS, endpointPath } from "./endpoints";
 import { verifyPassword } from "./passwords";
-import { requestUserId, ScopedFaults } from "./request_user";
+import { requestUserId, ScopedFaults, wrongPassword } from "./request_user";
 import {
   bodyChecksum,
   CHECKSUM_MISMATCH_MESSAGE,
@@ -126,6 +126,8 @@ export function senderOf(
   const user = login === undefined ? undefined : db.findUser(login);
   if (!user) return undefined;
   if (password && !verifyPassword(queryValue(request, "password") ?? "", user.passwordHash)) return undefined;
+  // A tag that needs no password still refuses a wrong one.
+  if (wrongPassword(db, request)) return undefined;
   if (userId && queryValue(request, "userId") !== user.id) return undefined;
   const platforms = allValues(request, "platform");
   if (platforms.length === 0 || !platforms.every((platform) => PLATFORMS.has(platform))) return undefined;
@@ -286,11 +288,12 @@ export function registerSync(
       if (checked)
         status =
           sent === undefined ? "missing" : sent.toLowerCase() === bodyChecksum(body) ? "ok" : "mismatch";
-      await keepUpload(db, tag, request, status);
+      // A body that fails its checksum, or comes from nobody this server knows, is not kept.
       if (status === "mismatch") return uploadAnswer(tag, 1, CHECKSUM_MISMATCH_MESSAGE);
       if (status === "missing") return uploadAnswer(tag, 1, CHECKSUM_MISSING_MESSAGE);
       const user = senderOf(db, request, checks);
       if (!user) return uploadAnswer(tag, 1, UNKNOWN_USER_MESSAGE);
+      await keepUpload(db, tag, request, status);
       if (tag === "synchdcr") {
         const date = reportedDate(parsed(body));
         if (date === undefined) return uploadAnswer(tag, 1, WRONG_DATE_MESSAGE);

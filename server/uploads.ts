@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { queryValue, rawBody, rawQuery, UPLOAD_BODY_LIMIT } from "./bodies";
 import type { ChecksumStatus, StandInDatabase } from "./database";
 import { ENDPOINTS, type EndpointInfo, endpointPath } from "./endpoints";
-import { requestUserId } from "./request_user";
+import { requestUserId, wrongPassword } from "./request_user";
 
 function today(): string {
   return new Date().toISOString().slice(0, 10);
@@ -48,6 +48,7 @@ const SUCCESS_MESSAGES: Record<string, string> = {
 
 export const CHECKSUM_MISMATCH_MESSAGE =
   "Checksum mismatch: the data was altered on the way, please sync again";
+export const UNKNOWN_SENDER_MESSAGE = "Unknown user or wrong password";
 export const CHECKSUM_MISSING_MESSAGE = "Checksum missing: please update the app and sync again";
 
 /** MD5 of the body's bytes, which are the UTF-8 bytes of the text the app posted. */
@@ -120,7 +121,7 @@ export async function keepUpload(
   });
 }
 
-/** Every upload tag: the upload is kept whatever it holds, then answered. */
+/** Every other upload tag: an upload from a known sender whose checksum holds is kept, then answered. */
 export function registerUploads(app: FastifyInstance, db: StandInDatabase): void {
   for (const info of ENDPOINTS.filter((endpoint) => endpoint.kind === "upload")) {
     // A tag with a route of its own (the backups) keeps it.
@@ -128,9 +129,13 @@ export function registerUploads(app: FastifyInstance, db: StandInDatabase): void
     app.post(endpointPath(info), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
       const body = rawBody(request);
       const status = checksumStatus(info, request, body);
-      await keepUpload(db, info.tag, request, status);
+      // A body that fails its checksum, or comes from nobody this server knows, is not kept.
       if (status === "mismatch") return uploadAnswer(info.tag, 1, CHECKSUM_MISMATCH_MESSAGE);
       if (status === "missing") return uploadAnswer(info.tag, 1, CHECKSUM_MISSING_MESSAGE);
+      if ((await requestUserId(db, request)) === undefined || wrongPassword(db, request)) {
+        return uploadAnswer(info.tag, 1, UNKNOWN_SENDER_MESSAGE);
+      }
+      await keepUpload(db, info.tag, request, status);
       return uploadAnswer(info.tag, 0, SUCCESS_MESSAGES[info.tag] ?? "Saved successfully");
     });
   }

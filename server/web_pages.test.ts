@@ -37,11 +37,14 @@ describe("the tiles' icons", () => {
   it("serves a PNG for every module of the sign-in answer", async () => {
     const { modules } = await signInAnswer();
     for (const module of modules) {
-      const response = await app.inject({ url: local(module.icon), headers: { origin: "http://app.test" } });
+      const response = await app.inject({
+        url: local(module.icon),
+        headers: { origin: "http://localhost:5173" },
+      });
       expect(response.statusCode, module.key).toBe(200);
       expect(response.headers["content-type"]).toBe("image/png");
       // The app reads the bytes itself to keep them on the device.
-      expect(response.headers["access-control-allow-origin"]).toBe("http://app.test");
+      expect(response.headers["access-control-allow-origin"]).toBe("http://localhost:5173");
       expect(response.rawPayload.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     }
   });

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { queryValue, rawBody } from "./bodies";
 import { PAGE_TITLES, TILE_ICON_PREFIX, WEB_PAGE_PREFIX } from "./endpoints";
+import { wrongPassword } from "./request_user";
 
 const ICON_FOLDER = path.join(path.dirname(fileURLToPath(import.meta.url)), "public/icons");
 
@@ -122,6 +123,14 @@ export default async function webPages(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { tag: string } }>(`${WEB_PAGE_PREFIX}:tag`, async (request, reply) => {
     const { tag } = request.params;
     if (!Object.hasOwn(PAGE_TITLES, tag)) return reply.code(404).type("text/plain").send("No such page");
+    // A page is served to whoever names the user, as the firm's server does; a password sent is checked.
+    if (wrongPassword(app.standIn.db, request)) {
+      return reply
+        .code(401)
+        .type("text/plain; charset=utf-8")
+        .header("cache-control", "no-store")
+        .send("Unknown user or wrong password");
+    }
     return reply
       .type("text/html; charset=utf-8")
       .header("cache-control", "no-store")

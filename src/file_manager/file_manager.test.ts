@@ -258,6 +258,59 @@ describe("FileManager.unarchiveZipFile", () => {
     expect([...fs.files.keys()].sort()).toEqual(["x/html.zip", "x/html/index.html"]);
   });
 
+  /** Every file with its text and every folder, the unpacker's own temporary folder left out. */
+  const disk = () => ({
+    files: [...fs.files.keys()].sort().map((name) => `${name}=${text(name)}`),
+    folders: [...fs.folders].filter((name) => !name.startsWith(UNPACKING_FOLDER)).sort(),
+  });
+
+  it.each<{ label: string; before: Record<string, string>; entries: Record<string, string>; error: RegExp }>([
+    {
+      label: "a file that the archive also holds as a folder",
+      before: {},
+      entries: { "first.txt": "1", a: "file", "a/b": "below" },
+      error: /entries "a" and "a\/b" clash/,
+    },
+    {
+      label: "an entry that would replace a folder on disk",
+      before: { "x/x.html": "old", "x/y/keep.txt": "mine" },
+      entries: { "x.html": "new", y: "file" },
+      error: /entry "y" would replace the folder "x\/y"/,
+    },
+    {
+      label: "an entry that would go below a file on disk",
+      before: { "x/x.html": "old", "x/d": "a file" },
+      entries: { "x.html": "new", "d/e.html": "page" },
+      error: /entry "d\/e.html" would go below the file "x\/d"/,
+    },
+  ])("refuses $label and leaves the folder exactly as it was", async ({ before, entries, error }) => {
+    for (const [name, body] of Object.entries(before)) await fs.writeFile(name, strToU8(body));
+    await putZip("/x/update.zip", entries);
+    const was = disk();
+    const failure = FileManager.unarchiveZipFile("/x/", "update.zip");
+    await expect(failure).rejects.toBeInstanceOf(ZipArchiveError);
+    await expect(failure).rejects.toThrow(error);
+    expect(disk()).toEqual(was);
+  });
+
+  it("takes back every file it placed when a move fails, and says so in the app's words", async () => {
+    await putZip("/x/html.zip", archive);
+    await fs.writeFile("/x/html/index.html", strToU8("stale"));
+    const was = disk();
+    const rename = fs.rename.bind(fs);
+    let moves = 0;
+    // The old page is set aside, the new one placed, then the browser fails on the script.
+    fs.rename = async (from, to) => {
+      if (++moves === 3) throw new TypeError("Failed to execute 'move' on 'FileSystemHandle'");
+      return rename(from, to);
+    };
+    const failure = FileManager.unarchiveZipFile("/x/", "html.zip");
+    await expect(failure).rejects.toThrow(
+      /^The archive html.zip was not unpacked: its files could not be put in place$/,
+    );
+    expect(disk()).toEqual(was);
+  });
+
   it.each([
     { label: "a parent-folder component", bad: "html/../../evil.js" },
     { label: "a leading parent folder", bad: "../evil.js" },

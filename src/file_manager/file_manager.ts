@@ -2,8 +2,10 @@ import { AppError } from "../errors/error";
 import {
   DeviceFile,
   FileSystemError,
+  type FileSystemLayer,
   fileSystem,
   OpfsFileSystem,
+  pathSegments,
   readDeviceFile,
   unsafeRelativeName,
 } from "../platform/file_system";
@@ -13,6 +15,7 @@ export { unsafeRelativeName };
 import { imageCodec, type JpegSettings } from "../platform/image_codec";
 import { checkedArchiveFiles, DEFAULT_UNZIP_LIMITS, type UnzipLimits } from "./archive_checks";
 import { unpackInWorker } from "./unpack_in_worker";
+import { type PlacementDisk, placeUnpackedFiles, unpackFailure } from "./unpack_placement";
 import { readZipEntry } from "./zip_reader";
 
 export { DEFAULT_UNZIP_LIMITS, type UnzipLimits };
@@ -40,6 +43,28 @@ export function checkRelativeName(name: string, what = "folder name"): void {
 
 /** Where archives are unpacked first, below the local content folder, before they are moved into place. */
 export const UNPACKING_FOLDER = ".unpacking";
+
+/** Placing unpacked files through the file system layer; a move it refuses is made as a copy. */
+function pageDisk(fs: FileSystemLayer): PlacementDisk {
+  const path = (segments: string[]) => segments.join("/");
+  return {
+    async kind(segments) {
+      if (await fs.fileExists(path(segments))) return "file";
+      const names = await fs.listFolder(path(segments.slice(0, -1)));
+      return names.includes(segments[segments.length - 1]) ? "folder" : undefined;
+    },
+    async move(from, to) {
+      try {
+        await fs.rename(path(from), path(to));
+      } catch (error) {
+        if (!(error instanceof FileSystemError) || !(await fs.fileExists(path(from)))) throw error;
+        await fs.writeFile(path(to), await fs.readFile(path(from)));
+        await fs.deleteRecursive(path(from));
+      }
+    },
+    remove: (segments) => fs.deleteRecursive(path(segments)),
+  };
+}
 
 /** Where the app keeps its own files, and how they are moved, checked, unpacked and deleted. */
 export class FileManager {
@@ -100,7 +125,9 @@ export class FileManager {
    * Nothing changes on disk unless every entry is sound: an entry that could land outside the folder,
    * entries that overlap, an archive that would unpack to more than the limits allow are refused before
    * anything is written; every entry's size and CRC-32 are checked as it is unpacked into a temporary
-   * folder, and the files are moved into place only when all of them are there.
+   * folder; an entry that clashes with another or with what is on disk (a file where a folder must go, or
+   * the other way round) is refused before anything moves; and a move that fails takes back every one
+   * made before it. A refusal is an `AppError` whose message the user can read.
    */
   static async unarchiveZipFile(folder: string, archiveName: string): Promise<void> {
     const fs = fileSystem();
@@ -111,15 +138,20 @@ export class FileManager {
       await unpackInWorker(archivePath, folder, staging, FileManager.unzipLimits);
       return;
     }
-    const bytes = await fs.readFile(archivePath);
-    const files = checkedArchiveFiles(bytes, archiveName, archivePath, FileManager.unzipLimits);
     try {
+      const bytes = await fs.readFile(archivePath);
+      const files = checkedArchiveFiles(bytes, archiveName, archivePath, FileManager.unzipLimits);
       for (const [index, entry] of files.entries()) {
         await fs.writeFile(staging + index, readZipEntry(bytes, entry, archivePath));
       }
-      for (const [index, entry] of files.entries()) {
-        await FileManager.moveFile(new DeviceFile(staging + index), folder + entry.name);
-      }
+      const placements = files.map((entry, index) => ({
+        staged: pathSegments(staging + index),
+        target: pathSegments(folder + entry.name),
+        name: entry.name,
+      }));
+      await placeUnpackedFiles(pageDisk(fs), archiveName, placements, pathSegments(`${staging}replaced`));
+    } catch (error) {
+      throw unpackFailure(error, archiveName);
     } finally {
       await FileManager.deleteFile(staging);
     }

@@ -1,17 +1,21 @@
 import { AppError } from "../errors/error";
-import { FileSystemError, pathSegments } from "../platform/file_system";
+import { pathSegments } from "../platform/file_system";
 import type { UnzipLimits } from "./archive_checks";
+import { unpackFailure } from "./unpack_placement";
 import type { UnpackAnswer, UnpackRequest } from "./unpack_worker";
 import { ZipArchiveError } from "./zip_reader";
 
 let worker: Worker | undefined;
 let nextId = 1;
-const waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+const waiting = new Map<
+  number,
+  { archiveName: string; resolve: () => void; reject: (error: Error) => void }
+>();
 
-function failAll(message: string): void {
+function failAll(cause: string): void {
   const pending = [...waiting.values()];
   waiting.clear();
-  for (const call of pending) call.reject(new FileSystemError(message));
+  for (const call of pending) call.reject(unpackFailure(new Error(cause), call.archiveName));
 }
 
 function unpacker(): Worker {
@@ -21,10 +25,11 @@ function unpacker(): Worker {
     const call = waiting.get(event.data.id);
     if (!call) return;
     waiting.delete(event.data.id);
-    const { error, errorName } = event.data;
+    const { error, errorName, own } = event.data;
     if (error === undefined) call.resolve();
     else if (errorName === "ZipArchiveError") call.reject(new ZipArchiveError(error));
-    else call.reject(new AppError(error));
+    else if (own) call.reject(new AppError(error));
+    else call.reject(unpackFailure(new Error(`${errorName}: ${error}`), call.archiveName));
   });
   started.addEventListener("error", (event) => {
     worker = undefined;
@@ -42,17 +47,18 @@ export function unpackInWorker(
   staging: string,
   limits: UnzipLimits,
 ): Promise<void> {
+  const archiveName = pathSegments(archivePath).at(-1) ?? archivePath;
   const request: UnpackRequest = {
     id: nextId++,
     archive: pathSegments(archivePath),
     target,
     staging: pathSegments(staging),
-    archiveName: pathSegments(archivePath).at(-1) ?? archivePath,
+    archiveName,
     limits: { ...limits },
   };
   pathSegments(target);
   return new Promise((resolve, reject) => {
-    waiting.set(request.id, { resolve, reject });
+    waiting.set(request.id, { archiveName, resolve, reject });
     unpacker().postMessage(request);
   });
 }

@@ -1,7 +1,9 @@
 // Unpacks one archive of the origin's private file system into a temporary folder through sync access
-// handles, off the page's thread, and moves the files into place only once every one is there.
+// handles, off the page's thread, and moves the files into place, all or none, only once every one is there.
+import { AppError } from "../errors/error";
 import { writeWholeFile } from "../platform/sync_handle";
 import { checkedArchiveFiles, type UnzipLimits } from "./archive_checks";
+import { type PlacementDisk, placeUnpackedFiles } from "./unpack_placement";
 import { readZipEntry } from "./zip_reader";
 
 export interface UnpackRequest {
@@ -14,7 +16,7 @@ export interface UnpackRequest {
   limits: UnzipLimits;
 }
 
-export type UnpackAnswer = { id: number; error?: string; errorName?: string };
+export type UnpackAnswer = { id: number; error?: string; errorName?: string; own?: boolean };
 
 type Dir = FileSystemDirectoryHandle;
 type Movable = FileSystemFileHandle & { move(dir: Dir, name: string): Promise<void> };
@@ -32,6 +34,38 @@ async function folder(segments: string[], create: boolean): Promise<Dir> {
   return dir;
 }
 
+const isMissing = (error: unknown) => error instanceof DOMException && error.name === "NotFoundError";
+const isOtherKind = (error: unknown) => error instanceof DOMException && error.name === "TypeMismatchError";
+
+/** Placing unpacked files through directory handles. */
+const disk: PlacementDisk = {
+  async kind(segments) {
+    let parent: Dir;
+    try {
+      parent = await folder(segments.slice(0, -1), false);
+    } catch (error) {
+      if (isMissing(error) || isOtherKind(error)) return undefined;
+      throw error;
+    }
+    try {
+      await parent.getFileHandle(segments[segments.length - 1]);
+      return "file";
+    } catch (error) {
+      if (isOtherKind(error)) return "folder";
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  },
+  async move(from, to) {
+    const source = await (await folder(from.slice(0, -1), false)).getFileHandle(from[from.length - 1]);
+    await (source as Movable).move(await folder(to.slice(0, -1), true), to[to.length - 1]);
+  },
+  async remove(segments) {
+    const parent = await folder(segments.slice(0, -1), false);
+    await parent.removeEntry(segments[segments.length - 1], { recursive: true });
+  },
+};
+
 async function unpack(request: UnpackRequest): Promise<void> {
   const archiveName = request.archive[request.archive.length - 1];
   const archiveDir = await folder(request.archive.slice(0, -1), false);
@@ -45,15 +79,12 @@ async function unpack(request: UnpackRequest): Promise<void> {
       readZipEntry(bytes, entry, request.archive.join("/")),
     );
   }
-  if (files.length === 0) return;
-  const staging = await folder(request.staging, false);
-  for (const [index, entry] of files.entries()) {
-    const target = segmentsOf(request.target + entry.name);
-    const dir = await folder(target.slice(0, -1), true);
-    const name = target[target.length - 1];
-    await dir.removeEntry(name).catch(() => {});
-    await ((await staging.getFileHandle(String(index))) as Movable).move(dir, name);
-  }
+  const placements = files.map((entry, index) => ({
+    staged: [...request.staging, String(index)],
+    target: segmentsOf(request.target + entry.name),
+    name: entry.name,
+  }));
+  await placeUnpackedFiles(disk, request.archiveName, placements, [...request.staging, "replaced"]);
 }
 
 scope.onmessage = async (event) => {
@@ -63,7 +94,13 @@ scope.onmessage = async (event) => {
     scope.postMessage({ id: request.id });
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
-    scope.postMessage({ id: request.id, error: failure.message, errorName: failure.name });
+    // Only the app's own refusals carry a message meant for the user; a browser's error is named apart.
+    scope.postMessage({
+      id: request.id,
+      error: failure.message,
+      errorName: failure.name,
+      own: failure instanceof AppError,
+    });
   } finally {
     const parent = await folder(request.staging.slice(0, -1), false).catch(() => undefined);
     await parent

@@ -148,13 +148,17 @@ describe("what is sent", () => {
     ["", "?a=b&c=d", "a=b&c=d&platform="],
   ])("platform %j is appended to %j with ? or &", async (platform, query, sent) => {
     vi.spyOn(AppInfo, "deviceType").mockReturnValue(platform);
-    await APIService.postEndpointData(`${base}/api/ContentDownloadTracker${query}`, { body: { id: 1 } });
+    // The body names the user: the stand-in keeps an upload only from a user it knows.
+    await APIService.postEndpointData(`${base}/api/ContentDownloadTracker${query}`, {
+      body: { userid: "1001" },
+    });
     const [upload] = await uploads("ContentDownloadTracker");
     expect(upload.rawQuery).toBe(sent);
   });
 
   it("a post without a map sends null as JSON", async () => {
-    await APIService.postEndpointData(`${base}/api/ContentDownloadTracker`);
+    // The stand-in keeps an upload only from a user it knows.
+    await APIService.postEndpointData(`${base}/api/ContentDownloadTracker?userid=1001`);
     const [upload] = await uploads("ContentDownloadTracker");
     expect(upload.body).toBe("null");
     expect(upload.headers["content-type"]).toBe("application/json; charset=UTF-8");
@@ -162,10 +166,13 @@ describe("what is sent", () => {
 
   it("an encoded body arrives byte for byte, and its checksum matches the server's", async () => {
     const body = JSON.stringify({ remarks: "Dr. Élise visited 👍", amount: "₹100" });
-    const url = appendQuery(`${base}/api/synchdcr`, { checksum: UrlHelper.checksum(body), userId: "1001" });
-    // The stand-in refuses a day from no known user, but keeps what arrived.
+    const url = appendQuery(`${base}/api/hsrSync`, {
+      checksum: UrlHelper.checksum(body),
+      username: btoa("demo.rep"),
+    });
+    // The stand-in refuses a report of another shape, but keeps what a known user sent.
     await APIService.postEndpointDataWithBody(url, body);
-    const [upload] = await uploads("synchdcr");
+    const [upload] = await uploads("hsrSync");
     expect(upload.body).toBe(body);
     expect(upload.checksumStatus).toBe("ok");
   });

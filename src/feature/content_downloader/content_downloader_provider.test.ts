@@ -249,7 +249,7 @@ describe("ContentDownloaderState", () => {
     expect(item.task.status).toBe(S.paused);
   });
 
-  it("refuses a package with an entry outside its folder and leaves the file to be fetched again", async () => {
+  it("refuses a package with an entry outside its folder, says why and leaves the file to be fetched again", async () => {
     await ContentDataRepository.saveDetailingDataDB({
       ...CATALOGUE,
       landing: [],
@@ -267,6 +267,9 @@ describe("ContentDownloaderState", () => {
     await settled(s, (x) => x.map?.get("Evil")?.[0].task.status === S.failed);
     expect([...files.files.keys()].some((name) => name.includes("evil.txt"))).toBe(false);
     expect(await new ContentDataRepository().areContentsDownloaded()).toBe(false);
+    expect(shown.messages).toEqual([
+      'The archive html.zip was not unpacked: it holds unsafe entries "../evil.txt" (it holds a ".." component)',
+    ]);
   });
 
   it("deleting a brand empties its content folders and drops its records; the landing page keeps brand folders", async () => {

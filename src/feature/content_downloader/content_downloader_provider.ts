@@ -1,3 +1,4 @@
+import { AppError } from "../../errors/error";
 import { FileManager, PATH_SEPARATOR } from "../../file_manager/file_manager";
 import type { Brand, CollateralBrand, Contents, Landing } from "../../models/content/digital_detailing";
 import { DownloadTaskStatus, ItemHolder, TaskInfo } from "../../models/content/downloaded_contents";
@@ -14,6 +15,7 @@ import {
 import { LandingPageRepository } from "../../repositories/repository/landing_page_repository";
 import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
+import { showAlert } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
 import { CONTENT_DOWNLOADER_PORT, DownloadHelper } from "./download_helper";
 import { DownloadWorker } from "./download_worker";
@@ -434,6 +436,11 @@ export class ContentDownloaderState extends ChangeNotifier {
           await this.completeFile(task);
         } catch (error) {
           Log.warn(`${task.name} could not be unpacked: ${(error as Error).message}`);
+          // A refused package says why in the app's words; a browser's own error text is not shown.
+          showAlert(
+            Navigator,
+            error instanceof AppError ? error.message : `${task.name} could not be kept on this device`,
+          );
           await DownloadHelper.deleteContent(task).catch(() => {});
           for (const other of matching) {
             other.taskId = null;

@@ -283,14 +283,27 @@ describe("the camp page", () => {
       200,
       "Can not fetch url",
     ],
+    [
+      "an entry that is a file and a folder",
+      zipSync({ "first.txt": page, "html/index.html": page, a: page, "a/b": page }),
+      200,
+      "Can not fetch url",
+    ],
+    [
+      "an entry that would go below the earlier archive",
+      zipSync({ "html/index.html": new TextEncoder().encode("<p>new</p>"), "CampLandingPage/x": page }),
+      200,
+      "Can not fetch url",
+    ],
     ["no zip at all", page, 200, "Can not fetch url"],
     ["status 404", page, 404, "Error code: 404"],
   ])("%s keeps the earlier page", async (_name, bytes, status, text) => {
     await provider.downloadCampLandingPage();
-    const before = await dump();
+    const everyFile = () => [...files.files].map(([name, data]) => `${name}=${data.join(",")}`).sort();
+    const before = { ...((await dump()) as object), everyFile: everyFile() };
     serveArchive(bytes, status);
     expect(await provider.downloadCampLandingPage()).toBe(text);
-    expect(await dump()).toEqual(before);
+    expect({ ...((await dump()) as object), everyFile: everyFile() }).toEqual(before);
   });
 
   it("a dropped connection answers that it cannot fetch", async () => {

@@ -1,0 +1,140 @@
+import { strToU8, zipSync } from "fflate";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openSession } from "./support/harness";
+
+// The unpacking worker of the browser: a refused package leaves its folder exactly as it was.
+
+const FOLDER = "LandingPages/unpack-test";
+const ARCHIVE_ROUTE = "/e2e-unpack/html.zip";
+
+declare global {
+  interface Window {
+    velmoraContent?: { unpackPackage(url: string, folder: string): Promise<void> };
+  }
+}
+
+/** Writes the files (path below the folder to text) into the origin's private file system. */
+async function putFiles(page: Page, files: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    async ({ folder, files }) => {
+      for (const [name, text] of Object.entries(files)) {
+        const segments = `${folder}/${name}`.split("/");
+        let dir = await navigator.storage.getDirectory();
+        for (const part of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+        const writable = await (
+          await dir.getFileHandle(segments.at(-1) as string, { create: true })
+        ).createWritable();
+        await writable.write(text);
+        await writable.close();
+      }
+    },
+    { folder: FOLDER, files },
+  );
+}
+
+/** Every file below the folder with its text, and every folder, as "name/"; the package itself left out. */
+function tree(page: Page): Promise<string[]> {
+  return page.evaluate(async (folder) => {
+    type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+    const found: string[] = [];
+    let dir = (await navigator.storage.getDirectory()) as Dir;
+    for (const part of folder.split("/")) dir = (await dir.getDirectoryHandle(part, { create: true })) as Dir;
+    async function walk(at: Dir, prefix: string): Promise<void> {
+      for await (const [name, handle] of at.entries()) {
+        if (handle.kind === "directory") {
+          found.push(`${prefix}${name}/`);
+          await walk(handle as Dir, `${prefix}${name}/`);
+        } else if (`${prefix}${name}` !== "html.zip") {
+          found.push(`${prefix}${name}=${await (await (handle as FileSystemFileHandle).getFile()).text()}`);
+        }
+      }
+    }
+    await walk(dir, "");
+    return found.sort();
+  }, FOLDER);
+}
+
+/** Unpacks the archive through the app's checked unpacking; the refusal's message, or undefined. */
+function unpack(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    ({ url, folder }) =>
+      window.velmoraContent?.unpackPackage(url, folder).then(
+        () => undefined,
+        (error: Error) => `${error.name}: ${error.message}`,
+      ),
+    { url: ARCHIVE_ROUTE, folder: FOLDER },
+  );
+}
+
+/** A fresh profile on the app with its test hooks, the archive of these entries served to it. */
+async function withArchive(
+  entries: Record<string, string>,
+  road: (page: Page) => Promise<void>,
+): Promise<void> {
+  // No service worker: it would fetch the archive past the route that serves it.
+  const session = await openSession({ serviceWorkers: "block" });
+  try {
+    const { page } = session;
+    const zip = zipSync(
+      Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)])),
+    );
+    await page.route(`**${ARCHIVE_ROUTE}`, (route) =>
+      route.fulfill({ status: 200, contentType: "application/zip", body: Buffer.from(zip) }),
+    );
+    await page.goto("/?e2e");
+    await expect
+      .poll(() => page.evaluate(() => typeof window.velmoraContent), { timeout: 20_000 })
+      .toBe("object");
+    await road(page);
+    expect(session.errors).toEqual([]);
+  } finally {
+    await session.close();
+  }
+}
+
+describe("unpacking in the worker", () => {
+  it.each<{
+    label: string;
+    before: Record<string, string>;
+    entries: Record<string, string>;
+    refusal: RegExp;
+  }>([
+    {
+      label: "a file the archive also holds as a folder",
+      before: { "keep.txt": "mine" },
+      entries: { "first.txt": "1", a: "file", "a/b": "below" },
+      refusal: /entries "a" and "a\/b" clash/,
+    },
+    {
+      label: "an update whose entry would replace a folder",
+      before: { "x.html": "old", "y/keep.txt": "mine" },
+      entries: { "x.html": "new", y: "file" },
+      refusal: /entry "y" would replace the folder/,
+    },
+    {
+      label: "an update whose entry would go below a file",
+      before: { "x.html": "old", d: "a file" },
+      entries: { "x.html": "new", "d/e.html": "page" },
+      refusal: /entry "d\/e.html" would go below the file/,
+    },
+  ])("refuses $label and leaves the folder exactly as it was", async ({ before, entries, refusal }) => {
+    await withArchive(entries, async (page) => {
+      await putFiles(page, before);
+      const was = await tree(page);
+      const message = await unpack(page);
+      // The app's own refusal, in words a user can read.
+      expect(message).toMatch(/^(ZipArchiveError|AppError): The archive html.zip was not unpacked: /);
+      expect(message).toMatch(refusal);
+      expect(await tree(page)).toEqual(was);
+    });
+  });
+
+  it("replaces the files of an update and keeps the others", async () => {
+    await withArchive({ "x.html": "new", "js/app.js": "run()" }, async (page) => {
+      await putFiles(page, { "x.html": "old", "notes.txt": "mine" });
+      expect(await unpack(page)).toBeUndefined();
+      expect(await tree(page)).toEqual(["js/", "js/app.js=run()", "notes.txt=mine", "x.html=new"]);
+    });
+  });
+});
