@@ -171,7 +171,8 @@ function auditPage(): void {
         const wide = Number.parseFloat(p.width) >= Number.parseFloat(styles[i].width) / 2;
         const high = Number.parseFloat(p.height) >= Number.parseFloat(styles[i].height) / 2;
         if (!wide || !high) continue;
-        layer = over(pre(parse(p.backgroundColor)), layer);
+        // A highlight drawn faint (Ionic's hover and focus layers) tints the fill by its opacity only.
+        layer = over(fade(pre(parse(p.backgroundColor)), Number(p.opacity)), layer);
       }
       return layer;
     };
