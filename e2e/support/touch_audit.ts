@@ -230,14 +230,35 @@ function auditPage(): void {
   /**
    * The hit area along the two lines through the control's centre: its box, or further where what it
    * draws around itself (a pseudo-element enlarging a small drawing) still takes the tap. A control whose
-   * centre takes no tap now (covered, scrolled away, or the page between two screens) is not measured.
+   * centre takes no tap now (covered, scrolled away, or the page between two screens), or that its list
+   * has scrolled partly out of view, is not measured.
    */
+  /** The control's box reaches past the view of a list it scrolls in (a row half under the top bar). */
+  function isScrolledPartlyOut(el: Element, r: DOMRect): boolean {
+    for (let e = composedParent(el); e; e = composedParent(e)) {
+      const s = getComputedStyle(e);
+      if (s.overflowX === "visible" && s.overflowY === "visible") continue;
+      if (e.scrollHeight <= e.clientHeight && e.scrollWidth <= e.clientWidth) continue;
+      const v = e.getBoundingClientRect();
+      if (
+        r.top < v.top - 0.5 ||
+        r.bottom > v.bottom + 0.5 ||
+        r.left < v.left - 0.5 ||
+        r.right > v.right + 0.5
+      )
+        return true;
+    }
+    return false;
+  }
+
   function hitBox(el: Element): { width: number; height: number } | undefined {
     const r = el.getBoundingClientRect();
     const root = el.getRootNode() as Document | ShadowRoot;
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
     if (!lands(el, root, cx, cy)) return undefined;
+    // What the list's edge cuts off is no measure of the control: it is measured once scrolled into view.
+    if (isScrolledPartlyOut(el, r)) return undefined;
     const reach = (dx: number, dy: number) => {
       let lo = 0;
       let hi = 64;
