@@ -152,6 +152,26 @@ describe("uploads that are refused", () => {
     expect(JSON.stringify(answer)).toMatch(/"code":(\{"code":)?1/);
     expect(await uploads()).toEqual([]);
   });
+
+  it.each([
+    ["an unknown user", "9999", 400],
+    ["a known one", "1002", 200],
+  ])("a backup naming %s is kept only for a user the server has", async (_name, userId, status) => {
+    const form = new FormData();
+    form.set("userId", userId);
+    form.set("files", new Blob(["[]"]), "backup.json");
+    const multipart = new Response(form);
+    const response = await app.inject({
+      method: "POST",
+      url: "/api/dcr_backup",
+      payload: Buffer.from(await multipart.arrayBuffer()),
+      headers: { "content-type": multipart.headers.get("content-type") ?? "" },
+    });
+    expect(response.statusCode).toBe(status);
+    const listed = json(await app.inject({ url: `/api/dcr_restore?userId=${userId}` })).data as Json[];
+    expect(listed.length).toBe(status === 200 ? 1 : 0);
+    expect((await uploads()).length).toBe(status === 200 ? 1 : 0);
+  });
 });
 
 describe("CORS", () => {
