@@ -11,7 +11,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
-import { answerEveryBrand, orderFromOneStockist } from "./support/retailer";
+import { answerEveryBrand, fillNormalPob, orderFromOneStockist } from "./support/retailer";
 import { topRoute } from "./support/sign_in";
 
 let session: Session | undefined;
@@ -130,24 +130,7 @@ describe("a retailer's visit from the filing list", () => {
 
     await tabs.filter({ hasText: "Jointwork" }).click();
     await screen(page).locator(".velmora-tx-person").first().click();
-    await tabs.filter({ hasText: "Normal POB" }).click();
-    const fields = screen(page).getByLabel(/^Current stock of /);
-    await expect.poll(() => fields.count(), { timeout: 20_000 }).toBeGreaterThan(0);
-    await screen(page)
-      .getByRole("button", { name: /Distributor\/ Stockist Name/ })
-      .click();
-    await page.locator(".velmora-stockist-dialog .velmora-order-product").first().click();
-    await expect
-      .poll(() => screen(page).locator(".velmora-pob-stockist-name").textContent())
-      .not.toMatch(/Select/);
-    const count = await fields.count();
-    for (let i = 0; i < count; i++) {
-      await fields.nth(i).fill(String(i + 1));
-      await screen(page)
-        .getByLabel(/^Actual POB of /)
-        .nth(i)
-        .fill("2");
-    }
+    await fillNormalPob(page);
     await animationsFinished(page);
     await screenshot(page, "retailer_report_normal_pob_tablet.png");
 
