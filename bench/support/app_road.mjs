@@ -1,0 +1,245 @@
+// Shared by the benchmarks that walk the real app as a rep does: a browser profile prepared once (signed in,
+// its stores holding a big territory and a full day), then pages of that profile driven through a pipe
+// (`cdp_pipe.mjs`) with no test driver in them, each tap a real mouse press, timed by the page's own
+// Event Timing, long-task and frame records.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { tsImport } from "tsx/esm/api";
+import { chromiumArgs, chromiumPath } from "./browser.mjs";
+
+export const PHONE = { width: 390, height: 844 };
+const pad = (n) => String(n).padStart(2, "0");
+export const isoDay = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/**
+ * The day a bench files: today, or the latest earlier weekday of this month when today is a Sunday (a
+ * Sunday asks first). Undefined when there is none (a Sunday the 1st).
+ */
+export function filingDay(now = new Date()) {
+  for (let d = now.getDate(); d >= 1; d--) {
+    const day = new Date(now.getFullYear(), now.getMonth(), d);
+    if (day.getDay() !== 0) return day;
+  }
+  return undefined;
+}
+
+/** The stand-in's master-data answer for the demo rep's territory of `customers` customers. */
+async function bigMasterAnswer(customers) {
+  const { masterAnswer } = await tsImport("../../server/master_answer.ts", import.meta.url);
+  const { buildTerritory } = await tsImport("../../server/territory.ts", import.meta.url);
+  return masterAnswer(buildTerritory({ seed: 11, customers, userId: "1001" }));
+}
+
+/**
+ * Prepares a browser profile for each app origin in `urls`: signed in as the demo rep, the activity and
+ * scheme master and the tour plan downloaded through the app, the master data of a territory of
+ * `customers` customers stored as a download stores it, and `retailersOnDay` retailers added to `day`.
+ * Done once, unmeasured, with a test driver and the app's store hooks; the measured pages never load
+ * either. Resolves to the profile folder.
+ */
+export async function prepareProfile(urls, { customers, retailersOnDay, day }) {
+  const { chromium } = await import("playwright-core");
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-bench-signed-in-"));
+  const answer = await bigMasterAnswer(customers);
+  const chemists = answer.masterData.chemistDetails.slice(0, retailersOnDay);
+  if (chemists.length < retailersOnDay)
+    throw new Error(`the territory holds only ${chemists.length} retailers`);
+  const date = isoDay(day);
+  const entries = chemists.map((c) => ({
+    date,
+    customerType: "C",
+    contactId: c.chemistId,
+    visitTime: "",
+    isPlanned: "0",
+  }));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    viewport: PHONE,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.setDefaultTimeout(60_000);
+    for (const url of urls) {
+      await page.goto(`${url}/?e2e-stores`);
+      await page.waitForFunction(() => typeof window.velmoraStores === "object");
+      const top = () => page.locator(".ion-page:not(.ion-page-hidden):not(.velmora-page-leaving)").last();
+      const route = (name) =>
+        page.waitForFunction(
+          (name) =>
+            [...document.querySelectorAll(".ion-page:not(.ion-page-hidden):not(.velmora-page-leaving)")]
+              .at(-1)
+              ?.getAttribute("data-route") === name,
+          name,
+        );
+      await top().getByLabel("Username").fill("demo.rep");
+      await top()
+        .getByLabel("Password", { exact: true })
+        .fill(process.env.VELMORA_DEMO_PASSWORD || "Velmora@123");
+      await top().getByRole("button", { name: "Login" }).click();
+      await route("HomeScreen");
+      await page.evaluate((json) => window.velmoraStores.saveMasterData(json), answer);
+      await page.evaluate(() => window.velmoraStoreSeed.markMasterDownloaded());
+      await top().getByRole("button", { name: "Settings" }).click();
+      await route("SettingsScreen");
+      await top().getByRole("button", { name: "Download" }).click();
+      await route("downloadScreen");
+      for (const [tile, message] of [
+        ["Activity / Scheme\nMaster", "Scheme master downloaded successfully"],
+        ["Monthly Tour Plan", "Monthly Tour Plan downloaded successfully"],
+      ]) {
+        await top().getByRole("button", { name: tile, exact: true }).click();
+        await page.locator(".velmora-month-year-download").click();
+        const alert = page.locator("ion-alert").filter({ hasText: message });
+        await alert.waitFor();
+        await alert.getByRole("button", { name: "Ok" }).click();
+        await alert.waitFor({ state: "detached" });
+      }
+      await page.evaluate((items) => window.velmoraStores.putRecords("dcrSave", items), entries);
+      // The next starts come from the service worker, as a rep's do.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker?.ready;
+        return true;
+      });
+    }
+  } finally {
+    await context.close();
+  }
+  return profile;
+}
+
+// In each measured page from its first byte, and cheap enough not to slow what it measures: the long
+// tasks, the input events that took 16 ms or more (Event Timing), and, once armed, the time of the first
+// frame after a screen's content is in the page.
+export const PROBE = `
+  (() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: "longtask", buffered: true });
+    window.__events = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
+    }).observe({ type: "event", durationThreshold: 16, buffered: true });
+    window.__topPage = () =>
+      [...document.querySelectorAll(".ion-page:not(.ion-page-hidden):not(.velmora-page-leaving)")].at(-1);
+    // Resolves with the time the frame that shows what 'drawn' looks for was handed over.
+    window.__armPainted = (drawn) => {
+      window.__painted = new Promise((resolve) => {
+        const seen = () => {
+          if (!drawn()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+        };
+        const observer = new MutationObserver(seen);
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      });
+      return true;
+    };
+  })();
+`;
+
+/** Opens the app at `url` in a new page of `context`, 4x CPU, signs in and waits for the home screen to settle. */
+export async function openHome(context, url) {
+  const page = await context.newPage();
+  await page.send("Page.enable");
+  await page.send("Page.addScriptToEvaluateOnNewDocument", { source: PROBE });
+  await page.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.navigate(`${url}/`);
+  // Every start of the app opens on the sign-in form, the user name filled in: the rep types the password.
+  await page.evaluate(
+    `window.__topPage?.()?.querySelector('[data-testid="login-screen"] input[type="password"]') ? true : undefined`,
+  );
+  await settled(page);
+  for (const [selector, text] of [
+    ['input:not([type="password"])', "demo.rep"],
+    ['input[type="password"]', process.env.VELMORA_DEMO_PASSWORD || "Velmora@123"],
+  ]) {
+    const empty = await page.evaluate(`(() => {
+      const input = window.__topPage().querySelector('[data-testid="login-screen"] ${selector}');
+      input.focus();
+      return input.value === "";
+    })()`);
+    if (empty) await page.send("Input.insertText", { text });
+  }
+  await tap(
+    page,
+    await centreOf(
+      page,
+      `[...document.querySelectorAll("button")].find((b) => b.textContent.trim() === "Login")`,
+    ),
+  );
+  await page.evaluate(
+    `(window.__topPage?.()?.getAttribute("data-route") === "HomeScreen" &&
+      document.querySelector('[data-testid="module-grid"] button')) ? true : undefined`,
+  );
+  await settled(page);
+  return page;
+}
+
+/** Waits until the page has run no long task for a second and its tiles are drawn. */
+export async function settled(page) {
+  await page.evaluate(`new Promise((resolve) => {
+    const check = () => {
+      const last = window.__longTasks.at(-1);
+      const quietSince = last ? last.start + last.duration : 0;
+      if (performance.now() - quietSince > 1000 && document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity))
+        resolve(true);
+      else setTimeout(check, 200);
+    };
+    check();
+  })`);
+}
+
+/** The middle of the element `expression` gives (in the page), once it is there and visible. */
+export function centreOf(page, expression) {
+  return page.evaluate(`(() => {
+    const el = ${expression};
+    if (!el || !el.checkVisibility()) return undefined;
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  })()`);
+}
+
+/** A real press and release of the mouse at `at`. */
+export async function tap(page, at) {
+  for (const type of ["mousePressed", "mouseReleased"])
+    await page.send("Input.dispatchMouseEvent", { type, x: at.x, y: at.y, button: "left", clickCount: 1 });
+}
+
+/**
+ * Taps at `at` once `drawn` (a function's source, run in the page) is armed; resolves to the tap's
+ * timing: from the press to the frame that shows what `drawn` looks for (`painted`), the tap's longest
+ * input event (`event`; 0 when under the 16 ms Event Timing reports) and the longest task between them.
+ */
+export async function timedTap(page, at, drawn) {
+  await page.evaluate(`window.__armPainted(${drawn})`);
+  const before = await page.evaluate("performance.now()");
+  await tap(page, at);
+  const paintedAt = await page.evaluate("window.__painted");
+  return page.evaluate(`(() => {
+    const presses = window.__events.filter((e) => e.start >= ${before} && e.name === "pointerdown");
+    const pressedAt = presses[0]?.start ?? window.__events.find((e) => e.start >= ${before})?.start ?? ${before};
+    const ids = new Set(window.__events.filter((e) => e.start >= ${before} && e.id).map((e) => e.id));
+    const firstId = [...ids][0];
+    const event = Math.max(0, ...window.__events.filter((e) => e.start >= ${before} && (!firstId || e.id === firstId)).map((e) => e.duration));
+    const tasks = window.__longTasks.filter((t) => t.start + t.duration > pressedAt && t.start < ${paintedAt});
+    return { painted: ${paintedAt} - pressedAt, event, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+  })()`);
+}
+
+/** A start of a tab is over once its hold on the app (a Web Lock) is let go: close, then wait for that. */
+export async function closeApp(context, page, url) {
+  await page.close();
+  const probe = await context.newPage();
+  await probe.navigate(new URL("/icons/icon-192.png", url).href);
+  await probe.evaluate(`(async () => {
+    if (!navigator.locks) return true;
+    const { held = [] } = await navigator.locks.query();
+    for (const { name } of held) await navigator.locks.request(name, () => undefined);
+    return true;
+  })()`);
+  await probe.close();
+}
