@@ -216,9 +216,36 @@ export async function tap(page, at) {
  */
 export async function timedTap(page, at, drawn) {
   await page.evaluate(`window.__armPainted(${drawn})`);
+  const profiling = process.env.BENCH_PROFILE;
+  if (profiling) {
+    await page.send("Profiler.enable");
+    await page.send("Profiler.setSamplingInterval", { interval: 200 });
+    await page.send("Profiler.start");
+  }
+  const tracing = process.env.BENCH_TRACE;
+  let traced;
+  if (tracing) {
+    traced = [];
+    page.onEvent?.("Tracing.dataCollected", ({ value }) => traced.push(...value));
+    await page.send("Tracing.start", {
+      categories: "devtools.timeline,v8.execute,blink.user_timing,disabled-by-default-devtools.timeline",
+      transferMode: "ReportEvents",
+    });
+  }
   const before = await page.evaluate("performance.now()");
   await tap(page, at);
   const paintedAt = await page.evaluate("window.__painted");
+  if (tracing) {
+    const done = page.waitEvent("Tracing.tracingComplete");
+    await page.send("Tracing.end");
+    await done;
+    summariseTrace(traced);
+  }
+  if (profiling) {
+    const { profile } = await page.send("Profiler.stop");
+    await page.send("Profiler.disable");
+    summariseProfile(profile);
+  }
   return page.evaluate(`(() => {
     const presses = window.__events.filter((e) => e.start >= ${before} && e.name === "pointerdown");
     const pressedAt = presses[0]?.start ?? window.__events.find((e) => e.start >= ${before})?.start ?? ${before};
@@ -242,4 +269,45 @@ export async function closeApp(context, page, url) {
     return true;
   })()`);
   await probe.close();
+}
+
+/**
+ * For finding where the time goes (BENCH_PROFILE=1, never in measured figures: a profiler slows the page):
+ * the functions with the most time of their own between the tap and the paint, and the total by file.
+ */
+function summariseProfile(profile) {
+  const self = new Map();
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byNode.get(id).callFrame;
+    const key = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_PROFILE) || 25);
+  console.log("  profile, self time between tap and paint:");
+  for (const [name, time] of top) console.log(`    ${time.toFixed(1).padStart(7)} ms  ${name}`);
+}
+
+/** For finding where the time goes (BENCH_TRACE=1): the main thread's tasks over 30 ms and what filled them. */
+function summariseTrace(events) {
+  const main = events.filter((e) => e.ph === "X" && e.dur !== undefined);
+  const renderer = new Map();
+  for (const e of main) if (e.name === "RunTask") renderer.set(`${e.pid}:${e.tid}`, (renderer.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur);
+  const thread = [...renderer.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const on = main.filter((e) => `${e.pid}:${e.tid}` === thread);
+  const tasks = on.filter((e) => e.name === "RunTask" && e.dur > 30_000).sort((a, b) => a.ts - b.ts);
+  console.log("  trace, main-thread tasks over 30 ms between tap and paint:");
+  for (const task of tasks) {
+    const inside = on.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+    const kinds = new Map();
+    for (const e of inside) {
+      if (!["FunctionCall", "EvaluateScript", "v8.compile", "Layout", "UpdateLayoutTree", "Paint", "ParseHTML", "TimerFire", "EventDispatch", "V8.GC_SCAVENGER", "MajorGC", "MinorGC", "HitTest", "PrePaint", "Layerize", "v8.parseOnBackground", "RunMicrotasks", "FireAnimationFrame", "ParseAuthorStyleSheet", "ScheduleStyleRecalculation"].includes(e.name)) continue;
+      const detail = e.name === "FunctionCall" ? ` ${(e.args?.data?.url ?? "").split("/").pop()} ${e.args?.data?.functionName ?? ""}` : "";
+      const key = e.name + detail;
+      kinds.set(key, (kinds.get(key) ?? 0) + e.dur / 1000);
+    }
+    const top = [...kinds.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    console.log(`    task ${(task.dur / 1000).toFixed(0)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join("; ")}`);
+  }
 }

@@ -95,6 +95,14 @@ export async function launchPipeBrowser({ profile: given } = {}) {
       });
       return {
         send: page,
+        /** Calls `listener` with the params of each event `method` of this page. */
+        onEvent(method, listener) {
+          listeners.add((message) => {
+            if (message.method === method && message.sessionId === sessionId) listener(message.params);
+          });
+        },
+        /** The next event `method` of this page. */
+        waitEvent: (method) => once(method, sessionId),
         /** Starts a navigation; resolves once it is under way. */
         async navigate(url) {
           const { errorText } = await page("Page.navigate", { url });
