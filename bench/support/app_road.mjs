@@ -284,9 +284,28 @@ function summariseProfile(profile) {
     const key = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`;
     self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
   });
-  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_PROFILE) || 25);
+  const count = Number(process.env.BENCH_PROFILE) || 25;
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
   console.log("  profile, self time between tap and paint:");
   for (const [name, time] of top) console.log(`    ${time.toFixed(1).padStart(7)} ms  ${name}`);
+  // Time within each function and what it called, each sample counted once per function on its stack.
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const total = new Map();
+  profile.samples.forEach((id, i) => {
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const { functionName, url, lineNumber } = byNode.get(at).callFrame;
+      if (!url) continue;
+      const key = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    }
+  });
+  console.log("  profile, total time between tap and paint:");
+  for (const [name, time] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, count * 2))
+    console.log(`    ${time.toFixed(1).padStart(7)} ms  ${name}`);
 }
 
 /** For finding where the time goes (BENCH_TRACE=1): the main thread's tasks over 30 ms and what filled them. */
@@ -296,8 +315,10 @@ function summariseTrace(events) {
   for (const e of main) if (e.name === "RunTask") renderer.set(`${e.pid}:${e.tid}`, (renderer.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur);
   const thread = [...renderer.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   const on = main.filter((e) => `${e.pid}:${e.tid}` === thread);
-  const tasks = on.filter((e) => e.name === "RunTask" && e.dur > 30_000).sort((a, b) => a.ts - b.ts);
-  console.log("  trace, main-thread tasks over 30 ms between tap and paint:");
+  const over = (Number(process.env.BENCH_TRACE) || 30) * 1000;
+  const tasks = on.filter((e) => e.name === "RunTask" && e.dur > over).sort((a, b) => a.ts - b.ts);
+  const t0 = tasks[0]?.ts ?? 0;
+  console.log(`  trace, main-thread tasks over ${over / 1000} ms between tap and paint:`);
   for (const task of tasks) {
     const inside = on.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
     const kinds = new Map();
@@ -308,6 +329,6 @@ function summariseTrace(events) {
       kinds.set(key, (kinds.get(key) ?? 0) + e.dur / 1000);
     }
     const top = [...kinds.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
-    console.log(`    task ${(task.dur / 1000).toFixed(0)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join("; ")}`);
+    console.log(`    at ${((task.ts - t0) / 1000).toFixed(0)} task ${(task.dur / 1000).toFixed(0)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join("; ")}`);
   }
 }

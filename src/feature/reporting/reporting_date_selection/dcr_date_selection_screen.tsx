@@ -35,9 +35,12 @@ export function DcrDateSelectionScreen() {
       const now = new Date();
       setShownDate(now);
       await provider.reset(now);
+      // Once this screen is drawn: the filing list then opens from memory.
+      await afterNextPaint();
+      await filing.warmUp();
     };
     open().catch((error: unknown) => Log.error(error));
-  }, [provider]);
+  }, [provider, filing]);
 
   const picked = (date: Date, isSunday: boolean | undefined) => {
     setShownDate(date);

@@ -154,6 +154,23 @@ export class FileDcrProvider extends ChangeNotifier {
     this.fetchReportingSegments();
   }
 
+  /**
+   * Reads once what the day's list reads when it opens (the stores then answer from memory), while the
+   * rep is still choosing the date: the list then draws its first rows without waiting for the device.
+   */
+  async warmUp(): Promise<void> {
+    await Promise.all([
+      FlagsRepository.getFlagsForKey("fencingRadius"),
+      FlagsRepository.getFlagsForKey("enableGeoTagChemist"),
+      new ContentDataRepository().areContentsDownloaded(),
+      new DetailingRepository().fetchDetailing(),
+      new ChemistRepository().getChemistData(),
+      new DCRReportingRepository().fetchSavedDcr(),
+      new LocationTagRepository().geoLocationData(),
+      new MtpDataRepository().fetchMtpChemistDetail(),
+    ]);
+  }
+
   async fetchAllChemists(): Promise<void> {
     this.allChemists = await new ChemistRepository().getChemistData();
     this.notifyListeners();
