@@ -142,12 +142,20 @@ export class FileDcrProvider extends ChangeNotifier {
     this.savedRows = [];
     this.selectedUser = new UserDetail();
     this.tabTitles = [RETAILER_TAB, REMARK_TAB];
-    this.fencingRadius = await FlagsRepository.getFlagsForKey("fencingRadius");
     void this.fetchBoxData().catch(() => undefined);
-    this.contentsDownloaded = await new ContentDataRepository().areContentsDownloaded();
-    await this.fetchGeoTaggingFlags();
-    await this.fetchDetailingBrands();
-    await this.fetchAllChemists();
+    // Read side by side and drawn once, with the day's rows, instead of a redraw after each read.
+    const [radius, contents, geoTagging, brands, chemists] = await Promise.all([
+      FlagsRepository.getFlagsForKey("fencingRadius"),
+      new ContentDataRepository().areContentsDownloaded(),
+      FlagsRepository.getFlagsForKey("enableGeoTagChemist"),
+      new DetailingRepository().fetchDetailing(),
+      new ChemistRepository().getChemistData(),
+    ]);
+    this.fencingRadius = radius;
+    this.contentsDownloaded = contents;
+    this.enableGeoTagChemist = geoTagging === true;
+    this.detailingBrands = brands;
+    this.allChemists = chemists;
     await this.fetchAddedCustomers();
     await this.fetchPlannedCustomers();
     void this.onRefresh();
