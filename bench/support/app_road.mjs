@@ -308,11 +308,19 @@ function summariseProfile(profile) {
     console.log(`    ${time.toFixed(1).padStart(7)} ms  ${name}`);
 }
 
+const TRACED = new Set(
+  "FunctionCall EvaluateScript v8.compile Layout UpdateLayoutTree Paint ParseHTML TimerFire EventDispatch MajorGC MinorGC HitTest PrePaint Layerize RunMicrotasks FireAnimationFrame ParseAuthorStyleSheet".split(
+    " ",
+  ),
+);
+
 /** For finding where the time goes (BENCH_TRACE=1): the main thread's tasks over 30 ms and what filled them. */
 function summariseTrace(events) {
   const main = events.filter((e) => e.ph === "X" && e.dur !== undefined);
   const renderer = new Map();
-  for (const e of main) if (e.name === "RunTask") renderer.set(`${e.pid}:${e.tid}`, (renderer.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur);
+  for (const e of main)
+    if (e.name === "RunTask")
+      renderer.set(`${e.pid}:${e.tid}`, (renderer.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur);
   const thread = [...renderer.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   const on = main.filter((e) => `${e.pid}:${e.tid}` === thread);
   const over = (Number(process.env.BENCH_TRACE) || 30) * 1000;
@@ -323,12 +331,17 @@ function summariseTrace(events) {
     const inside = on.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
     const kinds = new Map();
     for (const e of inside) {
-      if (!["FunctionCall", "EvaluateScript", "v8.compile", "Layout", "UpdateLayoutTree", "Paint", "ParseHTML", "TimerFire", "EventDispatch", "V8.GC_SCAVENGER", "MajorGC", "MinorGC", "HitTest", "PrePaint", "Layerize", "v8.parseOnBackground", "RunMicrotasks", "FireAnimationFrame", "ParseAuthorStyleSheet", "ScheduleStyleRecalculation"].includes(e.name)) continue;
-      const detail = e.name === "FunctionCall" ? ` ${(e.args?.data?.url ?? "").split("/").pop()} ${e.args?.data?.functionName ?? ""}` : "";
+      if (!TRACED.has(e.name)) continue;
+      const detail =
+        e.name === "FunctionCall"
+          ? ` ${(e.args?.data?.url ?? "").split("/").pop()} ${e.args?.data?.functionName ?? ""}`
+          : "";
       const key = e.name + detail;
       kinds.set(key, (kinds.get(key) ?? 0) + e.dur / 1000);
     }
     const top = [...kinds.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
-    console.log(`    at ${((task.ts - t0) / 1000).toFixed(0)} task ${(task.dur / 1000).toFixed(0)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join("; ")}`);
+    console.log(
+      `    at ${((task.ts - t0) / 1000).toFixed(0)} task ${(task.dur / 1000).toFixed(0)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join("; ")}`,
+    );
   }
 }
