@@ -2,7 +2,8 @@
 // profile whose stores hold a territory of 7,000 customers and a day of 2,000 retailers, Chromium at 4x
 // CPU slow-down at phone size with no test driver in the page (`cdp_pipe.mjs`). Each measurement starts
 // the app from its service worker, signs in, lets the home screen settle and taps one tile: the time from
-// the press to the first frame that shows the tile's screen, and the longest task between. With
+// the press to the first frame that shows the tile's screen, and the longest task from the press until
+// the page is quiet again (work put off past the first paint counts too). With
 // BENCH_AGAINST (a folder an earlier `vite build` wrote) that build is measured in the same interleaved
 // rounds. Prints medians, each target met or over, and the load average; asserts nothing.
 import fs from "node:fs";
@@ -89,10 +90,10 @@ for (const tile of TILES) {
   const of = (who, key) => median(runs[who][tile].map((r) => r[key]));
   const routes = [...new Set(runs.app[tile].map((r) => r.route))].join(", ");
   const earlier = againstDir
-    ? `; earlier build ${ms(of("earlier", "painted"))}, longest task ${ms(of("earlier", "longest"))}`
+    ? `; earlier build ${ms(of("earlier", "painted"))}, longest task ${ms(of("earlier", "longest"))} / ${ms(of("earlier", "opening"))}`
     : "";
   console.log(
-    `  ${tile.padEnd(10)} tap to painted ${ms(of("app", "painted"))}, longest task ${ms(of("app", "longest"))} (${routes})${earlier}`,
+    `  ${tile.padEnd(10)} tap to painted ${ms(of("app", "painted"))}, longest task until painted ${ms(of("app", "longest"))} / until quiet ${ms(of("app", "opening"))} (${routes})${earlier}`,
   );
   reportTarget({
     bench: BENCH,
@@ -103,8 +104,8 @@ for (const tile of TILES) {
   });
   reportTarget({
     bench: BENCH,
-    target: `${tile}: longest task`,
-    value: of("app", "longest"),
+    target: `${tile}: longest task until quiet`,
+    value: of("app", "opening"),
     limit: TARGETS.longest,
     unit: " ms",
   });

@@ -212,7 +212,8 @@ export async function tap(page, at) {
 /**
  * Taps at `at` once `drawn` (a function's source, run in the page) is armed; resolves to the tap's
  * timing: from the press to the frame that shows what `drawn` looks for (`painted`), the tap's longest
- * input event (`event`; 0 when under the 16 ms Event Timing reports) and the longest task between them.
+ * input event (`event`; 0 when under the 16 ms Event Timing reports), the longest task between them
+ * (`longest`) and the longest from the press until the page is quiet again (`opening`).
  */
 export async function timedTap(page, at, drawn) {
   await page.evaluate(`window.__armPainted(${drawn})`);
@@ -246,6 +247,8 @@ export async function timedTap(page, at, drawn) {
     await page.send("Profiler.disable");
     summariseProfile(profile);
   }
+  // What the opening costs until the page is quiet again: work deferred past the first paint counts too.
+  await settled(page);
   return page.evaluate(`(() => {
     const presses = window.__events.filter((e) => e.start >= ${before} && e.name === "pointerdown");
     const pressedAt = presses[0]?.start ?? window.__events.find((e) => e.start >= ${before})?.start ?? ${before};
@@ -253,7 +256,13 @@ export async function timedTap(page, at, drawn) {
     const firstId = [...ids][0];
     const event = Math.max(0, ...window.__events.filter((e) => e.start >= ${before} && (!firstId || e.id === firstId)).map((e) => e.duration));
     const tasks = window.__longTasks.filter((t) => t.start + t.duration > pressedAt && t.start < ${paintedAt});
-    return { painted: ${paintedAt} - pressedAt, event, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+    const opening = window.__longTasks.filter((t) => t.start + t.duration > pressedAt);
+    return {
+      painted: ${paintedAt} - pressedAt,
+      event,
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+      opening: Math.max(0, ...opening.map((t) => t.duration)),
+    };
   })()`);
 }
 
