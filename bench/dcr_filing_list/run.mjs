@@ -154,6 +154,9 @@ for (const [key, label] of [
 ]) {
   const earlier = againstDir ? `; earlier build ${ms(of("earlier", key))} (${range("earlier", key)})` : "";
   console.log(`  ${label.padEnd(40)} ${ms(of("app", key))} (${range("app", key)})${earlier}`);
+  // The browser reports tasks of 50 ms or more only.
+  if (key === "scrollTask" && of("app", key) === 0)
+    console.log(`  ${"".padEnd(40)} 0: no task of 50 ms or more`);
 }
 const scrolledTo = runs.app.map((r) => Math.round(r.scrollTop));
 if (scrolledTo.some((top) => top < SCROLL_PX / 2))
