@@ -1,7 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from "react";
 import { Navigator } from "../../navigation/navigator";
 import { NavigatorView, preloadPageTransition } from "../../navigation/navigator_view";
-import { warmDateFormats } from "../../platform/ionic/date_formats";
 import { IonApp } from "../../platform/ionic/ion_app";
 import { objectStore } from "../../platform/object_store/object_store";
 import { appProviders, ProviderContext } from "../../state/use_provider";
@@ -63,7 +62,6 @@ export function App() {
           ["record types", () => objectStore.whenRecordTypesRegistered()],
           ["page transition", preloadPageTransition],
           ...routeScreenPreloads().map((preload) => ["screen", preload] as const),
-          ["date formats", warmDateFormats],
         ]),
     });
     if (Navigator.routes.length === 0) Navigator.push(generateRoute({ name: "/" }));

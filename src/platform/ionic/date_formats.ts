@@ -54,21 +54,3 @@ export function shareDateTimeFormats(): void {
   installed = true;
   Intl.DateTimeFormat = sharedDateTimeFormats(Intl.DateTimeFormat);
 }
-
-/**
- * Formats a day once in each way the date picker does, while the app is idle: the first format of a
- * kind also loads the locale's names of months and days, which the first calendar would otherwise wait for.
- */
-export function warmDateFormats(): Promise<void> {
-  const day = new Date(Date.UTC(2024, 0, 1));
-  for (const options of [
-    { month: "long", year: "numeric", timeZone: "UTC" },
-    { weekday: "long", month: "long", day: "numeric", timeZone: "UTC" },
-    { day: "numeric", timeZone: "UTC" },
-    { month: "long", timeZone: "UTC" },
-    { year: "numeric", timeZone: "UTC" },
-    { weekday: "narrow", timeZone: "UTC" },
-  ] as const)
-    new Intl.DateTimeFormat("default", options).formatToParts(day);
-  return Promise.resolve();
-}
