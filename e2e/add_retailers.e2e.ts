@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   ANDROID_UA,
   animationsFinished,
+  IPAD,
+  IPAD_UA,
   openSession,
   openWithStoreHooks,
   PHONE,
@@ -18,8 +20,6 @@ afterEach(async () => {
   session = undefined;
 });
 
-const IPAD_UA =
-  "Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 const pad = (n: number) => String(n).padStart(2, "0");
 const iso = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
@@ -68,7 +68,7 @@ async function openPicker(page: Page): Promise<void> {
 describe("the retailer picker of a detailing run", () => {
   it.each([
     ["phone", { viewport: PHONE, userAgent: ANDROID_UA }],
-    ["tablet", { viewport: { width: 1024, height: 1366 }, userAgent: IPAD_UA }],
+    ["tablet", { viewport: IPAD, userAgent: IPAD_UA }],
   ])(
     "a tap on a retailer's class opens its class pop-up, and only where it has details (%s)",
     async (name, device) => {

@@ -15,6 +15,8 @@ import {
 import {
   ANDROID_UA,
   animationsFinished,
+  IPAD,
+  IPAD_UA,
   openSession,
   openWithStoreHooks,
   PHONE,
@@ -23,6 +25,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
+import { fillNormalPob } from "./support/retailer";
 import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
 
 const masterFixture = JSON.parse(
@@ -36,11 +39,6 @@ afterEach(async () => {
 });
 
 const screen = (page: Page) => visiblePage(page);
-
-/** An iPad held upright: Ionic's iOS mode at tablet size. */
-const TABLET_PORTRAIT = { width: 1024, height: 1366 };
-const IPAD_UA =
-  "Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 
 async function downloadDay(page: Page): Promise<void> {
   await downloadKinds(page, [
@@ -127,28 +125,6 @@ async function scrolledTo(page: Page, to: number | "end", ids: readonly string[]
   await scrollList(page, to);
   await expect.poll(async () => (await drawnRows(page, ids)).covered).toBe(true);
   return drawnRows(page, ids);
-}
-
-/** On the tablet's report: a stockist for the normal order, and each product's stock and POB. */
-async function fillNormalPob(page: Page): Promise<void> {
-  await screen(page).locator("ion-segment-button").filter({ hasText: "Normal POB" }).click();
-  const fields = screen(page).getByLabel(/^Current stock of /);
-  await expect.poll(() => fields.count(), { timeout: 20_000 }).toBeGreaterThan(0);
-  await screen(page)
-    .getByRole("button", { name: /Distributor\/ Stockist Name/ })
-    .click();
-  await page.locator(".velmora-stockist-dialog .velmora-order-product").first().click();
-  await expect
-    .poll(() => screen(page).locator(".velmora-pob-stockist-name").textContent())
-    .not.toMatch(/Select/);
-  const count = await fields.count();
-  for (let i = 0; i < count; i++) {
-    await fields.nth(i).fill(String(i + 1));
-    await screen(page)
-      .getByLabel(/^Actual POB of /)
-      .nth(i)
-      .fill("2");
-  }
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -305,7 +281,7 @@ describe("filing a day of retailers", () => {
 
   it.each([
     ["phone", { viewport: PHONE, userAgent: ANDROID_UA }],
-    ["tablet", { viewport: TABLET_PORTRAIT, userAgent: IPAD_UA }],
+    ["tablet", { viewport: IPAD, userAgent: IPAD_UA }],
   ])(
     "an untagged retailer tagged from its pin and then reported (on a phone the joint work alone) shows Edit (%s)",
     async (name, device) => {

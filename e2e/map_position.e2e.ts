@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { records, signedInWithMaster } from "./support/customers";
 import {
   animationsFinished,
+  IPAD,
+  IPAD_UA,
   openSession,
   openWithStoreHooks,
   PHONE,
@@ -18,9 +20,6 @@ afterEach(async () => {
   session = undefined;
 });
 
-const IPAD = { width: 1024, height: 1366 };
-const IPAD_UA =
-  "Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 const SIZES = [
   { name: "phone", viewport: PHONE, userAgent: undefined },
   { name: "tablet", viewport: IPAD, userAgent: IPAD_UA },

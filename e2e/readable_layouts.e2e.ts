@@ -4,6 +4,8 @@ import type { DayHooks } from "./support/day";
 import { isoDay, openRoute, pickDay, signInWithMaster } from "./support/field_admin";
 import {
   animationsFinished,
+  IPAD,
+  IPAD_UA,
   openSession,
   PHONE,
   type Session,
@@ -18,10 +20,6 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** A tall iPad: Ionic draws its iOS mode there. */
-const IPAD = { width: 1024, height: 1366 };
-const IPAD_UA =
-  "Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 const SIZES = [
   { name: "phone", viewport: PHONE, userAgent: undefined },
   { name: "tablet", viewport: IPAD, userAgent: IPAD_UA },

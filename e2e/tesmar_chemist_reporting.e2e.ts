@@ -11,7 +11,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
-import { answerEveryBrand, orderFromOneStockist } from "./support/retailer";
+import { answerEveryBrand, fillNormalPob, orderFromOneStockist } from "./support/retailer";
 import { topRoute } from "./support/sign_in";
 
 let session: Session | undefined;
@@ -76,8 +76,9 @@ describe("a retailer's visit from the filing list", () => {
     await context.setGeolocation({ ...RETAILER_FIX, accuracy: 12 });
     const retailer = await onFilingList(page);
     await openReport(page, retailer.id, false, true);
+    // The hub's parts are drawn once the visit's data is read.
     for (const title of ["Jointwork", "Rcpa", "Availability and Pob"])
-      expect(await screen(page).getByRole("button", { name: title, exact: true }).count()).toBe(1);
+      await expect.poll(() => screen(page).getByRole("button", { name: title, exact: true }).count()).toBe(1);
     expect(await screen(page).getByRole("button", { name: "Save" }).count()).toBe(0);
     await screenshot(page, "retailer_report_hub_phone.png");
 
@@ -130,24 +131,7 @@ describe("a retailer's visit from the filing list", () => {
 
     await tabs.filter({ hasText: "Jointwork" }).click();
     await screen(page).locator(".velmora-tx-person").first().click();
-    await tabs.filter({ hasText: "Normal POB" }).click();
-    const fields = screen(page).getByLabel(/^Current stock of /);
-    await expect.poll(() => fields.count(), { timeout: 20_000 }).toBeGreaterThan(0);
-    await screen(page)
-      .getByRole("button", { name: /Distributor\/ Stockist Name/ })
-      .click();
-    await page.locator(".velmora-stockist-dialog .velmora-order-product").first().click();
-    await expect
-      .poll(() => screen(page).locator(".velmora-pob-stockist-name").textContent())
-      .not.toMatch(/Select/);
-    const count = await fields.count();
-    for (let i = 0; i < count; i++) {
-      await fields.nth(i).fill(String(i + 1));
-      await screen(page)
-        .getByLabel(/^Actual POB of /)
-        .nth(i)
-        .fill("2");
-    }
+    await fillNormalPob(page);
     await animationsFinished(page);
     await screenshot(page, "retailer_report_normal_pob_tablet.png");
 

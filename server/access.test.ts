@@ -132,6 +132,20 @@ describe("every route that is sent a password", () => {
   });
 });
 
+/** A backup of an empty day list for the user, as the app's multipart form sends it. */
+async function postBackup(userId: string, headers: Record<string, string> = {}) {
+  const form = new FormData();
+  form.set("userId", userId);
+  form.set("files", new Blob(["[]"]), "backup.json");
+  const multipart = new Response(form);
+  return app.inject({
+    method: "POST",
+    url: "/api/dcr_backup",
+    payload: Buffer.from(await multipart.arrayBuffer()),
+    headers: { "content-type": multipart.headers.get("content-type") ?? "", ...headers },
+  });
+}
+
 describe("uploads that are refused", () => {
   const uploads = async () =>
     (await app.inject({ url: controlPath(app.standIn.controlToken, "/uploads") })).json().uploads as Json[];
@@ -151,6 +165,17 @@ describe("uploads that are refused", () => {
     const answer = json(await post(`/api/${tag}${query}`, body));
     expect(JSON.stringify(answer)).toMatch(/"code":(\{"code":)?1/);
     expect(await uploads()).toEqual([]);
+  });
+
+  it.each([
+    ["an unknown user", "9999", 400],
+    ["a known one", "1002", 200],
+  ])("a backup naming %s is kept only for a user the server has", async (_name, userId, status) => {
+    const response = await postBackup(userId);
+    expect(response.statusCode).toBe(status);
+    const listed = json(await app.inject({ url: `/api/dcr_restore?userId=${userId}` })).data as Json[];
+    expect(listed.length).toBe(status === 200 ? 1 : 0);
+    expect((await uploads()).length).toBe(status === 200 ? 1 : 0);
   });
 });
 
@@ -175,19 +200,9 @@ describe("CORS", () => {
   });
 
   it("refuses a write another site's page makes the browser send, before it does anything", async () => {
-    const form = new FormData();
-    form.set("userId", "1002");
-    form.set("files", new Blob(["[]"]), "backup.json");
-    const multipart = new Response(form);
-    const response = await app.inject({
-      method: "POST",
-      url: "/api/dcr_backup",
-      payload: Buffer.from(await multipart.arrayBuffer()),
-      headers: {
-        "content-type": multipart.headers.get("content-type") ?? "",
-        origin: "https://evil.example",
-        "sec-fetch-site": "cross-site",
-      },
+    const response = await postBackup("1002", {
+      origin: "https://evil.example",
+      "sec-fetch-site": "cross-site",
     });
     expect(response.statusCode).toBe(403);
     expect(json(await app.inject({ url: "/api/dcr_restore?userId=1002" })).data).toEqual([]);

@@ -69,6 +69,8 @@ export function registerBackups(app: FastifyInstance, db: StandInDatabase, baseU
     if (typeof userId !== "string" || userId.trim() === "") {
       return refuse(reply, 'The backup names no user: the "userId" field is missing or empty');
     }
+    // Refused before anything is kept: a backup lands in a restore list only for a user this server has.
+    if (!db.findUserById(userId)) return refuse(reply, "The backup names a user this server does not know");
     await keepUpload(db, "dcr_backup", request, "not_checked");
     const files = form.getAll("files").filter((part): part is File => typeof part !== "string");
     if (files.length === 0) return refuse(reply, 'The backup holds no file: send it as the part "files"');

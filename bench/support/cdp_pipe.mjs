@@ -9,9 +9,13 @@ import os from "node:os";
 import path from "node:path";
 import { chromiumArgs, chromiumPath } from "./browser.mjs";
 
-/** Launches headless Chromium; resolves to { newContext, close }. */
-export async function launchPipeBrowser() {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-bench-profile-"));
+/**
+ * Launches headless Chromium; resolves to { newContext, defaultContext, close }. With `profile` it runs
+ * on that user-data folder (kept: a profile prepared before, whose default context holds its storage),
+ * else on a fresh one of its own.
+ */
+export async function launchPipeBrowser({ profile: given } = {}) {
+  const profile = given ?? fs.mkdtempSync(path.join(os.tmpdir(), "velmora-bench-profile-"));
   const child = spawn(
     chromiumPath(),
     [
@@ -71,8 +75,13 @@ export async function launchPipeBrowser() {
   }
 
   /** A browser context of its own (its own storage, caches and service workers), like a fresh profile. */
-  async function newContext({ width, height }) {
+  async function newContext(size) {
     const { browserContextId } = await send("Target.createBrowserContext");
+    return contextOf(browserContextId, size);
+  }
+
+  /** Pages of `browserContextId`, or of the profile's own context when it is undefined. */
+  function contextOf(browserContextId, { width, height }) {
     /** A page of the context at `width` × `height`, opened on about:blank. */
     async function newPage() {
       const { targetId } = await send("Target.createTarget", { url: "about:blank", browserContextId });
@@ -86,6 +95,14 @@ export async function launchPipeBrowser() {
       });
       return {
         send: page,
+        /** Calls `listener` with the params of each event `method` of this page. */
+        onEvent(method, listener) {
+          listeners.add((message) => {
+            if (message.method === method && message.sessionId === sessionId) listener(message.params);
+          });
+        },
+        /** The next event `method` of this page. */
+        waitEvent: (method) => once(method, sessionId),
         /** Starts a navigation; resolves once it is under way. */
         async navigate(url) {
           const { errorText } = await page("Page.navigate", { url });
@@ -121,16 +138,20 @@ export async function launchPipeBrowser() {
     }
     return {
       newPage,
-      close: () => send("Target.disposeBrowserContext", { browserContextId }),
+      close: async () => {
+        if (browserContextId) await send("Target.disposeBrowserContext", { browserContextId });
+      },
     };
   }
 
   return {
     newContext,
+    /** The profile's own context: the storage a prepared profile holds. */
+    defaultContext: (size) => contextOf(undefined, size),
     async close() {
       await send("Browser.close").catch(() => {});
       await exited;
-      fs.rmSync(profile, { recursive: true, force: true });
+      if (!given) fs.rmSync(profile, { recursive: true, force: true });
     },
   };
 }

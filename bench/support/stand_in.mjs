@@ -13,7 +13,9 @@ export async function buildApp() {
   // A development build would have no service worker.
   process.env.NODE_ENV = "production";
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-bench-app-"));
-  await build({ root, logLevel: "warn", build: { outDir: dir, emptyOutDir: true } });
+  // BENCH_NO_MINIFY keeps the code's own names, for reading a profile (BENCH_PROFILE).
+  const minify = process.env.BENCH_NO_MINIFY ? { minify: false } : {};
+  await build({ root, logLevel: "warn", build: { outDir: dir, emptyOutDir: true, ...minify } });
   return dir;
 }
 

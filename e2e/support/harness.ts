@@ -12,6 +12,10 @@ export const IPHONE_UA =
 export const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
 export const TABLET = { width: 1024, height: 768 };
+/** An iPad held upright: Ionic draws its iOS mode there. */
+export const IPAD = { width: 1024, height: 1366 };
+export const IPAD_UA =
+  "Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 
 let browser: Browser | undefined;
 

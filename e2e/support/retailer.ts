@@ -37,3 +37,22 @@ export async function orderFromOneStockist(page: Page): Promise<void> {
   await expect.poll(() => sheet.count()).toBe(0);
   await expect.poll(() => screen.getByRole("button", { name: /^Stockist / }).count()).toBe(1);
 }
+
+/** On the tablet's retailer report: a stockist for the normal order, and each product's stock and POB. */
+export async function fillNormalPob(page: Page): Promise<void> {
+  const screen = visiblePage(page);
+  await screen.locator("ion-segment-button").filter({ hasText: "Normal POB" }).click();
+  const fields = screen.getByLabel(/^Current stock of /);
+  await expect.poll(() => fields.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+  await screen.getByRole("button", { name: /Distributor\/ Stockist Name/ }).click();
+  await page.locator(".velmora-stockist-dialog .velmora-order-product").first().click();
+  await expect.poll(() => screen.locator(".velmora-pob-stockist-name").textContent()).not.toMatch(/Select/);
+  const count = await fields.count();
+  for (let i = 0; i < count; i++) {
+    await fields.nth(i).fill(String(i + 1));
+    await screen
+      .getByLabel(/^Actual POB of /)
+      .nth(i)
+      .fill("2");
+  }
+}

@@ -1,10 +1,18 @@
-import { createContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createContext, memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Log } from "../platform/log";
 import { useNotifier } from "../state/use_provider";
 import { Navigator, type NavigatorState, type Route } from "./navigator";
 
 /** The stack entry a component is rendered in. */
 export const RouteContext = createContext<Route | undefined>(undefined);
+
+/**
+ * What a route draws, built once per route: a push or a pop elsewhere on the stack leaves the pages
+ * below as they are instead of drawing them all again (each redraws on its own state, as ever).
+ */
+const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
+  return <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
+});
 
 function useNavigatorRoutes(navigator: NavigatorState) {
   return useNotifier(navigator);
@@ -122,7 +130,7 @@ export function NavigatorView({ navigator = Navigator }: { navigator?: Navigator
             data-route-key={route.key}
             aria-hidden={hidden(route, i) || i > lastOpaque ? true : undefined}
           >
-            <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+            <RouteBody route={route} />
           </div>
         ) : (
           <div
@@ -130,7 +138,7 @@ export function NavigatorView({ navigator = Navigator }: { navigator?: Navigator
             className={`velmora-overlay-route${i < lastOpaque ? " velmora-route-covered" : ""}`}
             data-route={route.settings.name ?? ""}
           >
-            <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+            <RouteBody route={route} />
           </div>
         ),
       )}

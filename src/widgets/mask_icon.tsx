@@ -16,7 +16,9 @@ function maskOf(icon: string): string {
       .replace(
         / class='ionicon-fill-none ionicon-stroke-width'/g,
         " fill='none' stroke='black' stroke-width='32'",
-      );
+      )
+      .replace(/ class='ionicon-fill-none'/g, " fill='none' stroke='black'")
+      .replace(/ class='ionicon-stroke-width'/g, " stroke='black' stroke-width='32'");
     mask = `url("data:image/svg+xml;utf8,${encodeURIComponent(svg)}")`;
     masks.set(icon, mask);
   }
@@ -26,10 +28,25 @@ function maskOf(icon: string): string {
 /**
  * An icon of the icon set (`import { eyeOutline } from "ionicons/icons"`) drawn in the text colour at the
  * font's size, as ion-icon draws it, without ion-icon's runtime: for the sign-in screen, which is drawn
- * before any other screen's code is fetched.
+ * before any other screen's code is fetched, and for the rows of long lists, where an ion-icon each (an
+ * element with a shadow root and its SVG parsed) makes every scrolled-in row slow to draw.
  */
-export function MaskIcon({ icon }: { icon: string }) {
+export function MaskIcon({
+  icon,
+  className,
+  style,
+}: {
+  icon: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const mask = maskOf(icon);
-  const style: CSSProperties = { maskImage: mask, WebkitMaskImage: mask };
-  return <span className="velmora-mask-icon" aria-hidden="true" style={style} />;
+  const masked: CSSProperties = { ...style, maskImage: mask, WebkitMaskImage: mask };
+  return (
+    <span
+      className={className ? `velmora-mask-icon ${className}` : "velmora-mask-icon"}
+      aria-hidden="true"
+      style={masked}
+    />
+  );
 }

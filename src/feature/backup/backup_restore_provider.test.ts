@@ -52,7 +52,7 @@ let server: RunningServer;
 let files: MemoryFileSystem;
 
 beforeAll(async () => {
-  server = await startStandInServer();
+  server = await startStandInServer({ userIds: ["10/01"] });
   BackupRestoreProvider.delays = { backupMs: 0, listMs: 0, saveMs: 0, restoreMs: 0 };
 });
 

@@ -11,7 +11,8 @@ vi.mock("../../platform/ionic/ion_datetime", () => import("../../widgets/testing
 
 withFreshStores();
 
-const picker = () => screen.getByLabelText("Date") as HTMLInputElement;
+/** The month picker, drawn in the frame after the widget. */
+const picker = () => screen.findByLabelText("Date") as Promise<HTMLInputElement>;
 const strip = () => screen.getByTestId("calendar-strip");
 
 async function seedHoliday() {
@@ -44,8 +45,9 @@ function Owner({ onPick, withDate = true }: { onPick: (d: Date, s: boolean) => v
 }
 
 const pick = async (value: string) => {
+  const input = await picker();
   await act(async () => {
-    fireEvent.change(picker(), { target: { value } });
+    fireEvent.change(input, { target: { value } });
   });
 };
 
@@ -55,7 +57,7 @@ describe("CalendarWidget", () => {
     [true, false, "2000-01-01", "today"],
     [false, true, "today", "2100-01-01"],
     [false, false, "today", "today"],
-  ])("past %s, future %s offers %s to %s", (past, future, min, max) => {
+  ])("past %s, future %s offers %s to %s", async (past, future, min, max) => {
     const today = isoDay(new Date());
     render(
       <CalendarWidget
@@ -65,8 +67,9 @@ describe("CalendarWidget", () => {
         onDateSelected={() => {}}
       />,
     );
-    expect([picker().min, picker().max]).toEqual([min, max].map((d) => (d === "today" ? today : d)));
-    expect(picker().defaultValue).toBe(today);
+    const input = await picker();
+    expect([input.min, input.max]).toEqual([min, max].map((d) => (d === "today" ? today : d)));
+    expect(input.defaultValue).toBe(today);
     expect(strip().textContent).toBe("");
   });
 

@@ -4,6 +4,7 @@ import type { Holidaytemplate } from "../../models/masterdata_models/holidaytemp
 import { IonDatetime } from "../../platform/ionic/ion_datetime";
 import { Log } from "../../platform/log";
 import { DoctorRepository } from "../../repositories/repository/doctor_repository";
+import { afterNextPaint } from "../../utility/after_paint";
 import { type CalendarStrip, isoDay, PLAIN_COLOUR, pickedDay, stripFor } from "./calendar_strip";
 import "./calendar_widget.css";
 
@@ -38,6 +39,16 @@ export function CalendarWidget({
   });
   const ownerHandler = useRef(onDateSelected);
   ownerHandler.current = onDateSelected;
+  // The month picker is slow to build (hundreds of elements and texts): the screen is drawn first, with
+  // the picker's room kept, and the picker in the next frame.
+  const [pickerShown, setPickerShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => live && setPickerShown(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     // Read once per showing; a pick before the read ends simply finds no holidays.
@@ -74,13 +85,15 @@ export function CalendarWidget({
         {date ? DateTimeHelper.dateFormatter(date) + strip.holidayText : ""}
       </div>
       <div className="velmora-calendar-box" style={{ minHeight: pickerHeight }}>
-        <IonDatetime
-          presentation="date"
-          value={isoDay(date ?? new Date())}
-          min={allowPastDates ? FIRST_DAY : today}
-          max={allowFutureDates ? LAST_DAY : today}
-          onIonChange={onChange}
-        />
+        {pickerShown ? (
+          <IonDatetime
+            presentation="date"
+            value={isoDay(date ?? new Date())}
+            min={allowPastDates ? FIRST_DAY : today}
+            max={allowFutureDates ? LAST_DAY : today}
+            onIonChange={onChange}
+          />
+        ) : null}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { close, navigateCircleOutline, syncOutline } from "ionicons/icons";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import type { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
 import { Navigator } from "../../navigation/navigator";
 import { IonIcon } from "../../platform/ionic/ion_icon";
@@ -30,6 +30,9 @@ export function LocationDialog({
 }) {
   useNotifier(provider);
   const scope = useDialogRoute();
+  // Nothing is tagged or synced before the dialog has read its settings and the saved tags: a tap
+  // meanwhile would tag under settings not yet read, and the read would then reset the busy state.
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     provider.customer = customer;
@@ -39,7 +42,9 @@ export function LocationDialog({
       await provider.fetchMaxNumberOfLocations();
       await provider.init();
       await provider.fetchSavedCustomers();
-      if (live) await provider.fetchLocations();
+      if (!live) return;
+      await provider.fetchLocations();
+      if (live) setReady(true);
     })();
     return () => {
       live = false;
@@ -65,7 +70,7 @@ export function LocationDialog({
   return (
     <DialogFrame className="velmora-location-dialog" label="Locations">
       <div className="velmora-location-header">
-        <button type="button" aria-label="Sync locations" onClick={() => void sync()}>
+        <button type="button" aria-label="Sync locations" disabled={!ready} onClick={() => void sync()}>
           <IonIcon icon={syncOutline} />
         </button>
         <span className="velmora-location-title">{customer.chemistName ?? ""}</span>
@@ -90,7 +95,7 @@ export function LocationDialog({
       <button
         type="button"
         className="velmora-add-location"
-        disabled={provider.maxLocationsPermitted || provider.isLoading}
+        disabled={!ready || provider.maxLocationsPermitted || provider.isLoading}
         onClick={() => void run(() => provider.getUserLocation())}
       >
         <IonIcon icon={navigateCircleOutline} /> Add Location

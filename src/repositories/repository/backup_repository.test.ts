@@ -18,7 +18,7 @@ import { withFreshStores } from "./testing/fresh_stores";
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startStandInServer();
+  server = await startStandInServer({ userIds: ["10 01&x"] });
 });
 
 afterAll(async () => {

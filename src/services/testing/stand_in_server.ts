@@ -17,10 +17,35 @@ interface ServerModule {
   }>;
 }
 
-const SERVER_MODULE = "../../../server/app";
+interface SeedModule {
+  defaultSeedConfig(env: Record<string, string>): {
+    users: Array<Record<string, unknown>>;
+    passwords: Record<string, string>;
+  };
+}
 
-export async function startStandInServer(options: Record<string, unknown> = {}): Promise<RunningServer> {
+const SERVER_MODULE = "../../../server/app";
+const SEED_MODULE = "../../../server/seed_config";
+
+/**
+ * `userIds`: more representatives, like the first demo user but with these ids, for tests of ids the
+ * demo users lack (a space or an ampersand in an id).
+ */
+export async function startStandInServer({
+  userIds = [],
+  ...options
+}: Record<string, unknown> & { userIds?: string[] } = {}): Promise<RunningServer> {
   const module = (await import(/* @vite-ignore */ SERVER_MODULE)) as ServerModule;
+  if (userIds.length > 0) {
+    const seed = ((await import(/* @vite-ignore */ SEED_MODULE)) as SeedModule).defaultSeedConfig({});
+    const [first] = seed.users;
+    userIds.forEach((id, i) => {
+      const login = `extra.user${i}`;
+      seed.users.push({ ...first, id, login });
+      seed.passwords[login] = seed.passwords[String(first.login)];
+    });
+    options.seed = seed;
+  }
   const app = await module.buildServer(options);
   const baseUrl = await app.listen({ port: 0, host: "127.0.0.1" });
   return {

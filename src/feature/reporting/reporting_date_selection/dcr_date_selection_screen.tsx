@@ -3,6 +3,7 @@ import { Navigator } from "../../../navigation/navigator";
 import { IonContent } from "../../../platform/ionic/ion_content";
 import { Log } from "../../../platform/log";
 import { useProvider } from "../../../state/use_provider";
+import { afterNextPaint } from "../../../utility/after_paint";
 import { BackAppBar } from "../../../widgets/back_app_bar";
 import { FlatIconTextButton } from "../../../widgets/flat_icon_text_button";
 import { showAlert } from "../../../widgets/show_alert_dialog";
@@ -14,7 +15,9 @@ import "./dcr_date_selection.css";
 
 function follow(choice: DateChoice): void {
   if (choice.kind === "alert") showAlert(Navigator, choice.message);
-  else if (choice.kind === "route") void Navigator.pushNamed(choice.name, choice.args);
+  // The next screen is built after the tap has been answered on screen, not inside it.
+  else if (choice.kind === "route")
+    void afterNextPaint().then(() => Navigator.pushNamed(choice.name, choice.args));
 }
 
 const askSunday = () => confirm(Navigator, "Alert!", SUNDAY_QUESTION);
@@ -32,9 +35,12 @@ export function DcrDateSelectionScreen() {
       const now = new Date();
       setShownDate(now);
       await provider.reset(now);
+      // Once this screen is drawn: the filing list then opens from memory.
+      await afterNextPaint();
+      await filing.warmUp();
     };
     open().catch((error: unknown) => Log.error(error));
-  }, [provider]);
+  }, [provider, filing]);
 
   const picked = (date: Date, isSunday: boolean | undefined) => {
     setShownDate(date);

@@ -1,6 +1,5 @@
 import { arrowBack, close, personAddOutline, search } from "ionicons/icons";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Virtuoso } from "react-virtuoso";
 import { DateTimeHelper } from "../../../../datetime_helper/date_time_helper";
 import { FileManager } from "../../../../file_manager/file_manager";
 import { ScreenOpenedFrom } from "../../../../models/content/screen_opened_from";
@@ -22,6 +21,7 @@ import { Log } from "../../../../platform/log";
 import { readProvider, useProvider } from "../../../../state/use_provider";
 import { DeviceTypeManager } from "../../../../utility/device_type_manager";
 import { DialogFrame, showDialog } from "../../../../widgets/dialog_route";
+import { FixedRowList } from "../../../../widgets/fixed_row_list";
 import { showAlert } from "../../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../../widgets/show_snackbar";
 import { TabBarSegments, TabController, useTabIndex } from "../../../../widgets/tab_bar_segments";
@@ -47,6 +47,9 @@ function BrandsPopUp({ name, brands }: { name: string; brands: string[] }) {
   );
 }
 
+/** A card (70 px) and the space above it. */
+const RETAILER_ROW_HEIGHT = 74;
+
 /** The day's retailers, virtualised inside the page's scroller: one card per shown retailer. */
 export function RetailerList({
   provider,
@@ -62,9 +65,10 @@ export function RetailerList({
   actions: (chemist: ChemistDetail) => RetailerCardActions;
 }) {
   return (
-    <Virtuoso
+    <FixedRowList
       className="velmora-card-rows"
       customScrollParent={scroller}
+      rowHeight={RETAILER_ROW_HEIGHT}
       data={provider.shownChemists}
       computeItemKey={(index, chemist) => chemist.chemistId ?? index}
       itemContent={(index, chemist) => (

@@ -48,6 +48,46 @@ function coordinate(text: string | null | undefined): number {
   return typeof text === "string" && text.trim() !== "" ? Number(text) : Number.NaN;
 }
 
+/** The first of each id, by id: a list read once instead of searched per row. */
+function firstById<T>(items: readonly T[], idOf: (item: T) => string | null | undefined): Map<unknown, T> {
+  const byId = new Map<unknown, T>();
+  for (const item of items) {
+    const id = idOf(item);
+    if (!byId.has(id)) byId.set(id, item);
+  }
+  return byId;
+}
+
+/**
+ * A lookup built from a list on first use and again only when the list (or what it was built for) is
+ * another: the rows of a day of thousands of retailers ask it once per drawn row.
+ */
+class Lookup<K extends readonly unknown[], V> {
+  private key: K | undefined;
+  private value: V | undefined;
+  constructor(private readonly build: (...key: K) => V) {}
+
+  of(...key: K): V {
+    if (this.key === undefined || key.some((part, i) => part !== this.key?.[i])) {
+      this.key = key;
+      this.value = this.build(...key);
+    }
+    return this.value as V;
+  }
+}
+
+/** The day's retailer ("C") entries of the date, by contact id, in store order. */
+function retailerEntriesOf(rows: readonly DcrSaveModel[], date: string): Map<unknown, DcrSaveModel[]> {
+  const byContact = new Map<unknown, DcrSaveModel[]>();
+  for (const entry of rows) {
+    if (entry.date !== date || entry.customerType !== "C") continue;
+    const list = byContact.get(entry.contactId);
+    if (list) list.push(entry);
+    else byContact.set(entry.contactId, [entry]);
+  }
+  return byContact;
+}
+
 /** The filing state of one date: its retailers and their entries, the fence and the detailed brands. */
 export class FileDcrProvider extends ChangeNotifier {
   date = "";
@@ -67,6 +107,24 @@ export class FileDcrProvider extends ChangeNotifier {
   isManager = false;
   subordinates: UserDetail[] = [];
   selectedUser = new UserDetail();
+  private readonly chemistsById = new Lookup((chemists: ChemistDetail[]) =>
+    firstById(chemists, (c) => c.chemistId),
+  );
+  private readonly dayEntries = new Lookup(retailerEntriesOf);
+  private readonly chemistTags = new Lookup((tags: GeolocationsLocation[]) =>
+    firstById(
+      tags.filter((t) => t.custType === CHEMIST_TAG),
+      (t) => t.contactId,
+    ),
+  );
+
+  private entriesOf(chemistId: string | null | undefined): readonly DcrSaveModel[] {
+    return this.dayEntries.of(this.savedRows, this.date).get(chemistId) ?? [];
+  }
+
+  private tagOf(chemist: ChemistDetail | undefined): GeolocationsLocation | undefined {
+    return chemist === undefined ? undefined : this.chemistTags.of(this.geoTags).get(chemist.chemistId);
+  }
 
   private get selectedTab(): number {
     return this.tabController?.index ?? 0;
@@ -84,16 +142,41 @@ export class FileDcrProvider extends ChangeNotifier {
     this.savedRows = [];
     this.selectedUser = new UserDetail();
     this.tabTitles = [RETAILER_TAB, REMARK_TAB];
-    this.fencingRadius = await FlagsRepository.getFlagsForKey("fencingRadius");
     void this.fetchBoxData().catch(() => undefined);
-    this.contentsDownloaded = await new ContentDataRepository().areContentsDownloaded();
-    await this.fetchGeoTaggingFlags();
-    await this.fetchDetailingBrands();
-    await this.fetchAllChemists();
+    // Read side by side and drawn once, with the day's rows, instead of a redraw after each read.
+    const [radius, contents, geoTagging, brands, chemists] = await Promise.all([
+      FlagsRepository.getFlagsForKey("fencingRadius"),
+      new ContentDataRepository().areContentsDownloaded(),
+      FlagsRepository.getFlagsForKey("enableGeoTagChemist"),
+      new DetailingRepository().fetchDetailing(),
+      new ChemistRepository().getChemistData(),
+    ]);
+    this.fencingRadius = radius;
+    this.contentsDownloaded = contents;
+    this.enableGeoTagChemist = geoTagging === true;
+    this.detailingBrands = brands;
+    this.allChemists = chemists;
     await this.fetchAddedCustomers();
     await this.fetchPlannedCustomers();
     void this.onRefresh();
     this.fetchReportingSegments();
+  }
+
+  /**
+   * Reads once what the day's list reads when it opens (the stores then answer from memory), while the
+   * rep is still choosing the date: the list then draws its first rows without waiting for the device.
+   */
+  async warmUp(): Promise<void> {
+    await Promise.all([
+      FlagsRepository.getFlagsForKey("fencingRadius"),
+      FlagsRepository.getFlagsForKey("enableGeoTagChemist"),
+      new ContentDataRepository().areContentsDownloaded(),
+      new DetailingRepository().fetchDetailing(),
+      new ChemistRepository().getChemistData(),
+      new DCRReportingRepository().fetchSavedDcr(),
+      new LocationTagRepository().geoLocationData(),
+      new MtpDataRepository().fetchMtpChemistDetail(),
+    ]);
   }
 
   async fetchAllChemists(): Promise<void> {
@@ -130,15 +213,16 @@ export class FileDcrProvider extends ChangeNotifier {
   /** The day's retailers, each once, in the order of their first entry of the date. */
   async fetchAddedCustomers(): Promise<void> {
     const entries = await new DCRReportingRepository().fetchSavedDcr();
-    const added: ChemistDetail[] = [];
+    const byId = this.chemistsById.of(this.allChemists);
+    const added = new Set<ChemistDetail>();
     for (const entry of entries) {
       if (entry.date !== this.date || entry.customerType !== "C") continue;
-      const chemist = this.allChemists.find((c) => c.chemistId === entry.contactId);
-      if (chemist && !added.includes(chemist)) added.push(chemist);
+      const chemist = byId.get(entry.contactId);
+      if (chemist) added.add(chemist);
     }
     this.savedRows = entries;
-    this.addedChemists = added;
-    this.shownChemists = added;
+    this.addedChemists = [...added];
+    this.shownChemists = this.addedChemists;
     if (!this.isNonFieldActivity) this.fetchReportingSegments();
     this.notifyListeners();
   }
@@ -153,11 +237,13 @@ export class FileDcrProvider extends ChangeNotifier {
   async fetchPlannedCustomers(): Promise<void> {
     const days = await new MtpDataRepository().fetchMtpChemistDetail();
     const adds: Promise<void>[] = [];
+    const byId = this.chemistsById.of(this.allChemists);
+    const added = new Set(this.addedChemists);
     for (const day of days) {
       if (!day.date || DateTimeHelper.convertDateFormat(day.date) !== this.date) continue;
       for (const planned of day.chemistData ?? []) {
-        const chemist = this.allChemists.find((c) => c.chemistId === planned.chemistId);
-        if (chemist && !this.addedChemists.includes(chemist)) {
+        const chemist = byId.get(planned.chemistId);
+        if (chemist && !added.has(chemist)) {
           adds.push(this.addPlannedCustomers(planned.chemistId ?? ""));
         }
       }
@@ -168,7 +254,7 @@ export class FileDcrProvider extends ChangeNotifier {
   }
 
   async addPlannedCustomers(chemistId: string): Promise<void> {
-    if (this.savedRows.some((entry) => hasIdentity(entry, chemistId, this.date, "C"))) return;
+    if (this.entriesOf(chemistId).length > 0) return;
     await this.addToBox(this.newEntry(chemistId, "1", "C"));
     this.notifyListeners();
   }
@@ -199,26 +285,23 @@ export class FileDcrProvider extends ChangeNotifier {
   /** The retailer's entry of the date, or a new empty entry that is not stored. */
   getSavedObject(chemistId: string | null): DcrSaveModel {
     return (
-      this.savedRows.find((entry) => hasIdentity(entry, chemistId, this.date, "C")) ??
+      this.entriesOf(chemistId)[0] ??
       new DcrSaveModel({ date: this.date, customerType: "C", contactId: chemistId })
     );
   }
 
   isChemistSaved(chemist: ChemistDetail): boolean {
-    return this.savedRows.some(
-      (entry) => hasIdentity(entry, chemist.chemistId, this.date, "C") && isFiled(entry),
-    );
+    return this.entriesOf(chemist.chemistId).some(isFiled);
   }
 
   isChemistPlanned(chemist: ChemistDetail): boolean {
-    return this.savedRows.some(
-      (entry) => hasIdentity(entry, chemist.chemistId, this.date, "C") && entry.isPlanned === "1",
-    );
+    return this.entriesOf(chemist.chemistId).some((entry) => entry.isPlanned === "1");
   }
 
   isChemistTagged(index: number): boolean {
-    const chemist = this.shownChemists[index];
-    return chemist !== undefined && LocationTagRepository.isChemistTagged(chemist, this.geoTags);
+    return (
+      this.tagOf(this.shownChemists[index])?.locations?.some((location) => location.status === true) ?? false
+    );
   }
 
   /**
@@ -231,8 +314,7 @@ export class FileDcrProvider extends ChangeNotifier {
     if (!position) return false;
     const chemist = this.shownChemists[index];
     const radius = Number(this.fencingRadius);
-    const tag = this.geoTags.find((t) => t.custType === CHEMIST_TAG && t.contactId === chemist?.chemistId);
-    return (tag?.locations ?? []).some((location) => {
+    return (this.tagOf(chemist)?.locations ?? []).some((location) => {
       if (location.status !== true) return false;
       const metres = distanceBetween(
         coordinate(location.latitude),

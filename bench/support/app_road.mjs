@@ -1,0 +1,356 @@
+// Shared by the benchmarks that walk the real app as a rep does: a browser profile prepared once (signed in,
+// its stores holding a big territory and a full day), then pages of that profile driven through a pipe
+// (`cdp_pipe.mjs`) with no test driver in them, each tap a real mouse press, timed by the page's own
+// Event Timing, long-task and frame records.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { tsImport } from "tsx/esm/api";
+import { chromiumArgs, chromiumPath } from "./browser.mjs";
+
+export const PHONE = { width: 390, height: 844 };
+const pad = (n) => String(n).padStart(2, "0");
+export const isoDay = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/**
+ * The day a bench files: today, or the latest earlier weekday of this month when today is a Sunday (a
+ * Sunday asks first). Undefined when there is none (a Sunday the 1st).
+ */
+export function filingDay(now = new Date()) {
+  for (let d = now.getDate(); d >= 1; d--) {
+    const day = new Date(now.getFullYear(), now.getMonth(), d);
+    if (day.getDay() !== 0) return day;
+  }
+  return undefined;
+}
+
+/** The stand-in's master-data answer for the demo rep's territory of `customers` customers. */
+async function bigMasterAnswer(customers) {
+  const { masterAnswer } = await tsImport("../../server/master_answer.ts", import.meta.url);
+  const { buildTerritory } = await tsImport("../../server/territory.ts", import.meta.url);
+  return masterAnswer(buildTerritory({ seed: 11, customers, userId: "1001" }));
+}
+
+/**
+ * Prepares a browser profile for each app origin in `urls`: signed in as the demo rep, the activity and
+ * scheme master and the tour plan downloaded through the app, the master data of a territory of
+ * `customers` customers stored as a download stores it, and `retailersOnDay` retailers added to `day`.
+ * Done once, unmeasured, with a test driver and the app's store hooks; the measured pages never load
+ * either. Resolves to the profile folder.
+ */
+export async function prepareProfile(urls, { customers, retailersOnDay, day }) {
+  const { chromium } = await import("playwright-core");
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), "velmora-bench-signed-in-"));
+  const answer = await bigMasterAnswer(customers);
+  const chemists = answer.masterData.chemistDetails.slice(0, retailersOnDay);
+  if (chemists.length < retailersOnDay)
+    throw new Error(`the territory holds only ${chemists.length} retailers`);
+  const date = isoDay(day);
+  const entries = chemists.map((c) => ({
+    date,
+    customerType: "C",
+    contactId: c.chemistId,
+    visitTime: "",
+    isPlanned: "0",
+  }));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    viewport: PHONE,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.setDefaultTimeout(60_000);
+    for (const url of urls) {
+      await page.goto(`${url}/?e2e-stores`);
+      await page.waitForFunction(() => typeof window.velmoraStores === "object");
+      const top = () => page.locator(".ion-page:not(.ion-page-hidden):not(.velmora-page-leaving)").last();
+      const route = (name) =>
+        page.waitForFunction(
+          (name) =>
+            [...document.querySelectorAll(".ion-page:not(.ion-page-hidden):not(.velmora-page-leaving)")]
+              .at(-1)
+              ?.getAttribute("data-route") === name,
+          name,
+        );
+      await top().getByLabel("Username").fill("demo.rep");
+      await top()
+        .getByLabel("Password", { exact: true })
+        .fill(process.env.VELMORA_DEMO_PASSWORD || "Velmora@123");
+      await top().getByRole("button", { name: "Login" }).click();
+      await route("HomeScreen");
+      await page.evaluate((json) => window.velmoraStores.saveMasterData(json), answer);
+      await page.evaluate(() => window.velmoraStoreSeed.markMasterDownloaded());
+      await top().getByRole("button", { name: "Settings" }).click();
+      await route("SettingsScreen");
+      await top().getByRole("button", { name: "Download" }).click();
+      await route("downloadScreen");
+      for (const [tile, message] of [
+        ["Activity / Scheme\nMaster", "Scheme master downloaded successfully"],
+        ["Monthly Tour Plan", "Monthly Tour Plan downloaded successfully"],
+      ]) {
+        await top().getByRole("button", { name: tile, exact: true }).click();
+        await page.locator(".velmora-month-year-download").click();
+        const alert = page.locator("ion-alert").filter({ hasText: message });
+        await alert.waitFor();
+        await alert.getByRole("button", { name: "Ok" }).click();
+        await alert.waitFor({ state: "detached" });
+      }
+      await page.evaluate((items) => window.velmoraStores.putRecords("dcrSave", items), entries);
+      // The next starts come from the service worker, as a rep's do.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker?.ready;
+        return true;
+      });
+    }
+  } finally {
+    await context.close();
+  }
+  return profile;
+}
+
+// In each measured page from its first byte, and cheap enough not to slow what it measures: the long
+// tasks, the input events that took 16 ms or more (Event Timing), and, once armed, the time of the first
+// frame after a screen's content is in the page.
+export const PROBE = `
+  (() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: "longtask", buffered: true });
+    window.__events = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
+    }).observe({ type: "event", durationThreshold: 16, buffered: true });
+    window.__topPage = () =>
+      [...document.querySelectorAll(".ion-page:not(.ion-page-hidden):not(.velmora-page-leaving)")].at(-1);
+    // Resolves with the time the frame that shows what 'drawn' looks for was handed over.
+    window.__armPainted = (drawn) => {
+      window.__painted = new Promise((resolve) => {
+        const seen = () => {
+          if (!drawn()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+        };
+        const observer = new MutationObserver(seen);
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      });
+      return true;
+    };
+  })();
+`;
+
+/** Opens the app at `url` in a new page of `context`, 4x CPU, signs in and waits for the home screen to settle. */
+export async function openHome(context, url) {
+  const page = await context.newPage();
+  await page.send("Page.enable");
+  await page.send("Page.addScriptToEvaluateOnNewDocument", { source: PROBE });
+  await page.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.navigate(`${url}/`);
+  // Every start of the app opens on the sign-in form, the user name filled in: the rep types the password.
+  await page.evaluate(
+    `window.__topPage?.()?.querySelector('[data-testid="login-screen"] input[type="password"]') ? true : undefined`,
+  );
+  await settled(page);
+  for (const [selector, text] of [
+    ['input:not([type="password"])', "demo.rep"],
+    ['input[type="password"]', process.env.VELMORA_DEMO_PASSWORD || "Velmora@123"],
+  ]) {
+    const empty = await page.evaluate(`(() => {
+      const input = window.__topPage().querySelector('[data-testid="login-screen"] ${selector}');
+      input.focus();
+      return input.value === "";
+    })()`);
+    if (empty) await page.send("Input.insertText", { text });
+  }
+  await tap(
+    page,
+    await centreOf(
+      page,
+      `[...document.querySelectorAll("button")].find((b) => b.textContent.trim() === "Login")`,
+    ),
+  );
+  await page.evaluate(
+    `(window.__topPage?.()?.getAttribute("data-route") === "HomeScreen" &&
+      document.querySelector('[data-testid="module-grid"] button')) ? true : undefined`,
+  );
+  await settled(page);
+  return page;
+}
+
+/** Waits until the page has run no long task for a second and its tiles are drawn. */
+export async function settled(page) {
+  await page.evaluate(`new Promise((resolve) => {
+    const check = () => {
+      const last = window.__longTasks.at(-1);
+      const quietSince = last ? last.start + last.duration : 0;
+      if (performance.now() - quietSince > 1000 && document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity))
+        resolve(true);
+      else setTimeout(check, 200);
+    };
+    check();
+  })`);
+}
+
+/** The middle of the element `expression` gives (in the page), once it is there and visible. */
+export function centreOf(page, expression) {
+  return page.evaluate(`(() => {
+    const el = ${expression};
+    if (!el || !el.checkVisibility()) return undefined;
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  })()`);
+}
+
+/** A real press and release of the mouse at `at`. */
+export async function tap(page, at) {
+  for (const type of ["mousePressed", "mouseReleased"])
+    await page.send("Input.dispatchMouseEvent", { type, x: at.x, y: at.y, button: "left", clickCount: 1 });
+}
+
+/**
+ * Taps at `at` once `drawn` (a function's source, run in the page) is armed; resolves to the tap's
+ * timing: from the press to the frame that shows what `drawn` looks for (`painted`), the tap's longest
+ * input event (`event`; 0 when under the 16 ms Event Timing reports), the longest task between them
+ * (`longest`) and the longest from the press until the page is quiet again (`opening`).
+ */
+export async function timedTap(page, at, drawn) {
+  await page.evaluate(`window.__armPainted(${drawn})`);
+  const profiling = process.env.BENCH_PROFILE;
+  if (profiling) {
+    await page.send("Profiler.enable");
+    await page.send("Profiler.setSamplingInterval", { interval: 200 });
+    await page.send("Profiler.start");
+  }
+  const tracing = process.env.BENCH_TRACE;
+  let traced;
+  if (tracing) {
+    traced = [];
+    page.onEvent?.("Tracing.dataCollected", ({ value }) => traced.push(...value));
+    await page.send("Tracing.start", {
+      categories: "devtools.timeline,v8.execute,blink.user_timing,disabled-by-default-devtools.timeline",
+      transferMode: "ReportEvents",
+    });
+  }
+  const before = await page.evaluate("performance.now()");
+  await tap(page, at);
+  const paintedAt = await page.evaluate("window.__painted");
+  if (tracing) {
+    const done = page.waitEvent("Tracing.tracingComplete");
+    await page.send("Tracing.end");
+    await done;
+    summariseTrace(traced);
+  }
+  if (profiling) {
+    const { profile } = await page.send("Profiler.stop");
+    await page.send("Profiler.disable");
+    summariseProfile(profile);
+  }
+  // What the opening costs until the page is quiet again: work deferred past the first paint counts too.
+  await settled(page);
+  return page.evaluate(`(() => {
+    const presses = window.__events.filter((e) => e.start >= ${before} && e.name === "pointerdown");
+    const pressedAt = presses[0]?.start ?? window.__events.find((e) => e.start >= ${before})?.start ?? ${before};
+    const ids = new Set(window.__events.filter((e) => e.start >= ${before} && e.id).map((e) => e.id));
+    const firstId = [...ids][0];
+    const event = Math.max(0, ...window.__events.filter((e) => e.start >= ${before} && (!firstId || e.id === firstId)).map((e) => e.duration));
+    const tasks = window.__longTasks.filter((t) => t.start + t.duration > pressedAt && t.start < ${paintedAt});
+    const opening = window.__longTasks.filter((t) => t.start + t.duration > pressedAt);
+    return {
+      painted: ${paintedAt} - pressedAt,
+      event,
+      longest: Math.max(0, ...tasks.map((t) => t.duration)),
+      opening: Math.max(0, ...opening.map((t) => t.duration)),
+    };
+  })()`);
+}
+
+/** A start of a tab is over once its hold on the app (a Web Lock) is let go: close, then wait for that. */
+export async function closeApp(context, page, url) {
+  await page.close();
+  const probe = await context.newPage();
+  await probe.navigate(new URL("/icons/icon-192.png", url).href);
+  await probe.evaluate(`(async () => {
+    if (!navigator.locks) return true;
+    const { held = [] } = await navigator.locks.query();
+    for (const { name } of held) await navigator.locks.request(name, () => undefined);
+    return true;
+  })()`);
+  await probe.close();
+}
+
+/**
+ * For finding where the time goes (BENCH_PROFILE=1, never in measured figures: a profiler slows the page):
+ * the functions with the most time of their own between the tap and the paint, and the total by file.
+ */
+function summariseProfile(profile) {
+  const self = new Map();
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byNode.get(id).callFrame;
+    const key = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  const count = Number(process.env.BENCH_PROFILE) || 25;
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
+  console.log("  profile, self time between tap and paint:");
+  for (const [name, time] of top) console.log(`    ${time.toFixed(1).padStart(7)} ms  ${name}`);
+  // Time within each function and what it called, each sample counted once per function on its stack.
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const total = new Map();
+  profile.samples.forEach((id, i) => {
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const { functionName, url, lineNumber } = byNode.get(at).callFrame;
+      if (!url) continue;
+      const key = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    }
+  });
+  console.log("  profile, total time between tap and paint:");
+  for (const [name, time] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, count * 2))
+    console.log(`    ${time.toFixed(1).padStart(7)} ms  ${name}`);
+}
+
+const TRACED = new Set(
+  "FunctionCall EvaluateScript v8.compile Layout UpdateLayoutTree Paint ParseHTML TimerFire EventDispatch MajorGC MinorGC HitTest PrePaint Layerize RunMicrotasks FireAnimationFrame ParseAuthorStyleSheet".split(
+    " ",
+  ),
+);
+
+/** For finding where the time goes (BENCH_TRACE=1): the main thread's tasks over 30 ms and what filled them. */
+function summariseTrace(events) {
+  const main = events.filter((e) => e.ph === "X" && e.dur !== undefined);
+  const renderer = new Map();
+  for (const e of main)
+    if (e.name === "RunTask")
+      renderer.set(`${e.pid}:${e.tid}`, (renderer.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur);
+  const thread = [...renderer.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const on = main.filter((e) => `${e.pid}:${e.tid}` === thread);
+  const over = (Number(process.env.BENCH_TRACE) || 30) * 1000;
+  const tasks = on.filter((e) => e.name === "RunTask" && e.dur > over).sort((a, b) => a.ts - b.ts);
+  const t0 = tasks[0]?.ts ?? 0;
+  console.log(`  trace, main-thread tasks over ${over / 1000} ms between tap and paint:`);
+  for (const task of tasks) {
+    const inside = on.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+    const kinds = new Map();
+    for (const e of inside) {
+      if (!TRACED.has(e.name)) continue;
+      const detail =
+        e.name === "FunctionCall"
+          ? ` ${(e.args?.data?.url ?? "").split("/").pop()} ${e.args?.data?.functionName ?? ""}`
+          : "";
+      const key = e.name + detail;
+      kinds.set(key, (kinds.get(key) ?? 0) + e.dur / 1000);
+    }
+    const top = [...kinds.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    console.log(
+      `    at ${((task.ts - t0) / 1000).toFixed(0)} task ${(task.dur / 1000).toFixed(0)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join("; ")}`,
+    );
+  }
+}

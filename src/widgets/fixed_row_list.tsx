@@ -1,0 +1,90 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+
+/** The rows drawn: from `first` up to, not including, `end`. */
+interface Range {
+  first: number;
+  end: number;
+}
+
+/** Rows drawn beyond each edge of the view, so a short scroll shows rows already there. */
+const OVERSCAN = 4;
+
+/** The rows of a list of `count` rows of `rowHeight` px that the scroller shows, with the list's top at `listTop`. */
+export function visibleRange(
+  count: number,
+  rowHeight: number,
+  listTop: number,
+  viewTop: number,
+  viewHeight: number,
+): Range {
+  const first = Math.max(0, Math.floor((viewTop - listTop) / rowHeight) - OVERSCAN);
+  const end = Math.min(count, Math.ceil((viewTop + viewHeight - listTop) / rowHeight) + OVERSCAN);
+  return { first: Math.min(first, end), end: Math.max(end, 0) };
+}
+
+/**
+ * A long list of rows of one fixed height, drawn only where the scroller shows it. Nothing is measured
+ * per row: a scroll reads the scroller's position once and, only when the rows in view change, draws
+ * the rows that came in. Each row's content must be exactly `rowHeight` px high.
+ */
+export function FixedRowList<T>({
+  className,
+  customScrollParent: scroller,
+  data,
+  rowHeight,
+  computeItemKey,
+  itemContent,
+}: {
+  className?: string;
+  customScrollParent: HTMLElement;
+  data: readonly T[];
+  rowHeight: number;
+  computeItemKey: (index: number, item: T) => string | number;
+  itemContent: (index: number, item: T) => ReactNode;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<Range>({ first: 0, end: 0 });
+  const count = data.length;
+
+  useLayoutEffect(() => {
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const element = list.current;
+      if (!element) return;
+      const view = scroller.getBoundingClientRect();
+      // Boxes come in screen pixels and scrolling in the page's when the app's root is zoomed.
+      const scale = scroller.offsetHeight > 0 ? view.height / scroller.offsetHeight : 1;
+      const listTop = (element.getBoundingClientRect().top - view.top) / scale + scroller.scrollTop;
+      const next = visibleRange(count, rowHeight, listTop, scroller.scrollTop, scroller.clientHeight);
+      setRange((shown) => (shown.first === next.first && shown.end === next.end ? shown : next));
+    };
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    update();
+    scroller.addEventListener("scroll", later, { passive: true });
+    const resized = typeof ResizeObserver === "function" ? new ResizeObserver(later) : undefined;
+    resized?.observe(scroller);
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      scroller.removeEventListener("scroll", later);
+      resized?.disconnect();
+    };
+  }, [scroller, count, rowHeight]);
+
+  const rows: ReactNode[] = [];
+  for (let index = range.first; index < Math.min(range.end, count); index++) {
+    const item = data[index] as T;
+    rows.push(
+      <div key={computeItemKey(index, item)} data-index={index}>
+        {itemContent(index, item)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={list} className={className} style={{ position: "relative", height: count * rowHeight }}>
+      <div style={{ position: "absolute", left: 0, right: 0, top: range.first * rowHeight }}>{rows}</div>
+    </div>
+  );
+}
