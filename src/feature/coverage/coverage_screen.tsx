@@ -1,6 +1,5 @@
 import { closeOutline, informationCircleOutline, refreshOutline, search as searchIcon } from "ionicons/icons";
-import { useEffect, useMemo, useState } from "react";
-import { Virtuoso } from "react-virtuoso";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
 import { Navigator } from "../../navigation/navigator";
 import { IonButton } from "../../platform/ionic/ion_button";
@@ -14,7 +13,7 @@ import { pushDialogRoute, showDialog } from "../../widgets/dialog_route";
 import { showAlert, showSingleButtonAlert } from "../../widgets/show_alert_dialog";
 import { TabBarSegments, TabController, useTabIndex } from "../../widgets/tab_bar_segments";
 import { CoverageProvider } from "./coverage_provider";
-import { COVERAGE_ROW_HEIGHT, CoverageCalender, CoverageDetailsCard, CoverageLegend } from "./ui_helper";
+import { CoverageCalender, CoverageLegend, CoverageTable } from "./ui_helper";
 import "./coverage.css";
 
 /** "Coverage": the month's visits of every doctor, sorted three ways, searched by name. */
@@ -59,27 +58,30 @@ export function CoverageScreen() {
     }
   };
 
-  const openDoctor = (doctor: DoctorDetail) => {
-    const dialog = pushDialogRoute(Navigator, () => (
-      <CoverageCalender
-        doctor={doctor}
-        visitCount={String(provider.visitCountForDoctor(doctor))}
-        visitDates={provider.visitDatesForDoctor(doctor)}
-        onAdd={(date) =>
-          void (async () => {
-            const message = await provider.addToReporting(date, doctor.contactId ?? "");
-            if (message !== "") {
-              showAlert(Navigator, message);
-              return;
-            }
-            provider.addToDB(date, doctor).catch((error: unknown) => Log.error(error));
-            Navigator.removeRoute(dialog);
-            showSingleButtonAlert(Navigator, "Added Successfully", () => Navigator.pop());
-          })().catch((error: unknown) => Log.error(error))
-        }
-      />
-    ));
-  };
+  const openDoctor = useCallback(
+    (doctor: DoctorDetail) => {
+      const dialog = pushDialogRoute(Navigator, () => (
+        <CoverageCalender
+          doctor={doctor}
+          visitCount={String(provider.visitCountForDoctor(doctor))}
+          visitDates={provider.visitDatesForDoctor(doctor)}
+          onAdd={(date) =>
+            void (async () => {
+              const message = await provider.addToReporting(date, doctor.contactId ?? "");
+              if (message !== "") {
+                showAlert(Navigator, message);
+                return;
+              }
+              provider.addToDB(date, doctor).catch((error: unknown) => Log.error(error));
+              Navigator.removeRoute(dialog);
+              showSingleButtonAlert(Navigator, "Added Successfully", () => Navigator.pop());
+            })().catch((error: unknown) => Log.error(error))
+          }
+        />
+      ));
+    },
+    [provider],
+  );
 
   return (
     <>
@@ -129,25 +131,7 @@ export function CoverageScreen() {
               <IonIcon icon={informationCircleOutline} />
             </button>
           </div>
-          <Virtuoso
-            className="velmora-coverage-rows ion-content-scroll-host"
-            role="list"
-            aria-label="Doctors"
-            data={provider.displayedDoctors}
-            // Told, not measured: no measuring pass before the first rows show.
-            fixedItemHeight={COVERAGE_ROW_HEIGHT}
-            computeItemKey={(index, doctor) => `${doctor.contactId ?? ""}:${index}`}
-            itemContent={(_, doctor) => (
-              // biome-ignore lint/a11y/useSemanticElements: the virtualised list draws its rows as divs.
-              <div role="listitem">
-                <CoverageDetailsCard
-                  row={provider.formRow(doctor)}
-                  compliance={provider.calculateCompliance(doctor)}
-                  onPieTap={() => openDoctor(doctor)}
-                />
-              </div>
-            )}
-          />
+          <CoverageTable provider={provider} onOpen={openDoctor} />
         </div>
       </IonContent>
     </>
