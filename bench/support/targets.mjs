@@ -8,7 +8,9 @@ import os from "node:os";
  */
 export function reportTarget({ bench, target, value, limit, unit, better = "lower" }) {
   const met = better === "higher" ? value >= limit : value <= limit;
-  console.log(`target: ${bench} | ${target} | ${value}${unit} | limit ${limit}${unit} | ${met ? "met" : "over"}`);
+  console.log(
+    `target: ${bench} | ${target} | ${value}${unit} | limit ${limit}${unit} | ${met ? "met" : "over"}`,
+  );
   if (process.env.BENCH_RESULTS) {
     fs.appendFileSync(
       process.env.BENCH_RESULTS,

@@ -5,7 +5,11 @@ import { TimeSlicer } from "./time_slicer";
 /** A text long enough to be read in pieces: a list of `count` objects under `key`, inside `outer`. */
 function big(count: number, item: (i: number) => unknown, spaced = false): string {
   const items = Array.from({ length: count }, (_, i) => item(i));
-  return JSON.stringify({ code: { code: 0 }, masterData: { doctorDetails: items, tail: "end" } }, null, spaced ? 1 : 0);
+  return JSON.stringify(
+    { code: { code: 0 }, masterData: { doctorDetails: items, tail: "end" } },
+    null,
+    spaced ? 1 : 0,
+  );
 }
 
 const doctor = (i: number) => ({
@@ -24,7 +28,10 @@ describe("reading JSON in slices", () => {
     ["many objects with nested lists and joints inside texts", big(3000, doctor)],
     ["the same with spaces", big(3000, doctor, true)],
     ["a long list of numbers", JSON.stringify({ list: Array.from({ length: 60000 }, (_, i) => i * 1.5) })],
-    ["a long list at the top", JSON.stringify(Array.from({ length: 5000 }, (_, i) => ({ i, t: "x".repeat(40) })))],
+    [
+      "a long list at the top",
+      JSON.stringify(Array.from({ length: 5000 }, (_, i) => ({ i, t: "x".repeat(40) }))),
+    ],
     ["repeated keys and __proto__", `{"__proto__":{"x":1},"a":1,"a":2,"pad":"${"p".repeat(200_000)}"}`],
     ["empty lists and objects", `{"a":[],"b":{},"c":[ ],"pad":[${'"q",'.repeat(50_000)}"q"]}`],
   ])("gives what JSON.parse gives for %s", async (_, text) => {
