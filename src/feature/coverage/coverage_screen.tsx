@@ -1,5 +1,5 @@
 import { closeOutline, informationCircleOutline, refreshOutline, search as searchIcon } from "ionicons/icons";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
 import { Navigator } from "../../navigation/navigator";
 import { IonButton } from "../../platform/ionic/ion_button";
@@ -58,30 +58,31 @@ export function CoverageScreen() {
     }
   };
 
-  const openDoctor = useCallback(
-    (doctor: DoctorDetail) => {
-      const dialog = pushDialogRoute(Navigator, () => (
-        <CoverageCalender
-          doctor={doctor}
-          visitCount={String(provider.visitCountForDoctor(doctor))}
-          visitDates={provider.visitDatesForDoctor(doctor)}
-          onAdd={(date) =>
-            void (async () => {
-              const message = await provider.addToReporting(date, doctor.contactId ?? "");
-              if (message !== "") {
-                showAlert(Navigator, message);
-                return;
-              }
-              provider.addToDB(date, doctor).catch((error: unknown) => Log.error(error));
-              Navigator.removeRoute(dialog);
-              showSingleButtonAlert(Navigator, "Added Successfully", () => Navigator.pop());
-            })().catch((error: unknown) => Log.error(error))
-          }
-        />
-      ));
-    },
-    [provider],
-  );
+  const openDoctor = (doctor: DoctorDetail) => {
+    const dialog = pushDialogRoute(Navigator, () => (
+      <CoverageCalender
+        doctor={doctor}
+        visitCount={String(provider.visitCountForDoctor(doctor))}
+        visitDates={provider.visitDatesForDoctor(doctor)}
+        onAdd={(date) =>
+          void (async () => {
+            const message = await provider.addToReporting(date, doctor.contactId ?? "");
+            if (message !== "") {
+              showAlert(Navigator, message);
+              return;
+            }
+            provider.addToDB(date, doctor).catch((error: unknown) => Log.error(error));
+            Navigator.removeRoute(dialog);
+            showSingleButtonAlert(Navigator, "Added Successfully", () => Navigator.pop());
+          })().catch((error: unknown) => Log.error(error))
+        }
+      />
+    ));
+  };
+  // The rows keep one function, so that a new drawing of the screen does not draw every row again.
+  const latestOpen = useRef(openDoctor);
+  latestOpen.current = openDoctor;
+  const onOpen = useCallback((doctor: DoctorDetail) => latestOpen.current(doctor), []);
 
   return (
     <>
@@ -131,7 +132,7 @@ export function CoverageScreen() {
               <IonIcon icon={informationCircleOutline} />
             </button>
           </div>
-          <CoverageTable provider={provider} onOpen={openDoctor} />
+          <CoverageTable provider={provider} onOpen={onOpen} />
         </div>
       </IonContent>
     </>

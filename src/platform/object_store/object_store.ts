@@ -174,6 +174,16 @@ export class ObjectStore {
     return this.write(handles, body, options);
   }
 
+  /** `transaction` with the given options. */
+  withOptions(options: TransactionOptions): {
+    transaction(
+      stores: ReadonlyArray<string | OpenStore>,
+      body: (tx: StoreTransaction) => void,
+    ): Promise<void>;
+  } {
+    return { transaction: (stores, body) => this.transaction(stores, body, options) };
+  }
+
   /**
    * Makes the stored forms of records that a transaction is about to write, a slice at a time, pausing
    * through `slicer`: for a write so large that encoding it at once would hold the screen. The records

@@ -235,36 +235,32 @@ export class MasterDataRepository extends IDBHelper {
         onIssued: (issued, total) => report?.(0.5 + (0.5 * issued) / total),
       };
     }
-    await objectStore.transaction(
-      stores,
-      (tx) => {
-        const doctors = tx.records<DoctorDetail>(DOCTOR_STORE);
-        if (!manager) {
-          stageUpsert(doctors, data?.doctorDetails, doctorId);
-          stageUpsert(tx.records<ChemistDetail>(CHEMIST_STORE), data?.chemistDetails, chemistId);
-          stageUpsert(tx.records<StockistDetail>(STOCKIST_STORE), data?.stockistDetails, stockistId);
-        }
-        stageCoverage(doctors, data?.doctorDetailsMore);
-        for (const [store, list] of lists) {
-          if (list && list.length > 0) tx.records(store).replaceAll(list);
-        }
-        // A campaign list the answer carries replaces the stored one, an empty list too: campaigns end.
-        for (const [store, list] of campaignLists(answer)) if (list) tx.records(store).replaceAll(list);
-        stageLocations(tx, answer);
-        const texts = tx.keyed(HTML_STRINGS_STORE);
-        const html: Array<[string, string | null | undefined]> = [
-          ["MAjson", data?.maJson],
-          ["broadcast", data?.broadcast],
-          ["reminder", data?.reminder],
-        ];
-        for (const [key, value] of html) if (value !== null && value !== undefined) texts.put(key, value);
-        tx.keyed(CONFIGURATION_STORE).putAll([
-          ["lastSyncDate", data?.lastSyncDate ?? null],
-          [MASTER_DOWNLOADED_FLAG, true],
-        ]);
-      },
-      { encoded, slicer },
-    );
+    await objectStore.withOptions({ encoded, slicer }).transaction(stores, (tx) => {
+      const doctors = tx.records<DoctorDetail>(DOCTOR_STORE);
+      if (!manager) {
+        stageUpsert(doctors, data?.doctorDetails, doctorId);
+        stageUpsert(tx.records<ChemistDetail>(CHEMIST_STORE), data?.chemistDetails, chemistId);
+        stageUpsert(tx.records<StockistDetail>(STOCKIST_STORE), data?.stockistDetails, stockistId);
+      }
+      stageCoverage(doctors, data?.doctorDetailsMore);
+      for (const [store, list] of lists) {
+        if (list && list.length > 0) tx.records(store).replaceAll(list);
+      }
+      // A campaign list the answer carries replaces the stored one, an empty list too: campaigns end.
+      for (const [store, list] of campaignLists(answer)) if (list) tx.records(store).replaceAll(list);
+      stageLocations(tx, answer);
+      const texts = tx.keyed(HTML_STRINGS_STORE);
+      const html: Array<[string, string | null | undefined]> = [
+        ["MAjson", data?.maJson],
+        ["broadcast", data?.broadcast],
+        ["reminder", data?.reminder],
+      ];
+      for (const [key, value] of html) if (value !== null && value !== undefined) texts.put(key, value);
+      tx.keyed(CONFIGURATION_STORE).putAll([
+        ["lastSyncDate", data?.lastSyncDate ?? null],
+        [MASTER_DOWNLOADED_FLAG, true],
+      ]);
+    });
   }
 
   /** Upserts doctors by `contactId`; the last record of an id wins. */
