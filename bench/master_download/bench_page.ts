@@ -85,9 +85,15 @@ window.runMasterDownloadBench = async (url, rounds) => {
   RegisterStoreAdapters.registerStoreAdapters();
   // The connectivity probe is a request of its own to the server; the benchmark times the download.
   ConnectionManager.isConnected = async () => true;
-  const lists = listsOf((await (await fetch(url)).json()) as Json);
-  const storeNames = lists.map(([store]) => store);
-  const records = lists.reduce((sum, [, list]) => sum + list.length, 0);
+  // Only the names and the count are kept: a whole answer held by the page would make every
+  // collection of garbage in the rounds mark it.
+  const { storeNames, records } = await (async () => {
+    const lists = listsOf((await (await fetch(url)).json()) as Json);
+    return {
+      storeNames: lists.map(([store]) => store),
+      records: lists.reduce((sum, [, list]) => sum + list.length, 0),
+    };
+  })();
   const ours: number[] = [];
   const baseline: number[] = [];
   const longestTasks: number[] = [];
