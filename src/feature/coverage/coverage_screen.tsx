@@ -1,6 +1,5 @@
 import { closeOutline, informationCircleOutline, refreshOutline, search as searchIcon } from "ionicons/icons";
-import { useEffect, useMemo, useState } from "react";
-import { Virtuoso } from "react-virtuoso";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AppError } from "../../errors/error";
 import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
 import { Navigator, type Route } from "../../navigation/navigator";
@@ -15,7 +14,7 @@ import { pushDialogRoute, type ScreenContext, showDialog } from "../../widgets/d
 import { showAlert, showSingleButtonAlert } from "../../widgets/show_alert_dialog";
 import { TabBarSegments, TabController, useTabIndex } from "../../widgets/tab_bar_segments";
 import { CoverageProvider } from "./coverage_provider";
-import { COVERAGE_ROW_HEIGHT, CoverageCalender, CoverageDetailsCard, CoverageLegend } from "./ui_helper";
+import { CoverageCalender, CoverageLegend, CoverageTable } from "./ui_helper";
 import "./coverage.css";
 
 export const ADDED_SUCCESSFULLY = "Added Successfully";
@@ -111,6 +110,10 @@ export function CoverageScreen() {
       />
     ));
   };
+  // The rows keep one function, so that a new drawing of the screen does not draw every row again.
+  const latestOpen = useRef(openDoctor);
+  latestOpen.current = openDoctor;
+  const onOpen = useCallback((doctor: DoctorDetail) => latestOpen.current(doctor), []);
 
   return (
     <>
@@ -160,25 +163,7 @@ export function CoverageScreen() {
               <IonIcon icon={informationCircleOutline} />
             </button>
           </div>
-          <Virtuoso
-            className="velmora-coverage-rows ion-content-scroll-host"
-            role="list"
-            aria-label="Doctors"
-            data={provider.displayedDoctors}
-            // Told, not measured: no measuring pass before the first rows show.
-            fixedItemHeight={COVERAGE_ROW_HEIGHT}
-            computeItemKey={(index, doctor) => `${doctor.contactId ?? ""}:${index}`}
-            itemContent={(_, doctor) => (
-              // biome-ignore lint/a11y/useSemanticElements: the virtualised list draws its rows as divs.
-              <div role="listitem">
-                <CoverageDetailsCard
-                  row={provider.formRow(doctor)}
-                  compliance={provider.calculateCompliance(doctor)}
-                  onPieTap={() => openDoctor(doctor)}
-                />
-              </div>
-            )}
-          />
+          <CoverageTable provider={provider} onOpen={onOpen} />
         </div>
       </IonContent>
     </>
