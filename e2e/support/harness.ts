@@ -9,6 +9,8 @@ export const PHONE = { width: 390, height: 844 };
 /** Devices by their browsers' user agents: Ionic takes its iOS or Material mode from them. */
 export const IPHONE_UA =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
+export const IPAD_UA =
+  "Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 export const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
 export const TABLET = { width: 1024, height: 768 };
@@ -63,7 +65,7 @@ export async function openSession(
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   const viewport = options.viewport ?? PHONE;
-  const where = `${viewport.width}x${viewport.height}${options.userAgent?.includes("iPhone") ? " ios" : ""}`;
+  const where = `${viewport.width}x${viewport.height}${/iPhone|iPad/.test(options.userAgent ?? "") ? " ios" : ""}`;
   return {
     context,
     page,
