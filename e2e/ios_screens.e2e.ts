@@ -17,11 +17,7 @@ import { topRoute } from "./support/sign_in";
 
 // The screens a rep uses all day, in iOS mode: the session's touch audit measures each of them.
 
-declare global {
-  interface Window {
-    velmoraReports?: { openDoctorReport(contactId: string): Promise<void> };
-  }
-}
+type ReportHooks = { velmoraReports: { openDoctorReport(contactId: string): Promise<void> } };
 
 const IPAD = { width: 1024, height: 1366 };
 
@@ -110,23 +106,26 @@ describe.each([
     await screenshot(page, `ios_pob_${device}.png`);
 
     // A doctor's report.
-    await page.evaluate((id) => window.velmoraReports!.openDoctorReport(id), String(doctors[5].contactId));
+    await page.evaluate(
+      (id) => (window as unknown as ReportHooks).velmoraReports.openDoctorReport(id),
+      String(doctors[5].contactId),
+    );
     await expect.poll(() => topRoute(page)).toBe("DoctorReportingScreen");
     await expect.poll(() => screen(page).getByText(String(doctors[5].contactName)).count()).toBe(1);
     await animationsFinished(page);
     await titleCentred(page);
     await screenshot(page, `ios_doctor_report_${device}.png`);
 
-    for (const [route, shot] of [
-      ["CustomerScreen", "customers"],
-      ["CoverageScreen", "coverage"],
-      ["MtpScreen", "mtp"],
-      ["ParentLeaveScreen", "leave"],
-      ["SyncScreen", "sync"],
-      ["ExpenseScreen", "expense"],
+    for (const [route, body, shot] of [
+      ["CustomerScreen", "customer-screen", "customers"],
+      ["CoverageScreen", "coverage-screen", "coverage"],
+      ["MtpScreen", "mtp-calendar", "mtp"],
+      ["ParentLeaveScreen", "leave-screen", "leave"],
+      ["SyncScreen", "sync-screen", "sync"],
+      ["ExpenseScreen", "expense-screen", "expense"],
     ] as const) {
       await openRoute(page, route);
-      await expect.poll(() => screen(page).locator("ion-content").first().isVisible()).toBe(true);
+      await expect.poll(() => screen(page).getByTestId(body).isVisible(), { message: route }).toBe(true);
       await animationsFinished(page);
       await screenshot(page, `ios_${shot}_${device}.png`);
     }
