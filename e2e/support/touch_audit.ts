@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 
 /**
  * Watches every screen a browser road passes and measures what a finger and an eye meet there: each
@@ -301,6 +301,13 @@ function auditPage(): void {
   }
 
   let timer: number | undefined;
+  // Roads that pass a screen quickly wait here for it to be measured once it is still.
+  let waiting: (() => void)[] = [];
+  (window as unknown as { __velmoraTouchAuditNext?: () => Promise<void> }).__velmoraTouchAuditNext = () =>
+    new Promise<void>((resolve) => {
+      waiting.push(resolve);
+      schedule();
+    });
   const schedule = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = window.setTimeout(() => {
@@ -320,6 +327,9 @@ function auditPage(): void {
         // A measurement that fails must not pass for a clean screen.
         send?.([{ screen: screenName(), kind: "audit", element: "(audit)", detail: String(error) }]);
       }
+      const measured = waiting;
+      waiting = [];
+      for (const resolve of measured) resolve();
     }, 150);
   };
   const start = () => {
@@ -348,6 +358,13 @@ export async function installTouchAudit(context: BrowserContext): Promise<() => 
   });
   await context.addInitScript(auditPage);
   return () => offenders;
+}
+
+/** Waits until the page has been still and its screen measured (a road that moves on at once may skip it). */
+export async function touchAudited(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __velmoraTouchAuditNext?: () => Promise<void> }).__velmoraTouchAuditNext?.(),
+  );
 }
 
 /** One line per offender, by screen, for the failure message and the report file. */
