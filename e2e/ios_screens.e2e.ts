@@ -14,6 +14,7 @@ import {
   visiblePage,
 } from "./support/harness";
 import { topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 // The screens a rep uses all day, in iOS mode: the session's touch audit measures each of them.
 
@@ -87,11 +88,13 @@ describe.each([
     await expect.poll(() => card.isVisible(), { timeout: 20_000 }).toBe(true);
     await animationsFinished(page);
     await screenshot(page, `ios_filing_${device}.png`);
+    await touchAudited(page);
 
     // The retailer's report, then its POB screen.
     await openRetailerReport(page, String(chemist.chemistId), phone);
     await titleCentred(page);
     await screenshot(page, `ios_retailer_report_${device}.png`);
+    await touchAudited(page);
     if (phone) {
       await screen(page).getByRole("button", { name: "Availability and Pob", exact: true }).click();
       await expect.poll(() => topRoute(page)).toBe("PobFilingScreen");
@@ -104,6 +107,7 @@ describe.each([
     }
     await animationsFinished(page);
     await screenshot(page, `ios_pob_${device}.png`);
+    await touchAudited(page);
 
     // A doctor's report.
     await page.evaluate(
@@ -115,6 +119,7 @@ describe.each([
     await animationsFinished(page);
     await titleCentred(page);
     await screenshot(page, `ios_doctor_report_${device}.png`);
+    await touchAudited(page);
 
     for (const [route, body, shot] of [
       ["CustomerScreen", "customer-screen", "customers"],
@@ -128,6 +133,7 @@ describe.each([
       await expect.poll(() => screen(page).getByTestId(body).isVisible(), { message: route }).toBe(true);
       await animationsFinished(page);
       await screenshot(page, `ios_${shot}_${device}.png`);
+      await touchAudited(page);
     }
     expect(errors).toEqual([]);
   }, 240_000);
