@@ -40,18 +40,22 @@ export function ChoiceList({
         if (Number.isInteger(index)) onChoose(index);
       }}
     >
-      {labels.map((label, i) => (
-        <IonRadio
-          // biome-ignore lint/suspicious/noArrayIndexKey: a choice is its position; labels may repeat.
-          key={i}
-          className="velmora-leave-choice"
-          value={String(i)}
-          labelPlacement="end"
-          justify="start"
-        >
-          {label}
-        </IonRadio>
-      ))}
+      {/* A plain element holds the choices, so React adds and removes them without the group's own slot
+          handling (which the unit tests' document loops on). */}
+      <div className="velmora-leave-choice-list">
+        {labels.map((label, i) => (
+          <IonRadio
+            // biome-ignore lint/suspicious/noArrayIndexKey: a choice is its position; labels may repeat.
+            key={i}
+            className="velmora-leave-choice"
+            value={String(i)}
+            labelPlacement="end"
+            justify="start"
+          >
+            {label}
+          </IonRadio>
+        ))}
+      </div>
     </IonRadioGroup>
   );
 }
