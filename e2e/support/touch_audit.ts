@@ -312,8 +312,9 @@ function auditPage(): void {
     if (timer !== undefined) clearTimeout(timer);
     timer = window.setTimeout(() => {
       timer = undefined;
-      const running = document
-        .getAnimations()
+      // The document's list leaves out what runs inside shadow roots (an Ionic tab's colour fading in).
+      const running = Array.from(allRoots(document))
+        .flatMap((root) => root.getAnimations())
         .filter(
           (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
         );
