@@ -1,5 +1,5 @@
 import { closeOutline, informationCircleOutline, refreshOutline, search as searchIcon } from "ionicons/icons";
-import { useEffect, useMemo, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { AppError } from "../../errors/error";
 import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
@@ -20,6 +20,9 @@ import "./coverage.css";
 
 export const ADDED_SUCCESSFULLY = "Added Successfully";
 export const DOCTOR_NOT_ADDED = "The doctor could not be added to the plan. Please try again.";
+
+/** A fingertip, in screen pixels. */
+const TAP_TARGET = 44;
 
 /**
  * "Add to Reporting" of the doctor dialog: the checks, then the plan's write. The dialog closes and
@@ -49,6 +52,26 @@ export async function addDoctorToPlan(
   showSingleButtonAlert(navigator, ADDED_SUCCESSFULLY, () => navigator.pop());
 }
 
+/**
+ * The rows' height in the layout: the list's own, or more where the layout is scaled down (a phone) so
+ * that a row, and the pie it holds, is still a fingertip high on the screen.
+ */
+function useRowHeight(): [number, (el: HTMLElement | null) => void] {
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  const [height, setHeight] = useState(COVERAGE_ROW_HEIGHT);
+  useLayoutEffect(() => {
+    if (!el) return;
+    const measure = () => {
+      const zoom = (el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+      setHeight(Math.max(COVERAGE_ROW_HEIGHT, Math.ceil(TAP_TARGET / zoom)));
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, [el]);
+  return [height, setEl];
+}
+
 /** "Coverage": the month's visits of every doctor, sorted three ways, searched by name. */
 export function CoverageScreen() {
   const provider = useProvider(CoverageProvider);
@@ -57,6 +80,7 @@ export function CoverageScreen() {
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState("");
   const [turning, setTurning] = useState(false);
+  const [rowHeight, rowHeightOf] = useRowHeight();
 
   useEffect(() => {
     provider.init().catch((error: unknown) => Log.error(error));
@@ -144,7 +168,12 @@ export function CoverageScreen() {
       </div>
       <TabBarSegments titles={provider.sortOptions} controller={tabs} />
       <IonContent data-testid="coverage-screen" scrollY={false}>
-        <div className="velmora-coverage-body" data-sort={provider.sortOptions[tab]}>
+        <div
+          ref={rowHeightOf}
+          className="velmora-coverage-body"
+          data-sort={provider.sortOptions[tab]}
+          style={{ "--velmora-coverage-row": `${rowHeight}px` } as CSSProperties}
+        >
           <div className="velmora-coverage-header">
             <span className="velmora-coverage-name">Doctor</span>
             <abbr title="Actual Visit">AV</abbr>
@@ -166,7 +195,7 @@ export function CoverageScreen() {
             aria-label="Doctors"
             data={provider.displayedDoctors}
             // Told, not measured: no measuring pass before the first rows show.
-            fixedItemHeight={COVERAGE_ROW_HEIGHT}
+            fixedItemHeight={rowHeight}
             computeItemKey={(index, doctor) => `${doctor.contactId ?? ""}:${index}`}
             itemContent={(_, doctor) => (
               // biome-ignore lint/a11y/useSemanticElements: the virtualised list draws its rows as divs.
