@@ -171,7 +171,8 @@ function auditPage(): void {
         const wide = Number.parseFloat(p.width) >= Number.parseFloat(styles[i].width) / 2;
         const high = Number.parseFloat(p.height) >= Number.parseFloat(styles[i].height) / 2;
         if (!wide || !high) continue;
-        layer = over(pre(parse(p.backgroundColor)), layer);
+        // A focus or hover wash is drawn faint through the pseudo-element's own opacity.
+        layer = over(fade(pre(parse(p.backgroundColor)), Number(p.opacity)), layer);
       }
       return layer;
     };
