@@ -65,9 +65,12 @@ function useRowHeight(): [number, (el: HTMLElement | null) => void] {
       const zoom = (el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
       setHeight(Math.max(COVERAGE_ROW_HEIGHT, Math.ceil(TAP_TARGET / zoom)));
     };
+    // Measured again whenever the body changes size: the page may be laid out before it is shown
+    // scaled, and a turn of the phone changes the scale.
     measure();
-    window.addEventListener("resize", measure);
-    return () => window.removeEventListener("resize", measure);
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [el]);
   return [height, setEl];
 }
