@@ -241,7 +241,8 @@ function auditPage(): void {
     const reach = (dx: number, dy: number) => {
       let lo = 0;
       let hi = 64;
-      while (hi - lo > 0.25) {
+      // Finer than the slack, so a hit area of exactly a fingertip is not read as a little less.
+      while (hi - lo > 0.02) {
         const mid = (lo + hi) / 2;
         if (lands(el, root, cx + dx * mid, cy + dy * mid)) lo = mid;
         else hi = mid;
