@@ -228,6 +228,27 @@ function auditPage(): void {
   }
 
   /**
+   * Whether the hit area ends at the edge of a list that scrolls on past it (a row half out of view at
+   * the bottom of the list): the part beyond is not on the screen yet, and comes in with the scroll.
+   */
+  function scrolledPartlyOut(el: Element, left: number, right: number, top: number, bottom: number): boolean {
+    const EDGE = 0.5;
+    for (let e: Element | null = composedParent(el); e; e = composedParent(e)) {
+      const style = getComputedStyle(e);
+      const c = e.getBoundingClientRect();
+      if (style.overflowY !== "visible" && e.scrollHeight > e.clientHeight + 1) {
+        if (top <= c.top + EDGE && e.scrollTop > 0) return true;
+        if (bottom >= c.bottom - EDGE && e.scrollTop + e.clientHeight < e.scrollHeight - 1) return true;
+      }
+      if (style.overflowX !== "visible" && e.scrollWidth > e.clientWidth + 1) {
+        if (left <= c.left + EDGE && e.scrollLeft > 0) return true;
+        if (right >= c.right - EDGE && e.scrollLeft + e.clientWidth < e.scrollWidth - 1) return true;
+      }
+    }
+    return false;
+  }
+
+  /**
    * The hit area along the two lines through the control's centre: its box, or further where what it
    * draws around itself (a pseudo-element enlarging a small drawing) still takes the tap. A control whose
    * centre takes no tap now (covered, scrolled away, or the page between two screens) is not measured.
@@ -249,8 +270,10 @@ function auditPage(): void {
       }
       return lo;
     };
-    let width = Math.max(r.width, reach(-1, 0) + reach(1, 0));
-    let height = Math.max(r.height, reach(0, -1) + reach(0, 1));
+    const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
+    if (scrolledPartlyOut(el, cx - left, cx + right, cy - up, cy + down)) return undefined;
+    let width = Math.max(r.width, left + right);
+    let height = Math.max(r.height, up + down);
     const host = composedParent(el)?.closest(FIELD_HOST);
     if (host && host.querySelectorAll(CONTROL).length <= 2) {
       const h = host.getBoundingClientRect();
