@@ -63,7 +63,8 @@ function useRowHeight(): [number, (el: HTMLElement | null) => void] {
     if (!el) return;
     const measure = () => {
       const zoom = (el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
-      setHeight(Math.max(COVERAGE_ROW_HEIGHT, Math.ceil(TAP_TARGET / zoom)));
+      // A little over a fingertip, so the pie's hit area is not cut by the list's top edge.
+      setHeight(Math.max(COVERAGE_ROW_HEIGHT, Math.ceil(TAP_TARGET / zoom) + 2));
     };
     // Measured again whenever the body changes size: the page may be laid out before it is shown
     // scaled, and a turn of the phone changes the scale.
