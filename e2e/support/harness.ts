@@ -67,7 +67,7 @@ export async function openSession(
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   const viewport = options.viewport ?? PHONE;
-  const where = `${viewport.width}x${viewport.height}${options.userAgent?.includes("iPhone") ? " ios" : ""}`;
+  const where = `${viewport.width}x${viewport.height}${/iPhone|iPad/.test(options.userAgent ?? "") ? " ios" : ""}`;
   return {
     context,
     page,

@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 
 /**
  * Watches every screen a browser road passes and measures what a finger and an eye meet there: each
@@ -228,6 +228,27 @@ function auditPage(): void {
   }
 
   /**
+   * Whether the hit area ends at the edge of a list that scrolls on past it (a row half out of view at
+   * the bottom of the list): the part beyond is not on the screen yet, and comes in with the scroll.
+   */
+  function scrolledPartlyOut(el: Element, left: number, right: number, top: number, bottom: number): boolean {
+    const EDGE = 0.5;
+    for (let e: Element | null = composedParent(el); e; e = composedParent(e)) {
+      const style = getComputedStyle(e);
+      const c = e.getBoundingClientRect();
+      if (style.overflowY !== "visible" && e.scrollHeight > e.clientHeight + 1) {
+        if (top <= c.top + EDGE && e.scrollTop > 0) return true;
+        if (bottom >= c.bottom - EDGE && e.scrollTop + e.clientHeight < e.scrollHeight - 1) return true;
+      }
+      if (style.overflowX !== "visible" && e.scrollWidth > e.clientWidth + 1) {
+        if (left <= c.left + EDGE && e.scrollLeft > 0) return true;
+        if (right >= c.right - EDGE && e.scrollLeft + e.clientWidth < e.scrollWidth - 1) return true;
+      }
+    }
+    return false;
+  }
+
+  /**
    * The hit area along the two lines through the control's centre: its box, or further where what it
    * draws around itself (a pseudo-element enlarging a small drawing) still takes the tap. A control whose
    * centre takes no tap now (covered, scrolled away, or the page between two screens), or that its list
@@ -262,15 +283,18 @@ function auditPage(): void {
     const reach = (dx: number, dy: number) => {
       let lo = 0;
       let hi = 64;
-      while (hi - lo > 0.25) {
+      // Finer than the slack, so a hit area of exactly a fingertip is not read as a little less.
+      while (hi - lo > 0.02) {
         const mid = (lo + hi) / 2;
         if (lands(el, root, cx + dx * mid, cy + dy * mid)) lo = mid;
         else hi = mid;
       }
       return lo;
     };
-    let width = Math.max(r.width, reach(-1, 0) + reach(1, 0));
-    let height = Math.max(r.height, reach(0, -1) + reach(0, 1));
+    const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
+    if (scrolledPartlyOut(el, cx - left, cx + right, cy - up, cy + down)) return undefined;
+    let width = Math.max(r.width, left + right);
+    let height = Math.max(r.height, up + down);
     const host = composedParent(el)?.closest(FIELD_HOST);
     if (host && host.querySelectorAll(CONTROL).length <= 2) {
       const h = host.getBoundingClientRect();
@@ -323,12 +347,20 @@ function auditPage(): void {
   }
 
   let timer: number | undefined;
+  // Roads that pass a screen quickly wait here for it to be measured once it is still.
+  let waiting: (() => void)[] = [];
+  (window as unknown as { __velmoraTouchAuditNext?: () => Promise<void> }).__velmoraTouchAuditNext = () =>
+    new Promise<void>((resolve) => {
+      waiting.push(resolve);
+      schedule();
+    });
   const schedule = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = window.setTimeout(() => {
       timer = undefined;
-      const running = document
-        .getAnimations()
+      // The document's list leaves out what runs inside shadow roots (an Ionic tab's colour fading in).
+      const running = Array.from(allRoots(document))
+        .flatMap((root) => root.getAnimations())
         .filter(
           (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
         );
@@ -342,6 +374,9 @@ function auditPage(): void {
         // A measurement that fails must not pass for a clean screen.
         send?.([{ screen: screenName(), kind: "audit", element: "(audit)", detail: String(error) }]);
       }
+      const measured = waiting;
+      waiting = [];
+      for (const resolve of measured) resolve();
     }, 150);
   };
   const start = () => {
@@ -370,6 +405,13 @@ export async function installTouchAudit(context: BrowserContext): Promise<() => 
   });
   await context.addInitScript(auditPage);
   return () => offenders;
+}
+
+/** Waits until the page has been still and its screen measured (a road that moves on at once may skip it). */
+export async function touchAudited(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __velmoraTouchAuditNext?: () => Promise<void> }).__velmoraTouchAuditNext?.(),
+  );
 }
 
 /** One line per offender, by screen, for the failure message and the report file. */

@@ -110,9 +110,12 @@ const CoverageRow = memo(
 export function CoverageTable({
   provider,
   onOpen,
+  rowHeight = COVERAGE_ROW_HEIGHT,
 }: {
   provider: CoverageProvider;
   onOpen: (doctor: DoctorDetail) => void;
+  /** Each row's height in the layout, as its CSS draws it (`--velmora-coverage-row`). */
+  rowHeight?: number;
 }) {
   const revision = provider.revision;
   return (
@@ -120,7 +123,7 @@ export function CoverageTable({
       className="velmora-coverage-rows ion-content-scroll-host"
       aria-label="Doctors"
       data={provider.displayedDoctors}
-      rowHeight={COVERAGE_ROW_HEIGHT}
+      rowHeight={rowHeight}
       renderRow={(_, doctor) => (
         <CoverageRow doctor={doctor} provider={provider} revision={revision} onOpen={onOpen} />
       )}
