@@ -304,18 +304,22 @@ function auditPage(): void {
     return { width, height };
   }
 
-  function audit(): void {
+  type Found = { screen: string; kind: string; element: string; detail: string };
+  // What one measurement found, kept until the next confirms it: a state that lasts a moment only (a
+  // panel halfway through a script's own animation) is no screen a finger or an eye meets.
+  let suspects = new Map<string, Found>();
+
+  /** Measures the screen; answers whether it found something the next measurement must confirm. */
+  function audit(): boolean {
     modal = Array.from(document.querySelectorAll(MODAL))
       .filter((o) => !o.classList.contains("overlay-hidden") && o.getClientRects().length > 0)
       .pop();
     const screen = screenName();
-    const found: { screen: string; kind: string; element: string; detail: string }[] = [];
+    const found = new Map<string, Found>();
     const report = (kind: string, el: Element, detail: string) => {
       const element = describe(el);
       const key = `${screen}|${kind}|${element}`;
-      if (seen.has(key)) return;
-      seen.add(key);
-      found.push({ screen, kind, element, detail });
+      if (!seen.has(key)) found.set(key, { screen, kind, element, detail });
     };
     for (const root of allRoots(document)) {
       for (const el of Array.from(root.querySelectorAll(CONTROL))) {
@@ -343,7 +347,11 @@ function auditPage(): void {
         }
       }
     }
-    if (found.length && send) send(found);
+    const confirmed = [...found].filter(([key]) => suspects.has(key));
+    for (const [key] of confirmed) seen.add(key);
+    suspects = new Map([...found].filter(([key]) => !seen.has(key)));
+    if (confirmed.length && send) send(confirmed.map(([, offender]) => offender));
+    return suspects.size > 0;
   }
 
   let timer: number | undefined;
@@ -369,7 +377,11 @@ function auditPage(): void {
         return;
       }
       try {
-        audit();
+        if (audit()) {
+          // Measured again a moment later, changes or not, to confirm or clear what was found.
+          window.setTimeout(schedule, 300);
+          return;
+        }
       } catch (error) {
         // A measurement that fails must not pass for a clean screen.
         send?.([{ screen: screenName(), kind: "audit", element: "(audit)", detail: String(error) }]);
