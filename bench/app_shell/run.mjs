@@ -18,7 +18,7 @@ import { build } from "vite";
 import { median } from "../support/browser.mjs";
 import { launchPipeBrowser } from "../support/cdp_pipe.mjs";
 import { precacheSizes } from "../support/precache.mjs";
-import { buildApp, startStandIn } from "../support/stand_in.mjs";
+import { buildApp, startContenders } from "../support/stand_in.mjs";
 
 process.env.NODE_ENV = "production";
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -194,13 +194,11 @@ async function startAndClose(context, url) {
 
 // Optionally an earlier build of the app (a folder `vite build` wrote), measured in the same rounds, so a
 // change is judged against what it replaces on a machine whose load drifts.
-const againstDir = process.env.BENCH_AGAINST ? path.resolve(process.env.BENCH_AGAINST) : undefined;
-const contenders = [
+const contenders = await startContenders([
   { who: "app", dir: appDir },
   { who: "base", dir: baseDir },
-  ...(againstDir ? [{ who: "earlier", dir: againstDir }] : []),
-];
-for (const c of contenders) c.server = await startStandIn(c.dir);
+]);
+const againstDir = contenders.find((c) => c.who === "earlier")?.dir;
 const browser = await launchPipeBrowser();
 const runs = Object.fromEntries(
   contenders.map((c) => [c.who, { ...Object.fromEntries(KINDS.map((kind) => [kind, []])), files: [] }]),

@@ -22,7 +22,7 @@ import {
 } from "../support/app_road.mjs";
 import { median } from "../support/browser.mjs";
 import { launchPipeBrowser } from "../support/cdp_pipe.mjs";
-import { buildApp, startStandIn } from "../support/stand_in.mjs";
+import { buildApp, startContenders } from "../support/stand_in.mjs";
 import { loadAverage, reportTarget } from "../support/targets.mjs";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -40,12 +40,8 @@ if (!day) {
 const today = isoDay(day) === isoDay(new Date());
 
 const appDir = await buildApp();
-const againstDir = process.env.BENCH_AGAINST;
-const contenders = [
-  { who: "app", dir: appDir },
-  ...(againstDir ? [{ who: "earlier", dir: againstDir }] : []),
-];
-for (const c of contenders) c.server = await startStandIn(c.dir);
+const contenders = await startContenders([{ who: "app", dir: appDir }]);
+const againstDir = contenders.find((c) => c.who === "earlier")?.dir;
 let profile;
 let browser;
 const runs = Object.fromEntries(contenders.map((c) => [c.who, []]));

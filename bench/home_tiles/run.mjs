@@ -19,7 +19,7 @@ import {
 } from "../support/app_road.mjs";
 import { median } from "../support/browser.mjs";
 import { launchPipeBrowser } from "../support/cdp_pipe.mjs";
-import { buildApp, startStandIn } from "../support/stand_in.mjs";
+import { buildApp, startContenders } from "../support/stand_in.mjs";
 import { loadAverage, reportTarget } from "../support/targets.mjs";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -28,12 +28,8 @@ const TARGETS = { painted: 300, longest: 100 };
 const BENCH = "home_tiles";
 
 const appDir = await buildApp();
-const againstDir = process.env.BENCH_AGAINST;
-const contenders = [
-  { who: "app", dir: appDir },
-  ...(againstDir ? [{ who: "earlier", dir: againstDir }] : []),
-];
-for (const c of contenders) c.server = await startStandIn(c.dir);
+const contenders = await startContenders([{ who: "app", dir: appDir }]);
+const againstDir = contenders.find((c) => c.who === "earlier")?.dir;
 let profile;
 let browser;
 const runs = Object.fromEntries(

@@ -42,3 +42,15 @@ export async function startStandIn(dir, { contentOrigin = false } = {}) {
     },
   };
 }
+
+/**
+ * Each build measured in the same interleaved rounds, on a stand-in of its own: the named ones, and with
+ * BENCH_AGAINST (a folder an earlier `vite build` wrote) that one too, as "earlier". Resolves to
+ * [{ who, dir, server }].
+ */
+export async function startContenders(builds) {
+  const against = process.env.BENCH_AGAINST ? path.resolve(process.env.BENCH_AGAINST) : undefined;
+  const contenders = [...builds, ...(against ? [{ who: "earlier", dir: against }] : [])];
+  for (const c of contenders) c.server = await startStandIn(c.dir);
+  return contenders;
+}
