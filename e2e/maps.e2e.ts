@@ -76,12 +76,16 @@ describe("the map of tagged customers", () => {
     await animationsFinished(page);
     await screenshot(page, `map-${name}.png`);
 
+    const tapped = await marker.elementHandle();
     await marker.click();
     const card = map
       .getByRole("region", { name: "Doctor cards" })
       .getByRole("article", { name: doctor.contactName })
       .first();
     await expect.poll(() => card.count()).toBe(1);
+    // The cards' drawing leaves the tapped marker, and the window it opened, in place.
+    expect(await tapped.evaluate((element) => element.isConnected)).toBe(true);
+    expect(await map.locator(".leaflet-popup").getByText(doctor.contactName).count()).toBe(1);
     const report = card.getByRole("button", { name: "REPORT" });
     await expect.poll(() => report.getAttribute("aria-disabled")).toBe("false");
     await screenshot(page, `map-card-${name}.png`);
@@ -120,7 +124,9 @@ describe("the map of tagged customers", () => {
     await context.grantPermissions(["geolocation"]);
     await signedInWithMaster(page);
     const tags = (await records(page, "geoLocations")) as unknown as Tag[];
-    const doctorTag = tags.find((tag) => tag.customerType === "DR") as Tag;
+    const doctorTag = tags.find(
+      (tag) => tag.customerType === "DR" && tag.locations[0]?.status === true,
+    ) as Tag;
     const doctor = (await records(page, "doctorDetails")).find(
       (d) => d.contactId === doctorTag.contactId,
     ) as {
@@ -139,12 +145,14 @@ describe("the map of tagged customers", () => {
     const map = visiblePage(page).getByTestId("map-screen");
     const marker = map.locator(`img.leaflet-marker-icon[alt="${doctor.contactName}"]`).first();
     await expect.poll(() => marker.count(), { timeout: 20_000 }).toBe(1);
+    // A tap while the map still flies to the user's spot lands on no marker.
+    await animationsFinished(page);
     await marker.click();
-    await map
-      .getByRole("article", { name: doctor.contactName })
-      .first()
-      .getByRole("button", { name: "REPORT" })
-      .click();
+    const card = map.getByRole("article", { name: doctor.contactName }).first();
+    await expect.poll(() => card.count()).toBe(1);
+    const report = card.getByRole("button", { name: "REPORT" });
+    await expect.poll(() => report.getAttribute("aria-disabled")).toBe("false");
+    await report.click();
     await answerAlert(page, "Please download Activity / Scheme master for selected month");
     expect(await doctorEntries(page, doctorTag.contactId)).toEqual([]);
   });

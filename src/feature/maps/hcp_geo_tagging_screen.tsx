@@ -124,12 +124,16 @@ export function HcpGeoTaggingScreen() {
     [],
   );
 
-  // Markers, the fence and the own position are drawn again whenever the state changes.
-  const group = layers.current;
-  if (group) {
+  // Markers, the fence and the own position are drawn again only when they change: drawn on every
+  // render, a marker tapped while something else redraws the screen would be gone under the finger,
+  // and its open window with it.
+  const { markers, circles } = provider;
+  useEffect(() => {
+    const group = layers.current;
+    if (!group) return;
     group.clearLayers();
-    for (const marker of provider.markers) toLeafletMarker(marker).addTo(group);
-    for (const circle of provider.circles) toLeafletCircle(circle).addTo(group);
+    for (const marker of markers) toLeafletMarker(marker).addTo(group);
+    for (const circle of circles) toLeafletCircle(circle).addTo(group);
     if (here) {
       L.circleMarker([here.latitude, here.longitude], {
         radius: 7,
@@ -139,7 +143,7 @@ export function HcpGeoTaggingScreen() {
         fillOpacity: 1,
       }).addTo(group);
     }
-  }
+  }, [markers, circles, here]);
 
   const toPosition = (latitude: number, longitude: number) =>
     map.current?.setView([latitude, longitude], ZOOM, { animate: true });
