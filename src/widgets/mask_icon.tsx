@@ -8,21 +8,39 @@ const masks = new Map<string, string>();
  * the ion-icon element knows; here they become the attributes they stand for.
  */
 function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const svg = icon
-      .slice(icon.indexOf(",") + 1)
-      .replace(/ class='ionicon'/g, "")
-      .replace(
-        / class='ionicon-fill-none ionicon-stroke-width'/g,
-        " fill='none' stroke='black' stroke-width='32'",
-      )
-      .replace(/ class='ionicon-fill-none'/g, " fill='none' stroke='black'")
-      .replace(/ class='ionicon-stroke-width'/g, " stroke='black' stroke-width='32'");
-    mask = `url("data:image/svg+xml;utf8,${encodeURIComponent(svg)}")`;
-    masks.set(icon, mask);
+  const svg = icon
+    .slice(icon.indexOf(",") + 1)
+    .replace(/ class='ionicon'/g, "")
+    .replace(
+      / class='ionicon-fill-none ionicon-stroke-width'/g,
+      " fill='none' stroke='black' stroke-width='32'",
+    )
+    .replace(/ class='ionicon-fill-none'/g, " fill='none' stroke='black'")
+    .replace(/ class='ionicon-stroke-width'/g, " stroke='black' stroke-width='32'");
+  return `url("data:image/svg+xml;utf8,${encodeURIComponent(svg)}")`;
+}
+
+let sheet: CSSStyleSheet | null = null;
+
+/**
+ * The class that draws the icon, its rule written once into a style sheet of the icons: set inline on
+ * each icon, the mask's long URL would be parsed again for every row a list draws.
+ */
+function maskClassOf(icon: string): string {
+  let name = masks.get(icon);
+  if (name === undefined) {
+    name = `velmora-mask-${masks.size}`;
+    if (sheet === null) {
+      const element = document.createElement("style");
+      element.dataset.velmora = "mask-icons";
+      document.head.append(element);
+      sheet = element.sheet as CSSStyleSheet;
+    }
+    const mask = maskOf(icon);
+    sheet.insertRule(`.${name} { mask-image: ${mask}; -webkit-mask-image: ${mask}; }`, sheet.cssRules.length);
+    masks.set(icon, name);
   }
-  return mask;
+  return name;
 }
 
 /**
@@ -40,13 +58,12 @@ export function MaskIcon({
   className?: string;
   style?: CSSProperties;
 }) {
-  const mask = maskOf(icon);
-  const masked: CSSProperties = { ...style, maskImage: mask, WebkitMaskImage: mask };
+  const mask = maskClassOf(icon);
   return (
     <span
-      className={className ? `velmora-mask-icon ${className}` : "velmora-mask-icon"}
+      className={className ? `velmora-mask-icon ${mask} ${className}` : `velmora-mask-icon ${mask}`}
       aria-hidden="true"
-      style={masked}
+      style={style}
     />
   );
 }
