@@ -292,13 +292,16 @@ describe("filing a day of retailers", () => {
       await context.setGeolocation({ ...RETAILER_FIX, accuracy: 5 });
       await signInWithTheDay(page);
       // A retailer without a tag, whose name no other retailer has (tags sent earlier come back tagged).
+      // The stand-in keeps the tags each user sent: each size takes one of its own from the start of the
+      // list, as the customer list's road takes its own from the end.
       const tagged = new Set((await records(page, "geoLocations")).map((tag) => tag.contactId));
       const chemists = await records(page, "chemistDetails");
       const untagged = chemists.filter(
         (c) =>
           !tagged.has(c.chemistId) && chemists.filter((o) => o.chemistName === c.chemistName).length === 1,
       );
-      const retailer = { id: String(untagged.at(-1)?.chemistId), name: String(untagged.at(-1)?.chemistName) };
+      const own = untagged[phone ? 0 : 1];
+      const retailer = { id: String(own?.chemistId), name: String(own?.chemistName) };
       await openFilingList(page);
       await screen(page).getByRole("button", { name: "Add retailers" }).click();
       await addFromDrawer(page, retailer.name);

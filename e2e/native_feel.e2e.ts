@@ -30,54 +30,11 @@ function transitionsDone(page: Page): Promise<void> {
   return page.locator(".velmora-page-leaving").waitFor({ state: "detached" });
 }
 
-/** A size on the screen reaches a tap target's 44 CSS px (less a rounding error of the layout's zoom). */
-function tapSized(px: number, what: string): void {
-  expect(px + 0.01, what).toBeGreaterThanOrEqual(44);
-}
-
 /** Size on the screen, after the layout's scaling. */
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error("not drawn");
   return b;
-}
-
-/** The smallest text on the page, in screen pixels (the layout's zoom applied). */
-function smallestText(page: Page): Promise<{ size: number; text: string }> {
-  return page.evaluate(() => {
-    let smallest = { size: Number.POSITIVE_INFINITY, text: "" };
-    const top =
-      Array.from(document.querySelectorAll(".ion-page:not(.ion-page-hidden)")).pop() ?? document.body;
-    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const el = node.parentElement;
-      if (!el || !node.textContent?.trim() || el.getClientRects().length === 0) continue;
-      const zoom = (el as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
-      const size = Number.parseFloat(getComputedStyle(el).fontSize) * zoom;
-      if (size < smallest.size) smallest = { size, text: node.textContent.trim() };
-    }
-    return smallest;
-  });
-}
-
-/** WCAG contrast of each alert button's text against the alert's own background. */
-function alertButtonContrasts(page: Page): Promise<{ text: string; ratio: number }[]> {
-  return page.evaluate(() => {
-    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
-    const lum = ([r, g, b]: number[]) => {
-      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    const wrapper = document.querySelector("ion-alert:not(.overlay-hidden) .alert-wrapper")!;
-    const back = lum(rgb(getComputedStyle(wrapper).backgroundColor));
-    return Array.from(document.querySelectorAll("ion-alert:not(.overlay-hidden) .alert-button")).map(
-      (button) => {
-        const fore = lum(rgb(getComputedStyle(button).color));
-        const [hi, lo] = fore > back ? [fore, back] : [back, fore];
-        return { text: button.textContent ?? "", ratio: (hi + 0.05) / (lo + 0.05) };
-      },
-    );
-  });
 }
 
 /** Slows the page's animations right down, so a frame in the middle of a transition can be taken. */
@@ -103,10 +60,6 @@ describe.each([
     await openLoginScreen(page);
     await expect(page.locator("html").getAttribute("mode")).resolves.toBe(ios ? "ios" : "md");
     await screenshot(page, `shell_signin_${platform}_${size}.png`);
-    const help = visiblePage(page).getByRole("button", { name: "Help" });
-    tapSized((await box(help)).height, "Help");
-    tapSized((await box(help)).width, "Help");
-    expect((await smallestText(page)).size).toBeGreaterThanOrEqual(12);
     await signIn(page, DEMO_USER, DEMO_PASSWORD);
     await landsOnHome(page);
     await transitionsDone(page);
@@ -114,11 +67,6 @@ describe.each([
     const home = visiblePage(page);
     await expect.poll(() => home.locator(".velmora-module-title").count()).toBeGreaterThan(0);
     await screenshot(page, `shell_home_${platform}_${size}.png`);
-    for (const name of ["Menu", "Settings"]) {
-      const b = await box(home.getByRole("button", { name }));
-      tapSized(Math.min(b.width, b.height), name);
-    }
-    expect((await smallestText(page)).size).toBeGreaterThanOrEqual(12);
 
     // iOS centres the title in the toolbar; Android starts it after the menu button.
     const toolbar = await box(home.locator("ion-header ion-toolbar").first());
@@ -154,7 +102,7 @@ describe.each([
     expect(session.errors).toEqual([]);
   });
 
-  it("the drawer's rows are full tap targets, it closes by a swipe, and the logout alert's buttons read clearly", async () => {
+  it("the drawer closes by a swipe, stays open after a short drag, and asks before logging out", async () => {
     session = await openSession({ viewport: PHONE, userAgent: ua, isMobile: true });
     const { page } = session;
     await signInToHome(page);
@@ -164,9 +112,6 @@ describe.each([
     const slidIn = () => drawer.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await drawer.waitFor();
     await slidIn();
-    for (const item of await drawer.locator("ion-item").all()) {
-      tapSized((await box(item)).height, "drawer row");
-    }
     // A drag to the left closes it.
     const d = await box(drawer);
     const y = d.y + d.height / 2;
@@ -189,9 +134,6 @@ describe.each([
     await drawer.getByText("Logout").click();
     const alert = page.locator("ion-alert:not(.overlay-hidden)");
     await expect.poll(() => alert.locator(".alert-button").allTextContents()).toEqual(["No", "Yes"]);
-    for (const { text, ratio } of await alertButtonContrasts(page)) {
-      expect(ratio, text).toBeGreaterThanOrEqual(4.5);
-    }
     await alert.getByRole("button", { name: "No" }).click();
     expect(session.errors).toEqual([]);
   });

@@ -149,9 +149,8 @@ describe("a retailer's order on a phone", () => {
     await screen(page).getByRole("button", { name: "Back" }).click();
     await closeAlert(page, "Data not saved. Are you sure you want to go back?", "No");
     expect(await topRoute(page)).toBe("Question");
-    // "Next" does nothing without an answer.
-    await screen(page).getByRole("button", { name: "Next" }).click();
-    expect(await topRoute(page)).toBe("Question");
+    // "Next" is disabled without an answer.
+    await expect.poll(() => screen(page).getByRole("button", { name: "Next" }).isDisabled()).toBe(true);
     await screen(page).getByRole("button", { name: "No Scheme Available" }).click();
     await screen(page).getByRole("button", { name: "Next" }).click();
     await expect.poll(() => topRoute(page)).toBe("Competitor");

@@ -76,8 +76,9 @@ describe("a retailer's visit from the filing list", () => {
     await context.setGeolocation({ ...RETAILER_FIX, accuracy: 12 });
     const retailer = await onFilingList(page);
     await openReport(page, retailer.id, false, true);
+    // The hub's parts are drawn once the visit's data is read.
     for (const title of ["Jointwork", "Rcpa", "Availability and Pob"])
-      expect(await screen(page).getByRole("button", { name: title, exact: true }).count()).toBe(1);
+      await expect.poll(() => screen(page).getByRole("button", { name: title, exact: true }).count()).toBe(1);
     expect(await screen(page).getByRole("button", { name: "Save" }).count()).toBe(0);
     await screenshot(page, "retailer_report_hub_phone.png");
 

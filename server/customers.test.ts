@@ -35,11 +35,11 @@ const customer = (locations: unknown[], extra: Record<string, unknown> = {}) => 
   ...extra,
 });
 
-async function postTags(body: unknown) {
+async function postTags(body: unknown, userId = "1001") {
   const payload = Buffer.from(JSON.stringify(body)).toString("base64");
   const response = await app.inject({
     method: "POST",
-    url: "/api/syncGeoLocation?userid=1001&custType=CH",
+    url: `/api/syncGeoLocation?userid=${userId}&custType=CH`,
     headers: { "content-type": "application/json" },
     payload,
   });
@@ -57,6 +57,12 @@ async function postRetailer(information: Record<string, unknown>) {
 }
 
 describe("location tag upload", () => {
+  it("answers each user with the tags that user sent for a customer, not another's", async () => {
+    await postTags({ locations: [customer([tag("12.9", 1)])] }, "1001");
+    const other = await postTags({ locations: [customer([tag("13.1", 1)])] }, "1002");
+    expect(other.locations[0].locations.map((t: { latitude: string }) => t.latitude)).toEqual(["13.1"]);
+  });
+
   it("keeps each customer's tags: status 1 adds, status 0 removes, the answer lists what is kept", async () => {
     const first = await postTags({ locations: [customer([tag("12.9", 1), tag("13.1", 1)])] });
     expect(first.code).toBe(0);

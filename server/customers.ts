@@ -61,7 +61,10 @@ export function locationUploadProblem(body: unknown): string | undefined {
   return undefined;
 }
 
-/** Customer state of the stand-in: tags per customer and the retailers it created. */
+/**
+ * Customer state of the stand-in: tags per customer as each user uploaded them (browser test files run
+ * side by side, each as a user of its own, and may tag the same customer), and the retailers it created.
+ */
 export class CustomerStore {
   readonly tags = new Map<string, { brickId: string | null; tags: KeptTag[] }>();
   readonly created = new Map<string, string>();
@@ -79,8 +82,8 @@ export class CustomerStore {
   }
 
   /** Applies one customer's sent tags: 1 adds or keeps a tag, 0 removes the tag at those coordinates. */
-  applyTags(customer: Json): Json {
-    const key = `${customer.customerType}:${customer.contactId}`;
+  applyTags(userId: string, customer: Json): Json {
+    const key = `${userId}:${customer.customerType}:${customer.contactId}`;
     const kept = this.tags.get(key) ?? { brickId: (customer.brickId as string | null) ?? null, tags: [] };
     for (const tag of customer.locations as Json[]) {
       const same = (item: KeptTag) => item.latitude === tag.latitude && item.longitude === tag.longitude;
@@ -221,7 +224,8 @@ export function registerCustomers(app: FastifyInstance, db: StandInDatabase, sto
 
   app.post(path("syncGeoLocation"), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
     // An upload from nobody this server knows is not kept.
-    if ((await requestUserId(db, request)) === undefined || wrongPassword(db, request)) {
+    const userId = await requestUserId(db, request);
+    if (userId === undefined || wrongPassword(db, request)) {
       return { synchData: { code: 1, message: UNKNOWN_SENDER_MESSAGE } };
     }
     await keepUpload(db, "syncGeoLocation", request, "not_checked");
@@ -230,7 +234,9 @@ export function registerCustomers(app: FastifyInstance, db: StandInDatabase, sto
     const body = decodeLocations(rawBody(request));
     const problem = locationUploadProblem(body);
     if (problem) return { synchData: { code: 1, message: `Location upload refused: ${problem}` } };
-    const locations = ((body as Json).locations as Json[]).map((customer) => store.applyTags(customer));
+    const locations = ((body as Json).locations as Json[]).map((customer) =>
+      store.applyTags(userId, customer),
+    );
     return { synchData: { code: 0, message: "Locations synced successfully", locations } };
   });
 

@@ -1,12 +1,13 @@
 // Runs in Chromium: opens the coverage table of 3,000 doctors over 20,000 visit entries through its
-// state object and its virtualised rows, changes the sort once, and in the same run computes the same
-// rows in plain code and draws 30 of them.
+// state object and the screen's own table, changes the sort once, and in the same run computes the same
+// rows in plain code and draws 30 of them. Then draws the table for the scroll that run.mjs drives, and
+// reports the long tasks seen while it scrolls.
 import { deleteDB } from "idb";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { Virtuoso } from "react-virtuoso";
 import { CoverageProvider } from "../../src/feature/coverage/coverage_provider";
-import { COVERAGE_ROW_HEIGHT, CoverageDetailsCard } from "../../src/feature/coverage/ui_helper";
+import { CoverageTable } from "../../src/feature/coverage/ui_helper";
+import "../../src/feature/coverage/coverage.css";
 import { ChemistSaveModel, DcrSaveModel, DoctorSaveModel } from "../../src/models/dcr/dcr_save_model";
 import { DoctorDetail, DoctorDetailsMore } from "../../src/models/masterdata_models/doctor_detail";
 import { DoctorDatum, MtpDoctorDetail } from "../../src/models/mtp/mtp_model";
@@ -20,6 +21,8 @@ declare global {
       doctors: number,
       entries: number,
     ) => Promise<{ ours: number; baseline: number; oursAgain: number; baselineAgain: number }>;
+    startScroll?: (doctors: number, entries: number) => Promise<boolean>;
+    endScroll?: () => Promise<{ longest: number; count: number; scrolled: number }>;
   }
 }
 
@@ -66,6 +69,8 @@ async function seed(doctorCount: number, entryCount: number): Promise<void> {
   await (await objectStore.openStore("mtpDoctorDetail", MtpDoctorDetail)).replaceAll(plan);
 }
 
+const noOpen = () => {};
+
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
 
 async function drawnRows(host: HTMLElement): Promise<void> {
@@ -76,22 +81,9 @@ async function oursRun(host: HTMLElement): Promise<number> {
   const root = createRoot(host);
   const provider = new CoverageProvider();
   const table = () => (
-    <Virtuoso
-      style={{ height: 800 }}
-      fixedItemHeight={COVERAGE_ROW_HEIGHT}
-      initialItemCount={17}
-      data={provider.displayedDoctors}
-      itemContent={(_, doctor) => (
-        // biome-ignore lint/a11y/useSemanticElements: the rows are drawn as the screen draws them.
-        <div role="listitem">
-          <CoverageDetailsCard
-            row={provider.formRow(doctor)}
-            compliance={provider.calculateCompliance(doctor)}
-            onPieTap={() => {}}
-          />
-        </div>
-      )}
-    />
+    <div className="velmora-coverage-body" style={{ height: 800 }}>
+      <CoverageTable provider={provider} onOpen={noOpen} />
+    </div>
   );
   const start = performance.now();
   await provider.init();
@@ -156,6 +148,51 @@ window.runCoverageBench = async (doctorCount, entryCount) => {
   await objectStore.close();
   await deleteDB(name);
   return { ours, baseline, oursAgain, baselineAgain };
+};
+
+let scrolling: { root: ReturnType<typeof createRoot>; longest: number; count: number } | null = null;
+
+/** Opens the table for the scroll and watches for long tasks until `endScroll`. */
+window.startScroll = async (doctorCount, entryCount) => {
+  RegisterStoreAdapters.registerStoreAdapters();
+  const name = "bench-coverage-scroll";
+  await deleteDB(name);
+  await objectStore.init({ name });
+  await seed(doctorCount, entryCount);
+  const host = document.getElementById("screen")!;
+  const root = createRoot(host);
+  const provider = new CoverageProvider();
+  await provider.init();
+  flushSync(() =>
+    root.render(
+      <div className="velmora-coverage-body" style={{ height: 844 }}>
+        <CoverageTable provider={provider} onOpen={noOpen} />
+      </div>,
+    ),
+  );
+  await drawnRows(host);
+  await frame();
+  await frame();
+  scrolling = { root, longest: 0, count: 0 };
+  const watch = scrolling;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      watch.count++;
+      watch.longest = Math.max(watch.longest, entry.duration);
+    }
+  }).observe({ type: "longtask" });
+  return true;
+};
+
+window.endScroll = async () => {
+  await frame();
+  await frame();
+  const list = document.querySelector<HTMLElement>("[role=list]");
+  const scrolled = list?.scrollTop ?? 0;
+  const { longest, count, root } = scrolling!;
+  root.unmount();
+  await objectStore.close();
+  return { longest, count, scrolled };
 };
 
 window.benchReady = true;

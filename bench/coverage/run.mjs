@@ -1,17 +1,21 @@
 // Coverage benchmark: the coverage table of 3,000 doctors over 20,000 visit entries opened through its
 // state object and virtualised rows, plus one sort change, beside the same rows computed in plain code
-// with 30 of them drawn, in one run at 4x CPU slow-down. Prints figures and the ratio; asserts nothing.
+// with 30 of them drawn, in one run at 4x CPU slow-down; then the table scrolled 3,000 px by wheel, with
+// the long tasks seen meanwhile. Prints figures, ratios and targets; asserts nothing.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { openBenchPage } from "../support/browser.mjs";
+import { loadAverage, reportTarget } from "../support/targets.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const DOCTORS = Number(process.env.BENCH_DOCTORS ?? 3000);
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 20000);
 const TARGET = 2;
+const SCROLL_PX = 3000;
+const LONG_TASK_LIMIT = 50;
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-coverage-"));
 let bench;
@@ -37,6 +41,40 @@ try {
   console.log(
     `  ratio                                    ${(result.ours / result.baseline).toFixed(2)}x   again ${(result.oursAgain / result.baselineAgain).toFixed(2)}x (target within ${TARGET}x)`,
   );
+
+  await page.evaluate(([d, e]) => window.startScroll(d, e), [DOCTORS, ENTRIES]);
+  await page.mouse.move(195, 400);
+  for (let moved = 0; moved < SCROLL_PX; moved += 100) {
+    await page.mouse.wheel(0, 100);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  const scroll = await page.evaluate(() => window.endScroll());
+  console.log(
+    `  scrolled ${scroll.scrolled.toFixed(0)} px by wheel: ${scroll.count} tasks over ${LONG_TASK_LIMIT} ms, longest ${scroll.longest.toFixed(0)} ms`,
+  );
+  console.log(`  load average ${loadAverage()}`);
+  const round2 = (value) => Math.round(value * 100) / 100;
+  reportTarget({
+    bench: "coverage",
+    target: "opened and sorted, to plain rows",
+    value: round2(result.ours / result.baseline),
+    limit: TARGET,
+    unit: "x",
+  });
+  reportTarget({
+    bench: "coverage",
+    target: "opened again, to plain rows again",
+    value: round2(result.oursAgain / result.baselineAgain),
+    limit: TARGET,
+    unit: "x",
+  });
+  reportTarget({
+    bench: "coverage",
+    target: `longest task while scrolling ${SCROLL_PX} px (0: none over ${LONG_TASK_LIMIT} ms)`,
+    value: Math.round(scroll.longest),
+    limit: LONG_TASK_LIMIT,
+    unit: " ms",
+  });
 } finally {
   await bench?.close();
   fs.rmSync(outDir, { recursive: true, force: true });

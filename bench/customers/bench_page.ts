@@ -1,10 +1,11 @@
 // Runs in Chromium: the customer list's opening and one search keystroke over 5,000 retailers (filter,
 // tag counts, rows and 30 drawn cards) beside filtering the array and drawing 30 plain rows; and the
-// map's pairing of 3,000 customers with 3,000 tags beside sorting the tags by distance.
+// map's pairing of 3,000 customers with 3,000 tags beside sorting the tags by distance. Then the
+// screen's list of the 5,000 drawn for the scroll that run.mjs drives, with the long tasks meanwhile.
 import { createElement } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { CustomerChemistCard } from "../../src/feature/customer/customer_screen";
+import { CustomerChemistCard, RetailerRows } from "../../src/feature/customer/customer_screen";
 import { CustomerListProvider } from "../../src/feature/customer/customerlist_provider";
 import { LocationTagProvider } from "../../src/feature/geo_tagging/location_tag_provider";
 import { ChemistDetail } from "../../src/models/masterdata_models/chemist_detail";
@@ -18,6 +19,8 @@ declare global {
   interface Window {
     benchReady: boolean;
     runCustomersBench(retailers: number, pairs: number, rounds: number): Promise<unknown>;
+    startScroll(retailers: number): Promise<boolean>;
+    endScroll(): Promise<{ longest: number; count: number; scrolled: number }>;
   }
 }
 
@@ -124,13 +127,7 @@ window.runCustomersBench = async (retailerCount, pairCount, rounds) => {
     const distances = pairTags.map((_, i) => ({ i, d: (i * 7919) % pairCount }));
     base.pairing.push(time(() => [...distances].sort((a, b) => a.d - b.d)));
     ours.pairing.push(
-      time(() => {
-        const byId = new Map(customers.map((c) => [c.chemistId, [c]]));
-        const result: unknown[] = [];
-        for (const entry of SortedLocations.byDistance(pairTags, 9.95, 76.25)) {
-          for (const customer of byId.get(entry.contactId) ?? []) result.push([customer, entry]);
-        }
-      }),
+      time(() => SortedLocations.pairs(customers, (c) => c.chemistId, pairTags, 9.95, 76.25)),
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
@@ -142,6 +139,53 @@ window.runCustomersBench = async (retailerCount, pairCount, rounds) => {
     ours: { list: median(ours.list), pairing: median(ours.pairing) },
     baseline: { list: median(base.list), pairing: median(base.pairing) },
   };
+};
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+let scrolling: { root: ReturnType<typeof createRoot>; longest: number; count: number } | null = null;
+
+/** Draws the screen's list of the retailers for the scroll and watches for long tasks until `endScroll`. */
+window.startScroll = async (retailerCount) => {
+  const host = document.getElementById("root") as HTMLElement;
+  host.style.cssText = "width: 390px; height: 844px; display: flex; flex-direction: column";
+  const root = createRoot(host);
+  const provider = new CustomerListProvider();
+  provider.initTabs();
+  provider.retailers = retailers(retailerCount);
+  provider.shownRetailers = provider.retailers;
+  provider.tagRecords = tags(Math.floor(retailerCount / 3), "CH");
+  provider.enableGeoTagChemist = true;
+  flushSync(() =>
+    root.render(
+      createElement(RetailerRows, {
+        provider,
+        tags: new LocationTagProvider(),
+        phone: true,
+        onGoBack: () => {},
+      }),
+    ),
+  );
+  while (host.querySelectorAll(".velmora-customer-row").length === 0) await frame();
+  await frame();
+  scrolling = { root, longest: 0, count: 0 };
+  const watch = scrolling;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      watch.count++;
+      watch.longest = Math.max(watch.longest, entry.duration);
+    }
+  }).observe({ type: "longtask" });
+  return true;
+};
+
+window.endScroll = async () => {
+  await frame();
+  await frame();
+  const scroller = document.querySelector<HTMLElement>(".velmora-customer-list");
+  const { longest, count, root } = scrolling!;
+  const scrolled = scroller?.scrollTop ?? 0;
+  root.unmount();
+  return { longest, count, scrolled };
 };
 
 window.benchReady = true;

@@ -1,6 +1,7 @@
 // Runs in Chromium: the master-data download as the app runs it (request, decode, one transaction over
 // every store, the standard plan laid onto the calendar) and, in the same run, a fetch of the same answer,
-// JSON.parse and one IndexedDB transaction putting the same lists' objects; reports each round's time.
+// JSON.parse and one IndexedDB transaction putting the same lists' objects; reports each round's time,
+// the longest task of our rounds and the stages their progress went through.
 import { deleteDB, openDB } from "idb";
 import { DownloadProvider } from "../../src/feature/download/download_provider";
 import { Urldatum } from "../../src/models/login/login_model";
@@ -23,6 +24,10 @@ interface BenchResult {
   ours: number[];
   baseline: number[];
   records: number;
+  /** The longest task of each of our rounds (0: none over 50 ms). */
+  longest: number[];
+  /** The stages of the last round's progress, in order, each with how many different figures it showed. */
+  stages: Array<{ stage: string; figures: number }>;
 }
 
 async function baselineRound(url: string, name: string, storeNames: string[]): Promise<number> {
@@ -41,6 +46,14 @@ async function baselineRound(url: string, name: string, storeNames: string[]): P
   return ms;
 }
 
+let longest = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+}).observe({ type: "longtask" });
+
+let roundLongest = 0;
+let stages: Array<{ stage: string; figures: number }> = [];
+
 async function oursRound(url: string, name: string): Promise<number> {
   await objectStore.init({ name });
   await (await objectStore.openStore(URL_DATA_STORE, Urldatum)).replaceAll([
@@ -48,9 +61,20 @@ async function oursRound(url: string, name: string): Promise<number> {
   ]);
   await FlagsRepository.saveFlagsForKey("1001", "userId");
   const provider = new DownloadProvider();
+  const seen: Array<{ stage: string; figures: Set<number> }> = [];
+  provider.addListener(() => {
+    const { stage, received, done } = provider.progress;
+    if (seen.at(-1)?.stage !== stage) seen.push({ stage, figures: new Set() });
+    seen.at(-1)?.figures.add(stage === "transfer" ? received : done);
+  });
+  longest = 0;
   const start = performance.now();
   const text = await provider.masterDownload();
   const ms = performance.now() - start;
+  // Long tasks are reported after they end: one more turn so the last is counted.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  roundLongest = longest;
+  stages = seen.map(({ stage, figures }) => ({ stage, figures: figures.size }));
   if (text !== "Master data downloaded") throw new Error(`the download answered "${text}"`);
   await objectStore.close();
   await deleteDB(name);
@@ -61,18 +85,26 @@ window.runMasterDownloadBench = async (url, rounds) => {
   RegisterStoreAdapters.registerStoreAdapters();
   // The connectivity probe is a request of its own to the server; the benchmark times the download.
   ConnectionManager.isConnected = async () => true;
-  const lists = listsOf((await (await fetch(url)).json()) as Json);
-  const storeNames = lists.map(([store]) => store);
-  const records = lists.reduce((sum, [, list]) => sum + list.length, 0);
+  // Only the names and the count are kept: a whole answer held by the page would make every
+  // collection of garbage in the rounds mark it.
+  const { storeNames, records } = await (async () => {
+    const lists = listsOf((await (await fetch(url)).json()) as Json);
+    return {
+      storeNames: lists.map(([store]) => store),
+      records: lists.reduce((sum, [, list]) => sum + list.length, 0),
+    };
+  })();
   const ours: number[] = [];
   const baseline: number[] = [];
+  const longestTasks: number[] = [];
   await baselineRound(url, "bench-baseline-warm", storeNames);
   await oursRound(url, "bench-ours-warm");
   for (let i = 0; i < rounds; i++) {
     baseline.push(await baselineRound(url, `bench-baseline-${i}`, storeNames));
     ours.push(await oursRound(url, `bench-ours-${i}`));
+    longestTasks.push(roundLongest);
   }
-  return { rounds, ours, baseline, records };
+  return { rounds, ours, baseline, records, longest: longestTasks, stages };
 };
 
 window.benchReady = true;

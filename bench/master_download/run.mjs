@@ -1,17 +1,20 @@
 // Master-data download benchmark, end to end: the stand-in's answer for a territory of 20,000
 // customers, fetched, decoded and stored by the download as a tap runs it, beside a fetch of the same
 // answer, JSON.parse and one bulk IndexedDB transaction of its lists, in headless Chromium at 4x CPU
-// slow-down, rounds interleaved. Prints figures and the ratio; it asserts nothing about speed.
+// slow-down, rounds interleaved; with the longest task of our rounds and the stages their progress went
+// through. Prints figures, the ratio and the targets; it asserts nothing about speed.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { build } from "vite";
 import { median, openBenchPage, writeMasterAnswer } from "../support/browser.mjs";
+import { loadAverage, reportTarget } from "../support/targets.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 20000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const TARGET = 1.3;
+const LONGEST_TASK_LIMIT = 200;
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-master-download-"));
 let bench;
@@ -46,6 +49,40 @@ try {
   console.log(
     `  ratio                                           ${(ours / base).toFixed(2)}x (target within ${TARGET}x)`,
   );
+  const longest = Math.max(...result.longest);
+  console.log(
+    `  longest task of our rounds                      ${ms(longest)}   (each round: ${result.longest.map((t) => t.toFixed(0)).join(", ")})`,
+  );
+  console.log(
+    `  progress stages: ${result.stages.map(({ stage, figures }) => `${stage} (${figures} figures)`).join(" -> ")}`,
+  );
+  console.log(`  load average ${loadAverage()}`);
+  reportTarget({
+    bench: "master_download",
+    target: "tap to stores written, to fetch + JSON.parse + one bulk transaction",
+    value: Math.round((ours / base) * 100) / 100,
+    limit: TARGET,
+    unit: "x",
+  });
+  reportTarget({
+    bench: "master_download",
+    target: "longest task of the download (0: none over 50 ms)",
+    value: Math.round(longest),
+    limit: LONGEST_TASK_LIMIT,
+    unit: " ms",
+  });
+  // Every stage shows, and the decoding and storing each move through more than two figures.
+  const moving = ["transfer", "decoding", "storing"].filter((stage) =>
+    result.stages.some((seen) => seen.stage === stage && (stage === "transfer" || seen.figures > 2)),
+  ).length;
+  reportTarget({
+    bench: "master_download",
+    target: "stages whose progress moves (transfer, decoding, storing)",
+    value: moving,
+    limit: 3,
+    unit: "",
+    better: "higher",
+  });
 } finally {
   await bench?.close();
   fs.rmSync(outDir, { recursive: true, force: true });

@@ -1,11 +1,14 @@
-// Runs in Chromium: stores the master-data answer as the app does (read into records, then one
-// transaction over every store it fills) and, in the same run, JSON.parse plus one IndexedDB transaction
+// Runs in Chromium: stores the master-data answer as the app's download does (its long lists read
+// ahead and the records read, then encoded ahead and written in one transaction over every store it
+// fills, a slice per task) and, in the same run, JSON.parse plus one IndexedDB transaction
 // putting the same lists' objects into as many object stores; reports the times of each round.
 import { deleteDB, openDB } from "idb";
 import { MasterModel } from "../../src/models/masterdata_models/master_model";
+import { readListsAhead } from "../../src/models/record";
 import { RegisterStoreAdapters } from "../../src/models/registry/register_store_adapters";
 import { objectStore } from "../../src/platform/object_store/object_store";
 import { MasterDataRepository } from "../../src/repositories/repository/master_data_repository";
+import { TimeSlicer } from "../../src/utility/time_slicer";
 import { type Json, listsOf, putAllLists } from "../support/master_lists";
 
 declare global {
@@ -43,12 +46,14 @@ export const parts = { parse: [] as number[], read: [] as number[], save: [] as 
 
 async function oursRound(text: string, name: string): Promise<number> {
   await objectStore.init({ name });
+  const slicer = new TimeSlicer(40);
   const start = performance.now();
   const json = JSON.parse(text);
   const parsed = performance.now();
+  await readListsAhead(MasterModel, json, slicer);
   const model = MasterModel.fromJson(json);
   const read = performance.now();
-  await new MasterDataRepository().saveMasterData(model);
+  await new MasterDataRepository().saveMasterData(model, { slicer });
   const end = performance.now();
   parts.parse.push(parsed - start);
   parts.read.push(read - parsed);

@@ -1,5 +1,6 @@
 // Master-data save benchmark: the stand-in's answer for a territory of 20,000 customers, read into
-// records and stored in one transaction as the app does, beside JSON.parse plus one bulk IndexedDB
+// records and stored in one transaction as the app's download does (a slice per task), beside
+// JSON.parse plus one bulk IndexedDB
 // transaction of the same lists, in headless Chromium at 4x CPU slow-down, rounds interleaved.
 // Prints figures and the ratio; it asserts nothing about speed.
 import fs from "node:fs";
@@ -7,6 +8,7 @@ import os from "node:os";
 import path from "node:path";
 import { build } from "vite";
 import { median, openBenchPage, writeMasterAnswer } from "../support/browser.mjs";
+import { loadAverage, reportTarget } from "../support/targets.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 20000);
@@ -40,12 +42,20 @@ try {
     `master-data save: ${CUSTOMERS} customers, ${result.records} records, ${(text.length / 1e6).toFixed(1)} MB of JSON, 4x CPU slow-down, median of ${result.rounds} rounds`,
   );
   console.log(`  JSON.parse + one bulk idb transaction   ${ms(base)}`);
-  console.log(`  fromJson + saveMasterData (committed)   ${ms(ours)}`);
+  console.log(`  fromJson + saveMasterData, in slices    ${ms(ours)}`);
   const part = (name) => `${name} ${median(result.parts[name]).toFixed(0)} ms`;
   console.log(`    of which ${part("parse")}, ${part("read")} (fromJson), ${part("save")} (saveMasterData)`);
   console.log(
     `  ratio                                   ${(ours / base).toFixed(2)}x (target within ${TARGET}x)`,
   );
+  console.log(`  load average ${loadAverage()}`);
+  reportTarget({
+    bench: "master_save",
+    target: "records read and stored, to JSON.parse + one bulk transaction",
+    value: Math.round((ours / base) * 100) / 100,
+    limit: TARGET,
+    unit: "x",
+  });
 } finally {
   await bench?.close();
   fs.rmSync(outDir, { recursive: true, force: true });

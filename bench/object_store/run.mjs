@@ -7,6 +7,7 @@ import path from "node:path";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromiumArgs, chromiumPath, serveFolder } from "../support/browser.mjs";
+import { loadAverage, reportTarget } from "../support/targets.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const COUNT = Number(process.env.BENCH_RECORDS ?? 20000);
@@ -46,6 +47,14 @@ try {
   console.log(
     `  ratio                  write ${ratio(result.ours.write, result.baseline.write).padStart(11)}   read ${ratio(result.ours.read, result.baseline.read).padStart(11)}   total ${ratio(ownTotal, baseTotal)} (target within ${TARGET}x)`,
   );
+  console.log(`  load average ${loadAverage()}`);
+  reportTarget({
+    bench: "object_store",
+    target: `${result.count} records written and read, to bulk put + getAll`,
+    value: Math.round((ownTotal / baseTotal) * 100) / 100,
+    limit: TARGET,
+    unit: "x",
+  });
 } finally {
   await browser?.close();
   await server?.close();

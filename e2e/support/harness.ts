@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { expect, inject } from "vitest";
+import { installTouchAudit, touchAuditReport } from "./touch_audit";
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -61,10 +62,23 @@ export async function openSession(
     serviceWorkers: options.serviceWorkers,
     baseURL: options.baseURL ?? baseUrl(),
   });
+  const touchOffenders = await installTouchAudit(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  return { context, page, errors, close: () => context.close() };
+  const viewport = options.viewport ?? PHONE;
+  const where = `${viewport.width}x${viewport.height}${/iPhone|iPad/.test(options.userAgent ?? "") ? " ios" : ""}`;
+  return {
+    context,
+    page,
+    errors,
+    close: async () => {
+      await context.close();
+      // Every screen the road passed meets the touch and reading standards.
+      const report = touchAuditReport(touchOffenders(), where);
+      if (report) throw new Error(`Below the touch and reading standards:\n${report}`);
+    },
+  };
 }
 
 /**

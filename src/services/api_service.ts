@@ -3,6 +3,8 @@ import { AppError } from "../errors/error";
 import { type DeviceFile, readDeviceFile } from "../platform/file_system";
 import { AppInfo } from "../utility/app_info";
 import { base64OfUtf8, binaryString } from "../utility/base64";
+import { parseJsonInSlices } from "../utility/json_in_slices";
+import { type TimeSlicer, yieldToEventLoop } from "../utility/time_slicer";
 
 /** A decoded JSON reply: its top level is always an object. */
 export type ReplyObject = Record<string, unknown>;
@@ -24,26 +26,48 @@ function connectionError(cause: unknown): AppError {
   return new AppError(CONNECTION_MESSAGE, { cause });
 }
 
+/** A reply decoded a slice per task (a large download), with what hears how far it has come. */
+export interface DecodingInSlices {
+  slicer: TimeSlicer;
+  onProgress?: (read: number, total: number) => void;
+}
+
 /** Bytes received so far, and the whole length when the server announced it. */
 export type ProgressListener = (received: number, total: number | undefined) => void;
 
 /** Reads the whole body, telling `onProgress` of every piece as it arrives. */
 export async function readBodyBytes(response: Response, onProgress?: ProgressListener): Promise<Uint8Array> {
   if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
+  return joinPieces(await readBodyPieces(response, onProgress));
+}
+
+/** The body's pieces as they arrive, each told to `onProgress` and handed to `onPiece`. */
+async function readBodyPieces(
+  response: Response,
+  onProgress?: ProgressListener,
+  onPiece?: (piece: Uint8Array) => void,
+): Promise<Uint8Array[]> {
+  if (!response.body) return [new Uint8Array(await response.arrayBuffer())];
   const announced = Number(response.headers.get("content-length"));
   const total = Number.isFinite(announced) && announced > 0 ? announced : undefined;
   const reader = response.body.getReader();
   const pieces: Uint8Array[] = [];
   let received = 0;
-  onProgress(0, total);
+  onProgress?.(0, total);
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     pieces.push(value);
     received += value.length;
-    onProgress(received, total);
+    onPiece?.(value);
+    onProgress?.(received, total);
   }
-  const bytes = new Uint8Array(received);
+  return pieces;
+}
+
+function joinPieces(pieces: readonly Uint8Array[]): Uint8Array {
+  if (pieces.length === 1) return pieces[0] as Uint8Array;
+  const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
   let offset = 0;
   for (const piece of pieces) {
     bytes.set(piece, offset);
@@ -86,6 +110,48 @@ function decodeText(bytes: Uint8Array, contentType: string | null): string {
   return new TextDecoder(charset, { fatal: true }).decode(bytes);
 }
 
+/**
+ * The reply's text decoded piece by piece as it arrives, so that no one task decodes a large reply
+ * whole; `text()` is what `decodeText` gives for the whole body, or undefined where only that can
+ * tell (text that is no valid UTF-8, a character set read whole).
+ */
+class TextAsItArrives {
+  private readonly decoder: TextDecoder | undefined;
+  private readonly parts: string[] = [];
+  private failed = false;
+
+  constructor(contentType: string | null) {
+    const charset = charsetOf(contentType);
+    if (charset && LATIN1_LABELS.has(charset)) return;
+    try {
+      this.decoder = new TextDecoder(charset ?? "utf-8", { fatal: true });
+    } catch {
+      // A label the decoder does not know: `decodeText` reports it.
+    }
+  }
+
+  add(piece: Uint8Array): void {
+    if (!this.decoder || this.failed) return;
+    try {
+      this.parts.push(this.decoder.decode(piece, { stream: true }));
+    } catch {
+      this.failed = true;
+    }
+  }
+
+  text(): string | undefined {
+    if (!this.decoder || this.failed) return undefined;
+    try {
+      this.parts.push(this.decoder.decode());
+    } catch {
+      return undefined;
+    }
+    const text = this.parts.join("");
+    this.parts.length = 0;
+    return text;
+  }
+}
+
 function kindOf(value: unknown): string {
   if (Array.isArray(value)) return "a list";
   return `a ${typeof value}`;
@@ -98,16 +164,20 @@ export const NOT_TEXT_MESSAGE = "The server's reply is not valid text in the cha
  * Decodes a 200 reply into its object; every failure is an AppError saying what was wrong. The
  * decoder's own text is kept as the cause only: it quotes the reply, which may hold anything.
  */
-function decodeReply(bytes: Uint8Array, contentType: string | null): ReplyObject {
+async function decodeReply(
+  body: Uint8Array | string,
+  contentType: string | null,
+  decoding?: DecodingInSlices,
+): Promise<ReplyObject> {
   let text: string;
   try {
-    text = decodeText(bytes, contentType);
+    text = typeof body === "string" ? body : decodeText(body, contentType);
   } catch (error) {
     throw new AppError(NOT_TEXT_MESSAGE, { cause: error });
   }
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = decoding ? await parseJsonInSlices(text, decoding.slicer, decoding.onProgress) : JSON.parse(text);
   } catch (error) {
     throw new AppError(NOT_JSON_MESSAGE, { cause: error });
   }
@@ -175,10 +245,14 @@ export class APIService {
   /** Posts the JSON of the map; without one the body is `null`. */
   static postEndpointData(
     url: string,
-    options: { body?: Record<string, unknown>; onProgress?: ProgressListener } = {},
+    options: {
+      body?: Record<string, unknown>;
+      onProgress?: ProgressListener;
+      decoding?: DecodingInSlices;
+    } = {},
   ): Promise<ReplyObject> {
     const body = JSON.stringify(options.body === undefined ? null : options.body);
-    return APIService.post(url, body, options.onProgress);
+    return APIService.post(url, body, options.onProgress, options.decoding);
   }
 
   /** Posts a body the caller has encoded already; an absent one is sent empty. */
@@ -249,7 +323,12 @@ export class APIService {
     );
   }
 
-  private static post(url: string, body: string, onProgress?: ProgressListener): Promise<ReplyObject> {
+  private static post(
+    url: string,
+    body: string,
+    onProgress?: ProgressListener,
+    decoding?: DecodingInSlices,
+  ): Promise<ReplyObject> {
     return APIService.jsonRequest(
       url,
       {
@@ -259,6 +338,7 @@ export class APIService {
         redirect: "manual",
       },
       onProgress,
+      { decoding },
     );
   }
 
@@ -267,7 +347,14 @@ export class APIService {
     url: string,
     init: RequestInit,
     onProgress?: ProgressListener,
-    { anyStatus = false }: { anyStatus?: boolean } = {},
+    {
+      anyStatus = false,
+      decoding,
+    }: {
+      anyStatus?: boolean;
+      /** The reply is decoded in slices, reporting its progress, instead of in one task. */
+      decoding?: DecodingInSlices;
+    } = {},
   ): Promise<ReplyObject> {
     // A relative text (an endpoint the directory lacks, with or without a query) must never be resolved
     // against the app's own origin.
@@ -291,13 +378,32 @@ export class APIService {
         response.body?.cancel().catch(() => {});
         throw new AppError(APIService.mapErrorToMessage(status));
       }
+      const contentType = response.headers.get("content-type");
+      if (decoding) {
+        const arriving = new TextAsItArrives(contentType);
+        let pieces: Uint8Array[] | undefined;
+        try {
+          pieces = await readBodyPieces(response, onProgress, (piece) => arriving.add(piece));
+        } catch (error) {
+          throw connectionError(error);
+        }
+        // Joining the text is a task of its own, apart from the last piece's and the first reading's.
+        await yieldToEventLoop();
+        const text = arriving.text();
+        // The bytes are kept only where the text must be read from them whole.
+        const body = text === undefined ? joinPieces(pieces) : text;
+        pieces = undefined;
+        await yieldToEventLoop();
+        decoding.slicer.restart();
+        return await decodeReply(body, contentType, decoding);
+      }
       let bytes: Uint8Array;
       try {
         bytes = await readBodyBytes(response, onProgress);
       } catch (error) {
         throw connectionError(error);
       }
-      return decodeReply(bytes, response.headers.get("content-type"));
+      return await decodeReply(bytes, contentType);
     } finally {
       clearTimeout(timer);
     }

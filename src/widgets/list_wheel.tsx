@@ -3,6 +3,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -41,9 +42,10 @@ export function wheelPlacement(
 }
 
 /**
- * A looping wheel: after the last item the first follows again, in both directions. The centred item is
- * magnified; it is reported through `onSelectedItemChanged` whenever it changes. Turned by dragging, the
- * mouse wheel, the arrow keys, or a tap on an item.
+ * A looping wheel: after the last item the first follows again, in both directions (with `loop` false it
+ * stops at its first and last items instead). The centred item is magnified; it is reported through
+ * `onSelectedItemChanged` whenever it changes. Turned by dragging, the mouse wheel, the arrow keys, or a
+ * tap on an item.
  */
 export function LoopingListWheel({
   items,
@@ -57,6 +59,7 @@ export function LoopingListWheel({
   perspective = 0.003,
   squeeze = 0.5,
   magnification = 1.2,
+  loop = true,
 }: {
   items: readonly string[];
   initialIndex: number;
@@ -69,11 +72,22 @@ export function LoopingListWheel({
   perspective?: number;
   squeeze?: number;
   magnification?: number;
+  /** False for a short list whose ends must stay ends (three years: the first never follows the last). */
+  loop?: boolean;
 }) {
   const n = items.length;
   const geometry: WheelGeometry = { itemExtent, height, diameterRatio, perspective, squeeze, magnification };
   // The wheel's position in items; unbounded, so the wheel can turn on for ever.
-  const [offset, setOffset] = useState(initialIndex);
+  const [offset, setRawOffset] = useState(initialIndex);
+  // A wheel that does not loop stops at its ends, however far it is dragged or flicked.
+  const setOffset = useCallback(
+    (next: number | ((o: number) => number)) =>
+      setRawOffset((o) => {
+        const value = typeof next === "function" ? next(o) : next;
+        return loop ? value : Math.max(0, Math.min(n - 1, value));
+      }),
+    [loop, n],
+  );
   const [dragging, setDragging] = useState(false);
   const reported = useRef(wrapIndex(initialIndex, n));
   const drag = useRef<{
@@ -114,7 +128,7 @@ export function LoopingListWheel({
     };
     el.addEventListener("wheel", onWheel, { passive: false });
     return () => el.removeEventListener("wheel", onWheel);
-  }, []);
+  }, [setOffset]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -176,6 +190,7 @@ export function LoopingListWheel({
     const base = Math.round(offset);
     for (let p = base - reach; p <= base + reach; p++) {
       const delta = p - offset;
+      if (!loop && (p < 0 || p >= n)) continue;
       if (Math.abs(delta * step) < Math.PI / 2) visible.push({ position: p, index: wrapIndex(p, n), delta });
     }
   }

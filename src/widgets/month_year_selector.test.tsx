@@ -59,13 +59,18 @@ describe("month and year selector", () => {
     expect(onSelected).toHaveBeenCalledExactlyOnceWith(1, 2025);
   });
 
-  it("the year wheel offers the previous, current and next year and turns past the next to the previous", () => {
+  it("the year wheel offers the previous, current and next year and stops at both ends", () => {
     today(7, 2025);
     const onSelected = vi.fn();
     render(<MonthYearSelector onSelected={onSelected} />);
     expect([shownAt("Year", -1), shownAt("Year", 0), shownAt("Year", 1)]).toEqual(["2024", "2025", "2026"]);
+    // Nothing after the next year, nor before the previous: the wheel does not wrap round.
     turn("Year", "ArrowDown", 2);
+    expect(centred("Year")).toBe("2026");
+    expect([shownAt("Year", -2), shownAt("Year", -1), shownAt("Year", 1)]).toEqual(["2024", "2025", null]);
+    turn("Year", "ArrowUp", 4);
     expect(centred("Year")).toBe("2024");
+    expect([shownAt("Year", -1), shownAt("Year", 1), shownAt("Year", 2)]).toEqual([null, "2025", "2026"]);
     expect(navy()).toEqual(["July", "2024"]);
     fireEvent.click(screen.getByRole("button", { name: "Download" }));
     expect(onSelected).toHaveBeenCalledExactlyOnceWith(7, 2024);

@@ -17,7 +17,8 @@ export function selectorYears(now: Date = new Date()): number[] {
 }
 
 /**
- * Picks the month and year of a download on two looping wheels. Shown as the content of a dialog
+ * Picks the month and year of a download on two wheels: the month wheel loops, the year wheel stops at
+ * its ends (the previous year never shows below the next). Shown as the content of a dialog
  * (`showDialog` with `DialogFrame`): "Download" hands the choice (month 1 to 12, year) to `onSelected`
  * and then closes that dialog.
  */
@@ -49,6 +50,7 @@ export function MonthYearSelector({ onSelected }: { onSelected: (month: number, 
           label="Year"
           items={years.map(String)}
           initialIndex={selectedYear}
+          loop={false}
           onSelectedItemChanged={setSelectedYear}
           renderItem={(i) => item(String(years[i]), i === selectedYear)}
         />

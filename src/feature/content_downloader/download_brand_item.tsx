@@ -47,14 +47,16 @@ export function DownloadBrandWise({
         {isLandingGroup || fullyDownloaded ? (
           <span className="velmora-download-checkbox-space" />
         ) : (
-          <input
-            type="checkbox"
-            className="velmora-download-checkbox"
-            aria-label={`Select ${brandName}`}
-            checked={isSelected}
-            disabled={!selectable}
-            onChange={() => onSelect(brandName)}
-          />
+          <label className="velmora-download-check">
+            <input
+              type="checkbox"
+              className="velmora-download-checkbox"
+              aria-label={`Select ${brandName}`}
+              checked={isSelected}
+              disabled={!selectable}
+              onChange={() => onSelect(brandName)}
+            />
+          </label>
         )}
         {deletable && (
           <button

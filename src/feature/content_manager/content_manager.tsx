@@ -25,14 +25,14 @@ function BrandsCard({ module, onTap }: { module: Module; onTap?: () => void }) {
   return onTap ? (
     <button
       type="button"
-      className="velmora-brand-card"
+      className="velmora-content-tile"
       aria-pressed={module.isSelected === true}
       onClick={onTap}
     >
       {body}
     </button>
   ) : (
-    <div className="velmora-brand-card" role="img" aria-label={module.title ?? ""}>
+    <div className="velmora-content-tile" role="img" aria-label={module.title ?? ""}>
       {body}
     </div>
   );

@@ -26,6 +26,22 @@ export const LEAVE_ON_DATE = "Leave is filed for selected date";
 
 const squeeze = (text: string | null | undefined) => (text ?? "").replace(/ /g, "").toLowerCase();
 
+/**
+ * Sorts the list in place by one number per item, each computed once rather than at every comparison;
+ * equal numbers (and two infinities of one sign) keep their order. `direction` -1 puts the largest first.
+ */
+function sortByKey<T>(list: T[], keyOf: (item: T) => number, direction: 1 | -1): void {
+  const keys = new Float64Array(list.length);
+  const order = new Uint32Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    keys[i] = keyOf(list[i] as T);
+    order[i] = i;
+  }
+  order.sort((a, b) => ((keys[a] as number) - (keys[b] as number)) * direction || a - b);
+  const items = list.slice();
+  for (let i = 0; i < order.length; i++) list[i] = items[order[i] as number] as T;
+}
+
 /** The doctor coverage of the month: AV, PV, CV and compliance per doctor, its sorts, search and refresh. */
 export class CoverageProvider extends ChangeNotifier {
   readonly headerTitles = HEADER_TITLES;
@@ -36,8 +52,11 @@ export class CoverageProvider extends ChangeNotifier {
   planStore: RecordStore<MtpDoctorDetail> | null = null;
   currentMonth = DateTimeHelper.getCurrentMonth();
   currentYear = DateTimeHelper.getCurrentYear();
-  /** This month's local calls per contact id, in store order. */
-  private callsOfMonth = new Map<string | null, DcrSaveModel[]>();
+  /** Changes whenever the figures of the rows may have changed (not on a sort or a search). */
+  revision = 0;
+  /** How many of this month's local calls each contact id has. */
+  private callsOfMonth = new Map<string | null, number>();
+  private monthPrefix = "";
   private refreshing: Promise<void> | null = null;
   private readonly repository = new CoverageRepository();
 
@@ -47,31 +66,39 @@ export class CoverageProvider extends ChangeNotifier {
     this.currentMonth = DateTimeHelper.getCurrentMonth(now);
     this.currentYear = DateTimeHelper.getCurrentYear(now);
     const doctors = this.fetchDoctors(now);
-    const calls = await this.repository.fetchSavedDcr();
-    this.setSavedCalls(calls.filter((entry) => entry.visitRecord !== null));
+    this.setSavedCalls(await this.repository.fetchSavedDcr());
     this.notifyListeners();
     await doctors;
   }
 
-  private setSavedCalls(calls: DcrSaveModel[]): void {
-    this.savedCalls = calls;
+  /** Keeps the entries that hold a visit, and counts this month's of them by contact id, in one walk. */
+  private setSavedCalls(entries: readonly DcrSaveModel[]): void {
     const month = String(this.currentMonth).padStart(2, "0");
     const prefix = `${this.currentYear}-${month}-`;
-    this.callsOfMonth = new Map();
-    for (const call of calls) {
-      if (!(call.date ?? "").startsWith(prefix)) continue;
-      const list = this.callsOfMonth.get(call.contactId) ?? [];
-      list.push(call);
-      this.callsOfMonth.set(call.contactId, list);
+    const calls: DcrSaveModel[] = [];
+    const ofMonth = new Map<string | null, number>();
+    for (const call of entries) {
+      if (call.visitRecord === null) continue;
+      calls.push(call);
+      if ((call.date ?? "").startsWith(prefix))
+        ofMonth.set(call.contactId, (ofMonth.get(call.contactId) ?? 0) + 1);
     }
+    this.savedCalls = calls;
+    this.callsOfMonth = ofMonth;
+    this.monthPrefix = prefix;
+    this.revision++;
   }
 
   async fetchDoctors(now: Date = new Date()): Promise<void> {
     const doctors = await this.repository.getDoctorData();
     const planned = this.plannedCounts(now);
-    for (const doctor of doctors) doctor.plannedVisit = String(planned.get(doctor.contactId) ?? 0);
+    for (const doctor of doctors) {
+      const count = planned.get(doctor.contactId);
+      doctor.plannedVisit = count === undefined ? "0" : String(count);
+    }
     this.doctors = doctors;
     this.displayedDoctors = this.doctors;
+    this.revision++;
     this.sortInPlace(0);
     this.notifyListeners();
   }
@@ -94,7 +121,7 @@ export class CoverageProvider extends ChangeNotifier {
 
   /** CV: this month's saved calls of the doctor plus the server's count. */
   visitCountForDoctor(doctor: DoctorDetail): number {
-    const local = this.callsOfMonth.get(doctor.contactId)?.length ?? 0;
+    const local = this.callsOfMonth.get(doctor.contactId) ?? 0;
     return local + (wholeNumberOf(doctor.coverageDetails?.visitCount) ?? 0);
   }
 
@@ -121,7 +148,9 @@ export class CoverageProvider extends ChangeNotifier {
 
   visitDatesForDoctor(doctor: DoctorDetail): string {
     let text = doctor.coverageDetails?.visitedDates ?? "";
-    for (const call of this.callsOfMonth.get(doctor.contactId) ?? []) {
+    // Only the doctor's dialog asks: the calls are looked up then, not kept by doctor for every row.
+    for (const call of this.savedCalls) {
+      if (call.contactId !== doctor.contactId || !(call.date ?? "").startsWith(this.monthPrefix)) continue;
       if (text !== "") text += ", ";
       text += call.date ?? "";
     }
@@ -155,15 +184,13 @@ export class CoverageProvider extends ChangeNotifier {
   private sortInPlace(type: number): boolean {
     const list = this.displayedDoctors;
     if (type === 0) {
-      // AVs that are no whole number go last.
-      const av = (d: DoctorDetail) => wholeNumberOf(d.freqVisitCount) ?? Number.NEGATIVE_INFINITY;
-      list.sort((a, b) => (av(a) === av(b) ? 0 : av(b) > av(a) ? 1 : -1));
+      // Largest AV first; AVs that are no whole number go last.
+      sortByKey(list, (d) => wholeNumberOf(d.freqVisitCount) ?? Number.NEGATIVE_INFINITY, -1);
     } else if (type === 1) {
       const name = (d: DoctorDetail) => d.contactName ?? "";
       list.sort((a, b) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
     } else if (type === 2) {
-      const keys = new Map(list.map((d) => [d, this.complianceSortKey(d)]));
-      list.sort((a, b) => (keys.get(a) ?? 0) - (keys.get(b) ?? 0) || 0);
+      sortByKey(list, (d) => this.complianceSortKey(d), 1);
     } else return false;
     return true;
   }

@@ -1,6 +1,13 @@
 import { closeOutline, informationCircleOutline, refreshOutline, search as searchIcon } from "ionicons/icons";
-import { useEffect, useMemo, useState } from "react";
-import { Virtuoso } from "react-virtuoso";
+import {
+  type CSSProperties,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { AppError } from "../../errors/error";
 import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
 import { Navigator, type Route } from "../../navigation/navigator";
@@ -15,11 +22,14 @@ import { pushDialogRoute, type ScreenContext, showDialog } from "../../widgets/d
 import { showAlert, showSingleButtonAlert } from "../../widgets/show_alert_dialog";
 import { TabBarSegments, TabController, useTabIndex } from "../../widgets/tab_bar_segments";
 import { CoverageProvider } from "./coverage_provider";
-import { COVERAGE_ROW_HEIGHT, CoverageCalender, CoverageDetailsCard, CoverageLegend } from "./ui_helper";
+import { COVERAGE_ROW_HEIGHT, CoverageCalender, CoverageLegend, CoverageTable } from "./ui_helper";
 import "./coverage.css";
 
 export const ADDED_SUCCESSFULLY = "Added Successfully";
 export const DOCTOR_NOT_ADDED = "The doctor could not be added to the plan. Please try again.";
+
+/** A fingertip, in screen pixels. */
+const TAP_TARGET = 44;
 
 /**
  * "Add to Reporting" of the doctor dialog: the checks, then the plan's write. The dialog closes and
@@ -49,6 +59,30 @@ export async function addDoctorToPlan(
   showSingleButtonAlert(navigator, ADDED_SUCCESSFULLY, () => navigator.pop());
 }
 
+/**
+ * The rows' height in the layout: the list's own, or more where the layout is scaled down (a phone) so
+ * that a row, and the pie it holds, is still a fingertip high on the screen.
+ */
+function useRowHeight(): [number, (el: HTMLElement | null) => void] {
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  const [height, setHeight] = useState(COVERAGE_ROW_HEIGHT);
+  useLayoutEffect(() => {
+    if (!el) return;
+    const measure = () => {
+      const zoom = (el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+      // A little over a fingertip, so the pie's hit area is not cut by the list's top edge.
+      setHeight(Math.max(COVERAGE_ROW_HEIGHT, Math.ceil(TAP_TARGET / zoom) + 2));
+    };
+    // Measured again whenever the body changes size: the page may be laid out before it is shown
+    // scaled, and a turn of the phone changes the scale.
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el]);
+  return [height, setEl];
+}
+
 /** "Coverage": the month's visits of every doctor, sorted three ways, searched by name. */
 export function CoverageScreen() {
   const provider = useProvider(CoverageProvider);
@@ -57,6 +91,7 @@ export function CoverageScreen() {
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState("");
   const [turning, setTurning] = useState(false);
+  const [rowHeight, rowHeightOf] = useRowHeight();
 
   useEffect(() => {
     provider.init().catch((error: unknown) => Log.error(error));
@@ -111,6 +146,10 @@ export function CoverageScreen() {
       />
     ));
   };
+  // The rows keep one function, so that a new drawing of the screen does not draw every row again.
+  const latestOpen = useRef(openDoctor);
+  latestOpen.current = openDoctor;
+  const onOpen = useCallback((doctor: DoctorDetail) => latestOpen.current(doctor), []);
 
   return (
     <>
@@ -144,7 +183,12 @@ export function CoverageScreen() {
       </div>
       <TabBarSegments titles={provider.sortOptions} controller={tabs} />
       <IonContent data-testid="coverage-screen" scrollY={false}>
-        <div className="velmora-coverage-body" data-sort={provider.sortOptions[tab]}>
+        <div
+          ref={rowHeightOf}
+          className="velmora-coverage-body"
+          data-sort={provider.sortOptions[tab]}
+          style={{ "--velmora-coverage-row": `${rowHeight}px` } as CSSProperties}
+        >
           <div className="velmora-coverage-header">
             <span className="velmora-coverage-name">Doctor</span>
             <abbr title="Actual Visit">AV</abbr>
@@ -160,25 +204,7 @@ export function CoverageScreen() {
               <IonIcon icon={informationCircleOutline} />
             </button>
           </div>
-          <Virtuoso
-            className="velmora-coverage-rows ion-content-scroll-host"
-            role="list"
-            aria-label="Doctors"
-            data={provider.displayedDoctors}
-            // Told, not measured: no measuring pass before the first rows show.
-            fixedItemHeight={COVERAGE_ROW_HEIGHT}
-            computeItemKey={(index, doctor) => `${doctor.contactId ?? ""}:${index}`}
-            itemContent={(_, doctor) => (
-              // biome-ignore lint/a11y/useSemanticElements: the virtualised list draws its rows as divs.
-              <div role="listitem">
-                <CoverageDetailsCard
-                  row={provider.formRow(doctor)}
-                  compliance={provider.calculateCompliance(doctor)}
-                  onPieTap={() => openDoctor(doctor)}
-                />
-              </div>
-            )}
-          />
+          <CoverageTable provider={provider} onOpen={onOpen} rowHeight={rowHeight} />
         </div>
       </IonContent>
     </>

@@ -1,10 +1,12 @@
 import { close } from "ionicons/icons";
-import { useState } from "react";
+import { type CSSProperties, memo, useState } from "react";
 import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
 import { IonDatetime } from "../../platform/ionic/ion_datetime";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { DialogFrame, useDialogRoute } from "../../widgets/dialog_route";
 import { SimpleRaisedButton } from "../../widgets/raised_button";
+import { ScrollingRowList } from "../../widgets/scrolling_row_list";
+import type { CoverageProvider } from "./coverage_provider";
 
 /** The full height of a doctor's row, its divider inside it (`.velmora-coverage-row` in coverage.css). */
 export const COVERAGE_ROW_HEIGHT = 50;
@@ -27,24 +29,21 @@ export function pieOf(
   return { percent: compliance, colour: ORANGE };
 }
 
-/** A pie of the share of 100, its first slice from the top, the rest white. */
+/**
+ * A pie of the share of 100, its first slice from the top, the rest white. A gradient, not a drawing:
+ * the table shows one per row, and a gradient costs nothing to lay out.
+ */
 export function CompliancePie({ percent, colour, size }: { percent: number; colour: string; size: number }) {
-  const r = 15.915; // a circumference of 100
-  return (
-    <svg width={size} height={size} viewBox="0 0 36 36" aria-hidden="true" className="velmora-pie">
-      <circle cx="18" cy="18" r="16" fill="#fff" stroke="#ccc" strokeWidth="0.5" />
-      <circle
-        cx="18"
-        cy="18"
-        r={r / 2}
-        fill="none"
-        stroke={colour}
-        strokeWidth={r}
-        strokeDasharray={`${(percent / 100) * (Math.PI * r)} ${Math.PI * r}`}
-        transform="rotate(-90 18 18)"
-      />
-    </svg>
-  );
+  const style: CSSProperties = {
+    display: "inline-block",
+    width: size,
+    height: size,
+    borderRadius: "50%",
+    boxSizing: "border-box",
+    border: "0.5px solid #ccc",
+    background: `conic-gradient(${colour} 0 ${percent}%, #fff ${percent}% 100%)`,
+  };
+  return <span aria-hidden="true" className="velmora-pie" style={style} />;
 }
 
 /** One row of the table: name, AV, PV, CV and the compliance pie that opens the doctor's dialog. */
@@ -74,6 +73,61 @@ export function CoverageDetailsCard({
         {pie.mark && <span className="velmora-coverage-mark">{pie.mark}</span>}
       </button>
     </div>
+  );
+}
+
+/**
+ * One doctor's row, drawn again only when the doctor or the figures behind the rows change: a scroll
+ * draws just the rows that come into view.
+ */
+const CoverageRow = memo(
+  function CoverageRow({
+    doctor,
+    provider,
+    onOpen,
+  }: {
+    doctor: DoctorDetail;
+    provider: CoverageProvider;
+    revision: number;
+    onOpen: (doctor: DoctorDetail) => void;
+  }) {
+    return (
+      <CoverageDetailsCard
+        row={provider.formRow(doctor)}
+        compliance={provider.calculateCompliance(doctor)}
+        onPieTap={() => onOpen(doctor)}
+      />
+    );
+  },
+  (before, after) =>
+    before.doctor === after.doctor &&
+    before.revision === after.revision &&
+    before.provider === after.provider &&
+    before.onOpen === after.onOpen,
+);
+
+/** The table's rows: only those in view are drawn, each row's height known beforehand. */
+export function CoverageTable({
+  provider,
+  onOpen,
+  rowHeight = COVERAGE_ROW_HEIGHT,
+}: {
+  provider: CoverageProvider;
+  onOpen: (doctor: DoctorDetail) => void;
+  /** Each row's height in the layout, as its CSS draws it (`--velmora-coverage-row`). */
+  rowHeight?: number;
+}) {
+  const revision = provider.revision;
+  return (
+    <ScrollingRowList
+      className="velmora-coverage-rows ion-content-scroll-host"
+      aria-label="Doctors"
+      data={provider.displayedDoctors}
+      rowHeight={rowHeight}
+      renderRow={(_, doctor) => (
+        <CoverageRow doctor={doctor} provider={provider} revision={revision} onOpen={onOpen} />
+      )}
+    />
   );
 }
 

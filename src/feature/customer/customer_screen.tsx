@@ -10,8 +10,7 @@ import {
   search as searchIcon,
   syncOutline,
 } from "ionicons/icons";
-import { type ReactNode, useEffect, useState } from "react";
-import { Virtuoso } from "react-virtuoso";
+import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import type { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
 import type { UserDetail } from "../../models/masterdata_models/lowerup_user_details";
 import { Navigator } from "../../navigation/navigator";
@@ -22,6 +21,8 @@ import { useNotifier, useProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
+import { MaskIcon } from "../../widgets/mask_icon";
+import { ScrollingRowList } from "../../widgets/scrolling_row_list";
 import { MRSelectionWidget } from "../../widgets/selection/abm_mr_selection_widget";
 import { showSingleButtonAlert } from "../../widgets/show_alert_dialog";
 import { TabBarSegments, TabController, useTabIndex } from "../../widgets/tab_bar_segments";
@@ -83,7 +84,13 @@ function CustomerFooter({ values }: { values: readonly string[] }) {
   );
 }
 
-/** One retailer row: number, name (and beat on a phone), town and beat on a tablet, the tag icon and a chevron. */
+/** A retailer row's full height, its divider inside it (`.velmora-customer-row` in customer_screen.css). */
+export const CUSTOMER_ROW_HEIGHT = 60;
+
+/**
+ * One retailer row: number, name (and beat on a phone), town and beat on a tablet, the tag icon and a
+ * chevron. Its icons are masks, not ion-icon elements: a long list draws rows while it scrolls.
+ */
 export function CustomerChemistCard({
   row,
   onTap,
@@ -123,15 +130,84 @@ export function CustomerChemistCard({
           aria-label={`Tag ${name}${isTagged ? " (tagged)" : ""}`}
           onClick={() => void tags.showLocationDialog(Navigator, customer).then(onGoBack)}
         >
-          <IonIcon icon={location} />
+          <MaskIcon icon={location} />
         </button>
       ) : (
         <span className="velmora-customer-no-tag" />
       )}
       <button type="button" className="velmora-customer-chevron" aria-label="Details" onClick={onTap}>
-        <IonIcon icon={chevronForward} />
+        <MaskIcon icon={chevronForward} />
       </button>
     </div>
+  );
+}
+
+/** One retailer's row, drawn again only when what it shows changes: a scroll draws just the rows coming into view. */
+const RetailerRow = memo(function RetailerRow({
+  index,
+  retailer,
+  provider,
+  tags,
+  phone,
+  tagged,
+  showTag,
+  onGoBack,
+}: {
+  index: number;
+  retailer: ChemistDetail;
+  provider: CustomerListProvider;
+  tags: LocationTagProvider;
+  phone: boolean;
+  tagged: boolean;
+  showTag: boolean;
+  onGoBack: () => void;
+}) {
+  return (
+    <CustomerChemistCard
+      row={provider.formChemistRow(retailer, index)}
+      onTap={() => provider.showDetails(index)}
+      showTag={showTag}
+      isTagged={tagged}
+      customer={retailer}
+      onGoBack={onGoBack}
+      phone={phone}
+      tags={tags}
+    />
+  );
+});
+
+/** The shown retailers' rows: only those in view are drawn, each row's height known beforehand. */
+export function RetailerRows({
+  provider,
+  tags,
+  phone,
+  onGoBack,
+}: {
+  provider: CustomerListProvider;
+  tags: LocationTagProvider;
+  phone: boolean;
+  onGoBack: () => void;
+}) {
+  const showTag = provider.enableGeoTagChemist === true;
+  return (
+    <ScrollingRowList
+      className="velmora-customer-list"
+      aria-label="Retailers"
+      data={provider.shownRetailers}
+      rowHeight={CUSTOMER_ROW_HEIGHT}
+      renderRow={(index, retailer) => (
+        <RetailerRow
+          index={index}
+          retailer={retailer}
+          provider={provider}
+          tags={tags}
+          phone={phone}
+          tagged={provider.isTagged(retailer)}
+          showTag={showTag}
+          onGoBack={onGoBack}
+        />
+      )}
+    />
   );
 }
 
@@ -248,7 +324,7 @@ export function CustomerScreen() {
     return () => controller.removeListener(onTab);
   }, [controller, provider]);
 
-  const refresh = () => void provider.init();
+  const refresh = useCallback(() => void provider.init(), [provider]);
 
   const toggleSearch = () => {
     if (searchOpen) {
@@ -328,24 +404,7 @@ export function CustomerScreen() {
               <EmptyList loaded={provider.loaded} />
             ) : (
               <>
-                <Virtuoso
-                  className="velmora-customer-list"
-                  aria-label="Retailers"
-                  data={provider.shownRetailers}
-                  computeItemKey={(index, retailer) => `${retailer.chemistId}-${index}`}
-                  itemContent={(index, retailer) => (
-                    <CustomerChemistCard
-                      row={provider.formChemistRow(retailer, index)}
-                      onTap={() => provider.showDetails(index)}
-                      showTag={provider.enableGeoTagChemist === true}
-                      isTagged={provider.isTagged(retailer)}
-                      customer={retailer}
-                      onGoBack={refresh}
-                      phone={phone}
-                      tags={tagProvider}
-                    />
-                  )}
-                />
+                <RetailerRows provider={provider} tags={tagProvider} phone={phone} onGoBack={refresh} />
                 {provider.enableGeoTagChemist === true && <CustomerFooter values={provider.retailerFooter} />}
               </>
             )}

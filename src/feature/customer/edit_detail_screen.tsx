@@ -65,22 +65,24 @@ export function EditRetailer({ chemistDetail }: { chemistDetail: ChemistDetail }
         <div className="velmora-value-row velmora-columns-2" style={{ height: 40 }}>
           <span className="velmora-semibold">Beat</span>
           {provider.beats.length > 0 && (
-            <select
-              aria-label="Beat"
-              value={beatIndex >= 0 ? String(beatIndex) : ""}
-              onChange={(event) => {
-                const beat = provider.beats[Number(event.target.value)];
-                if (beat?.brickid) provider.onChangeSelectedBeat(beat);
-              }}
-            >
-              {beatIndex < 0 && <option value="">Select beat</option>}
-              {provider.beats.map((beat, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a beat is its position in the list.
-                <option key={index} value={String(index)}>
-                  {beat.brickname}
-                </option>
-              ))}
-            </select>
+            <label className="velmora-title-value-hit">
+              <select
+                aria-label="Beat"
+                value={beatIndex >= 0 ? String(beatIndex) : ""}
+                onChange={(event) => {
+                  const beat = provider.beats[Number(event.target.value)];
+                  if (beat?.brickid) provider.onChangeSelectedBeat(beat);
+                }}
+              >
+                {beatIndex < 0 && <option value="">Select beat</option>}
+                {provider.beats.map((beat, index) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a beat is its position in the list.
+                  <option key={index} value={String(index)}>
+                    {beat.brickname}
+                  </option>
+                ))}
+              </select>
+            </label>
           )}
         </div>
         <HeaderTile name="Sales" />

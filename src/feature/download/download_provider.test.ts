@@ -171,6 +171,19 @@ describe("what the downloads store", () => {
     expect(await FlagsRepository.getFlagsForKey("isMasterDownloaded")).toBe(false);
   });
 
+  it("master data: the progress tells the transfer, then the decoding, then the storing, to its end", async () => {
+    const stages: string[] = [];
+    let stored = 0;
+    provider.addListener(() => {
+      const { stage, done } = provider.progress;
+      if (provider.isLoading && stages.at(-1) !== stage) stages.push(stage);
+      if (stage === "storing") stored = Math.max(stored, done);
+    });
+    expect(await provider.masterDownload()).toBe("Master data downloaded");
+    expect(stages).toEqual(["transfer", "decoding", "storing"]);
+    expect(stored).toBe(1);
+  });
+
   it("scheme master: the schemes, the month and year as numbers and the mark", async () => {
     await provider.trelMasterDownload("3", YEAR);
     expect((await objectStore.openStore("scheme")).length).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { readZipDirectory } from "../../file_manager/zip_reader";
 import { MasterModel } from "../../models/masterdata_models/master_model";
 import { MtpModel } from "../../models/mtp/mtp_model";
 import { OtcPrecallData } from "../../models/precall/otc_precall";
+import { readListsAhead } from "../../models/record";
 import { TrelMaster } from "../../models/scheme/scheme_models";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { DeviceFile, fileSystem } from "../../platform/file_system";
@@ -25,6 +26,7 @@ import { UrlHelper } from "../../services/url_helper";
 import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
 import { AppInfo } from "../../utility/app_info";
+import { TimeSlicer } from "../../utility/time_slicer";
 
 export const NO_INTERNET = "No Internet";
 export const PARSING_FAILED = "Parsing failed";
@@ -38,6 +40,8 @@ export const CAMP_ARCHIVE = "CampLandingPage";
 export const CAMP_PAGE = "html/index.html";
 /** Bound on the camp page's whole exchange, as on every other download. */
 export const CAMP_TIMEOUT_MS = 60_000;
+/** The longest stretch the master download's decoding and storing hold the main thread at a time. */
+const SLICE_MS = 40;
 
 /** The answer's nested code ({"code": {"code": …}}); undefined when absent. */
 export function answerCode(reply: ReplyObject): unknown {
@@ -59,12 +63,21 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Bytes of the running download. */
+/** The stages of a download: the answer's transfer, its decoding into records, their storing. */
+export type DownloadStage = "transfer" | "decoding" | "storing";
+
+/** How far the running download has come. */
 export interface DownloadProgress {
+  /** Bytes received. */
   received: number;
   /** Absent when the server did not announce the length. */
   total: number | undefined;
+  stage: DownloadStage;
+  /** How much of the decoding or storing is done, 0 to 1. */
+  done: number;
 }
+
+const STARTED: DownloadProgress = { received: 0, total: undefined, stage: "transfer", done: 0 };
 
 /**
  * Runs the downloads of the territory's data. Each is all or nothing: the answer is fetched and decoded
@@ -72,14 +85,20 @@ export interface DownloadProgress {
  */
 export class DownloadProvider extends ChangeNotifier {
   isLoading = false;
-  progress: DownloadProgress = { received: 0, total: undefined };
+  progress: DownloadProgress = STARTED;
   /** How many master downloads were stored while the app runs: what the master texts were read at. */
   masterDownloads = 0;
 
   private readonly onProgress: ProgressListener = (received, total) => {
-    this.progress = { received, total };
+    this.progress = { ...STARTED, received, total };
     this.notifyListeners();
   };
+
+  /** A later stage, `done` of it finished. */
+  private stageProgress(stage: DownloadStage, done: number): void {
+    this.progress = { ...this.progress, stage, done: Math.min(1, Math.max(0, done)) };
+    this.notifyListeners();
+  }
 
   async checkIfManager(): Promise<boolean> {
     return UserDataRepository.isManager();
@@ -88,7 +107,7 @@ export class DownloadProvider extends ChangeNotifier {
   /** The frame of every download: busy, connectivity, then the request's failure text or the step's own. */
   private async run(step: () => Promise<string>): Promise<string> {
     this.isLoading = true;
-    this.progress = { received: 0, total: undefined };
+    this.progress = STARTED;
     this.notifyListeners();
     try {
       if (!(await ConnectionManager.isConnected())) return NO_INTERNET;
@@ -115,15 +134,41 @@ export class DownloadProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * The territory's master data. A large territory's answer is decoded, read and stored a slice per
+   * task, so the screen keeps moving; the progress tells the transfer, the decoding and the storing.
+   */
   masterDownload(): Promise<string> {
     return this.run(async () => {
-      const reply = await this.post("masterdata", { userid: await UserDataRepository.getUserId() });
+      const slicer = new TimeSlicer(SLICE_MS);
+      const url = appendQuery(await UrlHelper.getUrlForTag("masterdata"), {
+        userid: await UserDataRepository.getUserId(),
+      });
+      // Decoding the text is the first half of the decoding stage, reading the records the second.
+      let reply: ReplyObject | undefined = await APIService.postEndpointData(url, {
+        onProgress: this.onProgress,
+        decoding: {
+          slicer,
+          onProgress: (read, total) => this.stageProgress("decoding", (0.5 * read) / total),
+        },
+      });
       if (answerCode(reply) !== 0) return answerMessage(reply) ?? PARSING_FAILED;
       return DownloadProvider.store(async () => {
+        await readListsAhead(MasterModel, reply, slicer, (read, total) =>
+          this.stageProgress("decoding", total === 0 ? 1 : 0.5 + (0.5 * read) / total),
+        );
         const model = MasterModel.fromJson(reply);
+        // The decoded answer is large: it is let go before the records are stored.
+        reply = undefined;
+        this.stageProgress("storing", 0);
+        await slicer.pause();
         // One transaction with its mark, so the mark never outlives a failed save.
-        await new MasterDataRepository().saveMasterData(model);
+        await new MasterDataRepository().saveMasterData(model, {
+          slicer,
+          onProgress: (done) => this.stageProgress("storing", done),
+        });
         this.masterDownloads++;
+        await slicer.pause();
         // The territory counts as downloaded once its standard plan is mapped, in a transaction of its own.
         if (!(await mapStandardPlan())) return STP_NOT_MAPPED;
         return model.message?.message ?? "";

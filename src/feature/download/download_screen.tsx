@@ -1,5 +1,5 @@
 import { arrowBack } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Navigator } from "../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { IonButton } from "../../platform/ionic/ion_button";
@@ -22,13 +22,50 @@ import {
   showDoubleButtonAlertDialog,
   showTripleButtonAlertDialog,
 } from "../../widgets/show_alert_dialog";
-import { DownloadProvider } from "./download_provider";
+import { type DownloadProgress, DownloadProvider, type DownloadStage } from "./download_provider";
 import { RESET_CONFIRMATION, resetMessage } from "./reset_message";
 import "./download_screen.css";
 
 const MASTER_ICON = "assets/icons/common/master_download.png";
 const MTP_ICON = "assets/icons/common/mtp_download.png";
 const RESET_ICON = "assets/icons/common/reset.png";
+
+const STAGE_NAMES: Record<DownloadStage, string> = {
+  transfer: "Receiving data",
+  decoding: "Decoding data",
+  storing: "Storing data",
+};
+/** The stage of the download and how far it has come: its bytes while they arrive, then its decoding and storing. */
+function DownloadProgressBar({ progress }: { progress: DownloadProgress }) {
+  const label = `Download progress: ${STAGE_NAMES[progress.stage]}`;
+  let bar: ReactNode;
+  if (progress.stage !== "transfer") {
+    bar = (
+      <IonProgressBar
+        value={progress.done}
+        aria-label={label}
+        aria-valuenow={Math.round(100 * progress.done)}
+      />
+    );
+  } else if (progress.total === undefined) {
+    bar = <IonProgressBar type="indeterminate" aria-label={label} />;
+  } else {
+    bar = (
+      <IonProgressBar
+        value={Math.min(progress.received / progress.total, 1)}
+        aria-label={label}
+        aria-valuenow={Math.round((100 * progress.received) / progress.total)}
+      />
+    );
+  }
+  return (
+    <>
+      {bar}
+      <p className="velmora-download-stage">{STAGE_NAMES[progress.stage]}</p>
+    </>
+  );
+}
+
 /** The reset shows its veil this long before it starts wiping. */
 const RESET_DELAY_MS = 1000;
 
@@ -200,15 +237,7 @@ export function DownloadScreen() {
             <>
               <CircularProgressbarFullscreen message="Downloading Data" />
               <div className="velmora-download-progress">
-                {progress.total === undefined ? (
-                  <IonProgressBar type="indeterminate" aria-label="Download progress" />
-                ) : (
-                  <IonProgressBar
-                    value={Math.min(progress.received / progress.total, 1)}
-                    aria-label="Download progress"
-                    aria-valuenow={Math.round((100 * progress.received) / progress.total)}
-                  />
-                )}
+                <DownloadProgressBar progress={progress} />
               </div>
             </>
           )}

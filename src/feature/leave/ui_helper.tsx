@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import type { LeaveData } from "../../models/leave/leave_data";
 import type { DeviceFile } from "../../platform/file_system";
 import { IonIcon } from "../../platform/ionic/ion_icon";
+import { IonRadio, IonRadioGroup } from "../../platform/ionic/ion_radio";
 import { LocalImage } from "../../widgets/camera/local_image";
 import { DialogFrame, useDialogRoute } from "../../widgets/dialog_route";
 import { CalendarWidget } from "../calender/calendar_widget";
@@ -30,15 +31,32 @@ export function ChoiceList({
   onChoose: (index: number) => void;
 }) {
   return (
-    <div role="radiogroup" aria-label={name} className="velmora-leave-choices">
-      {labels.map((label, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a choice is its position; labels may repeat.
-        <label key={i} className="velmora-leave-choice">
-          <input type="radio" name={name} checked={selected === i} onChange={() => onChoose(i)} />
-          <span>{label}</span>
-        </label>
-      ))}
-    </div>
+    <IonRadioGroup
+      aria-label={name}
+      className="velmora-leave-choices"
+      value={selected !== null && selected >= 0 ? String(selected) : undefined}
+      onIonChange={(event: CustomEvent<{ value?: string }>) => {
+        const index = Number(event.detail.value);
+        if (Number.isInteger(index)) onChoose(index);
+      }}
+    >
+      {/* A plain element holds the choices, so React adds and removes them without the group's own slot
+          handling (which the unit tests' document loops on). */}
+      <div className="velmora-leave-choice-list">
+        {labels.map((label, i) => (
+          <IonRadio
+            // biome-ignore lint/suspicious/noArrayIndexKey: a choice is its position; labels may repeat.
+            key={i}
+            className="velmora-leave-choice"
+            value={String(i)}
+            labelPlacement="end"
+            justify="start"
+          >
+            {label}
+          </IonRadio>
+        ))}
+      </div>
+    </IonRadioGroup>
   );
 }
 

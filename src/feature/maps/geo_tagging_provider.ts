@@ -175,17 +175,7 @@ export class GeoTaggingProvider extends ChangeNotifier {
     );
     const here = this.currentLocation;
     if (!here) return null;
-    const byId = new Map<string | null, C[]>();
-    for (const customer of kept) {
-      const id = idOf(customer);
-      byId.set(id, [...(byId.get(id) ?? []), customer]);
-    }
-    const result: Array<{ details: C; location: SortedLocations }> = [];
-    for (const entry of SortedLocations.byDistance(records, here.latitude, here.longitude)) {
-      for (const customer of byId.get(entry.contactId) ?? [])
-        result.push({ details: customer, location: entry });
-    }
-    return result;
+    return SortedLocations.pairs(kept, idOf, records, here.latitude, here.longitude);
   }
 
   async fetchDoctors(): Promise<DocDetailsLocations[]> {

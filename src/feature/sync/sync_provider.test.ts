@@ -273,6 +273,9 @@ describe("the day upload against the stand-in", () => {
       expect(await provider.syncClicked()).toBe("Please check your internet connection");
       expect(provider.isSyncing).toBe(false);
       expect(await deviceDay()).toEqual({ entries: [null, null, null], activities: [null] });
+      // The stand-in still takes the day once its wait is over; the test ends only then, so that the late
+      // write never lands in a later test's server.
+      await vi.waitFor(async () => expect(await serverDays()).toHaveLength(1), { timeout: 10_000 });
     } finally {
       APIService.requestTimeoutMs = previous;
     }

@@ -1,4 +1,4 @@
-import { distanceBetween } from "../../utility/distance";
+import { distanceWithCosines, latitudeCosine } from "../../utility/distance";
 import { bool, dateTime, formatIsoLocal, int, list, rec, record, text } from "../record";
 import type { ChemistDetail, StockistDetail } from "./chemist_detail";
 import type { DoctorDetail } from "./doctor_detail";
@@ -134,6 +134,80 @@ export function coordinate(value: string | null | undefined): number | null {
   return typeof value === "string" && COORDINATE.test(value) ? Number(value) : null;
 }
 
+/** A tag's coordinates as read, with the texts they were read from. */
+interface ReadPlace {
+  latitudeText: string | null;
+  longitudeText: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  /** The latitude's cosine, which every distance to the place needs. */
+  cosine: number;
+}
+
+/**
+ * The map pairs the same tags again at every move of the device: each tag's coordinates are read once
+ * and read again only when its texts have changed.
+ */
+const readPlaces = new WeakMap<LocationLocation, ReadPlace>();
+
+function placeOf(location: LocationLocation): ReadPlace {
+  let place = readPlaces.get(location);
+  if (
+    place === undefined ||
+    place.latitudeText !== location.latitude ||
+    place.longitudeText !== location.longitude
+  ) {
+    place = {
+      latitudeText: location.latitude,
+      longitudeText: location.longitude,
+      latitude: coordinate(location.latitude),
+      longitude: coordinate(location.longitude),
+      cosine: 0,
+    };
+    if (place.latitude !== null) place.cosine = latitudeCosine(place.latitude);
+    readPlaces.set(location, place);
+  }
+  return place;
+}
+
+/**
+ * The items in the order of their distances, equal distances in the items' order. The distances (all
+ * finite, none negative) are sorted as plain numbers, which needs no comparison function: each one's
+ * lowest bits are replaced by its item's place, so that a double's order is the distances' and then
+ * the places'. Those bits lie far below a millimetre on the earth; distances closer than that keep
+ * the items' order.
+ */
+export function nearestFirst<T>(items: readonly T[], distances: readonly number[]): T[] {
+  const count = items.length;
+  const bits = Math.max(1, Math.ceil(Math.log2(count + 1)));
+  if (bits > 20 || !distances.every((d) => Number.isFinite(d) && d >= 0)) {
+    const order = Array.from(items, (_, i) => i);
+    order.sort((a, b) => (distances[a] as number) - (distances[b] as number) || a - b);
+    return order.map((i) => items[i] as T);
+  }
+  const keys = new Float64Array(count);
+  const words = new Uint32Array(keys.buffer);
+  const low = new Uint32Array(1);
+  const mask = (1 << bits) - 1;
+  // Which half of a double holds its lowest bits depends on the machine.
+  low[0] = 1;
+  const lowWord = new Uint8Array(low.buffer)[0] === 1 ? 0 : 1;
+  for (let i = 0; i < count; i++) {
+    keys[i] = distances[i] as number;
+    const w = 2 * i + lowWord;
+    words[w] = ((words[w] as number) & ~mask) | i;
+  }
+  keys.sort();
+  const sorted = new Array<T>(count);
+  for (let i = 0; i < count; i++) sorted[i] = items[(words[2 * i + lowWord] as number) & mask] as T;
+  return sorted;
+}
+
+/** The customers of one id, where there are more than one. */
+class Several<C> {
+  constructor(readonly list: C[]) {}
+}
+
 /** One tagged location with its distance (metres) from the device, for the map. */
 export class SortedLocations {
   constructor(
@@ -152,17 +226,51 @@ export class SortedLocations {
     latitude: number,
     longitude: number,
   ): SortedLocations[] {
-    const sorted: SortedLocations[] = [];
+    const found: SortedLocations[] = [];
+    const metres: number[] = [];
+    const here = latitudeCosine(latitude);
     for (const customer of customers) {
       for (const location of customer.locations ?? []) {
-        const lat = coordinate(location.latitude);
-        const lng = coordinate(location.longitude);
+        const place = placeOf(location);
+        const { latitude: lat, longitude: lng } = place;
         if (lat === null || lng === null) continue;
-        const metres = distanceBetween(latitude, longitude, lat, lng);
-        sorted.push(new SortedLocations(location, customer.contactId, customer.custType, metres));
+        const distance = distanceWithCosines(latitude, longitude, lat, lng, here, place.cosine);
+        found.push(new SortedLocations(location, customer.contactId, customer.custType, distance));
+        metres.push(distance);
       }
     }
-    return sorted.sort((a, b) => a.distance! - b.distance!);
+    return nearestFirst(found, metres);
+  }
+
+  /**
+   * Every tagged location of the customers nearest first, each paired with the customers of its
+   * contact id (`idOf`), in the customers' order; a tag of no customer is left out.
+   */
+  static pairs<C>(
+    customers: readonly C[],
+    idOf: (customer: C) => string | null,
+    tags: readonly GeolocationsLocation[],
+    latitude: number,
+    longitude: number,
+  ): Array<{ details: C; location: SortedLocations }> {
+    // One customer per id as a rule: a list only where an id repeats.
+    const byId = new Map<string | null, C | Several<C>>();
+    for (const customer of customers) {
+      const id = idOf(customer);
+      const known = byId.get(id);
+      if (known === undefined) byId.set(id, customer);
+      else if (known instanceof Several) known.list.push(customer);
+      else byId.set(id, new Several([known, customer]));
+    }
+    const result: Array<{ details: C; location: SortedLocations }> = [];
+    for (const entry of SortedLocations.byDistance(tags, latitude, longitude)) {
+      const found = byId.get(entry.contactId);
+      if (found === undefined) continue;
+      if (found instanceof Several)
+        for (const details of found.list) result.push({ details, location: entry });
+      else result.push({ details: found, location: entry });
+    }
+    return result;
   }
 }
 

@@ -30,10 +30,12 @@ export {
 } from "./number_text";
 export {
   type FieldTable,
+  type ReadSlicer,
   RecordBase,
   type RecordClass,
   type RecordFields,
   type RecordTable,
+  readListsAhead,
   record,
   tableOf,
 } from "./record";

@@ -11,7 +11,19 @@ export function decimalOrZero(value: string | null | undefined): number {
 
 /** The whole number a text holds, or null when it holds none. */
 export function wholeNumberOf(value: string | null | undefined): number | null {
-  return value !== null && value !== undefined && WHOLE_NUMBER_TEXT.test(value) ? Number(value) : null;
+  if (value === null || value === undefined) return null;
+  // Most such texts are a few plain digits ("4", "12"): read without the pattern, to the same number.
+  const length = value.length;
+  if (length > 0 && length < 10) {
+    let number = 0;
+    for (let i = 0; i < length; i++) {
+      const digit = value.charCodeAt(i) - 48;
+      if (digit < 0 || digit > 9) return WHOLE_NUMBER_TEXT.test(value) ? Number(value) : null;
+      number = number * 10 + digit;
+    }
+    return number;
+  }
+  return WHOLE_NUMBER_TEXT.test(value) ? Number(value) : null;
 }
 
 /**

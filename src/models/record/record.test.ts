@@ -11,6 +11,7 @@ import {
   jsonMap,
   list,
   parseIsoDateTime,
+  readListsAhead,
   real,
   rec,
   record,
@@ -361,5 +362,44 @@ describe("a field written in place of null", () => {
     (first.rows as string[]).push("changed");
     expect(new Body().toJson()).toEqual({ rows: [] });
     expect(new Body({ rows: ["a"] }).toJson()).toEqual({ rows: ["a"] });
+  });
+});
+
+describe("long lists read ahead, a slice at a time", () => {
+  class Shelf extends record(null, { name: text("name"), tags: list(Tag, "tags") }) {}
+  class Store extends record(null, { shelf: rec(Shelf, "shelf"), extra: list(Tag, "extra").optional() }) {}
+  const json = (count: number, bad = -1) => ({
+    shelf: {
+      name: "main",
+      tags: Array.from({ length: count }, (_, i) =>
+        i === bad ? { label: i } : { label: `t${i}`, weight: i },
+      ),
+    },
+  });
+  const slicer = () => {
+    let pauses = 0;
+    return {
+      get pauses() {
+        return pauses;
+      },
+      due: true,
+      pause: async () => void pauses++,
+    };
+  };
+
+  it("gives what fromJson gives, the nested long list read in slices", async () => {
+    const answer = json(1000);
+    const cutting = slicer();
+    await readListsAhead(Store, answer, cutting);
+    expect(cutting.pauses).toBeGreaterThan(10);
+    expect(Store.fromJson(answer)).toEqual(Store.fromJson(json(1000)));
+  });
+
+  it("fails as fromJson fails, naming the item", async () => {
+    const answer = json(1000, 700);
+    const failure = await readListsAhead(Store, answer, slicer()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(JsonReadError);
+    expect(String((failure as Error).message)).toContain("tags[700]");
+    expect(() => Store.fromJson(answer)).toThrow(JsonReadError);
   });
 });

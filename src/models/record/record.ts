@@ -196,10 +196,106 @@ function readJsonValue(type: ValueType, value: unknown, path: string, recordName
     }
     case "list": {
       if (!Array.isArray(value)) fail(recordName, pathOf(path, at), "a list", value);
+      if (value.length >= READ_AHEAD_LENGTH) {
+        const ahead = readAhead.get(value);
+        if (ahead !== undefined && ahead.element === type.element) {
+          readAhead.delete(value);
+          return ahead.records;
+        }
+      }
       const listPath = pathOf(path, at);
       return value.map((item, i) => readJsonValue(type.element, item, listPath, recordName, i));
     }
   }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Long lists read ahead, a slice at a time
+
+/** Lists at least this long are worth reading ahead. */
+const READ_AHEAD_LENGTH = 256;
+
+/** Lists of JSON records already read by `readListsAhead`, each taken by the next `fromJson` that meets it. */
+const readAhead = new WeakMap<readonly unknown[], { element: ValueType; records: unknown[] }>();
+
+/** What `readListsAhead` pauses with: `due` when the task has used its time, `pause` to end it. */
+export interface ReadSlicer {
+  readonly due: boolean;
+  pause(): Promise<void>;
+}
+
+/** The long lists of records that `fromJson` of `cls` would read in `json`, with their records' class, outer ones first. */
+function longListsOf(
+  cls: typeof RecordBase,
+  json: unknown,
+  found: Array<{ list: unknown[]; element: ValueType; cls: JsonRecordClass; key: string; owner: string }>,
+): void {
+  if (!isJsonMap(json) || !cls.table?.readsJson) return;
+  for (const read of cls.table.reads) {
+    const { field } = read.entry;
+    if (field.reader !== null) continue;
+    const value = json[read.key];
+    const type = field.type;
+    if (type.kind === "record" && isJsonMap(value)) {
+      const inner = type.cls() as unknown as typeof RecordBase | null;
+      if (inner !== null) longListsOf(inner, value, found);
+    } else if (
+      type.kind === "list" &&
+      type.element.kind === "record" &&
+      type.element.oneOf === undefined &&
+      Array.isArray(value)
+    ) {
+      const element = type.element.cls();
+      if (value.length >= READ_AHEAD_LENGTH && element !== null) {
+        found.push({
+          list: value,
+          element: type.element,
+          cls: element as unknown as JsonRecordClass,
+          key: read.key,
+          owner: cls.name,
+        });
+      }
+    }
+  }
+}
+
+/**
+ * Reads ahead the long lists of records that `cls.fromJson(json)` will meet (in `json` and in the
+ * records nested in it), their items a slice at a time, pausing through `slicer`; the `fromJson` that
+ * follows takes them as read instead of reading them in one go. A list that does not read fails here
+ * as `fromJson` would fail on it (a fault elsewhere may then be found after it, not before). `onProgress` hears how many of the lists' items have been read.
+ */
+export async function readListsAhead(
+  cls: abstract new (...args: never[]) => object,
+  json: unknown,
+  slicer: ReadSlicer,
+  onProgress?: (read: number, total: number) => void,
+): Promise<void> {
+  const found: Parameters<typeof longListsOf>[2] = [];
+  longListsOf(cls as unknown as typeof RecordBase, json, found);
+  const total = found.reduce((sum, { list }) => sum + list.length, 0);
+  let done = 0;
+  for (const { list, element, cls: itemClass, key, owner } of found) {
+    const records = new Array<unknown>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (!isJsonMap(item)) fail(owner, `${key}[${i}]`, "an object", item);
+      try {
+        records[i] = itemClass.fromJson(item);
+      } catch (error) {
+        if (error instanceof JsonReadError) throw error.under(owner, `${key}[${i}]`);
+        throw error;
+      }
+      // The clock is read at every eighth item: one item is quickly read.
+      if ((i & 7) === 7 && slicer.due) {
+        onProgress?.(done + i + 1, total);
+        await slicer.pause();
+      }
+    }
+    done += list.length;
+    readAhead.set(list, { element, records });
+  }
+  onProgress?.(total, total);
 }
 
 function freshFallback(value: unknown): unknown {

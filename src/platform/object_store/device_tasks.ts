@@ -51,8 +51,27 @@ export function readAllTask(names: readonly string[]) {
   };
 }
 
-/** Writes the steps of one batch in one transaction: all of them reach the device, or none. */
-export function writeTask(steps: readonly Step[], storeNames: string[], durability: Durability) {
+/**
+ * How a long write is cut into tasks: `due` when the task has used its time; `restart` when a new task
+ * has begun; `onIssued` hears how many of the steps have been handed to the device.
+ */
+export interface WriteSlicer {
+  readonly due: boolean;
+  restart(): void;
+  onIssued?(issued: number, total: number): void;
+}
+
+/**
+ * Writes the steps of one batch in one transaction: all of them reach the device, or none. With a
+ * slicer, the steps are handed over a slice per task: the next slice is handed over when a request of
+ * the last one has succeeded, while the transaction is still active, so it stays one transaction.
+ */
+export function writeTask(
+  steps: readonly Step[],
+  storeNames: string[],
+  durability: Durability,
+  slicer?: WriteSlicer,
+) {
   return async (db: IDBPDatabase): Promise<void> => {
     const tx = db.transaction(storeNames, "readwrite", { durability });
     const done = tx.done;
@@ -60,9 +79,22 @@ export function writeTask(steps: readonly Step[], storeNames: string[], durabili
     // Plain requests: their failures abort the transaction and surface through `done`.
     const native = unwrap(tx) as IDBTransaction;
     const added: Array<[KeyRef, IDBRequest<IDBValidKey>]> = [];
-    try {
-      const stores = new Map<string, IDBObjectStore>();
-      for (const step of steps) {
+    const stores = new Map<string, IDBObjectStore>();
+    let next = 0;
+    let failure: { error: unknown } | undefined;
+    const abort = (error: unknown) => {
+      failure ??= { error };
+      try {
+        native.abort();
+      } catch {
+        // The transaction has already ended.
+      }
+    };
+    const issue = (): void => {
+      let first: IDBRequest | undefined;
+      let last: IDBRequest | undefined;
+      while (next < steps.length) {
+        const step = steps[next++] as Step;
         let store = stores.get(step.store);
         if (!store) {
           store = native.objectStore(step.store);
@@ -70,30 +102,51 @@ export function writeTask(steps: readonly Step[], storeNames: string[], durabili
         }
         switch (step.kind) {
           case "add":
-            if (!step.cancelled) added.push([step.ref, store.add(step.value)]);
+            if (!step.cancelled) {
+              last = store.add(step.value);
+              added.push([step.ref, last as IDBRequest<IDBValidKey>]);
+            }
             break;
           case "put":
-            if (typeof step.at === "string") store.put(step.value, step.at);
+            if (typeof step.at === "string") last = store.put(step.value, step.at);
             // A record whose own add failed earlier is not on the device; it stays absent.
-            else if (step.at.key !== undefined) store.put(step.value, step.at.key);
+            else if (step.at.key !== undefined) last = store.put(step.value, step.at.key);
             break;
           case "delete":
-            if (step.at.key !== undefined) store.delete(step.at.key);
+            if (step.at.key !== undefined) last = store.delete(step.at.key);
             break;
           case "clear":
-            store.clear();
+            last = store.clear();
             break;
         }
+        first ??= last;
+        // The clock is read at every eighth step.
+        if (first !== undefined && (next & 7) === 0 && next < steps.length && slicer?.due) {
+          slicer.onIssued?.(next, steps.length);
+          first.addEventListener("success", () => {
+            slicer.restart();
+            try {
+              issue();
+            } catch (error) {
+              abort(error);
+            }
+          });
+          return;
+        }
       }
+      slicer?.onIssued?.(next, steps.length);
+    };
+    try {
+      issue();
     } catch (error) {
-      try {
-        native.abort();
-      } catch {
-        // The transaction has already ended.
-      }
+      abort(error);
       throw error;
     }
-    await done;
+    try {
+      await done;
+    } catch (error) {
+      throw failure ? failure.error : error;
+    }
     for (const [ref, request] of added) ref.key = request.result as number;
   };
 }

@@ -520,3 +520,50 @@ describe("the catalogue", () => {
     raw.close();
   });
 });
+
+describe("a large write handed over in slices", () => {
+  /** A slicer whose every task is used up: each write step it may cut at, it cuts at. */
+  const everyStep = () => {
+    const issued: number[] = [];
+    return {
+      issued,
+      slicer: {
+        due: true,
+        restart: () => undefined,
+        pause: async () => undefined,
+        onIssued: (count: number) => void issued.push(count),
+      },
+    };
+  };
+
+  it("writes every record in one transaction, in order, from forms encoded ahead", async () => {
+    const visits = await visitsWith("old");
+    const incoming = Array.from({ length: 100 }, (_, i) => SampleVisit.of(`v${i}`));
+    const { issued, slicer } = everyStep();
+    const encoded = await store.encodeAhead([["visits", incoming]], slicer);
+    await store.transaction([visits], (tx) => tx.records(visits).replaceAll(incoming), { encoded, slicer });
+    expect(issued.length).toBeGreaterThan(5);
+    expect(await contactIdsOnDevice()).toEqual(incoming.map((visit) => visit.contactId));
+  });
+
+  it("leaves the device and the memory as they were when a later slice fails on the device", async () => {
+    const visits = await visitsWith("a", "b");
+    const incoming = Array.from({ length: 100 }, (_, i) => SampleVisit.of(`v${i}`));
+    // Stored as given, but no device can keep a function.
+    incoming[90]!.extra = { call: () => undefined };
+    const { slicer } = everyStep();
+    await expect(
+      store.transaction([visits], (tx) => tx.records(visits).replaceAll(incoming), { slicer }),
+    ).rejects.toMatchObject({ name: "DataCloneError" });
+    expect(visits.values().map((visit) => visit.contactId)).toEqual(["a", "b"]);
+    expect(await contactIdsOnDevice()).toEqual(["a", "b"]);
+  });
+
+  it("fails ahead, changing nothing, for a record that has no stored form", async () => {
+    const visits = await visitsWith("a");
+    const { slicer } = everyStep();
+    await expect(store.encodeAhead([["visits", [new SampleBrand("b")]]], slicer)).rejects.toThrow(StoreError);
+    expect(await contactIdsOnDevice()).toEqual(["a"]);
+    expect(visits.values().map((visit) => visit.contactId)).toEqual(["a"]);
+  });
+});

@@ -1,6 +1,13 @@
 import { type Binding, Bindings, type RecordClass } from "./bindings";
 import { StoreDatabase } from "./database";
-import { type Durability, readAllTask, readTask, type Step, writeTask } from "./device_tasks";
+import {
+  type Durability,
+  readAllTask,
+  readTask,
+  type Step,
+  type WriteSlicer,
+  writeTask,
+} from "./device_tasks";
 import { KeyStore, type OpenStore, RecordStore } from "./open_stores";
 import { PendingRecordTypes } from "./pending_record_types";
 import { type AdapterRegistry, adapterRegistry, StoreError } from "./record_adapter";
@@ -10,14 +17,33 @@ import {
   STORE_CATALOGUE,
   type StoreDefinition,
 } from "./store_catalogue";
-import { Batch, type StoreTransaction } from "./transactions";
+import { Batch, type EncodedAhead, type StoreTransaction } from "./transactions";
 import { RegistryValueCodec } from "./value_codec";
 
 // The object store is put together from its parts: the bindings of stores to record types, the open
 // stores, the transactions over them, and the device's database with its failure handling.
 export type { PlainRecordClass, RecordClass } from "./bindings";
+export type { WriteSlicer } from "./device_tasks";
 export { KeyStore, OpenStore, RecordStore, StorePositionError } from "./open_stores";
-export type { StoreTransaction, TransactionKeys, TransactionRecords } from "./transactions";
+export type {
+  EncodedAhead,
+  StoreTransaction,
+  TransactionKeys,
+  TransactionRecords,
+} from "./transactions";
+
+/** How encoding ahead is cut into tasks: `due` when the task has used its time, `pause` to end it. */
+export interface EncodeSlicer {
+  readonly due: boolean;
+  pause(): Promise<void>;
+}
+
+export interface TransactionOptions {
+  /** Stored forms made by `encodeAhead` for records that the body writes. */
+  encoded?: EncodedAhead;
+  /** Hands the writes to the device a slice per task, in the one transaction. */
+  slicer?: WriteSlicer;
+}
 
 function isThenable(value: unknown): boolean {
   return (
@@ -142,6 +168,7 @@ export class ObjectStore {
   async transaction(
     stores: ReadonlyArray<string | OpenStore>,
     body: (tx: StoreTransaction) => void,
+    options: TransactionOptions = {},
   ): Promise<void> {
     const names = [...new Set(stores.map((store) => (typeof store === "string" ? store : store.name)))];
     const earlier = names.flatMap((name) => this.applying.get(name) ?? []);
@@ -162,11 +189,56 @@ export class ObjectStore {
         ),
       );
       // The body is applied in memory before `write` returns; only the device's write is awaited.
-      return this.write(handles, body);
+      return this.write(handles, body, options);
     } finally {
       applied();
       for (const name of names) if (this.applying.get(name) === turn) this.applying.delete(name);
     }
+  }
+
+  /** `transaction` with the given options. */
+  withOptions(options: TransactionOptions): {
+    transaction(
+      stores: ReadonlyArray<string | OpenStore>,
+      body: (tx: StoreTransaction) => void,
+    ): Promise<void>;
+  } {
+    return { transaction: (stores, body) => this.transaction(stores, body, options) };
+  }
+
+  /**
+   * Makes the stored forms of records that a transaction is about to write, a slice at a time, pausing
+   * through `slicer`: for a write so large that encoding it at once would hold the screen. The records
+   * must not change until the transaction has been made; a record that cannot be stored fails here.
+   * `onProgress` hears how many of the records are encoded.
+   */
+  async encodeAhead(
+    lists: ReadonlyArray<readonly [string, readonly unknown[] | null | undefined]>,
+    slicer: EncodeSlicer,
+    onProgress?: (encoded: number, total: number) => void,
+  ): Promise<EncodedAhead> {
+    const result = new Map<string, Map<unknown, unknown>>();
+    const total = lists.reduce((sum, [, list]) => sum + (list?.length ?? 0), 0);
+    let done = 0;
+    for (const [name, list] of lists) {
+      if (!list || list.length === 0) continue;
+      const { binding } = await this.openByName(name);
+      let forms = result.get(name);
+      if (!forms) {
+        forms = new Map();
+        result.set(name, forms);
+      }
+      for (const record of list) {
+        forms.set(record, binding.encode(record));
+        // The clock is read at every eighth record: one record is quickly encoded.
+        if ((++done & 7) === 0 && slicer.due) {
+          onProgress?.(done, total);
+          await slicer.pause();
+        }
+      }
+    }
+    onProgress?.(total, total);
+    return result;
   }
 
   async closeStore(name: string): Promise<void> {
@@ -219,8 +291,12 @@ export class ObjectStore {
   // -------------------------------------------------------------------------------------------------
 
   /** @internal Applies `body` to memory now and writes its changes to the device in one transaction. */
-  write(stores: readonly OpenStore[], body: (tx: StoreTransaction) => unknown): Promise<void> {
-    const batch = new Batch(stores);
+  write(
+    stores: readonly OpenStore[],
+    body: (tx: StoreTransaction) => unknown,
+    options: TransactionOptions = {},
+  ): Promise<void> {
+    const batch = new Batch(stores, options.encoded);
     let result: unknown;
     try {
       for (const store of stores) store.ensureOpen();
@@ -246,7 +322,8 @@ export class ObjectStore {
       ? "strict"
       : "default";
     const names = touched.map((store) => store.name);
-    return this.database.enqueue(writeTask(batch.steps, names, durability)).catch((error: unknown) => {
+    const task = writeTask(batch.steps, names, durability, options.slicer);
+    return this.database.enqueue(task).catch((error: unknown) => {
       this.rollback(batch);
       throw error;
     });

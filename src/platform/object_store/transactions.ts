@@ -33,6 +33,9 @@ export interface StoreTransaction {
   keyed(store: string | KeyStore): TransactionKeys;
 }
 
+/** Records' stored forms made ahead of a transaction, by store name and then by record. */
+export type EncodedAhead = ReadonlyMap<string, ReadonlyMap<unknown, unknown>>;
+
 /** The changes of one transaction, with what undoes each in memory. */
 export class Batch implements StoreTransaction {
   readonly steps: Step[] = [];
@@ -44,8 +47,17 @@ export class Batch implements StoreTransaction {
   private readonly members: Map<string, OpenStore>;
   finished = false;
 
-  constructor(stores: readonly OpenStore[]) {
+  constructor(
+    stores: readonly OpenStore[],
+    private readonly encoded?: EncodedAhead,
+  ) {
     this.members = new Map(stores.map((store) => [store.name, store]));
+  }
+
+  /** The record's stored form for the store: the one made ahead for it, or made now. */
+  encodeFor(store: OpenStore, record: unknown): unknown {
+    const ahead = this.encoded?.get(store.name)?.get(record);
+    return ahead !== undefined ? ahead : store.binding.encode(record);
   }
 
   records<T = unknown>(store: string | RecordStore<T>): TransactionRecords<T> {
@@ -130,7 +142,7 @@ class RecordsInBatch<T> implements TransactionRecords<T> {
     const list = Array.from(records);
     if (list.length === 0) return;
     // Every record is encoded before anything changes, so a record that cannot be stored changes nothing.
-    const encoded = list.map((record) => this.store.binding.encode(record));
+    const encoded = list.map((record) => this.batch.encodeFor(this.store, record));
     const oldLength = s.items.length;
     this.append(s, list, encoded);
     this.batch.record(this.store, () => {
@@ -143,7 +155,7 @@ class RecordsInBatch<T> implements TransactionRecords<T> {
   putAt(position: number, record: T): void {
     const s = this.ready();
     checkPosition(this.store, position);
-    const encoded = this.store.binding.encode(record);
+    const encoded = this.batch.encodeFor(this.store, record);
     const ref = s.keys[position];
     const old = s.items[position];
     s.items[position] = record;
@@ -178,7 +190,7 @@ class RecordsInBatch<T> implements TransactionRecords<T> {
   replaceAll(records: Iterable<T>): void {
     this.ready();
     const list = Array.from(records);
-    const encoded = list.map((record) => this.store.binding.encode(record));
+    const encoded = list.map((record) => this.batch.encodeFor(this.store, record));
     const previous = this.store.state;
     const next: PositionalState<T> = { keys: [], items: [] };
     this.store.state = next;

@@ -5,9 +5,11 @@ import { Availability } from "../../models/masterdata_models/master_lists";
 import type { MasterModel } from "../../models/masterdata_models/master_model";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
 import {
+  type EncodeSlicer,
   objectStore,
   type StoreTransaction,
   type TransactionRecords,
+  type WriteSlicer,
 } from "../../platform/object_store/object_store";
 import { CAMPAIGN_ACTIVITY_STORE, CAMPAIGN_STORE } from "./campaign_repository";
 import { CONFIGURATION_STORE, FlagsRepository, STP_MAPPING_PENDING_FLAG } from "./flags_repository";
@@ -177,14 +179,21 @@ export function mergeDownloadedTags(
   return merged;
 }
 
+/** How a download's save is cut into tasks, and what hears how far it has come (0 to 1). */
+export interface SaveSlicing {
+  slicer: EncodeSlicer & WriteSlicer;
+  onProgress?: (done: number) => void;
+}
+
 /** Splits the master-data download into its stores, and keeps the customer masters up to date. */
 export class MasterDataRepository extends IDBHelper {
   /**
    * Stores the whole answer in one transaction over every store it fills, the texts of "htmlStrings"
    * and the flags "lastSyncDate", "isMasterDownloaded" (false until the standard plan is mapped) and
-   * the pending mapping: a failure leaves every store as it was.
+   * the pending mapping: a failure leaves every store as it was. With `slicing`, the records are
+   * encoded and handed to the device a slice per task, still in that one transaction.
    */
-  async saveMasterData(answer: MasterModel): Promise<void> {
+  async saveMasterData(answer: MasterModel, slicing?: SaveSlicing): Promise<void> {
     const manager = await UserDataRepository.isManager();
     const data = answer.masterData;
     const lists = replacedLists(answer);
@@ -201,7 +210,36 @@ export class MasterDataRepository extends IDBHelper {
       HTML_STRINGS_STORE,
       CONFIGURATION_STORE,
     ];
-    await objectStore.transaction(stores, (tx) => {
+    let encoded: Awaited<ReturnType<typeof objectStore.encodeAhead>> | undefined;
+    let slicer: WriteSlicer | undefined;
+    if (slicing) {
+      // Encoding takes about as long as handing the records over: each is half of the progress.
+      const report = slicing.onProgress;
+      const ahead: Array<[string, readonly unknown[] | null | undefined]> = [
+        ...(manager
+          ? []
+          : ([
+              [DOCTOR_STORE, data?.doctorDetails],
+              [CHEMIST_STORE, data?.chemistDetails],
+              [STOCKIST_STORE, data?.stockistDetails],
+            ] as Array<[string, readonly unknown[] | null | undefined]>)),
+        ...lists,
+        ...campaignLists(answer),
+        [MASTER_LOCATIONS_STORE, answer.locations],
+        [GEO_LOCATIONS_STORE, answer.geoLocations],
+      ];
+      encoded = await objectStore.encodeAhead(ahead, slicing.slicer, (done, total) =>
+        report?.(total === 0 ? 0.5 : (0.5 * done) / total),
+      );
+      slicer = {
+        get due() {
+          return slicing.slicer.due;
+        },
+        restart: () => slicing.slicer.restart(),
+        onIssued: (issued, total) => report?.(0.5 + (0.5 * issued) / total),
+      };
+    }
+    await objectStore.withOptions({ encoded, slicer }).transaction(stores, (tx) => {
       const doctors = tx.records<DoctorDetail>(DOCTOR_STORE);
       if (!manager) {
         stageUpsert(doctors, data?.doctorDetails, doctorId);

@@ -280,18 +280,20 @@ export function TitleValueListTile({
     <div className="velmora-value-row velmora-columns-2 velmora-title-value" style={{ height: 40 }}>
       <span className="velmora-semibold">{label}</span>
       {field ? (
-        <input
-          className={`velmora-title-value-field${field.readOnly ? " velmora-read-only" : ""}`}
-          aria-label={label}
-          value={field.value}
-          readOnly={field.readOnly}
-          // No maxLength: it would cut a pasted "+91 98765 43210" before its non-digits are dropped.
-          inputMode={field.keyboard === "phone" ? "tel" : "text"}
-          onChange={(event) => {
-            const typed = event.currentTarget.value;
-            field.onChange?.(field.keyboard === "phone" ? phoneDigits(typed) : typed);
-          }}
-        />
+        <label className="velmora-title-value-hit">
+          <input
+            className={`velmora-title-value-field${field.readOnly ? " velmora-read-only" : ""}`}
+            aria-label={label}
+            value={field.value}
+            readOnly={field.readOnly}
+            // No maxLength: it would cut a pasted "+91 98765 43210" before its non-digits are dropped.
+            inputMode={field.keyboard === "phone" ? "tel" : "text"}
+            onChange={(event) => {
+              const typed = event.currentTarget.value;
+              field.onChange?.(field.keyboard === "phone" ? phoneDigits(typed) : typed);
+            }}
+          />
+        </label>
       ) : (
         <span>{value === null || value === undefined ? "" : String(value)}</span>
       )}

@@ -83,10 +83,9 @@ export function QuestionScreen() {
       <div className="velmora-retailer-bottom">
         <SimpleRaisedButton
           text="Next"
-          className={answered ? "velmora-answer-chosen" : "velmora-answer-faded"}
-          onPressed={() => {
-            if (answered) void Navigator.pushNamed("Competitor");
-          }}
+          className={answered ? "velmora-answer-chosen" : "velmora-answer-pending"}
+          // Without an answer there is nowhere to go: the button is disabled, drawn faded.
+          onPressed={answered ? () => void Navigator.pushNamed("Competitor") : undefined}
         />
       </div>
     </>
@@ -230,11 +229,12 @@ export function AvailabilityScreen() {
       <div className="velmora-retailer-bottom">
         <SimpleRaisedButton
           text="Next"
-          className={kept === null ? "velmora-answer-faded" : "velmora-answer-chosen"}
-          onPressed={() => {
-            if (kept === null) return;
-            void Navigator.pushNamed(provider.rcpaStatus ? "Competitor" : "PobFilingScreen");
-          }}
+          className={kept === null ? "velmora-answer-pending" : "velmora-answer-chosen"}
+          onPressed={
+            kept === null
+              ? undefined
+              : () => void Navigator.pushNamed(provider.rcpaStatus ? "Competitor" : "PobFilingScreen")
+          }
         />
       </div>
     </>

@@ -9,6 +9,7 @@ import {
   showSearchableDraggableList,
 } from "../../../../widgets/selection/searchable_draggable_list";
 import { askLeave } from "../transactions/common/transaction_frame";
+import "../transactions/common/sheet_handle.css";
 import "./retailer_reporting.css";
 
 /** Asks before the screen is left by the back arrow or the system back; "Yes" closes it. */
@@ -28,8 +29,8 @@ export function useLeaveQuestion(): () => Promise<void> {
 }
 
 /**
- * A question's answer buttons: the chosen answer in the primary colour, every other faded (all faded
- * while unanswered), so the answer shows by colour alone.
+ * A question's answer buttons: the chosen answer filled in the primary colour, every other outlined in it
+ * (all outlined while unanswered), so the answer shows by its fill.
  */
 export function AnswerButtons({
   options,

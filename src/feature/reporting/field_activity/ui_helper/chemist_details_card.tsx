@@ -18,6 +18,8 @@ import "./retailer_card.css";
 export const NAVY = "#343390";
 const GREY = "#9e9e9e";
 const BLUE = "#2196f3";
+/** A darker shade of the same blue under the buttons' white text (4.6:1). */
+const BUTTON_BLUE = "#1976d2";
 
 export interface RetailerCardActions {
   onReport: () => void;
@@ -55,12 +57,12 @@ export function pinColour(tagged: boolean, fenced: boolean): "red" | "green" | "
 
 export function reportColour(tagged: boolean, status: reportingStatus): string {
   if (!tagged) return GREY;
-  return status === reportingStatus.saved ? BLUE : NAVY;
+  return status === reportingStatus.saved ? BUTTON_BLUE : NAVY;
 }
 
 export function detailingColour(tagged: boolean, brandCount: string): string {
   if (!tagged) return GREY;
-  return Number(brandCount) >= 1 ? BLUE : NAVY;
+  return Number(brandCount) >= 1 ? BUTTON_BLUE : NAVY;
 }
 
 const PIN_COLOURS = { red: "#e53935", green: "#43a047", yellow: "#fbc02d" };

@@ -13,6 +13,7 @@ import {
 import { showSnackBar } from "../../../../../widgets/show_snackbar";
 import type { ScrollNotification } from "./selection_rules";
 import "./selection_tabs.css";
+import "./sheet_handle.css";
 
 /**
  * The frame of a selection tab: its rows, which report the user's scrolls, and a floating "+" that

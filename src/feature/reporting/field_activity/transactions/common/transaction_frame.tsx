@@ -9,6 +9,7 @@ import { BackAppBar } from "../../../../../widgets/back_app_bar";
 import { confirm } from "../../../../../widgets/decision_alert";
 import { showSavedSuccessAlert } from "../../../../../widgets/show_alert_dialog";
 import "./retailer_orders.css";
+import "./sheet_handle.css";
 
 export const LEAVE_QUESTION = "Data not saved. Are you sure you want to go back?";
 

@@ -135,14 +135,14 @@ export function DisplayExecutionScreen({
           return (
             <div className="velmora-execution-row" key={`${row.brandId}-${row.productId}`}>
               <span>{name}</span>
-              <span>
+              <label className="velmora-execution-check">
                 <input
                   type="checkbox"
                   aria-label={`Executed ${name}`}
                   checked={executed}
                   onChange={() => provider.toggleExecuted(row)}
                 />
-              </span>
+              </label>
               <span>
                 <button
                   type="button"

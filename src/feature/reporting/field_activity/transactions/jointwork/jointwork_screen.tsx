@@ -22,6 +22,7 @@ import { storeVisitPart } from "../../visit_report/visit_report_save";
 import { CheckTile } from "../common/selection_tab";
 import { JointWorkProvider } from "./jointwork_provider";
 import "../common/selection_tabs.css";
+import "../common/sheet_handle.css";
 
 export const JOINT_WORK_ROUTE = "jointworkScreen";
 

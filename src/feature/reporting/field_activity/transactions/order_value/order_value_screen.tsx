@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useReadProvider } from "../../../../../state/use_provider";
 import "../common/selection_tabs.css";
+import "../common/sheet_handle.css";
 import { OrderValueProvider, orderValueText } from "./order_value_provider";
 
 /** The "Order Value" tab of a stockist visit: one whole number of at most five digits. */
