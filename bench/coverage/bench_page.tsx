@@ -13,6 +13,7 @@ import { DoctorDetail, DoctorDetailsMore } from "../../src/models/masterdata_mod
 import { DoctorDatum, MtpDoctorDetail } from "../../src/models/mtp/mtp_model";
 import { RegisterStoreAdapters } from "../../src/models/registry/register_store_adapters";
 import { objectStore } from "../../src/platform/object_store/object_store";
+import { watchLongTasks } from "../support/long_tasks";
 
 declare global {
   interface Window {
@@ -173,14 +174,7 @@ window.startScroll = async (doctorCount, entryCount) => {
   await drawnRows(host);
   await frame();
   await frame();
-  scrolling = { root, longest: 0, count: 0 };
-  const watch = scrolling;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      watch.count++;
-      watch.longest = Math.max(watch.longest, entry.duration);
-    }
-  }).observe({ type: "longtask" });
+  scrolling = watchLongTasks({ root });
   return true;
 };
 

@@ -14,6 +14,7 @@ import {
   LocationLocation,
   SortedLocations,
 } from "../../src/models/masterdata_models/locations";
+import { watchLongTasks } from "../support/long_tasks";
 
 declare global {
   interface Window {
@@ -167,14 +168,7 @@ window.startScroll = async (retailerCount) => {
   );
   while (host.querySelectorAll(".velmora-customer-row").length === 0) await frame();
   await frame();
-  scrolling = { root, longest: 0, count: 0 };
-  const watch = scrolling;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      watch.count++;
-      watch.longest = Math.max(watch.longest, entry.duration);
-    }
-  }).observe({ type: "longtask" });
+  scrolling = watchLongTasks({ root });
   return true;
 };
 
