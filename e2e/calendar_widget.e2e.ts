@@ -77,6 +77,35 @@ describe("the holiday-aware date picker in the browser", () => {
     },
   );
 
+  it("opens the month-and-year wheel from the month's title and shows the year picked there", async () => {
+    session = await openSession();
+    const { page } = session;
+    await openWidgetHooks(page, "__velmoraWidgets");
+    await page.evaluate(() =>
+      window.__velmoraWidgets!.openCalendar(true as never, true as never, true as never, [] as never),
+    );
+    const calendar = visiblePage(page).locator("ion-datetime.datetime-ready");
+    const toggle = calendar.locator(".calendar-month-year-toggle");
+    await expect.poll(() => toggle.isVisible()).toBe(true);
+    const lastYear = new Date().getFullYear() - 1;
+    await toggle.click();
+    const year = calendar
+      .locator("ion-picker-column.year-column ion-picker-column-option")
+      .filter({ hasText: String(lastYear) });
+    await expect.poll(() => year.isVisible()).toBe(true);
+    await year.click();
+    await expect
+      .poll(() =>
+        calendar
+          .locator("ion-picker-column.year-column")
+          .evaluate((c) => String((c as HTMLElement & { value?: unknown }).value)),
+      )
+      .toBe(String(lastYear));
+    await toggle.click();
+    await expect.poll(() => toggle.textContent()).toContain(String(lastYear));
+    await expect.poll(() => calendar.locator(".calendar-body").isVisible()).toBe(true);
+  });
+
   it("offers today only when neither past nor future days may be picked", async () => {
     session = await openSession();
     const { page } = session;

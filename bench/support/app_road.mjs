@@ -236,19 +236,19 @@ export async function timedTap(page, at, drawn) {
   const before = await page.evaluate("performance.now()");
   await tap(page, at);
   const paintedAt = await page.evaluate("window.__painted");
+  // What the opening costs until the page is quiet again: work deferred past the first paint counts too.
+  await settled(page);
+  if (profiling) {
+    const { profile } = await page.send("Profiler.stop");
+    await page.send("Profiler.disable");
+    summariseProfile(profile);
+  }
   if (tracing) {
     const done = page.waitEvent("Tracing.tracingComplete");
     await page.send("Tracing.end");
     await done;
     summariseTrace(traced);
   }
-  if (profiling) {
-    const { profile } = await page.send("Profiler.stop");
-    await page.send("Profiler.disable");
-    summariseProfile(profile);
-  }
-  // What the opening costs until the page is quiet again: work deferred past the first paint counts too.
-  await settled(page);
   return page.evaluate(`(() => {
     const presses = window.__events.filter((e) => e.start >= ${before} && e.name === "pointerdown");
     const pressedAt = presses[0]?.start ?? window.__events.find((e) => e.start >= ${before})?.start ?? ${before};
@@ -282,7 +282,7 @@ export async function closeApp(context, page, url) {
 
 /**
  * For finding where the time goes (BENCH_PROFILE=1, never in measured figures: a profiler slows the page):
- * the functions with the most time of their own between the tap and the paint, and the total by file.
+ * the functions with the most time of their own from the tap until quiet, and the total by file.
  */
 function summariseProfile(profile) {
   const self = new Map();
@@ -295,7 +295,7 @@ function summariseProfile(profile) {
   });
   const count = Number(process.env.BENCH_PROFILE) || 25;
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
-  console.log("  profile, self time between tap and paint:");
+  console.log("  profile, self time from the tap until quiet:");
   for (const [name, time] of top) console.log(`    ${time.toFixed(1).padStart(7)} ms  ${name}`);
   // Time within each function and what it called, each sample counted once per function on its stack.
   const parent = new Map();
@@ -312,7 +312,7 @@ function summariseProfile(profile) {
       total.set(key, (total.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
     }
   });
-  console.log("  profile, total time between tap and paint:");
+  console.log("  profile, total time from the tap until quiet:");
   for (const [name, time] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, count * 2))
     console.log(`    ${time.toFixed(1).padStart(7)} ms  ${name}`);
 }
@@ -323,7 +323,7 @@ const TRACED = new Set(
   ),
 );
 
-/** For finding where the time goes (BENCH_TRACE=1): the main thread's tasks over 30 ms and what filled them. */
+/** For finding where the time goes (BENCH_TRACE=1): the main thread's tasks over 30 ms from the tap until quiet, and what filled them. */
 function summariseTrace(events) {
   const main = events.filter((e) => e.ph === "X" && e.dur !== undefined);
   const renderer = new Map();
@@ -335,7 +335,7 @@ function summariseTrace(events) {
   const over = (Number(process.env.BENCH_TRACE) || 30) * 1000;
   const tasks = on.filter((e) => e.name === "RunTask" && e.dur > over).sort((a, b) => a.ts - b.ts);
   const t0 = tasks[0]?.ts ?? 0;
-  console.log(`  trace, main-thread tasks over ${over / 1000} ms between tap and paint:`);
+  console.log(`  trace, main-thread tasks over ${over / 1000} ms from the tap until quiet:`);
   for (const task of tasks) {
     const inside = on.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
     const kinds = new Map();

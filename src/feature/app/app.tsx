@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from "react";
 import { Navigator } from "../../navigation/navigator";
 import { NavigatorView, preloadPageTransition } from "../../navigation/navigator_view";
+import { prepareCalendarFormats } from "../../platform/ionic/date_formats";
 import { IonApp } from "../../platform/ionic/ion_app";
 import { objectStore } from "../../platform/object_store/object_store";
 import { appProviders, ProviderContext } from "../../state/use_provider";
@@ -62,6 +63,7 @@ export function App() {
           ["record types", () => objectStore.whenRecordTypesRegistered()],
           ["page transition", preloadPageTransition],
           ...routeScreenPreloads().map((preload) => ["screen", preload] as const),
+          ["date formats", prepareCalendarFormats],
         ]),
     });
     if (Navigator.routes.length === 0) Navigator.push(generateRoute({ name: "/" }));

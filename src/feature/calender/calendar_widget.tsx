@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import type { Holidaytemplate } from "../../models/masterdata_models/holidaytemplate";
+import { prepareCalendarFormats } from "../../platform/ionic/date_formats";
 import { IonDatetime } from "../../platform/ionic/ion_datetime";
 import { Log } from "../../platform/log";
 import { DoctorRepository } from "../../repositories/repository/doctor_repository";
@@ -23,6 +24,9 @@ export interface CalendarWidgetProps {
 const FIRST_DAY = "2000-01-01";
 const LAST_DAY = "2100-01-01";
 
+/** The end of the last picker's building (see below). */
+let pickerTurns: Promise<void> = Promise.resolve();
+
 /** A coloured strip with the owner's date (and a picked holiday's name) above a month calendar. */
 export function CalendarWidget({
   allowFutureDates,
@@ -40,11 +44,25 @@ export function CalendarWidget({
   const ownerHandler = useRef(onDateSelected);
   ownerHandler.current = onDateSelected;
   // The month picker is slow to build (hundreds of elements and texts): the screen is drawn first, with
-  // the picker's room kept, and the picker in the next frame.
-  const [pickerShown, setPickerShown] = useState(false);
+  // the picker's room kept; then, each in a task of its own, the picker's date formats, the picker built
+  // out of layout, and the picker laid out and drawn. Calendars of one screen take their turns, so that
+  // two are never built or laid out in one task.
+  const [picker, setPicker] = useState<"none" | "built" | "shown">("none");
   useEffect(() => {
     let live = true;
-    void afterNextPaint().then(() => live && setPickerShown(true));
+    pickerTurns = pickerTurns
+      .then(async () => {
+        await afterNextPaint();
+        if (!live) return;
+        await prepareCalendarFormats();
+        if (!live) return;
+        setPicker("built");
+        await afterNextPaint();
+        if (!live) return;
+        setPicker("shown");
+        await afterNextPaint();
+      })
+      .catch((error: unknown) => Log.error(error));
     return () => {
       live = false;
     };
@@ -84,8 +102,13 @@ export function CalendarWidget({
       >
         {date ? DateTimeHelper.dateFormatter(date) + strip.holidayText : ""}
       </div>
-      <div className="velmora-calendar-box" style={{ minHeight: pickerHeight }}>
-        {pickerShown ? (
+      <div
+        className={
+          picker === "shown" ? "velmora-calendar-box" : "velmora-calendar-box velmora-calendar-building"
+        }
+        style={{ minHeight: pickerHeight }}
+      >
+        {picker !== "none" ? (
           <IonDatetime
             presentation="date"
             value={isoDay(date ?? new Date())}

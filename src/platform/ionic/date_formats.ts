@@ -54,3 +54,25 @@ export function shareDateTimeFormats(): void {
   installed = true;
   Intl.DateTimeFormat = sharedDateTimeFormats(Intl.DateTimeFormat);
 }
+
+/**
+ * Makes the date formats a month calendar draws with (its month and year, the weekdays, each day's number
+ * and label), one in each task. The page's first date format costs a slow phone some 80 ms (the locale's
+ * data is loaded then): the app does this while idle, and a calendar before it is built, so that no
+ * calendar pays it; the shared formats (above) then hand them out again.
+ */
+export async function prepareCalendarFormats(): Promise<void> {
+  const locale = "default";
+  const day = new Date(Date.UTC(2020, 10, 1));
+  const options: Intl.DateTimeFormatOptions[] = [
+    { month: "long", year: "numeric", timeZone: "UTC" },
+    { weekday: "long", month: "long", day: "numeric", timeZone: "UTC" },
+    { day: "numeric", timeZone: "UTC", timeZoneName: undefined },
+    { weekday: "narrow" },
+    { weekday: "short" },
+  ];
+  for (const option of options) {
+    new Intl.DateTimeFormat(locale, option).format(day);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
