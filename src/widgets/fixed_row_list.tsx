@@ -22,10 +22,18 @@ export function visibleRange(
   return { first: Math.min(first, end), end: Math.max(end, 0) };
 }
 
+/** The rows a window's height shows from the top, for a list whose scroller is not known yet. */
+function firstScreen(count: number, rowHeight: number): Range {
+  const height = typeof window === "undefined" ? 0 : window.innerHeight;
+  return visibleRange(count, rowHeight, 0, 0, height);
+}
+
 /**
  * A long list of rows of one fixed height, drawn only where the scroller shows it. Nothing is measured
  * per row: a scroll reads the scroller's position once and, only when the rows in view change, draws
- * the rows that came in. Each row's content must be exactly `rowHeight` px high.
+ * the rows that came in. Each row's content must be exactly `rowHeight` px high. Until the scroller is
+ * known (a page's content hands its own over a frame late) the rows of a first screen are drawn, so that
+ * the page's first paint already shows them.
  */
 export function FixedRowList<T>({
   className,
@@ -36,17 +44,19 @@ export function FixedRowList<T>({
   itemContent,
 }: {
   className?: string;
-  customScrollParent: HTMLElement;
+  customScrollParent: HTMLElement | null;
   data: readonly T[];
   rowHeight: number;
   computeItemKey: (index: number, item: T) => string | number;
   itemContent: (index: number, item: T) => ReactNode;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Range>({ first: 0, end: 0 });
   const count = data.length;
+  const [measured, setRange] = useState<Range>(() => firstScreen(count, rowHeight));
+  const range = scroller ? measured : firstScreen(count, rowHeight);
 
   useLayoutEffect(() => {
+    if (!scroller) return;
     let frame = 0;
     const update = () => {
       frame = 0;

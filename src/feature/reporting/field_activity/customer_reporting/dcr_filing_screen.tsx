@@ -1,5 +1,5 @@
 import { arrowBack, close, personAddOutline, search } from "ionicons/icons";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DateTimeHelper } from "../../../../datetime_helper/date_time_helper";
 import { FileManager } from "../../../../file_manager/file_manager";
 import { ScreenOpenedFrom } from "../../../../models/content/screen_opened_from";
@@ -59,7 +59,7 @@ export function RetailerList({
   actions,
 }: {
   provider: FileDcrProvider;
-  scroller: HTMLElement;
+  scroller: HTMLElement | null;
   tablet: boolean;
   today: boolean;
   actions: (chemist: ChemistDetail) => RetailerCardActions;
@@ -105,7 +105,9 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
   const [day] = useState(() => date ?? new Date());
   const today = DateTimeHelper.checkIfCurrentDate(day);
 
-  useEffect(() => {
+  // Started before the first paint: the day's stores, read while the date was chosen, answer from
+  // memory, so the first paint already holds the rows.
+  useLayoutEffect(() => {
     provider.date = DateTimeHelper.stringFromDate(day);
     provider.tabController = controller;
     provider.init().catch((error: unknown) => Log.error(error));
@@ -288,7 +290,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
               tablet,
               accuracy: provider.currentPosition?.accuracy,
             })}
-            {scroller ? (
+            {
               <RetailerList
                 provider={provider}
                 scroller={scroller}
@@ -315,7 +317,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
                     ),
                 })}
               />
-            ) : null}
+            }
           </>
         ) : (
           <RemarksScreen date={provider.date} onSaved={() => closeOwnPage(route)} />
