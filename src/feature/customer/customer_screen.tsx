@@ -19,6 +19,7 @@ import { IonButton } from "../../platform/ionic/ion_button";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { useNotifier, useProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
+import { useFirstPaintPassed } from "../../widgets/after_first_paint";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
 import { MaskIcon } from "../../widgets/mask_icon";
@@ -298,6 +299,8 @@ export function CustomerScreen() {
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState("");
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The rows come in the task after the screen's first paint.
+  const painted = useFirstPaintPassed();
   useNotifier(tagProvider);
 
   const load = async () => {
@@ -400,8 +403,8 @@ export function CustomerScreen() {
             ) : (
               <RetailerHeader cells={provider.retailerHeader} />
             )}
-            {provider.shownRetailers.length === 0 ? (
-              <EmptyList loaded={provider.loaded} />
+            {provider.shownRetailers.length === 0 || !painted ? (
+              <EmptyList loaded={provider.loaded && painted} />
             ) : (
               <>
                 <RetailerRows provider={provider} tags={tagProvider} phone={phone} onGoBack={refresh} />

@@ -5,6 +5,7 @@ import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { useProvider } from "../../state/use_provider";
 import { ActionAppBar } from "../../widgets/action_app_bar";
+import { useFirstPaintPassed } from "../../widgets/after_first_paint";
 import { savedOrShown } from "../../widgets/save_failure";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
@@ -22,6 +23,7 @@ export function ParentLeaveScreen() {
   const provider = useProvider(LeaveProvider);
   const tabs = useMemo(() => new TabController(LEAVE_TABS.length), []);
   const index = useTabIndex(tabs);
+  const painted = useFirstPaintPassed();
 
   const save = async () => {
     let message = "";
@@ -45,7 +47,7 @@ export function ParentLeaveScreen() {
       />
       <IonContent data-testid="leave-screen">
         {/* The form is made anew each time its tab is shown, so each showing starts a new application. */}
-        {index === 0 ? <LeaveScreen /> : <ViewLeaveScreen />}
+        {painted ? index === 0 ? <LeaveScreen /> : <ViewLeaveScreen /> : null}
       </IonContent>
     </>
   );
