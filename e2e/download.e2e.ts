@@ -99,6 +99,8 @@ describe("the download screen", () => {
         "Scheme master downloaded successfully",
       );
       await alert(page).getByRole("button", { name: "Ok" }).click();
+      // The next download's alert is told apart from this one only once this one is gone.
+      await expect.poll(() => alert(page).count()).toBe(0);
       expect(await download(page, "Monthly Tour Plan", true)).toBe(
         "Monthly Tour Plan downloaded successfully",
       );
