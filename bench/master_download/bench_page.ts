@@ -99,8 +99,13 @@ window.runMasterDownloadBench = async (url, rounds) => {
   const longestTasks: number[] = [];
   await baselineRound(url, "bench-baseline-warm", storeNames);
   await oursRound(url, "bench-ours-warm");
+  // Each round starts on a collected heap: the baseline's one parse of the whole answer would otherwise
+  // leave our round the collection of its garbage, a pause of a few hundred ms that is neither's own.
+  const collected = () => (globalThis as { gc?: () => void }).gc?.();
   for (let i = 0; i < rounds; i++) {
+    collected();
     baseline.push(await baselineRound(url, `bench-baseline-${i}`, storeNames));
+    collected();
     ours.push(await oursRound(url, `bench-ours-${i}`));
     longestTasks.push(roundLongest);
   }

@@ -31,7 +31,7 @@ try {
   writeMasterAnswer(answerFile, CUSTOMERS);
   const size = fs.statSync(answerFile).size;
 
-  bench = await openBenchPage(pageDir);
+  bench = await openBenchPage(pageDir, { collectableGarbage: true });
   const { page } = bench;
   const result = await page.evaluate(
     ([url, rounds]) => window.runMasterDownloadBench(url, rounds),

@@ -59,12 +59,15 @@ export function serveFolder(root) {
  * until it sets `window.benchReady`, then slowed down 4x like a modest phone. Resolves to
  * { url, page, close }.
  */
-export async function openBenchPage(folder, { viewport } = {}) {
+export async function openBenchPage(folder, { viewport, collectableGarbage = false } = {}) {
   const { chromium } = await import("playwright-core");
   const server = await serveFolder(folder);
   let browser;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    // With collectableGarbage the page may call gc(), so that a round does not pay for the garbage of
+    // the round before it.
+    const args = collectableGarbage ? [...chromiumArgs, "--js-flags=--expose-gc"] : chromiumArgs;
+    browser = await chromium.launch({ executablePath: chromiumPath(), args });
     const page = await browser.newPage(viewport ? { viewport } : undefined);
     page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
     // Otherwise a crashed page shows only as "Target page, context or browser has been closed".
