@@ -299,7 +299,7 @@ export function CustomerScreen() {
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState("");
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The rows come in the task after the screen's first paint.
+  // The list is read and drawn in the tasks after the screen's first paint.
   const painted = useFirstPaintPassed();
   useNotifier(tagProvider);
 
@@ -313,12 +313,14 @@ export function CustomerScreen() {
     await provider.init();
   };
 
-  // The screen loads once per opening; later refreshes follow the tab and the tag dialog.
+  // The screen loads once per opening, after its first paint; later refreshes follow the tab and the
+  // tag dialog.
   // biome-ignore lint/correctness/useExhaustiveDependencies: load reads the same providers.
   useEffect(() => {
+    if (!painted) return;
     void provider.fetchDropdownValues();
     void load();
-  }, [provider]);
+  }, [provider, painted]);
 
   // A tab change refreshes the counts and headers.
   useEffect(() => {

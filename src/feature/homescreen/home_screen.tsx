@@ -17,7 +17,7 @@ import {
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import type { DownloadProvider } from "../download/download_provider";
 import { NotificationProvider } from "../notification/notification_provider";
-import { type HomeFactSources, homeFacts } from "./home_fact_sources";
+import { type HomeFactSources, homeFacts, prepareHomeFacts } from "./home_fact_sources";
 import { HomeScreenProvider } from "./home_screen_provider";
 import { BROADCASTS, HtmlPanel, REMINDERS } from "./html_panel";
 import { ModuleGrid } from "./module_grid";
@@ -108,6 +108,9 @@ export function HomeScreen({
     ContentHost.mount().catch((error: unknown) => Log.debug("presentations' origin not ready", error));
     // The PDF library and the picture index are not in the app's install: kept now, for an offline day.
     void afterFirstDraw().then(() => keepLateFilesOnDevice());
+    void afterFirstDraw()
+      .then(() => prepareHomeFacts())
+      .catch((error: unknown) => Log.debug("tile checks not prepared", error));
   }, [provider, notifications]);
 
   return (
