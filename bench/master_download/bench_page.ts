@@ -46,9 +46,13 @@ async function baselineRound(url: string, name: string, storeNames: string[]): P
   return ms;
 }
 
+// Long tasks are reported after they end, so a task from before a round (the baseline's last, or the
+// collection between rounds) can arrive during it: only tasks that began in the round count.
+let roundStart = Number.POSITIVE_INFINITY;
 let longest = 0;
 new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  for (const entry of list.getEntries())
+    if (entry.startTime >= roundStart) longest = Math.max(longest, entry.duration);
 }).observe({ type: "longtask" });
 
 let roundLongest = 0;
@@ -69,11 +73,13 @@ async function oursRound(url: string, name: string): Promise<number> {
   });
   longest = 0;
   const start = performance.now();
+  roundStart = start;
   const text = await provider.masterDownload();
   const ms = performance.now() - start;
   // Long tasks are reported after they end: one more turn so the last is counted.
   await new Promise((resolve) => setTimeout(resolve, 0));
   roundLongest = longest;
+  roundStart = Number.POSITIVE_INFINITY;
   stages = seen.map(({ stage, figures }) => ({ stage, figures: figures.size }));
   if (text !== "Master data downloaded") throw new Error(`the download answered "${text}"`);
   await objectStore.close();

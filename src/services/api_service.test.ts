@@ -3,6 +3,7 @@ import { AppError } from "../errors/error";
 import { DeviceFile } from "../platform/file_system";
 import { withFreshStores } from "../repositories/repository/testing/fresh_stores";
 import { AppInfo } from "../utility/app_info";
+import { TimeSlicer } from "../utility/time_slicer";
 import { APIService, appendQuery, CONNECTION_MESSAGE, textFormOf } from "./api_service";
 import { type RunningServer, startStandInServer } from "./testing/stand_in_server";
 import { UrlHelper } from "./url_helper";
@@ -138,6 +139,42 @@ describe("decoding the reply", () => {
     await expect(APIService.getEndpointData(reply("accented", "json-latin1"))).resolves.toEqual({
       name: "Dr. Ã\u0089lise",
     });
+  });
+});
+
+describe("a large reply decoded in slices", () => {
+  it("reads a piece that arrives whole in parts, each task ending when its time is up, and decodes it right", async () => {
+    // One piece of about 600 KB whose two-byte letters fall on every boundary of the parts it is read in.
+    const names = Array.from({ length: 30_000 }, (_, i) => `Dr. É${i}`);
+    const bytes = new TextEncoder().encode(JSON.stringify({ code: 0, names }));
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(
+      new Response(
+        new ReadableStream({
+          start(controller) {
+            controller.enqueue(bytes);
+            controller.close();
+          },
+        }),
+        { headers: { "content-type": "application/json" } },
+      ),
+    );
+    // Always due: every part ends its task.
+    const slicer = new TimeSlicer(0);
+    const steps: string[] = [];
+    const pause = slicer.pause.bind(slicer);
+    vi.spyOn(slicer, "pause").mockImplementation(() => {
+      steps.push("turn");
+      return pause();
+    });
+    const reply = await APIService.postEndpointData(`${base}/api/masterdata`, {
+      onProgress: (received) => steps.push(`received ${received}`),
+      decoding: { slicer },
+    });
+    expect(reply).toEqual({ code: 0, names });
+    // The turns taken while the one piece was read, before it counts as received.
+    const reading = steps.slice(steps.indexOf("received 0") + 1, steps.indexOf(`received ${bytes.length}`));
+    expect(reading.length).toBeGreaterThanOrEqual(Math.ceil(bytes.length / (256 * 1024)));
+    expect(new Set(reading)).toEqual(new Set(["turn"]));
   });
 });
 

@@ -41,11 +41,20 @@ export async function readBodyBytes(response: Response, onProgress?: ProgressLis
   return joinPieces(await readBodyPieces(response, onProgress));
 }
 
-/** The body's pieces as they arrive, each told to `onProgress` and handed to `onPiece`. */
+/** The most of a piece handed to `onPiece` at once, where the reading is sliced. */
+const PIECE_PART = 256 * 1024;
+
+/**
+ * The body's pieces as they arrive, each told to `onProgress` and handed to `onPiece`. With a slicer,
+ * pieces are handed over in parts, and the reading ends its task whenever the slicer's time is up: pieces
+ * already received come back from the reader at once, so a reply that arrives faster than it is read
+ * would otherwise be read and decoded whole in one task.
+ */
 async function readBodyPieces(
   response: Response,
   onProgress?: ProgressListener,
   onPiece?: (piece: Uint8Array) => void,
+  slicer?: TimeSlicer,
 ): Promise<Uint8Array[]> {
   if (!response.body) return [new Uint8Array(await response.arrayBuffer())];
   const announced = Number(response.headers.get("content-length"));
@@ -59,7 +68,14 @@ async function readBodyPieces(
     if (done) break;
     pieces.push(value);
     received += value.length;
-    onPiece?.(value);
+    if (slicer && onPiece) {
+      for (let start = 0; start < value.length; start += PIECE_PART) {
+        onPiece(value.subarray(start, start + PIECE_PART));
+        await slicer.pause();
+      }
+    } else {
+      onPiece?.(value);
+    }
     onProgress?.(received, total);
   }
   return pieces;
@@ -383,7 +399,12 @@ export class APIService {
         const arriving = new TextAsItArrives(contentType);
         let pieces: Uint8Array[] | undefined;
         try {
-          pieces = await readBodyPieces(response, onProgress, (piece) => arriving.add(piece));
+          pieces = await readBodyPieces(
+            response,
+            onProgress,
+            (piece) => arriving.add(piece),
+            decoding.slicer,
+          );
         } catch (error) {
           throw connectionError(error);
         }
