@@ -73,8 +73,12 @@ window.runMasterSaveBench = async (text, rounds) => {
   // One warm-up round of each, then the rounds interleaved.
   await baselineRound(text, "bench-baseline-warm", storeNames);
   await oursRound(text, "bench-ours-warm");
+  // Each round starts on a collected heap, so neither pays for the collection of the other's garbage.
+  const collected = () => (globalThis as { gc?: () => void }).gc?.();
   for (let i = 0; i < rounds; i++) {
+    collected();
     baseline.push(await baselineRound(text, `bench-baseline-${i}`, storeNames));
+    collected();
     ours.push(await oursRound(text, `bench-ours-${i}`));
   }
   parts.parse.splice(0, 1);

@@ -28,7 +28,7 @@ try {
     logLevel: "warn",
     build: { outDir: path.join(outDir, "page"), emptyOutDir: true, target: "es2022" },
   });
-  bench = await openBenchPage(path.join(outDir, "page"));
+  bench = await openBenchPage(path.join(outDir, "page"), { collectableGarbage: true });
   const { page } = bench;
   const result = await page.evaluate(
     ([answer, rounds]) => window.runMasterSaveBench(answer, rounds),
