@@ -95,6 +95,15 @@ describe("the retailer list", () => {
     expect(provider.retailerHeader[1]).toBe(`Retailer (${ids.length})`);
   });
 
+  it("a cleared search counts the tags read since, not the ones of its last count", async () => {
+    const provider = await loaded();
+    provider.search("");
+    provider.search("asha");
+    provider.tagRecords = [tagged("C1", true), tagged("C2", true), tagged("C3", true)];
+    provider.search("");
+    expect(provider.retailerFooter).toEqual(["4", "3", "1"]);
+  });
+
   it("a patch shows its retailers and counts; Show All keeps the patch labels", async () => {
     const provider = await loaded();
     expect(beats.map((beat) => provider.customerCountForBrick(beat))).toEqual(["2", "2"]);

@@ -82,8 +82,20 @@ export class CustomerListProvider extends ChangeNotifier {
     return this.taggedById.get(retailer.chemistId) === true;
   }
 
+  /** Each list's tagged count, with the tag records it was counted against. */
+  private taggedCounts = new WeakMap<
+    readonly ChemistDetail[],
+    { tags: readonly GeolocationsLocation[]; count: number }
+  >();
+
+  /** A list counted before against the same tag records (the whole list, each time a search is cleared) is not counted again. */
   private countTagged(list: readonly ChemistDetail[]): number {
-    return list.filter((retailer) => this.isTagged(retailer)).length;
+    const counted = this.taggedCounts.get(list);
+    if (counted?.tags === this.tagRecords) return counted.count;
+    let count = 0;
+    for (const retailer of list) if (this.isTagged(retailer)) count++;
+    this.taggedCounts.set(list, { tags: this.tagRecords, count });
+    return count;
   }
 
   private setFooter(): void {
