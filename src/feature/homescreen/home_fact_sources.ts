@@ -52,16 +52,6 @@ async function holdsRecords(store: string): Promise<boolean> {
   return (await objectStore.openStore(store)).length > 0;
 }
 
-/**
- * Opens the stores whose records the tiles' checks count, once the home screen is idle: a store's first
- * opening reads all of its records (a territory's customers among them), which the first tap on a tile
- * would otherwise wait for.
- */
-export async function prepareHomeFacts(): Promise<void> {
-  await holdsRecords("chemistDetails");
-  await holdsRecords("downloadedContents");
-}
-
 /** The facts, read from the stores, files and services themselves. */
 export const homeFacts: HomeFactSources = {
   isConnected: () => ConnectionManager.isConnected(),

@@ -17,10 +17,11 @@ import {
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import type { DownloadProvider } from "../download/download_provider";
 import { NotificationProvider } from "../notification/notification_provider";
-import { type HomeFactSources, homeFacts, prepareHomeFacts } from "./home_fact_sources";
+import { type HomeFactSources, homeFacts } from "./home_fact_sources";
 import { HomeScreenProvider } from "./home_screen_provider";
 import { BROADCASTS, HtmlPanel, REMINDERS } from "./html_panel";
 import { ModuleGrid } from "./module_grid";
+import { gatherFacts } from "./open_screen_helper";
 import "./home_screen.css";
 import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
@@ -108,8 +109,10 @@ export function HomeScreen({
     ContentHost.mount().catch((error: unknown) => Log.debug("presentations' origin not ready", error));
     // The PDF library and the picture index are not in the app's install: kept now, for an offline day.
     void afterFirstDraw().then(() => keepLateFilesOnDevice());
+    // The tiles' checks read once while the screen is idle: a store's first opening reads all of its
+    // records (a territory's customers among them), which the first tap on a tile would wait for.
     void afterFirstDraw()
-      .then(() => prepareHomeFacts())
+      .then(() => gatherFacts(homeFacts, { connectivity: false }))
       .catch((error: unknown) => Log.debug("tile checks not prepared", error));
   }, [provider, notifications]);
 
