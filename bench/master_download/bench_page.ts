@@ -10,7 +10,7 @@ import { objectStore } from "../../src/platform/object_store/object_store";
 import { FlagsRepository } from "../../src/repositories/repository/flags_repository";
 import { ConnectionManager } from "../../src/services/connection_manager";
 import { URL_DATA_STORE } from "../../src/services/url_helper";
-import { type Json, listsOf, putAllLists } from "../support/master_lists";
+import { collectGarbage, type Json, listsOf, putAllLists } from "../support/master_lists";
 
 declare global {
   interface Window {
@@ -105,13 +105,12 @@ window.runMasterDownloadBench = async (url, rounds) => {
   const longestTasks: number[] = [];
   await baselineRound(url, "bench-baseline-warm", storeNames);
   await oursRound(url, "bench-ours-warm");
-  // Each round starts on a collected heap: the baseline's one parse of the whole answer would otherwise
-  // leave our round the collection of its garbage, a pause of a few hundred ms that is neither's own.
-  const collected = () => (globalThis as { gc?: () => void }).gc?.();
+  // The baseline's one parse of the whole answer would otherwise leave our round the collection of its
+  // garbage, a pause of a few hundred ms that is neither's own.
   for (let i = 0; i < rounds; i++) {
-    collected();
+    collectGarbage();
     baseline.push(await baselineRound(url, `bench-baseline-${i}`, storeNames));
-    collected();
+    collectGarbage();
     ours.push(await oursRound(url, `bench-ours-${i}`));
     longestTasks.push(roundLongest);
   }

@@ -9,7 +9,7 @@ import { RegisterStoreAdapters } from "../../src/models/registry/register_store_
 import { objectStore } from "../../src/platform/object_store/object_store";
 import { MasterDataRepository } from "../../src/repositories/repository/master_data_repository";
 import { TimeSlicer } from "../../src/utility/time_slicer";
-import { type Json, listsOf, putAllLists } from "../support/master_lists";
+import { collectGarbage, type Json, listsOf, putAllLists } from "../support/master_lists";
 
 declare global {
   interface Window {
@@ -73,12 +73,10 @@ window.runMasterSaveBench = async (text, rounds) => {
   // One warm-up round of each, then the rounds interleaved.
   await baselineRound(text, "bench-baseline-warm", storeNames);
   await oursRound(text, "bench-ours-warm");
-  // Each round starts on a collected heap, so neither pays for the collection of the other's garbage.
-  const collected = () => (globalThis as { gc?: () => void }).gc?.();
   for (let i = 0; i < rounds; i++) {
-    collected();
+    collectGarbage();
     baseline.push(await baselineRound(text, `bench-baseline-${i}`, storeNames));
-    collected();
+    collectGarbage();
     ours.push(await oursRound(text, `bench-ours-${i}`));
   }
   parts.parse.splice(0, 1);

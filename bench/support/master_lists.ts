@@ -23,3 +23,11 @@ export async function putAllLists(db: IDBPDatabase, storeNames: string[], answer
   }
   await tx.done;
 }
+
+/**
+ * Collects the page's garbage where the browser was started with collectableGarbage, so that a round
+ * starts on a collected heap and does not pay for the collection of the round before it.
+ */
+export function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}

@@ -47,7 +47,7 @@ export function ParentLeaveScreen() {
       />
       <IonContent data-testid="leave-screen">
         {/* The form is made anew each time its tab is shown, so each showing starts a new application. */}
-        {painted ? index === 0 ? <LeaveScreen /> : <ViewLeaveScreen /> : null}
+        {painted && (index === 0 ? <LeaveScreen /> : <ViewLeaveScreen />)}
       </IonContent>
     </>
   );

@@ -290,34 +290,32 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
               tablet,
               accuracy: provider.currentPosition?.accuracy,
             })}
-            {
-              <RetailerList
-                provider={provider}
-                scroller={scroller}
-                tablet={tablet}
-                today={today}
-                actions={(chemist) => ({
-                  onReport: run(() => report(chemist)),
-                  onDetailing: run(() => detailing(chemist)),
-                  onBrandCount: () => brandCount(chemist),
-                  onDelete: run(() => remove(chemist)),
-                  onPin: run(() => pin(chemist)),
-                  onPrecall: () =>
-                    void Navigator.pushNamed(
-                      "Precall",
-                      new PrecallArguments({
-                        contactId: chemist.chemistId ?? "",
-                        contactName: chemist.chemistName ?? "",
-                      }),
-                    ),
-                  onDetails: () =>
-                    void Navigator.pushNamed(
-                      "ChemistDetails",
-                      new ScreenArguments({ args: chemist, showEditButton: false }),
-                    ),
-                })}
-              />
-            }
+            <RetailerList
+              provider={provider}
+              scroller={scroller}
+              tablet={tablet}
+              today={today}
+              actions={(chemist) => ({
+                onReport: run(() => report(chemist)),
+                onDetailing: run(() => detailing(chemist)),
+                onBrandCount: () => brandCount(chemist),
+                onDelete: run(() => remove(chemist)),
+                onPin: run(() => pin(chemist)),
+                onPrecall: () =>
+                  void Navigator.pushNamed(
+                    "Precall",
+                    new PrecallArguments({
+                      contactId: chemist.chemistId ?? "",
+                      contactName: chemist.chemistName ?? "",
+                    }),
+                  ),
+                onDetails: () =>
+                  void Navigator.pushNamed(
+                    "ChemistDetails",
+                    new ScreenArguments({ args: chemist, showEditButton: false }),
+                  ),
+              })}
+            />
           </>
         ) : (
           <RemarksScreen date={provider.date} onSaved={() => closeOwnPage(route)} />
