@@ -64,6 +64,15 @@ async function takePhoto(page: Page): Promise<void> {
     .toBeGreaterThan(0);
 }
 
+/** A signed-in session that may use the camera, a sick leave of one day or more needing an attachment. */
+async function signedInWithCamera(viewport: typeof PHONE): Promise<Session> {
+  session = await openSession({ viewport });
+  await session.context.grantPermissions(["camera"], { origin: baseUrl() });
+  await signInWithMaster(session.page);
+  await putFlags(session.page, { sickLeaveAttachmentThreshold: 1 });
+  return session;
+}
+
 describe("leave in the browser", () => {
   it.each([
     ["phone", PHONE],
@@ -71,11 +80,7 @@ describe("leave in the browser", () => {
   ])(
     "files a sick leave with a photo and a compensatory leave, refuses overlaps, and lists them (%s)",
     async (name, viewport) => {
-      session = await openSession({ viewport });
-      await session.context.grantPermissions(["camera"], { origin: baseUrl() });
-      const { page, errors } = session;
-      await signInWithMaster(page);
-      await putFlags(page, { sickLeaveAttachmentThreshold: 1 });
+      const { page, errors } = await signedInWithCamera(viewport);
       const [sickDay, otherDay] = weekdaysOfThisMonth();
 
       await openRoute(page, "ParentLeaveScreen");
@@ -146,11 +151,7 @@ describe("leave in the browser", () => {
   ])(
     "files a long sick leave with a reason that takes no picture, and asks for one after a reason that does (%s)",
     async (name, viewport) => {
-      session = await openSession({ viewport });
-      await session.context.grantPermissions(["camera"], { origin: baseUrl() });
-      const { page, errors } = session;
-      await signInWithMaster(page);
-      await putFlags(page, { sickLeaveAttachmentThreshold: 1 });
+      const { page, errors } = await signedInWithCamera(viewport);
       const [restDay, feverDay] = weekdaysOfThisMonth();
 
       // A reason without attachment: no Attachment card, nothing to attach, and the leave is saved.
