@@ -3,11 +3,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { records, signedInWithMaster } from "./support/customers";
 import {
   animationsFinished,
-  IPAD,
-  IPAD_UA,
   openSession,
   openWithStoreHooks,
-  PHONE,
+  PHONE_AND_IPAD,
   type Session,
   screenshot,
   visiblePage,
@@ -19,11 +17,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-const SIZES = [
-  { name: "phone", viewport: PHONE, userAgent: undefined },
-  { name: "tablet", viewport: IPAD, userAgent: IPAD_UA },
-];
 
 const module = (page: Page, name: string) =>
   visiblePage(page).getByTestId("module-grid").getByRole("button", { name, exact: true });
@@ -42,7 +35,7 @@ interface Tag {
 }
 
 describe("the map without a position", () => {
-  it.each(SIZES)(
+  it.each(PHONE_AND_IPAD)(
     "says why, tries again once allowed, and the customer list still works ($name)",
     async ({ name, viewport, userAgent }) => {
       session = await openSession({ viewport, userAgent });
@@ -120,7 +113,7 @@ async function managerWithTwoSubordinates(page: Page): Promise<string[]> {
 }
 
 describe("a manager's customers", () => {
-  it.each(SIZES)(
+  it.each(PHONE_AND_IPAD)(
     "the chooser names the subordinate shown, and the map marks their tagged customers ($name)",
     async ({ name, viewport, userAgent }) => {
       session = await openSession({ viewport, userAgent });

@@ -7,7 +7,7 @@ import {
   IPAD,
   IPAD_UA,
   openSession,
-  PHONE,
+  PHONE_AND_IPAD,
   type Session,
   screenshot,
   visiblePage,
@@ -20,11 +20,6 @@ afterEach(async () => {
   session = undefined;
 });
 
-const SIZES = [
-  { name: "phone", viewport: PHONE, userAgent: undefined },
-  { name: "tablet", viewport: IPAD, userAgent: IPAD_UA },
-];
-
 /** Left edges of each given element, found in the scope by its text. */
 const leftOf = (scope: Locator, text: string) =>
   scope
@@ -33,7 +28,7 @@ const leftOf = (scope: Locator, text: string) =>
     .evaluate((el) => Math.round(el.getBoundingClientRect().left));
 
 describe("layouts a rep can read", () => {
-  it.each(SIZES)(
+  it.each(PHONE_AND_IPAD)(
     "the expense routes show all three ways whole ($name)",
     async ({ name, viewport, userAgent }) => {
       session = await openSession({ viewport, userAgent });
@@ -77,7 +72,7 @@ describe("layouts a rep can read", () => {
     },
   );
 
-  it.each(SIZES)(
+  it.each(PHONE_AND_IPAD)(
     "the DCR summary's values stand under their headings ($name)",
     async ({ name, viewport, userAgent }) => {
       session = await openSession({ viewport, userAgent });

@@ -17,6 +17,12 @@ export const IPAD = { width: 1024, height: 1366 };
 export const IPAD_UA =
   "Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 
+/** The two sizes a road walks: a phone in Material, an upright iPad in iOS mode. */
+export const PHONE_AND_IPAD = [
+  { name: "phone", viewport: PHONE, userAgent: undefined },
+  { name: "tablet", viewport: IPAD, userAgent: IPAD_UA },
+];
+
 let browser: Browser | undefined;
 
 export async function connectBrowser(): Promise<Browser> {
