@@ -205,4 +205,36 @@ describe("locations sorted for the map", () => {
     expect(sorted[1].distance).toBeGreaterThan(14_000);
     expect(sorted[1].location).toBe(tags[0].locations![0]);
   });
+
+  it("pair each placed tag with every customer of its id, nearest first, ties in the tags' order", () => {
+    const tag = (contactId: string, ...places: Array<[string, string]>) =>
+      GeolocationsLocation.fromJson({
+        contactId,
+        custType: "DR",
+        locations: places.map(([latitude, longitude]) => ({ latitude, longitude, tagDate: "2024-03-01" })),
+      });
+    const far: [string, string] = ["19.2183", "72.9781"];
+    const near: [string, string] = ["19.1152", "72.8721"];
+    const customers = [
+      { id: "B", name: "B first" },
+      { id: "A", name: "A" },
+      { id: "B", name: "B second" },
+      { id: "C", name: "C, untagged" },
+    ];
+    const pairs = SortedLocations.pairs(
+      customers,
+      (c) => c.id,
+      [tag("B", far, near), tag("Z", near), tag("A", near), tag("A", ["north", "72.8"])],
+      19.1136,
+      72.8697,
+    );
+    expect(pairs.map((p) => [p.details.name, p.location.location?.latitude])).toEqual([
+      ["B first", "19.1152"],
+      ["B second", "19.1152"],
+      ["A", "19.1152"],
+      ["B first", "19.2183"],
+      ["B second", "19.2183"],
+    ]);
+    expect(pairs[0].location).toBe(pairs[1].location);
+  });
 });

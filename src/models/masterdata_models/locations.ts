@@ -170,6 +170,9 @@ function placeOf(location: LocationLocation): ReadPlace {
   return place;
 }
 
+/** Which half of a double holds its lowest bits depends on the machine. */
+const LOW_WORD = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0 : 1;
+
 /**
  * The items in the order of their distances, equal distances in the items' order. The distances (all
  * finite, none negative) are sorted as plain numbers, which needs no comparison function: each one's
@@ -180,26 +183,26 @@ function placeOf(location: LocationLocation): ReadPlace {
 export function nearestFirst<T>(items: readonly T[], distances: readonly number[]): T[] {
   const count = items.length;
   const bits = Math.max(1, Math.ceil(Math.log2(count + 1)));
-  if (bits > 20 || !distances.every((d) => Number.isFinite(d) && d >= 0)) {
+  const keys = new Float64Array(count);
+  const words = new Uint32Array(keys.buffer);
+  const mask = (1 << bits) - 1;
+  let plain = bits <= 20;
+  for (let i = 0; plain && i < count; i++) {
+    const distance = distances[i] as number;
+    // NaN fails both comparisons.
+    if (!(distance >= 0 && distance < Number.POSITIVE_INFINITY)) plain = false;
+    keys[i] = distance;
+    const w = 2 * i + LOW_WORD;
+    words[w] = ((words[w] as number) & ~mask) | i;
+  }
+  if (!plain) {
     const order = Array.from(items, (_, i) => i);
     order.sort((a, b) => (distances[a] as number) - (distances[b] as number) || a - b);
     return order.map((i) => items[i] as T);
   }
-  const keys = new Float64Array(count);
-  const words = new Uint32Array(keys.buffer);
-  const low = new Uint32Array(1);
-  const mask = (1 << bits) - 1;
-  // Which half of a double holds its lowest bits depends on the machine.
-  low[0] = 1;
-  const lowWord = new Uint8Array(low.buffer)[0] === 1 ? 0 : 1;
-  for (let i = 0; i < count; i++) {
-    keys[i] = distances[i] as number;
-    const w = 2 * i + lowWord;
-    words[w] = ((words[w] as number) & ~mask) | i;
-  }
   keys.sort();
   const sorted = new Array<T>(count);
-  for (let i = 0; i < count; i++) sorted[i] = items[(words[2 * i + lowWord] as number) & mask] as T;
+  for (let i = 0; i < count; i++) sorted[i] = items[(words[2 * i + LOW_WORD] as number) & mask] as T;
   return sorted;
 }
 
@@ -253,24 +256,55 @@ export class SortedLocations {
     latitude: number,
     longitude: number,
   ): Array<{ details: C; location: SortedLocations }> {
-    // One customer per id as a rule: a list only where an id repeats.
+    // One customer per id as a rule: a list only where an id repeats. Plain indexed loops: the map
+    // pairs again at each move of the device, mostly before the engine has optimised this code.
     const byId = new Map<string | null, C | Several<C>>();
-    for (const customer of customers) {
+    for (let c = 0; c < customers.length; c++) {
+      const customer = customers[c] as C;
       const id = idOf(customer);
       const known = byId.get(id);
       if (known === undefined) byId.set(id, customer);
       else if (known instanceof Several) known.list.push(customer);
       else byId.set(id, new Several([known, customer]));
     }
-    const result: Array<{ details: C; location: SortedLocations }> = [];
-    for (const entry of SortedLocations.byDistance(tags, latitude, longitude)) {
-      const found = byId.get(entry.contactId);
-      if (found === undefined) continue;
-      if (found instanceof Several)
-        for (const details of found.list) result.push({ details, location: entry });
-      else result.push({ details: found, location: entry });
+    // Pairs are made in the tags' order, a tag's customers in theirs, and then sorted with equal
+    // distances kept in that order: the order of sorting the tags first and pairing them after, without
+    // placing or keeping a tag of no customer.
+    const found: Array<{ details: C; location: SortedLocations }> = [];
+    const metres: number[] = [];
+    const here = latitudeCosine(latitude);
+    for (let t = 0; t < tags.length; t++) {
+      const tag = tags[t] as GeolocationsLocation;
+      const contactId = tag.contactId;
+      const known = byId.get(contactId);
+      if (known === undefined) continue;
+      const locations = tag.locations;
+      if (!locations) continue;
+      for (let l = 0; l < locations.length; l++) {
+        const location = locations[l] as LocationLocation;
+        const place = placeOf(location);
+        if (place.latitude === null || place.longitude === null) continue;
+        const distance = distanceWithCosines(
+          latitude,
+          longitude,
+          place.latitude,
+          place.longitude,
+          here,
+          place.cosine,
+        );
+        const entry = new SortedLocations(location, contactId, tag.custType, distance);
+        if (known instanceof Several) {
+          for (const details of known.list) {
+            found.push({ details, location: entry });
+            metres.push(distance);
+          }
+        } else {
+          found.push({ details: known, location: entry });
+          metres.push(distance);
+        }
+      }
     }
-    return result;
+    return nearestFirst(found, metres);
   }
 }
 
