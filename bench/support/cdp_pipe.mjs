@@ -87,9 +87,12 @@ export async function launchPipeBrowser({ profile: given } = {}) {
       const { targetId } = await send("Target.createTarget", { url: "about:blank", browserContextId });
       const { sessionId } = await send("Target.attachToTarget", { targetId, flatten: true });
       const page = (method, params) => send(method, params, sessionId);
+      // The screen too: the app tells a phone from a tablet by it, and headless Chromium's own is 800 × 600.
       await page("Emulation.setDeviceMetricsOverride", {
         width,
         height,
+        screenWidth: width,
+        screenHeight: height,
         deviceScaleFactor: 1,
         mobile: false,
       });
