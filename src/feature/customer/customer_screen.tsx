@@ -22,7 +22,7 @@ import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { useFirstPaintPassed } from "../../widgets/after_first_paint";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
-import { MaskIcon } from "../../widgets/mask_icon";
+import { PlainIcon } from "../../widgets/plain_icon";
 import { ScrollingRowList } from "../../widgets/scrolling_row_list";
 import { MRSelectionWidget } from "../../widgets/selection/abm_mr_selection_widget";
 import { showSingleButtonAlert } from "../../widgets/show_alert_dialog";
@@ -131,13 +131,13 @@ export function CustomerChemistCard({
           aria-label={`Tag ${name}${isTagged ? " (tagged)" : ""}`}
           onClick={() => void tags.showLocationDialog(Navigator, customer).then(onGoBack)}
         >
-          <MaskIcon icon={location} />
+          <PlainIcon icon={location} />
         </button>
       ) : (
         <span className="velmora-customer-no-tag" />
       )}
       <button type="button" className="velmora-customer-chevron" aria-label="Details" onClick={onTap}>
-        <MaskIcon icon={chevronForward} />
+        <PlainIcon icon={chevronForward} />
       </button>
     </div>
   );

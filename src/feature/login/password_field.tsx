@@ -1,7 +1,7 @@
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { type RefObject, useState } from "react";
 import type { FormController, TextEditingController } from "../../widgets/custom_text_field";
-import { MaskIcon } from "../../widgets/mask_icon";
+import { PlainIcon } from "../../widgets/plain_icon";
 import { type FieldValidator, InputTextField } from "./input_text_field";
 import "./login_screen.css";
 
@@ -38,7 +38,7 @@ export function PasswordField({
           aria-label={hidden ? "Show password" : "Hide password"}
           onClick={() => setHidden((h) => !h)}
         >
-          <MaskIcon icon={hidden ? eyeOutline : eyeOffOutline} />
+          <PlainIcon icon={hidden ? eyeOutline : eyeOffOutline} />
         </button>
       }
     />

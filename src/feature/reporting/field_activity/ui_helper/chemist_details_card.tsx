@@ -11,7 +11,7 @@ import {
 import { useState } from "react";
 import type { ChemistDetail } from "../../../../models/masterdata_models/chemist_detail";
 import { IonIcon } from "../../../../platform/ionic/ion_icon";
-import { MaskIcon } from "../../../../widgets/mask_icon";
+import { PlainIcon } from "../../../../widgets/plain_icon";
 import { reportingStatus } from "../customer_reporting/file_dcr_provider";
 import "./retailer_card.css";
 
@@ -80,7 +80,7 @@ function Pin({ tagged, fenced, onPin }: { tagged: boolean; fenced: boolean; onPi
         onPin();
       }}
     >
-      <MaskIcon icon={locationSharp} style={{ color: PIN_COLOURS[colour] }} />
+      <PlainIcon icon={locationSharp} style={{ color: PIN_COLOURS[colour] }} />
     </button>
   );
 }
@@ -109,7 +109,7 @@ export function ChemistDetailsCard(props: RetailerCardProps) {
         props.onDelete();
       }}
     >
-      <MaskIcon icon={trashOutline} />
+      <PlainIcon icon={trashOutline} />
     </button>
   );
   const bar = <span className="velmora-card-bar" style={{ background: statusColour(status, tablet) }} />;
@@ -179,7 +179,7 @@ export function ChemistDetailsCard(props: RetailerCardProps) {
         {props.geoTagging ? <Pin tagged={tagged} fenced={props.fenced} onPin={props.onPin} /> : null}
         <Names chemist={chemist} subordinateName={props.subordinateName} />
         {deleteButton}
-        <MaskIcon className="velmora-card-forward" icon={chevronForward} />
+        <PlainIcon className="velmora-card-forward" icon={chevronForward} />
         {bar}
       </div>
       {sheet ? (

@@ -1,0 +1,38 @@
+import { render } from "@testing-library/react";
+import { chevronForward, location, trashOutline } from "ionicons/icons";
+import { describe, expect, it } from "vitest";
+import { drawingOf, PlainIcon } from "./plain_icon";
+
+describe("an icon drawn as the page's own SVG", () => {
+  it.each([
+    [
+      "an outline icon's stroke classes become strokes in the text colour",
+      trashOutline,
+      { tag: "path", fill: "none", stroke: "currentColor", strokeWidth: "32", strokeLinecap: "round" },
+    ],
+    [
+      "a stroke width of the icon's own is kept",
+      chevronForward,
+      { tag: "path", fill: "none", stroke: "currentColor", strokeWidth: "48px" },
+    ],
+    ["a filled icon keeps its shapes unstroked", location, { tag: "circle", cx: "256", r: "32" }],
+  ])("%s", (_, icon, first) => {
+    const { viewBox, shapes } = drawingOf(icon);
+    expect(viewBox).toBe("0 0 512 512");
+    const { tag, ...props } = first;
+    expect(shapes[0]?.tag).toBe(tag);
+    expect(shapes[0]?.props).toMatchObject(props);
+    if (tag === "circle") expect(shapes.every((s) => s.props.stroke === undefined)).toBe(true);
+  });
+
+  it("draws every shape, hidden from screen readers, in the text colour", () => {
+    const { container } = render(<PlainIcon icon={trashOutline} className="extra" />);
+    const span = container.firstElementChild as HTMLElement;
+    expect(span.className).toBe("velmora-plain-icon extra");
+    expect(span.getAttribute("aria-hidden")).toBe("true");
+    const svg = span.querySelector("svg") as SVGSVGElement;
+    expect(svg.getAttribute("fill")).toBe("currentColor");
+    expect(svg.querySelectorAll("path")).toHaveLength(3);
+    expect(svg.querySelector("path")?.getAttribute("stroke-linejoin")).toBe("round");
+  });
+});

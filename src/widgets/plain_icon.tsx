@@ -1,0 +1,82 @@
+import { type CSSProperties, createElement, type ReactElement } from "react";
+import "./widgets.css";
+
+/** One shape of an icon: its element name and its attributes as React takes them. */
+interface Shape {
+  tag: string;
+  props: Record<string, string>;
+}
+
+interface Drawing {
+  viewBox: string;
+  shapes: Shape[];
+}
+
+const drawings = new Map<string, Drawing>();
+
+const camel = (name: string) => name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+
+/**
+ * The shapes of an icon of the icon set, read once from its data URL. The outline icons style their
+ * strokes through classes that only the ion-icon element knows; here they become the attributes they
+ * stand for.
+ */
+export function drawingOf(icon: string): Drawing {
+  let drawing = drawings.get(icon);
+  if (drawing !== undefined) return drawing;
+  const svg = decodeURIComponent(icon.slice(icon.indexOf(",") + 1));
+  const viewBox = /viewBox='([^']*)'/.exec(svg)?.[1] ?? "0 0 512 512";
+  const shapes: Shape[] = [];
+  const body = svg.slice(svg.indexOf(">") + 1, svg.lastIndexOf("</svg>"));
+  for (const [, tag, attributes] of body.matchAll(/<([a-z]+)([^>]*?)\/?>/g)) {
+    const props: Record<string, string> = {};
+    for (const [, name, value] of (attributes as string).matchAll(/([a-z-]+)='([^']*)'/g)) {
+      if (name === "class") {
+        const classes = (value as string).split(" ");
+        if (classes.includes("ionicon-fill-none")) {
+          props.fill = "none";
+          props.stroke ??= "currentColor";
+        }
+        if (classes.includes("ionicon-stroke-width")) {
+          props.stroke = "currentColor";
+          props.strokeWidth ??= "32";
+        }
+      } else props[camel(name as string)] = value as string;
+    }
+    shapes.push({ tag: tag as string, props });
+  }
+  drawing = { viewBox, shapes };
+  drawings.set(icon, drawing);
+  return drawing;
+}
+
+/**
+ * An icon of the icon set (`import { eyeOutline } from "ionicons/icons"`) drawn in the text colour at the
+ * font's size, as ion-icon draws it, without ion-icon's runtime: for the sign-in screen, which is drawn
+ * before any other screen's code is fetched, and for the rows of long lists, where an ion-icon each (an
+ * element with a shadow root and its SVG fetched and parsed) makes every scrolled-in row slow to draw.
+ * The shapes are the page's own SVG: an SVG drawn as an image (a mask or a background) is a document of
+ * its own that the browser lays out again for each icon it paints, some milliseconds each on a phone.
+ */
+export function PlainIcon({
+  icon,
+  className,
+  style,
+}: {
+  icon: string;
+  className?: string;
+  style?: CSSProperties;
+}): ReactElement {
+  const { viewBox, shapes } = drawingOf(icon);
+  return (
+    <span
+      className={className ? `velmora-plain-icon ${className}` : "velmora-plain-icon"}
+      aria-hidden="true"
+      style={style}
+    >
+      <svg viewBox={viewBox} fill="currentColor" focusable="false" aria-hidden="true">
+        {shapes.map((shape, index) => createElement(shape.tag, { key: index, ...shape.props }))}
+      </svg>
+    </span>
+  );
+}
