@@ -20,6 +20,7 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../../platfor
 import { Log } from "../../../../platform/log";
 import { readProvider, useProvider } from "../../../../state/use_provider";
 import { DeviceTypeManager } from "../../../../utility/device_type_manager";
+import { useFirstPaintPassed } from "../../../../widgets/after_first_paint";
 import { DialogFrame, showDialog } from "../../../../widgets/dialog_route";
 import { FixedRowList } from "../../../../widgets/fixed_row_list";
 import { showAlert } from "../../../../widgets/show_alert_dialog";
@@ -102,6 +103,8 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const tablet = !DeviceTypeManager.getDeviceType();
+  // The pull-to-refresh shows nothing until pulled: built after the rows' first frame, not before it.
+  const painted = useFirstPaintPassed();
   const [day] = useState(() => date ?? new Date());
   const today = DateTimeHelper.checkIfCurrentDate(day);
 
@@ -254,7 +257,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content} data-testid="dcr-filing">
-        {tab === 0 ? (
+        {tab === 0 && painted ? (
           <IonRefresher
             slot="fixed"
             onIonRefresh={(event) => void refresh().finally(() => event.detail.complete())}
