@@ -7,6 +7,7 @@ function sortKey(record: ISortable): string {
 }
 
 export const ListExtension = {
+  sortKey,
   /**
    * Sorts the list in place by `sortByParameter` in lower case, the texts compared by their code units
    * (a text that begins another comes first). The list is sorted when the call returns; the order of

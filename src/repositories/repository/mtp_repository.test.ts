@@ -68,6 +68,25 @@ describe("MtpDataRepository", () => {
     expect([missing.contactName, missing.frequency]).toEqual([null, null]);
   });
 
+  it("finds, of an id held more than once, the doctor the list sorted by name gives first", async () => {
+    const doctor = (contactId: string, contactName: string | null, frequency: string) =>
+      new DoctorDetail({ contactId, contactName, frequency });
+    await new MtpDataRepository().saveData(
+      [
+        doctor("D1", "dr. Zed", "1"),
+        doctor("D2", "Dr. Same", "first"),
+        doctor("D1", "Dr. amy", "2"),
+        doctor("D2", "dr. same", "second"),
+        doctor("D1", "Dr. Bob", "3"),
+        doctor("D3", "Dr. Named", "named"),
+        doctor("D3", null, "unnamed"),
+      ],
+      "doctorDetails",
+    );
+    const find = await MtpDataRepository.doctorDetailLookup();
+    expect(["D1", "D2", "D3"].map((id) => find(id).frequency)).toEqual(["2", "first", "unnamed"]);
+  });
+
   it('names a brick, or gives " " for an unknown one', async () => {
     await new MtpDataRepository().saveData([new Bricks({ brickid: "BR1", brickname: "Andheri" })], "bricks");
     expect(await MtpDataRepository.getPatch("BR1")).toBe("Andheri");

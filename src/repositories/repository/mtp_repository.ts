@@ -98,14 +98,20 @@ export class MtpDataRepository extends IDBHelper {
   }
 
   /**
-   * `fetchDoctorDetailObject` for many ids: the doctors are read and sorted once, and each id finds the
-   * first doctor of the sorted list that has it.
+   * `fetchDoctorDetailObject` for many ids: the doctors are read once, and each id finds the doctor that
+   * would come first of that id in the list sorted by name (`ListExtension.sortList`: the least name in
+   * lower case, the earlier of equal names). Only the names of an id held twice are compared: sorting a
+   * territory of 20,000 doctors to settle its few doubles held the screen for a quarter of a second.
    */
   static async doctorDetailLookup(): Promise<(contactId: string | null) => DoctorDetail> {
     const doctors = await new IDBHelper().fetchData<DoctorDetail>("doctorDetails");
-    await ListExtension.sortList(doctors);
     const byId = new Map<string | null, DoctorDetail>();
-    for (const doctor of doctors) if (!byId.has(doctor.contactId)) byId.set(doctor.contactId, doctor);
+    for (const doctor of doctors) {
+      const first = byId.get(doctor.contactId);
+      if (first === undefined) byId.set(doctor.contactId, doctor);
+      else if (ListExtension.sortKey(doctor) < ListExtension.sortKey(first))
+        byId.set(doctor.contactId, doctor);
+    }
     return (contactId) => byId.get(contactId) ?? new DoctorDetail();
   }
 
