@@ -125,13 +125,20 @@ export const PROBE = `
     }).observe({ type: "event", durationThreshold: 16, buffered: true });
     window.__topPage = () =>
       [...document.querySelectorAll(".ion-page:not(.ion-page-hidden):not(.velmora-page-leaving)")].at(-1);
-    // Resolves with the time the frame that shows what 'drawn' looks for was handed over.
-    window.__armPainted = (drawn) => {
+    // Resolves with the time the frame that shows what 'drawn' looks for was handed over. 'drawn' runs
+    // after each change of the page, so it reads the document only; what needs the page's style
+    // ('shown', a visibility check) is asked in the frame, where the style is worked out anyway, and not
+    // in the middle of the screen's build, which it would make work its style out early.
+    window.__armPainted = (drawn, shown = () => true) => {
       window.__painted = new Promise((resolve) => {
+        const inFrame = () => {
+          if (shown()) setTimeout(() => resolve(performance.now()));
+          else requestAnimationFrame(inFrame);
+        };
         const seen = () => {
           if (!drawn()) return;
           observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+          requestAnimationFrame(inFrame);
         };
         const observer = new MutationObserver(seen);
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -210,13 +217,14 @@ export async function tap(page, at) {
 }
 
 /**
- * Taps at `at` once `drawn` (a function's source, run in the page) is armed; resolves to the tap's
+ * Taps at `at` once `drawn` (a function's source, run in the page, that reads no style) is armed, with
+ * `shown` (the same, asked in the frame) when the screen must also be visible; resolves to the tap's
  * timing: from the press to the frame that shows what `drawn` looks for (`painted`), the tap's longest
  * input event (`event`; 0 when under the 16 ms Event Timing reports), the longest task between them
  * (`longest`) and the longest from the press until the page is quiet again (`opening`).
  */
-export async function timedTap(page, at, drawn) {
-  await page.evaluate(`window.__armPainted(${drawn})`);
+export async function timedTap(page, at, drawn, shown = "() => true") {
+  await page.evaluate(`window.__armPainted(${drawn}, ${shown})`);
   const profiling = process.env.BENCH_PROFILE;
   if (profiling) {
     await page.send("Profiler.enable");
