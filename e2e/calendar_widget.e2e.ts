@@ -106,6 +106,34 @@ describe("the holiday-aware date picker in the browser", () => {
     await expect.poll(() => calendar.locator(".calendar-body").isVisible()).toBe(true);
   });
 
+  it("draws the months either side, so the next month's arrow brings days that can be picked", async () => {
+    session = await openSession();
+    const { page } = session;
+    await openWidgetHooks(page, "__velmoraWidgets");
+    await page.evaluate(() =>
+      window.__velmoraWidgets!.openCalendar(true as never, true as never, true as never, [] as never),
+    );
+    const calendar = visiblePage(page).locator("ion-datetime.datetime-ready");
+    const now = new Date();
+    const days = (month: Date) =>
+      calendar
+        .locator(`button[data-month="${month.getMonth() + 1}"][data-year="${month.getFullYear()}"]`)
+        .count();
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 15);
+    await expect.poll(() => days(previous)).toBeGreaterThanOrEqual(28);
+    await expect.poll(() => days(next)).toBeGreaterThanOrEqual(28);
+    await calendar.locator(".calendar-next-prev ion-button").last().click();
+    await expect
+      .poll(() => calendar.locator(".calendar-month-year-toggle").textContent())
+      .toContain(next.toLocaleString("en-US", { month: "long" }));
+    await animationsFinished(page);
+    await dayButton(page, next).click();
+    await expect
+      .poll(async () => (await picks(page)).map(([day]) => new Date(day).getTime()))
+      .toEqual([next.getTime()]);
+  });
+
   it("offers today only when neither past nor future days may be picked", async () => {
     session = await openSession();
     const { page } = session;

@@ -33,8 +33,86 @@ function deferMonthYearWheel() {
   };
 }
 
+/** The part of the element's drawing that its month grids go through. */
+interface MonthsDrawing {
+  workingParts: { month?: number; year?: number };
+  forceRenderDate?: unknown;
+  renderMonth(month: number, year: number): unknown;
+  renderCalendarBody(): unknown;
+}
+
+type Drawn = Record<string, unknown>;
+
+let neighboursDeferred = false;
+
+/**
+ * The month calendar draws three month grids at once, the shown month and the two a swipe brings in
+ * (some 130 day buttons, each with its texts): the longest task of opening a screen with a calendar on
+ * a slow phone. Its first drawing now has the shown month and two empty months of the same size in
+ * place of the others (the swipe and the keys find the three months they expect); the two are drawn in
+ * a task of their own right after. The drawing's own structure is read from what it drew, not assumed:
+ * where it is not as expected, the three months are drawn at once, as before.
+ */
+function deferNeighbourMonths() {
+  if (neighboursDeferred) return;
+  neighboursDeferred = true;
+  const drawing = DatetimeElement.prototype as unknown as MonthsDrawing;
+  const drawMonth = drawing.renderMonth;
+  const drawBody = drawing.renderCalendarBody;
+  if (typeof drawMonth !== "function" || typeof drawBody !== "function") return;
+  const complete = new WeakSet<object>();
+  const shellsOnly = new WeakSet<object>();
+  drawing.renderMonth = function (this: MonthsDrawing, month: number, year: number) {
+    const shown = this.workingParts.month === month && this.workingParts.year === year;
+    return shown || !shellsOnly.has(this) ? drawMonth.call(this, month, year) : null;
+  };
+  drawing.renderCalendarBody = function (this: MonthsDrawing) {
+    if (complete.has(this) || this.forceRenderDate !== undefined) return drawBody.call(this);
+    shellsOnly.add(this);
+    let body: Drawn;
+    try {
+      body = drawBody.call(this) as Drawn;
+    } finally {
+      shellsOnly.delete(this);
+    }
+    const withShells = withEmptyNeighbours(body);
+    complete.add(this);
+    if (!withShells) return drawBody.call(this);
+    setTimeout(() => {
+      // A state change draws the element again, now with all three months.
+      if ((this as unknown as Element).isConnected) this.workingParts = { ...this.workingParts };
+    }, 0);
+    return withShells;
+  };
+}
+
+/** The calendar body drawn with the shown month only, given empty months on either side; null if not as expected. */
+function withEmptyNeighbours(body: Drawn): Drawn | null {
+  const childrenKey = Object.keys(body).find((key) => {
+    const value = body[key];
+    return Array.isArray(value) && value.length === 1 && typeof value[0] === "object";
+  });
+  if (childrenKey === undefined) return null;
+  const month = (body[childrenKey] as Drawn[])[0] as Drawn;
+  const grids = month[childrenKey];
+  const attributesKey = Object.keys(month).find((key) => {
+    const value = month[key] as { class?: unknown } | null;
+    return typeof value === "object" && value !== null && value.class === "calendar-month";
+  });
+  if (!Array.isArray(grids) || grids.length !== 1 || attributesKey === undefined) return null;
+  const grid = grids[0] as Drawn;
+  if ((grid[attributesKey] as { class?: unknown } | null)?.class !== "calendar-month-grid") return null;
+  const empty = (): Drawn => ({
+    ...month,
+    [attributesKey]: { ...(month[attributesKey] as object), "aria-hidden": "true" },
+    [childrenKey]: [{ ...grid, [childrenKey]: null }],
+  });
+  return { ...body, [childrenKey]: [empty(), month, empty()] };
+}
+
 function defineDatetime() {
   deferMonthYearWheel();
+  deferNeighbourMonths();
   defineCustomElement();
 }
 
