@@ -8,12 +8,12 @@ describe("an icon drawn as the page's own SVG", () => {
     [
       "an outline icon's stroke classes become strokes in the text colour",
       trashOutline,
-      { tag: "path", fill: "none", stroke: "currentColor", strokeWidth: "32", strokeLinecap: "round" },
+      { tag: "path", fill: "none", stroke: "currentColor", "stroke-width": "32", "stroke-linecap": "round" },
     ],
     [
       "a stroke width of the icon's own is kept",
       chevronForward,
-      { tag: "path", fill: "none", stroke: "currentColor", strokeWidth: "48px" },
+      { tag: "path", fill: "none", stroke: "currentColor", "stroke-width": "48px" },
     ],
     ["a filled icon keeps its shapes unstroked", location, { tag: "circle", cx: "256", r: "32" }],
   ])("%s", (_, icon, first) => {

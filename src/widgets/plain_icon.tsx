@@ -1,7 +1,7 @@
-import { type CSSProperties, createElement, type ReactElement } from "react";
+import type { CSSProperties, ReactElement } from "react";
 import "./widgets.css";
 
-/** One shape of an icon: its element name and its attributes as React takes them. */
+/** One shape of an icon: its element name and its attributes. */
 interface Shape {
   tag: string;
   props: Record<string, string>;
@@ -13,8 +13,6 @@ interface Drawing {
 }
 
 const drawings = new Map<string, Drawing>();
-
-const camel = (name: string) => name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
 
 /**
  * The shapes of an icon of the icon set, read once from its data URL. The outline icons style their
@@ -39,15 +37,54 @@ export function drawingOf(icon: string): Drawing {
         }
         if (classes.includes("ionicon-stroke-width")) {
           props.stroke = "currentColor";
-          props.strokeWidth ??= "32";
+          props["stroke-width"] ??= "32";
         }
-      } else props[camel(name as string)] = value as string;
+      } else props[name as string] = value as string;
     }
     shapes.push({ tag: tag as string, props });
   }
   drawing = { viewBox, shapes };
   drawings.set(icon, drawing);
   return drawing;
+}
+
+const SVG = "http://www.w3.org/2000/svg";
+const drawnIcons = new Map<string, SVGSVGElement>();
+
+/** The icon's SVG element, built once: each icon shown is a copy, which costs a list's row next to nothing. */
+function svgOf(icon: string): SVGSVGElement {
+  let svg = drawnIcons.get(icon);
+  if (svg === undefined) {
+    const { viewBox, shapes } = drawingOf(icon);
+    svg = document.createElementNS(SVG, "svg");
+    svg.setAttribute("viewBox", viewBox);
+    svg.setAttribute("fill", "currentColor");
+    svg.setAttribute("focusable", "false");
+    svg.setAttribute("aria-hidden", "true");
+    for (const { tag, props } of shapes) {
+      const shape = document.createElementNS(SVG, tag);
+      for (const [name, value] of Object.entries(props))
+        shape.setAttribute(
+          name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
+          value,
+        );
+      svg.append(shape);
+    }
+    drawnIcons.set(icon, svg);
+  }
+  return svg;
+}
+
+const fillers = new Map<string, (box: HTMLSpanElement | null) => void>();
+
+/** The callback that puts a copy of the icon's SVG into its box, one per icon so that React keeps it. */
+function fillerOf(icon: string): (box: HTMLSpanElement | null) => void {
+  let filler = fillers.get(icon);
+  if (filler === undefined) {
+    filler = (box) => box?.replaceChildren(svgOf(icon).cloneNode(true));
+    fillers.set(icon, filler);
+  }
+  return filler;
 }
 
 /**
@@ -57,6 +94,7 @@ export function drawingOf(icon: string): Drawing {
  * element with a shadow root and its SVG fetched and parsed) makes every scrolled-in row slow to draw.
  * The shapes are the page's own SVG: an SVG drawn as an image (a mask or a background) is a document of
  * its own that the browser lays out again for each icon it paints, some milliseconds each on a phone.
+ * React draws only the icon's box; the SVG inside is a copy of one built per icon.
  */
 export function PlainIcon({
   icon,
@@ -67,16 +105,12 @@ export function PlainIcon({
   className?: string;
   style?: CSSProperties;
 }): ReactElement {
-  const { viewBox, shapes } = drawingOf(icon);
   return (
     <span
+      ref={fillerOf(icon)}
       className={className ? `velmora-plain-icon ${className}` : "velmora-plain-icon"}
       aria-hidden="true"
       style={style}
-    >
-      <svg viewBox={viewBox} fill="currentColor" focusable="false" aria-hidden="true">
-        {shapes.map((shape, index) => createElement(shape.tag, { key: index, ...shape.props }))}
-      </svg>
-    </span>
+    />
   );
 }
