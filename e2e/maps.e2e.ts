@@ -11,6 +11,7 @@ import {
   visiblePage,
 } from "./support/harness";
 import { topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -86,6 +87,8 @@ describe("the map of tagged customers", () => {
     // The cards' drawing leaves the tapped marker, and the window it opened, in place.
     expect(await tapped.evaluate((element) => element.isConnected)).toBe(true);
     expect(await map.locator(".leaflet-popup").getByText(doctor.contactName).count()).toBe(1);
+    // The open window, its close cross among its controls, is measured too.
+    await touchAudited(page);
     const report = card.getByRole("button", { name: "REPORT" });
     await expect.poll(() => report.getAttribute("aria-disabled")).toBe("false");
     await screenshot(page, `map-card-${name}.png`);
