@@ -63,11 +63,7 @@ function svgOf(icon: string): SVGSVGElement {
     svg.setAttribute("aria-hidden", "true");
     for (const { tag, props } of shapes) {
       const shape = document.createElementNS(SVG, tag);
-      for (const [name, value] of Object.entries(props))
-        shape.setAttribute(
-          name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
-          value,
-        );
+      for (const [name, value] of Object.entries(props)) shape.setAttribute(name, value);
       svg.append(shape);
     }
     drawnIcons.set(icon, svg);
