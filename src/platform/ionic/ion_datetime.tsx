@@ -8,8 +8,6 @@ interface WheelDrawing {
   renderWheelView(kind?: string): unknown;
 }
 
-let wheelDeferred = false;
-
 /**
  * A month calendar draws its month-and-year wheel (a picker option per year from 2000 to 2100, each
  * measuring its text) with the month, though the wheel stays hidden until its toggle above the month is
@@ -18,8 +16,6 @@ let wheelDeferred = false;
  * "month", "year", …) draw theirs as always.
  */
 function deferMonthYearWheel() {
-  if (wheelDeferred) return;
-  wheelDeferred = true;
   const drawing = DatetimeElement.prototype as unknown as WheelDrawing;
   const draw = drawing.renderWheelView;
   if (typeof draw !== "function") return;
@@ -43,8 +39,6 @@ interface MonthsDrawing {
 
 type Drawn = Record<string, unknown>;
 
-let neighboursDeferred = false;
-
 /**
  * The month calendar draws three month grids at once, the shown month and the two a swipe brings in
  * (some 130 day buttons, each with its texts): the longest task of opening a screen with a calendar on
@@ -54,8 +48,6 @@ let neighboursDeferred = false;
  * where it is not as expected, the three months are drawn at once, as before.
  */
 function deferNeighbourMonths() {
-  if (neighboursDeferred) return;
-  neighboursDeferred = true;
   const drawing = DatetimeElement.prototype as unknown as MonthsDrawing;
   const drawMonth = drawing.renderMonth;
   const drawBody = drawing.renderCalendarBody;
@@ -110,9 +102,15 @@ function withEmptyNeighbours(body: Drawn): Drawn | null {
   return { ...body, [childrenKey]: [empty(), month, empty()] };
 }
 
+let patched = false;
+
+/** Defines the element, its drawing patched once before (the wrapper calls this at every render). */
 function defineDatetime() {
-  deferMonthYearWheel();
-  deferNeighbourMonths();
+  if (!patched) {
+    patched = true;
+    deferMonthYearWheel();
+    deferNeighbourMonths();
+  }
   defineCustomElement();
 }
 
