@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   animationsFinished,
@@ -24,6 +24,18 @@ const dayButton = (page: Page, d: Date) =>
   visiblePage(page).locator(
     `ion-datetime button[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`,
   );
+
+/** A phone session showing the picker without holidays, with every day or today only; and the ready picker. */
+async function openCalendarWithoutHolidays(everyDay: boolean): Promise<{ page: Page; calendar: Locator }> {
+  session = await openSession();
+  const { page } = session;
+  await openWidgetHooks(page, "__velmoraWidgets");
+  await page.evaluate(
+    (any) => window.__velmoraWidgets!.openCalendar(any as never, any as never, any as never, [] as never),
+    everyDay,
+  );
+  return { page, calendar: visiblePage(page).locator("ion-datetime.datetime-ready") };
+}
 
 const strip = (page: Page) => visiblePage(page).getByTestId("calendar-strip");
 const picks = (page: Page) => page.evaluate(() => window.__velmoraWidgetsLog as [string, boolean][]);
@@ -78,13 +90,7 @@ describe("the holiday-aware date picker in the browser", () => {
   );
 
   it("opens the month-and-year wheel from the month's title and shows the year picked there", async () => {
-    session = await openSession();
-    const { page } = session;
-    await openWidgetHooks(page, "__velmoraWidgets");
-    await page.evaluate(() =>
-      window.__velmoraWidgets!.openCalendar(true as never, true as never, true as never, [] as never),
-    );
-    const calendar = visiblePage(page).locator("ion-datetime.datetime-ready");
+    const { calendar } = await openCalendarWithoutHolidays(true);
     const toggle = calendar.locator(".calendar-month-year-toggle");
     await expect.poll(() => toggle.isVisible()).toBe(true);
     const lastYear = new Date().getFullYear() - 1;
@@ -107,13 +113,7 @@ describe("the holiday-aware date picker in the browser", () => {
   });
 
   it("draws the months either side, so the next month's arrow brings days that can be picked", async () => {
-    session = await openSession();
-    const { page } = session;
-    await openWidgetHooks(page, "__velmoraWidgets");
-    await page.evaluate(() =>
-      window.__velmoraWidgets!.openCalendar(true as never, true as never, true as never, [] as never),
-    );
-    const calendar = visiblePage(page).locator("ion-datetime.datetime-ready");
+    const { page, calendar } = await openCalendarWithoutHolidays(true);
     const now = new Date();
     const days = (month: Date) =>
       calendar
@@ -135,12 +135,7 @@ describe("the holiday-aware date picker in the browser", () => {
   });
 
   it("offers today only when neither past nor future days may be picked", async () => {
-    session = await openSession();
-    const { page } = session;
-    await openWidgetHooks(page, "__velmoraWidgets");
-    await page.evaluate(() =>
-      window.__velmoraWidgets!.openCalendar(false as never, false as never, false as never, [] as never),
-    );
+    const { page } = await openCalendarWithoutHolidays(false);
     const today = new Date();
     await expect.poll(() => dayButton(page, today).isEnabled()).toBe(true);
     const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
