@@ -10,7 +10,13 @@ import { dayEntry, filedLeave, seedStore } from "../../repositories/repository/t
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
 import { type RunningServer, startStandInServer } from "../../services/testing/stand_in_server";
 import { URL_DATA_STORE } from "../../services/url_helper";
-import { CoverageProvider, DATE_IS_HOLIDAY, DOCTOR_ALREADY_ADDED, LEAVE_ON_DATE } from "./coverage_provider";
+import {
+  CoverageProvider,
+  DATE_IS_HOLIDAY,
+  DOCTOR_ALREADY_ADDED,
+  LEAVE_ON_DATE,
+  sortByKey,
+} from "./coverage_provider";
 
 const fresh = withFreshStores();
 const NOW = new Date(2024, 4, 22, 10, 0);
@@ -111,6 +117,25 @@ describe("CoverageProvider order and search", () => {
     expect(provider.doctors.map((d) => d.contactId)).toEqual(["D2", "D3", "D1"]);
     provider.search("");
     expect(provider.displayedDoctors).toBe(provider.doctors);
+  });
+});
+
+describe("sortByKey", () => {
+  const inf = Number.POSITIVE_INFINITY;
+  // The items are named a, b, c … in the order given; equal keys must keep that order, either way round.
+  it.each([
+    ["ascending, ties kept in order", 1, [2, 1, 2, 1], "bdac"],
+    ["descending, ties kept in order", -1, [2, 1, 2, 1], "acbd"],
+    ["infinities of one sign tie", 1, [inf, 3, inf, -inf], "dbac"],
+    ["infinities, largest first", -1, [-inf, inf, 0, inf], "bdca"],
+    ["zero and minus zero are one key", 1, [0, -0, -1, 0.5], "cabd"],
+    ["fractions", -1, [0.25, 12.5, 0.2, 12.5], "bdac"],
+    ["a single item", 1, [7], "a"],
+    ["no items", -1, [], ""],
+  ] as [string, 1 | -1, number[], string][])("%s", (_, direction, keys, order) => {
+    const list = keys.map((key, i) => ({ key, name: "abcdefgh"[i] }));
+    sortByKey(list, (item) => item.key, direction);
+    expect(list.map((item) => item.name).join("")).toBe(order);
   });
 });
 

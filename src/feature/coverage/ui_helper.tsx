@@ -34,14 +34,12 @@ export function pieOf(
  * the table shows one per row, and a gradient costs nothing to lay out.
  */
 export function CompliancePie({ percent, colour, size }: { percent: number; colour: string; size: number }) {
+  // Only what differs per pie is set on it; its shape is `.velmora-pie` in coverage.css.
   const style: CSSProperties = {
-    display: "inline-block",
     width: size,
     height: size,
-    borderRadius: "50%",
-    boxSizing: "border-box",
-    border: "0.5px solid #ccc",
-    background: `conic-gradient(${colour} 0 ${percent}%, #fff ${percent}% 100%)`,
+    // A whole pie is one colour: only a part of one needs the gradient, which costs more to paint.
+    background: percent >= 100 ? colour : `conic-gradient(${colour} 0 ${percent}%, #fff ${percent}% 100%)`,
   };
   return <span aria-hidden="true" className="velmora-pie" style={style} />;
 }
@@ -69,7 +67,7 @@ export function CoverageDetailsCard({
         aria-label={`Coverage of ${row[0]}`}
         onClick={onPieTap}
       >
-        <CompliancePie percent={pie.percent} colour={pie.colour} size={36} />
+        {CompliancePie({ percent: pie.percent, colour: pie.colour, size: 36 })}
         {pie.mark && <span className="velmora-coverage-mark">{pie.mark}</span>}
       </button>
     </div>
@@ -78,33 +76,26 @@ export function CoverageDetailsCard({
 
 /**
  * One doctor's row, drawn again only when the doctor or the figures behind the rows change: a scroll
- * draws just the rows that come into view.
+ * draws just the rows that come into view. The card and its pie are called rather than mounted: each
+ * row is then one component, not three, to build on the table's first drawing.
  */
-const CoverageRow = memo(
-  function CoverageRow({
-    doctor,
-    provider,
-    onOpen,
-  }: {
-    doctor: DoctorDetail;
-    provider: CoverageProvider;
-    revision: number;
-    onOpen: (doctor: DoctorDetail) => void;
-  }) {
-    return (
-      <CoverageDetailsCard
-        row={provider.formRow(doctor)}
-        compliance={provider.calculateCompliance(doctor)}
-        onPieTap={() => onOpen(doctor)}
-      />
-    );
-  },
-  (before, after) =>
-    before.doctor === after.doctor &&
-    before.revision === after.revision &&
-    before.provider === after.provider &&
-    before.onOpen === after.onOpen,
-);
+const CoverageRow = memo(function CoverageRow({
+  doctor,
+  provider,
+  onOpen,
+}: {
+  doctor: DoctorDetail;
+  provider: CoverageProvider;
+  /** Not read: a new revision draws the row again. */
+  revision: number;
+  onOpen: (doctor: DoctorDetail) => void;
+}) {
+  return CoverageDetailsCard({
+    row: provider.formRow(doctor),
+    compliance: provider.calculateCompliance(doctor),
+    onPieTap: () => onOpen(doctor),
+  });
+});
 
 /** The table's rows: only those in view are drawn, each row's height known beforehand. */
 export function CoverageTable({
