@@ -1,7 +1,7 @@
 // Runs in Chromium: opens the coverage table of 3,000 doctors over 20,000 visit entries through its
 // state object and the screen's own table, changes the sort once, and in the same run computes the same
-// rows in plain code and draws 30 of them. Then draws the table for the scroll that run.mjs drives, and
-// reports the long tasks seen while it scrolls.
+// rows in plain code and draws 30 of them, each figure up to its rows drawn. Then draws the table for
+// the scroll that run.mjs drives, and reports the long tasks seen while it scrolls.
 import { deleteDB } from "idb";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
@@ -74,6 +74,22 @@ const noOpen = () => {};
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
 
+/**
+ * Resolves in a task of its own once the next frame is drawn. Every figure starts and ends with it, so
+ * that each one holds the style, layout and paint of its own rows: a figure started inside a frame's
+ * callback would have its rows drawn in that frame, and one started outside would end before its
+ * rows are drawn.
+ */
+const painted = () =>
+  new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      // A message rather than a timer: it runs as soon as the frame is drawn, with no timer's delay.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(undefined);
+      channel.port2.postMessage(null);
+    }),
+  );
+
 async function drawnRows(host: HTMLElement): Promise<void> {
   while (host.querySelectorAll("[role=listitem]").length === 0) await frame();
 }
@@ -86,19 +102,21 @@ async function oursRun(host: HTMLElement): Promise<number> {
       <CoverageTable provider={provider} onOpen={noOpen} />
     </div>
   );
+  await painted();
   const start = performance.now();
   await provider.init();
   flushSync(() => root.render(table()));
   await drawnRows(host);
   provider.sort(2);
   flushSync(() => root.render(table()));
-  await frame();
+  await painted();
   const ms = performance.now() - start;
   root.unmount();
   return ms;
 }
 
 async function baselineRun(host: HTMLElement): Promise<number> {
+  await painted();
   const start = performance.now();
   const doctors = (await objectStore.openStore("doctorDetails", DoctorDetail)).values();
   const entries = (await objectStore.openStore("dcrSave", DcrSaveModel)).values();
@@ -123,7 +141,7 @@ async function baselineRun(host: HTMLElement): Promise<number> {
     .slice(0, 30)
     .map((r) => `<div role="listitem"><span>${r.name}</span><span>${r.av}</span><span>${r.cv}</span></div>`)
     .join("");
-  await frame();
+  await painted();
   const ms = performance.now() - start;
   host.innerHTML = "";
   return ms;

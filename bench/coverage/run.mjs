@@ -1,18 +1,20 @@
 // Coverage benchmark: the coverage table of 3,000 doctors over 20,000 visit entries opened through its
 // state object and virtualised rows, plus one sort change, beside the same rows computed in plain code
-// with 30 of them drawn, in one run at 4x CPU slow-down; then the table scrolled 3,000 px by wheel, with
-// the long tasks seen meanwhile. Prints figures, ratios and targets; asserts nothing.
+// with 30 of them drawn, at 4x CPU slow-down, each round in a page of its own (the first opening meets
+// code not run yet, as on a rep's first visit of the day); then the table scrolled 3,000 px by wheel,
+// with the long tasks seen meanwhile. Prints medians, ratios and targets; asserts nothing.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
-import { openBenchPage } from "../support/browser.mjs";
+import { median, openBenchPage } from "../support/browser.mjs";
 import { loadAverage, reportTarget } from "../support/targets.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const DOCTORS = Number(process.env.BENCH_DOCTORS ?? 3000);
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 20000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const TARGET = 2;
 const SCROLL_PX = 3000;
 const LONG_TASK_LIMIT = 50;
@@ -27,11 +29,28 @@ try {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
-  bench = await openBenchPage(outDir, { viewport: { width: 390, height: 844 } });
-  const { page } = bench;
-  const result = await page.evaluate(([d, e]) => window.runCoverageBench(d, e), [DOCTORS, ENTRIES]);
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const fresh = await openBenchPage(outDir, { viewport: { width: 390, height: 844 } });
+    try {
+      rounds.push(await fresh.page.evaluate(([d, e]) => window.runCoverageBench(d, e), [DOCTORS, ENTRIES]));
+    } finally {
+      await fresh.close();
+    }
+  }
+  const of = (key) => median(rounds.map((round) => round[key]));
+  const result = {
+    baseline: of("baseline"),
+    baselineAgain: of("baselineAgain"),
+    ours: of("ours"),
+    oursAgain: of("oursAgain"),
+    ratio: median(rounds.map((round) => round.ours / round.baseline)),
+    ratioAgain: median(rounds.map((round) => round.oursAgain / round.baselineAgain)),
+  };
   const ms = (value) => `${value.toFixed(0).padStart(7)} ms`;
-  console.log(`coverage: ${DOCTORS} doctors, ${ENTRIES} visit entries, 4x CPU slow-down, one run`);
+  console.log(
+    `coverage: ${DOCTORS} doctors, ${ENTRIES} visit entries, 4x CPU slow-down, median of ${ROUNDS} rounds`,
+  );
   console.log(
     `  plain rows, 30 drawn                     ${ms(result.baseline)}   again ${ms(result.baselineAgain)}`,
   );
@@ -39,9 +58,11 @@ try {
     `  coverage table opened and sorted once    ${ms(result.ours)}   again ${ms(result.oursAgain)}`,
   );
   console.log(
-    `  ratio                                    ${(result.ours / result.baseline).toFixed(2)}x   again ${(result.oursAgain / result.baselineAgain).toFixed(2)}x (target within ${TARGET}x)`,
+    `  ratio                                    ${result.ratio.toFixed(2)}x   again ${result.ratioAgain.toFixed(2)}x (target within ${TARGET}x)`,
   );
 
+  bench = await openBenchPage(outDir, { viewport: { width: 390, height: 844 } });
+  const { page } = bench;
   await page.evaluate(([d, e]) => window.startScroll(d, e), [DOCTORS, ENTRIES]);
   await page.mouse.move(195, 400);
   for (let moved = 0; moved < SCROLL_PX; moved += 100) {
@@ -57,14 +78,14 @@ try {
   reportTarget({
     bench: "coverage",
     target: "opened and sorted, to plain rows",
-    value: round2(result.ours / result.baseline),
+    value: round2(result.ratio),
     limit: TARGET,
     unit: "x",
   });
   reportTarget({
     bench: "coverage",
     target: "opened again, to plain rows again",
-    value: round2(result.oursAgain / result.baselineAgain),
+    value: round2(result.ratioAgain),
     limit: TARGET,
     unit: "x",
   });
