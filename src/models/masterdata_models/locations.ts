@@ -187,7 +187,8 @@ const LOW_WORD = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0 : 1;
  * finite, none negative) are sorted as plain numbers, which needs no comparison function: each one's
  * lowest bits are replaced by its item's place, so that a double's order is the distances' and then
  * the places'. Those bits lie far below a millimetre on the earth; distances closer than that keep
- * the items' order.
+ * the items' order. A double that is not negative is ordered as its 64 bits read as a whole number,
+ * and whole numbers sort several times faster than doubles, which must be told apart from NaN and -0.
  */
 export function nearestFirst<T>(items: readonly T[], distances: readonly number[]): T[] {
   const count = items.length;
@@ -198,7 +199,7 @@ export function nearestFirst<T>(items: readonly T[], distances: readonly number[
     order.sort((a, b) => (distances[a] as number) - (distances[b] as number) || a - b);
     return order.map((i) => items[i] as T);
   }
-  keys.sort();
+  new BigUint64Array(keys.buffer).sort();
   return inKeyOrder(items, keys, bits);
 }
 
@@ -215,7 +216,8 @@ function placedKeys(distances: readonly number[], count: number, bits: number): 
     const distance = distances[i] as number;
     // NaN fails both comparisons.
     if (!(distance >= 0 && distance < Number.POSITIVE_INFINITY)) return null;
-    keys[i] = distance;
+    // Adding 0 makes a -0 +0, whose bits (unlike -0's) come first.
+    keys[i] = distance + 0;
     const w = 2 * i + LOW_WORD;
     words[w] = ((words[w] as number) & ~mask) | i;
   }
@@ -249,6 +251,34 @@ class Pair<C> {
     readonly details: C,
     readonly location: SortedLocations,
   ) {}
+}
+
+/**
+ * The customers by id, each put in once: where ids are unique, as they are as a rule, that is all it
+ * takes. Where one repeats, the map holds fewer ids than there are customers, and `byRepeatedId` is
+ * what the pairing takes instead.
+ */
+function byUniqueId<C>(customers: readonly C[], idOf: (customer: C) => string | null): Map<string | null, C> {
+  const byId = new Map<string | null, C>();
+  for (let c = 0; c < customers.length; c++) byId.set(idOf(customers[c] as C), customers[c] as C);
+  return byId;
+}
+
+/** The customers by id, the customers of a repeated id in their order. */
+function byRepeatedId<C>(
+  customers: readonly C[],
+  idOf: (customer: C) => string | null,
+): Map<string | null, C | Several<C>> {
+  const byId = new Map<string | null, C | Several<C>>();
+  for (let c = 0; c < customers.length; c++) {
+    const customer = customers[c] as C;
+    const id = idOf(customer);
+    const known = byId.get(id);
+    if (known === undefined) byId.set(id, customer);
+    else if (known instanceof Several) known.list.push(customer);
+    else byId.set(id, new Several(known, customer));
+  }
+  return byId;
 }
 
 /** One tagged location with its distance (metres) from the device, for the map. */
@@ -298,15 +328,8 @@ export class SortedLocations {
   ): Array<{ details: C; location: SortedLocations }> {
     // One customer per id as a rule: a list only where an id repeats. Plain indexed loops: the map
     // pairs again at each move of the device, mostly before the engine has optimised this code.
-    const byId = new Map<string | null, C | Several<C>>();
-    for (let c = 0; c < customers.length; c++) {
-      const customer = customers[c] as C;
-      const id = idOf(customer);
-      const known = byId.get(id);
-      if (known === undefined) byId.set(id, customer);
-      else if (known instanceof Several) known.list.push(customer);
-      else byId.set(id, new Several(known, customer));
-    }
+    let byId: Map<string | null, C | Several<C>> = byUniqueId(customers, idOf);
+    if (byId.size !== customers.length) byId = byRepeatedId(customers, idOf);
     // Pairs are made in the tags' order, a tag's customers in theirs, and then sorted with equal
     // distances kept in that order: the order of sorting the tags first and pairing them after, without
     // placing or keeping a tag of no customer.
