@@ -35,4 +35,30 @@ describe("an icon drawn as the page's own SVG", () => {
     expect(svg.querySelectorAll("path")).toHaveLength(3);
     expect(svg.querySelector("path")?.getAttribute("stroke-linejoin")).toBe("round");
   });
+
+  it("keeps one whole copy in each shown box while boxes come, go and change icon", () => {
+    const icons = (list: string[]) => (
+      <div>
+        {list.map((icon, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are kept by place, as a list's rows are.
+          <PlainIcon key={index} icon={icon} />
+        ))}
+      </div>
+    );
+    const shapes = (icon: string) => drawingOf(icon).shapes.length;
+    const { container, rerender } = render(icons([location, chevronForward, location]));
+    const check = (list: string[]) => {
+      rerender(icons(list));
+      const boxes = [...container.querySelectorAll(".velmora-plain-icon")];
+      expect(boxes.map((box) => [box.children.length, box.querySelector("svg")?.children.length])).toEqual(
+        list.map((icon) => [1, shapes(icon)]),
+      );
+      expect(new Set(boxes.map((box) => box.firstElementChild)).size).toBe(list.length);
+    };
+    check([location]);
+    check([location, location, location, location]);
+    check([chevronForward, location, chevronForward, location]);
+    check([chevronForward, chevronForward]);
+    check([location, trashOutline, location, chevronForward, location]);
+  });
 });

@@ -71,13 +71,42 @@ function svgOf(icon: string): SVGSVGElement {
   return svg;
 }
 
-const fillers = new Map<string, (box: HTMLSpanElement | null) => void>();
+/**
+ * Copies whose boxes have gone, kept for the next boxes of the same icon: the rows of a long list come
+ * and go as it scrolls or is searched, and moving a copy costs less than making one. Few are kept: about
+ * what one screen of rows shows.
+ */
+const spares = new Map<string, SVGSVGElement[]>();
+const SPARES_KEPT = 64;
 
-/** The callback that puts a copy of the icon's SVG into its box, one per icon so that React keeps it. */
-function fillerOf(icon: string): (box: HTMLSpanElement | null) => void {
+/** A ref callback that draws an icon as the only content of its element. */
+export type IconFiller = (box: HTMLElement | null) => (() => void) | undefined;
+const fillers = new Map<string, IconFiller>();
+
+/**
+ * The ref callback that puts a copy of the icon's SVG into its box, one per icon so that React keeps it.
+ * The box is `PlainIcon`'s span, or an element of a long list's row that shows the icon alone (a button
+ * with no other content): one element fewer for each icon of each row. The copy is drawn 1em square by
+ * the box's own CSS.
+ */
+export function plainIconFiller(icon: string): IconFiller {
   let filler = fillers.get(icon);
   if (filler === undefined) {
-    filler = (box) => box?.replaceChildren(svgOf(icon).cloneNode(true));
+    let kept = spares.get(icon);
+    if (kept === undefined) {
+      kept = [];
+      spares.set(icon, kept);
+    }
+    const free = kept;
+    filler = (box) => {
+      if (box === null) return undefined;
+      const copy = free.pop() ?? (svgOf(icon).cloneNode(true) as SVGSVGElement);
+      box.replaceChildren(copy);
+      // Called when the box goes or shows another icon; a copy taken meanwhile by another box is not its own.
+      return () => {
+        if (copy.parentNode === box && free.length < SPARES_KEPT) free.push(copy);
+      };
+    };
     fillers.set(icon, filler);
   }
   return filler;
@@ -103,7 +132,7 @@ export function PlainIcon({
 }): ReactElement {
   return (
     <span
-      ref={fillerOf(icon)}
+      ref={plainIconFiller(icon)}
       className={className ? `velmora-plain-icon ${className}` : "velmora-plain-icon"}
       aria-hidden="true"
       style={style}

@@ -22,7 +22,7 @@ import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { useFirstPaintPassed } from "../../widgets/after_first_paint";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
-import { PlainIcon } from "../../widgets/plain_icon";
+import { plainIconFiller } from "../../widgets/plain_icon";
 import { ScrollingRowList } from "../../widgets/scrolling_row_list";
 import { MRSelectionWidget } from "../../widgets/selection/abm_mr_selection_widget";
 import { showSingleButtonAlert } from "../../widgets/show_alert_dialog";
@@ -90,7 +90,8 @@ export const CUSTOMER_ROW_HEIGHT = 60;
 
 /**
  * One retailer row: number, name (and beat on a phone), town and beat on a tablet, the tag icon and a
- * chevron. Its icons are masks, not ion-icon elements: a long list draws rows while it scrolls.
+ * chevron. Its icons are the page's own SVG drawn straight into their buttons, not ion-icon elements: a
+ * long list draws rows while it scrolls.
  */
 export function CustomerChemistCard({
   row,
@@ -130,15 +131,18 @@ export function CustomerChemistCard({
           className={`velmora-customer-tag ${isTagged ? "velmora-tagged" : "velmora-untagged"}`}
           aria-label={`Tag ${name}${isTagged ? " (tagged)" : ""}`}
           onClick={() => void tags.showLocationDialog(Navigator, customer).then(onGoBack)}
-        >
-          <PlainIcon icon={location} />
-        </button>
+          ref={plainIconFiller(location)}
+        />
       ) : (
         <span className="velmora-customer-no-tag" />
       )}
-      <button type="button" className="velmora-customer-chevron" aria-label="Details" onClick={onTap}>
-        <PlainIcon icon={chevronForward} />
-      </button>
+      <button
+        type="button"
+        className="velmora-customer-chevron"
+        aria-label="Details"
+        onClick={onTap}
+        ref={plainIconFiller(chevronForward)}
+      />
     </div>
   );
 }

@@ -104,6 +104,20 @@ describe("the retailer list", () => {
     expect(provider.retailerFooter).toEqual(["4", "3", "1"]);
   });
 
+  it("each keystroke searches the names as they are then, of the list then shown", async () => {
+    const provider = await loaded();
+    provider.search("asha");
+    const [first] = provider.retailers;
+    first!.chemistName = "Zen Chemists";
+    provider.search("asha");
+    expect(provider.shownRetailers.map((c) => c.chemistId)).toEqual(["C3"]);
+    provider.retailers = [chemist("C9", "Asha Corner", "B1"), new ChemistDetail({ chemistId: "C10" })];
+    provider.search("ash");
+    expect(provider.shownRetailers.map((c) => c.chemistId)).toEqual(["C9"]);
+    provider.search("zen");
+    expect(provider.shownRetailers).toEqual([]);
+  });
+
   it("a patch shows its retailers and counts; Show All keeps the patch labels", async () => {
     const provider = await loaded();
     expect(beats.map((beat) => provider.customerCountForBrick(beat))).toEqual(["2", "2"]);

@@ -67,7 +67,7 @@ export class CustomerListProvider extends ChangeNotifier {
   private taggedById = new Map<string | null, boolean>();
   private taggedOf: readonly GeolocationsLocation[] | null = null;
 
-  isTagged(retailer: ChemistDetail): boolean {
+  private taggedIds(): Map<string | null, boolean> {
     if (this.taggedOf !== this.tagRecords) {
       this.taggedById = new Map();
       for (const record of this.tagRecords) {
@@ -79,7 +79,11 @@ export class CustomerListProvider extends ChangeNotifier {
       }
       this.taggedOf = this.tagRecords;
     }
-    return this.taggedById.get(retailer.chemistId) === true;
+    return this.taggedById;
+  }
+
+  isTagged(retailer: ChemistDetail): boolean {
+    return this.taggedIds().get(retailer.chemistId) === true;
   }
 
   /** Each list's tagged count, with the tag records it was counted against. */
@@ -92,8 +96,9 @@ export class CustomerListProvider extends ChangeNotifier {
   private countTagged(list: readonly ChemistDetail[]): number {
     const counted = this.taggedCounts.get(list);
     if (counted?.tags === this.tagRecords) return counted.count;
+    const tagged = this.taggedIds();
     let count = 0;
-    for (const retailer of list) if (this.isTagged(retailer)) count++;
+    for (const retailer of list) if (tagged.get(retailer.chemistId) === true) count++;
     this.taggedCounts.set(list, { tags: this.tagRecords, count });
     return count;
   }
@@ -191,15 +196,41 @@ export class CustomerListProvider extends ChangeNotifier {
     await this.init();
   }
 
+  /**
+   * The retailers' names as last read and in lower case, place by place, for the list they were read
+   * from: each keystroke of a search reads the same names, and a name is lowered again only once it
+   * has changed.
+   */
+  private searchedNames: {
+    of: readonly ChemistDetail[];
+    names: Array<string | null>;
+    lower: Array<string | null>;
+  } | null = null;
+
+  private matching(list: readonly ChemistDetail[], needle: string): ChemistDetail[] {
+    let read = this.searchedNames;
+    if (read?.of !== list) {
+      read = { of: list, names: new Array(list.length), lower: new Array(list.length) };
+      this.searchedNames = read;
+    }
+    const { names, lower } = read;
+    const found: ChemistDetail[] = [];
+    for (let i = 0; i < list.length; i++) {
+      const retailer = list[i] as ChemistDetail;
+      const name = retailer.chemistName ?? null;
+      // A place not read yet holds undefined, which no name is.
+      if (name !== names[i]) {
+        names[i] = name;
+        lower[i] = name === null ? null : name.toLowerCase();
+      }
+      if (lower[i]?.includes(needle) === true) found.push(retailer);
+    }
+    return found;
+  }
+
   search(text: string): void {
     if (!this.onRetailerTab) return;
-    const needle = text.toLowerCase();
-    this.shownRetailers =
-      text === ""
-        ? this.retailers
-        : this.retailers.filter(
-            (retailer) => (retailer.chemistName ?? null)?.toLowerCase().includes(needle) === true,
-          );
+    this.shownRetailers = text === "" ? this.retailers : this.matching(this.retailers, text.toLowerCase());
     this.taggedRetailerCount = this.countTagged(this.shownRetailers);
     this.refresh();
   }

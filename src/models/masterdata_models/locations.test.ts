@@ -6,6 +6,7 @@ import {
   GeolocationsLocation,
   LocationLocation,
   MasterModelLocation,
+  nearestFirst,
   SortedLocations,
   SyncGeoLocationModel,
   SyncLocation,
@@ -204,6 +205,14 @@ describe("locations sorted for the map", () => {
     expect(sorted[0].distance).toBeLessThan(350);
     expect(sorted[1].distance).toBeGreaterThan(14_000);
     expect(sorted[1].location).toBe(tags[0].locations![0]);
+  });
+
+  it.each([
+    ["zero and -0 are one distance, equal distances keep their order", [5, 0, -0, 1e-300, 3, 0], "bcfdea"],
+    ["distances a tenth of a millimetre apart keep their order", [12_000.0001, 12_000, 1e6, 0.5], "dbac"],
+  ])("%s", (_, distances, order) => {
+    const items = [..."abcdef"].slice(0, distances.length);
+    expect(nearestFirst(items, distances).join("")).toBe(order);
   });
 
   it("pair each placed tag with every customer of its id, nearest first, ties in the tags' order", () => {
