@@ -87,7 +87,9 @@ export function writeTask(
     done.catch(() => undefined);
     // Plain requests: their failures abort the transaction and surface through `done`.
     const native = unwrap(tx) as IDBTransaction;
-    const added: Array<[KeyRef, IDBRequest<IDBValidKey>]> = [];
+    // The records added and their requests, side by side rather than as a pair per record.
+    const addedRefs: KeyRef[] = [];
+    const addRequests: IDBRequest[] = [];
     const stores = new Map<string, IDBObjectStore>();
     let next = 0;
     let failure: { error: unknown } | undefined;
@@ -113,7 +115,8 @@ export function writeTask(
           case "add":
             if (!step.cancelled) {
               last = store.add(step.encode === undefined ? step.value : step.encode(step.value));
-              added.push([step.ref, last as IDBRequest<IDBValidKey>]);
+              addedRefs.push(step.ref);
+              addRequests.push(last);
             }
             break;
           case "put": {
@@ -159,6 +162,6 @@ export function writeTask(
     } catch (error) {
       throw failure ? failure.error : error;
     }
-    for (const [ref, request] of added) ref.key = request.result as number;
+    for (let i = 0; i < addedRefs.length; i++) addedRefs[i]!.key = addRequests[i]!.result as number;
   };
 }
