@@ -102,6 +102,9 @@ export class StoreAdapter<T extends RecordBase = RecordBase> implements RecordAd
     const out: Record<number, StoredValue> = {};
     const { names, numbers, plainKinds } = this;
     const stored = this.table.stored;
+    // The highest field number first: the object gets room for every field at once instead of
+    // growing field by field (the stored form is the same).
+    if (numbers.length > 0) out[numbers[numbers.length - 1]!] = null;
     for (let i = 0; i < names.length; i++) {
       const value = source[names[i]!];
       // Null and texts, truth values and real numbers of their own kind are kept as they are.

@@ -10,11 +10,18 @@ export interface KeyRef {
   key: number | undefined;
 }
 
+/**
+ * Makes a value's stored form when its step is handed to the device; a step without one holds the
+ * stored form itself.
+ */
+export type LateEncoder = ((value: unknown) => unknown) | undefined;
+
 export interface AddStep {
   kind: "add";
   store: string;
   ref: KeyRef;
   value: unknown;
+  encode: LateEncoder;
   /** Deleted again in the same transaction: not written at all. */
   cancelled: boolean;
 }
@@ -22,7 +29,7 @@ export interface AddStep {
 export type Step =
   | AddStep
   /** At a record's key (positional stores) or at a text key. */
-  | { kind: "put"; store: string; at: KeyRef | string; value: unknown }
+  | { kind: "put"; store: string; at: KeyRef | string; value: unknown; encode: LateEncoder }
   | { kind: "delete"; store: string; at: KeyRef }
   | { kind: "clear"; store: string };
 
@@ -64,7 +71,9 @@ export interface WriteSlicer {
 /**
  * Writes the steps of one batch in one transaction: all of them reach the device, or none. With a
  * slicer, the steps are handed over a slice per task: the next slice is handed over when a request of
- * the last one has succeeded, while the transaction is still active, so it stays one transaction.
+ * the last one has succeeded, while the transaction is still active, so it stays one transaction. A
+ * value that its step encodes late is encoded as it is handed over; one that cannot be stored aborts
+ * the transaction.
  */
 export function writeTask(
   steps: readonly Step[],
@@ -78,7 +87,9 @@ export function writeTask(
     done.catch(() => undefined);
     // Plain requests: their failures abort the transaction and surface through `done`.
     const native = unwrap(tx) as IDBTransaction;
-    const added: Array<[KeyRef, IDBRequest<IDBValidKey>]> = [];
+    // The records added and their requests, side by side rather than as a pair per record.
+    const addedRefs: KeyRef[] = [];
+    const addRequests: IDBRequest[] = [];
     const stores = new Map<string, IDBObjectStore>();
     let next = 0;
     let failure: { error: unknown } | undefined;
@@ -103,15 +114,19 @@ export function writeTask(
         switch (step.kind) {
           case "add":
             if (!step.cancelled) {
-              last = store.add(step.value);
-              added.push([step.ref, last as IDBRequest<IDBValidKey>]);
+              last = store.add(step.encode === undefined ? step.value : step.encode(step.value));
+              addedRefs.push(step.ref);
+              addRequests.push(last);
             }
             break;
-          case "put":
-            if (typeof step.at === "string") last = store.put(step.value, step.at);
+          case "put": {
             // A record whose own add failed earlier is not on the device; it stays absent.
-            else if (step.at.key !== undefined) last = store.put(step.value, step.at.key);
+            const at = typeof step.at === "string" ? step.at : step.at.key;
+            if (at !== undefined) {
+              last = store.put(step.encode === undefined ? step.value : step.encode(step.value), at);
+            }
             break;
+          }
           case "delete":
             if (step.at.key !== undefined) last = store.delete(step.at.key);
             break;
@@ -147,6 +162,6 @@ export function writeTask(
     } catch (error) {
       throw failure ? failure.error : error;
     }
-    for (const [ref, request] of added) ref.key = request.result as number;
+    for (let i = 0; i < addedRefs.length; i++) addedRefs[i]!.key = addRequests[i]!.result as number;
   };
 }

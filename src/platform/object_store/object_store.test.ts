@@ -536,14 +536,28 @@ describe("a large write handed over in slices", () => {
     };
   };
 
-  it("writes every record in one transaction, in order, from forms encoded ahead", async () => {
-    const visits = await visitsWith("old");
+  it("writes every record in one transaction, in order, each encoded as it is handed over", async () => {
+    const visits = await visitsWith("old", "kept");
     const incoming = Array.from({ length: 100 }, (_, i) => SampleVisit.of(`v${i}`));
     const { issued, slicer } = everyStep();
-    const encoded = await store.encodeAhead([["visits", incoming]], slicer);
-    await store.transaction([visits], (tx) => tx.records(visits).replaceAll(incoming), { encoded, slicer });
+    await store.transaction(
+      [visits],
+      (tx) => {
+        const records = tx.records(visits);
+        records.putAt(1, SampleVisit.of("changed"));
+        records.addAll(incoming);
+        // Changes to records added in the same transaction change what their adds write.
+        records.putAt(7, SampleVisit.of("replaced"));
+        records.deleteAt(9);
+      },
+      { slicer },
+    );
     expect(issued.length).toBeGreaterThan(5);
-    expect(await contactIdsOnDevice()).toEqual(incoming.map((visit) => visit.contactId));
+    const expected = ["old", "changed", ...incoming.map((visit) => visit.contactId)];
+    expected.splice(7, 1, "replaced");
+    expected.splice(9, 1);
+    expect(visits.values().map((visit) => visit.contactId)).toEqual(expected);
+    expect(await contactIdsOnDevice()).toEqual(expected);
   });
 
   it("leaves the device and the memory as they were when a later slice fails on the device", async () => {
@@ -559,10 +573,16 @@ describe("a large write handed over in slices", () => {
     expect(await contactIdsOnDevice()).toEqual(["a", "b"]);
   });
 
-  it("fails ahead, changing nothing, for a record that has no stored form", async () => {
+  it("fails, changing nothing, for a record that has no stored form", async () => {
     const visits = await visitsWith("a");
+    const incoming: unknown[] = Array.from({ length: 100 }, (_, i) => SampleVisit.of(`v${i}`));
+    incoming[90] = new SampleBrand("b");
     const { slicer } = everyStep();
-    await expect(store.encodeAhead([["visits", [new SampleBrand("b")]]], slicer)).rejects.toThrow(StoreError);
+    await expect(
+      store.transaction([visits], (tx) => tx.records(visits).replaceAll(incoming as SampleVisit[]), {
+        slicer,
+      }),
+    ).rejects.toThrow(StoreError);
     expect(await contactIdsOnDevice()).toEqual(["a"]);
     expect(visits.values().map((visit) => visit.contactId)).toEqual(["a"]);
   });

@@ -17,7 +17,7 @@ import {
   STORE_CATALOGUE,
   type StoreDefinition,
 } from "./store_catalogue";
-import { Batch, type EncodedAhead, type StoreTransaction } from "./transactions";
+import { Batch, type StoreTransaction } from "./transactions";
 import { RegistryValueCodec } from "./value_codec";
 
 // The object store is put together from its parts: the bindings of stores to record types, the open
@@ -26,22 +26,18 @@ export type { PlainRecordClass, RecordClass } from "./bindings";
 export type { WriteSlicer } from "./device_tasks";
 export { KeyStore, OpenStore, RecordStore, StorePositionError } from "./open_stores";
 export type {
-  EncodedAhead,
   StoreTransaction,
   TransactionKeys,
   TransactionRecords,
 } from "./transactions";
 
-/** How encoding ahead is cut into tasks: `due` when the task has used its time, `pause` to end it. */
-export interface EncodeSlicer {
-  readonly due: boolean;
-  pause(): Promise<void>;
-}
-
 export interface TransactionOptions {
-  /** Stored forms made by `encodeAhead` for records that the body writes. */
-  encoded?: EncodedAhead;
-  /** Hands the writes to the device a slice per task, in the one transaction. */
+  /**
+   * Hands the writes to the device a slice per task, in the one transaction. The records of positional
+   * stores are then encoded as they are handed over, in the same slices (they must not change until the
+   * transaction has settled); a record that cannot be stored fails the transaction, which leaves the
+   * memory and the device as they were.
+   */
   slicer?: WriteSlicer;
 }
 
@@ -206,41 +202,6 @@ export class ObjectStore {
     return { transaction: (stores, body) => this.transaction(stores, body, options) };
   }
 
-  /**
-   * Makes the stored forms of records that a transaction is about to write, a slice at a time, pausing
-   * through `slicer`: for a write so large that encoding it at once would hold the screen. The records
-   * must not change until the transaction has been made; a record that cannot be stored fails here.
-   * `onProgress` hears how many of the records are encoded.
-   */
-  async encodeAhead(
-    lists: ReadonlyArray<readonly [string, readonly unknown[] | null | undefined]>,
-    slicer: EncodeSlicer,
-    onProgress?: (encoded: number, total: number) => void,
-  ): Promise<EncodedAhead> {
-    const result = new Map<string, Map<unknown, unknown>>();
-    const total = lists.reduce((sum, [, list]) => sum + (list?.length ?? 0), 0);
-    let done = 0;
-    for (const [name, list] of lists) {
-      if (!list || list.length === 0) continue;
-      const { binding } = await this.openByName(name);
-      let forms = result.get(name);
-      if (!forms) {
-        forms = new Map();
-        result.set(name, forms);
-      }
-      for (const record of list) {
-        forms.set(record, binding.encode(record));
-        // The clock is read at every eighth record: one record is quickly encoded.
-        if ((++done & 7) === 0 && slicer.due) {
-          onProgress?.(done, total);
-          await slicer.pause();
-        }
-      }
-    }
-    onProgress?.(total, total);
-    return result;
-  }
-
   async closeStore(name: string): Promise<void> {
     await this.opening.get(name)?.catch(() => undefined);
     const handle = this.openStores.get(name);
@@ -296,7 +257,7 @@ export class ObjectStore {
     body: (tx: StoreTransaction) => unknown,
     options: TransactionOptions = {},
   ): Promise<void> {
-    const batch = new Batch(stores, options.encoded);
+    const batch = new Batch(stores, options.slicer !== undefined);
     let result: unknown;
     try {
       for (const store of stores) store.ensureOpen();

@@ -1,5 +1,5 @@
 import { describe } from "./bindings";
-import type { AddStep, KeyRef, Step } from "./device_tasks";
+import type { AddStep, KeyRef, LateEncoder, Step } from "./device_tasks";
 import { checkPosition, KeyStore, type OpenStore, type PositionalState, RecordStore } from "./open_stores";
 import { StoreError } from "./record_adapter";
 
@@ -33,9 +33,6 @@ export interface StoreTransaction {
   keyed(store: string | KeyStore): TransactionKeys;
 }
 
-/** Records' stored forms made ahead of a transaction, by store name and then by record. */
-export type EncodedAhead = ReadonlyMap<string, ReadonlyMap<unknown, unknown>>;
-
 /** The changes of one transaction, with what undoes each in memory. */
 export class Batch implements StoreTransaction {
   readonly steps: Step[] = [];
@@ -47,17 +44,31 @@ export class Batch implements StoreTransaction {
   private readonly members: Map<string, OpenStore>;
   finished = false;
 
+  /**
+   * `encodesLate`: the records of positional stores are encoded as their writes are handed to the
+   * device rather than here, so that the encoding of a large write shares its tasks with the handing
+   * over; a record that cannot be stored then fails the write, which is undone.
+   */
   constructor(
     stores: readonly OpenStore[],
-    private readonly encoded?: EncodedAhead,
+    private readonly encodesLate = false,
   ) {
     this.members = new Map(stores.map((store) => [store.name, store]));
   }
 
-  /** The record's stored form for the store: the one made ahead for it, or made now. */
+  /** What a step of the store writes for the record: its stored form, or the record when encoded late. */
   encodeFor(store: OpenStore, record: unknown): unknown {
-    const ahead = this.encoded?.get(store.name)?.get(record);
-    return ahead !== undefined ? ahead : store.binding.encode(record);
+    return this.encodesLate ? record : store.binding.encode(record);
+  }
+
+  /** `encodeFor` of each record of a list. */
+  encodeAll(store: OpenStore, records: readonly unknown[]): readonly unknown[] {
+    return this.encodesLate ? records : records.map((record) => store.binding.encode(record));
+  }
+
+  /** The encoder that a step of the store makes its stored form with, when encoded late. */
+  lateEncoder(store: OpenStore): LateEncoder {
+    return this.encodesLate ? store.binding.encode : undefined;
   }
 
   records<T = unknown>(store: string | RecordStore<T>): TransactionRecords<T> {
@@ -141,8 +152,9 @@ class RecordsInBatch<T> implements TransactionRecords<T> {
     const s = this.ready();
     const list = Array.from(records);
     if (list.length === 0) return;
-    // Every record is encoded before anything changes, so a record that cannot be stored changes nothing.
-    const encoded = list.map((record) => this.batch.encodeFor(this.store, record));
+    // Every record is encoded (unless late) before anything changes, so a record that cannot be stored
+    // changes nothing.
+    const encoded = this.batch.encodeAll(this.store, list);
     const oldLength = s.items.length;
     this.append(s, list, encoded);
     this.batch.record(this.store, () => {
@@ -160,8 +172,12 @@ class RecordsInBatch<T> implements TransactionRecords<T> {
     const old = s.items[position];
     s.items[position] = record;
     const added = this.batch.adds.get(ref);
-    if (added) added.value = encoded;
-    else this.batch.steps.push({ kind: "put", store: this.store.name, at: ref, value: encoded });
+    if (added) {
+      added.value = encoded;
+    } else {
+      const encode = this.batch.lateEncoder(this.store);
+      this.batch.steps.push({ kind: "put", store: this.store.name, at: ref, value: encoded, encode });
+    }
     this.batch.record(this.store, () => {
       this.store.state.items[position] = old;
     });
@@ -190,7 +206,7 @@ class RecordsInBatch<T> implements TransactionRecords<T> {
   replaceAll(records: Iterable<T>): void {
     this.ready();
     const list = Array.from(records);
-    const encoded = list.map((record) => this.batch.encodeFor(this.store, record));
+    const encoded = this.batch.encodeAll(this.store, list);
     const previous = this.store.state;
     const next: PositionalState<T> = { keys: [], items: [] };
     this.store.state = next;
@@ -210,13 +226,14 @@ class RecordsInBatch<T> implements TransactionRecords<T> {
     this.putAt(position, record);
   }
 
-  private append(s: PositionalState<T>, list: T[], encoded: unknown[]): void {
+  private append(s: PositionalState<T>, list: T[], encoded: readonly unknown[]): void {
     const steps = this.batch.steps;
     const adds = this.batch.adds;
     const name = this.store.name;
+    const encode = this.batch.lateEncoder(this.store);
     for (let i = 0; i < list.length; i++) {
       const ref: KeyRef = { key: undefined };
-      const step: AddStep = { kind: "add", store: name, ref, value: encoded[i], cancelled: false };
+      const step: AddStep = { kind: "add", store: name, ref, value: encoded[i], encode, cancelled: false };
       s.keys.push(ref);
       s.items.push(list[i]);
       steps.push(step);
@@ -269,7 +286,13 @@ class KeysInBatch implements TransactionKeys {
     const previous = list.map(([key]) => [key, map.has(key), map.get(key)] as const);
     list.forEach(([key, value], i) => {
       map.set(key, value);
-      this.batch.steps.push({ kind: "put", store: this.store.name, at: key, value: encoded[i] });
+      this.batch.steps.push({
+        kind: "put",
+        store: this.store.name,
+        at: key,
+        value: encoded[i],
+        encode: undefined,
+      });
     });
     this.batch.record(this.store, () => {
       for (let i = previous.length - 1; i >= 0; i--) {

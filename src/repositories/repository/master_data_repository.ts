@@ -5,7 +5,6 @@ import { Availability } from "../../models/masterdata_models/master_lists";
 import type { MasterModel } from "../../models/masterdata_models/master_model";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
 import {
-  type EncodeSlicer,
   objectStore,
   type StoreTransaction,
   type TransactionRecords,
@@ -181,7 +180,7 @@ export function mergeDownloadedTags(
 
 /** How a download's save is cut into tasks, and what hears how far it has come (0 to 1). */
 export interface SaveSlicing {
-  slicer: EncodeSlicer & WriteSlicer;
+  slicer: WriteSlicer;
   onProgress?: (done: number) => void;
 }
 
@@ -210,36 +209,15 @@ export class MasterDataRepository extends IDBHelper {
       HTML_STRINGS_STORE,
       CONFIGURATION_STORE,
     ];
-    let encoded: Awaited<ReturnType<typeof objectStore.encodeAhead>> | undefined;
-    let slicer: WriteSlicer | undefined;
-    if (slicing) {
-      // Encoding takes about as long as handing the records over: each is half of the progress.
-      const report = slicing.onProgress;
-      const ahead: Array<[string, readonly unknown[] | null | undefined]> = [
-        ...(manager
-          ? []
-          : ([
-              [DOCTOR_STORE, data?.doctorDetails],
-              [CHEMIST_STORE, data?.chemistDetails],
-              [STOCKIST_STORE, data?.stockistDetails],
-            ] as Array<[string, readonly unknown[] | null | undefined]>)),
-        ...lists,
-        ...campaignLists(answer),
-        [MASTER_LOCATIONS_STORE, answer.locations],
-        [GEO_LOCATIONS_STORE, answer.geoLocations],
-      ];
-      encoded = await objectStore.encodeAhead(ahead, slicing.slicer, (done, total) =>
-        report?.(total === 0 ? 0.5 : (0.5 * done) / total),
-      );
-      slicer = {
-        get due() {
-          return slicing.slicer.due;
-        },
-        restart: () => slicing.slicer.restart(),
-        onIssued: (issued, total) => report?.(0.5 + (0.5 * issued) / total),
-      };
-    }
-    await objectStore.withOptions({ encoded, slicer }).transaction(stores, (tx) => {
+    // Each record is encoded as it is handed to the device, so the progress is that of the handing over.
+    const slicer: WriteSlicer | undefined = slicing && {
+      get due() {
+        return slicing.slicer.due;
+      },
+      restart: () => slicing.slicer.restart(),
+      onIssued: (issued, total) => slicing.onProgress?.(issued / total),
+    };
+    await objectStore.withOptions({ slicer }).transaction(stores, (tx) => {
       const doctors = tx.records<DoctorDetail>(DOCTOR_STORE);
       if (!manager) {
         stageUpsert(doctors, data?.doctorDetails, doctorId);
