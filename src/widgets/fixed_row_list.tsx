@@ -22,10 +22,13 @@ export function visibleRange(
   return { first: Math.min(first, end), end: Math.max(end, 0) };
 }
 
-/** The rows a window's height shows from the top, for a list whose scroller is not known yet. */
+/**
+ * The rows a window's height shows from the top, for a list whose scroller is not known yet: no more,
+ * since each row drawn adds to the first paint; the rows beyond the view come with the scroller.
+ */
 function firstScreen(count: number, rowHeight: number): Range {
   const height = typeof window === "undefined" ? 0 : window.innerHeight;
-  return visibleRange(count, rowHeight, 0, 0, height);
+  return { first: 0, end: Math.max(0, Math.min(count, Math.ceil(height / rowHeight))) };
 }
 
 /**
