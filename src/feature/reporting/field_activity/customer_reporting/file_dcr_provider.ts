@@ -65,15 +65,32 @@ function firstById<T>(items: readonly T[], idOf: (item: T) => string | null | un
 class Lookup<K extends readonly unknown[], V> {
   private key: K | undefined;
   private value: V | undefined;
-  constructor(private readonly build: (...key: K) => V) {}
+  /**
+   * With `sameItems`, a list that is another copy of the same records (a store hands out a new list at
+   * each read) keeps the lookup built for the earlier copy.
+   */
+  constructor(
+    private readonly build: (...key: K) => V,
+    private readonly sameItems = false,
+  ) {}
 
   of(...key: K): V {
-    if (this.key === undefined || key.some((part, i) => part !== this.key?.[i])) {
+    const known = this.key;
+    if (known === undefined || key.some((part, i) => part !== known[i])) {
+      if (!(this.sameItems && known !== undefined && key.every((part, i) => sameList(part, known[i]))))
+        this.value = this.build(...key);
       this.key = key;
-      this.value = this.build(...key);
     }
     return this.value as V;
   }
+}
+
+/** Whether two values are the same, or lists of the same items in the same order. */
+function sameList(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The day's retailer ("C") entries of the date, by contact id, in store order. */
@@ -107,8 +124,11 @@ export class FileDcrProvider extends ChangeNotifier {
   isManager = false;
   subordinates: UserDetail[] = [];
   selectedUser = new UserDetail();
-  private readonly chemistsById = new Lookup((chemists: ChemistDetail[]) =>
-    firstById(chemists, (c) => c.chemistId),
+  // The territory's retailers change only with a master download: the index is built once, while the
+  // date is chosen (`warmUp`), and not again for each read of the same records.
+  private readonly chemistsById = new Lookup(
+    (chemists: ChemistDetail[]) => firstById(chemists, (c) => c.chemistId),
+    true,
   );
   private readonly dayEntries = new Lookup(retailerEntriesOf);
   private readonly chemistTags = new Lookup((tags: GeolocationsLocation[]) =>
@@ -167,16 +187,17 @@ export class FileDcrProvider extends ChangeNotifier {
    * rep is still choosing the date: the list then draws its first rows without waiting for the device.
    */
   async warmUp(): Promise<void> {
-    await Promise.all([
+    const [chemists] = await Promise.all([
+      new ChemistRepository().getChemistData(),
       FlagsRepository.getFlagsForKey("fencingRadius"),
       FlagsRepository.getFlagsForKey("enableGeoTagChemist"),
       new ContentDataRepository().areContentsDownloaded(),
       new DetailingRepository().fetchDetailing(),
-      new ChemistRepository().getChemistData(),
       new DCRReportingRepository().fetchSavedDcr(),
       new LocationTagRepository().geoLocationData(),
       new MtpDataRepository().fetchMtpChemistDetail(),
     ]);
+    this.chemistsById.of(chemists);
   }
 
   async fetchAllChemists(): Promise<void> {
