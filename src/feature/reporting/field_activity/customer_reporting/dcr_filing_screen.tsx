@@ -1,5 +1,5 @@
 import { arrowBack, close, personAddOutline, search } from "ionicons/icons";
-import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type RefObject, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DateTimeHelper } from "../../../../datetime_helper/date_time_helper";
 import { FileManager } from "../../../../file_manager/file_manager";
 import { ScreenOpenedFrom } from "../../../../models/content/screen_opened_from";
@@ -54,17 +54,29 @@ const RETAILER_ROW_HEIGHT = 74;
 /** The day's retailers, virtualised inside the page's scroller: one card per shown retailer. */
 export function RetailerList({
   provider,
-  scroller,
+  content,
   tablet,
   today,
   actions,
 }: {
   provider: FileDcrProvider;
-  scroller: HTMLElement | null;
+  /** The page's content, whose scroller (handed over once it is built) the list scrolls in. */
+  content: RefObject<HTMLIonContentElement | null>;
   tablet: boolean;
   today: boolean;
   actions: (chemist: ChemistDetail) => RetailerCardActions;
 }) {
+  // Kept here, not in the screen: the scroller's arrival redraws the list only.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content]);
   return (
     <FixedRowList
       className="velmora-card-rows"
@@ -100,7 +112,6 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
   const tab = useTabIndex(controller);
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState("");
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const tablet = !DeviceTypeManager.getDeviceType();
   // The pull-to-refresh shows nothing until pulled: built after the rows' first frame, not before it.
@@ -120,8 +131,6 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
       if (provider.isManager) await provider.fetchUserDetails();
     };
     prepare().catch((error: unknown) => Log.error(error));
-    // The list scrolls inside the page's content, which also carries the pull-to-refresh.
-    void content.current?.getScrollElement().then(setScroller);
   }, [provider, controller, day]);
 
   const refresh = async (disableLocationRefresh = false) => {
@@ -295,7 +304,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
             })}
             <RetailerList
               provider={provider}
-              scroller={scroller}
+              content={content}
               tablet={tablet}
               today={today}
               actions={(chemist) => ({

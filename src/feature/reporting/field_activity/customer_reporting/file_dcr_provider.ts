@@ -83,6 +83,12 @@ class Lookup<K extends readonly unknown[], V> {
     }
     return this.value as V;
   }
+
+  /** Takes a value built elsewhere from the same key, as `of` would have built it. */
+  seed(value: V, ...key: K): void {
+    this.key = key;
+    this.value = value;
+  }
 }
 
 /** Whether two values are the same, or lists of the same items in the same order. */
@@ -220,7 +226,10 @@ export class FileDcrProvider extends ChangeNotifier {
   }
 
   async checkIfManager(): Promise<void> {
-    this.isManager = await UserDataRepository.isManager();
+    const manager = await UserDataRepository.isManager();
+    // Asked as the list opens: a rep's answer changes nothing drawn, and the list is not drawn again.
+    if (manager === this.isManager) return;
+    this.isManager = manager;
     this.notifyListeners();
   }
 
@@ -235,14 +244,17 @@ export class FileDcrProvider extends ChangeNotifier {
   async fetchAddedCustomers(): Promise<void> {
     const entries = await new DCRReportingRepository().fetchSavedDcr();
     const byId = this.chemistsById.of(this.allChemists);
-    const added = new Set<ChemistDetail>();
-    for (const entry of entries) {
-      if (entry.date !== this.date || entry.customerType !== "C") continue;
-      const chemist = byId.get(entry.contactId);
-      if (chemist) added.add(chemist);
+    // One pass over the entries gives both the list and the rows' lookup of their entries; the
+    // contacts come in the order of their first entry of the date.
+    const dayEntries = retailerEntriesOf(entries, this.date);
+    this.dayEntries.seed(dayEntries, entries, this.date);
+    const added: ChemistDetail[] = [];
+    for (const contactId of dayEntries.keys()) {
+      const chemist = byId.get(contactId);
+      if (chemist) added.push(chemist);
     }
     this.savedRows = entries;
-    this.addedChemists = [...added];
+    this.addedChemists = added;
     this.shownChemists = this.addedChemists;
     if (!this.isNonFieldActivity) this.fetchReportingSegments();
     this.notifyListeners();
@@ -270,6 +282,8 @@ export class FileDcrProvider extends ChangeNotifier {
       }
     }
     // Started one after another without waiting; the add-if-absent keeps the store free of doubles.
+    // Each add draws the list again; with none, nothing has changed to draw.
+    if (adds.length === 0) return;
     await Promise.all(adds);
     this.notifyListeners();
   }
