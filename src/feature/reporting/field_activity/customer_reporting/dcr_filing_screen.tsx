@@ -1,5 +1,5 @@
 import { arrowBack, close, personAddOutline, search } from "ionicons/icons";
-import { type RefObject, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DateTimeHelper } from "../../../../datetime_helper/date_time_helper";
 import { FileManager } from "../../../../file_manager/file_manager";
 import { ScreenOpenedFrom } from "../../../../models/content/screen_opened_from";
@@ -66,9 +66,10 @@ export function RetailerList({
   today: boolean;
   actions: (chemist: ChemistDetail) => RetailerCardActions;
 }) {
-  // Kept here, not in the screen: the scroller's arrival redraws the list only.
+  // Kept here, not in the screen: the scroller's arrival redraws the list only. Asked once the page is
+  // committed (the content's ref is set after its children's layout effects have run).
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     let live = true;
     void content.current?.getScrollElement().then((element) => {
       if (live) setScroller(element);
