@@ -23,6 +23,7 @@ import { DeviceTypeManager } from "../../../../utility/device_type_manager";
 import { useFirstPaintPassed } from "../../../../widgets/after_first_paint";
 import { DialogFrame, showDialog } from "../../../../widgets/dialog_route";
 import { FixedRowList } from "../../../../widgets/fixed_row_list";
+import { PlainIcon } from "../../../../widgets/plain_icon";
 import { showAlert } from "../../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../../widgets/show_snackbar";
 import { TabBarSegments, TabController, useTabIndex } from "../../../../widgets/tab_bar_segments";
@@ -228,7 +229,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle className="velmora-dcr-filing-title">DCR Filing</IonTitle>
@@ -254,10 +255,10 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
                   aria-label={searching ? "Close search" : "Search"}
                   onClick={() => (searching ? closeSearch() : setSearching(true))}
                 >
-                  <IonIcon slot="icon-only" icon={searching ? close : search} />
+                  <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={searching ? close : search} />
                 </IonButton>
                 <IonButton aria-label="Add retailers" onClick={openDrawer}>
-                  <IonIcon slot="icon-only" icon={personAddOutline} />
+                  <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={personAddOutline} />
                 </IonButton>
               </>
             ) : (
