@@ -255,7 +255,11 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
                   aria-label={searching ? "Close search" : "Search"}
                   onClick={() => (searching ? closeSearch() : setSearching(true))}
                 >
-                  <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={searching ? close : search} />
+                  <PlainIcon
+                    slot="icon-only"
+                    className="velmora-bar-icon"
+                    icon={searching ? close : search}
+                  />
                 </IonButton>
                 <IonButton aria-label="Add retailers" onClick={openDrawer}>
                   <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={personAddOutline} />
