@@ -40,6 +40,7 @@ function firstScreen(count: number, rowHeight: number): Range {
  */
 export function FixedRowList<T>({
   className,
+  rowClassName,
   customScrollParent: scroller,
   data,
   rowHeight,
@@ -47,6 +48,8 @@ export function FixedRowList<T>({
   itemContent,
 }: {
   className?: string;
+  /** The class of each row's own box, which holds the row's content: a box less per row than a wrapper. */
+  rowClassName?: string;
   customScrollParent: HTMLElement | null;
   data: readonly T[];
   rowHeight: number;
@@ -90,7 +93,7 @@ export function FixedRowList<T>({
   for (let index = range.first; index < Math.min(range.end, count); index++) {
     const item = data[index] as T;
     rows.push(
-      <div key={computeItemKey(index, item)} data-index={index}>
+      <div key={computeItemKey(index, item)} className={rowClassName} data-index={index}>
         {itemContent(index, item)}
       </div>,
     );

@@ -82,25 +82,24 @@ export function RetailerList({
   return (
     <FixedRowList
       className="velmora-card-rows"
+      rowClassName="velmora-card-row"
       customScrollParent={scroller}
       rowHeight={RETAILER_ROW_HEIGHT}
       data={provider.shownChemists}
       computeItemKey={(index, chemist) => chemist.chemistId ?? index}
       itemContent={(index, chemist) => (
-        <div className="velmora-card-row">
-          <ChemistDetailsCard
-            tablet={tablet}
-            status={provider.isChemistSaved(chemist) ? reportingStatus.saved : reportingStatus.added}
-            chemist={chemist}
-            brandCount={String(provider.getBrandsNames(provider.getSavedObject(chemist.chemistId)).length)}
-            tagged={provider.isChemistTagged(index)}
-            geoTagging={provider.enableGeoTagChemist}
-            fenced={provider.checkIfChemistFenced(index)}
-            today={today}
-            subordinateName={provider.isManager ? provider.fetchManagerName(chemist.userId) : undefined}
-            {...actions(chemist)}
-          />
-        </div>
+        <ChemistDetailsCard
+          tablet={tablet}
+          status={provider.isChemistSaved(chemist) ? reportingStatus.saved : reportingStatus.added}
+          chemist={chemist}
+          brandCount={String(provider.getBrandsNames(provider.getSavedObject(chemist.chemistId)).length)}
+          tagged={provider.isChemistTagged(index)}
+          geoTagging={provider.enableGeoTagChemist}
+          fenced={provider.checkIfChemistFenced(index)}
+          today={today}
+          subordinateName={provider.isManager ? provider.fetchManagerName(chemist.userId) : undefined}
+          {...actions(chemist)}
+        />
       )}
     />
   );
