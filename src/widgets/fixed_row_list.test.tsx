@@ -52,7 +52,7 @@ describe("FixedRowList", () => {
 
   it("draws a first screen before its scroller is known, so the first paint has rows", () => {
     const { container, rerender } = render(list(null));
-    const rows = Math.ceil(window.innerHeight / ROW) + 4;
+    const rows = Math.ceil(window.innerHeight / ROW);
     expect(drawn(container)).toEqual(Array.from({ length: rows }, (_, i) => i));
 
     rerender(list(scrollerAt(5000, 500)));

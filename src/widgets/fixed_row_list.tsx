@@ -22,10 +22,13 @@ export function visibleRange(
   return { first: Math.min(first, end), end: Math.max(end, 0) };
 }
 
-/** The rows a window's height shows from the top, for a list whose scroller is not known yet. */
+/**
+ * The rows a window's height shows from the top, for a list whose scroller is not known yet: no more,
+ * since each row drawn adds to the first paint; the rows beyond the view come with the scroller.
+ */
 function firstScreen(count: number, rowHeight: number): Range {
   const height = typeof window === "undefined" ? 0 : window.innerHeight;
-  return visibleRange(count, rowHeight, 0, 0, height);
+  return { first: 0, end: Math.max(0, Math.min(count, Math.ceil(height / rowHeight))) };
 }
 
 /**
@@ -37,6 +40,7 @@ function firstScreen(count: number, rowHeight: number): Range {
  */
 export function FixedRowList<T>({
   className,
+  rowClassName,
   customScrollParent: scroller,
   data,
   rowHeight,
@@ -44,6 +48,8 @@ export function FixedRowList<T>({
   itemContent,
 }: {
   className?: string;
+  /** The class of each row's own box, which holds the row's content: a box less per row than a wrapper. */
+  rowClassName?: string;
   customScrollParent: HTMLElement | null;
   data: readonly T[];
   rowHeight: number;
@@ -87,7 +93,7 @@ export function FixedRowList<T>({
   for (let index = range.first; index < Math.min(range.end, count); index++) {
     const item = data[index] as T;
     rows.push(
-      <div key={computeItemKey(index, item)} data-index={index}>
+      <div key={computeItemKey(index, item)} className={rowClassName} data-index={index}>
         {itemContent(index, item)}
       </div>,
     );

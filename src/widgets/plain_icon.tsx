@@ -125,14 +125,18 @@ export function PlainIcon({
   icon,
   className,
   style,
+  slot,
 }: {
   icon: string;
   className?: string;
   style?: CSSProperties;
+  /** The slot of the element it is in, as for an ion-icon (an ion-button's "icon-only"). */
+  slot?: string;
 }): ReactElement {
   return (
     <span
       ref={plainIconFiller(icon)}
+      slot={slot}
       className={className ? `velmora-plain-icon ${className}` : "velmora-plain-icon"}
       aria-hidden="true"
       style={style}

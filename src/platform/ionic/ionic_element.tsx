@@ -4,6 +4,7 @@ import {
   type ReactNode,
   type Ref,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -39,12 +40,13 @@ const tokens = (className: string | undefined) => (className ?? "").split(/\s+/)
  */
 function useOwnClasses(className: string | undefined) {
   const ref = useRef<HTMLElement | null>(null);
-  const applied = useRef<string[]>(tokens(className));
+  const applied = useRef<string[] | null>(null);
+  applied.current ??= tokens(className);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const next = tokens(className);
-    for (const name of applied.current) if (!next.includes(name)) el.classList.remove(name);
+    for (const name of applied.current ?? []) if (!next.includes(name)) el.classList.remove(name);
     for (const name of next) el.classList.add(name);
     applied.current = next;
   }, [className]);
@@ -57,6 +59,11 @@ function mergeRefs<E>(own: { current: E | null }, given: Ref<E> | undefined) {
     if (typeof given === "function") given(el);
     else if (given) (given as { current: E | null }).current = el;
   };
+}
+
+/** The merged ref, made again only when the given ref is another: React then leaves it attached across redraws. */
+function useMergedRef<E>(own: { current: E | null }, given: Ref<E> | undefined) {
+  return useMemo(() => mergeRefs(own, given), [own, given]);
 }
 
 /**
@@ -72,10 +79,11 @@ export function ionElement<Own, E extends HTMLElement>(tag: string, define: () =
     const own = useOwnClasses(className);
     // The first render carries our classes, so the first paint has them; React never touches them again.
     const [firstClass] = useState(className);
+    const merged = useMergedRef(own as { current: E | null }, ref);
     const elementOwn: Record<string, unknown> = {
       ...elementProps(props as Record<string, unknown>),
       class: firstClass,
-      ref: mergeRefs(own as { current: E | null }, ref),
+      ref: merged,
     };
     return createElement(tag, elementOwn);
   }

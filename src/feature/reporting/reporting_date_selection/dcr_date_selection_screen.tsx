@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { Navigator } from "../../../navigation/navigator";
 import { IonContent } from "../../../platform/ionic/ion_content";
 import { Log } from "../../../platform/log";
-import { useProvider } from "../../../state/use_provider";
+import { useProvider, useReadProvider } from "../../../state/use_provider";
 import { afterNextPaint } from "../../../utility/after_paint";
 import { BackAppBar } from "../../../widgets/back_app_bar";
 import { FlatIconTextButton } from "../../../widgets/flat_icon_text_button";
@@ -25,7 +25,9 @@ const askSunday = () => confirm(Navigator, "Alert!", SUNDAY_QUESTION);
 /** "File DCR": the reporting date, then field work or a non-field activity for it. */
 export function DcrDateSelectionScreen() {
   const provider = useProvider(DcrDateSelectionProvider);
-  const filing = useProvider(FileDcrProvider);
+  // Read, not listened to: nothing here shows the filing state, and the filing screen opened over this
+  // one notifies it many times while it is being built.
+  const filing = useReadProvider(FileDcrProvider);
   const [isManager, setManager] = useState(false);
   const [shownDate, setShownDate] = useState(() => new Date());
 

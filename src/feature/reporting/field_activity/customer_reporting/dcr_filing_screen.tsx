@@ -1,5 +1,5 @@
 import { arrowBack, close, personAddOutline, search } from "ionicons/icons";
-import { useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DateTimeHelper } from "../../../../datetime_helper/date_time_helper";
 import { FileManager } from "../../../../file_manager/file_manager";
 import { ScreenOpenedFrom } from "../../../../models/content/screen_opened_from";
@@ -23,6 +23,7 @@ import { DeviceTypeManager } from "../../../../utility/device_type_manager";
 import { useFirstPaintPassed } from "../../../../widgets/after_first_paint";
 import { DialogFrame, showDialog } from "../../../../widgets/dialog_route";
 import { FixedRowList } from "../../../../widgets/fixed_row_list";
+import { PlainIcon } from "../../../../widgets/plain_icon";
 import { showAlert } from "../../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../../widgets/show_snackbar";
 import { TabBarSegments, TabController, useTabIndex } from "../../../../widgets/tab_bar_segments";
@@ -54,39 +55,51 @@ const RETAILER_ROW_HEIGHT = 74;
 /** The day's retailers, virtualised inside the page's scroller: one card per shown retailer. */
 export function RetailerList({
   provider,
-  scroller,
+  content,
   tablet,
   today,
   actions,
 }: {
   provider: FileDcrProvider;
-  scroller: HTMLElement | null;
+  /** The page's content, whose scroller (handed over once it is built) the list scrolls in. */
+  content: RefObject<HTMLIonContentElement | null>;
   tablet: boolean;
   today: boolean;
   actions: (chemist: ChemistDetail) => RetailerCardActions;
 }) {
+  // Kept here, not in the screen: the scroller's arrival redraws the list only. Asked once the page is
+  // committed (the content's ref is set after its children's layout effects have run).
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content]);
   return (
     <FixedRowList
       className="velmora-card-rows"
+      rowClassName="velmora-card-row"
       customScrollParent={scroller}
       rowHeight={RETAILER_ROW_HEIGHT}
       data={provider.shownChemists}
       computeItemKey={(index, chemist) => chemist.chemistId ?? index}
       itemContent={(index, chemist) => (
-        <div className="velmora-card-row">
-          <ChemistDetailsCard
-            tablet={tablet}
-            status={provider.isChemistSaved(chemist) ? reportingStatus.saved : reportingStatus.added}
-            chemist={chemist}
-            brandCount={String(provider.getBrandsNames(provider.getSavedObject(chemist.chemistId)).length)}
-            tagged={provider.isChemistTagged(index)}
-            geoTagging={provider.enableGeoTagChemist}
-            fenced={provider.checkIfChemistFenced(index)}
-            today={today}
-            subordinateName={provider.isManager ? provider.fetchManagerName(chemist.userId) : undefined}
-            {...actions(chemist)}
-          />
-        </div>
+        <ChemistDetailsCard
+          tablet={tablet}
+          status={provider.isChemistSaved(chemist) ? reportingStatus.saved : reportingStatus.added}
+          chemist={chemist}
+          brandCount={String(provider.getBrandsNames(provider.getSavedObject(chemist.chemistId)).length)}
+          tagged={provider.isChemistTagged(index)}
+          geoTagging={provider.enableGeoTagChemist}
+          fenced={provider.checkIfChemistFenced(index)}
+          today={today}
+          subordinateName={provider.isManager ? provider.fetchManagerName(chemist.userId) : undefined}
+          {...actions(chemist)}
+        />
       )}
     />
   );
@@ -100,7 +113,6 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
   const tab = useTabIndex(controller);
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState("");
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const tablet = !DeviceTypeManager.getDeviceType();
   // The pull-to-refresh shows nothing until pulled: built after the rows' first frame, not before it.
@@ -120,8 +132,6 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
       if (provider.isManager) await provider.fetchUserDetails();
     };
     prepare().catch((error: unknown) => Log.error(error));
-    // The list scrolls inside the page's content, which also carries the pull-to-refresh.
-    void content.current?.getScrollElement().then(setScroller);
   }, [provider, controller, day]);
 
   const refresh = async (disableLocationRefresh = false) => {
@@ -218,7 +228,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle className="velmora-dcr-filing-title">DCR Filing</IonTitle>
@@ -244,10 +254,14 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
                   aria-label={searching ? "Close search" : "Search"}
                   onClick={() => (searching ? closeSearch() : setSearching(true))}
                 >
-                  <IonIcon slot="icon-only" icon={searching ? close : search} />
+                  <PlainIcon
+                    slot="icon-only"
+                    className="velmora-bar-icon"
+                    icon={searching ? close : search}
+                  />
                 </IonButton>
                 <IonButton aria-label="Add retailers" onClick={openDrawer}>
-                  <IonIcon slot="icon-only" icon={personAddOutline} />
+                  <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={personAddOutline} />
                 </IonButton>
               </>
             ) : (
@@ -295,7 +309,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
             })}
             <RetailerList
               provider={provider}
-              scroller={scroller}
+              content={content}
               tablet={tablet}
               today={today}
               actions={(chemist) => ({

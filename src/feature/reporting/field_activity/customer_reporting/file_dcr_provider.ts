@@ -65,15 +65,38 @@ function firstById<T>(items: readonly T[], idOf: (item: T) => string | null | un
 class Lookup<K extends readonly unknown[], V> {
   private key: K | undefined;
   private value: V | undefined;
-  constructor(private readonly build: (...key: K) => V) {}
+  /**
+   * With `sameItems`, a list that is another copy of the same records (a store hands out a new list at
+   * each read) keeps the lookup built for the earlier copy.
+   */
+  constructor(
+    private readonly build: (...key: K) => V,
+    private readonly sameItems = false,
+  ) {}
 
   of(...key: K): V {
-    if (this.key === undefined || key.some((part, i) => part !== this.key?.[i])) {
+    const known = this.key;
+    if (known === undefined || key.some((part, i) => part !== known[i])) {
+      if (!(this.sameItems && known !== undefined && key.every((part, i) => sameList(part, known[i]))))
+        this.value = this.build(...key);
       this.key = key;
-      this.value = this.build(...key);
     }
     return this.value as V;
   }
+
+  /** Takes a value built elsewhere from the same key, as `of` would have built it. */
+  seed(value: V, ...key: K): void {
+    this.key = key;
+    this.value = value;
+  }
+}
+
+/** Whether two values are the same, or lists of the same items in the same order. */
+function sameList(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The day's retailer ("C") entries of the date, by contact id, in store order. */
@@ -107,8 +130,11 @@ export class FileDcrProvider extends ChangeNotifier {
   isManager = false;
   subordinates: UserDetail[] = [];
   selectedUser = new UserDetail();
-  private readonly chemistsById = new Lookup((chemists: ChemistDetail[]) =>
-    firstById(chemists, (c) => c.chemistId),
+  // The territory's retailers change only with a master download: the index is built once, while the
+  // date is chosen (`warmUp`), and not again for each read of the same records.
+  private readonly chemistsById = new Lookup(
+    (chemists: ChemistDetail[]) => firstById(chemists, (c) => c.chemistId),
+    true,
   );
   private readonly dayEntries = new Lookup(retailerEntriesOf);
   private readonly chemistTags = new Lookup((tags: GeolocationsLocation[]) =>
@@ -167,16 +193,17 @@ export class FileDcrProvider extends ChangeNotifier {
    * rep is still choosing the date: the list then draws its first rows without waiting for the device.
    */
   async warmUp(): Promise<void> {
-    await Promise.all([
+    const [chemists] = await Promise.all([
+      new ChemistRepository().getChemistData(),
       FlagsRepository.getFlagsForKey("fencingRadius"),
       FlagsRepository.getFlagsForKey("enableGeoTagChemist"),
       new ContentDataRepository().areContentsDownloaded(),
       new DetailingRepository().fetchDetailing(),
-      new ChemistRepository().getChemistData(),
       new DCRReportingRepository().fetchSavedDcr(),
       new LocationTagRepository().geoLocationData(),
       new MtpDataRepository().fetchMtpChemistDetail(),
     ]);
+    this.chemistsById.of(chemists);
   }
 
   async fetchAllChemists(): Promise<void> {
@@ -199,7 +226,10 @@ export class FileDcrProvider extends ChangeNotifier {
   }
 
   async checkIfManager(): Promise<void> {
-    this.isManager = await UserDataRepository.isManager();
+    const manager = await UserDataRepository.isManager();
+    // Asked as the list opens: a rep's answer changes nothing drawn, and the list is not drawn again.
+    if (manager === this.isManager) return;
+    this.isManager = manager;
     this.notifyListeners();
   }
 
@@ -214,14 +244,17 @@ export class FileDcrProvider extends ChangeNotifier {
   async fetchAddedCustomers(): Promise<void> {
     const entries = await new DCRReportingRepository().fetchSavedDcr();
     const byId = this.chemistsById.of(this.allChemists);
-    const added = new Set<ChemistDetail>();
-    for (const entry of entries) {
-      if (entry.date !== this.date || entry.customerType !== "C") continue;
-      const chemist = byId.get(entry.contactId);
-      if (chemist) added.add(chemist);
+    // One pass over the entries gives both the list and the rows' lookup of their entries; the
+    // contacts come in the order of their first entry of the date.
+    const dayEntries = retailerEntriesOf(entries, this.date);
+    this.dayEntries.seed(dayEntries, entries, this.date);
+    const added: ChemistDetail[] = [];
+    for (const contactId of dayEntries.keys()) {
+      const chemist = byId.get(contactId);
+      if (chemist) added.push(chemist);
     }
     this.savedRows = entries;
-    this.addedChemists = [...added];
+    this.addedChemists = added;
     this.shownChemists = this.addedChemists;
     if (!this.isNonFieldActivity) this.fetchReportingSegments();
     this.notifyListeners();
@@ -249,6 +282,8 @@ export class FileDcrProvider extends ChangeNotifier {
       }
     }
     // Started one after another without waiting; the add-if-absent keeps the store free of doubles.
+    // Each add draws the list again; with none, nothing has changed to draw.
+    if (adds.length === 0) return;
     await Promise.all(adds);
     this.notifyListeners();
   }
