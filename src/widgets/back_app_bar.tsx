@@ -2,8 +2,8 @@ import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { closeOwnPage, useOwnRoute } from "../navigation/own_route";
 import { IonButton } from "../platform/ionic/ion_button";
-import { IonIcon } from "../platform/ionic/ion_icon";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../platform/ionic/ion_toolbar";
+import { PlainIcon } from "./plain_icon";
 import "./widgets.css";
 
 /**
@@ -25,7 +25,7 @@ export function BackAppBar({
       <IonToolbar color="primary">
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={onBack ?? (() => closeOwnPage(route))}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         <IonTitle className="velmora-app-bar-title">{title}</IonTitle>

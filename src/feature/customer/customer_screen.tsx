@@ -22,7 +22,7 @@ import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { useFirstPaintPassed } from "../../widgets/after_first_paint";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
-import { plainIconFiller } from "../../widgets/plain_icon";
+import { PlainIcon, plainIconFiller } from "../../widgets/plain_icon";
 import { ScrollingRowList } from "../../widgets/scrolling_row_list";
 import { MRSelectionWidget } from "../../widgets/selection/abm_mr_selection_widget";
 import { showSingleButtonAlert } from "../../widgets/show_alert_dialog";
@@ -362,10 +362,10 @@ export function CustomerScreen() {
           </span>
         )}
         <IonButton aria-label={searchOpen ? "Close search" : "Search"} onClick={toggleSearch}>
-          <IonIcon slot="icon-only" icon={searchOpen ? close : searchIcon} />
+          <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={searchOpen ? close : searchIcon} />
         </IonButton>
         <IonButton aria-label="Patches" onClick={() => setDrawerOpen(true)}>
-          <IonIcon slot="icon-only" icon={filter} />
+          <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={filter} />
         </IonButton>
       </>
     ) : (
