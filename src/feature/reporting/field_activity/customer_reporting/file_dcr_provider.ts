@@ -31,6 +31,7 @@ import {
 } from "../../../../services/location/geo_locator_service";
 import { ChangeNotifier } from "../../../../state/change_notifier";
 import { Providers } from "../../../../state/providers";
+import { yieldToEventLoop } from "../../../../utility/time_slicer";
 import type { TabController } from "../../../../widgets/tab_bar_segments";
 
 /** The status of a retailer row of the filing list. */
@@ -203,6 +204,9 @@ export class FileDcrProvider extends ChangeNotifier {
       new LocationTagRepository().geoLocationData(),
       new MtpDataRepository().fetchMtpChemistDetail(),
     ]);
+    // In a task of its own: the reads settle in the task that draws the date selection, and the index of
+    // a large territory's retailers would make that task long.
+    await yieldToEventLoop();
     this.chemistsById.of(chemists);
   }
 
