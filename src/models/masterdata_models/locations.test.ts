@@ -196,7 +196,10 @@ describe("locations sorted for the map", () => {
   ];
 
   it("come nearest first, in metres, leaving out tags that cannot be placed", () => {
-    const sorted = SortedLocations.byDistance(tags, 19.1136, 72.8697);
+    const customers = [{ id: "DR1001" }, { id: "CH501" }];
+    const sorted = SortedLocations.pairs(customers, (c) => c.id, tags, 19.1136, 72.8697).map(
+      (pair) => pair.location,
+    );
     expect(sorted.map((s) => [s.contactId, s.custType])).toEqual([
       ["CH501", "CH"],
       ["DR1001", "DR"],

@@ -291,31 +291,6 @@ export class SortedLocations {
   ) {}
 
   /**
-   * Every tagged location of the customers, nearest first. A tag whose coordinates are not decimal
-   * numbers cannot be placed and is left out.
-   */
-  static byDistance(
-    customers: readonly GeolocationsLocation[],
-    latitude: number,
-    longitude: number,
-  ): SortedLocations[] {
-    const found: SortedLocations[] = [];
-    const metres: number[] = [];
-    const here = latitudeCosine(latitude);
-    for (const customer of customers) {
-      for (const location of customer.locations ?? []) {
-        const place = placeOf(location);
-        const { latitude: lat, longitude: lng } = place;
-        if (lat === null || lng === null) continue;
-        const distance = distanceWithCosines(latitude, longitude, lat, lng, here, place.cosine);
-        found.push(new SortedLocations(location, customer.contactId, customer.custType, distance));
-        metres.push(distance);
-      }
-    }
-    return nearestFirst(found, metres);
-  }
-
-  /**
    * Every tagged location of the customers nearest first, each paired with the customers of its
    * contact id (`idOf`), in the customers' order; a tag of no customer is left out.
    */
