@@ -9,16 +9,20 @@ interface Range {
 /** Rows drawn beyond each edge of the view, so a short scroll shows rows already there. */
 const OVERSCAN = 4;
 
-/** The rows of a list of `count` rows of `rowHeight` px that the scroller shows, with the list's top at `listTop`. */
+/**
+ * The rows of a list of `count` rows of `rowHeight` px that the scroller shows, with the list's top at
+ * `listTop`, and `overscan` rows beyond each edge.
+ */
 export function visibleRange(
   count: number,
   rowHeight: number,
   listTop: number,
   viewTop: number,
   viewHeight: number,
+  overscan = OVERSCAN,
 ): Range {
-  const first = Math.max(0, Math.floor((viewTop - listTop) / rowHeight) - OVERSCAN);
-  const end = Math.min(count, Math.ceil((viewTop + viewHeight - listTop) / rowHeight) + OVERSCAN);
+  const first = Math.max(0, Math.floor((viewTop - listTop) / rowHeight) - overscan);
+  const end = Math.min(count, Math.ceil((viewTop + viewHeight - listTop) / rowHeight) + overscan);
   return { first: Math.min(first, end), end: Math.max(end, 0) };
 }
 
@@ -28,7 +32,7 @@ export function visibleRange(
  */
 function firstScreen(count: number, rowHeight: number): Range {
   const height = typeof window === "undefined" ? 0 : window.innerHeight;
-  return { first: 0, end: Math.max(0, Math.min(count, Math.ceil(height / rowHeight))) };
+  return visibleRange(count, rowHeight, 0, 0, height, 0);
 }
 
 /**

@@ -71,12 +71,7 @@ function svgOf(icon: string): SVGSVGElement {
   return svg;
 }
 
-/**
- * Copies whose boxes have gone, kept for the next boxes of the same icon: the rows of a long list come
- * and go as it scrolls or is searched, and moving a copy costs less than making one. Few are kept: about
- * what one screen of rows shows.
- */
-const spares = new Map<string, SVGSVGElement[]>();
+/** How many copies of an icon whose boxes have gone are kept for its next boxes (`plainIconFiller`). */
 const SPARES_KEPT = 64;
 
 /** A ref callback that draws an icon as the only content of its element. */
@@ -92,12 +87,10 @@ const fillers = new Map<string, IconFiller>();
 export function plainIconFiller(icon: string): IconFiller {
   let filler = fillers.get(icon);
   if (filler === undefined) {
-    let kept = spares.get(icon);
-    if (kept === undefined) {
-      kept = [];
-      spares.set(icon, kept);
-    }
-    const free = kept;
+    // Copies whose boxes have gone, for the next boxes: the rows of a long list come and go as it
+    // scrolls or is searched, and moving a copy costs less than making one. Few are kept: about what
+    // one screen of rows shows.
+    const free: SVGSVGElement[] = [];
     filler = (box) => {
       if (box === null) return undefined;
       const copy = free.pop() ?? (svgOf(icon).cloneNode(true) as SVGSVGElement);
@@ -115,8 +108,9 @@ export function plainIconFiller(icon: string): IconFiller {
 /**
  * An icon of the icon set (`import { eyeOutline } from "ionicons/icons"`) drawn in the text colour at the
  * font's size, as ion-icon draws it, without ion-icon's runtime: for the sign-in screen, which is drawn
- * before any other screen's code is fetched, and for the rows of long lists, where an ion-icon each (an
- * element with a shadow root and its SVG fetched and parsed) makes every scrolled-in row slow to draw.
+ * before any other screen's code is fetched, for the app bars' buttons, which every page opens with, and
+ * for the rows of long lists, where an ion-icon each (an element with a shadow root and its SVG fetched
+ * and parsed) makes every scrolled-in row slow to draw.
  * The shapes are the page's own SVG: an SVG drawn as an image (a mask or a background) is a document of
  * its own that the browser lays out again for each icon it paints, some milliseconds each on a phone.
  * React draws only the icon's box; the SVG inside is a copy of one built per icon.
