@@ -54,6 +54,9 @@ describe("doctor coverage in the browser", () => {
             .requests.length,
       )
       .toBe(before + 1);
+    // The reload after a refresh lists the doctors by Frequency again, whatever the tab; tapping a pie
+    // before it lands could hit a row that is about to show another doctor.
+    await expect.poll(() => rows.first().textContent()).toContain("Dr. Sunil Kulkarni");
 
     await screen.getByRole("button", { name: "Coverage of Dr. Anita Deshpande" }).click();
     const dialog = page.getByRole("dialog", { name: "Dr. Anita Deshpande" });
