@@ -35,7 +35,7 @@ describe("doctor coverage in the browser", () => {
     await animationsFinished(page);
     await screenshot(page, `coverage-${name}.png`);
 
-    await screen.locator("ion-segment-button", { hasText: "Alphabetic" }).click();
+    await screen.locator('[role="tab"]', { hasText: "Alphabetic" }).click();
     await expect.poll(() => rows.first().textContent()).toContain("Dr. Anita Deshpande");
     await screen.getByRole("button", { name: "Search", exact: true }).click();
     await screen.getByLabel("Search doctors").fill("far ah");

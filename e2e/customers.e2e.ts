@@ -140,7 +140,7 @@ describe("the customer list", () => {
       expect(stored?.mobile).toBe("9123456780");
 
       // A new retailer: the checks, the tag, the save and the upload.
-      await visiblePage(page).locator("ion-segment-button").nth(1).click();
+      await visiblePage(page).locator('[role="tab"]').nth(1).click();
       await visiblePage(page).getByRole("button", { name: "New Retailer" }).click();
       await expect.poll(() => topRoute(page)).toBe("addRetailerScreen");
       const form = visiblePage(page);

@@ -194,7 +194,7 @@ describe("filing a day of retailers", () => {
         [second.id, "C", "0", iso(new Date())],
       ]);
 
-      await screen(page).locator("ion-segment-button").nth(1).click();
+      await screen(page).locator('[role="tab"]').nth(1).click();
       await screen(page).getByRole("button", { name: "Save" }).click();
       await expect.poll(() => screen(page).getByText("Value Can't Be Empty").count()).toBe(1);
       await screen(page).getByLabel("Remarks").fill("Met all, stock ok.");

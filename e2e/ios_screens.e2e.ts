@@ -100,7 +100,7 @@ describe.each([
       const cards = screen(page).getByTestId("brand-card");
       await expect.poll(() => cards.count(), { timeout: 20_000 }).toBeGreaterThan(0);
     } else {
-      await screen(page).locator("ion-segment-button", { hasText: "Normal POB" }).click();
+      await screen(page).locator('[role="tab"]', { hasText: "Normal POB" }).click();
       const fields = screen(page).getByLabel(/^Current stock of /);
       await expect.poll(() => fields.count(), { timeout: 20_000 }).toBeGreaterThan(0);
     }

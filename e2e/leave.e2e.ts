@@ -127,7 +127,7 @@ describe("leave in the browser", () => {
       ]);
 
       // Ionic's segment button takes the tap on its host.
-      await visiblePage(page).locator("ion-segment-button", { hasText: "View Leave" }).click();
+      await visiblePage(page).locator('[role="tab"]', { hasText: "View Leave" }).click();
       expect(await visiblePage(page).getByRole("button", { name: "Save" }).count()).toBe(0);
       const panels = visiblePage(page).getByRole("list", { name: "Filed leaves" }).getByRole("button");
       await expect.poll(() => panels.count()).toBe(2);

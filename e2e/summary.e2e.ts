@@ -70,7 +70,7 @@ describe("DCR summaries in the browser", () => {
     await visit.getByRole("button", { name: "Back" }).click();
     await expect.poll(() => topRoute(page)).toBe("DCRSummaryDetails");
 
-    await visiblePage(page).locator("ion-segment-button", { hasText: "Non-Field Activity" }).click();
+    await visiblePage(page).locator('[role="tab"]', { hasText: "Non-Field Activity" }).click();
     await visiblePage(page)
       .getByRole("list", { name: "Non-field activities" })
       .getByText("Meeting (Morning)")

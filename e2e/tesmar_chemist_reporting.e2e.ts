@@ -115,7 +115,7 @@ describe("a retailer's visit from the filing list", () => {
     await context.setGeolocation({ ...RETAILER_FIX, accuracy: 12 });
     const retailer = await onFilingList(page);
     await openReport(page, retailer.id, false, false);
-    const tabs = screen(page).locator("ion-segment-button");
+    const tabs = screen(page).locator('[role="tab"]');
     await expect.poll(() => tabs.allTextContents()).toEqual(TITLES);
     const execution = tabs.filter({ hasText: "Display Execution" });
     expect(await execution.locator(".velmora-tab-disabled").count()).toBe(1);
@@ -125,8 +125,8 @@ describe("a retailer's visit from the filing list", () => {
     await execution.click();
     await expect.poll(() => screen(page).locator('ion-content[aria-label="Display POB"]').count()).toBe(1);
     await expect
-      .poll(() => tabs.filter({ hasText: "Display POB" }).getAttribute("class"))
-      .toContain("segment-button-checked");
+      .poll(() => tabs.filter({ hasText: "Display POB" }).getAttribute("aria-selected"))
+      .toBe("true");
     await screenshot(page, "retailer_report_redirect_tablet.png");
 
     await tabs.filter({ hasText: "Jointwork" }).click();

@@ -137,9 +137,9 @@ describe("the monthly tour plan", () => {
       await expect.poll(() => visiblePage(page).getByText("Retailer (1)").count()).toBe(1);
       await animationsFinished(page);
       await screenshot(page, `tour-plan-day-${size}.png`);
-      await visiblePage(page).locator("ion-segment-button", { hasText: "Non-Field Activity (0)" }).click();
+      await visiblePage(page).locator('[role="tab"]', { hasText: "Non-Field Activity (0)" }).click();
       await expect.poll(() => visiblePage(page).getByText("No data available").count()).toBe(1);
-      await visiblePage(page).locator("ion-segment-button", { hasText: "Retailer (1)" }).click();
+      await visiblePage(page).locator('[role="tab"]', { hasText: "Retailer (1)" }).click();
       await visiblePage(page).getByTestId("mtp-day-chemist").locator("button").first().click();
       await expect.poll(() => topRoute(page)).toBe("ChemistDetails");
 
@@ -280,7 +280,7 @@ describe("the monthly tour plan", () => {
       await expect.poll(() => topRoute(page)).toBe("NewMTPScreen");
       await expect.poll(() => day.getByRole("button", { name: "Add Input(1)" }).count()).toBe(1);
 
-      await day.locator("ion-segment-button", { hasText: "Chemists" }).click();
+      await day.locator('[role="tab"]', { hasText: "Chemists" }).click();
       await openPicker();
       await drawer
         .locator(".velmora-mtp-drawer-brick")
@@ -290,7 +290,7 @@ describe("the monthly tour plan", () => {
         .click();
       await drawer.locator(".velmora-mtp-drawer-member").first().click();
       await closePicker();
-      await day.locator("ion-segment-button", { hasText: "NonField Activity" }).click();
+      await day.locator('[role="tab"]', { hasText: "NonField Activity" }).click();
       await openPicker();
       await drawer.locator(".velmora-mtp-drawer-member").first().click();
       await closePicker();

@@ -56,7 +56,7 @@ async function signedInWithMaster(page: Page): Promise<void> {
 }
 
 async function openTab(page: Page, title: string): Promise<void> {
-  await screen(page).locator("ion-segment-button", { hasText: title }).click();
+  await screen(page).locator('[role="tab"]', { hasText: title }).click();
   await animationsFinished(page);
 }
 

@@ -149,7 +149,7 @@ describe("shared dialogs in the browser", () => {
       const gallery = visiblePage(page);
       await expect.poll(() => gallery.getByTestId("widget-gallery").isVisible()).toBe(true);
       // Ionic's segment button takes the tap on its host.
-      await gallery.locator("ion-segment-button", { hasText: "View Leave" }).click();
+      await gallery.locator('[role="tab"]', { hasText: "View Leave" }).click();
       await expect.poll(() => gallery.getByTestId("gallery-tab").textContent()).toBe("Tab 1");
       await shot(page, `widgets_gallery_${name}.png`);
 

@@ -41,7 +41,7 @@ export async function orderFromOneStockist(page: Page): Promise<void> {
 /** On the tablet's retailer report: a stockist for the normal order, and each product's stock and POB. */
 export async function fillNormalPob(page: Page): Promise<void> {
   const screen = visiblePage(page);
-  await screen.locator("ion-segment-button").filter({ hasText: "Normal POB" }).click();
+  await screen.locator('[role="tab"]').filter({ hasText: "Normal POB" }).click();
   const fields = screen.getByLabel(/^Current stock of /);
   await expect.poll(() => fields.count(), { timeout: 20_000 }).toBeGreaterThan(0);
   await screen.getByRole("button", { name: /Distributor\/ Stockist Name/ }).click();

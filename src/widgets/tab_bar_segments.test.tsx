@@ -1,9 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import { TabBarSegments, TabController } from "./tab_bar_segments";
-
-vi.mock("../platform/ionic/ion_segment", () => import("./testing/ionic_form_stand_ins"));
-vi.mock("../platform/ionic/ion_label", () => import("./testing/ionic_form_stand_ins"));
+import { describe, expect, it } from "vitest";
+import { TabBarSegments, TabController, tabForKey } from "./tab_bar_segments";
 
 const tabTexts = () => screen.getAllByRole("tab").map((b) => b.textContent);
 
@@ -33,6 +30,30 @@ describe("TabBarSegments", () => {
     expect(screen.getByRole("tab", { name: "View Leave" }).getAttribute("aria-selected")).toBe("true");
     act(() => controller.animateTo(0));
     expect(screen.getByRole("tab", { name: "File Leave" }).getAttribute("aria-selected")).toBe("true");
+  });
+});
+
+describe("the tab bar's keys", () => {
+  it.each([
+    ["ArrowRight", 1, 2],
+    ["ArrowRight", 2, 0],
+    ["ArrowLeft", 0, 2],
+    ["Home", 2, 0],
+    ["End", 0, 2],
+    ["Enter", 1, null],
+  ])("%s from tab %i of three moves the focus to %s", (key, at, wanted) => {
+    expect(tabForKey(key, at, 3)).toBe(wanted);
+  });
+
+  it("moves the focus only; the tab is chosen by its press", () => {
+    const controller = new TabController(3);
+    render(<TabBarSegments titles={["A", "B", "C"]} controller={controller} />);
+    const first = screen.getByRole("tab", { name: "A" });
+    first.focus();
+    fireEvent.keyDown(first, { key: "ArrowLeft" });
+    expect(document.activeElement).toBe(screen.getByRole("tab", { name: "C" }));
+    expect(controller.index).toBe(0);
+    expect(screen.getAllByRole("tab").map((tab) => tab.tabIndex)).toEqual([0, -1, -1]);
   });
 });
 

@@ -1,9 +1,7 @@
-import type { ReactNode } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
 import { ChangeNotifier } from "../state/change_notifier";
 import { useNotifier } from "../state/use_provider";
 import "./widgets.css";
-import { IonLabel } from "../platform/ionic/ion_label";
-import { IonSegment, IonSegmentButton } from "../platform/ionic/ion_segment";
 
 /** The selected tab, shared by the tab bar and the tab pages under it. */
 export class TabController extends ChangeNotifier {
@@ -38,13 +36,26 @@ export function createTabs(titles: readonly string[], myTabs: readonly ReactNode
   if (myTabs.length > 0) return [...myTabs];
   return titles.map((title, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its position; titles may repeat.
-    <IonLabel key={i} className="velmora-tab-title">
+    <span key={i} className="velmora-tab-title">
       {title}
-    </IonLabel>
+    </span>
   ));
 }
 
-/** The segmented, scrollable tab bar above a screen's tab pages. */
+/** The tab a key moves the focus to, or null for a key the bar leaves alone. */
+export function tabForKey(key: string, at: number, count: number): number | null {
+  if (key === "ArrowRight") return (at + 1) % count;
+  if (key === "ArrowLeft") return (at - 1 + count) % count;
+  if (key === "Home") return 0;
+  if (key === "End") return count - 1;
+  return null;
+}
+
+/**
+ * The segmented, scrollable tab bar above a screen's tab pages. Its tabs are plain buttons: the bar is
+ * drawn entirely by its own styles, and building a segment element with a ripple per tab cost a screen
+ * that opens with one a third of its first paint.
+ */
 export function TabBarSegments({
   titles,
   controller,
@@ -56,22 +67,51 @@ export function TabBarSegments({
 }) {
   const index = useTabIndex(controller);
   const tabs = createTabs(titles, myTabs);
+  const bar = useRef<HTMLDivElement>(null);
+  const shown = useRef(false);
+
+  // The selected tab is scrolled into view once it changes; the first drawing, at the first tab, needs
+  // no layout read.
+  useEffect(() => {
+    const first = !shown.current;
+    shown.current = true;
+    if (first && index === 0) return;
+    const strip = bar.current;
+    const tab = strip?.children[index] as HTMLElement | undefined;
+    if (!strip || !tab) return;
+    const left = tab.offsetLeft - strip.offsetLeft;
+    const right = left + tab.offsetWidth;
+    if (left < strip.scrollLeft) strip.scrollLeft = left;
+    else if (right > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = right - strip.clientWidth;
+  }, [index]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const buttons = [...(bar.current?.children ?? [])] as HTMLElement[];
+    const at = buttons.indexOf(document.activeElement as HTMLElement);
+    const next = tabForKey(event.key, at < 0 ? index : at, buttons.length);
+    if (next === null) return;
+    event.preventDefault();
+    buttons[next]?.focus();
+  };
+
   return (
     <div className="velmora-tab-bar">
-      <IonSegment
-        mode="md"
-        scrollable
-        value={String(index)}
-        className="velmora-tab-segment"
-        onIonChange={(event) => controller.animateTo(Number(event.detail.value))}
-      >
+      <div ref={bar} role="tablist" className="velmora-tab-segment" onKeyDown={onKeyDown}>
         {tabs.map((tab, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its position.
-          <IonSegmentButton key={i} value={String(i)} mode="md" className="velmora-tab">
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its position.
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            tabIndex={i === index ? 0 : -1}
+            className={i === index ? "velmora-tab velmora-tab-checked" : "velmora-tab"}
+            onClick={() => controller.animateTo(i)}
+          >
             {tab}
-          </IonSegmentButton>
+          </button>
         ))}
-      </IonSegment>
+      </div>
     </div>
   );
 }

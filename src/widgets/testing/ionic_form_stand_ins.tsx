@@ -1,11 +1,10 @@
-import { createContext, type ReactNode, useContext } from "react";
+import type { ReactNode } from "react";
 
 /**
- * Plain stand-ins for Ionic's select and segment, whose shadow-DOM parts happy-dom cannot run: they keep
+ * Plain stand-ins for Ionic's select and date picker, whose shadow-DOM parts happy-dom cannot run: they keep
  * the props a screen passes and report changes through the same `ionChange` shape.
  */
 type Change = (event: { detail: { value: unknown } }) => void;
-const SegmentContext = createContext<{ value: unknown; onChange?: Change }>({ value: undefined });
 
 export function IonSelect(props: {
   value?: unknown;
@@ -29,40 +28,6 @@ export function IonSelect(props: {
 
 export function IonSelectOption({ value, children }: { value: unknown; children?: ReactNode }) {
   return <option value={String(value)}>{children}</option>;
-}
-
-export function IonSegment({
-  value,
-  onIonChange,
-  children,
-}: {
-  value?: unknown;
-  onIonChange?: Change;
-  children?: ReactNode;
-}) {
-  return (
-    <SegmentContext.Provider value={{ value, onChange: onIonChange }}>
-      <div role="tablist">{children}</div>
-    </SegmentContext.Provider>
-  );
-}
-
-export function IonSegmentButton({ value, children }: { value: unknown; children?: ReactNode }) {
-  const segment = useContext(SegmentContext);
-  return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={segment.value === value}
-      onClick={() => segment.onChange?.({ detail: { value } })}
-    >
-      {children}
-    </button>
-  );
-}
-
-export function IonLabel({ children }: { children?: ReactNode }) {
-  return <span>{children}</span>;
 }
 
 /** Ionic's date picker as a date input: the same `min`/`max`/`value` texts and `ionChange` shape. */

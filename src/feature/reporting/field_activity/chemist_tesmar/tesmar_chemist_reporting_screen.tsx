@@ -4,7 +4,6 @@ import type { ChemistDetail } from "../../../../models/masterdata_models/chemist
 import { Navigator } from "../../../../navigation/navigator";
 import { ScreenArguments, TesmarTransactionsArguments } from "../../../../navigation/screen_arguments";
 import { IonButton } from "../../../../platform/ionic/ion_button";
-import { IonLabel } from "../../../../platform/ionic/ion_label";
 import { Log } from "../../../../platform/log";
 import { readProvider, useProvider } from "../../../../state/use_provider";
 import { DeviceTypeManager } from "../../../../utility/device_type_manager";
@@ -159,12 +158,12 @@ export function TesmarChemistReportingScreen({
   }, [provider, controller, dcrSaveModel, chemistDetail, isPhone, working]);
 
   const titles = provider.tabTitles.map((title, index) => (
-    <IonLabel
+    <span
       key={title}
       className={`velmora-tab-title${provider.isTabDisabled(index) ? " velmora-tab-disabled" : ""}`}
     >
       {title}
-    </IonLabel>
+    </span>
   ));
   const pages = ready
     ? [
