@@ -62,8 +62,10 @@ export function App() {
           ["sign-in code", loadSignInRequests],
           ["record types", () => objectStore.whenRecordTypesRegistered()],
           ["page transition", preloadPageTransition],
-          ...routeScreenPreloads().map((preload) => ["screen", preload] as const),
+          // Before the screens: the calendars of the most used tiles (File DCR, Leave) would otherwise
+          // pay the locale's first date format if tapped before the screens are all fetched.
           ["date formats", prepareCalendarFormats],
+          ...routeScreenPreloads().map((preload) => ["screen", preload] as const),
         ]),
     });
     if (Navigator.routes.length === 0) Navigator.push(generateRoute({ name: "/" }));
