@@ -5,7 +5,7 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { loadAverage } from "./support/targets.mjs";
+import { loadAverage, referenceWork } from "./support/targets.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const only = process.argv[2];
@@ -19,7 +19,7 @@ const suites = fs
 const resultsDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-results-"));
 const resultsFile = path.join(resultsDir, "targets.jsonl");
 fs.writeFileSync(resultsFile, "");
-console.log(`load average at start: ${loadAverage()}`);
+console.log(`load average at start: ${loadAverage()}; reference work ${referenceWork()}`);
 
 const crashed = [];
 for (const name of suites) {
@@ -73,5 +73,5 @@ for (const [i, row] of table.entries()) {
 const met = rows.filter((r) => r.met).length;
 console.log(`${met} of ${rows.length} targets met`);
 if (crashed.length) console.log(`benchmarks that did not finish: ${crashed.join(", ")}`);
-console.log(`load average at end: ${loadAverage()}`);
+console.log(`load average at end: ${loadAverage()}; reference work ${referenceWork()}`);
 process.exit(crashed.length ? 1 : 0);

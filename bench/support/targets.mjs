@@ -11,6 +11,24 @@ export function loadAverage() {
     .join(" ");
 }
 
+/**
+ * How long this machine takes now for one fixed piece of plain JavaScript, the median of seven: the load
+ * average misses a shared machine's neighbours, so this is printed beside it to tell a slow machine from
+ * a slow build.
+ */
+export function referenceWork() {
+  const times = [];
+  for (let round = 0; round < 7; round++) {
+    const start = process.hrtime.bigint();
+    let sum = 0;
+    for (let i = 0; i < 20_000_000; i++) sum += i % 7;
+    if (sum < 0) console.log(sum);
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  return `${Math.round(times[3])} ms`;
+}
+
 function figure(n) {
   if (!Number.isFinite(n)) return String(n);
   return Math.abs(n) >= 100 ? n.toFixed(0) : Math.abs(n) >= 10 ? n.toFixed(1) : n.toFixed(2);
