@@ -36,6 +36,11 @@ describe("an icon drawn as the page's own SVG", () => {
     expect(svg.querySelector("path")?.getAttribute("stroke-linejoin")).toBe("round");
   });
 
+  it("an icon that stands for a word is named to screen readers", () => {
+    const { getByRole } = render(<PlainIcon icon={location} label="Tagged" />);
+    expect(getByRole("img", { name: "Tagged" }).getAttribute("aria-hidden")).toBeNull();
+  });
+
   it("keeps one whole copy in each shown box while boxes come, go and change icon", () => {
     const icons = (list: string[]) => (
       <div>

@@ -120,19 +120,22 @@ export function PlainIcon({
   className,
   style,
   slot,
+  label,
 }: {
   icon: string;
   className?: string;
   style?: CSSProperties;
   /** The slot of the element it is in, as for an ion-icon (an ion-button's "icon-only"). */
   slot?: string;
+  /** What the icon says, for an icon that stands for a word (a count's kind); else it is hidden. */
+  label?: string;
 }): ReactElement {
   return (
     <span
       ref={plainIconFiller(icon)}
       slot={slot}
       className={className ? `velmora-plain-icon ${className}` : "velmora-plain-icon"}
-      aria-hidden="true"
+      {...(label === undefined ? { "aria-hidden": true } : { role: "img", "aria-label": label })}
       style={style}
     />
   );

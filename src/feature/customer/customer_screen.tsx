@@ -73,13 +73,13 @@ function CustomerFooter({ values }: { values: readonly string[] }) {
   return (
     <section className="velmora-customer-footer" aria-label="Tag counts">
       <span>
-        <IonIcon icon={person} aria-label="Shown" /> <b>{values[0]}</b>
+        <PlainIcon icon={person} label="Shown" /> <b>{values[0]}</b>
       </span>
       <span className="velmora-tagged">
-        <IonIcon icon={location} aria-label="Tagged" /> <b>{values[1]}</b>
+        <PlainIcon icon={location} label="Tagged" /> <b>{values[1]}</b>
       </span>
       <span className="velmora-untagged">
-        <IonIcon icon={location} aria-label="Not tagged" /> <b>{values[2]}</b>
+        <PlainIcon icon={location} label="Not tagged" /> <b>{values[2]}</b>
       </span>
     </section>
   );
@@ -467,7 +467,7 @@ export function CustomerScreen() {
                 tagProvider.retailerTaggedLocation = null;
               }}
             >
-              <IonIcon icon={add} />
+              <PlainIcon icon={add} />
             </button>
           </>
         )}
