@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { IonButton } from "../platform/ionic/ion_button";
-import { IonIcon } from "../platform/ionic/ion_icon";
 import { BackAppBar } from "./back_app_bar";
+import { PlainIcon } from "./plain_icon";
 
 /** An icon button of an app bar; the label names it for those who cannot see the icon. */
 export interface AppBarAction {
@@ -26,7 +26,7 @@ export function ActionAppBar({
           ? undefined
           : actions.map((action) => (
               <IonButton key={action.label} aria-label={action.label} onClick={action.onPressed}>
-                <IonIcon slot="icon-only" icon={action.icon} />
+                <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={action.icon} />
               </IonButton>
             ))
       }

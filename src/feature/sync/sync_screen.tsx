@@ -3,12 +3,12 @@ import { Navigator } from "../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
-import { IonIcon } from "../../platform/ionic/ion_icon";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { useProvider } from "../../state/use_provider";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
 import { DecisionDialog } from "../../widgets/decision_alert";
 import { showDialog } from "../../widgets/dialog_route";
+import { PlainIcon } from "../../widgets/plain_icon";
 import { ALERT_TITLE, showAlert } from "../../widgets/show_alert_dialog";
 import { isFullDayCompleteAlt } from "./full_day_check";
 import { SyncProvider, selectionType } from "./sync_provider";
@@ -84,13 +84,13 @@ export function SyncScreen() {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" disabled={busy} onClick={() => closeOwnPage(route)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle className="velmora-sync-title">Sync</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Sync" disabled={busy} onClick={() => void onSyncTapped(provider)}>
-              <IonIcon slot="icon-only" icon={syncOutline} />
+              <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={syncOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -127,10 +127,10 @@ export function SyncScreen() {
                       aria-label={`Delete ${date}`}
                       onClick={() => confirm(CONFIRM_DELETE, () => void provider.deleteDCR(date))}
                     >
-                      <IonIcon icon={trashOutline} />
+                      <PlainIcon icon={trashOutline} />
                     </button>
                     {position === provider.selectedSortedDcrIndex ? (
-                      <IonIcon className="velmora-sync-tick" icon={checkmark} aria-label="Selected" />
+                      <PlainIcon className="velmora-sync-tick" icon={checkmark} label="Selected" />
                     ) : (
                       <span className="velmora-sync-tick" />
                     )}
