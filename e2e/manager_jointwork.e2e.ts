@@ -9,6 +9,7 @@ import {
   visiblePage,
 } from "./support/harness";
 import { DEMO_PASSWORD, landsOnHome, signIn, topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 interface Hooks {
   velmoraStores: { putRecords(store: string, items: unknown[]): Promise<void> };
@@ -59,6 +60,7 @@ describe("a manager's joint work on a Sunday", () => {
       await box.click();
       expect(await box.isChecked()).toBe(false);
       await animationsFinished(page);
+      await touchAudited(page);
       await screenshot(page, `manager_jointwork_${name}.png`);
 
       await screen.getByRole("button", { name: "MR List" }).click();
