@@ -79,7 +79,8 @@ export function TabBarSegments({
     const strip = bar.current;
     const tab = strip?.children[index] as HTMLElement | undefined;
     if (!strip || !tab) return;
-    const left = tab.offsetLeft - strip.offsetLeft;
+    // The strip is the tabs' offset parent: their offsets are already within its scrolled content.
+    const left = tab.offsetLeft;
     const right = left + tab.offsetWidth;
     if (left < strip.scrollLeft) strip.scrollLeft = left;
     else if (right > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = right - strip.clientWidth;
