@@ -106,7 +106,7 @@ export function TabBarSegments({
             role="tab"
             aria-selected={i === index}
             tabIndex={i === index ? 0 : -1}
-            className={i === index ? "velmora-tab velmora-tab-checked" : "velmora-tab"}
+            className="velmora-tab"
             onClick={() => controller.animateTo(i)}
           >
             {tab}
