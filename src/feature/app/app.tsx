@@ -63,8 +63,10 @@ export function App() {
           ["record types", () => objectStore.whenRecordTypesRegistered()],
           ["page transition", preloadPageTransition],
           // Before the screens: the calendars of the most used tiles (File DCR, Leave) would otherwise
-          // pay the locale's first date format if tapped before the screens are all fetched.
+          // pay the locale's first date format, and the first calendar's own first costs, if tapped
+          // before the screens are all fetched.
           ["date formats", prepareCalendarFormats],
+          ["calendar", () => import("../calender/calendar_widget").then((m) => m.warmUpCalendar())],
           ...routeScreenPreloads().map((preload) => ["screen", preload] as const),
         ]),
     });

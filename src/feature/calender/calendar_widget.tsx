@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import type { Holidaytemplate } from "../../models/masterdata_models/holidaytemplate";
 import { prepareCalendarFormats } from "../../platform/ionic/date_formats";
-import { IonDatetime } from "../../platform/ionic/ion_datetime";
+import { IonDatetime, warmUpDatetime } from "../../platform/ionic/ion_datetime";
 import { Log } from "../../platform/log";
 import { DoctorRepository } from "../../repositories/repository/doctor_repository";
 import { afterNextPaint } from "../../utility/after_paint";
@@ -23,6 +23,15 @@ export interface CalendarWidgetProps {
 
 const FIRST_DAY = "2000-01-01";
 const LAST_DAY = "2100-01-01";
+
+/**
+ * Builds a calendar like the date selection's out of sight once, while the app is idle, so that the
+ * first calendar a rep opens does not pay the first one's costs.
+ */
+export function warmUpCalendar(): Promise<void> {
+  const today = isoDay(new Date());
+  return warmUpDatetime({ presentation: "date", value: today, min: FIRST_DAY, max: today });
+}
 
 /** The end of the last picker's building (see below). */
 let pickerTurns: Promise<void> = Promise.resolve();

@@ -114,6 +114,42 @@ function defineDatetime() {
   defineCustomElement();
 }
 
+/**
+ * Builds one calendar with `attributes` out of sight, lets it draw its months, and takes it away again.
+ * The first calendar of the page pays, inside its own build, for what only a first one pays (its code's
+ * first run, its styles, its icons): some 40 ms of a tile's opening on a slow phone, paid here instead
+ * while the app is idle.
+ */
+export async function warmUpDatetime(attributes: Readonly<Record<string, string>>): Promise<void> {
+  if (typeof document === "undefined" || typeof customElements === "undefined") return;
+  defineDatetime();
+  const host = document.createElement("div");
+  host.setAttribute("aria-hidden", "true");
+  host.inert = true;
+  host.style.cssText =
+    "position:fixed;left:0;top:0;width:360px;height:400px;visibility:hidden;pointer-events:none;contain:strict;z-index:-1";
+  const picker = document.createElement("ion-datetime");
+  for (const [name, value] of Object.entries(attributes)) picker.setAttribute(name, value);
+  host.append(picker);
+  document.body.append(host);
+  try {
+    // Bounded: the idle work after it waits for it, and must not wait on a calendar that never readies.
+    await Promise.race([picker.componentOnReady(), new Promise((resolve) => setTimeout(resolve, 3000))]);
+    // The months beside the shown one are drawn in a later task (above): two frames see them drawn.
+    for (let frame = 0; frame < 2; frame++) await nextFrame();
+  } finally {
+    host.remove();
+  }
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== "function" || document.visibilityState === "hidden")
+      setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 export const IonDatetime = ionElement<JSX.IonDatetime, HTMLIonDatetimeElement>(
   "ion-datetime",
   defineDatetime,
