@@ -12,18 +12,16 @@ import {
   ScreenArguments,
   ViewContentsScreenArguments,
 } from "../../../../navigation/screen_arguments";
-import { IonButton } from "../../../../platform/ionic/ion_button";
 import { IonContent } from "../../../../platform/ionic/ion_content";
 import { IonIcon } from "../../../../platform/ionic/ion_icon";
 import { IonRefresher, IonRefresherContent } from "../../../../platform/ionic/ion_refresher";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../../platform/ionic/ion_toolbar";
 import { Log } from "../../../../platform/log";
 import { readProvider, useProvider } from "../../../../state/use_provider";
 import { DeviceTypeManager } from "../../../../utility/device_type_manager";
 import { useFirstPaintPassed } from "../../../../widgets/after_first_paint";
 import { DialogFrame, showDialog } from "../../../../widgets/dialog_route";
 import { FixedRowList } from "../../../../widgets/fixed_row_list";
-import { PlainIcon } from "../../../../widgets/plain_icon";
+import { PlainAppBar, PlainBarButton } from "../../../../widgets/plain_app_bar";
 import { showAlert } from "../../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../../widgets/show_snackbar";
 import { TabBarSegments, TabController, useTabIndex } from "../../../../widgets/tab_bar_segments";
@@ -224,52 +222,40 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
-              <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="velmora-dcr-filing-title">DCR Filing</IonTitle>
-          <IonButtons slot="end">
-            {tab === 0 ? (
-              <>
-                {searching ? (
-                  <label className="velmora-dcr-search">
-                    <IonIcon icon={search} />
-                    <input
-                      aria-label="Search retailers"
-                      placeholder="Search..."
-                      value={query}
-                      autoFocus
-                      onChange={(event) => {
-                        setQuery(event.target.value);
-                        provider.searchAdded(event.target.value);
-                      }}
-                    />
-                  </label>
-                ) : null}
-                <IonButton
-                  aria-label={searching ? "Close search" : "Search"}
-                  onClick={() => (searching ? closeSearch() : setSearching(true))}
-                >
-                  <PlainIcon
-                    slot="icon-only"
-                    className="velmora-bar-icon"
-                    icon={searching ? close : search}
+      <PlainAppBar
+        title="DCR Filing"
+        titleClassName="velmora-dcr-filing-title"
+        start={<PlainBarButton label="Back" icon={arrowBack} onClick={() => closeOwnPage(route)} />}
+        end={
+          tab === 0 ? (
+            <>
+              {searching ? (
+                <label className="velmora-dcr-search">
+                  <IonIcon icon={search} />
+                  <input
+                    aria-label="Search retailers"
+                    placeholder="Search..."
+                    value={query}
+                    autoFocus
+                    onChange={(event) => {
+                      setQuery(event.target.value);
+                      provider.searchAdded(event.target.value);
+                    }}
                   />
-                </IonButton>
-                <IonButton aria-label="Add retailers" onClick={openDrawer}>
-                  <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={personAddOutline} />
-                </IonButton>
-              </>
-            ) : (
-              <span className="velmora-app-bar-spacer" />
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+                </label>
+              ) : null}
+              <PlainBarButton
+                label={searching ? "Close search" : "Search"}
+                icon={searching ? close : search}
+                onClick={() => (searching ? closeSearch() : setSearching(true))}
+              />
+              <PlainBarButton label="Add retailers" icon={personAddOutline} onClick={openDrawer} />
+            </>
+          ) : (
+            <span className="velmora-app-bar-spacer" />
+          )
+        }
+      />
       <IonContent ref={content} data-testid="dcr-filing">
         {tab === 0 && painted ? (
           <IonRefresher

@@ -1,0 +1,51 @@
+import type { ReactNode } from "react";
+import { PlainIcon } from "./plain_icon";
+import "./widgets.css";
+
+/**
+ * A page's app bar drawn with plain elements, as Ionic's header and toolbar draw it in either mode: for
+ * the page of a rep's longest list, where the toolbar's components (a header, a toolbar, two button
+ * groups, a title and each button with its ripple, every one a component with a shadow root of its own)
+ * took about half of the page's first paint on a modest phone. The page then slides in whole on iOS,
+ * bar and all, where Ionic's toolbar would have its title cross-fade.
+ */
+export function PlainAppBar({
+  title,
+  titleClassName,
+  start,
+  end,
+}: {
+  title: ReactNode;
+  titleClassName?: string;
+  start?: ReactNode;
+  end?: ReactNode;
+}) {
+  return (
+    <header className="velmora-plain-bar">
+      <div className="velmora-plain-bar-side">{start}</div>
+      <div
+        className={titleClassName ? `velmora-plain-bar-title ${titleClassName}` : "velmora-plain-bar-title"}
+      >
+        <span className="velmora-plain-bar-text">{title}</span>
+      </div>
+      <div className="velmora-plain-bar-side velmora-plain-bar-end">{end}</div>
+    </header>
+  );
+}
+
+/** An icon-only button of a `PlainAppBar`, named by `label`. */
+export function PlainBarButton({
+  label,
+  icon,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="velmora-plain-bar-button" aria-label={label} onClick={onClick}>
+      <PlainIcon className="velmora-bar-icon" icon={icon} />
+    </button>
+  );
+}
