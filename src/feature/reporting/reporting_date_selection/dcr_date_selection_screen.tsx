@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { DateTimeHelper } from "../../../datetime_helper/date_time_helper";
 import { Navigator } from "../../../navigation/navigator";
 import { IonContent } from "../../../platform/ionic/ion_content";
 import { Log } from "../../../platform/log";
@@ -39,7 +40,7 @@ export function DcrDateSelectionScreen() {
       await provider.reset(now);
       // Once this screen is drawn: the filing list then opens from memory.
       await afterNextPaint();
-      await filing.warmUp();
+      await filing.warmUp(DateTimeHelper.stringFromDate(now));
     };
     open().catch((error: unknown) => Log.error(error));
   }, [provider, filing]);
@@ -47,6 +48,7 @@ export function DcrDateSelectionScreen() {
   const picked = (date: Date, isSunday: boolean | undefined) => {
     setShownDate(date);
     provider.pick(date, isSunday).catch((error: unknown) => Log.error(error));
+    filing.warmUp(DateTimeHelper.stringFromDate(date)).catch((error: unknown) => Log.error(error));
   };
 
   return (

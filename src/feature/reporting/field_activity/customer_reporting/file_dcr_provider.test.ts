@@ -147,6 +147,27 @@ describe("the day's list", () => {
   });
 });
 
+describe("the warm-up while the date is chosen", () => {
+  it("lists what the store holds when the list opens, whatever changed after the warm-up", async () => {
+    await seedStore(DCR_SAVE_STORE, dayEntry(D, "C", "A"), dayEntry(D, "C", "B", { filed: false }));
+    const warmed = new FileDcrProvider();
+    await warmed.warmUp(D);
+    // Another date warmed, the chosen one's entries changed (one replaced, one added) and read again.
+    await warmed.warmUp("2024-03-12");
+    await warmed.warmUp(D);
+    const store = await objectStore.openStore(DCR_SAVE_STORE, DcrSaveModel);
+    await store.putAt(1, dayEntry(D, "C", "B"));
+    await store.add(dayEntry(D, "C", "C"));
+    warmed.date = D;
+    warmed.tabController = new TabController(2);
+    await warmed.fetchAllChemists();
+    await warmed.fetchAddedCustomers();
+    expect(warmed.shownChemists.map((c) => c.chemistId)).toEqual(["A", "B", "C"]);
+    expect([chemist("B"), chemist("C")].map((c) => warmed.isChemistSaved(c))).toEqual([true, true]);
+    expect(warmed.getSavedObject("B")).toBe((await entries())[1]);
+  });
+});
+
 describe("the fence", () => {
   const metresPerDegree = (6378137 * Math.PI) / 180;
   const at = (metres: number, status = true) =>

@@ -84,12 +84,6 @@ class Lookup<K extends readonly unknown[], V> {
     }
     return this.value as V;
   }
-
-  /** Takes a value built elsewhere from the same key, as `of` would have built it. */
-  seed(value: V, ...key: K): void {
-    this.key = key;
-    this.value = value;
-  }
 }
 
 /** Whether two values are the same, or lists of the same items in the same order. */
@@ -137,12 +131,16 @@ export class FileDcrProvider extends ChangeNotifier {
     (chemists: ChemistDetail[]) => firstById(chemists, (c) => c.chemistId),
     true,
   );
-  private readonly dayEntries = new Lookup(retailerEntriesOf);
-  private readonly chemistTags = new Lookup((tags: GeolocationsLocation[]) =>
-    firstById(
-      tags.filter((t) => t.custType === CHEMIST_TAG),
-      (t) => t.contactId,
-    ),
+  // Built while the date is chosen as well, and kept for another read of the same records: the first
+  // paint of a large day then only looks up.
+  private readonly dayEntries = new Lookup(retailerEntriesOf, true);
+  private readonly chemistTags = new Lookup(
+    (tags: GeolocationsLocation[]) =>
+      firstById(
+        tags.filter((t) => t.custType === CHEMIST_TAG),
+        (t) => t.contactId,
+      ),
+    true,
   );
 
   private entriesOf(chemistId: string | null | undefined): readonly DcrSaveModel[] {
@@ -191,10 +189,11 @@ export class FileDcrProvider extends ChangeNotifier {
 
   /**
    * Reads once what the day's list reads when it opens (the stores then answer from memory), while the
-   * rep is still choosing the date: the list then draws its first rows without waiting for the device.
+   * rep is still choosing the date, and builds its lookups for `date` (as the list names its date): the
+   * list then draws its first rows without waiting for the device or going through thousands of records.
    */
-  async warmUp(): Promise<void> {
-    const [chemists] = await Promise.all([
+  async warmUp(date?: string): Promise<void> {
+    const [chemists, , , , , entries, tags] = await Promise.all([
       new ChemistRepository().getChemistData(),
       FlagsRepository.getFlagsForKey("fencingRadius"),
       FlagsRepository.getFlagsForKey("enableGeoTagChemist"),
@@ -204,10 +203,15 @@ export class FileDcrProvider extends ChangeNotifier {
       new LocationTagRepository().geoLocationData(),
       new MtpDataRepository().fetchMtpChemistDetail(),
     ]);
-    // In a task of its own: the reads settle in the task that draws the date selection, and the index of
-    // a large territory's retailers would make that task long.
+    // Each in a task of its own: the reads settle in the task that draws the date selection, and each
+    // lookup of a large territory would make that task long.
     await yieldToEventLoop();
     this.chemistsById.of(chemists);
+    await yieldToEventLoop();
+    this.chemistTags.of(tags);
+    if (date === undefined) return;
+    await yieldToEventLoop();
+    this.dayEntries.of(entries, date);
   }
 
   async fetchAllChemists(): Promise<void> {
@@ -248,10 +252,9 @@ export class FileDcrProvider extends ChangeNotifier {
   async fetchAddedCustomers(): Promise<void> {
     const entries = await new DCRReportingRepository().fetchSavedDcr();
     const byId = this.chemistsById.of(this.allChemists);
-    // One pass over the entries gives both the list and the rows' lookup of their entries; the
-    // contacts come in the order of their first entry of the date.
-    const dayEntries = retailerEntriesOf(entries, this.date);
-    this.dayEntries.seed(dayEntries, entries, this.date);
+    // One pass over the entries (or none, after the warm-up) gives both the list and the rows' lookup
+    // of their entries; the contacts come in the order of their first entry of the date.
+    const dayEntries = this.dayEntries.of(entries, this.date);
     const added: ChemistDetail[] = [];
     for (const contactId of dayEntries.keys()) {
       const chemist = byId.get(contactId);
