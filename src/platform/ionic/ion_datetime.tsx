@@ -1,5 +1,6 @@
 import type { JSX } from "@ionic/core/components";
 import { IonDatetime as DatetimeElement, defineCustomElement } from "@ionic/core/components/ion-datetime.js";
+import { afterNextPaint } from "../../utility/after_paint";
 import { ionElement } from "./ionic_element";
 
 /** The part of the element's drawing that the month-and-year wheel goes through. */
@@ -136,18 +137,10 @@ export async function warmUpDatetime(attributes: Readonly<Record<string, string>
     // Bounded: the idle work after it waits for it, and must not wait on a calendar that never readies.
     await Promise.race([picker.componentOnReady(), new Promise((resolve) => setTimeout(resolve, 3000))]);
     // The months beside the shown one are drawn in a later task (above): two frames see them drawn.
-    for (let frame = 0; frame < 2; frame++) await nextFrame();
+    for (let frame = 0; frame < 2; frame++) await afterNextPaint();
   } finally {
     host.remove();
   }
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== "function" || document.visibilityState === "hidden")
-      setTimeout(resolve, 0);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
 }
 
 export const IonDatetime = ionElement<JSX.IonDatetime, HTMLIonDatetimeElement>(
