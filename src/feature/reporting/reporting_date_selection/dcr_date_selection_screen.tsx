@@ -48,7 +48,7 @@ export function DcrDateSelectionScreen() {
   const picked = (date: Date, isSunday: boolean | undefined) => {
     setShownDate(date);
     provider.pick(date, isSunday).catch((error: unknown) => Log.error(error));
-    filing.warmUp(DateTimeHelper.stringFromDate(date)).catch((error: unknown) => Log.error(error));
+    filing.warmUpDay(DateTimeHelper.stringFromDate(date)).catch((error: unknown) => Log.error(error));
   };
 
   return (

@@ -153,8 +153,8 @@ describe("the warm-up while the date is chosen", () => {
     const warmed = new FileDcrProvider();
     await warmed.warmUp(D);
     // Another date warmed, the chosen one's entries changed (one replaced, one added) and read again.
-    await warmed.warmUp("2024-03-12");
-    await warmed.warmUp(D);
+    await warmed.warmUpDay("2024-03-12");
+    await warmed.warmUpDay(D);
     const store = await objectStore.openStore(DCR_SAVE_STORE, DcrSaveModel);
     await store.putAt(1, dayEntry(D, "C", "B"));
     await store.add(dayEntry(D, "C", "C"));
