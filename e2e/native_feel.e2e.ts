@@ -91,6 +91,15 @@ describe.each([
       });
     await expect.poll(offset).toSatisfy(({ x, y }: { x: number; y: number }) => (ios ? x > 1 : y > 1));
     await screenshot(page, `shell_transition_${platform}_${size}.png`);
+    // A tap meanwhile reaches neither page: the one going nor the one coming.
+    const tapped = await page.evaluate(
+      ([x, y]) => {
+        const under = document.elementFromPoint(x, y);
+        return under?.closest(".ion-page")?.getAttribute("data-route") ?? null;
+      },
+      [viewport.width / 2, viewport.height / 2] as const,
+    );
+    expect(tapped).toBeNull();
     await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
     await leaving.waitFor({ state: "detached" });
     await expect.poll(() => visiblePage(page).getAttribute("data-route")).toBe("SettingsScreen");

@@ -21,7 +21,13 @@ export async function runPageTransition(
   const ios = mode() === "ios";
   enteringEl.style.zIndex = direction === "back" ? "99" : "101";
   leavingEl.style.zIndex = "100";
-  for (const el of [enteringEl, leavingEl]) el.style.setProperty("pointer-events", "none");
+  // Taps meanwhile land on a pane above both pages. Turning the pages' own pointer events off would
+  // restyle every element of both (the property is inherited), the leaving page's in the new page's
+  // first frame and both again at the end.
+  const shield = document.createElement("div");
+  shield.className = "velmora-transition-shield";
+  shield.style.cssText = "position:absolute;inset:0;z-index:102";
+  base.appendChild(shield);
   const animation = (ios ? iosTransitionAnimation : mdTransitionAnimation)(base, {
     mode: ios ? "ios" : "md",
     baseEl: base,
@@ -39,8 +45,8 @@ export async function runPageTransition(
     });
   } finally {
     animation.destroy();
+    shield.remove();
     for (const el of [enteringEl, leavingEl]) {
-      el.style.removeProperty("pointer-events");
       el.style.removeProperty("z-index");
       el.style.removeProperty("transform");
       el.style.removeProperty("opacity");
