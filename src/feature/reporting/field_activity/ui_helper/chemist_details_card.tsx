@@ -11,7 +11,7 @@ import {
 import { useState } from "react";
 import type { ChemistDetail } from "../../../../models/masterdata_models/chemist_detail";
 import { IonIcon } from "../../../../platform/ionic/ion_icon";
-import { PlainIcon } from "../../../../widgets/plain_icon";
+import { PlainIcon, plainIconFiller } from "../../../../widgets/plain_icon";
 import { reportingStatus } from "../customer_reporting/file_dcr_provider";
 import "./retailer_card.css";
 
@@ -75,13 +75,13 @@ function Pin({ tagged, fenced, onPin }: { tagged: boolean; fenced: boolean; onPi
       className="velmora-card-pin"
       aria-label={`Location ${colour}`}
       data-pin={colour}
+      style={{ color: PIN_COLOURS[colour] }}
       onClick={(event) => {
         event.stopPropagation();
         onPin();
       }}
-    >
-      <PlainIcon icon={locationSharp} style={{ color: PIN_COLOURS[colour] }} />
-    </button>
+      ref={plainIconFiller(locationSharp)}
+    />
   );
 }
 
@@ -108,9 +108,8 @@ export function ChemistDetailsCard(props: RetailerCardProps) {
         event.stopPropagation();
         props.onDelete();
       }}
-    >
-      <PlainIcon icon={trashOutline} />
-    </button>
+      ref={plainIconFiller(trashOutline)}
+    />
   );
   const bar = <span className="velmora-card-bar" style={{ background: statusColour(status, tablet) }} />;
 
