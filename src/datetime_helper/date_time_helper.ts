@@ -68,6 +68,8 @@ function parseDashDate(text: string): Date {
   return parsePattern(text, "y-M-d");
 }
 
+const convertedDates = new Map<string, string>();
+
 /** The options form of `stringFromDate`'s pattern. */
 export interface StringFromDateOptions {
   format?: string;
@@ -96,7 +98,14 @@ export class DateTimeHelper {
 
   /** A dash date as "yyyy-MM-dd". */
   static convertDateFormat(text: string): string {
-    return formatPattern(parseDashDate(text), "yyyy-MM-dd");
+    let converted = convertedDates.get(text);
+    if (converted === undefined) {
+      converted = formatPattern(parseDashDate(text), "yyyy-MM-dd");
+      // Lists of days (a month's tour plan) ask for the same few texts each time they are read.
+      if (convertedDates.size >= 512) convertedDates.clear();
+      convertedDates.set(text, converted);
+    }
+    return converted;
   }
 
   static convertDateFormatToString(text: string): string {
