@@ -160,6 +160,15 @@ describe("filing a day of retailers", () => {
       await expect.poll(() => row(planned.id).count()).toBe(1);
       await expect.poll(() => list.getByText(/Accuracy - 12\.0m/).count()).toBe(1);
       expect(await row(planned.id).locator('[data-pin="green"]').count()).toBe(1);
+      // The row's icons come a frame after its first one.
+      for (const icon of ["[data-pin]", ".velmora-card-delete"])
+        await expect
+          .poll(() =>
+            row(planned.id)
+              .locator(icon)
+              .evaluate((el) => getComputedStyle(el).backgroundImage),
+          )
+          .toMatch(/^url\("(blob|data):/);
 
       await screen(page).getByRole("button", { name: "Add retailers" }).click();
       await addFromDrawer(page, second.name);

@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { chevronForward, location, trashOutline } from "ionicons/icons";
 import { describe, expect, it } from "vitest";
-import { drawingOf, PlainIcon } from "./plain_icon";
+import { drawingOf, iconBitmap, PlainIcon, prepareIconBitmaps } from "./plain_icon";
 
 describe("an icon drawn as the page's own SVG", () => {
   it.each([
@@ -65,5 +65,19 @@ describe("an icon drawn as the page's own SVG", () => {
     check([chevronForward, location, chevronForward, location]);
     check([chevronForward, chevronForward]);
     check([location, trashOutline, location, chevronForward, location]);
+  });
+
+  it("an icon's picture, where no bitmap can be drawn, is its SVG in the colour asked, strokes and all", async () => {
+    await prepareIconBitmaps([[trashOutline, "#555"]]);
+    const picture = iconBitmap(trashOutline, "#555");
+    const url = /^url\("(data:image\/svg\+xml,[^"]+)"\)$/.exec(picture)?.[1] ?? "";
+    const svg = new DOMParser().parseFromString(
+      decodeURIComponent(url.slice(url.indexOf(",") + 1)),
+      "image/svg+xml",
+    );
+    const paths = [...svg.querySelectorAll("path")];
+    expect(paths).toHaveLength(3);
+    for (const path of paths) expect(path.getAttribute("stroke")).toBe("#555");
+    expect(svg.documentElement.getAttribute("viewBox")).toBe("0 0 512 512");
   });
 });

@@ -48,6 +48,73 @@ export function drawingOf(icon: string): Drawing {
   return drawing;
 }
 
+const svgUrls = new Map<string, string>();
+
+/** The icon drawn in one colour as an SVG document of its own: its data URL. */
+function svgUrlOf(icon: string, colour: string): string {
+  const key = `${colour} ${icon}`;
+  let url = svgUrls.get(key);
+  if (url === undefined) {
+    const { viewBox, shapes } = drawingOf(icon);
+    const body = shapes
+      .map(({ tag, props }) => {
+        const attributes = Object.entries(props)
+          .map(([name, value]) => ` ${name}='${value === "currentColor" ? colour : value}'`)
+          .join("");
+        return `<${tag}${attributes}/>`;
+      })
+      .join("");
+    const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='${viewBox}' fill='${colour}'>${body}</svg>`;
+    url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    svgUrls.set(key, url);
+  }
+  return url;
+}
+
+const bitmaps = new Map<string, string>();
+/** The bitmaps drawn, held decoded: the first rows that show one paint it at once. */
+const decodedBitmaps: HTMLImageElement[] = [];
+
+/**
+ * The icon in one colour as a CSS `url()` for an element's background: a bitmap once
+ * `prepareIconBitmaps` has drawn it, else its SVG. A bitmap costs a paint next to nothing, where an SVG,
+ * inline or as a picture, is laid out and drawn again for each icon shown.
+ */
+export function iconBitmap(icon: string, colour: string): string {
+  return bitmaps.get(`${colour} ${icon}`) ?? `url("${svgUrlOf(icon, colour)}")`;
+}
+
+/** The side of the bitmaps, in pixels: sharp at 24 px on a screen of four pixels to the point. */
+const BITMAP_SIDE = 96;
+
+/** Draws each icon in its colour as a bitmap for `iconBitmap`; one that cannot be drawn stays an SVG. */
+export async function prepareIconBitmaps(icons: readonly (readonly [string, string])[]): Promise<void> {
+  for (const [icon, colour] of icons) {
+    const key = `${colour} ${icon}`;
+    if (bitmaps.has(key)) continue;
+    try {
+      const source = new Image(BITMAP_SIDE, BITMAP_SIDE);
+      source.src = svgUrlOf(icon, colour);
+      await source.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = BITMAP_SIDE;
+      canvas.height = BITMAP_SIDE;
+      const context = canvas.getContext("2d");
+      if (!context) return;
+      context.drawImage(source, 0, 0, BITMAP_SIDE, BITMAP_SIDE);
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+      if (!blob) continue;
+      const bitmap = new Image();
+      bitmap.src = URL.createObjectURL(blob);
+      await bitmap.decode();
+      decodedBitmaps.push(bitmap);
+      bitmaps.set(key, `url("${bitmap.src}")`);
+    } catch {
+      // Left as its SVG.
+    }
+  }
+}
+
 const SVG = "http://www.w3.org/2000/svg";
 const drawnIcons = new Map<string, SVGSVGElement>();
 

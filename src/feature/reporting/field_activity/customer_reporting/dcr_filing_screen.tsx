@@ -56,6 +56,7 @@ export function RetailerList({
   content,
   tablet,
   today,
+  icons,
   actions,
 }: {
   provider: FileDcrProvider;
@@ -63,6 +64,8 @@ export function RetailerList({
   content: RefObject<HTMLIonContentElement | null>;
   tablet: boolean;
   today: boolean;
+  /** Whether the rows' icons are drawn (not in the page's first frame). */
+  icons: boolean;
   actions: (chemist: ChemistDetail) => RetailerCardActions;
 }) {
   // Kept here, not in the screen: the scroller's arrival redraws the list only. Asked once the page is
@@ -95,6 +98,7 @@ export function RetailerList({
           geoTagging={provider.enableGeoTagChemist}
           fenced={provider.checkIfChemistFenced(index)}
           today={today}
+          icons={icons}
           subordinateName={provider.isManager ? provider.fetchManagerName(chemist.userId) : undefined}
           {...actions(chemist)}
         />
@@ -113,7 +117,8 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
   const [query, setQuery] = useState("");
   const content = useRef<HTMLIonContentElement>(null);
   const tablet = !DeviceTypeManager.getDeviceType();
-  // The pull-to-refresh shows nothing until pulled: built after the rows' first frame, not before it.
+  // The pull-to-refresh shows nothing until pulled, and the rows' icons come while the page fades in:
+  // both are built after the rows' first frame, not before it.
   const painted = useFirstPaintPassed();
   const [day] = useState(() => date ?? new Date());
   const today = DateTimeHelper.checkIfCurrentDate(day);
@@ -298,6 +303,7 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
               content={content}
               tablet={tablet}
               today={today}
+              icons={painted}
               actions={(chemist) => ({
                 onReport: run(() => report(chemist)),
                 onDetailing: run(() => detailing(chemist)),

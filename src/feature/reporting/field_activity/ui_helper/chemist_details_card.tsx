@@ -11,7 +11,7 @@ import {
 import { useState } from "react";
 import type { ChemistDetail } from "../../../../models/masterdata_models/chemist_detail";
 import { IonIcon } from "../../../../platform/ionic/ion_icon";
-import { PlainIcon, plainIconFiller } from "../../../../widgets/plain_icon";
+import { iconBitmap, prepareIconBitmaps } from "../../../../widgets/plain_icon";
 import { reportingStatus } from "../customer_reporting/file_dcr_provider";
 import "./retailer_card.css";
 
@@ -41,6 +41,12 @@ export interface RetailerCardProps extends RetailerCardActions {
   today: boolean;
   subordinateName?: string;
   tablet: boolean;
+  /**
+   * Whether the icons are drawn; without, their boxes stand empty. A list's first frame leaves them out:
+   * the first paint of their pictures costs as much as the rest of the rows, and they come a frame
+   * later, while the page fades in.
+   */
+  icons?: boolean;
 }
 
 /** The colours that carry a row's meaning. */
@@ -66,8 +72,29 @@ export function detailingColour(tagged: boolean, brandCount: string): string {
 }
 
 const PIN_COLOURS = { red: "#e53935", green: "#43a047", yellow: "#fbc02d" };
+const DELETE_GREY = "#555";
+const FORWARD_GREY = "#777";
 
-function Pin({ tagged, fenced, onPin }: { tagged: boolean; fenced: boolean; onPin: () => void }) {
+/** The rows' icons drawn as bitmaps, before a list of them is first opened. */
+export function prepareRetailerCardIcons(): Promise<void> {
+  return prepareIconBitmaps([
+    ...Object.values(PIN_COLOURS).map((colour) => [locationSharp, colour] as const),
+    [trashOutline, DELETE_GREY],
+    [chevronForward, FORWARD_GREY],
+  ]);
+}
+
+function Pin({
+  tagged,
+  fenced,
+  onPin,
+  icon,
+}: {
+  tagged: boolean;
+  fenced: boolean;
+  onPin: () => void;
+  icon: boolean;
+}) {
   const colour = pinColour(tagged, fenced);
   return (
     <button
@@ -75,12 +102,11 @@ function Pin({ tagged, fenced, onPin }: { tagged: boolean; fenced: boolean; onPi
       className="velmora-card-pin"
       aria-label={`Location ${colour}`}
       data-pin={colour}
-      style={{ color: PIN_COLOURS[colour] }}
+      style={icon ? { backgroundImage: iconBitmap(locationSharp, PIN_COLOURS[colour]) } : undefined}
       onClick={(event) => {
         event.stopPropagation();
         onPin();
       }}
-      ref={plainIconFiller(locationSharp)}
     />
   );
 }
@@ -97,7 +123,7 @@ function Names({ chemist, subordinateName }: { chemist: ChemistDetail; subordina
 /** One retailer row of the filing list: a phone row with its action sheet, or a tablet row with its buttons. */
 export function ChemistDetailsCard(props: RetailerCardProps) {
   const [sheet, setSheet] = useState(false);
-  const { status, chemist, tagged, tablet } = props;
+  const { status, chemist, tagged, tablet, icons = true } = props;
   const saved = status === reportingStatus.saved;
   const deleteButton = (
     <button
@@ -108,7 +134,7 @@ export function ChemistDetailsCard(props: RetailerCardProps) {
         event.stopPropagation();
         props.onDelete();
       }}
-      ref={plainIconFiller(trashOutline)}
+      style={icons ? { backgroundImage: iconBitmap(trashOutline, DELETE_GREY) } : undefined}
     />
   );
   const bar = <span className="velmora-card-bar" style={{ background: statusColour(status, tablet) }} />;
@@ -116,7 +142,9 @@ export function ChemistDetailsCard(props: RetailerCardProps) {
   if (tablet) {
     return (
       <div className="velmora-card" data-chemist={chemist.chemistId} data-status={status}>
-        {props.geoTagging ? <Pin tagged={tagged} fenced={props.fenced} onPin={props.onPin} /> : null}
+        {props.geoTagging ? (
+          <Pin tagged={tagged} fenced={props.fenced} onPin={props.onPin} icon={icons} />
+        ) : null}
         <Names chemist={chemist} subordinateName={props.subordinateName} />
         <span className="velmora-card-class">{chemist.customerClass ?? chemist.frequencyname ?? ""}</span>
         <button
@@ -175,10 +203,15 @@ export function ChemistDetailsCard(props: RetailerCardProps) {
           if (event.key === "Enter") setSheet(true);
         }}
       >
-        {props.geoTagging ? <Pin tagged={tagged} fenced={props.fenced} onPin={props.onPin} /> : null}
+        {props.geoTagging ? (
+          <Pin tagged={tagged} fenced={props.fenced} onPin={props.onPin} icon={icons} />
+        ) : null}
         <Names chemist={chemist} subordinateName={props.subordinateName} />
         {deleteButton}
-        <PlainIcon className="velmora-card-forward" icon={chevronForward} />
+        <span
+          className="velmora-card-forward"
+          style={icons ? { backgroundImage: iconBitmap(chevronForward, FORWARD_GREY) } : undefined}
+        />
         {bar}
       </div>
       {sheet ? (
