@@ -67,6 +67,7 @@ export function App() {
           // before the screens are all fetched.
           ["date formats", prepareCalendarFormats],
           ["calendar", () => import("../calender/calendar_widget").then((m) => m.warmUpCalendar())],
+          ["row icons", () => import("../../widgets/row_icons").then((m) => m.prepareRowIcons())],
           ...routeScreenPreloads().map((preload) => ["screen", preload] as const),
         ]),
     });

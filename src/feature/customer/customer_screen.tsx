@@ -22,7 +22,8 @@ import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { useFirstPaintPassed } from "../../widgets/after_first_paint";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
-import { PlainIcon, plainIconFiller } from "../../widgets/plain_icon";
+import { iconBitmap, PlainIcon } from "../../widgets/plain_icon";
+import { prepareRowIcons, ROW_ICONS } from "../../widgets/row_icons";
 import { ScrollingRowList } from "../../widgets/scrolling_row_list";
 import { MRSelectionWidget } from "../../widgets/selection/abm_mr_selection_widget";
 import { showSingleButtonAlert } from "../../widgets/show_alert_dialog";
@@ -131,7 +132,7 @@ export function CustomerChemistCard({
           className={`velmora-customer-tag ${isTagged ? "velmora-tagged" : "velmora-untagged"}`}
           aria-label={`Tag ${name}${isTagged ? " (tagged)" : ""}`}
           onClick={() => void tags.showLocationDialog(Navigator, customer).then(onGoBack)}
-          ref={plainIconFiller(location)}
+          style={{ backgroundImage: iconBitmap(location, isTagged ? ROW_ICONS.tagged : ROW_ICONS.untagged) }}
         />
       ) : (
         <span className="velmora-customer-no-tag" />
@@ -141,7 +142,7 @@ export function CustomerChemistCard({
         className="velmora-customer-chevron"
         aria-label="Details"
         onClick={onTap}
-        ref={plainIconFiller(chevronForward)}
+        style={{ backgroundImage: iconBitmap(chevronForward, ROW_ICONS.details) }}
       />
     </div>
   );
@@ -194,6 +195,10 @@ export function RetailerRows({
   onGoBack: () => void;
 }) {
   const showTag = provider.enableGeoTagChemist === true;
+  // Done after sign-in as a rule; rows drawn before it is done draw their icons' SVGs.
+  useEffect(() => {
+    prepareRowIcons().catch(() => undefined);
+  }, []);
   return (
     <ScrollingRowList
       className="velmora-customer-list"

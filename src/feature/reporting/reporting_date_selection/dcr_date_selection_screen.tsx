@@ -7,10 +7,10 @@ import { useProvider, useReadProvider } from "../../../state/use_provider";
 import { afterNextPaint } from "../../../utility/after_paint";
 import { BackAppBar } from "../../../widgets/back_app_bar";
 import { FlatIconTextButton } from "../../../widgets/flat_icon_text_button";
+import { prepareRowIcons } from "../../../widgets/row_icons";
 import { showAlert } from "../../../widgets/show_alert_dialog";
 import { CalendarWidget } from "../../calender/calendar_widget";
 import { FileDcrProvider } from "../field_activity/customer_reporting/file_dcr_provider";
-import { prepareRetailerCardIcons } from "../field_activity/ui_helper/chemist_details_card";
 import { confirm } from "../non_field_activity/non_field_pages";
 import { type DateChoice, DcrDateSelectionProvider, SUNDAY_QUESTION } from "./dcr_date_selection_provider";
 import "./dcr_date_selection.css";
@@ -42,7 +42,7 @@ export function DcrDateSelectionScreen() {
       // Once this screen is drawn: the filing list then opens from memory, its icons drawn as bitmaps.
       await afterNextPaint();
       await filing.warmUp(DateTimeHelper.stringFromDate(now));
-      await prepareRetailerCardIcons();
+      await prepareRowIcons();
     };
     open().catch((error: unknown) => Log.error(error));
   }, [provider, filing]);

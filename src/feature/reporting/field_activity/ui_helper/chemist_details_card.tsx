@@ -11,7 +11,8 @@ import {
 import { useState } from "react";
 import type { ChemistDetail } from "../../../../models/masterdata_models/chemist_detail";
 import { IonIcon } from "../../../../platform/ionic/ion_icon";
-import { iconBitmap, prepareIconBitmaps } from "../../../../widgets/plain_icon";
+import { iconBitmap } from "../../../../widgets/plain_icon";
+import { ROW_ICONS } from "../../../../widgets/row_icons";
 import { reportingStatus } from "../customer_reporting/file_dcr_provider";
 import "./retailer_card.css";
 
@@ -71,18 +72,7 @@ export function detailingColour(tagged: boolean, brandCount: string): string {
   return Number(brandCount) >= 1 ? BUTTON_BLUE : NAVY;
 }
 
-const PIN_COLOURS = { red: "#e53935", green: "#43a047", yellow: "#fbc02d" };
-const DELETE_GREY = "#555";
-const FORWARD_GREY = "#777";
-
-/** The rows' icons drawn as bitmaps, before a list of them is first opened. */
-export function prepareRetailerCardIcons(): Promise<void> {
-  return prepareIconBitmaps([
-    ...Object.values(PIN_COLOURS).map((colour) => [locationSharp, colour] as const),
-    [trashOutline, DELETE_GREY],
-    [chevronForward, FORWARD_GREY],
-  ]);
-}
+const PIN_COLOURS = ROW_ICONS.pin;
 
 function Pin({
   tagged,
@@ -134,7 +124,7 @@ export function ChemistDetailsCard(props: RetailerCardProps) {
         event.stopPropagation();
         props.onDelete();
       }}
-      style={icons ? { backgroundImage: iconBitmap(trashOutline, DELETE_GREY) } : undefined}
+      style={icons ? { backgroundImage: iconBitmap(trashOutline, ROW_ICONS.delete) } : undefined}
     />
   );
   const bar = <span className="velmora-card-bar" style={{ background: statusColour(status, tablet) }} />;
@@ -210,7 +200,7 @@ export function ChemistDetailsCard(props: RetailerCardProps) {
         {deleteButton}
         <span
           className="velmora-card-forward"
-          style={icons ? { backgroundImage: iconBitmap(chevronForward, FORWARD_GREY) } : undefined}
+          style={icons ? { backgroundImage: iconBitmap(chevronForward, ROW_ICONS.forward) } : undefined}
         />
         {bar}
       </div>
