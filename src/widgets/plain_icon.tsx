@@ -48,12 +48,27 @@ export function drawingOf(icon: string): Drawing {
   return drawing;
 }
 
-const svgUrls = new Map<string, string>();
+/** Per icon and colour: the icons' strings are long, and a map keyed by each is quicker than by a text made of both. */
+class ByIconAndColour<V> {
+  private readonly byIcon = new Map<string, Map<string, V>>();
+  get(icon: string, colour: string): V | undefined {
+    return this.byIcon.get(icon)?.get(colour);
+  }
+  set(icon: string, colour: string, value: V): void {
+    let byColour = this.byIcon.get(icon);
+    if (byColour === undefined) {
+      byColour = new Map();
+      this.byIcon.set(icon, byColour);
+    }
+    byColour.set(colour, value);
+  }
+}
+
+const svgUrls = new ByIconAndColour<string>();
 
 /** The icon drawn in one colour as an SVG document of its own: its data URL. */
 function svgUrlOf(icon: string, colour: string): string {
-  const key = `${colour} ${icon}`;
-  let url = svgUrls.get(key);
+  let url = svgUrls.get(icon, colour);
   if (url === undefined) {
     const { viewBox, shapes } = drawingOf(icon);
     const body = shapes
@@ -65,13 +80,13 @@ function svgUrlOf(icon: string, colour: string): string {
       })
       .join("");
     const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='${viewBox}' fill='${colour}'>${body}</svg>`;
-    url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
-    svgUrls.set(key, url);
+    url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    svgUrls.set(icon, colour, url);
   }
   return url;
 }
 
-const bitmaps = new Map<string, string>();
+const bitmaps = new ByIconAndColour<string>();
 /** The bitmaps drawn, held decoded: the first rows that show one paint it at once. */
 const decodedBitmaps: HTMLImageElement[] = [];
 
@@ -81,7 +96,7 @@ const decodedBitmaps: HTMLImageElement[] = [];
  * inline or as a picture, is laid out and drawn again for each icon shown.
  */
 export function iconBitmap(icon: string, colour: string): string {
-  return bitmaps.get(`${colour} ${icon}`) ?? `url("${svgUrlOf(icon, colour)}")`;
+  return bitmaps.get(icon, colour) ?? svgUrlOf(icon, colour);
 }
 
 /** The side of the bitmaps, in pixels: sharp at 24 px on a screen of four pixels to the point. */
@@ -90,11 +105,10 @@ const BITMAP_SIDE = 96;
 /** Draws each icon in its colour as a bitmap for `iconBitmap`; one that cannot be drawn stays an SVG. */
 export async function prepareIconBitmaps(icons: readonly (readonly [string, string])[]): Promise<void> {
   for (const [icon, colour] of icons) {
-    const key = `${colour} ${icon}`;
-    if (bitmaps.has(key)) continue;
+    if (bitmaps.get(icon, colour) !== undefined) continue;
     try {
       const source = new Image(BITMAP_SIDE, BITMAP_SIDE);
-      source.src = svgUrlOf(icon, colour);
+      source.src = svgUrlOf(icon, colour).slice('url("'.length, -'")'.length);
       await source.decode();
       const canvas = document.createElement("canvas");
       canvas.width = BITMAP_SIDE;
@@ -108,7 +122,7 @@ export async function prepareIconBitmaps(icons: readonly (readonly [string, stri
       bitmap.src = URL.createObjectURL(blob);
       await bitmap.decode();
       decodedBitmaps.push(bitmap);
-      bitmaps.set(key, `url("${bitmap.src}")`);
+      bitmaps.set(icon, colour, `url("${bitmap.src}")`);
     } catch {
       // Left as its SVG.
     }

@@ -22,8 +22,7 @@ import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { useFirstPaintPassed } from "../../widgets/after_first_paint";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
-import { iconBitmap, PlainIcon } from "../../widgets/plain_icon";
-import { prepareRowIcons, ROW_ICONS } from "../../widgets/row_icons";
+import { PlainIcon, plainIconFiller } from "../../widgets/plain_icon";
 import { ScrollingRowList } from "../../widgets/scrolling_row_list";
 import { MRSelectionWidget } from "../../widgets/selection/abm_mr_selection_widget";
 import { showSingleButtonAlert } from "../../widgets/show_alert_dialog";
@@ -132,7 +131,7 @@ export function CustomerChemistCard({
           className={`velmora-customer-tag ${isTagged ? "velmora-tagged" : "velmora-untagged"}`}
           aria-label={`Tag ${name}${isTagged ? " (tagged)" : ""}`}
           onClick={() => void tags.showLocationDialog(Navigator, customer).then(onGoBack)}
-          style={{ backgroundImage: iconBitmap(location, isTagged ? ROW_ICONS.tagged : ROW_ICONS.untagged) }}
+          ref={plainIconFiller(location)}
         />
       ) : (
         <span className="velmora-customer-no-tag" />
@@ -142,7 +141,7 @@ export function CustomerChemistCard({
         className="velmora-customer-chevron"
         aria-label="Details"
         onClick={onTap}
-        style={{ backgroundImage: iconBitmap(chevronForward, ROW_ICONS.details) }}
+        ref={plainIconFiller(chevronForward)}
       />
     </div>
   );
@@ -195,10 +194,6 @@ export function RetailerRows({
   onGoBack: () => void;
 }) {
   const showTag = provider.enableGeoTagChemist === true;
-  // Done after sign-in as a rule; rows drawn before it is done draw their icons' SVGs.
-  useEffect(() => {
-    prepareRowIcons().catch(() => undefined);
-  }, []);
   return (
     <ScrollingRowList
       className="velmora-customer-list"
