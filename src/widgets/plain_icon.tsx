@@ -48,87 +48,6 @@ export function drawingOf(icon: string): Drawing {
   return drawing;
 }
 
-/** Per icon and colour: the icons' strings are long, and a map keyed by each is quicker than by a text made of both. */
-class ByIconAndColour<V> {
-  private readonly byIcon = new Map<string, Map<string, V>>();
-  get(icon: string, colour: string): V | undefined {
-    return this.byIcon.get(icon)?.get(colour);
-  }
-  set(icon: string, colour: string, value: V): void {
-    let byColour = this.byIcon.get(icon);
-    if (byColour === undefined) {
-      byColour = new Map();
-      this.byIcon.set(icon, byColour);
-    }
-    byColour.set(colour, value);
-  }
-}
-
-const svgUrls = new ByIconAndColour<string>();
-
-/** The icon drawn in one colour as an SVG document of its own: its data URL. */
-function svgUrlOf(icon: string, colour: string): string {
-  let url = svgUrls.get(icon, colour);
-  if (url === undefined) {
-    const { viewBox, shapes } = drawingOf(icon);
-    const body = shapes
-      .map(({ tag, props }) => {
-        const attributes = Object.entries(props)
-          .map(([name, value]) => ` ${name}='${value === "currentColor" ? colour : value}'`)
-          .join("");
-        return `<${tag}${attributes}/>`;
-      })
-      .join("");
-    const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='${viewBox}' fill='${colour}'>${body}</svg>`;
-    url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    svgUrls.set(icon, colour, url);
-  }
-  return url;
-}
-
-const bitmaps = new ByIconAndColour<string>();
-/** The bitmaps drawn, held decoded: the first rows that show one paint it at once. */
-const decodedBitmaps: HTMLImageElement[] = [];
-
-/**
- * The icon in one colour as a CSS `url()` for an element's background: a bitmap once
- * `prepareIconBitmaps` has drawn it, else its SVG. A bitmap costs a paint next to nothing, where an SVG,
- * inline or as a picture, is laid out and drawn again for each icon shown.
- */
-export function iconBitmap(icon: string, colour: string): string {
-  return bitmaps.get(icon, colour) ?? svgUrlOf(icon, colour);
-}
-
-/** The side of the bitmaps, in pixels: sharp at 24 px on a screen of four pixels to the point. */
-const BITMAP_SIDE = 96;
-
-/** Draws each icon in its colour as a bitmap for `iconBitmap`; one that cannot be drawn stays an SVG. */
-export async function prepareIconBitmaps(icons: readonly (readonly [string, string])[]): Promise<void> {
-  for (const [icon, colour] of icons) {
-    if (bitmaps.get(icon, colour) !== undefined) continue;
-    try {
-      const source = new Image(BITMAP_SIDE, BITMAP_SIDE);
-      source.src = svgUrlOf(icon, colour).slice('url("'.length, -'")'.length);
-      await source.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = BITMAP_SIDE;
-      canvas.height = BITMAP_SIDE;
-      const context = canvas.getContext("2d");
-      if (!context) return;
-      context.drawImage(source, 0, 0, BITMAP_SIDE, BITMAP_SIDE);
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
-      if (!blob) continue;
-      const bitmap = new Image();
-      bitmap.src = URL.createObjectURL(blob);
-      await bitmap.decode();
-      decodedBitmaps.push(bitmap);
-      bitmaps.set(icon, colour, `url("${bitmap.src}")`);
-    } catch {
-      // Left as its SVG.
-    }
-  }
-}
-
 const SVG = "http://www.w3.org/2000/svg";
 const drawnIcons = new Map<string, SVGSVGElement>();
 
@@ -150,6 +69,97 @@ function svgOf(icon: string): SVGSVGElement {
     drawnIcons.set(icon, svg);
   }
   return svg;
+}
+
+/** Per icon and colour: the icons' strings are long, and a map keyed by each is quicker than by a text made of both. */
+class ByIconAndColour<V> {
+  private readonly byIcon = new Map<string, Map<string, V>>();
+  get(icon: string, colour: string): V | undefined {
+    return this.byIcon.get(icon)?.get(colour);
+  }
+  set(icon: string, colour: string, value: V): void {
+    let byColour = this.byIcon.get(icon);
+    if (byColour === undefined) {
+      byColour = new Map();
+      this.byIcon.set(icon, byColour);
+    }
+    byColour.set(colour, value);
+  }
+}
+
+/** An icon in one colour as an SVG document of its own: its data URL, and that as a CSS `url()`. */
+interface SvgPicture {
+  data: string;
+  css: string;
+}
+const svgPictures = new ByIconAndColour<SvgPicture>();
+
+/** The icon's own SVG element written out, its text colour made the colour given. */
+function svgPictureOf(icon: string, colour: string): SvgPicture {
+  let picture = svgPictures.get(icon, colour);
+  if (picture === undefined) {
+    const svg = new XMLSerializer()
+      .serializeToString(svgOf(icon))
+      .replaceAll('"currentColor"', `"${colour}"`);
+    const data = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    picture = { data, css: `url("${data}")` };
+    svgPictures.set(icon, colour, picture);
+  }
+  return picture;
+}
+
+const bitmaps = new ByIconAndColour<string>();
+/** The bitmaps being drawn or drawn, so that two callers draw each once. */
+const bitmapsDrawn = new ByIconAndColour<Promise<void>>();
+/** The bitmaps drawn, held decoded: the first rows that show one paint it at once. */
+const decodedBitmaps: HTMLImageElement[] = [];
+
+/**
+ * The icon in one colour as a CSS `url()` for an element's background: a bitmap once
+ * `prepareIconBitmaps` has drawn it, else its SVG. A bitmap costs a paint next to nothing, where an SVG,
+ * inline or as a picture, is laid out and drawn again for each icon shown.
+ */
+export function iconBitmap(icon: string, colour: string): string {
+  return bitmaps.get(icon, colour) ?? svgPictureOf(icon, colour).css;
+}
+
+/** The side of the bitmaps, in pixels: sharp at 24 px on a screen of four pixels to the point. */
+const BITMAP_SIDE = 96;
+
+/** Draws the icon in its colour as a bitmap for `iconBitmap`; one that cannot be drawn stays an SVG. */
+async function drawBitmap(icon: string, colour: string): Promise<void> {
+  try {
+    const source = new Image(BITMAP_SIDE, BITMAP_SIDE);
+    source.src = svgPictureOf(icon, colour).data;
+    await source.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = BITMAP_SIDE;
+    canvas.height = BITMAP_SIDE;
+    const context = canvas.getContext("2d");
+    if (!context) return;
+    context.drawImage(source, 0, 0, BITMAP_SIDE, BITMAP_SIDE);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+    if (!blob) return;
+    const bitmap = new Image();
+    bitmap.src = URL.createObjectURL(blob);
+    await bitmap.decode();
+    decodedBitmaps.push(bitmap);
+    bitmaps.set(icon, colour, `url("${bitmap.src}")`);
+  } catch {
+    // Left as its SVG.
+  }
+}
+
+/** Draws each icon in its colour as a bitmap, one after another; each is drawn once, whoever asks. */
+export async function prepareIconBitmaps(icons: readonly (readonly [string, string])[]): Promise<void> {
+  for (const [icon, colour] of icons) {
+    let drawn = bitmapsDrawn.get(icon, colour);
+    if (drawn === undefined) {
+      drawn = drawBitmap(icon, colour);
+      bitmapsDrawn.set(icon, colour, drawn);
+    }
+    await drawn;
+  }
 }
 
 /** How many copies of an icon whose boxes have gone are kept for its next boxes (`plainIconFiller`). */
