@@ -193,7 +193,7 @@ export class FileDcrProvider extends ChangeNotifier {
    * list then draws its first rows without waiting for the device or going through thousands of records.
    */
   async warmUp(date?: string): Promise<void> {
-    const [chemists, , , , , , tags] = await Promise.all([
+    const [chemists, , , , , entries, tags] = await Promise.all([
       new ChemistRepository().getChemistData(),
       FlagsRepository.getFlagsForKey("fencingRadius"),
       FlagsRepository.getFlagsForKey("enableGeoTagChemist"),
@@ -209,12 +209,16 @@ export class FileDcrProvider extends ChangeNotifier {
     this.chemistsById.of(chemists);
     await yieldToEventLoop();
     this.chemistTags.of(tags);
-    if (date !== undefined) await this.warmUpDay(date);
+    if (date !== undefined) await this.buildDay(entries, date);
   }
 
-  /** Builds the lookup of `date`'s entries, in a task of its own: for a date picked after the warm-up. */
+  /** Builds the lookup of `date`'s entries: for a date picked after the warm-up. */
   async warmUpDay(date: string): Promise<void> {
-    const entries = await new DCRReportingRepository().fetchSavedDcr();
+    await this.buildDay(await new DCRReportingRepository().fetchSavedDcr(), date);
+  }
+
+  /** In a task of its own, as the warm-up's other lookups. */
+  private async buildDay(entries: DcrSaveModel[], date: string): Promise<void> {
     await yieldToEventLoop();
     this.dayEntries.of(entries, date);
   }
