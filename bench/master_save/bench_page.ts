@@ -3,7 +3,7 @@
 // fills, a slice per task) and, in the same run, JSON.parse plus one IndexedDB transaction
 // putting the same lists' objects into as many object stores; reports the times of each round.
 import { deleteDB, openDB } from "idb";
-import { MasterModel } from "../../src/models/masterdata_models/master_model";
+import { MASTER_ANSWER_READERS, MasterModel } from "../../src/models/masterdata_models/master_model";
 import { readListsAhead } from "../../src/models/record";
 import { RegisterStoreAdapters } from "../../src/models/registry/register_store_adapters";
 import { objectStore } from "../../src/platform/object_store/object_store";
@@ -50,7 +50,7 @@ async function oursRound(text: string, name: string): Promise<number> {
   const start = performance.now();
   const json = JSON.parse(text);
   const parsed = performance.now();
-  await readListsAhead(MasterModel, json, slicer);
+  await readListsAhead(MASTER_ANSWER_READERS, json, slicer);
   const model = MasterModel.fromJson(json);
   const read = performance.now();
   await new MasterDataRepository().saveMasterData(model, { slicer });

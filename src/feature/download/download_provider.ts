@@ -1,6 +1,6 @@
 import { AppError } from "../../errors/error";
 import { readZipDirectory } from "../../file_manager/zip_reader";
-import { MasterModel } from "../../models/masterdata_models/master_model";
+import { MASTER_ANSWER_READERS, MasterModel } from "../../models/masterdata_models/master_model";
 import { MtpModel } from "../../models/mtp/mtp_model";
 import { OtcPrecallData } from "../../models/precall/otc_precall";
 import { readListsAhead } from "../../models/record";
@@ -154,7 +154,7 @@ export class DownloadProvider extends ChangeNotifier {
       });
       if (answerCode(reply) !== 0) return answerMessage(reply) ?? PARSING_FAILED;
       return DownloadProvider.store(async () => {
-        await readListsAhead(MasterModel, reply, slicer, (read, total) =>
+        await readListsAhead(MASTER_ANSWER_READERS, reply, slicer, (read, total) =>
           this.stageProgress("decoding", total === 0 ? 1 : 0.5 + (0.5 * read) / total),
         );
         const model = MasterModel.fromJson(reply);

@@ -220,3 +220,6 @@ export class MasterModel extends record(null, {
     return model as unknown as T;
   }
 }
+
+/** The classes `MasterModel.fromJson` reads the answer as: its tags are read again as the device's copy. */
+export const MASTER_ANSWER_READERS = [MasterModel, Geolocations] as const;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { localDate } from "../../datetime_helper/date_pattern";
 import { AdapterRegistry, StoreError } from "../../platform/object_store/record_adapter";
 import {
@@ -393,6 +393,26 @@ describe("long lists read ahead, a slice at a time", () => {
     await readListsAhead(Store, answer, cutting);
     expect(cutting.pauses).toBeGreaterThan(10);
     expect(Store.fromJson(answer)).toEqual(Store.fromJson(json(1000)));
+  });
+
+  it("reads one list ahead as each class that reads it, each fromJson taking its own", async () => {
+    class Label extends record(null, { label: text("label") }) {}
+    class Labels extends record(null, { tags: list(Label, "tags") }) {}
+    const answer = json(1000).shelf;
+    await readListsAhead([Shelf, Labels], answer, slicer());
+    const readTags = vi.spyOn(Tag, "fromJson");
+    const readLabels = vi.spyOn(Label, "fromJson");
+    const shelf = Shelf.fromJson(answer);
+    const labels = Labels.fromJson(answer);
+    // Both took the list as read ahead: no item was read again.
+    expect(readTags).not.toHaveBeenCalled();
+    expect(readLabels).not.toHaveBeenCalled();
+    readTags.mockRestore();
+    readLabels.mockRestore();
+    expect(shelf).toEqual(Shelf.fromJson(json(1000).shelf));
+    expect(labels.tags![999]).toBeInstanceOf(Label);
+    expect(labels.tags![999]).toEqual(Label.fromJson({ label: "t999" }));
+    expect(shelf.tags![999]).toBeInstanceOf(Tag);
   });
 
   it("fails as fromJson fails, naming the item", async () => {

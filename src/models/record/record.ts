@@ -198,9 +198,11 @@ function readJsonValue(type: ValueType, value: unknown, path: string, recordName
       if (!Array.isArray(value)) fail(recordName, pathOf(path, at), "a list", value);
       if (value.length >= READ_AHEAD_LENGTH) {
         const ahead = readAhead.get(value);
-        if (ahead !== undefined && ahead.element === type.element) {
-          readAhead.delete(value);
-          return ahead.records;
+        const at = ahead?.findIndex((read) => read.element === type.element) ?? -1;
+        if (ahead !== undefined && at >= 0) {
+          const [{ records }] = ahead.splice(at, 1);
+          if (ahead.length === 0) readAhead.delete(value);
+          return records;
         }
       }
       const listPath = pathOf(path, at);
@@ -215,8 +217,11 @@ function readJsonValue(type: ValueType, value: unknown, path: string, recordName
 /** Lists at least this long are worth reading ahead. */
 const READ_AHEAD_LENGTH = 256;
 
-/** Lists of JSON records already read by `readListsAhead`, each taken by the next `fromJson` that meets it. */
-const readAhead = new WeakMap<readonly unknown[], { element: ValueType; records: unknown[] }>();
+/**
+ * Lists of JSON records already read by `readListsAhead`, each taken by the next `fromJson` that meets
+ * it as the same type; one list can be read as several types.
+ */
+const readAhead = new WeakMap<readonly unknown[], Array<{ element: ValueType; records: unknown[] }>>();
 
 /** What `readListsAhead` pauses with: `due` when the task has used its time, `pause` to end it. */
 export interface ReadSlicer {
@@ -259,20 +264,26 @@ function longListsOf(
   }
 }
 
+type RecordClassOf = abstract new (...args: never[]) => object;
+
 /**
  * Reads ahead the long lists of records that `cls.fromJson(json)` will meet (in `json` and in the
  * records nested in it), their items a slice at a time, pausing through `slicer`; the `fromJson` that
- * follows takes them as read instead of reading them in one go. A list that does not read fails here
- * as `fromJson` would fail on it (a fault elsewhere may then be found after it, not before). `onProgress` hears how many of the lists' items have been read.
+ * follows takes them as read instead of reading them in one go. Several classes are given where a
+ * `fromJson` reads the same JSON again as another class. A list that does not read fails here as
+ * `fromJson` would fail on it (a fault elsewhere may then be found after it, not before).
+ * `onProgress` hears how many of the lists' items have been read.
  */
 export async function readListsAhead(
-  cls: abstract new (...args: never[]) => object,
+  cls: RecordClassOf | readonly RecordClassOf[],
   json: unknown,
   slicer: ReadSlicer,
   onProgress?: (read: number, total: number) => void,
 ): Promise<void> {
   const found: Parameters<typeof longListsOf>[2] = [];
-  longListsOf(cls as unknown as typeof RecordBase, json, found);
+  for (const each of Array.isArray(cls) ? cls : [cls]) {
+    longListsOf(each as unknown as typeof RecordBase, json, found);
+  }
   const total = found.reduce((sum, { list }) => sum + list.length, 0);
   let done = 0;
   for (const { list, element, cls: itemClass, key, owner } of found) {
@@ -293,7 +304,9 @@ export async function readListsAhead(
       }
     }
     done += list.length;
-    readAhead.set(list, { element, records });
+    const reads = readAhead.get(list);
+    if (reads === undefined) readAhead.set(list, [{ element, records }]);
+    else reads.push({ element, records });
   }
   onProgress?.(total, total);
 }

@@ -53,6 +53,11 @@ function tag(custType: string, contactId: string, syncState: number | null, ...s
   });
 }
 
+/** A slicer whose every task has used its time; `onPause` runs at each pause. */
+function alwaysDue(onPause: () => void = () => {}) {
+  return { due: true, restart: () => {}, pause: async () => onPause() };
+}
+
 describe("MasterDataRepository.saveMasterData", () => {
   it("adds every customer of a first download in answer order, the master downloaded once its plan is mapped", async () => {
     expect(await repo.checkIfMasterDownloaded()).toBe(false);
@@ -76,39 +81,73 @@ describe("MasterDataRepository.saveMasterData", () => {
     expect(await repo.checkIfMasterDownloaded()).toBe(true);
   });
 
-  it.each([
-    {
-      name: "a changed doctor is replaced in place, a new one appended, a missing one kept",
-      second: [doctorJson("DR1003", "Dr. Farah Q. Khan"), doctorJson("DR3001", "Dr. New")],
-      expected: [
-        "DR1001:Dr. Anita Deshpande",
-        "DR1003:Dr. Farah Q. Khan",
-        "DR2001:Dr. Sunil Kulkarni",
-        "DR3001:Dr. New",
-      ],
-    },
-    {
-      name: "one new id twice gives one record, the last one",
-      second: [doctorJson("DR4001", "first"), doctorJson("DR4001", "second")],
-      expected: [
-        "DR1001:Dr. Anita Deshpande",
-        "DR1003:Dr. Farah Qureshi",
-        "DR2001:Dr. Sunil Kulkarni",
-        "DR4001:second",
-      ],
-    },
-    {
-      name: "an empty doctor list keeps every doctor",
-      second: [],
-      expected: ["DR1001:Dr. Anita Deshpande", "DR1003:Dr. Farah Qureshi", "DR2001:Dr. Sunil Kulkarni"],
-    },
-  ])("second download: $name", async ({ second, expected }) => {
+  it.each(
+    [
+      {
+        name: "a changed doctor is replaced in place, a new one appended, a missing one kept",
+        second: [doctorJson("DR1003", "Dr. Farah Q. Khan"), doctorJson("DR3001", "Dr. New")],
+        expected: [
+          "DR1001:Dr. Anita Deshpande",
+          "DR1003:Dr. Farah Q. Khan",
+          "DR2001:Dr. Sunil Kulkarni",
+          "DR3001:Dr. New",
+        ],
+      },
+      {
+        name: "one new id twice gives one record, the last one",
+        second: [doctorJson("DR4001", "first"), doctorJson("DR4001", "second")],
+        expected: [
+          "DR1001:Dr. Anita Deshpande",
+          "DR1003:Dr. Farah Qureshi",
+          "DR2001:Dr. Sunil Kulkarni",
+          "DR4001:second",
+        ],
+      },
+      {
+        name: "an empty doctor list keeps every doctor",
+        second: [],
+        expected: ["DR1001:Dr. Anita Deshpande", "DR1003:Dr. Farah Qureshi", "DR2001:Dr. Sunil Kulkarni"],
+      },
+    ].flatMap((c) => [
+      { ...c, sliced: false },
+      { ...c, sliced: true },
+    ]),
+  )("second download: $name (sliced: $sliced)", async ({ second, expected, sliced }) => {
     await repo.saveMasterData(answer());
     await repo.saveMasterData(
       answer((_, data) => {
         data.doctorDetails = second;
       }),
+      sliced ? { slicer: alwaysDue() } : undefined,
     );
+    expect(await doctorNames()).toEqual(expected);
+    expect(await doctorNames(await stores.onDevice())).toEqual(expected);
+  });
+
+  it("merges into what the store holds when the save starts, not into what it held while planning", async () => {
+    await repo.saveMasterData(answer());
+    // A doctor added while the merge was being planned, under an id that the download brings too.
+    let added: Promise<void> | undefined;
+    const slicer = alwaysDue(() => {
+      added ??= repo.saveDoctors([DoctorDetail.fromJson(doctorJson("DR3001", "added meanwhile"))]);
+    });
+    // Enough doctors that the planning pauses.
+    const many = Array.from({ length: 600 }, (_, i) => doctorJson(`DR${5000 + i}`, "many"));
+    await repo.saveMasterData(
+      answer((_, data) => {
+        data.doctorDetails = [...many, doctorJson("DR3001", "Dr. New")];
+      }),
+      { slicer },
+    );
+    await added;
+    expect(added).toBeDefined();
+    const expected = [
+      "DR1001:Dr. Anita Deshpande",
+      "DR1003:Dr. Farah Qureshi",
+      "DR2001:Dr. Sunil Kulkarni",
+      "DR3001:Dr. New",
+      ...many.map((doctor) => `${doctor.contactId}:many`),
+    ];
     expect(await doctorNames()).toEqual(expected);
     expect(await doctorNames(await stores.onDevice())).toEqual(expected);
   });

@@ -104,22 +104,44 @@ function firstPositions<T>(records: readonly T[], id: Identity<T>): Map<string |
   return positions;
 }
 
+/** What an upsert does to a store that held `stored`: puts at positions, then adds at the end. */
+interface UpsertPlan<T> {
+  stored: readonly T[];
+  putAt: number[];
+  put: T[];
+  added: T[];
+}
+
+/** Something that can end the task when it has used its time. */
+interface Pausing {
+  readonly due: boolean;
+  pause(): Promise<void>;
+}
+
 /**
- * Replaces each stored record whose identity an incoming one has, at its position, and adds the others
- * at the end. The identities are kept up to date as the list is walked, so the last incoming record of
- * an identity wins; where the store already holds one identity twice, the first is the one replaced.
+ * Plans the upsert of `incoming` into a store holding `stored`: each stored record whose identity an
+ * incoming one has is replaced at its position, the others are added at the end. The identities are
+ * kept up to date as the list is walked, so the last incoming record of an identity wins; where the
+ * store already holds one identity twice, the first is the one replaced. It stops now and then (a
+ * `yield`), where the walk may end its task.
  */
-function stageUpsert<T>(
-  records: TransactionRecords<T>,
-  incoming: readonly T[] | null | undefined,
+function* planning<T>(
+  stored: readonly T[],
+  incoming: readonly T[],
   id: Identity<T>,
-): void {
-  if (!incoming || incoming.length === 0) return;
-  const storedCount = records.length;
-  const positions = firstPositions(records.values(), id);
+): Generator<void, UpsertPlan<T>> {
+  const positions = new Map<string | null, number>();
+  for (let position = 0; position < stored.length; position++) {
+    const key = id(stored[position]);
+    if (!positions.has(key)) positions.set(key, position);
+    if ((position & 255) === 255) yield;
+  }
+  const storedCount = stored.length;
+  const plan: UpsertPlan<T> = { stored, putAt: [], put: [], added: [] };
   // The new records are added together at the end, each at the place of its identity's first arrival.
-  const added: T[] = [];
-  for (const record of incoming) {
+  const { added } = plan;
+  for (let i = 0; i < incoming.length; i++) {
+    const record = incoming[i];
     const key = id(record);
     const position = positions.get(key);
     if (position === undefined) {
@@ -128,10 +150,62 @@ function stageUpsert<T>(
     } else if (position >= storedCount) {
       added[position - storedCount] = record;
     } else {
-      records.putAt(position, record);
+      plan.putAt.push(position);
+      plan.put.push(record);
     }
+    if ((i & 255) === 255) yield;
   }
-  records.addAll(added);
+  return plan;
+}
+
+/** `planning` in one go. */
+function planNow<T>(stored: readonly T[], incoming: readonly T[], id: Identity<T>): UpsertPlan<T> {
+  const walk = planning(stored, incoming, id);
+  for (;;) {
+    const step = walk.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `planning` a slice per task. */
+async function planInSlices<T>(
+  stored: readonly T[],
+  incoming: readonly T[],
+  id: Identity<T>,
+  pausing: Pausing,
+): Promise<UpsertPlan<T>> {
+  const walk = planning(stored, incoming, id);
+  for (;;) {
+    const step = walk.next();
+    if (step.done) return step.value;
+    if (pausing.due) await pausing.pause();
+  }
+}
+
+/** Whether the store still holds exactly the records a plan was made for. */
+function holdsPlanned<T>(records: TransactionRecords<T>, plan: UpsertPlan<T>): boolean {
+  if (records.length !== plan.stored.length) return false;
+  const now = records.values();
+  for (let i = 0; i < now.length; i++) if (now[i] !== plan.stored[i]) return false;
+  return true;
+}
+
+/**
+ * The upsert `planning` plans, in a transaction. A plan made beforehand (out of the transaction, a
+ * slice per task) is carried out as made while the store still holds what it was made for; otherwise
+ * the upsert is planned here and now.
+ */
+function stageUpsert<T>(
+  records: TransactionRecords<T>,
+  incoming: readonly T[] | null | undefined,
+  id: Identity<T>,
+  ahead?: UpsertPlan<T>,
+): void {
+  if (!incoming || incoming.length === 0) return;
+  const plan =
+    ahead !== undefined && holdsPlanned(records, ahead) ? ahead : planNow(records.values(), incoming, id);
+  for (let i = 0; i < plan.putAt.length; i++) records.putAt(plan.putAt[i], plan.put[i]);
+  records.addAll(plan.added);
 }
 
 /** Puts each coverage record into the first doctor of its contact id; coverage of unknown doctors is skipped. */
@@ -180,7 +254,7 @@ export function mergeDownloadedTags(
 
 /** How a download's save is cut into tasks, and what hears how far it has come (0 to 1). */
 export interface SaveSlicing {
-  slicer: WriteSlicer;
+  slicer: WriteSlicer & Pausing;
   onProgress?: (done: number) => void;
 }
 
@@ -199,6 +273,14 @@ export class MasterDataRepository extends IDBHelper {
     // Records without a type id are stored in their JSON form: their store must know their class.
     await objectStore.openStore(AVAILABILITY_STORE, Availability);
     const customerStores = manager ? [] : [CHEMIST_STORE, STOCKIST_STORE];
+    // The customer merges are planned ahead, a slice per task, against what the stores hold now.
+    const ahead = async <T>(store: string, incoming: readonly T[] | null | undefined, id: Identity<T>) =>
+      slicing && !manager && incoming && incoming.length > 0
+        ? planInSlices((await objectStore.openStore<T>(store)).values(), incoming, id, slicing.slicer)
+        : undefined;
+    const doctorPlan = await ahead(DOCTOR_STORE, data?.doctorDetails, doctorId);
+    const chemistPlan = await ahead(CHEMIST_STORE, data?.chemistDetails, chemistId);
+    const stockistPlan = await ahead(STOCKIST_STORE, data?.stockistDetails, stockistId);
     const stores = [
       DOCTOR_STORE,
       ...customerStores,
@@ -220,9 +302,14 @@ export class MasterDataRepository extends IDBHelper {
     await objectStore.withOptions({ slicer }).transaction(stores, (tx) => {
       const doctors = tx.records<DoctorDetail>(DOCTOR_STORE);
       if (!manager) {
-        stageUpsert(doctors, data?.doctorDetails, doctorId);
-        stageUpsert(tx.records<ChemistDetail>(CHEMIST_STORE), data?.chemistDetails, chemistId);
-        stageUpsert(tx.records<StockistDetail>(STOCKIST_STORE), data?.stockistDetails, stockistId);
+        stageUpsert(doctors, data?.doctorDetails, doctorId, doctorPlan);
+        stageUpsert(tx.records<ChemistDetail>(CHEMIST_STORE), data?.chemistDetails, chemistId, chemistPlan);
+        stageUpsert(
+          tx.records<StockistDetail>(STOCKIST_STORE),
+          data?.stockistDetails,
+          stockistId,
+          stockistPlan,
+        );
       }
       stageCoverage(doctors, data?.doctorDetailsMore);
       for (const [store, list] of lists) {
