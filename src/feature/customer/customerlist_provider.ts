@@ -16,6 +16,7 @@ import { UserDataRepository } from "../../repositories/repository/user_data_repo
 import { uploadRetailer } from "../../services/retailer_upload";
 import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
+import { yieldToEventLoop } from "../../utility/time_slicer";
 import type { TabController } from "../../widgets/tab_bar_segments";
 
 export const RETAILER_TAB = 0;
@@ -72,10 +73,7 @@ export class CustomerListProvider extends ChangeNotifier {
       this.taggedById = new Map();
       for (const record of this.tagRecords) {
         if (record.custType !== CHEMIST_TAG || this.taggedById.has(record.contactId)) continue;
-        this.taggedById.set(
-          record.contactId,
-          LocationTagRepository.isChemistTagged(new ChemistDetail({ chemistId: record.contactId }), [record]),
-        );
+        this.taggedById.set(record.contactId, LocationTagRepository.isTagActive(record));
       }
       this.taggedOf = this.tagRecords;
     }
@@ -178,6 +176,8 @@ export class CustomerListProvider extends ChangeNotifier {
     const flag = await FlagsRepository.getFlagsForKey("enableGeoTagChemist");
     this.enableGeoTagChemist = flag === null || flag === undefined ? null : flag === true;
     this.tagRecords = await new LocationTagRepository().geoLocationData();
+    // The tags' first read from the device is a task of its own, apart from the list's redraw.
+    await yieldToEventLoop();
     this.taggedRetailerCount = this.countTagged(this.shownRetailers);
     this.setNewRetailerHeader();
     this.setFooter();

@@ -71,6 +71,11 @@ export class LocationTagRepository extends IDBHelper {
     return tagged(records, DOCTOR_TAG, doctor.contactId);
   }
 
+  /** Whether a tag record holds an active location: its customer counts as tagged when it is the first of its customer. */
+  static isTagActive(record: GeolocationsLocation): boolean {
+    return record.locations?.some(isActive) ?? false;
+  }
+
   static isChemistTagged(chemist: ChemistDetail, records: readonly GeolocationsLocation[]): boolean {
     return tagged(records, CHEMIST_TAG, chemist.chemistId);
   }
