@@ -135,7 +135,7 @@ describe("home", () => {
     await visiblePage(page).getByRole("button", { name: "Settings" }).click();
     await expect.poll(() => topRoute(page)).toBe("SettingsScreen");
     const settings = visiblePage(page);
-    expect(await settings.locator("ion-title").textContent()).toBe("Download or Sync");
+    expect(await settings.locator(".velmora-plain-bar-title").textContent()).toBe("Download or Sync");
     expect(await settings.getByRole("button", { name: "Download" }).isVisible()).toBe(true);
     expect(await settings.getByRole("button", { name: "Sync" }).isVisible()).toBe(true);
     await screenshot(page, "settings-phone.png");

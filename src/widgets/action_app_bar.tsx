@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { IonButton } from "../platform/ionic/ion_button";
 import { BackAppBar } from "./back_app_bar";
-import { PlainIcon } from "./plain_icon";
+import { PlainBarButton } from "./plain_app_bar";
 
 /** An icon button of an app bar; the label names it for those who cannot see the icon. */
 export interface AppBarAction {
@@ -25,9 +24,12 @@ export function ActionAppBar({
         actions.length === 0
           ? undefined
           : actions.map((action) => (
-              <IonButton key={action.label} aria-label={action.label} onClick={action.onPressed}>
-                <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={action.icon} />
-              </IonButton>
+              <PlainBarButton
+                key={action.label}
+                label={action.label}
+                icon={action.icon}
+                onClick={action.onPressed}
+              />
             ))
       }
     />

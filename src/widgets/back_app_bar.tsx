@@ -1,9 +1,7 @@
 import { arrowBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { closeOwnPage, useOwnRoute } from "../navigation/own_route";
-import { IonButton } from "../platform/ionic/ion_button";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../platform/ionic/ion_toolbar";
-import { PlainIcon } from "./plain_icon";
+import { PlainAppBar, PlainBarButton } from "./plain_app_bar";
 import "./widgets.css";
 
 /**
@@ -20,18 +18,14 @@ export function BackAppBar({
   actions?: ReactNode;
 }) {
   const route = useOwnRoute();
+  // Plain elements rather than Ionic's toolbar: the bar is part of every page's first paint.
   return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={onBack ?? (() => closeOwnPage(route))}>
-            <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle className="velmora-app-bar-title">{title}</IonTitle>
-        {/* Without actions, a spacer balances the back button so the title stays centred. */}
-        <IonButtons slot="end">{actions ?? <span className="velmora-app-bar-spacer" />}</IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <PlainAppBar
+      title={title}
+      titleClassName="velmora-app-bar-title"
+      start={<PlainBarButton label="Back" icon={arrowBack} onClick={onBack ?? (() => closeOwnPage(route))} />}
+      // Without actions, a spacer balances the back button so the title stays centred.
+      end={actions ?? <span className="velmora-app-bar-spacer" />}
+    />
   );
 }

@@ -33,19 +33,44 @@ export function PlainAppBar({
   );
 }
 
-/** An icon-only button of a `PlainAppBar`, named by `label`. */
+/**
+ * A button of a `PlainAppBar`: an icon named by `label`, or a text (with an icon after it, if given),
+ * drawn as the toolbar's clear buttons are.
+ */
 export function PlainBarButton({
   label,
   icon,
   onClick,
+  disabled,
+  className,
+  iconClassName,
+  children,
 }: {
-  label: string;
-  icon: string;
+  label?: string;
+  icon?: string;
   onClick: () => void;
+  disabled?: boolean;
+  className?: string;
+  iconClassName?: string;
+  children?: ReactNode;
 }) {
+  const text = children !== undefined && children !== null;
+  const classes = ["velmora-plain-bar-button", text ? "velmora-plain-bar-text-button" : "", className ?? ""];
   return (
-    <button type="button" className="velmora-plain-bar-button" aria-label={label} onClick={onClick}>
-      <PlainIcon className="velmora-bar-icon" icon={icon} />
+    <button
+      type="button"
+      className={classes.filter((name) => name !== "").join(" ")}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {children}
+      {icon !== undefined && (
+        <PlainIcon
+          className={iconClassName ? `velmora-bar-icon ${iconClassName}` : "velmora-bar-icon"}
+          icon={icon}
+        />
+      )}
     </button>
   );
 }

@@ -8,7 +8,6 @@ import {
 import { useEffect } from "react";
 import { Navigator } from "../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
-import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { IonSpinner } from "../../platform/ionic/ion_spinner";
@@ -19,6 +18,7 @@ import { useProvider } from "../../state/use_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { DecisionDialog } from "../../widgets/decision_alert";
 import { showDialog } from "../../widgets/dialog_route";
+import { PlainBarButton } from "../../widgets/plain_app_bar";
 import { showAlert, showDoubleButtonAlertDialog } from "../../widgets/show_alert_dialog";
 import { ContentDownloaderState, LANDING_TYPE } from "./content_downloader_provider";
 import { DownloadBrandWise } from "./download_brand_item";
@@ -172,23 +172,19 @@ export function ContentDownloader({ allowModifyLandingPage }: { allowModifyLandi
         actions={
           <>
             {state.selectedBrands.length > 0 && (
-              <IonButton
-                aria-label={state.downloadIcon === "download" ? "Download" : "Pause"}
+              <PlainBarButton
+                label={state.downloadIcon === "download" ? "Download" : "Pause"}
                 onClick={onDownloadButton}
-              >
-                <IonIcon
-                  slot="icon-only"
-                  icon={state.downloadIcon === "download" ? downloadOutline : pauseOutline}
-                />
-              </IonButton>
-            )}
-            <IonButton aria-label="Refresh" disabled={downloading} onClick={() => void refresh()}>
-              <IonIcon
-                slot="icon-only"
-                icon={refreshOutline}
-                className={state.refreshing ? "velmora-download-turning" : undefined}
+                icon={state.downloadIcon === "download" ? downloadOutline : pauseOutline}
               />
-            </IonButton>
+            )}
+            <PlainBarButton
+              label="Refresh"
+              disabled={downloading}
+              onClick={() => void refresh()}
+              icon={refreshOutline}
+              iconClassName={state.refreshing ? "velmora-download-turning" : undefined}
+            />
           </>
         }
       />

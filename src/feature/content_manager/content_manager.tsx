@@ -4,12 +4,12 @@ import type { Module } from "../../models/content/digital_detailing";
 import { ScreenOpenedFrom } from "../../models/content/screen_opened_from";
 import { Navigator } from "../../navigation/navigator";
 import { ContentDownloaderArguments, ViewContentsScreenArguments } from "../../navigation/screen_arguments";
-import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { Log } from "../../platform/log";
 import { useProvider, useReadProvider } from "../../state/use_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
+import { PlainBarButton } from "../../widgets/plain_app_bar";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { ContentDownloaderState } from "../content_downloader/content_downloader_provider";
 import { ContentManagerProvider } from "./content_manager_provider";
@@ -91,17 +91,16 @@ export function ContentManager() {
       <BackAppBar
         title="Content Manager"
         actions={
-          <IonButton
-            aria-label="Update Contents"
+          <PlainBarButton
+            label="Update Contents"
             onClick={() =>
               void Navigator.pushNamed(
                 "ContentDownloader",
                 new ContentDownloaderArguments({ allowModifyLandingPage: provider.allowModifyLandingPage }),
               )
             }
-          >
-            <IonIcon slot="icon-only" icon={folderOutline} />
-          </IonButton>
+            icon={folderOutline}
+          />
         }
       />
       <IonContent data-testid="content-manager">

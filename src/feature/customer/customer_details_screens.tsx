@@ -9,11 +9,10 @@ import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail"
 import type { ListItem } from "../../models/masterdata_models/list_item";
 import { Navigator } from "../../navigation/navigator";
 import { EditRetailerArguments, PrecallArguments } from "../../navigation/screen_arguments";
-import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
-import { IonIcon } from "../../platform/ionic/ion_icon";
 import { CustomerDetailsRepository } from "../../repositories/repository/customer_details_repository";
 import { BackAppBar } from "../../widgets/back_app_bar";
+import { PlainBarButton } from "../../widgets/plain_app_bar";
 import { DetailRows } from "../../widgets/tiles/detail_rows";
 
 /** A detail page: its rows are built from the record once, when the page opens. */
@@ -46,7 +45,7 @@ export function DoctorDetails({ doctor }: { doctor: DoctorDetail }) {
       testId="doctor-details"
       build={() => CustomerDetailsRepository.formDoctorDetailsList(doctor)}
       actions={
-        <IonButton
+        <PlainBarButton
           onClick={() =>
             void Navigator.pushNamed(
               "Precall",
@@ -55,7 +54,7 @@ export function DoctorDetails({ doctor }: { doctor: DoctorDetail }) {
           }
         >
           Precall
-        </IonButton>
+        </PlainBarButton>
       }
     />
   );
@@ -75,7 +74,8 @@ export function ChemistDetails({
       build={() => CustomerDetailsRepository.formChemistDetailsList(chemist)}
       actions={
         showEditButton === true ? (
-          <IonButton
+          <PlainBarButton
+            icon={createOutline}
             onClick={() =>
               void Navigator.pushNamed(
                 "EditRetailerScreen",
@@ -84,8 +84,7 @@ export function ChemistDetails({
             }
           >
             Edit
-            <IonIcon slot="end" icon={createOutline} />
-          </IonButton>
+          </PlainBarButton>
         ) : undefined
       }
     />

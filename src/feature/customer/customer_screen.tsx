@@ -15,13 +15,13 @@ import type { ChemistDetail } from "../../models/masterdata_models/chemist_detai
 import type { UserDetail } from "../../models/masterdata_models/lowerup_user_details";
 import { Navigator } from "../../navigation/navigator";
 import { ScreenArguments } from "../../navigation/screen_arguments";
-import { IonButton } from "../../platform/ionic/ion_button";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { useNotifier, useProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { useFirstPaintPassed } from "../../widgets/after_first_paint";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
+import { PlainBarButton } from "../../widgets/plain_app_bar";
 import { PlainIcon, plainIconFiller } from "../../widgets/plain_icon";
 import { ScrollingRowList } from "../../widgets/scrolling_row_list";
 import { MRSelectionWidget } from "../../widgets/selection/abm_mr_selection_widget";
@@ -361,12 +361,12 @@ export function CustomerScreen() {
             />
           </span>
         )}
-        <IonButton aria-label={searchOpen ? "Close search" : "Search"} onClick={toggleSearch}>
-          <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={searchOpen ? close : searchIcon} />
-        </IonButton>
-        <IonButton aria-label="Patches" onClick={() => setDrawerOpen(true)}>
-          <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={filter} />
-        </IonButton>
+        <PlainBarButton
+          label={searchOpen ? "Close search" : "Search"}
+          icon={searchOpen ? close : searchIcon}
+          onClick={toggleSearch}
+        />
+        <PlainBarButton label="Patches" icon={filter} onClick={() => setDrawerOpen(true)} />
       </>
     ) : (
       <span className="velmora-app-bar-spacer" />

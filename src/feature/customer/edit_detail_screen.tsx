@@ -2,12 +2,11 @@ import { saveOutline } from "ionicons/icons";
 import { useEffect } from "react";
 import type { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
 import { Navigator } from "../../navigation/navigator";
-import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
-import { IonIcon } from "../../platform/ionic/ion_icon";
 import { useProvider } from "../../state/use_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
+import { PlainBarButton } from "../../widgets/plain_app_bar";
 import { showAlert, showSingleButtonAlert } from "../../widgets/show_alert_dialog";
 import { HeaderTile, TitleValueListTile } from "../../widgets/tiles/details_list_tiles";
 import { CustomerListProvider } from "./customerlist_provider";
@@ -42,11 +41,7 @@ export function EditRetailer({ chemistDetail }: { chemistDetail: ChemistDetail }
     <>
       <BackAppBar
         title={chemistDetail.chemistName || " "}
-        actions={
-          <IonButton aria-label="Save" onClick={() => void save()}>
-            <IonIcon slot="icon-only" icon={saveOutline} />
-          </IonButton>
-        }
+        actions={<PlainBarButton label="Save" onClick={() => void save()} icon={saveOutline} />}
       />
       <IonContent data-testid="edit-retailer">
         <HeaderTile name="Personal Information" />

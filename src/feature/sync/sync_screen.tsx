@@ -1,13 +1,12 @@
 import { arrowBack, checkmark, syncOutline, trashOutline } from "ionicons/icons";
 import { Navigator } from "../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
-import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { useProvider } from "../../state/use_provider";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
 import { DecisionDialog } from "../../widgets/decision_alert";
 import { showDialog } from "../../widgets/dialog_route";
+import { PlainAppBar, PlainBarButton } from "../../widgets/plain_app_bar";
 import { PlainIcon } from "../../widgets/plain_icon";
 import { ALERT_TITLE, showAlert } from "../../widgets/show_alert_dialog";
 import { isFullDayCompleteAlt } from "./full_day_check";
@@ -80,21 +79,21 @@ export function SyncScreen() {
   const busy = provider.isSyncing;
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" disabled={busy} onClick={() => closeOwnPage(route)}>
-              <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="velmora-sync-title">Sync</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Sync" disabled={busy} onClick={() => void onSyncTapped(provider)}>
-              <PlainIcon slot="icon-only" className="velmora-bar-icon" icon={syncOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PlainAppBar
+        title="Sync"
+        titleClassName="velmora-sync-title"
+        start={
+          <PlainBarButton label="Back" icon={arrowBack} disabled={busy} onClick={() => closeOwnPage(route)} />
+        }
+        end={
+          <PlainBarButton
+            label="Sync"
+            icon={syncOutline}
+            disabled={busy}
+            onClick={() => void onSyncTapped(provider)}
+          />
+        }
+      />
       <IonContent data-testid="sync-screen">
         <div className={busy ? "velmora-sync-body busy" : "velmora-sync-body"} aria-busy={busy}>
           <div className="velmora-sync-header">DCR</div>

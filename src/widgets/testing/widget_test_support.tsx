@@ -45,13 +45,16 @@ export function routeNames(nav: NavigatorState): string[] {
 }
 
 /**
- * The Ionic button with the given label: Ionic hands a host's `aria-label` to the native button in its
- * shadow root, where Testing Library's queries do not look.
+ * The button with the given label, an Ionic one first: Ionic hands a host's `aria-label` to the native
+ * button in its shadow root, where Testing Library's queries do not look.
  */
 export function queryButtonLabelled(label: string): HTMLElement | null {
   for (const host of document.querySelectorAll<HTMLElement>("ion-button")) {
     const inner = host.shadowRoot?.querySelector("button");
     if (host.getAttribute("aria-label") === label || inner?.getAttribute("aria-label") === label) return host;
+  }
+  for (const button of document.querySelectorAll<HTMLElement>("button[aria-label]")) {
+    if (button.getAttribute("aria-label") === label) return button;
   }
   return null;
 }

@@ -6,12 +6,12 @@ import type { ChemistDetail } from "../../../models/masterdata_models/chemist_de
 import type { UserDetail } from "../../../models/masterdata_models/lowerup_user_details";
 import { Navigator } from "../../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../../navigation/own_route";
-import { IonButton } from "../../../platform/ionic/ion_button";
 import { IonContent } from "../../../platform/ionic/ion_content";
 import { IonIcon } from "../../../platform/ionic/ion_icon";
 import { Log } from "../../../platform/log";
 import { useProvider, useReadProvider } from "../../../state/use_provider";
 import { BackAppBar } from "../../../widgets/back_app_bar";
+import { PlainBarButton } from "../../../widgets/plain_app_bar";
 import { MRSelectionWidget } from "../../../widgets/selection/abm_mr_selection_widget";
 import { showSnackBar } from "../../../widgets/show_snackbar";
 import { FeedbackProvider } from "../../reporting/field_activity/feedback/feedback_provider";
@@ -185,12 +185,12 @@ export function AddDoctorScreen({
         title="Add Retailers"
         actions={
           <>
-            <IonButton aria-label="Pick retailers" onClick={() => setDrawerOpen((open) => !open)}>
-              <IonIcon slot="icon-only" icon={personAdd} />
-            </IonButton>
-            <IonButton aria-label="Save" onClick={() => void saveDoctors()}>
-              <IonIcon slot="icon-only" icon={save} />
-            </IonButton>
+            <PlainBarButton
+              label="Pick retailers"
+              onClick={() => setDrawerOpen((open) => !open)}
+              icon={personAdd}
+            />
+            <PlainBarButton label="Save" onClick={() => void saveDoctors()} icon={save} />
           </>
         }
       />

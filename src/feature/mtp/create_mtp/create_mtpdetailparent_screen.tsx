@@ -11,6 +11,7 @@ import { Log } from "../../../platform/log";
 import { useProvider } from "../../../state/use_provider";
 import { BackAppBar } from "../../../widgets/back_app_bar";
 import { confirm } from "../../../widgets/decision_alert";
+import { PlainBarButton } from "../../../widgets/plain_app_bar";
 import { showAlert } from "../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../widgets/show_snackbar";
 import { TabBarSegments, TabController, useTabIndex } from "../../../widgets/tab_bar_segments";
@@ -190,12 +191,8 @@ export function CreateMtpParentDetailScreen({ date }: { date?: string }) {
         title={date}
         actions={
           <>
-            <IonButton aria-label="Add customers" onClick={() => setDrawer(true)}>
-              <IonIcon slot="icon-only" icon={personAdd} />
-            </IonButton>
-            <IonButton aria-label="Save" onClick={() => void onSave()}>
-              <IonIcon slot="icon-only" icon={save} />
-            </IonButton>
+            <PlainBarButton label="Add customers" onClick={() => setDrawer(true)} icon={personAdd} />
+            <PlainBarButton label="Save" onClick={() => void onSave()} icon={save} />
           </>
         }
       />

@@ -3,12 +3,11 @@ import { useEffect } from "react";
 import { Promo } from "../../../models/dcr/visit_items";
 import { Navigator } from "../../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../../navigation/own_route";
-import { IonButton } from "../../../platform/ionic/ion_button";
 import { IonContent } from "../../../platform/ionic/ion_content";
-import { IonIcon } from "../../../platform/ionic/ion_icon";
 import { Log } from "../../../platform/log";
 import { useProvider } from "../../../state/use_provider";
 import { BackAppBar } from "../../../widgets/back_app_bar";
+import { PlainBarButton } from "../../../widgets/plain_app_bar";
 import { PromoChooser } from "../../../widgets/promo_chooser";
 import { showAlert } from "../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../widgets/show_snackbar";
@@ -46,11 +45,7 @@ export function InputPlanningScreen({
     <>
       <BackAppBar
         title={`${name ?? ""} (${date ?? ""})`}
-        actions={
-          <IonButton aria-label="Save inputs" onClick={onSave}>
-            <IonIcon slot="icon-only" icon={save} />
-          </IonButton>
-        }
+        actions={<PlainBarButton label="Save inputs" onClick={onSave} icon={save} />}
       />
       <IonContent data-testid="input-planning">
         <PromoChooser

@@ -14,6 +14,7 @@ import { useProvider } from "../../../../state/use_provider";
 import { BackAppBar } from "../../../../widgets/back_app_bar";
 import { CustomExpansionTile } from "../../../../widgets/custom_expansion_tile";
 import { DialogFrame, showDialog } from "../../../../widgets/dialog_route";
+import { PlainBarButton } from "../../../../widgets/plain_app_bar";
 import { QuantityStepper } from "../../../../widgets/quantity_stepper";
 import { NAVY } from "../../../../widgets/raised_button";
 import { showAlert, showToast } from "../../../../widgets/show_alert_dialog";
@@ -249,9 +250,12 @@ export function PobFilingScreen() {
         title="POB"
         onBack={() => void leave()}
         actions={
-          <IonButton aria-label="Save" disabled={provider.isDataLoading} onClick={() => void save()}>
-            <IonIcon slot="icon-only" icon={saveOutline} />
-          </IonButton>
+          <PlainBarButton
+            label="Save"
+            disabled={provider.isDataLoading}
+            onClick={() => void save()}
+            icon={saveOutline}
+          />
         }
       />
       <IonContent data-testid="pob-filing-screen">

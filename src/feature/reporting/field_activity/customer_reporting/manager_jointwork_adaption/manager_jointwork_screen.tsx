@@ -2,11 +2,11 @@ import { useEffect } from "react";
 import { formatPattern } from "../../../../../datetime_helper/date_pattern";
 import { Navigator } from "../../../../../navigation/navigator";
 import { WebViewWidgetArguments } from "../../../../../navigation/screen_arguments";
-import { IonButton } from "../../../../../platform/ionic/ion_button";
 import { IonContent } from "../../../../../platform/ionic/ion_content";
 import { Log } from "../../../../../platform/log";
 import { useProvider } from "../../../../../state/use_provider";
 import { BackAppBar } from "../../../../../widgets/back_app_bar";
+import { PlainBarButton } from "../../../../../widgets/plain_app_bar";
 import { SimpleRaisedButton } from "../../../../../widgets/raised_button";
 import { showAlert } from "../../../../../widgets/show_alert_dialog";
 import { ManagerJointWorkProvider } from "./manager_jointwork_provider";
@@ -43,12 +43,12 @@ export function ManagerJointWorkScreen({ date }: { date?: Date }) {
       <BackAppBar
         title="Jointwork"
         actions={
-          <IonButton
+          <PlainBarButton
             className="velmora-mjw-action"
             onClick={() => void openMrList().catch((error: unknown) => Log.error(error))}
           >
             MR List
-          </IonButton>
+          </PlainBarButton>
         }
       />
       <IonContent data-testid="manager-jointwork-screen">

@@ -2,11 +2,10 @@ import { save } from "ionicons/icons";
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import { Navigator, type Route } from "../../../../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../../../../navigation/own_route";
-import { IonButton } from "../../../../../platform/ionic/ion_button";
 import { IonContent } from "../../../../../platform/ionic/ion_content";
-import { IonIcon } from "../../../../../platform/ionic/ion_icon";
 import { BackAppBar } from "../../../../../widgets/back_app_bar";
 import { confirm } from "../../../../../widgets/decision_alert";
+import { PlainBarButton } from "../../../../../widgets/plain_app_bar";
 import { showSavedSuccessAlert } from "../../../../../widgets/show_alert_dialog";
 import "./retailer_orders.css";
 import "./sheet_handle.css";
@@ -73,11 +72,7 @@ export function TransactionFrame({
         <BackAppBar
           title={title}
           onBack={() => void goBack()}
-          actions={
-            <IonButton aria-label="Save" onClick={onSave}>
-              <IonIcon slot="icon-only" icon={save} />
-            </IonButton>
-          }
+          actions={<PlainBarButton label="Save" onClick={onSave} icon={save} />}
         />
       )}
       <IonContent className="velmora-transaction" aria-label={title}>
