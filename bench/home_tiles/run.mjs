@@ -70,7 +70,7 @@ async function openTile(context, url, tile) {
     const timing = await timedTap(
       page,
       at,
-      `() => { const p = window.__topPage(); return !!p && p.getAttribute("data-route") !== "HomeScreen" && (p.querySelector("ion-title")?.textContent ?? "") !== ""; }`,
+      `() => { const p = window.__topPage(); return !!p && p.getAttribute("data-route") !== "HomeScreen" && (p.querySelector("ion-title, .velmora-plain-bar-title")?.textContent ?? "") !== ""; }`,
       `() => window.__topPage()?.checkVisibility() === true`,
     );
     const route = await page.evaluate(`window.__topPage().getAttribute("data-route") ?? ""`);
