@@ -91,7 +91,9 @@ describe("sign-in through the identity provider", () => {
         // The message is on the list already when the home screen was opened earlier.
         throw new Error("the identity card did not open its screen");
       });
-      expect(await visiblePage(page).locator(".velmora-plain-bar-title").textContent()).toBe("Ad Authentication");
+      expect(await visiblePage(page).locator(".velmora-plain-bar-title").textContent()).toBe(
+        "Ad Authentication",
+      );
       await animationsFinished(page);
       await screenshot(page, `authentication-${size}.png`);
 
