@@ -22,6 +22,7 @@ export const FILED_LOCATION_MESSAGE = "Customer is already filed for, Location c
 type Tagged = { custType: string | null; contactId: string | null };
 
 const isActive = (location: LocationLocation) => location.status === true;
+const hasActiveLocation = (record: GeolocationsLocation) => record.locations?.some(isActive) ?? false;
 
 function firstOf<T extends Tagged>(
   records: readonly T[],
@@ -40,7 +41,8 @@ function tagged(
   custType: string,
   contactId: string | null,
 ): boolean {
-  return firstOf(records, custType, contactId)?.locations?.some(isActive) ?? false;
+  const first = firstOf(records, custType, contactId);
+  return first !== undefined && hasActiveLocation(first);
 }
 
 function taggedOnMap(
@@ -73,7 +75,7 @@ export class LocationTagRepository extends IDBHelper {
 
   /** Whether a tag record holds an active location: its customer counts as tagged when it is the first of its customer. */
   static isTagActive(record: GeolocationsLocation): boolean {
-    return record.locations?.some(isActive) ?? false;
+    return hasActiveLocation(record);
   }
 
   static isChemistTagged(chemist: ChemistDetail, records: readonly GeolocationsLocation[]): boolean {
