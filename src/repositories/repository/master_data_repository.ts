@@ -94,14 +94,31 @@ const doctorId: Identity<DoctorDetail> = (doctor) => doctor.contactId;
 const chemistId: Identity<ChemistDetail> = (chemist) => chemist.chemistId;
 const stockistId: Identity<StockistDetail> = (stockist) => stockist.stockistId;
 
+/** The position of the first record of each identity; it stops now and then (a `yield`). */
+function* walkFirstPositions<T>(
+  records: readonly T[],
+  id: Identity<T>,
+): Generator<void, Map<string | null, number>> {
+  const positions = new Map<string | null, number>();
+  for (let position = 0; position < records.length; position++) {
+    const key = id(records[position]);
+    if (!positions.has(key)) positions.set(key, position);
+    if ((position & 255) === 255) yield;
+  }
+  return positions;
+}
+
+/** A walk's result, the walk run to its end in one go. */
+function walkedThrough<R>(walk: Generator<void, R>): R {
+  for (;;) {
+    const step = walk.next();
+    if (step.done) return step.value;
+  }
+}
+
 /** The position of the first record of each identity. */
 function firstPositions<T>(records: readonly T[], id: Identity<T>): Map<string | null, number> {
-  const positions = new Map<string | null, number>();
-  records.forEach((record, position) => {
-    const key = id(record);
-    if (!positions.has(key)) positions.set(key, position);
-  });
-  return positions;
+  return walkedThrough(walkFirstPositions(records, id));
 }
 
 /** What an upsert does to a store that held `stored`: puts at positions, then adds at the end. */
@@ -130,12 +147,7 @@ function* planning<T>(
   incoming: readonly T[],
   id: Identity<T>,
 ): Generator<void, UpsertPlan<T>> {
-  const positions = new Map<string | null, number>();
-  for (let position = 0; position < stored.length; position++) {
-    const key = id(stored[position]);
-    if (!positions.has(key)) positions.set(key, position);
-    if ((position & 255) === 255) yield;
-  }
+  const positions = yield* walkFirstPositions(stored, id);
   const storedCount = stored.length;
   const plan: UpsertPlan<T> = { stored, putAt: [], put: [], added: [] };
   // The new records are added together at the end, each at the place of its identity's first arrival.
@@ -156,15 +168,6 @@ function* planning<T>(
     if ((i & 255) === 255) yield;
   }
   return plan;
-}
-
-/** `planning` in one go. */
-function planNow<T>(stored: readonly T[], incoming: readonly T[], id: Identity<T>): UpsertPlan<T> {
-  const walk = planning(stored, incoming, id);
-  for (;;) {
-    const step = walk.next();
-    if (step.done) return step.value;
-  }
 }
 
 /** `planning` a slice per task. */
@@ -203,7 +206,9 @@ function stageUpsert<T>(
 ): void {
   if (!incoming || incoming.length === 0) return;
   const plan =
-    ahead !== undefined && holdsPlanned(records, ahead) ? ahead : planNow(records.values(), incoming, id);
+    ahead !== undefined && holdsPlanned(records, ahead)
+      ? ahead
+      : walkedThrough(planning(records.values(), incoming, id));
   for (let i = 0; i < plan.putAt.length; i++) records.putAt(plan.putAt[i], plan.put[i]);
   records.addAll(plan.added);
 }
