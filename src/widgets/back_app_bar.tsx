@@ -11,10 +11,13 @@ import "./widgets.css";
 export function BackAppBar({
   title,
   onBack,
+  backDisabled,
   actions,
 }: {
   title: ReactNode;
   onBack?: () => void;
+  /** The back button stays but does nothing (while the page's work may not be left). */
+  backDisabled?: boolean;
   actions?: ReactNode;
 }) {
   const route = useOwnRoute();
@@ -23,7 +26,14 @@ export function BackAppBar({
     <PlainAppBar
       title={title}
       titleClassName="velmora-app-bar-title"
-      start={<PlainBarButton label="Back" icon={arrowBack} onClick={onBack ?? (() => closeOwnPage(route))} />}
+      start={
+        <PlainBarButton
+          label="Back"
+          icon={arrowBack}
+          disabled={backDisabled}
+          onClick={onBack ?? (() => closeOwnPage(route))}
+        />
+      }
       // Without actions, a spacer balances the back button so the title stays centred.
       end={actions ?? <span className="velmora-app-bar-spacer" />}
     />

@@ -1,12 +1,12 @@
-import { arrowBack, checkmark, syncOutline, trashOutline } from "ionicons/icons";
+import { checkmark, syncOutline, trashOutline } from "ionicons/icons";
 import { Navigator } from "../../navigation/navigator";
-import { closeOwnPage, useOwnRoute } from "../../navigation/own_route";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { useProvider } from "../../state/use_provider";
+import { BackAppBar } from "../../widgets/back_app_bar";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
 import { DecisionDialog } from "../../widgets/decision_alert";
 import { showDialog } from "../../widgets/dialog_route";
-import { PlainAppBar, PlainBarButton } from "../../widgets/plain_app_bar";
+import { PlainBarButton } from "../../widgets/plain_app_bar";
 import { PlainIcon } from "../../widgets/plain_icon";
 import { ALERT_TITLE, showAlert } from "../../widgets/show_alert_dialog";
 import { isFullDayCompleteAlt } from "./full_day_check";
@@ -69,7 +69,6 @@ export async function onSyncTapped(provider: SyncProvider): Promise<void> {
 
 /** "Sync": the dates that hold filed records, newest first; select one and send it. */
 export function SyncScreen() {
-  const route = useOwnRoute();
   const provider = useProvider(SyncProvider);
   useEffect(() => {
     provider.init();
@@ -79,13 +78,10 @@ export function SyncScreen() {
   const busy = provider.isSyncing;
   return (
     <>
-      <PlainAppBar
+      <BackAppBar
         title="Sync"
-        titleClassName="velmora-sync-title"
-        start={
-          <PlainBarButton label="Back" icon={arrowBack} disabled={busy} onClick={() => closeOwnPage(route)} />
-        }
-        end={
+        backDisabled={busy}
+        actions={
           <PlainBarButton
             label="Sync"
             icon={syncOutline}
