@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import type { Holidaytemplate } from "../../models/masterdata_models/holidaytemplate";
 import { prepareCalendarFormats } from "../../platform/ionic/date_formats";
-import { IonDatetime, warmUpDatetime } from "../../platform/ionic/ion_datetime";
+import { IonDatetime, monthsDrawn, warmUpDatetime } from "../../platform/ionic/ion_datetime";
 import { Log } from "../../platform/log";
 import { DoctorRepository } from "../../repositories/repository/doctor_repository";
 import { afterNextPaint } from "../../utility/after_paint";
@@ -54,9 +54,10 @@ export function CalendarWidget({
   ownerHandler.current = onDateSelected;
   // The month picker is slow to build (hundreds of elements and texts): the screen is drawn first, with
   // the picker's room kept; then, each in a task of its own, the picker's date formats, the picker built
-  // out of layout, and the picker laid out and drawn. Calendars of one screen take their turns, so that
-  // two are never built or laid out in one task.
+  // out of layout (its months drawn a task at a time), and the picker laid out and drawn. Calendars of
+  // one screen take their turns, so that two are never built or laid out in one task.
   const [picker, setPicker] = useState<"none" | "built" | "shown">("none");
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let live = true;
     pickerTurns = pickerTurns
@@ -67,6 +68,8 @@ export function CalendarWidget({
         if (!live) return;
         setPicker("built");
         await afterNextPaint();
+        const calendar = box.current?.querySelector("ion-datetime");
+        if (calendar) await monthsDrawn(calendar);
         if (!live) return;
         setPicker("shown");
         await afterNextPaint();
@@ -112,6 +115,7 @@ export function CalendarWidget({
         {date ? DateTimeHelper.dateFormatter(date) + strip.holidayText : ""}
       </div>
       <div
+        ref={box}
         className={
           picker === "shown" ? "velmora-calendar-box" : "velmora-calendar-box velmora-calendar-building"
         }

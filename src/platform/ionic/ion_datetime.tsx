@@ -40,47 +40,88 @@ interface MonthsDrawing {
 
 type Drawn = Record<string, unknown>;
 
+/** How far a calendar's months are drawn: none of their days, the shown month's, or all three. */
+type MonthsStage = "shells" | "shown" | "complete";
+
+const monthStages = new WeakMap<object, MonthsStage>();
+const drawnWaits = new WeakMap<object, { done: Promise<void>; resolve: () => void }>();
+
+function drawnWait(calendar: object) {
+  let wait = drawnWaits.get(calendar);
+  if (!wait) {
+    let resolve = () => {};
+    const done = new Promise<void>((settle) => {
+      resolve = settle;
+    });
+    wait = { done, resolve };
+    drawnWaits.set(calendar, wait);
+  }
+  return wait;
+}
+
+/**
+ * Resolves once `calendar` has drawn all three of its months (at once, when its drawing is not staged),
+ * or after `bound` ms, so that a calendar that is never drawn holds nobody up.
+ */
+export function monthsDrawn(calendar: Element, bound = 1000): Promise<void> {
+  if (monthStages.get(calendar) === "complete") return Promise.resolve();
+  return Promise.race([drawnWait(calendar).done, new Promise<void>((resolve) => setTimeout(resolve, bound))]);
+}
+
 /**
  * The month calendar draws three month grids at once, the shown month and the two a swipe brings in
  * (some 130 day buttons, each with its texts): the longest task of opening a screen with a calendar on
- * a slow phone. Its first drawing now has the shown month and two empty months of the same size in
- * place of the others (the swipe and the keys find the three months they expect); the two are drawn in
- * a task of their own right after. The drawing's own structure is read from what it drew, not assumed:
- * where it is not as expected, the three months are drawn at once, as before.
+ * a slow phone, and the shown month alone is still most of one. Its drawing is staged, a task each: first
+ * three empty months of the same size (the swipe and the keys find the three months they expect), then
+ * the shown month's days, then the days of the months either side. The drawing's own structure is read
+ * from what it drew, not assumed: where it is not as expected, the three months are drawn at once, as
+ * before.
  */
-function deferNeighbourMonths() {
+function deferMonthGrids() {
   const drawing = DatetimeElement.prototype as unknown as MonthsDrawing;
   const drawMonth = drawing.renderMonth;
   const drawBody = drawing.renderCalendarBody;
   if (typeof drawMonth !== "function" || typeof drawBody !== "function") return;
-  const complete = new WeakSet<object>();
-  const shellsOnly = new WeakSet<object>();
+  const shownOnly = new WeakSet<object>();
   drawing.renderMonth = function (this: MonthsDrawing, month: number, year: number) {
     const shown = this.workingParts.month === month && this.workingParts.year === year;
-    return shown || !shellsOnly.has(this) ? drawMonth.call(this, month, year) : null;
+    return shown || !shownOnly.has(this) ? drawMonth.call(this, month, year) : null;
   };
   drawing.renderCalendarBody = function (this: MonthsDrawing) {
-    if (complete.has(this) || this.forceRenderDate !== undefined) return drawBody.call(this);
-    shellsOnly.add(this);
+    const stage = monthStages.get(this);
+    if (stage === "complete" || this.forceRenderDate !== undefined) return complete(this);
+    shownOnly.add(this);
     let body: Drawn;
     try {
       body = drawBody.call(this) as Drawn;
     } finally {
-      shellsOnly.delete(this);
+      shownOnly.delete(this);
     }
-    const withShells = withEmptyNeighbours(body);
-    complete.add(this);
-    if (!withShells) return drawBody.call(this);
+    const staged = stagedBody(body, stage === "shown");
+    if (staged) withSideMonthsSkipped(staged);
+    if (!staged) return complete(this);
+    monthStages.set(this, stage === "shown" ? "complete" : "shown");
     setTimeout(() => {
-      // A state change draws the element again, now with all three months.
+      // A state change draws the element again, a stage further.
       if ((this as unknown as Element).isConnected) this.workingParts = { ...this.workingParts };
     }, 0);
-    return withShells;
+    return staged;
   };
+  function complete(calendar: MonthsDrawing) {
+    monthStages.set(calendar, "complete");
+    const body = withSideMonthsSkipped(drawBody.call(calendar) as Drawn);
+    // Told once the drawing is in the page: the element patches it in right after this returns.
+    const wait = drawnWait(calendar);
+    setTimeout(wait.resolve, 0);
+    return body;
+  }
 }
 
-/** The calendar body drawn with the shown month only, given empty months on either side; null if not as expected. */
-function withEmptyNeighbours(body: Drawn): Drawn | null {
+/**
+ * The calendar body drawn with the shown month only, given empty months on either side, and with the
+ * shown month's days too when `shownDays`; null if not as expected.
+ */
+function stagedBody(body: Drawn, shownDays: boolean): Drawn | null {
   const childrenKey = Object.keys(body).find((key) => {
     const value = body[key];
     return Array.isArray(value) && value.length === 1 && typeof value[0] === "object";
@@ -95,12 +136,42 @@ function withEmptyNeighbours(body: Drawn): Drawn | null {
   if (!Array.isArray(grids) || grids.length !== 1 || attributesKey === undefined) return null;
   const grid = grids[0] as Drawn;
   if ((grid[attributesKey] as { class?: unknown } | null)?.class !== "calendar-month-grid") return null;
-  const empty = (): Drawn => ({
+  const empty = (hidden: boolean): Drawn => ({
     ...month,
-    [attributesKey]: { ...(month[attributesKey] as object), "aria-hidden": "true" },
+    [attributesKey]: hidden
+      ? { ...(month[attributesKey] as object), "aria-hidden": "true" }
+      : month[attributesKey],
     [childrenKey]: [{ ...grid, [childrenKey]: null }],
   });
-  return { ...body, [childrenKey]: [empty(), month, empty()] };
+  return { ...body, [childrenKey]: [empty(true), shownDays ? month : empty(false), empty(true)] };
+}
+
+/** Whether a drawn node's class list holds `name`. */
+function hasClass(node: unknown, attributesKey: string, name: string): boolean {
+  const attributes = (node as Drawn | null)?.[attributesKey] as { class?: unknown } | null | undefined;
+  return typeof attributes?.class === "string" && attributes.class.split(" ").includes(name);
+}
+
+/**
+ * The months either side are out of view until swiped in: their layout and painting wait till then
+ * (`content-visibility: auto`), so laying out a calendar costs one month, not three. The body is
+ * changed in place and returned; a body not as expected is returned as it is.
+ */
+function withSideMonthsSkipped(body: Drawn): Drawn {
+  for (const childrenKey of Object.keys(body)) {
+    const months = body[childrenKey];
+    if (!Array.isArray(months) || months.length !== 3) continue;
+    const attributesKey = Object.keys(months[1] as Drawn).find((key) =>
+      hasClass(months[1], key, "calendar-month"),
+    );
+    if (attributesKey === undefined || !months.every((m) => hasClass(m, attributesKey, "calendar-month")))
+      continue;
+    months.forEach((month: Drawn, index) => {
+      const attributes = month[attributesKey] as Drawn;
+      month[attributesKey] = { ...attributes, style: index === 1 ? {} : { contentVisibility: "auto" } };
+    });
+  }
+  return body;
 }
 
 let patched = false;
@@ -110,7 +181,7 @@ function defineDatetime() {
   if (!patched) {
     patched = true;
     deferMonthYearWheel();
-    deferNeighbourMonths();
+    deferMonthGrids();
   }
   defineCustomElement();
 }
@@ -136,8 +207,9 @@ export async function warmUpDatetime(attributes: Readonly<Record<string, string>
   try {
     // Bounded: the idle work after it waits for it, and must not wait on a calendar that never readies.
     await Promise.race([picker.componentOnReady(), new Promise((resolve) => setTimeout(resolve, 3000))]);
-    // The months beside the shown one are drawn in a later task (above): two frames see them drawn.
-    for (let frame = 0; frame < 2; frame++) await afterNextPaint();
+    // The months are drawn in tasks of their own (above): wait for the last, then a frame to draw it.
+    await monthsDrawn(picker, 3000);
+    await afterNextPaint();
   } finally {
     host.remove();
   }

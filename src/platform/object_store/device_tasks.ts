@@ -1,4 +1,4 @@
-import type { IDBPDatabase } from "idb";
+import type { IDBPDatabase, IDBPObjectStore } from "idb";
 import { unwrap } from "idb";
 
 /**
@@ -35,26 +35,41 @@ export type Step =
 
 export type Durability = "strict" | "default";
 
+/**
+ * Values asked for per request. The browser makes a request's stored values into objects in one task:
+ * a big store read in one request (7,000 customers) holds the page for tens of milliseconds on a slow
+ * phone, while read a slice per request each slice is a task of its own.
+ */
+export const READ_SLICE = 1000;
+
+type ReadableStore = Pick<IDBPObjectStore<unknown, string[], string, "readonly">, "getAll" | "getAllKeys">;
+
+/** The whole content of `store`, keys and values in key order, its values read `slice` at a time. */
+async function readStore(store: ReadableStore, slice: number) {
+  const keys = await store.getAllKeys();
+  if (keys.length <= slice) return { keys, values: await store.getAll() };
+  const parts: Array<Promise<unknown[]>> = [];
+  // Asked for at once, in the same transaction: what is read is what the keys were read from.
+  for (let first = 0; first < keys.length; first += slice) {
+    const last = Math.min(first + slice, keys.length) - 1;
+    parts.push(store.getAll(IDBKeyRange.bound(keys[first], keys[last])));
+  }
+  return { keys, values: (await Promise.all(parts)).flat() };
+}
+
 /** Reads the whole content of one store, keys and values in key order. */
-export function readTask(name: string) {
+export function readTask(name: string, slice = READ_SLICE) {
   return async (db: IDBPDatabase): Promise<{ keys: IDBValidKey[]; values: unknown[] }> => {
     const tx = db.transaction(name, "readonly");
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-    return { keys, values };
+    return readStore(tx.store, slice);
   };
 }
 
 /** Reads the whole content of several stores in one transaction, each as `readTask` gives it. */
-export function readAllTask(names: readonly string[]) {
+export function readAllTask(names: readonly string[], slice = READ_SLICE) {
   return async (db: IDBPDatabase): Promise<Array<{ keys: IDBValidKey[]; values: unknown[] }>> => {
     const tx = db.transaction(names, "readonly");
-    return Promise.all(
-      names.map(async (name) => {
-        const store = tx.objectStore(name);
-        const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
-        return { keys, values };
-      }),
-    );
+    return Promise.all(names.map((name) => readStore(tx.objectStore(name), slice)));
   };
 }
 
