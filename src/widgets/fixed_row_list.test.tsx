@@ -50,9 +50,9 @@ describe("FixedRowList", () => {
     expect([rows[0], (rows.at(-1) ?? -1) + 1]).toEqual([first, end]);
   });
 
-  it("draws a first screen before its scroller is known, so the first paint has rows", () => {
+  it("draws the top of a screen before its scroller is known, so the first paint has rows", () => {
     const { container, rerender } = render(list(null));
-    const rows = Math.ceil(window.innerHeight / ROW);
+    const rows = Math.ceil(window.innerHeight / 2 / ROW);
     expect(drawn(container)).toEqual(Array.from({ length: rows }, (_, i) => i));
 
     rerender(list(scrollerAt(5000, 500)));

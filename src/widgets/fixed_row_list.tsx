@@ -27,11 +27,12 @@ export function visibleRange(
 }
 
 /**
- * The rows a window's height shows from the top, for a list whose scroller is not known yet: no more,
- * since each row drawn adds to the first paint; the rows beyond the view come with the scroller.
+ * The rows of the top half of a window, for a list whose scroller is not known yet: each row drawn
+ * adds to the page's first paint, in which a new page has only begun to fade or slide in; the rest of
+ * the view comes with the scroller, a frame later.
  */
 function firstScreen(count: number, rowHeight: number): Range {
-  const height = typeof window === "undefined" ? 0 : window.innerHeight;
+  const height = typeof window === "undefined" ? 0 : window.innerHeight / 2;
   return visibleRange(count, rowHeight, 0, 0, height, 0);
 }
 
@@ -39,8 +40,8 @@ function firstScreen(count: number, rowHeight: number): Range {
  * A long list of rows of one fixed height, drawn only where the scroller shows it. Nothing is measured
  * per row: a scroll reads the scroller's position once and, only when the rows in view change, draws
  * the rows that came in. Each row's content must be exactly `rowHeight` px high. Until the scroller is
- * known (a page's content hands its own over a frame late) the rows of a first screen are drawn, so that
- * the page's first paint already shows them.
+ * known (a page's content hands its own over a frame late) the rows of the top of a screen are drawn, so
+ * that the page's first paint already shows them.
  */
 export function FixedRowList<T>({
   className,
