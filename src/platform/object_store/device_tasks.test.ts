@@ -24,10 +24,13 @@ afterEach(() => db.close());
 const ROWS = { keys: [1, 2, 3, 5, 6, 8, 9], values: [1, 2, 3, 5, 6, 8, 9].map((n) => ({ n })) };
 const NAMED = { keys: ["a", "b", "c", "d"], values: ["A", "B", "C", "D"] };
 
-describe("reading a whole store a slice per request", () => {
+describe("reading whole stores", () => {
   it.each([1, 2, 3, 7, 100])("reads every key and value once, in key order, %i at a time", async (slice) => {
     expect(await readTask("rows", slice)(db)).toEqual(ROWS);
-    expect(await readAllTask(["named", "rows"], slice)(db)).toEqual([NAMED, ROWS]);
+  });
+
+  it("reads several stores whole in one go", async () => {
+    expect(await readAllTask(["named", "rows"])(db)).toEqual([NAMED, ROWS]);
   });
 
   it("reads an empty store as empty", async () => {

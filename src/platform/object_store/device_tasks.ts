@@ -44,13 +44,17 @@ export const READ_SLICE = 1000;
 
 type ReadableStore = Pick<IDBPObjectStore<unknown, string[], string, "readonly">, "getAll" | "getAllKeys">;
 
-/** The whole content of `store`, keys and values in key order, its values read `slice` at a time. */
-async function readStore(store: ReadableStore, slice: number) {
-  const keys = await store.getAllKeys();
-  if (keys.length <= slice) return { keys, values: await store.getAll() };
-  const parts: Array<Promise<unknown[]>> = [];
+/**
+ * The whole content of `store`, keys and values in key order, its values read `slice` at a time (or
+ * all in one request without). The keys and the first slice are asked for together, so a small store
+ * takes one round trip, as it did.
+ */
+async function readStore(store: ReadableStore, slice?: number) {
+  const [keys, head] = await Promise.all([store.getAllKeys(), store.getAll(undefined, slice)]);
+  if (slice === undefined || keys.length <= slice) return { keys, values: head };
+  const parts: Array<Promise<unknown[]>> = [Promise.resolve(head)];
   // Asked for at once, in the same transaction: what is read is what the keys were read from.
-  for (let first = 0; first < keys.length; first += slice) {
+  for (let first = slice; first < keys.length; first += slice) {
     const last = Math.min(first + slice, keys.length) - 1;
     parts.push(store.getAll(IDBKeyRange.bound(keys[first], keys[last])));
   }
@@ -65,11 +69,15 @@ export function readTask(name: string, slice = READ_SLICE) {
   };
 }
 
-/** Reads the whole content of several stores in one transaction, each as `readTask` gives it. */
-export function readAllTask(names: readonly string[], slice = READ_SLICE) {
+/**
+ * Reads the whole content of several stores in one transaction, keys and values in key order, each
+ * store's values in one request: read in slices, the stores a master download opens together made the
+ * download slower (1.19 → 1.31× its baseline) and its longest task longer (77 → 191 ms at 4×).
+ */
+export function readAllTask(names: readonly string[]) {
   return async (db: IDBPDatabase): Promise<Array<{ keys: IDBValidKey[]; values: unknown[] }>> => {
     const tx = db.transaction(names, "readonly");
-    return Promise.all(names.map((name) => readStore(tx.objectStore(name), slice)));
+    return Promise.all(names.map((name) => readStore(tx.objectStore(name))));
   };
 }
 
