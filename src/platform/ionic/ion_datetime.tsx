@@ -40,8 +40,11 @@ interface MonthsDrawing {
 
 type Drawn = Record<string, unknown>;
 
-/** How far a calendar's months are drawn: none of their days, the shown month's, or all three. */
-type MonthsStage = "shells" | "shown" | "complete";
+/**
+ * What a calendar's next drawing holds: the shown month's days (after the empty months), then the days
+ * either side too; "complete" once all three months have been drawn.
+ */
+type MonthsStage = "shown" | "sides" | "complete";
 
 const monthStages = new WeakMap<object, MonthsStage>();
 const drawnWaits = new WeakMap<object, { done: Promise<void>; resolve: () => void }>();
@@ -89,7 +92,8 @@ function deferMonthGrids() {
   };
   drawing.renderCalendarBody = function (this: MonthsDrawing) {
     const stage = monthStages.get(this);
-    if (stage === "complete" || this.forceRenderDate !== undefined) return complete(this);
+    if (stage === "complete" || stage === "sides" || this.forceRenderDate !== undefined)
+      return complete(this);
     shownOnly.add(this);
     let body: Drawn;
     try {
@@ -100,7 +104,7 @@ function deferMonthGrids() {
     const staged = stagedBody(body, stage === "shown");
     if (staged) withSideMonthsSkipped(staged);
     if (!staged) return complete(this);
-    monthStages.set(this, stage === "shown" ? "complete" : "shown");
+    monthStages.set(this, stage === "shown" ? "sides" : "shown");
     setTimeout(() => {
       // A state change draws the element again, a stage further.
       if ((this as unknown as Element).isConnected) this.workingParts = { ...this.workingParts };
