@@ -102,7 +102,6 @@ function deferMonthGrids() {
       shownOnly.delete(this);
     }
     const staged = stagedBody(body, stage === "shown");
-    if (staged) withSideMonthsSkipped(staged);
     if (!staged) return complete(this);
     monthStages.set(this, stage === "shown" ? "sides" : "shown");
     setTimeout(() => {
@@ -112,12 +111,12 @@ function deferMonthGrids() {
     return staged;
   };
   function complete(calendar: MonthsDrawing) {
-    monthStages.set(calendar, "complete");
-    const body = withSideMonthsSkipped(drawBody.call(calendar) as Drawn);
-    // Told once the drawing is in the page: the element patches it in right after this returns.
-    const wait = drawnWait(calendar);
-    setTimeout(wait.resolve, 0);
-    return body;
+    if (monthStages.get(calendar) !== "complete") {
+      monthStages.set(calendar, "complete");
+      // Told once the drawing is in the page: the element patches it in right after this returns.
+      setTimeout(drawnWait(calendar).resolve, 0);
+    }
+    return withSideMonthsSkipped(drawBody.call(calendar) as Drawn);
   }
 }
 

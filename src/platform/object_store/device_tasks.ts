@@ -40,7 +40,7 @@ export type Durability = "strict" | "default";
  * a big store read in one request (7,000 customers) holds the page for tens of milliseconds on a slow
  * phone, while read a slice per request each slice is a task of its own.
  */
-export const READ_SLICE = 1000;
+const READ_SLICE = 1000;
 
 type ReadableStore = Pick<IDBPObjectStore<unknown, string[], string, "readonly">, "getAll" | "getAllKeys">;
 
