@@ -93,8 +93,10 @@ export interface WriteSlicer {
 
 /**
  * Writes the steps of one batch in one transaction: all of them reach the device, or none. With a
- * slicer, the steps are handed over a slice per task: the next slice is handed over when a request of
- * the last one has succeeded, while the transaction is still active, so it stays one transaction. A
+ * slicer, the steps are handed over a slice per task: the next slice is handed over at the next success
+ * of any of the transaction's requests, while the transaction is still active, so it stays one
+ * transaction. (Waiting for a request of the last slice instead left the page idle for the device's
+ * round trip at every slice, about a fifth of a 20,000-customer download at 4× CPU slow-down.) A
  * value that its step encodes late is encoded as it is handed over; one that cannot be stored aborts
  * the transaction.
  */
@@ -125,6 +127,7 @@ export function writeTask(
       }
     };
     const issue = (): void => {
+      // A request of this slice: while one is pending, a success event is still to come.
       let first: IDBRequest | undefined;
       let last: IDBRequest | undefined;
       while (next < steps.length) {
@@ -161,14 +164,19 @@ export function writeTask(
         // The clock is read at every eighth step.
         if (first !== undefined && (next & 7) === 0 && next < steps.length && slicer?.due) {
           slicer.onIssued?.(next, steps.length);
-          first.addEventListener("success", () => {
-            slicer.restart();
-            try {
-              issue();
-            } catch (error) {
-              abort(error);
-            }
-          });
+          // Success events do not bubble, but every request's passes the transaction while capturing.
+          native.addEventListener(
+            "success",
+            () => {
+              slicer.restart();
+              try {
+                issue();
+              } catch (error) {
+                abort(error);
+              }
+            },
+            { capture: true, once: true },
+          );
           return;
         }
       }
