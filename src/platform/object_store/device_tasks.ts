@@ -165,18 +165,20 @@ export function writeTask(
         if (first !== undefined && (next & 7) === 0 && next < steps.length && slicer?.due) {
           slicer.onIssued?.(next, steps.length);
           // Success events do not bubble, but every request's passes the transaction while capturing.
-          native.addEventListener(
-            "success",
-            () => {
-              slicer.restart();
-              try {
-                issue();
-              } catch (error) {
-                abort(error);
-              }
-            },
-            { capture: true, once: true },
-          );
+          // The slice's own request resumes too, should an engine not pass them: whichever comes first.
+          let resumed = false;
+          const resume = () => {
+            if (resumed) return;
+            resumed = true;
+            slicer.restart();
+            try {
+              issue();
+            } catch (error) {
+              abort(error);
+            }
+          };
+          native.addEventListener("success", resume, { capture: true, once: true });
+          first.addEventListener("success", resume, { once: true });
           return;
         }
       }

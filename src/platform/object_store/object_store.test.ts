@@ -560,6 +560,31 @@ describe("a large write handed over in slices", () => {
     expect(await contactIdsOnDevice()).toEqual(expected);
   });
 
+  it("hands over every slice where request events do not reach the transaction", async () => {
+    // An engine that does not pass request events through the transaction: the slices must still
+    // follow one another, or the transaction would end with only the first slice written.
+    const listen = IDBTransaction.prototype.addEventListener;
+    const spy = vi.spyOn(IDBTransaction.prototype, "addEventListener").mockImplementation(function (
+      this: IDBTransaction,
+      type,
+      listener,
+      options,
+    ) {
+      if (type === "success") return;
+      listen.call(this, type, listener, options);
+    });
+    try {
+      const visits = await visitsWith("old");
+      const incoming = Array.from({ length: 100 }, (_, i) => SampleVisit.of(`v${i}`));
+      const { issued, slicer } = everyStep();
+      await store.transaction([visits], (tx) => tx.records(visits).addAll(incoming), { slicer });
+      expect(issued.length).toBeGreaterThan(5);
+      expect(await contactIdsOnDevice()).toEqual(["old", ...incoming.map((visit) => visit.contactId)]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it("leaves the device and the memory as they were when a later slice fails on the device", async () => {
     const visits = await visitsWith("a", "b");
     const incoming = Array.from({ length: 100 }, (_, i) => SampleVisit.of(`v${i}`));
