@@ -14,7 +14,7 @@ import { loadAverage, reportTarget } from "../support/targets.mjs";
 const here = path.dirname(new URL(import.meta.url).pathname);
 const DOCTORS = Number(process.env.BENCH_DOCTORS ?? 3000);
 const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 20000);
-// Each round is a page of its own and lasts seconds, while a figure is ~60-140 ms that one collection of
+// Each round is a page of its own and lasts seconds, while a figure is 25-150 ms that one collection of
 // garbage can double: nine rounds, so the median is not one such pause away from another.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const TARGET = 2;
