@@ -5,6 +5,7 @@ import { AppInfo } from "../utility/app_info";
 import { base64OfUtf8, binaryString } from "../utility/base64";
 import { parseJsonInSlices } from "../utility/json_in_slices";
 import { type TimeSlicer, yieldToEventLoop } from "../utility/time_slicer";
+import { canFetchOffThread, type FetchedReply, fetchOffThread } from "./reply_off_thread";
 
 /** A decoded JSON reply: its top level is always an object. */
 export type ReplyObject = Record<string, unknown>;
@@ -36,7 +37,10 @@ export interface DecodingInSlices {
 export type ProgressListener = (received: number, total: number | undefined) => void;
 
 /** Reads the whole body, telling `onProgress` of every piece as it arrives. */
-export async function readBodyBytes(response: Response, onProgress?: ProgressListener): Promise<Uint8Array> {
+export async function readBodyBytes(
+  response: FetchedReply,
+  onProgress?: ProgressListener,
+): Promise<Uint8Array> {
   if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
   return joinPieces(await readBodyPieces(response, onProgress));
 }
@@ -51,7 +55,7 @@ const PIECE_PART = 256 * 1024;
  * would otherwise be read and decoded whole in one task.
  */
 async function readBodyPieces(
-  response: Response,
+  response: FetchedReply,
   onProgress?: ProgressListener,
   onPiece?: (piece: Uint8Array) => void,
   slicer?: TimeSlicer,
@@ -382,9 +386,12 @@ export class APIService {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), APIService.requestTimeoutMs);
     try {
-      let response: Response;
+      let response: FetchedReply;
       try {
-        response = await fetch(target, { ...init, signal: controller.signal });
+        // A large reply's bytes are taken in off the page's thread.
+        response = await (decoding && canFetchOffThread()
+          ? fetchOffThread(target, init, controller.signal)
+          : fetch(target, { ...init, signal: controller.signal }));
       } catch (error) {
         throw connectionError(error);
       }

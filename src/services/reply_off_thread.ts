@@ -1,0 +1,120 @@
+import type { ReplyCommand, ReplyEvent } from "./reply_worker";
+
+/** What a JSON request reads of a reply: the part of `Response` it uses. */
+export type FetchedReply = Pick<Response, "type" | "status" | "headers" | "body" | "arrayBuffer">;
+
+export type StartWorker = () => Worker;
+
+const startReplyWorker: StartWorker = () =>
+  new Worker(new URL("./reply_worker.ts", import.meta.url), { type: "module" });
+
+/** Whether this context can start the reply's worker. */
+export function canFetchOffThread(): boolean {
+  return typeof Worker === "function";
+}
+
+/**
+ * `fetch` of a large reply from a worker of its own: it resolves at the reply's head, and its body is a
+ * stream of the pieces the worker hands over, so the page's thread never takes in the network's bytes
+ * itself. Abort and failure behave as `fetch`'s do. A worker that cannot start (or fails before the
+ * head) leaves the request to the page's own `fetch`: its script failed to load, so it sent nothing.
+ */
+export function fetchOffThread(
+  url: URL,
+  init: RequestInit,
+  signal: AbortSignal,
+  startWorker: StartWorker = startReplyWorker,
+): Promise<FetchedReply> {
+  const onPage = () => fetch(url, { ...init, signal });
+  const text = init.body ?? undefined;
+  // Only a text body is sent from the worker; any other kind stays with the page.
+  if (text !== undefined && typeof text !== "string") return onPage();
+  if (signal.aborted) return Promise.reject(signal.reason);
+  let worker: Worker;
+  try {
+    worker = startWorker();
+  } catch {
+    return onPage();
+  }
+  return new Promise<FetchedReply>((resolve, reject) => {
+    let body: ReadableStreamDefaultController<Uint8Array<ArrayBuffer>> | undefined;
+    let finished = false;
+    const finish = () => {
+      finished = true;
+      signal.removeEventListener("abort", onAbort);
+      worker.terminate();
+    };
+    const fail = (error: unknown) => {
+      finish();
+      if (body) body.error(error);
+      else reject(error);
+    };
+    const onAbort = () => {
+      if (!finished) fail(signal.reason);
+    };
+    signal.addEventListener("abort", onAbort);
+    worker.addEventListener("message", (event: MessageEvent<ReplyEvent>) => {
+      if (finished) return;
+      const message = event.data;
+      switch (message.type) {
+        case "head": {
+          const stream = new ReadableStream<Uint8Array<ArrayBuffer>>({
+            start: (controller) => {
+              body = controller;
+            },
+            cancel: () => {
+              if (!finished) finish();
+            },
+          });
+          resolve({
+            type: message.responseType,
+            status: message.status,
+            headers: new Headers(message.headers),
+            body: stream,
+            arrayBuffer: () => new Response(stream).arrayBuffer(),
+          });
+          break;
+        }
+        case "piece":
+          body?.enqueue(message.bytes);
+          break;
+        case "end":
+          finish();
+          body?.close();
+          break;
+        case "failed":
+          fail(
+            message.name === "AbortError"
+              ? new DOMException(message.message, "AbortError")
+              : new TypeError(message.message),
+          );
+          break;
+      }
+    });
+    worker.addEventListener("error", (event) => {
+      if (finished) return;
+      event.preventDefault();
+      if (body) {
+        fail(new TypeError(`The reply's worker failed: ${event.message}`));
+        return;
+      }
+      finish();
+      onPage().then(resolve, reject);
+    });
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((value, name) => {
+      headers[name] = value;
+    });
+    const command: ReplyCommand = {
+      type: "fetch",
+      request: {
+        url: url.href,
+        method: init.method ?? "GET",
+        headers,
+        body: text,
+        redirect: init.redirect,
+      },
+    };
+    worker.postMessage(command);
+  });
+}
