@@ -5,6 +5,7 @@ import { withFreshStores } from "../repositories/repository/testing/fresh_stores
 import { AppInfo } from "../utility/app_info";
 import { TimeSlicer } from "../utility/time_slicer";
 import { APIService, appendQuery, CONNECTION_MESSAGE, textFormOf } from "./api_service";
+import { type ReplyRequest, sendReply } from "./reply_sender";
 import { type RunningServer, startStandInServer } from "./testing/stand_in_server";
 import { UrlHelper } from "./url_helper";
 
@@ -175,6 +176,64 @@ describe("a large reply decoded in slices", () => {
     const reading = steps.slice(steps.indexOf("received 0") + 1, steps.indexOf(`received ${bytes.length}`));
     expect(reading.length).toBeGreaterThanOrEqual(Math.ceil(bytes.length / (256 * 1024)));
     expect(new Set(reading)).toEqual(new Set(["turn"]));
+  });
+});
+
+describe("a large reply sent from the reply's worker", () => {
+  /** Stands in for the browser's worker: the reply's worker's own code, run on this thread. */
+  class InThreadReplyWorker extends EventTarget {
+    static started = 0;
+    private readonly ended = new AbortController();
+
+    constructor() {
+      super();
+      InThreadReplyWorker.started++;
+    }
+
+    postMessage(request: ReplyRequest): void {
+      const { signal } = this.ended;
+      void sendReply(
+        request,
+        (data) => {
+          if (!signal.aborted) this.dispatchEvent(new MessageEvent("message", { data }));
+        },
+        signal,
+      );
+    }
+
+    terminate(): void {
+      this.ended.abort();
+    }
+  }
+
+  const sliced = (url: string) =>
+    APIService.postEndpointData(url, { decoding: { slicer: new TimeSlicer() } });
+
+  beforeEach(() => {
+    InThreadReplyWorker.started = 0;
+    vi.stubGlobal("Worker", InThreadReplyWorker);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("is read and decoded", async () => {
+    await expect(sliced(server.control("/status/200?body=accented&type=json-no-charset"))).resolves.toEqual({
+      name: "Dr. Élise",
+    });
+    expect(InThreadReplyWorker.started).toBe(1);
+  });
+
+  it.each([
+    ["a dropped connection", "/drop"],
+    ["a reply that stalls in the middle of its body", "/stall?ms=5000&phase=body"],
+  ])("tells the user the app's own message on %s, never the browser's text", async (_case, route) => {
+    APIService.requestTimeoutMs = 150;
+    const error = await failureOf(sliced(server.control(route)));
+    expect(error).toBeInstanceOf(AppError);
+    expect((error as AppError).message).toBe(CONNECTION_MESSAGE);
+    expect(InThreadReplyWorker.started).toBe(1);
   });
 });
 

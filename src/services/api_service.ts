@@ -5,7 +5,7 @@ import { AppInfo } from "../utility/app_info";
 import { base64OfUtf8, binaryString } from "../utility/base64";
 import { parseJsonInSlices } from "../utility/json_in_slices";
 import { type TimeSlicer, yieldToEventLoop } from "../utility/time_slicer";
-import { canFetchOffThread, type FetchedReply, fetchOffThread } from "./reply_off_thread";
+import { type FetchedReply, fetchOffThread } from "./reply_off_thread";
 
 /** A decoded JSON reply: its top level is always an object. */
 export type ReplyObject = Record<string, unknown>;
@@ -389,7 +389,7 @@ export class APIService {
       let response: FetchedReply;
       try {
         // A large reply's bytes are taken in off the page's thread.
-        response = await (decoding && canFetchOffThread()
+        response = await (decoding
           ? fetchOffThread(target, init, controller.signal)
           : fetch(target, { ...init, signal: controller.signal }));
       } catch (error) {

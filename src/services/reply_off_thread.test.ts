@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fetchOffThread } from "./reply_off_thread";
-import type { ReplyEvent } from "./reply_worker";
+import type { ReplyEvent } from "./reply_sender";
 
 /** Stands in for the reply's worker: it records what the page posts and says what the test tells it. */
 class FakeWorker extends EventTarget {
@@ -54,14 +54,11 @@ describe("fetchOffThread", () => {
     const { worker, reply } = started();
     expect(worker.posted).toEqual([
       {
-        type: "fetch",
-        request: {
-          url: URL_OF.href,
-          method: "POST",
-          headers: { "content-type": "application/json; charset=UTF-8" },
-          body: "null",
-          redirect: "manual",
-        },
+        url: URL_OF.href,
+        method: "POST",
+        headers: { "content-type": "application/json; charset=UTF-8" },
+        body: "null",
+        redirect: "manual",
       },
     ]);
     worker.say(head);
@@ -81,10 +78,10 @@ describe("fetchOffThread", () => {
   it.each([
     ["a failed request", "TypeError", "Failed to fetch"],
     ["an aborted request", "AbortError", "The operation was aborted"],
-  ])("rejects as fetch would on %s", async (_case, name, message) => {
+  ])("rejects as fetch would on %s", async (_case, name, detail) => {
     const { worker, reply } = started();
-    worker.say({ type: "failed", name, message });
-    await expect(reply).rejects.toMatchObject({ name, message });
+    worker.say({ type: "failed", name, detail });
+    await expect(reply).rejects.toMatchObject({ name, message: detail });
     expect(worker.terminated).toBe(true);
   });
 
@@ -94,7 +91,7 @@ describe("fetchOffThread", () => {
     const body = (await reply).body!.getReader();
     worker.say({ type: "piece", bytes: bytesOf("{") });
     expect(new TextDecoder().decode((await body.read()).value)).toBe("{");
-    worker.say({ type: "failed", name: "TypeError", message: "network error" });
+    worker.say({ type: "failed", name: "TypeError", detail: "network error" });
     await expect(body.read()).rejects.toThrow("network error");
   });
 

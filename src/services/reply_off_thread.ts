@@ -1,4 +1,4 @@
-import type { ReplyCommand, ReplyEvent } from "./reply_worker";
+import type { ReplyEvent, ReplyRequest } from "./reply_sender";
 
 /** What a JSON request reads of a reply: the part of `Response` it uses. */
 export type FetchedReply = Pick<Response, "type" | "status" | "headers" | "body" | "arrayBuffer">;
@@ -8,16 +8,12 @@ export type StartWorker = () => Worker;
 const startReplyWorker: StartWorker = () =>
   new Worker(new URL("./reply_worker.ts", import.meta.url), { type: "module" });
 
-/** Whether this context can start the reply's worker. */
-export function canFetchOffThread(): boolean {
-  return typeof Worker === "function";
-}
-
 /**
  * `fetch` of a large reply from a worker of its own: it resolves at the reply's head, and its body is a
  * stream of the pieces the worker hands over, so the page's thread never takes in the network's bytes
- * itself. Abort and failure behave as `fetch`'s do. A worker that cannot start (or fails before the
- * head) leaves the request to the page's own `fetch`: its script failed to load, so it sent nothing.
+ * itself. Abort and failure behave as `fetch`'s do. A context without workers, a worker that cannot
+ * start, or one that fails before the head (its script failed to load, so it sent nothing) leaves the
+ * request to the page's own `fetch`.
  */
 export function fetchOffThread(
   url: URL,
@@ -34,6 +30,7 @@ export function fetchOffThread(
   try {
     worker = startWorker();
   } catch {
+    // No workers here (a test's context), or none allowed.
     return onPage();
   }
   return new Promise<FetchedReply>((resolve, reject) => {
@@ -85,8 +82,8 @@ export function fetchOffThread(
         case "failed":
           fail(
             message.name === "AbortError"
-              ? new DOMException(message.message, "AbortError")
-              : new TypeError(message.message),
+              ? new DOMException(message.detail, "AbortError")
+              : new TypeError(message.detail),
           );
           break;
       }
@@ -101,20 +98,13 @@ export function fetchOffThread(
       finish();
       onPage().then(resolve, reject);
     });
-    const headers: Record<string, string> = {};
-    new Headers(init.headers).forEach((value, name) => {
-      headers[name] = value;
-    });
-    const command: ReplyCommand = {
-      type: "fetch",
-      request: {
-        url: url.href,
-        method: init.method ?? "GET",
-        headers,
-        body: text,
-        redirect: init.redirect,
-      },
+    const request: ReplyRequest = {
+      url: url.href,
+      method: init.method ?? "GET",
+      headers: Object.fromEntries(new Headers(init.headers)),
+      body: text,
+      redirect: init.redirect,
     };
-    worker.postMessage(command);
+    worker.postMessage(request);
   });
 }
