@@ -130,6 +130,25 @@ describe("unpacking in the worker", () => {
     });
   });
 
+  it("leaves the folder as it was when an old file cannot be set aside: it is locked", async () => {
+    await withArchive({ "a.html": "new a", "x.html": "new x" }, async (page) => {
+      await putFiles(page, { "a.html": "old a", "x.html": "old x" });
+      const was = await tree(page);
+      // An open writer holds the old file, so the browser refuses to move it; "a.html" was already replaced.
+      await page.evaluate(async (folder) => {
+        let dir = await navigator.storage.getDirectory();
+        for (const part of folder.split("/")) dir = await dir.getDirectoryHandle(part);
+        const writer = await (await dir.getFileHandle("x.html")).createWritable({ keepExistingData: true });
+        (window as unknown as { lockOfX: FileSystemWritableFileStream }).lockOfX = writer;
+      }, FOLDER);
+      expect(await unpack(page)).toBe(
+        "AppError: The archive html.zip was not unpacked: its files could not be put in place",
+      );
+      await page.evaluate(() => (window as unknown as { lockOfX: FileSystemWritableFileStream }).lockOfX.abort());
+      expect(await tree(page)).toEqual(was);
+    });
+  });
+
   it("replaces the files of an update and keeps the others", async () => {
     await withArchive({ "x.html": "new", "js/app.js": "run()" }, async (page) => {
       await putFiles(page, { "x.html": "old", "notes.txt": "mine" });

@@ -1,5 +1,6 @@
 import { strFromU8, strToU8, zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppError } from "../errors/error";
 import { FileExtention } from "../extensions/file_extension";
 import { DeviceFile, FileSystemError, MemoryFileSystem, setFileSystem } from "../platform/file_system";
 import { type ImageCodec, type JpegSettings, setImageCodec } from "../platform/image_codec";
@@ -293,22 +294,74 @@ describe("FileManager.unarchiveZipFile", () => {
     expect(disk()).toEqual(was);
   });
 
-  it("takes back every file it placed when a move fails, and says so in the app's words", async () => {
+  const locked = () => new DOMException("The file is in use", "NoModificationAllowedError");
+  const full = () => new DOMException("The quota has been exceeded.", "QuotaExceededError");
+
+  it.each<{ label: string; before: Record<string, string>; failingMove: number; copyFails?: boolean }>([
+    // Moves: each old file set aside, then its new one placed, in the archive's order.
+    { label: "the old page cannot be set aside: it is locked", before: { index: "stale" }, failingMove: 1 },
+    {
+      label: "the old page cannot be set aside: its copy runs out of room",
+      before: { index: "stale" },
+      failingMove: 1,
+      copyFails: true,
+    },
+    {
+      label: "the second old file cannot be set aside",
+      before: { index: "stale", app: "old run()" },
+      failingMove: 3,
+    },
+    { label: "a later file cannot be placed", before: { index: "stale" }, failingMove: 3 },
+  ])(
+    "puts the disk back as it was when $label, and says so in the app's words",
+    async ({ before, failingMove, copyFails }) => {
+      await putZip("/x/html.zip", archive);
+      if (before.index) await fs.writeFile("/x/html/index.html", strToU8(before.index));
+      if (before.app) await fs.writeFile("/x/html/js/app.js", strToU8(before.app));
+      const was = disk();
+      const rename = fs.rename.bind(fs);
+      const write = fs.writeFile.bind(fs);
+      let moves = 0;
+      fs.rename = async (from, to) => {
+        if (++moves !== failingMove) return rename(from, to);
+        // A move the file system refuses is made as a copy, which the full disk refuses in turn.
+        if (!copyFails) throw locked();
+        fs.writeFile = async (path, data) => {
+          fs.writeFile = write;
+          await write(path, data.subarray(0, 1));
+          throw full();
+        };
+        throw new FileSystemError(`Could not move ${from} to ${to}`);
+      };
+      const failure = FileManager.unarchiveZipFile("/x/", "html.zip");
+      await expect(failure).rejects.toThrow(
+        /^The archive html.zip was not unpacked: its files could not be put in place$/,
+      );
+      expect(disk()).toEqual(was);
+      expect([...fs.files.keys()].some((name) => name.startsWith(UNPACKING_FOLDER))).toBe(false);
+    },
+  );
+
+  it("keeps an old file that cannot be put back where it was set aside, and says where", async () => {
     await putZip("/x/html.zip", archive);
     await fs.writeFile("/x/html/index.html", strToU8("stale"));
-    const was = disk();
     const rename = fs.rename.bind(fs);
     let moves = 0;
-    // The old page is set aside, the new one placed, then the browser fails on the script.
+    // The old page is set aside, the new one placed, the script fails, and the old page cannot return.
     fs.rename = async (from, to) => {
-      if (++moves === 3) throw new TypeError("Failed to execute 'move' on 'FileSystemHandle'");
+      if (++moves >= 3) throw locked();
       return rename(from, to);
     };
-    const failure = FileManager.unarchiveZipFile("/x/", "html.zip");
-    await expect(failure).rejects.toThrow(
-      /^The archive html.zip was not unpacked: its files could not be put in place$/,
-    );
-    expect(disk()).toEqual(was);
+    const failure = await FileManager.unarchiveZipFile("/x/", "html.zip").catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(AppError);
+    const kept =
+      /^The archive html.zip was not unpacked: its files could not be put in place, and the files it was to replace could not all be put back: "x\/html\/index.html" is kept as "([^"]+)"$/.exec(
+        (failure as Error).message,
+      );
+    expect(kept).not.toBeNull();
+    expect(kept?.[1].startsWith(`${UNPACKING_FOLDER}/`)).toBe(true);
+    expect(text(kept?.[1] ?? "")).toBe("stale");
+    expect(fs.files.has("x/html/index.html")).toBe(false);
   });
 
   it.each([

@@ -15,7 +15,7 @@ export { unsafeRelativeName };
 import { imageCodec, type JpegSettings } from "../platform/image_codec";
 import { checkedArchiveFiles, DEFAULT_UNZIP_LIMITS, type UnzipLimits } from "./archive_checks";
 import { unpackInWorker } from "./unpack_in_worker";
-import { type PlacementDisk, placeUnpackedFiles, unpackFailure } from "./unpack_placement";
+import { type PlacementDisk, placeUnpackedFiles, SetAsideKeptError, unpackFailure } from "./unpack_placement";
 import { readZipEntry } from "./zip_reader";
 
 export { DEFAULT_UNZIP_LIMITS, type UnzipLimits };
@@ -127,7 +127,8 @@ export class FileManager {
    * anything is written; every entry's size and CRC-32 are checked as it is unpacked into a temporary
    * folder; an entry that clashes with another or with what is on disk (a file where a folder must go, or
    * the other way round) is refused before anything moves; and a move that fails takes back every one
-   * made before it. A refusal is an `AppError` whose message the user can read.
+   * made before it. A refusal is an `AppError` whose message the user can read; when an old file could
+   * not be put back, the temporary folder that holds it is kept and the refusal says where it is.
    */
   static async unarchiveZipFile(folder: string, archiveName: string): Promise<void> {
     const fs = fileSystem();
@@ -138,6 +139,7 @@ export class FileManager {
       await unpackInWorker(archivePath, folder, staging, FileManager.unzipLimits);
       return;
     }
+    let keepStaging = false;
     try {
       const bytes = await fs.readFile(archivePath);
       const files = checkedArchiveFiles(bytes, archiveName, archivePath, FileManager.unzipLimits);
@@ -151,9 +153,11 @@ export class FileManager {
       }));
       await placeUnpackedFiles(pageDisk(fs), archiveName, placements, pathSegments(`${staging}replaced`));
     } catch (error) {
+      // Files that could not be put back are only in the staging folder now.
+      keepStaging = error instanceof SetAsideKeptError;
       throw unpackFailure(error, archiveName);
     } finally {
-      await FileManager.deleteFile(staging);
+      if (!keepStaging) await FileManager.deleteFile(staging);
     }
   }
 

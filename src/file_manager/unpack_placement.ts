@@ -37,12 +37,19 @@ export function unpackFailure(error: unknown, archiveName: string): AppError {
 const keyOf = (segments: string[]) => segments.join("/");
 
 /**
+ * A placing that failed and could not put back every file it had set aside: those files are the only
+ * copies of what the folder held, so the staging folder that holds them must not be deleted.
+ */
+export class SetAsideKeptError extends AppError {}
+
+/**
  * Moves the unpacked files (written and checked in the staging folder) into place, all or none. Before
  * anything moves, every clash is looked for: an entry that is both a file and a folder of the archive,
  * an entry that lands on a folder or below a file already there. A file that is replaced is first set
  * aside in `aside` (inside the staging folder); when a move fails, every file placed is taken back, every
- * file set aside returns and every folder made is deleted, so the disk is as it was. Later entries of the
- * same name replace earlier ones, as writing them in order would.
+ * file set aside returns and every folder made is deleted, so the disk is as it was. A set-aside file that
+ * cannot return stays where it was set aside, and the refusal (a `SetAsideKeptError`) says where. Later
+ * entries of the same name replace earlier ones, as writing them in order would.
  */
 export async function placeUnpackedFiles(
   disk: PlacementDisk,
@@ -83,6 +90,7 @@ export async function placeUnpackedFiles(
   }
 
   const made: string[][] = [];
+  // The targets that may hold a file of ours: nothing was there, or the old file has been set aside.
   const done: { file: Placement; setAside?: string[] }[] = [];
   try {
     for (const [index, file] of placements.entries()) {
@@ -94,22 +102,34 @@ export async function placeUnpackedFiles(
         }
       }
       const step: (typeof done)[number] = { file };
-      done.push(step);
       if (kinds.get(keyOf(file.target)) === "file") {
-        step.setAside = [...aside, String(index)];
-        await disk.move(file.target, step.setAside);
+        const setAside = [...aside, String(index)];
+        // Until this move has succeeded the target is still the old file, which the roll-back must leave.
+        await disk.move(file.target, setAside);
+        step.setAside = setAside;
       }
+      done.push(step);
       await disk.move(file.staged, file.target);
     }
   } catch (error) {
-    // Nothing was at a target but the file set aside, so whatever is there now is ours to take back.
+    const kept: string[] = [];
     for (const step of done.reverse()) {
       await disk.remove(step.file.target).catch(() => {});
-      if (step.setAside) await disk.move(step.setAside, step.file.target).catch(() => {});
+      if (!step.setAside) continue;
+      try {
+        await disk.move(step.setAside, step.file.target);
+      } catch {
+        kept.push(`"${keyOf(step.file.target)}" is kept as "${keyOf(step.setAside)}"`);
+      }
     }
     for (const folder of made.reverse()) await disk.remove(folder).catch(() => {});
-    throw new AppError(`The archive ${archiveName} was not unpacked: its files could not be put in place`, {
-      cause: error,
-    });
+    const refusal = `The archive ${archiveName} was not unpacked: its files could not be put in place`;
+    if (kept.length > 0) {
+      throw new SetAsideKeptError(
+        `${refusal}, and the files it was to replace could not all be put back: ${kept.reverse().join(", ")}`,
+        { cause: error },
+      );
+    }
+    throw new AppError(refusal, { cause: error });
   }
 }

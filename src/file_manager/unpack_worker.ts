@@ -3,7 +3,7 @@
 import { AppError } from "../errors/error";
 import { writeWholeFile } from "../platform/sync_handle";
 import { checkedArchiveFiles, type UnzipLimits } from "./archive_checks";
-import { type PlacementDisk, placeUnpackedFiles } from "./unpack_placement";
+import { type PlacementDisk, placeUnpackedFiles, SetAsideKeptError } from "./unpack_placement";
 import { readZipEntry } from "./zip_reader";
 
 export interface UnpackRequest {
@@ -89,10 +89,13 @@ async function unpack(request: UnpackRequest): Promise<void> {
 
 scope.onmessage = async (event) => {
   const request = event.data;
+  let keepStaging = false;
   try {
     await unpack(request);
     scope.postMessage({ id: request.id });
   } catch (error) {
+    // Files that could not be put back are only in the staging folder now.
+    keepStaging = error instanceof SetAsideKeptError;
     const failure = error instanceof Error ? error : new Error(String(error));
     // Only the app's own refusals carry a message meant for the user; a browser's error is named apart.
     scope.postMessage({
@@ -102,9 +105,11 @@ scope.onmessage = async (event) => {
       own: failure instanceof AppError,
     });
   } finally {
-    const parent = await folder(request.staging.slice(0, -1), false).catch(() => undefined);
-    await parent
-      ?.removeEntry(request.staging[request.staging.length - 1], { recursive: true })
-      .catch(() => {});
+    if (!keepStaging) {
+      const parent = await folder(request.staging.slice(0, -1), false).catch(() => undefined);
+      await parent
+        ?.removeEntry(request.staging[request.staging.length - 1], { recursive: true })
+        .catch(() => {});
+    }
   }
 };
