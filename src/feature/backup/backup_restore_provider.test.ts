@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../common/constants/app_config";
 import {
   ChemistSaveModel,
@@ -9,6 +9,8 @@ import {
 import { Urldatum } from "../../models/login/login_model";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { objectStore } from "../../platform/object_store/object_store";
+import { QUOTA_MESSAGE } from "../../platform/object_store/store_failures";
+import { failDeviceWrites } from "../../platform/object_store/testing/full_device";
 import { BACKUP_NOT_AVAILABLE, BackupRepository } from "../../repositories/repository/backup_repository";
 import { DCR_SAVE_STORE } from "../../repositories/repository/dcr_reporting_repository";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
@@ -19,7 +21,9 @@ import { type RunningServer, startStandInServer } from "../../services/testing/s
 import { URL_DATA_STORE } from "../../services/url_helper";
 import type { ScreenContext } from "../../widgets/dialog_route";
 import {
+  BACKUP_LIST_UNREADABLE,
   BACKUP_NOT_FETCHED,
+  BACKUP_NOT_RESTORED,
   BACKUP_SAVED,
   BackupRestoreProvider,
   BROKEN_BACKUP,
@@ -28,13 +32,16 @@ import {
   DCR_NOT_FOUND,
 } from "./backup_restore_provider";
 
-const shown = vi.hoisted(() => ({ alerts: [] as string[], loaders: [] as string[] }));
+const shown = vi.hoisted(() => ({ alerts: [] as string[], loaders: [] as string[], closed: 0 }));
 vi.mock("../../widgets/show_alert_dialog", () => ({
   showAlert: (_c: unknown, m: string) => shown.alerts.push(m),
 }));
 vi.mock("../../widgets/show_loader", () => ({
   showLoader: (_c: unknown, m: string) => shown.loaders.push(m),
-  closeLoader: () => true,
+  closeLoader: () => {
+    shown.closed++;
+    return true;
+  },
 }));
 vi.mock("../../widgets/show_snackbar", () => ({
   showSnackBar: (_c: unknown, m: string) => shown.alerts.push(m),
@@ -56,6 +63,10 @@ beforeAll(async () => {
   BackupRestoreProvider.delays = { backupMs: 0, listMs: 0, saveMs: 0, restoreMs: 0 };
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 afterAll(async () => {
   await server.close();
   setFileSystem(undefined);
@@ -66,6 +77,7 @@ withFreshStores();
 beforeEach(async () => {
   shown.alerts.length = 0;
   shown.loaders.length = 0;
+  shown.closed = 0;
   files = new MemoryFileSystem();
   setFileSystem(files);
   AppConfig.use({ serverBaseUrl: server.baseUrl });
@@ -119,27 +131,91 @@ describe("backup and restore against the stand-in", () => {
     expect(await storedEntries()).toEqual(before);
   });
 
-  it.each([
-    ["a file that is not JSON", "[{", BROKEN_BACKUP],
-    ["a file that is no list", "{}", BROKEN_BACKUP],
-    ["a list whose second entry is broken", null, BROKEN_BACKUP],
-    ["a copy not fetched yet", undefined, BACKUP_NOT_FETCHED],
-  ])("%s: an alert and the stored entries unchanged", async (_name, content, message) => {
-    await seedStore(DCR_SAVE_STORE, entries()[0]);
-    const before = await storedEntries();
-    const localPath = "/docs/server_backups/copy";
-    const text =
-      content === null
-        ? JSON.stringify([
-            dayEntry("2024-03-06", "C", "CH9", { data: new ChemistSaveModel({}) }).toBackupJson(),
-            { date: "2024-03-06", customerType: "C", data: { t: 9999, f: {} } },
-          ])
-        : content;
-    if (text !== undefined) await files.writeFile(localPath, new TextEncoder().encode(text));
+  const backupOf = (...items: unknown[]) => JSON.stringify(items);
+  const filed = (id: string) =>
+    dayEntry("2024-03-06", "C", id, { data: new ChemistSaveModel({ jointwork: [] }) }).toBackupJson();
+
+  it.each<[string, () => string | undefined, string, (() => void)?]>([
+    ["a file that is not JSON", () => "[{", BROKEN_BACKUP],
+    ["a file that is no list", () => "{}", BROKEN_BACKUP],
+    [
+      "a list whose second entry is broken",
+      () => backupOf(filed("CH9"), { date: "2024-03-06", customerType: "C", data: { t: 9999, f: {} } }),
+      BROKEN_BACKUP,
+    ],
+    ["a copy not fetched yet", () => undefined, BACKUP_NOT_FETCHED],
+    [
+      "a device that fills up while the entries are written",
+      () => backupOf(filed("CH7"), filed("CH8"), filed("CH9")),
+      QUOTA_MESSAGE,
+      failDeviceWrites,
+    ],
+    [
+      "a write the device refuses for another reason",
+      () => backupOf(filed("CH7"), filed("CH8")),
+      BACKUP_NOT_RESTORED,
+      () => {
+        for (const write of ["add", "put"] as const) {
+          vi.spyOn(IDBObjectStore.prototype, write).mockImplementation(() => {
+            throw new DOMException("The object could not be cloned.", "DataCloneError");
+          });
+        }
+      },
+    ],
+  ])(
+    "%s: the loader closes, an alert, and the stored entries unchanged",
+    async (_name, content, message, setUp) => {
+      await seedStore(DCR_SAVE_STORE, entries()[0]);
+      const before = await storedEntries();
+      const localPath = "/docs/server_backups/copy";
+      const text = content();
+      if (text !== undefined) await files.writeFile(localPath, new TextEncoder().encode(text));
+      setUp?.();
+      const provider = new BackupRestoreProvider();
+      await provider.restoreBackup(context, { localPath, createdAt: "2024-03-06T10:00:00Z" } as never);
+      expect(shown.alerts).toEqual([message]);
+      expect(shown.closed).toBe(shown.loaders.length);
+      expect(await storedEntries()).toEqual(before);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ["rows that are no objects", [1, 2]],
+    ["a text for the list", "x"],
+    ["no list at all", undefined],
+    [
+      "a row whose path is a script",
+      [{ fileName: "a.json", path: "javascript:alert(1)", createdAt: "2024" }],
+    ],
+    [
+      "a sound row beside a row whose creation time is a number",
+      [
+        { fileName: "a.json", path: `${"http"}://127.0.0.1:9/a.json`, createdAt: "2024-03-05" },
+        { fileName: "b.json", path: `${"http"}://127.0.0.1:9/b.json`, createdAt: 20240305 },
+      ],
+    ],
+  ])("a list answer of %s says it cannot be read and keeps the list of copies", async (_, data) => {
+    const kept = [new DCRBackup({ fileName: "old.json", localPath: "/server_backups/old.json" })];
+    await new BackupRepository().saveBackupInBox(kept);
+    vi.spyOn(BackupRepository.prototype, "fetchBackupData").mockResolvedValue({ code: 0, data });
+    const fetched = vi.spyOn(globalThis, "fetch");
     const provider = new BackupRestoreProvider();
-    await provider.restoreBackup(context, { localPath, createdAt: "2024-03-06T10:00:00Z" } as never);
-    expect(shown.alerts).toEqual([message]);
-    expect(await storedEntries()).toEqual(before);
+    await provider.saveBackupDataFromServer(context);
+    expect(shown.alerts).toEqual([BACKUP_LIST_UNREADABLE]);
+    expect(shown.closed).toBe(shown.loaders.length);
+    expect(fetched.mock.calls.filter(([url]) => String(url).endsWith(".json"))).toEqual([]);
+    await provider.fetchSavedBackupData();
+    expect(provider.savedBackups.map((backup) => backup.fileName)).toEqual(["old.json"]);
+    expect([...files.files.keys()]).toEqual([]);
+  });
+
+  it("an empty list answer keeps the list of copies and says the backups are saved", async () => {
+    await new BackupRepository().saveBackupInBox([new DCRBackup({ fileName: "old.json" })]);
+    vi.spyOn(BackupRepository.prototype, "fetchBackupData").mockResolvedValue({ code: 0, data: [] });
+    const provider = new BackupRestoreProvider();
+    await provider.saveBackupDataFromServer(context);
+    expect(shown.alerts).toEqual([BACKUP_SAVED]);
+    expect(provider.savedBackups.map((backup) => backup.fileName)).toEqual(["old.json"]);
   });
 
   it("a backup with no entries at all says so and writes no file", async () => {

@@ -5,6 +5,7 @@ import { FileManager } from "../../file_manager/file_manager";
 import { DCRBackup, DcrSaveModel } from "../../models/dcr/dcr_save_model";
 import { BackgroundDownloader } from "../../platform/background_downloader";
 import { DeviceFile, fileSystem } from "../../platform/file_system";
+import { Log } from "../../platform/log";
 import { BackupRepository } from "../../repositories/repository/backup_repository";
 import { DCRReportingRepository } from "../../repositories/repository/dcr_reporting_repository";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
@@ -22,8 +23,11 @@ export const DCR_NOT_FOUND = "DCR's not found";
 export const BACKUP_SAVED = "Backup Saved!";
 export const DATA_RESTORED = "Data Restored Successfully!";
 export const BROKEN_BACKUP = "The backup file cannot be read. Nothing was restored.";
+export const BACKUP_NOT_RESTORED = "The backup could not be restored on this device. Nothing was restored.";
 export const BACKUP_NOT_FETCHED = "This backup is not on the device yet. Tap Restore to fetch it.";
 export const BACKUP_LIST_FAILED = "The list of backups could not be fetched.";
+export const BACKUP_LIST_UNREADABLE =
+  "The list of backups could not be read. The backups on this device were kept.";
 export const BACKUP_NOT_WRITTEN = "The backup file could not be written on this device.";
 export const BACKUPS_NOT_KEPT = "The list of backups could not be kept on this device.";
 
@@ -129,11 +133,16 @@ export class BackupRestoreProvider extends ChangeNotifier {
       return;
     }
     closeLoader(context, loader);
+    const listed = listedBackups(answer.data);
+    if (!listed) {
+      showAlert(context, BACKUP_LIST_UNREADABLE);
+      return;
+    }
     loader = showLoader(context, "Saving Backup");
     try {
       await this.wait(BackupRestoreProvider.delays.saveMs);
-      const backups = await this.fetchCopies(Array.isArray(answer.data) ? answer.data : []);
-      if (backups.length > 0) await this.repository.saveBackupInBox(backups);
+      await this.fetchCopies(listed);
+      if (listed.length > 0) await this.repository.saveBackupInBox(listed);
     } catch (error) {
       closeLoader(context, loader);
       showAlert(context, error instanceof AppError ? error.message : BACKUPS_NOT_KEPT);
@@ -146,20 +155,17 @@ export class BackupRestoreProvider extends ChangeNotifier {
 
   /**
    * Fetches every listed copy and awaits it, so that only complete copies are offered: each is written
-   * under a temporary name and moved into place once whole. A copy that fails keeps no file.
+   * under a temporary name and moved into place once whole, at the `localPath` it is given. A copy that
+   * fails keeps no file.
    */
-  private async fetchCopies(items: readonly unknown[]): Promise<DCRBackup[]> {
+  private async fetchCopies(backups: readonly DCRBackup[]): Promise<void> {
     const folder = await this.restoreStorage();
-    const backups: DCRBackup[] = [];
-    for (const [index, item] of items.entries()) {
-      const backup = DCRBackup.fromJson(isObject(item) ? item : {});
+    for (const [index, backup] of backups.entries()) {
       const path = backup.path ?? "";
       const name = safeFileName(path.split("/").pop() ?? "");
       const localPath = folder + (name === "" ? `backup_${index}.json` : name);
       const taskId = `backup-${index}`;
       backup.localPath = localPath;
-      backups.push(backup);
-      if (!isHttpAddress(path)) continue;
       BackgroundDownloader.send(DOWNLOADER_PORT, [taskId, RUNNING, 0]);
       try {
         const response = await fetch(path);
@@ -173,30 +179,25 @@ export class BackupRestoreProvider extends ChangeNotifier {
         BackgroundDownloader.send(DOWNLOADER_PORT, [taskId, FAILED, -1]);
       }
     }
-    return backups;
   }
 
   /**
-   * Restores one backup. The whole file is read and every entry rebuilt before anything is stored: a
-   * broken file changes nothing.
+   * Restores one backup. The whole file is read and every entry rebuilt before anything is stored, and
+   * the entries are stored together: a broken file or a failed write changes nothing.
    */
   async restoreBackup(context: ScreenContext, backup: DCRBackup): Promise<void> {
     const loader = showLoader(context, `Restoring Data\n${dayOf(backup.createdAt)}`);
-    await this.wait(BackupRestoreProvider.delays.restoreMs);
-    let entries: DcrSaveModel[];
     try {
-      entries = await this.readBackup(backup);
+      await this.wait(BackupRestoreProvider.delays.restoreMs);
+      // The entry store decides what a backup may replace: never a synced entry, nor a newer one.
+      await new DCRReportingRepository().restoreEntries(await this.readBackup(backup));
     } catch (error) {
+      Log.error(error);
       closeLoader(context, loader);
-      showAlert(context, error instanceof AppError ? error.message : BROKEN_BACKUP);
+      showAlert(context, error instanceof AppError ? error.message : BACKUP_NOT_RESTORED);
       return;
     }
-    // The entry store decides what a backup may replace: never a synced entry, nor a newer one.
-    const repository = new DCRReportingRepository();
-    for (const entry of entries) {
-      await repository.restoreEntry(entry);
-      this.notifyListeners();
-    }
+    this.notifyListeners();
     closeLoader(context, loader);
     showAlert(context, DATA_RESTORED);
   }
@@ -223,6 +224,27 @@ export class BackupRestoreProvider extends ChangeNotifier {
       throw new AppError(BROKEN_BACKUP, { cause: error });
     }
   }
+}
+
+/**
+ * The backups of a list answer's "data", or undefined when it is not a list of backups: every row must be
+ * a backup's object whose "path" is an http or https address the copy can be fetched from.
+ */
+function listedBackups(data: unknown): DCRBackup[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  const backups: DCRBackup[] = [];
+  for (const row of data) {
+    if (!isObject(row)) return undefined;
+    let backup: DCRBackup;
+    try {
+      backup = DCRBackup.fromJson(row);
+    } catch {
+      return undefined;
+    }
+    if (!isHttpAddress(backup.path ?? "")) return undefined;
+    backups.push(backup);
+  }
+  return backups;
 }
 
 /** The "yyyy-MM-dd" day a creation time begins with; the text itself when it begins with none. */

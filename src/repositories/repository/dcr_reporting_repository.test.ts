@@ -11,6 +11,8 @@ import { Detailing, JointWork } from "../../models/dcr/visit_items";
 import { JsonReadError } from "../../models/record";
 import { TrelProductDetailDisplay, TrelProductDetailQps } from "../../models/scheme/scheme_models";
 import { objectStore } from "../../platform/object_store/object_store";
+import { QUOTA_MESSAGE } from "../../platform/object_store/store_failures";
+import { failDeviceWrites } from "../../platform/object_store/testing/full_device";
 import { ChemistReportingRepository } from "./chemist_reporting_repository";
 import { DCR_SAVE_STORE, DCRReportingRepository } from "./dcr_reporting_repository";
 import { DoctorReportingRepository } from "./doctor_reporting_repository";
@@ -244,8 +246,8 @@ describe("the retailer's per-part saves", () => {
   });
 });
 
-describe("restoring an entry from a backup", () => {
-  const restore = (e: DcrSaveModel) => new DCRReportingRepository().restoreEntry(e);
+describe("restoring the entries of a backup", () => {
+  const restore = (...e: DcrSaveModel[]) => new DCRReportingRepository().restoreEntries(e);
   const backup = (more: Partial<DcrSaveModel> = {}) =>
     entry("K", "D", new DoctorSaveModel(), { remarks: "backup", timeStamp: "2024-04-02-10:00:00", ...more });
 
@@ -272,7 +274,7 @@ describe("restoring an entry from a backup", () => {
     ],
   ])("%s", async (_, existing, written, expected) => {
     await seed(entry("C", "C", null, { remarks: "retailer" }), ...(existing ? [existing] : []));
-    expect(await restore(backup())).toBe(written);
+    expect(await restore(backup())).toBe(written ? 1 : 0);
     expect(await onDevice()).toEqual(expected);
   });
 
@@ -282,6 +284,26 @@ describe("restoring an entry from a backup", () => {
     );
     await restore(backup());
     expect(await onDevice()).toEqual(["K/C/retailer/filed", "K/D/backup/filed"]);
+  });
+
+  it("takes the entries in order: a later entry of an identity meets the one just restored", async () => {
+    await seed(entry("C", "C", null, { remarks: "retailer" }));
+    const later = backup({ remarks: "later", timeStamp: "2024-04-02-12:00:00" });
+    expect(await restore(backup(), later, backup({ contactId: "C", customerType: "C" }))).toBe(3);
+    expect(await onDevice()).toEqual(["C/C/backup/filed", "K/D/later/filed"]);
+  });
+
+  it("writes none of the entries when the device cannot take them all", async () => {
+    await seed(entry("C", "C", null, { remarks: "retailer" }));
+    failDeviceWrites();
+    const failure = restore(
+      backup(),
+      backup({ contactId: "L" }),
+      backup({ contactId: "C", customerType: "C" }),
+    );
+    await expect(failure).rejects.toThrow(QUOTA_MESSAGE);
+    expect(await onDevice()).toEqual(["C/C/retailer/started"]);
+    expect((await new DCRReportingRepository().fetchSavedDcr()).map((e) => e.remarks)).toEqual(["retailer"]);
   });
 });
 

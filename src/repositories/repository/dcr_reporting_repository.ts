@@ -107,24 +107,31 @@ export class DCRReportingRepository extends IDBHelper {
   }
 
   /**
-   * Puts back an entry from a backup. A missing identity is added. A stored entry of the identity is
-   * replaced only when it has no visit record yet, or when it is unsynced and older (by `timeStamp`)
-   * than the backup's; a synced entry is never touched, so a restore cannot undo what the server has.
-   * Gives whether the entry was written.
+   * Puts back the entries of a backup, in order, in one transaction: all of them reach the device or none.
+   * A missing identity is added. A stored entry of the identity is replaced only when it has no visit
+   * record yet, or when it is unsynced and older (by `timeStamp`) than the backup's; a synced entry is
+   * never touched, so a restore cannot undo what the server has. Gives how many entries were written.
    */
-  async restoreEntry(entry: DcrSaveModel): Promise<boolean> {
-    const store = await openDcrEntries(this.objectStore);
-    const position = positionOfIdentity(store.values(), entry.contactId, entry.date, entry.customerType);
-    if (position < 0) {
-      await store.add(entry);
-      return true;
-    }
-    const stored = store.getAt(position);
-    if (stored.syncStatus === true) return false;
-    const older = (stored.timeStamp ?? "") < (entry.timeStamp ?? "");
-    if (isFiled(stored) && !older) return false;
-    await store.putAt(position, entry);
-    return true;
+  async restoreEntries(entries: readonly DcrSaveModel[]): Promise<number> {
+    let written = 0;
+    await this.objectStore.transaction([DCR_SAVE_STORE], (tx) => {
+      const store = tx.records<DcrSaveModel>(DCR_SAVE_STORE);
+      for (const entry of entries) {
+        const position = positionOfIdentity(store.values(), entry.contactId, entry.date, entry.customerType);
+        if (position < 0) {
+          store.add(entry);
+          written++;
+          continue;
+        }
+        const stored = store.getAt(position);
+        if (stored.syncStatus === true) continue;
+        const older = (stored.timeStamp ?? "") < (entry.timeStamp ?? "");
+        if (isFiled(stored) && !older) continue;
+        store.putAt(position, entry);
+        written++;
+      }
+    });
+    return written;
   }
 
   /**
