@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Urldatum } from "../../models/login/login_model";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { objectStore } from "../../platform/object_store/object_store";
+import { QUOTA_MESSAGE } from "../../platform/object_store/store_failures";
+import { failDeviceWrites } from "../../platform/object_store/testing/full_device";
 import { SharedPreferences } from "../../platform/preferences";
 import { FlagsRepository, PASSWORD_KEY } from "../../repositories/repository/flags_repository";
 import { MtpMasterDataRepository } from "../../repositories/repository/mtp_master_repository";
@@ -126,6 +128,7 @@ const failures: Array<[string, string]> = [
   ["time-out", "Please check your internet connection"],
   ["drop", "Please check your internet connection"],
   ["offline", NO_INTERNET],
+  ["full device", QUOTA_MESSAGE],
 ];
 
 async function arrange(tag: string, failure: string): Promise<void> {
@@ -136,6 +139,7 @@ async function arrange(tag: string, failure: string): Promise<void> {
     APIService.requestTimeoutMs = 50;
     await fault(tag, "slow", { ms: 5000 });
   } else if (failure === "offline") online = false;
+  else if (failure === "full device") failDeviceWrites();
 }
 
 describe.each(downloads)("the %s download", (_name, tag, run, successText) => {
@@ -204,6 +208,19 @@ describe("what the downloads store", () => {
       ["mtpMonth", MONTH],
       ["mtpYear", Number(YEAR)],
     ]);
+  });
+
+  it.each([
+    ["scheme master", (p: DownloadProvider) => p.trelMasterDownload("3", YEAR)],
+    ["tour plan", (p: DownloadProvider) => p.downloadMtp(MONTH, YEAR)],
+  ])("%s: preferences the full device cannot take say so", async (_, run) => {
+    const full = async () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    vi.spyOn(SharedPreferences, "handle", "get").mockReturnValue({
+      setInt: full,
+    } as unknown as SharedPreferences);
+    expect(await run(provider)).toBe(QUOTA_MESSAGE);
   });
 
   it("tour plan outside the months the server plans: its message, nothing stored", async () => {

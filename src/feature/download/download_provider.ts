@@ -7,6 +7,7 @@ import { readListsAhead } from "../../models/record";
 import { TrelMaster } from "../../models/scheme/scheme_models";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { DeviceFile, fileSystem } from "../../platform/file_system";
+import { isStorageFull, QUOTA_MESSAGE } from "../../platform/object_store/store_failures";
 import { SharedPreferences } from "../../platform/preferences";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { MasterDataRepository } from "../../repositories/repository/master_data_repository";
@@ -125,12 +126,12 @@ export class DownloadProvider extends ChangeNotifier {
     return APIService.postEndpointData(url, { onProgress: this.onProgress });
   }
 
-  /** Decodes and stores; any failure there is "Parsing failed". */
+  /** Decodes and stores; a full device is said as such, any other failure there is "Parsing failed". */
   private static async store(save: () => Promise<string>): Promise<string> {
     try {
       return await save();
-    } catch {
-      return PARSING_FAILED;
+    } catch (error) {
+      return isStorageFull(error) ? QUOTA_MESSAGE : PARSING_FAILED;
     }
   }
 

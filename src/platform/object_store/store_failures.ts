@@ -23,6 +23,11 @@ export function isQuotaError(error: unknown): boolean {
   return name === "AbortError" && cause !== undefined && nameOf(cause) === "QuotaExceededError";
 }
 
+/** A full device, as the browser reports it or as the app's own error has already said it. */
+export function isStorageFull(error: unknown): boolean {
+  return isQuotaError(error) || (error instanceof AppError && isQuotaError(error.cause));
+}
+
 /**
  * A connection that the browser closed under us (storage cleared, the process of the database crashed,
  * the connection was closed for an upgrade): the operation can be run again on a new connection.
