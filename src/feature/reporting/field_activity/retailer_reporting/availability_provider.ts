@@ -1,3 +1,4 @@
+import { AppError } from "../../../../errors/error";
 import { ChemistSaveModel, type DcrSaveModel } from "../../../../models/dcr/dcr_save_model";
 import {
   BrandAvailabilityPob,
@@ -461,9 +462,9 @@ export class AvailabilityProvider extends ChangeNotifier {
    * order but no answer, or when the write fails.
    */
   async saveBrandAvailabilityPob(entry: DcrSaveModel | null): Promise<void> {
-    if (this.isDataLoading || !this.savedDcrData) throw new Error("The brands are still loading.");
+    if (this.isDataLoading || !this.savedDcrData) throw new AppError("The brands are still loading.");
     const unanswered = this.validateOrderedBrandsAnswered();
-    if (unanswered) throw new Error(unanswered);
+    if (unanswered) throw new AppError(unanswered);
     const visit = this.visitToWrite(entry);
     const withOrder = this.totalAbsoluteEarning > 0;
     if (!withOrder) {
@@ -557,7 +558,7 @@ export class AvailabilityProvider extends ChangeNotifier {
   /** Stores the selected brand's RCPA in the retailer's entry, replacing the brand's earlier one. */
   async saveRcpa(entry: DcrSaveModel | null): Promise<void> {
     const brand = this.brand;
-    if (!brand || !this.savedDcrData) throw new Error("No brand is chosen for the RCPA.");
+    if (!brand || !this.savedDcrData) throw new AppError("No brand is chosen for the RCPA.");
     const visit = this.visitToWrite(entry);
     const list = visit.rcpaData ?? [];
     const inputs = [

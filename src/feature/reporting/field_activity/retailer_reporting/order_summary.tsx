@@ -3,10 +3,10 @@ import type { Detailing } from "../../../../models/dcr/visit_items";
 import { Navigator } from "../../../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../../../navigation/own_route";
 import { IonContent } from "../../../../platform/ionic/ion_content";
-import { Log } from "../../../../platform/log";
 import { useProvider } from "../../../../state/use_provider";
 import { BackAppBar } from "../../../../widgets/back_app_bar";
 import { SimpleRaisedButton } from "../../../../widgets/raised_button";
+import { savedOrShown } from "../../../../widgets/save_failure";
 import { showAlert, showToast } from "../../../../widgets/show_alert_dialog";
 import { confirm } from "../../non_field_activity/non_field_pages";
 import { AvailabilityProvider } from "./availability_provider";
@@ -98,13 +98,10 @@ export function OrderSummary() {
       showAlert(Navigator, missing);
       return;
     }
-    try {
-      await provider.saveBrandAvailabilityPob(provider.filingEntry());
-    } catch (error) {
-      Log.error(error);
-      showAlert(Navigator, error instanceof Error ? error.message : String(error));
-      return;
-    }
+    const saved = await savedOrShown(Navigator, () =>
+      provider.saveBrandAvailabilityPob(provider.filingEntry()),
+    );
+    if (!saved) return;
     showToast("Saved Successfully");
     // The summary, the POB filing screen and the retailer report.
     closeOwnPage(route);

@@ -17,6 +17,7 @@ import { DialogFrame, showDialog } from "../../../../widgets/dialog_route";
 import { PlainBarButton } from "../../../../widgets/plain_app_bar";
 import { QuantityStepper } from "../../../../widgets/quantity_stepper";
 import { NAVY } from "../../../../widgets/raised_button";
+import { savedOrShown } from "../../../../widgets/save_failure";
 import { showAlert, showToast } from "../../../../widgets/show_alert_dialog";
 import { confirm } from "../../non_field_activity/non_field_pages";
 import { AvailabilityProvider, selectAvailabilityOf } from "./availability_provider";
@@ -232,12 +233,10 @@ export function PobFilingScreen() {
       return;
     }
     if (!(await confirm(Navigator, "Alert!", SAVE_WITHOUT_ORDER))) return;
-    try {
-      await provider.saveBrandAvailabilityPob(provider.filingEntry());
-    } catch (error) {
-      showAlert(Navigator, error instanceof Error ? error.message : String(error));
-      return;
-    }
+    const saved = await savedOrShown(Navigator, () =>
+      provider.saveBrandAvailabilityPob(provider.filingEntry()),
+    );
+    if (!saved) return;
     showToast("Saved Successfully");
     // This screen and the one that opened it.
     closeOwnPage(route);

@@ -9,6 +9,7 @@ import { useProvider } from "../../../../state/use_provider";
 import { BackAppBar } from "../../../../widgets/back_app_bar";
 import { QuantityStepper } from "../../../../widgets/quantity_stepper";
 import { NAVY, SimpleRaisedButton } from "../../../../widgets/raised_button";
+import { savedOrShown } from "../../../../widgets/save_failure";
 import { showAlert, showToast } from "../../../../widgets/show_alert_dialog";
 import { AvailabilityProvider } from "./availability_provider";
 import { AnswerButtons, useLeaveQuestion } from "./retailer_widgets";
@@ -98,13 +99,7 @@ export function CompetitorScreen() {
   const brand = provider.selectedBrand;
 
   const save = async () => {
-    try {
-      await provider.saveRcpa(provider.filingEntry());
-    } catch (error) {
-      Log.error(error);
-      showAlert(Navigator, messageOf(error));
-      return;
-    }
+    if (!(await savedOrShown(Navigator, () => provider.saveRcpa(provider.filingEntry())))) return;
     showToast(SAVED);
     // Reached from the availability screen there is no brand list below: one screen back.
     if (Navigator.hasScreen("SelectBrandsScreen")) Navigator.popUntil(withName("SelectBrandsScreen"));
