@@ -130,22 +130,72 @@ describe("unpacking in the worker", () => {
     });
   });
 
-  it("leaves the folder as it was when an old file cannot be set aside: it is locked", async () => {
+  /**
+   * Makes the unpacking worker's file moves of the given numbers (counted from 1) fail as the browser
+   * fails the move of a file that is in use. The worker is started by an unpacking first.
+   */
+  async function failWorkerMoves(page: Page, failing: number[]): Promise<void> {
+    const worker = page.workers().find((candidate) => candidate.url().includes("unpack_worker"));
+    if (!worker) throw new Error("The unpacking worker has not started");
+    await worker.evaluate((numbers) => {
+      const prototype = FileSystemFileHandle.prototype as unknown as {
+        move(...args: unknown[]): Promise<void>;
+      };
+      const move = prototype.move;
+      let moves = 0;
+      prototype.move = function (this: FileSystemFileHandle, ...args: unknown[]) {
+        if (numbers.includes(++moves)) {
+          return Promise.reject(new DOMException("The file is in use", "NoModificationAllowedError"));
+        }
+        return move.apply(this, args);
+      };
+    }, failing);
+  }
+
+  /** The text of a file below the origin's root, or undefined when there is none. */
+  function fileText(page: Page, path: string): Promise<string | undefined> {
+    return page.evaluate(async (segments) => {
+      try {
+        let dir = await navigator.storage.getDirectory();
+        for (const part of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+        return await (await (await dir.getFileHandle(segments.at(-1) as string)).getFile()).text();
+      } catch {
+        return undefined;
+      }
+    }, path.split("/"));
+  }
+
+  const REFUSAL = "AppError: The archive html.zip was not unpacked: its files could not be put in place";
+
+  it.each([
+    // Moves: each old file set aside, then its new one placed, in the archive's order.
+    { label: "the first old file cannot be set aside", failing: [1] },
+    { label: "the second old file cannot be set aside", failing: [3] },
+    { label: "a new file cannot be placed", failing: [4] },
+  ])("leaves the folder as it was when $label", async ({ failing }) => {
     await withArchive({ "a.html": "new a", "x.html": "new x" }, async (page) => {
+      expect(await unpack(page)).toBeUndefined();
       await putFiles(page, { "a.html": "old a", "x.html": "old x" });
       const was = await tree(page);
-      // An open writer holds the old file, so the browser refuses to move it; "a.html" was already replaced.
-      await page.evaluate(async (folder) => {
-        let dir = await navigator.storage.getDirectory();
-        for (const part of folder.split("/")) dir = await dir.getDirectoryHandle(part);
-        const writer = await (await dir.getFileHandle("x.html")).createWritable({ keepExistingData: true });
-        (window as unknown as { lockOfX: FileSystemWritableFileStream }).lockOfX = writer;
-      }, FOLDER);
-      expect(await unpack(page)).toBe(
-        "AppError: The archive html.zip was not unpacked: its files could not be put in place",
-      );
-      await page.evaluate(() => (window as unknown as { lockOfX: FileSystemWritableFileStream }).lockOfX.abort());
+      await failWorkerMoves(page, failing);
+      expect(await unpack(page)).toBe(REFUSAL);
       expect(await tree(page)).toEqual(was);
+    });
+  });
+
+  it("keeps an old file that cannot be put back where it was set aside, and says where", async () => {
+    await withArchive({ "a.html": "new a", "x.html": "new x" }, async (page) => {
+      expect(await unpack(page)).toBeUndefined();
+      await putFiles(page, { "a.html": "old a", "x.html": "old x" });
+      // "x.html" cannot be set aside, and then the set-aside "a.html" cannot return.
+      await failWorkerMoves(page, [3, 4]);
+      const message = (await unpack(page)) ?? "";
+      const kept = new RegExp(
+        `^${REFUSAL}, and the files it was to replace could not all be put back: "${FOLDER}/a.html" is kept as "([^"]+)"$`,
+      ).exec(message);
+      expect(kept, message).not.toBeNull();
+      expect(await fileText(page, kept?.[1] ?? "")).toBe("old a");
+      expect(await tree(page)).toEqual(["x.html=old x"]);
     });
   });
 
