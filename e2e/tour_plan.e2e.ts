@@ -311,7 +311,7 @@ describe("the monthly tour plan", () => {
       await expect.poll(() => topRoute(page)).toBe("DoctorsSummaryScreen");
       const summary = visiblePage(page).getByTestId("doctor-summary");
       await expect
-        .poll(() => summary.locator(".velmora-summary-row").count(), { timeout: 20_000 })
+        .poll(() => summary.locator(".velmora-mtp-summary-row").count(), { timeout: 20_000 })
         .toBeGreaterThan(1);
       await animationsFinished(page);
       await screenshot(page, `plan-summary-${size}.png`);

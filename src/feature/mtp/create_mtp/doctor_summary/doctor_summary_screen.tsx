@@ -49,12 +49,12 @@ function CalenderButton({ provider, doctor }: { provider: DoctorSummaryProvider;
     showSnackBar(Navigator, ADDED_TO_CALENDAR);
   };
   return (
-    <span className="velmora-summary-calendar">
+    <span className="velmora-mtp-summary-calendar">
       <IonButton fill="clear" aria-label={`Plan ${doctor.contactName ?? ""}`} onClick={() => setOpen(!open)}>
         <IonIcon slot="icon-only" icon={calendar} />
       </IonButton>
       {open && (
-        <span className="velmora-summary-popover">
+        <span className="velmora-mtp-summary-popover">
           <input
             type="date"
             aria-label="Date"
@@ -80,14 +80,14 @@ function MissedDoctors({
   provider: DoctorSummaryProvider;
 }) {
   return (
-    <DialogFrame label="Missed doctors" className="velmora-summary-dialog">
-      <div className="velmora-summary-dialog-head">
+    <DialogFrame label="Missed doctors" className="velmora-mtp-summary-dialog">
+      <div className="velmora-mtp-summary-dialog-head">
         <span>Doctor Name</span>
         <span>Missed</span>
       </div>
-      <div className="velmora-summary-dialog-rows">
+      <div className="velmora-mtp-summary-dialog-rows">
         {doctors.map((doctor) => (
-          <div key={doctor.contactId} className="velmora-summary-dialog-row">
+          <div key={doctor.contactId} className="velmora-mtp-summary-dialog-row">
             <span>{doctor.contactName}</span>
             <CalenderButton provider={provider} doctor={doctor} />
           </div>
@@ -112,7 +112,7 @@ export function MtpDoctorsSummaryScreen({ month, year }: { month?: number; year?
     <>
       <BackAppBar title="MTP Doctor's Summary" />
       <IonContent data-testid="doctor-summary">
-        <div className="velmora-summary-row velmora-summary-head">
+        <div className="velmora-mtp-summary-row velmora-mtp-summary-head">
           {["Freq", "Total", "1's", "2's", "3's", "More", "Missed"].map((title) => (
             <span key={title}>{title}</span>
           ))}
@@ -121,7 +121,7 @@ export function MtpDoctorsSummaryScreen({ month, year }: { month?: number; year?
           (doctorClass) => {
             const missed = provider.fetchMissedCount(doctorClass);
             return (
-              <div key={doctorClass} className="velmora-summary-row" data-testid={`summary-${doctorClass}`}>
+              <div key={doctorClass} className="velmora-mtp-summary-row" data-testid={`summary-${doctorClass}`}>
                 <span>{doctorClass === "Others" ? "" : doctorClass}</span>
                 <span>{provider.fetchTotalCount(doctorClass)}</span>
                 {provider.fetchCountMap(doctorClass).map((count, i) => (
