@@ -20,14 +20,17 @@ export interface DigitalDetailingFlag {
 
 /**
  * A radio mark beside a brand that shows whether it was detailed digitally. The mark is read once, when
- * first shown; the user cannot set it, and can clear it only after the record's flag was cleared.
+ * first shown; the user cannot set it, and can clear it only after the record's flag was cleared. It is
+ * named by its brand, so that a screen reader tells the rows' marks apart.
  */
 export function DetailingTypeWidget({
   onChange,
   detailing,
+  brandName,
 }: {
   onChange: (type: DetailingTypes | undefined) => void;
   detailing: DigitalDetailingFlag;
+  brandName: string;
 }) {
   const [marked, setMarked] = useState<DetailingTypes | undefined>(() =>
     detailing.dd === true ? DetailingTypes.dd : undefined,
@@ -43,7 +46,7 @@ export function DetailingTypeWidget({
       <label className="velmora-detailing-radio">
         <input
           type="radio"
-          aria-label="Detailed digitally"
+          aria-label={`${brandName} detailed digitally`}
           checked={marked === DetailingTypes.dd}
           // The mark follows the state alone: a tap never sets it.
           onChange={() => {}}

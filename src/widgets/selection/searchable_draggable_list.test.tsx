@@ -81,6 +81,28 @@ describe("SearchableDraggableList", () => {
     expect(rowTexts()).toHaveLength(4);
   });
 
+  it("makes each row a button when it takes taps, and a plain row around the caller's controls when not", () => {
+    const { unmount } = render(withRows(<Picker onTap={() => {}} />));
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(rowTexts());
+    unmount();
+    render(
+      withRows(
+        <SearchableDraggableList
+          items={PRODUCTS}
+          itemBuilder={(p) => (
+            <button type="button" data-testid="row">
+              {p.name}
+            </button>
+          )}
+        />,
+      ),
+    );
+    // Only the caller's own buttons: none inside another.
+    const buttons = screen.getAllByRole("button");
+    expect(buttons.map((b) => b.textContent)).toEqual(PRODUCTS.map((p) => p.name));
+    expect(buttons.every((b) => b.parentElement?.closest("[role=button], button") === null)).toBe(true);
+  });
+
   it("with an empty list shows the search field and no rows", () => {
     render(
       withRows(

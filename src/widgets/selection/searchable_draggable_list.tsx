@@ -19,7 +19,11 @@ export interface SearchableDraggableListProps<T> {
   searchController?: TextController;
   /** Receives the whole search text on every change; the caller narrows `items` and redraws. */
   onSearch?: (text: string) => void;
-  onTap: (item: T) => void;
+  /**
+   * A tap on a row. Without it the rows are plain rows that hold the caller's own controls, and are no
+   * buttons themselves: a control inside another is lost to a screen reader.
+   */
+  onTap?: (item: T) => void;
   itemBuilder: (item: T, index: number) => ReactNode;
   /** A stable key per row; the position when not given. */
   itemKey?: (item: T, index: number) => Key;
@@ -66,23 +70,27 @@ export function SearchableDraggableList<T>({
         className="velmora-draggable-rows ion-content-scroll-host"
         data={items as T[]}
         computeItemKey={(index, item) => (itemKey ? itemKey(item, index) : index)}
-        itemContent={(index, item) => (
-          // biome-ignore lint/a11y/useSemanticElements: a row may hold the caller's own controls.
-          <div
-            className={`velmora-draggable-row${index < items.length - 1 ? " velmora-divided" : ""}`}
-            role="button"
-            tabIndex={0}
-            onClick={() => onTap(item)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter" || event.key === " ") {
-                event.preventDefault();
-                onTap(item);
-              }
-            }}
-          >
-            {itemBuilder(item, index)}
-          </div>
-        )}
+        itemContent={(index, item) => {
+          const className = `velmora-draggable-row${index < items.length - 1 ? " velmora-divided" : ""}`;
+          if (!onTap) return <div className={className}>{itemBuilder(item, index)}</div>;
+          return (
+            // biome-ignore lint/a11y/useSemanticElements: a row's content may be blocks, which a <button> cannot hold.
+            <div
+              className={className}
+              role="button"
+              tabIndex={0}
+              onClick={() => onTap(item)}
+              onKeyDown={(event) => {
+                if (event.key === "Enter" || event.key === " ") {
+                  event.preventDefault();
+                  onTap(item);
+                }
+              }}
+            >
+              {itemBuilder(item, index)}
+            </div>
+          );
+        }}
       />
     </div>
   );

@@ -121,7 +121,11 @@ export function MtpDoctorsSummaryScreen({ month, year }: { month?: number; year?
           (doctorClass) => {
             const missed = provider.fetchMissedCount(doctorClass);
             return (
-              <div key={doctorClass} className="velmora-mtp-summary-row" data-testid={`summary-${doctorClass}`}>
+              <div
+                key={doctorClass}
+                className="velmora-mtp-summary-row"
+                data-testid={`summary-${doctorClass}`}
+              >
                 <span>{doctorClass === "Others" ? "" : doctorClass}</span>
                 <span>{provider.fetchTotalCount(doctorClass)}</span>
                 {provider.fetchCountMap(doctorClass).map((count, i) => (

@@ -181,22 +181,15 @@ export function ChemistDetailsCard(props: RetailerCardProps) {
   };
   return (
     <>
-      {/* biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own, which a <button> cannot. */}
-      <div
-        className="velmora-card"
-        role="button"
-        tabIndex={0}
-        data-chemist={chemist.chemistId}
-        data-status={status}
-        onClick={() => setSheet(true)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") setSheet(true);
-        }}
-      >
+      {/* The names are the button that opens the sheet, and it takes taps over the whole row (see the
+          styles); the pin and the delete button lie beside it, not inside it. */}
+      <div className="velmora-card velmora-card-phone" data-chemist={chemist.chemistId} data-status={status}>
         {props.geoTagging ? (
           <Pin tagged={tagged} fenced={props.fenced} onPin={props.onPin} icon={icons} />
         ) : null}
-        <Names chemist={chemist} subordinateName={props.subordinateName} />
+        <button type="button" className="velmora-card-open" onClick={() => setSheet(true)}>
+          <Names chemist={chemist} subordinateName={props.subordinateName} />
+        </button>
         {deleteButton}
         <span
           className="velmora-card-forward"

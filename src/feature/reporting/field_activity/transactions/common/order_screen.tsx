@@ -97,7 +97,6 @@ function ProductPicker<L extends OrderLine>({
     return (
       <SearchableDraggableList
         items={groups}
-        onTap={() => undefined}
         itemKey={(group, i) => `${group.id}-${i}`}
         itemBuilder={(group) => tile(group)}
       />

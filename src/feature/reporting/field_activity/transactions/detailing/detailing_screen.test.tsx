@@ -42,7 +42,10 @@ describe("the detailing tab", () => {
     });
     expect(screen.getByText("Brand")).toBeTruthy();
     expect(screen.getByText("Digital Detailing")).toBeTruthy();
-    const marks = screen.getAllByLabelText("Detailed digitally") as HTMLInputElement[];
+    // Each brand's mark is named by its brand.
+    const marks = ["Amoxil", "Cefil"].map(
+      (brand) => screen.getByRole("radio", { name: `${brand} detailed digitally` }) as HTMLInputElement,
+    );
     expect(marks.map((mark) => mark.checked)).toEqual([false, true]);
     expect(provider.getSelectedDetailing().map((brand) => brand.brandName)).toEqual(["Cefil"]);
   });

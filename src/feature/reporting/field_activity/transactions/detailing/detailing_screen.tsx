@@ -19,6 +19,7 @@ export function DetailingScreen() {
           <span>
             <DetailingTypeWidget
               detailing={brand}
+              brandName={brand.brandName ?? ""}
               onChange={(type) => provider.setValues(brand, DetailingProvider.indexOf(type))}
             />
           </span>
