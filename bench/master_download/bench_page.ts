@@ -8,6 +8,7 @@ import { Urldatum } from "../../src/models/login/login_model";
 import { RegisterStoreAdapters } from "../../src/models/registry/register_store_adapters";
 import { objectStore } from "../../src/platform/object_store/object_store";
 import { FlagsRepository } from "../../src/repositories/repository/flags_repository";
+import { MasterDataRepository } from "../../src/repositories/repository/master_data_repository";
 import { ConnectionManager } from "../../src/services/connection_manager";
 import { URL_DATA_STORE } from "../../src/services/url_helper";
 import { collectGarbage, type Json, listsOf, putAllLists } from "../support/master_lists";
@@ -28,6 +29,10 @@ interface BenchResult {
   longest: number[];
   /** The stages of the last round's progress, in order, each with how many different figures it showed. */
   stages: Array<{ stage: string; figures: number }>;
+  /** Each of our rounds: how long the storing bar stood full before the stores were written. */
+  fullBeforeStored: number[];
+  /** Each of our rounds: how long the storing bar stood full before the download ended. */
+  fullBeforeEnd: number[];
 }
 
 async function baselineRound(url: string, name: string, storeNames: string[]): Promise<number> {
@@ -56,6 +61,18 @@ new PerformanceObserver((list) => {
 }).observe({ type: "longtask" });
 
 let roundLongest = 0;
+let roundFullBeforeEnd = 0;
+let roundFullBeforeStored = 0;
+// When the last save of the master data ended: the stores are then written.
+let storedAt = 0;
+const save = MasterDataRepository.prototype.saveMasterData;
+MasterDataRepository.prototype.saveMasterData = async function (
+  this: MasterDataRepository,
+  ...args: Parameters<typeof save>
+) {
+  await save.apply(this, args);
+  storedAt = performance.now();
+};
 let stages: Array<{ stage: string; figures: number }> = [];
 
 async function oursRound(url: string, name: string): Promise<number> {
@@ -66,16 +83,21 @@ async function oursRound(url: string, name: string): Promise<number> {
   await FlagsRepository.saveFlagsForKey("1001", "userId");
   const provider = new DownloadProvider();
   const seen: Array<{ stage: string; figures: Set<number> }> = [];
+  let fullAt: number | undefined;
   provider.addListener(() => {
     const { stage, received, done } = provider.progress;
     if (seen.at(-1)?.stage !== stage) seen.push({ stage, figures: new Set() });
     seen.at(-1)?.figures.add(stage === "transfer" ? received : done);
+    if (stage === "storing" && done >= 1) fullAt ??= performance.now();
   });
   longest = 0;
   const start = performance.now();
   roundStart = start;
   const text = await provider.masterDownload();
-  const ms = performance.now() - start;
+  const end = performance.now();
+  const ms = end - start;
+  roundFullBeforeEnd = fullAt === undefined ? 0 : end - fullAt;
+  roundFullBeforeStored = fullAt === undefined ? 0 : Math.max(0, storedAt - fullAt);
   // Long tasks are reported after they end: one more turn so the last is counted.
   await new Promise((resolve) => setTimeout(resolve, 0));
   roundLongest = longest;
@@ -103,6 +125,8 @@ window.runMasterDownloadBench = async (url, rounds) => {
   const ours: number[] = [];
   const baseline: number[] = [];
   const longestTasks: number[] = [];
+  const fullBeforeEnd: number[] = [];
+  const fullBeforeStored: number[] = [];
   await baselineRound(url, "bench-baseline-warm", storeNames);
   await oursRound(url, "bench-ours-warm");
   // The baseline's one parse of the whole answer would otherwise leave our round the collection of its
@@ -113,8 +137,10 @@ window.runMasterDownloadBench = async (url, rounds) => {
     collectGarbage();
     ours.push(await oursRound(url, `bench-ours-${i}`));
     longestTasks.push(roundLongest);
+    fullBeforeEnd.push(roundFullBeforeEnd);
+    fullBeforeStored.push(roundFullBeforeStored);
   }
-  return { rounds, ours, baseline, records, longest: longestTasks, stages };
+  return { rounds, ours, baseline, records, longest: longestTasks, stages, fullBeforeStored, fullBeforeEnd };
 };
 
 window.benchReady = true;

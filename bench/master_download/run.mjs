@@ -1,8 +1,9 @@
 // Master-data download benchmark, end to end: the stand-in's answer for a territory of 20,000
 // customers, fetched, decoded and stored by the download as a tap runs it, beside a fetch of the same
 // answer, JSON.parse and one bulk IndexedDB transaction of its lists, in headless Chromium at 4x CPU
-// slow-down, rounds interleaved; with the longest task of our rounds and the stages their progress went
-// through. Prints figures, the ratio and the targets; it asserts nothing about speed.
+// slow-down, rounds interleaved; with the longest task of our rounds, the stages their progress went
+// through and how long the storing bar stood full before the stores were written and before the
+// download ended. Prints figures, the ratio and the targets; it asserts nothing about speed.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -52,6 +53,14 @@ try {
   const longest = Math.max(...result.longest);
   console.log(
     `  longest task of our rounds                      ${ms(longest)}   (each round: ${result.longest.map((t) => t.toFixed(0)).join(", ")})`,
+  );
+  const each = (figures) => figures.map((t) => t.toFixed(0)).join(", ");
+  console.log(
+    `  storing full, stores not yet written            ${ms(median(result.fullBeforeStored))}   (each round: ${each(result.fullBeforeStored)})`,
+  );
+  // After the stores are written come the standard plan's mapping and the download's closing.
+  console.log(
+    `  storing full, download not yet ended            ${ms(median(result.fullBeforeEnd))}   (each round: ${each(result.fullBeforeEnd)})`,
   );
   console.log(
     `  progress stages: ${result.stages.map(({ stage, figures }) => `${stage} (${figures} figures)`).join(" -> ")}`,
