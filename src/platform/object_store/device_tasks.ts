@@ -1,5 +1,6 @@
 import type { IDBPDatabase, IDBPObjectStore } from "idb";
 import { unwrap } from "idb";
+import { Log } from "../log";
 
 /**
  * The device key of a positional record. IndexedDB's key generator assigns it when the record is first
@@ -83,22 +84,27 @@ export function readAllTask(names: readonly string[]) {
 
 /**
  * How a long write is cut into tasks: `due` when the task has used its time; `restart` when a new task
- * has begun; `onIssued` hears how many of the steps have been handed to the device.
+ * has begun; `onStored` hears how many of the steps the device has stored, the whole only once the
+ * transaction has committed.
  */
 export interface WriteSlicer {
   readonly due: boolean;
   restart(): void;
-  onIssued?(issued: number, total: number): void;
+  onStored?(stored: number, total: number): void;
 }
+
+/** How many times a write tells how far the device has come, at most, before it tells the whole. */
+const STORED_REPORTS = 100;
 
 /**
  * Writes the steps of one batch in one transaction: all of them reach the device, or none. With a
  * slicer, the steps are handed over a slice per task: the next slice is handed over at the next success
  * of any of the transaction's requests, while the transaction is still active, so it stays one
- * transaction. (Waiting for a request of the last slice instead left the page idle for the device's
- * round trip at every slice, about a fifth of a 20,000-customer download at 4× CPU slow-down.) A
- * value that its step encodes late is encoded as it is handed over; one that cannot be stored aborts
- * the transaction.
+ * transaction; waiting for a request of the last slice instead would leave the page idle for the
+ * device's round trip at every slice. A value that its step encodes late is encoded as it is handed
+ * over; one that cannot be stored aborts the transaction. How far the device has come is told from the
+ * successes of requests: a transaction carries its requests out in the order they were made, so when
+ * one succeeds, every step before it has been stored.
  */
 export function writeTask(
   steps: readonly Step[],
@@ -117,6 +123,17 @@ export function writeTask(
     const addRequests: IDBRequest[] = [];
     const stores = new Map<string, IDBObjectStore>();
     let next = 0;
+    const onStored = slicer?.onStored;
+    // Only a report: what hears it cannot abort the write, nor fail one that has committed.
+    const tell = (stored: number) => {
+      try {
+        onStored?.call(slicer, stored, steps.length);
+      } catch (error) {
+        Log.error(error);
+      }
+    };
+    const reportEvery = Math.max(1, Math.ceil(steps.length / STORED_REPORTS));
+    let nextReport = reportEvery;
     let failure: { error: unknown } | undefined;
     const abort = (error: unknown) => {
       failure ??= { error };
@@ -129,7 +146,6 @@ export function writeTask(
     const issue = (): void => {
       // A request of this slice: while one is pending, a success event is still to come.
       let first: IDBRequest | undefined;
-      let last: IDBRequest | undefined;
       while (next < steps.length) {
         const step = steps[next++] as Step;
         let store = stores.get(step.store);
@@ -137,33 +153,38 @@ export function writeTask(
           store = native.objectStore(step.store);
           stores.set(step.store, store);
         }
+        let request: IDBRequest | undefined;
         switch (step.kind) {
           case "add":
             if (!step.cancelled) {
-              last = store.add(step.encode === undefined ? step.value : step.encode(step.value));
+              request = store.add(step.encode === undefined ? step.value : step.encode(step.value));
               addedRefs.push(step.ref);
-              addRequests.push(last);
+              addRequests.push(request);
             }
             break;
           case "put": {
             // A record whose own add failed earlier is not on the device; it stays absent.
             const at = typeof step.at === "string" ? step.at : step.at.key;
             if (at !== undefined) {
-              last = store.put(step.encode === undefined ? step.value : step.encode(step.value), at);
+              request = store.put(step.encode === undefined ? step.value : step.encode(step.value), at);
             }
             break;
           }
           case "delete":
-            if (step.at.key !== undefined) last = store.delete(step.at.key);
+            if (step.at.key !== undefined) request = store.delete(step.at.key);
             break;
           case "clear":
-            last = store.clear();
+            request = store.clear();
             break;
         }
-        first ??= last;
+        first ??= request;
+        if (onStored && request && next >= nextReport && next < steps.length) {
+          const stored = next;
+          request.addEventListener("success", () => tell(stored), { once: true });
+          nextReport = next + reportEvery;
+        }
         // The clock is read at every eighth step.
         if (first !== undefined && (next & 7) === 0 && next < steps.length && slicer?.due) {
-          slicer.onIssued?.(next, steps.length);
           // Success events do not bubble, but every request's passes the transaction while capturing.
           // The slice's own request resumes too, should an engine not pass them: whichever comes first.
           let resumed = false;
@@ -182,7 +203,6 @@ export function writeTask(
           return;
         }
       }
-      slicer?.onIssued?.(next, steps.length);
     };
     try {
       issue();
@@ -196,5 +216,6 @@ export function writeTask(
       throw failure ? failure.error : error;
     }
     for (let i = 0; i < addedRefs.length; i++) addedRefs[i]!.key = addRequests[i]!.result as number;
+    tell(steps.length);
   };
 }

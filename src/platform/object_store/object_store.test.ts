@@ -522,16 +522,19 @@ describe("the catalogue", () => {
 });
 
 describe("a large write handed over in slices", () => {
-  /** A slicer whose every task is used up: each write step it may cut at, it cuts at. */
+  /**
+   * A slicer whose every task is used up: each write step it may cut at, it cuts at. It counts the
+   * slices handed over after the first, and keeps what it was told of the device's progress.
+   */
   const everyStep = () => {
-    const issued: number[] = [];
+    const seen = { slices: 0, stored: [] as number[] };
     return {
-      issued,
+      seen,
       slicer: {
         due: true,
-        restart: () => undefined,
+        restart: () => void seen.slices++,
         pause: async () => undefined,
-        onIssued: (count: number) => void issued.push(count),
+        onStored: (stored: number) => void seen.stored.push(stored),
       },
     };
   };
@@ -539,7 +542,7 @@ describe("a large write handed over in slices", () => {
   it("writes every record in one transaction, in order, each encoded as it is handed over", async () => {
     const visits = await visitsWith("old", "kept");
     const incoming = Array.from({ length: 100 }, (_, i) => SampleVisit.of(`v${i}`));
-    const { issued, slicer } = everyStep();
+    const { seen, slicer } = everyStep();
     await store.transaction(
       [visits],
       (tx) => {
@@ -552,13 +555,58 @@ describe("a large write handed over in slices", () => {
       },
       { slicer },
     );
-    expect(issued.length).toBeGreaterThan(5);
+    expect(seen.slices).toBeGreaterThan(5);
     const expected = ["old", "changed", ...incoming.map((visit) => visit.contactId)];
     expected.splice(7, 1, "replaced");
     expected.splice(9, 1);
     expect(visits.values().map((visit) => visit.contactId)).toEqual(expected);
     expect(await contactIdsOnDevice()).toEqual(expected);
   });
+
+  it.each([
+    ["a slice per step", true],
+    ["in one slice", false],
+  ])(
+    "tells what the device has stored, %s, and the whole only once the write has committed",
+    async (_, due) => {
+      const visits = await visitsWith("old");
+      const incoming = Array.from({ length: 300 }, (_, i) => SampleVisit.of(`v${i}`));
+      // The device's side, heard first: each request's successes, and the transaction's commit.
+      const device = { succeeded: 0, committed: false };
+      const add = IDBObjectStore.prototype.add;
+      vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(function (this: IDBObjectStore, ...args) {
+        const request = add.apply(this, args);
+        request.addEventListener("success", () => void device.succeeded++);
+        return request;
+      });
+      const begin = IDBDatabase.prototype.transaction;
+      vi.spyOn(IDBDatabase.prototype, "transaction").mockImplementation(function (
+        this: IDBDatabase,
+        ...args
+      ) {
+        const tx = begin.apply(this, args);
+        tx.addEventListener("complete", () => {
+          device.committed = true;
+        });
+        return tx;
+      });
+      const told: Array<{ stored: number; total: number; succeeded: number; committed: boolean }> = [];
+      const slicer = {
+        due,
+        restart: () => undefined,
+        onStored: (stored: number, total: number) => void told.push({ stored, total, ...device }),
+      };
+      await store.transaction([visits], (tx) => tx.records(visits).addAll(incoming), { slicer });
+      expect(told.length).toBeGreaterThan(10);
+      for (const report of told) expect(report.stored).toBeLessThanOrEqual(report.succeeded);
+      expect(told.map((report) => report.stored)).toEqual(
+        [...told.map((report) => report.stored)].sort((a, b) => a - b),
+      );
+      expect(told.filter((report) => report.stored === report.total)).toEqual([
+        { stored: 300, total: 300, succeeded: 300, committed: true },
+      ]);
+    },
+  );
 
   it("hands over every slice where request events do not reach the transaction", async () => {
     // An engine that does not pass request events through the transaction: the slices must still
@@ -576,9 +624,9 @@ describe("a large write handed over in slices", () => {
     try {
       const visits = await visitsWith("old");
       const incoming = Array.from({ length: 100 }, (_, i) => SampleVisit.of(`v${i}`));
-      const { issued, slicer } = everyStep();
+      const { seen, slicer } = everyStep();
       await store.transaction([visits], (tx) => tx.records(visits).addAll(incoming), { slicer });
-      expect(issued.length).toBeGreaterThan(5);
+      expect(seen.slices).toBeGreaterThan(5);
       expect(await contactIdsOnDevice()).toEqual(["old", ...incoming.map((visit) => visit.contactId)]);
     } finally {
       spy.mockRestore();
@@ -590,10 +638,12 @@ describe("a large write handed over in slices", () => {
     const incoming = Array.from({ length: 100 }, (_, i) => SampleVisit.of(`v${i}`));
     // Stored as given, but no device can keep a function.
     incoming[90]!.extra = { call: () => undefined };
-    const { slicer } = everyStep();
+    const { seen, slicer } = everyStep();
     await expect(
       store.transaction([visits], (tx) => tx.records(visits).replaceAll(incoming), { slicer }),
     ).rejects.toMatchObject({ name: "DataCloneError" });
+    // Nothing was stored, so the progress never came near the whole.
+    expect(Math.max(0, ...seen.stored)).toBeLessThan(90);
     expect(visits.values().map((visit) => visit.contactId)).toEqual(["a", "b"]);
     expect(await contactIdsOnDevice()).toEqual(["a", "b"]);
   });

@@ -296,13 +296,12 @@ export class MasterDataRepository extends IDBHelper {
       HTML_STRINGS_STORE,
       CONFIGURATION_STORE,
     ];
-    // Each record is encoded as it is handed to the device, so the progress is that of the handing over.
     const slicer: WriteSlicer | undefined = slicing && {
       get due() {
         return slicing.slicer.due;
       },
       restart: () => slicing.slicer.restart(),
-      onIssued: (issued, total) => slicing.onProgress?.(issued / total),
+      onStored: (stored, total) => slicing.onProgress?.(stored / total),
     };
     await objectStore.withOptions({ slicer }).transaction(stores, (tx) => {
       const doctors = tx.records<DoctorDetail>(DOCTOR_STORE);
