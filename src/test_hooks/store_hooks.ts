@@ -40,7 +40,7 @@ export function registerStoreTestHooks(): void {
       /** Stores a master-data answer (its JSON) as a completed download does. */
       async saveMasterData(answer: Json): Promise<void> {
         await new MasterDataRepository().saveMasterData(MasterModel.fromJson(answer));
-        // As the download does: the master data counts as downloaded once its standard plan is mapped.
+        // As the download does: the standard plan is laid onto the calendar once the data is stored.
         await new MtpMasterDataRepository().copyStpData();
       },
       /**

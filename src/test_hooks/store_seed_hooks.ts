@@ -1,7 +1,7 @@
 import { ActivityType } from "../models/activity/activity_type";
 import { AdminActivitySave } from "../models/activity/admin_activity";
 import { ActivityRepository } from "../repositories/repository/activity_repository";
-import { FlagsRepository } from "../repositories/repository/flags_repository";
+import { MasterDownloadMarks } from "../repositories/repository/master_download_marks";
 
 /** Lets browser tests put what a download or a filing screen would store. */
 export function registerStoreSeedHooks(): void {
@@ -9,7 +9,7 @@ export function registerStoreSeedHooks(): void {
     velmoraStoreSeed: {
       /** What a stored master download leaves in the flag store. */
       async markMasterDownloaded(): Promise<void> {
-        await FlagsRepository.saveFlagsForKey(true, "isMasterDownloaded");
+        await MasterDownloadMarks.markDownloaded();
       },
       /** Files a non-field activity of a day slot for a date ("yyyy-MM-dd"). */
       async fileActivity(dayType: string, date: string): Promise<void> {

@@ -13,7 +13,7 @@ import { SharedPreferences } from "../../platform/preferences";
 import { PushMessaging, webPushTransport } from "../../platform/push_messaging";
 import { requestStoragePermission } from "../../platform/storage_permission";
 import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";
-import { FlagsRepository, STP_MAPPING_PENDING_FLAG } from "../../repositories/repository/flags_repository";
+import { MasterDownloadMarks } from "../../repositories/repository/master_download_marks";
 import { readProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { readSignInStateEarly } from "./velmora_app";
@@ -48,7 +48,7 @@ export const startupHooks = {
   forgetUnownedSecrets: async (): Promise<void> => void (await ConfiguratorRepository.forgetUnownedSecrets()),
   // The mapping's code is fetched only when a stored download still waits for it.
   finishStandardPlanMapping: async (): Promise<void> => {
-    if ((await FlagsRepository.getFlagsForKey(STP_MAPPING_PENDING_FLAG)) !== true) return;
+    if (!(await MasterDownloadMarks.isMappingPending())) return;
     const { MtpMasterDataRepository } = await import("../../repositories/repository/mtp_master_repository");
     await MtpMasterDataRepository.finishPendingMapping();
   },
@@ -142,8 +142,8 @@ export const startupSteps: StartupStep[] = [
     after: [RECORD_STORE],
     run: () => startupHooks.forgetUnownedSecrets(),
   },
-  // A master download stopped before its standard tour plan was mapped counts as not downloaded until
-  // the mapping is done: it is done now, beside the sign-in screen, which does not wait for it.
+  // A master download stopped before its standard tour plan was mapped gets its mapping now, beside the
+  // sign-in screen, which does not wait for it.
   {
     name: "Finish mapping the standard tour plan",
     after: [RECORD_STORE],

@@ -7,6 +7,7 @@ import { QUOTA_MESSAGE } from "../../platform/object_store/store_failures";
 import { failDeviceWrites } from "../../platform/object_store/testing/full_device";
 import { SharedPreferences } from "../../platform/preferences";
 import { FlagsRepository, PASSWORD_KEY } from "../../repositories/repository/flags_repository";
+import { MasterDownloadMarks } from "../../repositories/repository/master_download_marks";
 import { MtpMasterDataRepository } from "../../repositories/repository/mtp_master_repository";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
 import { APIService } from "../../services/api_service";
@@ -165,14 +166,23 @@ describe("what the downloads store", () => {
     expect(await FlagsRepository.getFlagsForKey("isMasterDownloaded")).toBe(true);
   });
 
-  it("master data whose standard plan cannot be mapped says so, and the territory does not count as downloaded", async () => {
-    vi.spyOn(MtpMasterDataRepository.prototype, "copyStpData").mockRejectedValue(
+  it("master data whose standard plan cannot be mapped says so, opens the modules and leaves the mapping to start-up", async () => {
+    vi.spyOn(MtpMasterDataRepository.prototype, "copyStpData").mockRejectedValueOnce(
       new Error("The device storage is full."),
     );
     expect(await provider.masterDownload()).toBe(STP_NOT_MAPPED);
     expect(provider.isLoading).toBe(false);
     expect((await objectStore.openStore("doctorDetails")).length).toBeGreaterThan(0);
-    expect(await FlagsRepository.getFlagsForKey("isMasterDownloaded")).toBe(false);
+    // What the module tiles ask.
+    expect(await MasterDownloadMarks.isDownloaded()).toBe(true);
+    expect(await MasterDownloadMarks.isMappingPending()).toBe(true);
+    expect((await objectStore.openStore("stpMainData")).length).toBe(0);
+
+    // The next start.
+    expect(await MtpMasterDataRepository.finishPendingMapping()).toBe(true);
+    expect((await objectStore.openStore("stpMainData")).length).toBeGreaterThan(0);
+    expect(await MasterDownloadMarks.isMappingPending()).toBe(false);
+    expect(await MasterDownloadMarks.isDownloaded()).toBe(true);
   });
 
   it("master data: the progress tells the transfer, then the decoding, then the storing, to its end", async () => {

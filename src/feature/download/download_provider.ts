@@ -163,14 +163,14 @@ export class DownloadProvider extends ChangeNotifier {
         reply = undefined;
         this.stageProgress("storing", 0);
         await slicer.pause();
-        // One transaction with its mark, so the mark never outlives a failed save.
+        // One transaction with its marks, so the territory counts as downloaded exactly when it is stored.
         await new MasterDataRepository().saveMasterData(model, {
           slicer,
           onProgress: (done) => this.stageProgress("storing", done),
         });
         this.masterDownloads++;
         await slicer.pause();
-        // The territory counts as downloaded once its standard plan is mapped, in a transaction of its own.
+        // In a transaction of its own: a failure is told and left pending, for start-up or the next download.
         if (!(await mapStandardPlan())) return STP_NOT_MAPPED;
         return model.message?.message ?? "";
       });

@@ -2,6 +2,7 @@ import { AppError } from "../../errors/error";
 import { FileManager } from "../../file_manager/file_manager";
 import { objectStore } from "../../platform/object_store/object_store";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
+import { MasterDownloadMarks } from "../../repositories/repository/master_download_marks";
 import { SyncRepository } from "../../repositories/repository/sync_repository";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { ConnectionManager } from "../../services/connection_manager";
@@ -55,7 +56,7 @@ async function holdsRecords(store: string): Promise<boolean> {
 /** The facts, read from the stores, files and services themselves. */
 export const homeFacts: HomeFactSources = {
   isConnected: () => ConnectionManager.isConnected(),
-  checkIfMasterDownloaded: () => flagIsTrue("isMasterDownloaded"),
+  checkIfMasterDownloaded: () => MasterDownloadMarks.isDownloaded(),
   checkIfCustomerMasterDownloaded: () => holdsRecords("chemistDetails"),
   checkIfMtpDownloaded: () => flagIsTrue("isMTPDownloaded"),
   isManager: () => UserDataRepository.isManager(),

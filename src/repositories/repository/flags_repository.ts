@@ -14,9 +14,6 @@ export interface FlagKinds {
 /** The flag store: single values shared by the whole app, by key. */
 export const CONFIGURATION_STORE = "Configuration";
 
-/** A stored master download whose standard tour plan is not mapped yet; start-up finishes the mapping. */
-export const STP_MAPPING_PENDING_FLAG = "stpMappingPending";
-
 /** The one key whose value lives in the protected credential storage, never in the flag store. */
 export const PASSWORD_KEY = "password";
 

@@ -59,7 +59,7 @@ function alwaysDue(onPause: () => void = () => {}) {
 }
 
 describe("MasterDataRepository.saveMasterData", () => {
-  it("adds every customer of a first download in answer order, the master downloaded once its plan is mapped", async () => {
+  it("adds every customer of a first download in answer order and marks it downloaded, its plan still to map", async () => {
     expect(await repo.checkIfMasterDownloaded()).toBe(false);
     await repo.saveMasterData(answer());
     expect(await doctorNames()).toEqual([
@@ -70,14 +70,15 @@ describe("MasterDataRepository.saveMasterData", () => {
     expect(await names<ChemistDetail>("chemistDetails", (c) => c.chemistId)).toEqual(["CH501", "CH601"]);
     expect(await names("stockistDetails", (s: { stockistId: string }) => s.stockistId)).toEqual(["ST901"]);
     expect(await repo.checkIfStpDataDownloaded()).toBe(true);
-    // Until the standard plan is on the calendar the territory does not count as downloaded.
-    expect(await repo.checkIfMasterDownloaded()).toBe(false);
+    // The modules open on the stored data, whether or not its standard plan gets mapped.
+    expect(await repo.checkIfMasterDownloaded()).toBe(true);
     // What the device holds, not only the app's memory: what a stop here leaves for the next start.
     const device = await stores.onDevice();
     expect(await doctorNames(device)).toHaveLength(3);
     const flags = await device.openKeyStore("Configuration");
-    expect([flags.get("isMasterDownloaded"), flags.get("stpMappingPending")]).toEqual([false, true]);
+    expect([flags.get("isMasterDownloaded"), flags.get("stpMappingPending")]).toEqual([true, true]);
     await new MtpMasterDataRepository().copyStpData();
+    expect(await FlagsRepository.getFlagsForKey("stpMappingPending")).toBeNull();
     expect(await repo.checkIfMasterDownloaded()).toBe(true);
   });
 
@@ -292,6 +293,7 @@ describe("MasterDataRepository.saveMasterData", () => {
     (model.masterData!.detailingOthers![0] as unknown as Json).brandName = 42;
     await expect(repo.saveMasterData(model)).rejects.toThrow(/brandName|text/);
     expect(await repo.checkIfMasterDownloaded()).toBe(false);
+    expect(await FlagsRepository.getFlagsForKey("stpMappingPending")).toBeNull();
     expect(await doctorNames()).toEqual([]);
   });
 });

@@ -11,8 +11,9 @@ import {
   type WriteSlicer,
 } from "../../platform/object_store/object_store";
 import { CAMPAIGN_ACTIVITY_STORE, CAMPAIGN_STORE } from "./campaign_repository";
-import { CONFIGURATION_STORE, FlagsRepository, STP_MAPPING_PENDING_FLAG } from "./flags_repository";
+import { CONFIGURATION_STORE } from "./flags_repository";
 import { HTML_STRINGS_STORE } from "./html_strings_repository";
+import { MasterDownloadMarks } from "./master_download_marks";
 import { UserDataRepository } from "./user_data_repository";
 
 export const DOCTOR_STORE = "doctorDetails";
@@ -23,13 +24,6 @@ export const GEO_LOCATIONS_STORE = "geoLocations";
 export const MASTER_LOCATIONS_STORE = "masterModelLocation";
 export const STP_DATA_STORE = "stpData";
 export const AVAILABILITY_STORE = "availability";
-
-/**
- * True exactly when a whole download is stored and its standard tour plan laid onto the calendar: the
- * download's own transaction sets it false with `STP_MAPPING_PENDING_FLAG`, and the mapping's
- * transaction (`MtpMasterDataRepository.copyStpData`) sets it true.
- */
-export const MASTER_DOWNLOADED_FLAG = "isMasterDownloaded";
 
 /** The device's tag records that the server has not heard yet. */
 export const PENDING_SYNC_STATE = 0;
@@ -266,10 +260,11 @@ export interface SaveSlicing {
 /** Splits the master-data download into its stores, and keeps the customer masters up to date. */
 export class MasterDataRepository extends IDBHelper {
   /**
-   * Stores the whole answer in one transaction over every store it fills, the texts of "htmlStrings"
-   * and the flags "lastSyncDate", "isMasterDownloaded" (false until the standard plan is mapped) and
-   * the pending mapping: a failure leaves every store as it was. With `slicing`, the records are
-   * encoded and handed to the device a slice per task, still in that one transaction.
+   * Stores the whole answer in one transaction over every store it fills, the texts of "htmlStrings",
+   * the flag "lastSyncDate" and the download's marks (downloaded, its standard plan still to map): a
+   * failure leaves every store and mark as it was. With `slicing`, the records are encoded and handed
+   * to the device a slice per task, still in that one transaction, and the progress is what the device
+   * has stored.
    */
   async saveMasterData(answer: MasterModel, slicing?: SaveSlicing): Promise<void> {
     const manager = await UserDataRepository.isManager();
@@ -329,11 +324,8 @@ export class MasterDataRepository extends IDBHelper {
         ["reminder", data?.reminder],
       ];
       for (const [key, value] of html) if (value !== null && value !== undefined) texts.put(key, value);
-      tx.keyed(CONFIGURATION_STORE).putAll([
-        ["lastSyncDate", data?.lastSyncDate ?? null],
-        [MASTER_DOWNLOADED_FLAG, false],
-        [STP_MAPPING_PENDING_FLAG, true],
-      ]);
+      tx.keyed(CONFIGURATION_STORE).put("lastSyncDate", data?.lastSyncDate ?? null);
+      MasterDownloadMarks.stageStored(tx);
     });
   }
 
@@ -379,7 +371,7 @@ export class MasterDataRepository extends IDBHelper {
   }
 
   async checkIfMasterDownloaded(): Promise<boolean> {
-    return (await FlagsRepository.getFlagsForKey(MASTER_DOWNLOADED_FLAG)) === true;
+    return MasterDownloadMarks.isDownloaded();
   }
 
   async checkIfStpDataDownloaded(): Promise<boolean> {

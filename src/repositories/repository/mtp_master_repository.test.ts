@@ -117,18 +117,21 @@ describe("laying the standard plan onto a month", () => {
     await repo.saveData([row(1), row(2), row(3)], "stpData");
     const planned = new StpMainData({ date: "2024-05-01", custType: "DR", docId: "DR9" });
     await (await objectStore.openStore("stpMainData", StpMainData)).add(planned);
-    await repo.saveStpData(5, 2024);
+    await repo.copyStpData(new Date(2024, 4, 1));
     const entries = await storedOnDevice("stpMainData", StpMainData);
-    expect(entries.map((e) => [e.date, e.docId])).toEqual([
+    // May's entries, then June's.
+    expect(entries.slice(0, 4).map((e) => [e.date, e.docId])).toEqual([
       ["2024-05-01", "DR9"],
       ["2024-05-01", "C3"],
       ["2024-05-06", "C1"],
       ["2024-05-07", "C2"],
     ]);
+    expect(entries.slice(4).every((e) => e.month === "6")).toBe(true);
   });
 
-  it("maps both months and marks the master downloaded together: a stop leaves it all for the next start", async () => {
+  it("maps both months and clears the pending mark together: a stop leaves it all for the next start", async () => {
     await repo.saveData(fullCycle, "stpData");
+    // A download stored while the mark still waited for the mapping gets it with the mapping.
     await FlagsRepository.saveFlagsForKey(false, "isMasterDownloaded");
     await FlagsRepository.saveFlagsForKey(true, "stpMappingPending");
     vi.spyOn(objectStore, "transaction").mockRejectedValueOnce(new Error("The device storage is full."));
@@ -145,13 +148,15 @@ describe("laying the standard plan onto a month", () => {
     expect(await MtpMasterDataRepository.finishPendingMapping()).toBe(false);
   });
 
-  it("a mapping that fails at start-up goes to crash reporting and leaves the master not downloaded", async () => {
+  it("a mapping that fails at start-up goes to crash reporting and stays pending, the master still downloaded", async () => {
     await repo.saveData(fullCycle, "stpData");
+    await FlagsRepository.saveFlagsForKey(true, "isMasterDownloaded");
     await FlagsRepository.saveFlagsForKey(true, "stpMappingPending");
     vi.spyOn(objectStore, "transaction").mockRejectedValue(new Error("The device storage is full."));
     expect(await MtpMasterDataRepository.finishPendingMapping(new Date(2024, 4, 2))).toBe(true);
     expect(CrashReporting.recent.at(-1)?.error).toBe("Error: The device storage is full.");
-    expect(await FlagsRepository.getFlagsForKey("isMasterDownloaded")).toBeNull();
+    expect(await FlagsRepository.getFlagsForKey("isMasterDownloaded")).toBe(true);
+    expect(await FlagsRepository.getFlagsForKey("stpMappingPending")).toBe(true);
   });
 });
 

@@ -8,8 +8,8 @@ import { StpData, StpMainData, StpMapData } from "../../models/mtp/stp_data";
 import { CrashReporting } from "../../platform/crash_reporting";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
 import type { StoreTransaction, TransactionRecords } from "../../platform/object_store/object_store";
-import { CONFIGURATION_STORE, FlagsRepository, STP_MAPPING_PENDING_FLAG } from "./flags_repository";
-import { MASTER_DOWNLOADED_FLAG } from "./master_data_repository";
+import { CONFIGURATION_STORE } from "./flags_repository";
+import { MasterDownloadMarks } from "./master_download_marks";
 import {
   MTP_ACTIVITY_STORE,
   MTP_CHEMIST_STORE,
@@ -85,8 +85,8 @@ export class MtpMasterDataRepository extends IDBHelper {
 
   /**
    * Lays the standard tour plan onto the month of `now`, then onto the next month, in one transaction
-   * that also marks the master data downloaded and the mapping done: a stop leaves both months unmapped
-   * and the mapping pending. Fails with the failure, which the caller reports.
+   * that also marks the mapping done: a stop leaves both months unmapped and the mapping pending. Fails
+   * with the failure, which the caller reports.
    */
   async copyStpData(now: Date = new Date()): Promise<void> {
     const month = now.getMonth() + 1;
@@ -105,19 +105,16 @@ export class MtpMasterDataRepository extends IDBHelper {
         tx.records<StpMapData>(STP_MAPPED_STORE).replaceAll(mapped);
         appendNew(tx.records<StpMainData>(STP_MAIN_STORE), entries);
       }
-      tx.keyed(CONFIGURATION_STORE).putAll([
-        [MASTER_DOWNLOADED_FLAG, true],
-        [STP_MAPPING_PENDING_FLAG, null],
-      ]);
+      MasterDownloadMarks.stageMapped(tx);
     });
   }
 
   /**
    * Start-up: finishes the mapping of a download that was stopped before it (a failure goes to crash
-   * reporting; the master data then still counts as not downloaded). True when there was one to finish.
+   * reporting and leaves the mapping pending). True when there was one to finish.
    */
   static async finishPendingMapping(now: Date = new Date()): Promise<boolean> {
-    if ((await FlagsRepository.getFlagsForKey(STP_MAPPING_PENDING_FLAG)) !== true) return false;
+    if (!(await MasterDownloadMarks.isMappingPending())) return false;
     try {
       await new MtpMasterDataRepository().copyStpData(now);
     } catch (error) {
