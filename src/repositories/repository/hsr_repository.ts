@@ -4,7 +4,6 @@ import { HsrSaveModel } from "../../models/hsr/hsr_save_model";
 import { HospitalDetail } from "../../models/masterdata_models/chemist_detail";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
 import { StorePositionError } from "../../platform/object_store/object_store";
-import { replaceInPlace, type StoredRecordOrPosition } from "../record_place";
 
 export const HSR_STORE = "hsrReportSave";
 export const SELECT_HOSPITAL = "Select Hospital";
@@ -25,11 +24,6 @@ export class HsrRepository extends IDBHelper {
   async addToBox(report: HsrSaveModel): Promise<void> {
     const store = await this.objectStore.openStore(HSR_STORE, HsrSaveModel);
     await store.add(report);
-  }
-
-  /** Replaces the report at a position, or the one read from the store wherever it stands now. */
-  async updateToBox(target: StoredRecordOrPosition<HsrSaveModel>, report?: HsrSaveModel): Promise<void> {
-    await replaceInPlace(this.objectStore, HSR_STORE, target, report);
   }
 
   /**

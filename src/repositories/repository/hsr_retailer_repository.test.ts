@@ -50,16 +50,6 @@ describe("HsrRepository", () => {
     expect(await storedReports()).toEqual(["H1/5/2024/a"]);
   });
 
-  it("replaces the report read from the store after a delete moved it; a stale position is refused", async () => {
-    const repo = new HsrRepository();
-    for (const r of saved) await repo.addToBox(r);
-    const list = await repo.fetchHsrReport();
-    await repo.deleteHsrReport(report("H1", "5", "2024"));
-    await repo.updateToBox(list[2], report("H1", "5", "2024", "c-synced"));
-    await expect(repo.updateToBox(2, report("H9", "1", "2024"))).rejects.toThrow(StorePositionError);
-    expect(await storedReports()).toEqual(["H1/5/2023/b", "H1/5/2024/c-synced"]);
-  });
-
   it('leads the hospitals with "Select Hospital", then sorts them by name whatever the case', async () => {
     expect((await new HsrRepository().fetchHospitals()).map((h) => h.hosName)).toEqual(["Select Hospital"]);
     const store = await objectStore.openStore("hospitalDetails", HospitalDetail);

@@ -82,7 +82,7 @@ describe("laying the standard plan onto a month", () => {
     // Tuesday the 5th of March 2024 is plan day 2; Monday the 4th plan day 1.
     const rows = [row(1, "dr", "DR1"), row(2, "DR", "DR1"), row(3, "DR", "DR404")];
     await repo.saveData(rows, "stpData");
-    await repo.saveStpData(3, 2024);
+    await repo.copyStpData(new Date(2024, 2, 1));
     const entries = await storedOnDevice("stpMainData", StpMainData);
     const fifth = entries.find((e) => e.date === "2024-03-05");
     expect(fifth).toMatchObject({
@@ -94,8 +94,9 @@ describe("laying the standard plan onto a month", () => {
     });
     expect(entries.find((e) => e.date === "2024-03-04")).toMatchObject({ name: "row 1", frequency: null });
     expect(entries.find((e) => e.date === "2024-03-06")).toMatchObject({ name: null, frequency: null });
+    // The mapped rows kept are those of the month mapped last, April: Tuesday the 2nd is plan day 2.
     const mapped = await storedOnDevice("stpMappedData", StpMapData);
-    expect(mapped.find((m) => m.day === "2")?.date).toBe("2024-3-5");
+    expect(mapped.find((m) => m.day === "2")?.date).toBe("2024-4-2");
   });
 
   it("maps December and January of the next year, and a second run adds nothing again", async () => {

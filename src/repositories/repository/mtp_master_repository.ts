@@ -125,20 +125,6 @@ export class MtpMasterDataRepository extends IDBHelper {
     return true;
   }
 
-  /**
-   * Maps one month: replaces the mapped rows and appends the month's calendar entries in one transaction.
-   * A month onto which no row maps changes nothing.
-   */
-  async saveStpData(month: number, year: number): Promise<void> {
-    const mapped = this.addStpMapData(month, year, await this.fetchStpData());
-    if (mapped.length === 0) return;
-    const entries = await this.buildCalendarEntries(mapped, month, year);
-    await this.objectStore.transaction([STP_MAPPED_STORE, STP_MAIN_STORE], (tx) => {
-      tx.records<StpMapData>(STP_MAPPED_STORE).replaceAll(mapped);
-      appendNew(tx.records<StpMainData>(STP_MAIN_STORE), entries);
-    });
-  }
-
   async fetchStpData(): Promise<StpData[]> {
     return (await this.objectStore.openStore(STP_DATA_STORE, StpData)).values();
   }
@@ -160,19 +146,6 @@ export class MtpMasterDataRepository extends IDBHelper {
 
   mapDataObject(row: StpData, date: string, weekday: number): StpMapData {
     return new StpMapData({ ...row, date, weekDay: String(weekday) });
-  }
-
-  /** Appends the month's calendar entries (see `saveMTP`). */
-  async addMTPDoctors(mapped: readonly StpMapData[], month: number, year: number): Promise<void> {
-    if (mapped.length === 0) return;
-    await this.saveMTP(await this.buildCalendarEntries(mapped, month, year));
-  }
-
-  /** Appends the entries, in one transaction, leaving out any whose date, kind and customer are stored. */
-  async saveMTP(entries: readonly StpMainData[]): Promise<void> {
-    await this.objectStore.transaction([STP_MAIN_STORE], (tx) => {
-      appendNew(tx.records<StpMainData>(STP_MAIN_STORE), entries);
-    });
   }
 
   /** One calendar entry per mapped row; a doctor's takes the name and frequency of the stored doctor. */
