@@ -1,8 +1,8 @@
 // The service worker's route for the app's entry file, loaded there by importScripts before Workbox's
 // routes. The entry file asks V8 to compile all its functions while it loads; a file that comes straight
 // from Cache Storage also has Chromium write a code cache of all of them on the page's main thread after
-// it has run (over 100 ms on a slow phone, at the next start again, as it never reads that cache for a
-// file the worker hands over). Handed over as a response of the worker's own making, it is compiled
+// it has run (a long task, and at every start again, as it never reads that cache for a file the worker
+// hands over). Handed over as a response of the worker's own making, it is compiled
 // the same way and no cache is written. The file's name is hashed, so the kept copy is the only one.
 
 declare const __ENTRY_SCRIPT__: string | undefined;

@@ -1,6 +1,6 @@
 // Fetches one large reply off the page's thread. A fast connection delivers megabytes at once, and the
-// browser takes them in on the thread that asked for them in one task, 150–300 ms on a slow phone: here
-// it is this worker's thread that does. The page stops it by ending the worker.
+// browser takes them in on the thread that asked for them in one long task: here it is this worker's
+// thread that does. The page stops it by ending the worker.
 import { type PostReply, type ReplyRequest, sendReply } from "./reply_sender";
 
 const scope = self as unknown as {

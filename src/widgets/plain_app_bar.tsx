@@ -6,7 +6,7 @@ import "./widgets.css";
  * A page's app bar drawn with plain elements, as Ionic's header and toolbar draw it in either mode: for
  * the page of a rep's longest list, where the toolbar's components (a header, a toolbar, two button
  * groups, a title and each button with its ripple, every one a component with a shadow root of its own)
- * took about half of the page's first paint on a modest phone. The page then slides in whole on iOS,
+ * weigh heavily on the page's first paint. The page then slides in whole on iOS,
  * bar and all, where Ionic's toolbar would have its title cross-fade.
  */
 export function PlainAppBar({

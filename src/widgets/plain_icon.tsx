@@ -203,7 +203,7 @@ export function plainIconFiller(icon: string): IconFiller {
  * for the rows of long lists, where an ion-icon each (an element with a shadow root and its SVG fetched
  * and parsed) makes every scrolled-in row slow to draw.
  * The shapes are the page's own SVG: an SVG drawn as an image (a mask or a background) is a document of
- * its own that the browser lays out again for each icon it paints, some milliseconds each on a phone.
+ * its own that the browser lays out again for each icon it paints.
  * React draws only the icon's box; the SVG inside is a copy of one built per icon.
  */
 export function PlainIcon({

@@ -53,8 +53,8 @@ export function tabForKey(key: string, at: number, count: number): number | null
 
 /**
  * The segmented, scrollable tab bar above a screen's tab pages. Its tabs are plain buttons: the bar is
- * drawn entirely by its own styles, and building a segment element with a ripple per tab cost a screen
- * that opens with one a third of its first paint.
+ * drawn entirely by its own styles, and a segment element with a ripple per tab weighs heavily on the
+ * first paint of a screen that opens with one.
  */
 export function TabBarSegments({
   titles,

@@ -1,7 +1,7 @@
 /**
  * Ionic's date picker builds a new `Intl.DateTimeFormat` for every text it draws (each day's label, each
- * month and year of its wheels): several hundred per calendar, each costly, so a screen with a calendar
- * took most of a second to draw on a modest phone. Formats asked for with the same locale and options
+ * month and year of its wheels): several hundred per calendar, each costly, which makes a screen with a
+ * calendar slow to draw. Formats asked for with the same locale and options
  * are the same format, so one is made per such pair and handed out again. Only formats with a time zone
  * of their own are kept: a format without one follows the device's zone as it was when it was made.
  */
@@ -57,8 +57,8 @@ export function shareDateTimeFormats(): void {
 
 /**
  * Makes the date formats a month calendar draws with (its month and year, the weekdays, each day's number
- * and label), one in each task. The page's first date format costs a slow phone some 80 ms (the locale's
- * data is loaded then): the app does this while idle, and a calendar before it is built, so that no
+ * and label), one in each task. The page's first date format costs the most (the locale's data is
+ * loaded then): the app does this while idle, and a calendar before it is built, so that no
  * calendar pays it; the shared formats (above) then hand them out again.
  */
 export async function prepareCalendarFormats(): Promise<void> {

@@ -12,8 +12,8 @@ interface WheelDrawing {
 /**
  * A month calendar draws its month-and-year wheel (a picker option per year from 2000 to 2100, each
  * measuring its text) with the month, though the wheel stays hidden until its toggle above the month is
- * tapped: over half of opening a screen with a calendar on a slow phone. The wheel is drawn the first time
- * the toggle opens it, and kept from then on, so it opens as before. Wheel-only pickers (presentations
+ * tapped: the costliest part of opening a screen with a calendar. The wheel is drawn the first time the
+ * toggle opens it, and kept from then on, so it opens as before. Wheel-only pickers (presentations
  * "month", "year", …) draw theirs as always.
  */
 function deferMonthYearWheel() {
@@ -73,8 +73,8 @@ export function monthsDrawn(calendar: Element, bound = 1000): Promise<void> {
 
 /**
  * The month calendar draws three month grids at once, the shown month and the two a swipe brings in
- * (some 130 day buttons, each with its texts): the longest task of opening a screen with a calendar on
- * a slow phone, and the shown month alone is still most of one. Its drawing is staged, a task each: first
+ * (some 130 day buttons, each with its texts) in one task, long enough to hold up a slow phone; the
+ * shown month alone is most of it. Its drawing is staged, a task each: first
  * three empty months of the same size (the swipe and the keys find the three months they expect), then
  * the shown month's days, then the days of the months either side. The drawing's own structure is read
  * from what it drew, not assumed: where it is not as expected, the three months are drawn at once, as
@@ -192,8 +192,8 @@ function defineDatetime() {
 /**
  * Builds one calendar with `attributes` out of sight, lets it draw its months, and takes it away again.
  * The first calendar of the page pays, inside its own build, for what only a first one pays (its code's
- * first run, its styles, its icons): some 40 ms of a tile's opening on a slow phone, paid here instead
- * while the app is idle.
+ * first run, its styles, its icons): paid here instead, while the app is idle, and not by the tap that
+ * opens a screen with a calendar.
  */
 export async function warmUpDatetime(attributes: Readonly<Record<string, string>>): Promise<void> {
   if (typeof document === "undefined" || typeof customElements === "undefined") return;

@@ -38,8 +38,8 @@ export type Durability = "strict" | "default";
 
 /**
  * Values asked for per request. The browser makes a request's stored values into objects in one task:
- * a big store read in one request (7,000 customers) holds the page for tens of milliseconds on a slow
- * phone, while read a slice per request each slice is a task of its own.
+ * a big store read in one request holds the page in one long task, while read a slice per request each
+ * slice is a task of its own.
  */
 const READ_SLICE = 1000;
 
@@ -48,7 +48,7 @@ type ReadableStore = Pick<IDBPObjectStore<unknown, string[], string, "readonly">
 /**
  * The whole content of `store`, keys and values in key order, its values read `slice` at a time (or
  * all in one request without). The keys and the first slice are asked for together, so a small store
- * takes one round trip, as it did.
+ * takes one round trip.
  */
 async function readStore(store: ReadableStore, slice?: number) {
   const [keys, head] = await Promise.all([store.getAllKeys(), store.getAll(undefined, slice)]);
@@ -72,8 +72,8 @@ export function readTask(name: string, slice = READ_SLICE) {
 
 /**
  * Reads the whole content of several stores in one transaction, keys and values in key order, each
- * store's values in one request: read in slices, the stores a master download opens together made the
- * download slower (1.19 → 1.31× its baseline) and its longest task longer (77 → 191 ms at 4×).
+ * store's values in one request: read in slices, the stores that a master download opens together made
+ * the download slower and its longest task longer, not shorter.
  */
 export function readAllTask(names: readonly string[]) {
   return async (db: IDBPDatabase): Promise<Array<{ keys: IDBValidKey[]; values: unknown[] }>> => {

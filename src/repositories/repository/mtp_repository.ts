@@ -101,7 +101,7 @@ export class MtpDataRepository extends IDBHelper {
    * `fetchDoctorDetailObject` for many ids: the doctors are read once, and each id finds the doctor that
    * would come first of that id in the list sorted by name (`ListExtension.sortList`: the least name in
    * lower case, the earlier of equal names). Only the names of an id held twice are compared: sorting a
-   * territory of 20,000 doctors to settle its few doubles held the screen for a quarter of a second.
+   * whole territory's doctors to settle its few doubles would hold up the screen.
    */
   static async doctorDetailLookup(): Promise<(contactId: string | null) => DoctorDetail> {
     const doctors = await new IDBHelper().fetchData<DoctorDetail>("doctorDetails");
