@@ -132,6 +132,47 @@ describe("the download screen", () => {
     },
   );
 
+  it("a standard plan that cannot be mapped leaves the modules open; the next start maps it", async () => {
+    session = await openSession();
+    const { page, errors } = session;
+    await signInTo(page, DEMO_USER);
+    await openDownloadScreen(page);
+    // The device refuses the mapping's transaction, and only that one.
+    await page.evaluate(() => {
+      const begin = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof begin>) {
+        const names = typeof args[0] === "string" ? [args[0]] : [...args[0]];
+        if (args[1] === "readwrite" && names.includes("stpMappedData")) {
+          throw new DOMException("The device refused the write.", "UnknownError");
+        }
+        return begin.apply(this, args);
+      } as typeof begin;
+    });
+    expect(await download(page, "Master")).toBe(
+      "The master data was stored, but the standard tour plan could not be laid onto the calendar. Please download the master data again.",
+    );
+    await visiblePage(page).getByRole("button", { name: "Back" }).click();
+    await visiblePage(page).getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+    const grid = () => visiblePage(page).getByTestId("module-grid");
+    await grid().getByRole("button", { name: "Customers" }).click();
+    await expect.poll(() => topRoute(page)).toBe("CustomerScreen");
+    expect(await alert(page).count()).toBe(0);
+    expect((await page.evaluate(() => window.velmoraStores!.readRecords("stpMainData"))).length).toBe(0);
+
+    // A new start, on a device that writes again, lays the plan onto the calendar by itself.
+    await openWithStoreHooks(page);
+    await expect
+      .poll(
+        async () => (await page.evaluate(() => window.velmoraStores!.readRecords("stpMainData"))).length,
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
   it("keeps the stores on a malformed answer, shows progress and ignores taps while slow, and reports a cut", async () => {
     session = await openSession();
     const { page, errors } = session;
