@@ -53,10 +53,9 @@ export class AppInfo {
     return "";
   }
 
-  /** "ANDROID" or "IOS"; elsewhere the empty text, as `deviceType` gives, so requests agree on the platform. */
-  static platform(family: OsFamily = osFamily()): string {
-    if (family === "android") return "ANDROID";
-    return family === "ios" ? "IOS" : "";
+  /** The platform name the requests carry: "ANDROID" on Android, "IOS" on every other platform. */
+  static platform(family: OsFamily = osFamily()): "ANDROID" | "IOS" {
+    return family === "android" ? "ANDROID" : "IOS";
   }
 
   /** Android: the API level in digits; elsewhere the system version as the platform tells it. */

@@ -2,11 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppConfig } from "../../common/constants/app_config";
 import { ActivityType } from "../../models/activity/activity_type";
 import { AdminActivitySave, MarketingActivity } from "../../models/activity/admin_activity";
-import { type DcrSaveModel, RemarksModel } from "../../models/dcr/dcr_save_model";
+import { ChemistSaveModel, type DcrSaveModel, RemarksModel } from "../../models/dcr/dcr_save_model";
+import { ActivityPob } from "../../models/dcr/retail_orders";
 import { ExpenseFilingSaveModelData } from "../../models/expense/expense_models";
 import { FiledLeaveData, type LeaveData } from "../../models/leave/leave_data";
 import { Urldatum } from "../../models/login/login_model";
 import { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
+import { TrelProductDetailDisplay } from "../../models/scheme/scheme_models";
 import { objectStore } from "../../platform/object_store/object_store";
 import { SystemToast } from "../../platform/system_toast";
 import { ACTIVITY_DATA_STORE } from "../../repositories/repository/activity_repository";
@@ -63,6 +65,7 @@ afterEach(() => {
   restoreToast?.();
   AppConfig.reset();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const remark = (date: string) => new RemarksModel({ date, text: "Closed" });
@@ -392,6 +395,65 @@ async function uploadsOf(tag: string): Promise<{ rawQuery: string; body: string 
 
 const queryNames = (upload: { rawQuery: string }) =>
   upload.rawQuery.split("&").map((pair) => pair.split("=")[0]);
+
+const platformsSent = (upload: { rawQuery: string }) =>
+  upload.rawQuery
+    .split("&")
+    .filter((pair) => pair.startsWith("platform="))
+    .map((pair) => decodeURIComponent(pair.slice("platform=".length)));
+
+describe("the platform name of the leave, display and expense uploads", () => {
+  const displayDay = () =>
+    dayEntry(DAY, "C", "K1", {
+      data: new ChemistSaveModel({
+        activityPob: new ActivityPob({
+          displayExecution: [new TrelProductDetailDisplay({ productId: "9" })],
+        }),
+      }),
+    });
+  const uploads = [
+    [
+      "synchleave",
+      async () => {
+        await seedStore("filedLeave", filedLeave(DAY, DAY));
+        const provider = await providerWith({}, null);
+        provider.filedLeaves[0].isSelected = true;
+        return provider.syncClicked();
+      },
+    ],
+    [
+      "displaySync",
+      async () => {
+        const provider = await providerWith({ entries: [displayDay()] }, null);
+        provider.selectedDisplayIndex = provider.displayDates.indexOf(DAY);
+        return provider.syncClicked();
+      },
+    ],
+    [
+      "sync_daily_expence_individual",
+      async () =>
+        (await providerWith({}, null)).expenseSyncClicked(
+          new ExpenseFilingSaveModelData({ station: "HQ", postage: "0", date: DAY }),
+        ),
+    ],
+  ] as const;
+  // These tests have no window, so a device is a phone.
+  const browsers = [
+    ["Android", "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36", ["ANDROID", "android_mobile"]],
+    ["an iPhone", "Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X)", ["IOS", "iphone"]],
+    ["a desktop browser", "Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0", ["IOS", ""]],
+  ] as const;
+  it.each(
+    uploads.flatMap(([tag, send]) =>
+      browsers.map(([name, ua, sent]) => [tag, name, ua, sent, send] as const),
+    ),
+  )("%s from %s names the platform, then the device type", async (tag, _name, ua, sent, send) => {
+    vi.stubGlobal("navigator", { userAgent: ua, maxTouchPoints: 0, onLine: true });
+    await send();
+    const [upload] = await uploadsOf(tag);
+    expect(platformsSent(upload)).toEqual(sent);
+  });
+});
 
 describe("the leave and expense uploads against the stand-in", () => {
   it("sends the flagged leave without password or user id, then marks it synced and no longer selected", async () => {
