@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { answerAlert, records, signedInWithMaster } from "./support/customers";
 import {
@@ -27,6 +27,13 @@ async function uploads(page: Page, tag: string): Promise<Upload[]> {
   return ((await reply.json()) as { uploads: Upload[] }).uploads;
 }
 const tagBody = (upload: Upload) => JSON.parse(Buffer.from(upload.body, "base64").toString("utf8"));
+
+/** Types a digit after the second digit of the field's full ten-digit number, as a rep's finger would. */
+async function typeIntoFullNumber(field: Locator): Promise<void> {
+  await field.focus();
+  await field.evaluate((input: HTMLInputElement) => input.setSelectionRange(2, 2));
+  await field.press("7");
+}
 
 const HOME = { latitude: 9.9312, longitude: 76.2673 };
 /** About 50 m north of `HOME`. */
@@ -131,7 +138,11 @@ describe("the customer list", () => {
       await screenshot(page, `customers-details-${name}.png`);
       await visiblePage(page).getByRole("button", { name: "Edit" }).click();
       await expect.poll(() => topRoute(page)).toBe("EditRetailerScreen");
-      await visiblePage(page).getByRole("textbox", { name: "Mobile" }).fill("9123456780");
+      const mobile = visiblePage(page).getByRole("textbox", { name: "Mobile" });
+      await mobile.fill("+91 91234 56780");
+      expect(await mobile.inputValue()).toBe("9123456780");
+      await typeIntoFullNumber(mobile);
+      expect(await mobile.inputValue()).toBe("9123456780");
       await screenshot(page, `customers-edit-${name}.png`);
       await visiblePage(page).getByRole("button", { name: "Save" }).click();
       await answerAlert(page, "Retailer updated successfully");
@@ -158,8 +169,13 @@ describe("the customer list", () => {
       await form.getByRole("combobox", { name: "Beat" }).selectOption({ index: 1 });
       await form.getByLabel("Retailer Outlet Name").fill("Velmora Test Pharmacy");
       await form.getByLabel("Retailer Name").fill("Anil Kumar");
-      await form.getByLabel("Whatsapp Mobile").fill("98765x43210");
-      expect(await form.getByLabel("Whatsapp Mobile").inputValue()).toBe("9876543210");
+      const whatsapp = form.getByLabel("Whatsapp Mobile");
+      await whatsapp.fill("98765x43210");
+      expect(await whatsapp.inputValue()).toBe("9876543210");
+      await whatsapp.fill("+91 98765 43210");
+      expect(await whatsapp.inputValue()).toBe("9876543210");
+      await typeIntoFullNumber(whatsapp);
+      expect(await whatsapp.inputValue()).toBe("9876543210");
       await form.getByLabel("Pincode").fill("682001");
       await form.getByRole("button", { name: "Tag" }).click();
       await expect.poll(() => form.getByText(/^Latitude : /).count()).toBe(1);
@@ -176,6 +192,7 @@ describe("the customer list", () => {
         (c) => c.chemistName === "Velmora Test Pharmacy",
       );
       expect(created).toHaveLength(1);
+      expect(created[0].mobile).toBe("9876543210");
       expect(await records(page, "addNewRetailer")).toEqual([]);
       expect(errors).toEqual([]);
     },

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { keptMobileNumber } from "../validation/mobile_number";
 import {
   CustomTextField,
   digitsOnly,
@@ -65,20 +67,36 @@ describe("CustomTextField", () => {
     expect(screen.queryByText("Enter 10 digits")).toBeNull();
   });
 
-  it("passes typed text through its formatters", () => {
+  it("passes typed text through its formatters, each given the text it had", async () => {
     const controller = new TextEditingController();
     render(
       <CustomTextField
         controller={controller}
-        label="Phone"
+        label="Whatsapp Mobile"
         keyboardType="phone"
-        inputFormatters={[digitsOnly, lengthLimitingFormatter(10)]}
+        inputFormatters={[keptMobileNumber]}
       />,
     );
-    const input = screen.getByRole("textbox", { name: "Phone" });
+    const input = screen.getByRole("textbox", { name: "Whatsapp Mobile" }) as HTMLInputElement;
     expect(input.getAttribute("inputmode")).toBe("tel");
-    fireEvent.change(input, { target: { value: "+91 98450-123456" } });
-    expect(controller.text).toBe("9198450123");
-    expect((input as HTMLInputElement).value).toBe("9198450123");
+    fireEvent.change(input, { target: { value: "+91 98450-12345" } });
+    expect([controller.text, input.value]).toEqual(["9845012345", "9845012345"]);
+    // A digit typed into the full number is refused, not pushing the last digit out.
+    await userEvent.type(input, "7", { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect([controller.text, input.value]).toEqual(["9845012345", "9845012345"]);
+  });
+
+  it("limits a field's length and its characters", () => {
+    const controller = new TextEditingController();
+    render(
+      <CustomTextField
+        controller={controller}
+        label="Pincode"
+        keyboardType="number"
+        inputFormatters={[digitsOnly, lengthLimitingFormatter(6)]}
+      />,
+    );
+    fireEvent.change(screen.getByRole("textbox", { name: "Pincode" }), { target: { value: "68-20015" } });
+    expect(controller.text).toBe("682001");
   });
 });

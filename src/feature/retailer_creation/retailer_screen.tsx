@@ -5,6 +5,7 @@ import { Navigator } from "../../navigation/navigator";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { readProvider, useProvider } from "../../state/use_provider";
+import { keptMobileNumber } from "../../validation/mobile_number";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
 import {
@@ -149,7 +150,7 @@ export function AddRetailerScreen({ retailerInformation }: { retailerInformation
               label="Whatsapp Mobile"
               keyboardType="phone"
               controller={provider.mobileController}
-              inputFormatters={[digitsOnly, lengthLimitingFormatter(10)]}
+              inputFormatters={[keptMobileNumber]}
               validator={RETAILER_CHECKS.mobile}
               isMandatory
             />

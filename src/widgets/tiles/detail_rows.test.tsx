@@ -89,7 +89,7 @@ function PhoneField() {
 describe("a title/value field with the telephone keypad", () => {
   it.each([
     ["letters and signs dropped", "98ab-7", "987"],
-    ["an eleventh digit refused", "123456789012", "1234567890"],
+    ["a change leaving more than ten digits refused", "123456789012", "98"],
   ])("%s", (_name, typed, kept) => {
     render(<PhoneField />);
     const field = screen.getByRole("textbox", { name: "Mobile" }) as HTMLInputElement;

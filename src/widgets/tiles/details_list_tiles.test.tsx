@@ -167,10 +167,12 @@ function PhoneField({ initial }: { initial: string }) {
 
 describe("TitleValueListTile's phone field", () => {
   it.each([
-    { pasted: "98765abc432109", kept: "9876543210" },
-    { pasted: "+91 98765 43210", kept: "9198765432" },
+    { pasted: "98765abc43210", kept: "9876543210" },
+    { pasted: "+91 98765 43210", kept: "9876543210" },
+    { pasted: "098765 43210", kept: "9876543210" },
+    { pasted: "98765432101", kept: "" },
     { pasted: "98-76", kept: "9876" },
-  ])("a pasted $pasted keeps its digits, at most ten: $kept", async ({ pasted, kept }) => {
+  ])("a pasted $pasted keeps $kept", async ({ pasted, kept }) => {
     render(<PhoneField initial="" />);
     const field = screen.getByRole("textbox", { name: "Mobile" }) as HTMLInputElement;
     await userEvent.click(field);
@@ -178,10 +180,14 @@ describe("TitleValueListTile's phone field", () => {
     expect(field.value).toBe(kept);
   });
 
-  it("refuses an eleventh digit and any letter", async () => {
+  it.each([
+    { typed: "1a", where: "at its end", at: 10 },
+    { typed: "7", where: "after its second digit", at: 2 },
+    { typed: "9", where: "before it", at: 0 },
+  ])("a full number refuses $typed typed $where, and keeps every digit", async ({ typed, at }) => {
     render(<PhoneField initial="9876543210" />);
     const field = screen.getByRole("textbox", { name: "Mobile" }) as HTMLInputElement;
-    await userEvent.type(field, "1a");
+    await userEvent.type(field, typed, { initialSelectionStart: at, initialSelectionEnd: at });
     expect(field.value).toBe("9876543210");
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { keptMobileNumber } from "../../validation/mobile_number";
 import "./details_list_tiles.css";
 
 // Read-only pieces of the detail pages: each lays out only what it is given. An absent text shows as
@@ -251,15 +252,8 @@ export interface TitleValueField {
   value: string;
   onChange?: (value: string) => void;
   readOnly: boolean;
-  /** "phone": digits only, at most ten. */
+  /** "phone": a mobile number, digits only and at most ten (`keptMobileNumber`). */
   keyboard?: "phone" | "text";
-}
-
-const PHONE_DIGITS = 10;
-
-/** Keeps the digits of a typed phone number, at most ten. */
-export function phoneDigits(typed: string): string {
-  return typed.replace(/\D/g, "").slice(0, PHONE_DIGITS);
 }
 
 /**
@@ -290,7 +284,7 @@ export function TitleValueListTile({
             inputMode={field.keyboard === "phone" ? "tel" : "text"}
             onChange={(event) => {
               const typed = event.currentTarget.value;
-              field.onChange?.(field.keyboard === "phone" ? phoneDigits(typed) : typed);
+              field.onChange?.(field.keyboard === "phone" ? keptMobileNumber(field.value, typed) : typed);
             }}
           />
         </label>
