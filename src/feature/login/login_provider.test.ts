@@ -4,7 +4,13 @@ import { AppConfig } from "../../common/constants/app_config";
 import { AppError } from "../../errors/error";
 import { PasscodeConfig } from "../../models/login/login_model";
 import { objectStore } from "../../platform/object_store/object_store";
+import { KeyStore } from "../../platform/object_store/open_stores";
+import { SecureStore } from "../../platform/secure_store";
 import { AuthenticationRepository } from "../../repositories/repository/authentication_repository";
+import {
+  ConfiguratorRepository,
+  SIGN_OUT_PENDING_FLAG,
+} from "../../repositories/repository/configurator_repository";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { answerJson, withFreshStores } from "../../repositories/repository/testing/fresh_stores";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
@@ -20,7 +26,7 @@ import {
 } from "./login_messages";
 import { LoginProvider } from "./login_provider";
 
-withFreshStores();
+const stores = withFreshStores();
 
 let online = true;
 let post: ReturnType<typeof vi.spyOn>;
@@ -236,4 +242,47 @@ describe("offline sign-in", () => {
       expect(provider.passwordController.text).toBe("");
     },
   );
+});
+
+describe("a sign-in after a sign-out whose second half failed", () => {
+  const stop = new Error("stopped");
+  const passwordKept = () => vi.spyOn(SecureStore, "write");
+  const markKept = () => vi.spyOn(KeyStore.prototype, "put");
+  it.each([
+    ["online", "the password was not forgotten", true, passwordKept],
+    ["offline", "the password was not forgotten", false, passwordKept],
+    ["online", "its mark was not deleted", true, markKept],
+    ["offline", "its mark was not deleted", false, markKept],
+  ])(
+    "signed in %s after %s: the next start keeps the new session's password",
+    async (_how, _when, connected, failing) => {
+      await provider.login({ username: "10234", password: "s3cret" });
+      await vi.waitFor(async () =>
+        expect((await objectStore.openKeyStore("loginBoolBox")).get("firstTimeBool")).toBe(false),
+      );
+      failing().mockRejectedValueOnce(stop);
+      await expect(AuthenticationRepository.logout()).rejects.toBe(stop);
+      expect(await FlagsRepository.getFlagsForKey(SIGN_OUT_PENDING_FLAG)).toBe(true);
+
+      online = connected;
+      expect(await new LoginProvider().login({ username: "10234", password: "s3cret" })).toBe("");
+      expect(await FlagsRepository.getFlagsForKey(SIGN_OUT_PENDING_FLAG)).toBeNull();
+
+      // The next start: both databases read afresh, then start-up's mending.
+      await objectStore.close();
+      await objectStore.init({ name: stores.databaseName });
+      await SecureStore.instance.close();
+      await ConfiguratorRepository.forgetUnownedSecrets();
+      expect(await UserDataRepository.getUserPasswordString()).toBe("s3cret");
+    },
+  );
+
+  it("an offline sign-in whose transaction fails puts the forgotten password back", async () => {
+    await provider.login({ username: "10234", password: "s3cret" });
+    await AuthenticationRepository.logout();
+    online = false;
+    vi.spyOn(objectStore, "transaction").mockRejectedValueOnce(stop);
+    expect(await provider.login({ username: "10234", password: "s3cret" })).not.toBe("");
+    expect(await UserDataRepository.getUserPasswordString()).toBeNull();
+  });
 });

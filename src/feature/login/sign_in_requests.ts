@@ -8,7 +8,6 @@ import { Log } from "../../platform/log";
 import { PushMessaging } from "../../platform/push_messaging";
 import { AuthenticationRepository } from "../../repositories/repository/authentication_repository";
 import { ConfiguratorRepository } from "../../repositories/repository/configurator_repository";
-import { FlagsRepository, PASSWORD_KEY } from "../../repositories/repository/flags_repository";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { APIService, appendQuery, type ReplyObject } from "../../services/api_service";
 import { UrlHelper } from "../../services/url_helper";
@@ -118,7 +117,7 @@ export async function offlineSignIn(
   if (!matches || username !== storedUserNumber) return INVALID_OFFLINE;
   // Sign-out forgot the password; the requests of this session need the one just verified.
   try {
-    await FlagsRepository.saveFlagsForKey(password, PASSWORD_KEY);
+    await ConfiguratorRepository.saveOfflineSignIn(password);
   } catch (error) {
     return error instanceof AppError ? error.message : NOT_SAVED;
   }

@@ -67,6 +67,8 @@ describe("ConfiguratorRepository.saveConfigData", () => {
       enable_lp_download: true,
       // Which sign-in the stored secrets belong to.
       credentialsOwner: expect.any(String),
+      // No sign-out is left to finish once a sign-in is stored.
+      signOutPending: null,
     };
     for (const [key, value] of Object.entries(expected)) expect([key, await flag(key)]).toEqual([key, value]);
     const device = await (await stores.onDevice()).openKeyStore("Configuration");

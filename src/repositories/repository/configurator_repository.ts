@@ -27,6 +27,8 @@ export const SECRETS_OWNER_FLAG = "credentialsOwner";
 /**
  * Set by a sign-out in the same transaction that signs out, and deleted once the password is forgotten:
  * the password lives in the other database, so a stop between the two leaves this mark for start-up.
+ * A sign-in deletes it in its own transaction: the sign-out it marks is over, and finishing it at the
+ * next start would forget the new session's password.
  */
 export const SIGN_OUT_PENDING_FLAG = "signOutPending";
 
@@ -155,12 +157,35 @@ export class ConfiguratorRepository {
         stageUrls(tx, answer);
         stageHelmet(tx, answer);
         if (modules) stageModules(tx, modules);
-        tx.keyed(CONFIGURATION_STORE).putAll([...flags, [SECRETS_OWNER_FLAG, mark]]);
+        tx.keyed(CONFIGURATION_STORE).putAll([
+          ...flags,
+          [SECRETS_OWNER_FLAG, mark],
+          [SIGN_OUT_PENDING_FLAG, null],
+        ]);
         // The latest sign-in's policy is the one in force.
         if (policy) tx.records(PASSCODE_CONFIG_STORE).replaceAll([policy]);
       });
     } catch (error) {
       await SecureStore.writeAll(previous).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /**
+   * An offline sign-in's writes: the password it verified (a sign-out forgot it), then its transaction,
+   * which ends a sign-out still marked as pending. The password goes first and is put back if the
+   * transaction fails, so a stop in between leaves the mark, and start-up forgets the password of a
+   * session that never began.
+   */
+  static async saveOfflineSignIn(password: string): Promise<void> {
+    const previous = await SecureStore.read(PASSWORD_KEY);
+    await SecureStore.write(PASSWORD_KEY, password);
+    try {
+      await objectStore.transaction([CONFIGURATION_STORE], (tx) => {
+        tx.keyed(CONFIGURATION_STORE).put(SIGN_OUT_PENDING_FLAG, null);
+      });
+    } catch (error) {
+      await SecureStore.write(PASSWORD_KEY, previous).catch(() => undefined);
       throw error;
     }
   }
