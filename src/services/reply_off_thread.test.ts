@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fetchOffThread } from "./reply_off_thread";
+import { fetchOffThread, UNREADABLE_MESSAGE } from "./reply_off_thread";
 import type { ReplyEvent } from "./reply_sender";
 
 /** Stands in for the reply's worker: it records what the page posts and says what the test tells it. */
@@ -17,6 +17,11 @@ class FakeWorker extends EventTarget {
 
   say(data: ReplyEvent): void {
     this.dispatchEvent(new MessageEvent("message", { data }));
+  }
+
+  /** A message of the worker's that the page cannot read. */
+  garble(): void {
+    this.dispatchEvent(new MessageEvent("messageerror"));
   }
 
   crash(message: string): void {
@@ -95,6 +100,32 @@ describe("fetchOffThread", () => {
     await expect(body.read()).rejects.toThrow("network error");
   });
 
+  it.each([
+    ["before the head", async (_worker: FakeWorker, reply: Promise<Response>) => reply],
+    [
+      "within the body",
+      async (worker: FakeWorker, reply: Promise<Response>) => {
+        worker.say(head);
+        const response = await reply;
+        worker.say({ type: "piece", bytes: bytesOf("{") });
+        return response.arrayBuffer();
+      },
+    ],
+  ])(
+    "fails as a cut connection does when a message cannot be read %s, without a second request",
+    async (_case, read) => {
+      const pageFetch = vi.fn();
+      vi.stubGlobal("fetch", pageFetch);
+      const { worker, reply } = started();
+      const result = read(worker, reply as Promise<Response>);
+      await Promise.resolve();
+      worker.garble();
+      await expect(result).rejects.toThrow(new TypeError(UNREADABLE_MESSAGE));
+      expect(worker.terminated).toBe(true);
+      expect(pageFetch).not.toHaveBeenCalled();
+    },
+  );
+
   it("leaves the request to the page when the worker cannot start or load", async () => {
     const pageReply = new Response("{}", { status: 200 });
     const pageFetch = vi.fn(async () => pageReply);
@@ -146,5 +177,24 @@ describe("fetchOffThread", () => {
     worker.say({ ...head, status: 500 });
     await (await reply).body!.cancel();
     expect(worker.terminated).toBe(true);
+  });
+});
+
+describe("the reply's worker", () => {
+  it("answers a request it cannot read with a failure, at once", async () => {
+    const scope = {
+      onmessage: null,
+      onmessageerror: null as ((event: MessageEvent) => void) | null,
+      postMessage: vi.fn(),
+    };
+    vi.stubGlobal("self", scope);
+    vi.resetModules();
+    await import("./reply_worker");
+    scope.onmessageerror?.(new MessageEvent("messageerror"));
+    expect(scope.postMessage).toHaveBeenCalledWith({
+      type: "failed",
+      name: "TypeError",
+      detail: "The request could not be read.",
+    });
   });
 });

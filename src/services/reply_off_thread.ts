@@ -5,13 +5,17 @@ export type FetchedReply = Pick<Response, "type" | "status" | "headers" | "body"
 
 export type StartWorker = () => Worker;
 
+/** The failure of a reply whose worker's message could not be read. */
+export const UNREADABLE_MESSAGE = "A message of the reply's worker could not be read.";
+
 const startReplyWorker: StartWorker = () =>
   new Worker(new URL("./reply_worker.ts", import.meta.url), { type: "module" });
 
 /**
  * `fetch` of a large reply from a worker of its own: it resolves at the reply's head, and its body is a
  * stream of the pieces the worker hands over, so the page's thread never takes in the network's bytes
- * itself. Abort and failure behave as `fetch`'s do. A context without workers, a worker that cannot
+ * itself. Abort and failure behave as `fetch`'s do; a message of the worker that cannot be read fails the
+ * request or its body as a cut connection does. A context without workers, a worker that cannot
  * start, or one that fails before the head (its script failed to load, so it sent nothing) leaves the
  * request to the page's own `fetch`.
  */
@@ -87,6 +91,11 @@ export function fetchOffThread(
           );
           break;
       }
+    });
+    // A message that cannot be read loses what it held: the reply is broken off, as a cut connection
+    // breaks it, whether or not its head has come (the worker may have sent the request already).
+    worker.addEventListener("messageerror", () => {
+      if (!finished) fail(new TypeError(UNREADABLE_MESSAGE));
     });
     worker.addEventListener("error", (event) => {
       if (finished) return;
