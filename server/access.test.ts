@@ -132,11 +132,11 @@ describe("every route that is sent a password", () => {
   });
 });
 
-/** A backup of an empty day list for the user, as the app's multipart form sends it. */
-async function postBackup(userId: string, headers: Record<string, string> = {}) {
+/** A backup for the user as the app's multipart form sends it: its files' contents, an empty day list by default. */
+async function postBackup(userId: string, headers: Record<string, string> = {}, files = ["[]"]) {
   const form = new FormData();
   form.set("userId", userId);
-  form.set("files", new Blob(["[]"]), "backup.json");
+  for (const content of files) form.append("files", new Blob([content]), "backup.json");
   const multipart = new Response(form);
   return app.inject({
     method: "POST",
@@ -149,33 +149,115 @@ async function postBackup(userId: string, headers: Record<string, string> = {}) 
 describe("uploads that are refused", () => {
   const uploads = async () =>
     (await app.inject({ url: controlPath(app.standIn.controlToken, "/uploads") })).json().uploads as Json[];
+  const requestLog = async () =>
+    (await app.inject({ url: controlPath(app.standIn.controlToken, "/requests") })).json().requests as Json[];
+  const listedBackups = async () =>
+    json(await app.inject({ url: "/api/dcr_restore?userId=1001" })).data as Json[];
   const big = "x".repeat(30 * 1024 * 1024);
-  it.each([
-    ["a day report with a wrong checksum from an unknown user", "synchdcr", "?checksum=0&username=eA=="],
+  /** A body under its checksum, from the right sender: only its content is wrong. */
+  const checked = (tag: string, body: string, query = sender(DEFAULT_DEMO_PASSWORD)) =>
+    post(`/api/${tag}?checksum=${md5Hex(body)}&${query}`, body);
+  const planOf = (password: string, syncData: string) => {
+    const text = new URLSearchParams({
+      ad_user: "demo.rep",
+      password,
+      ad_password: password,
+      user_id: "1001",
+      sync_data: syncData,
+    }).toString();
+    return JSON.stringify(
+      Buffer.from(text, "utf8")
+        .toString("hex")
+        .match(/.{1,8}/g),
+    );
+  };
+  const bigPlan = JSON.stringify({
+    userid: "1001",
+    month: "6",
+    year: "2021",
+    note: "x".repeat(4 * 1024 * 1024),
+  });
+  const hsrReport = b64(JSON.stringify({ HSRReport: {}, userInfo: {} }));
+
+  it.each<[string, () => Promise<LightMyRequestResponse>]>([
+    [
+      "a day report with a wrong checksum from an unknown user",
+      () => post("/api/synchdcr?checksum=0&username=eA==", big),
+    ],
     [
       "a day report with a wrong checksum from a known user",
-      "synchdcr",
-      `?checksum=0&${sender(DEFAULT_DEMO_PASSWORD)}`,
+      () => post(`/api/synchdcr?checksum=0&${sender(DEFAULT_DEMO_PASSWORD)}`, big),
     ],
+    [
+      "a day report whose visits are of no date",
+      () => checked("synchdcr", JSON.stringify({ ...dayGolden, userInfo: {} })),
+    ],
+    ["a display report that is no day's", () => checked("displaySync", JSON.stringify({ remarks: big }))],
+    ["a leave that is no object", () => checked("synchleave", JSON.stringify([big]))],
+    [
+      "an expense that is no object",
+      () =>
+        post(`/api/sync_daily_expence_individual?${sender(DEFAULT_DEMO_PASSWORD, false)}`, b64(`["${big}"]`)),
+    ],
+    [
+      "a tour plan with a wrong password",
+      () => post("/api/synchmtp", planOf(`${DEFAULT_DEMO_PASSWORD}x`, bigPlan)),
+    ],
+    ["a tour plan that is no month's", () => post("/api/synchmtp", planOf(DEFAULT_DEMO_PASSWORD, bigPlan))],
     // Its route takes no more than a report.
-    ["a hospital report with a wrong checksum", "hsrSync", `?checksum=0&username=${b64("demo.rep")}`, "e30="],
-    ["a tracker from nobody", "ContentDownloadTracker", "?info=%7B%7D"],
-    ["a new retailer from nobody", "retailerCreation", "?userid=9999"],
-  ])("%s is not kept", async (_name, tag, query, body = big) => {
-    const answer = json(await post(`/api/${tag}${query}`, body));
+    [
+      "a hospital report with a wrong checksum",
+      () => post(`/api/hsrSync?checksum=0&username=${b64("demo.rep")}`, "e30="),
+    ],
+    [
+      "a hospital report without a report's keys",
+      () => checked("hsrSync", hsrReport, `username=${b64("demo.rep")}&platform=`),
+    ],
+    ["a new retailer from nobody", () => post("/api/retailerCreation?userid=9999", big)],
+    [
+      "a new retailer without its fields",
+      () => post("/api/retailerCreation?userid=1001", JSON.stringify({ retailerInformation: { note: big } })),
+    ],
+    ["a location upload from nobody", () => post("/api/syncGeoLocation?userid=9999", big)],
+    [
+      "a location upload that lists no locations",
+      () => post("/api/syncGeoLocation?userid=1001", b64(JSON.stringify({ locations: big }))),
+    ],
+    ["a tracker from nobody", () => post("/api/ContentDownloadTracker?info=%7B%7D", big)],
+    ["a landing page's tracker from nobody", () => post("/api/landingPageDownloadTracker?info=%7B%7D", big)],
+  ])("%s is refused and not kept, nor its body logged", async (_name, send) => {
+    const answer = json(await send());
     expect(JSON.stringify(answer)).toMatch(/"code":(\{"code":)?1/);
     expect(await uploads()).toEqual([]);
+    expect(json(await app.inject({ url: controlPath(app.standIn.controlToken, "/days") })).days).toEqual([]);
+    expect((await requestLog()).filter((request) => request.body !== "")).toEqual([]);
   });
 
   it.each([
-    ["an unknown user", "9999", 400],
-    ["a known one", "1002", 200],
-  ])("a backup naming %s is kept only for a user the server has", async (_name, userId, status) => {
-    const response = await postBackup(userId);
-    expect(response.statusCode).toBe(status);
-    const listed = json(await app.inject({ url: `/api/dcr_restore?userId=${userId}` })).data as Json[];
-    expect(listed.length).toBe(status === 200 ? 1 : 0);
-    expect((await uploads()).length).toBe(status === 200 ? 1 : 0);
+    ["naming an unknown user", "9999", ["[]"]],
+    ["holding no file", "1001", []],
+    ["whose file is no list of entries", "1001", [`{"entries":"${big}"}`]],
+    ["of a list and a file that is no list", "1001", ["[]", "{}"]],
+  ])("a backup %s is refused, not kept and not listed", async (_name, userId, files) => {
+    expect((await postBackup(userId, {}, files)).statusCode).toBe(400);
+    expect(await listedBackups()).toEqual([]);
+    expect(await uploads()).toEqual([]);
+  });
+
+  it("a backup of a known user is kept and listed", async () => {
+    expect((await postBackup("1001")).statusCode).toBe(200);
+    expect((await listedBackups()).length).toBe(1);
+    expect((await uploads()).length).toBe(1);
+  });
+
+  it("logs a refused hospital report without its body, and an accepted download's with it", async () => {
+    const team = JSON.stringify({ userCustomerdetails: [{ userId: "1001" }] });
+    await checked("hsrSync", hsrReport, `username=${b64("demo.rep")}&platform=`);
+    await post("/api/dynamicCustomerData?userid=2001", team);
+    expect((await requestLog()).map((request) => [request.tag, request.body])).toEqual([
+      ["hsrSync", ""],
+      ["dynamicCustomerData", team],
+    ]);
   });
 });
 

@@ -3,7 +3,9 @@ import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import dayGolden from "../fixtures/sync/day_upload_golden.json";
 import { ALL_ENDPOINT_TAGS } from "../src/common/constants/endpoint_tags";
+import { md5Hex } from "../src/utility/checksum";
 import { buildServer } from "./app";
 import { SIGN_IN_BODY_LIMIT, UPLOAD_BODY_LIMIT } from "./bodies";
 import { CANNED_BODIES, controlPath } from "./control";
@@ -166,16 +168,22 @@ describe("uploads", () => {
     expect(await uploads("synchdcr")).toEqual([]);
   });
 
-  it("keeps a day report of a known sender whose checksum holds, without its password", async () => {
+  it("keeps a day report of a known sender whose checksum holds, as its bytes came, without its password", async () => {
     const sender = new URLSearchParams({
       username: Buffer.from("demo.rep").toString("base64"),
       password: DEFAULT_DEMO_PASSWORD,
       platform: "",
       userId: "1001",
     });
-    await upload("synchdcr", `?checksum=${md5OfUtf8}&${sender}`, body, "application/json; charset=UTF-8");
+    const report = JSON.stringify({ ...dayGolden, remarks: "Dr. Élise visited 👍" });
+    await upload(
+      "synchdcr",
+      `?checksum=${md5Hex(report)}&${sender}`,
+      report,
+      "application/json; charset=UTF-8",
+    );
     const [kept] = await uploads("synchdcr");
-    expect(kept).toMatchObject({ tag: "synchdcr", body, checksumStatus: "ok", userId: "1001" });
+    expect(kept).toMatchObject({ tag: "synchdcr", body: report, checksumStatus: "ok", userId: "1001" });
     expect(JSON.stringify(kept)).not.toContain(DEFAULT_DEMO_PASSWORD);
   });
 

@@ -69,15 +69,16 @@ export function registerBackups(app: FastifyInstance, db: StandInDatabase, baseU
     if (typeof userId !== "string" || userId.trim() === "") {
       return refuse(reply, 'The backup names no user: the "userId" field is missing or empty');
     }
-    // Refused before anything is kept: a backup lands in a restore list only for a user this server has.
+    // Every check runs before anything is kept: a backup lands in a restore list only for a user this
+    // server has, and only as a list of entries.
     if (!db.findUserById(userId)) return refuse(reply, "The backup names a user this server does not know");
-    await keepUpload(db, "dcr_backup", request, "not_checked");
     const files = form.getAll("files").filter((part): part is File => typeof part !== "string");
     if (files.length === 0) return refuse(reply, 'The backup holds no file: send it as the part "files"');
     const contents = await Promise.all(files.map(async (file) => Buffer.from(await file.arrayBuffer())));
     if (contents.some((content) => !isJsonArray(content.toString("utf8")))) {
       return refuse(reply, "The backup file is not a JSON array of DCR entries");
     }
+    await keepUpload(db, "dcr_backup", request, "not_checked");
     const createdAt = new Date().toISOString();
     db.db.transaction(() => {
       files.forEach((file, i) => {

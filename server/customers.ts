@@ -127,23 +127,46 @@ async function takeFault(
   return name === undefined ? undefined : CUSTOMER_BODIES[name];
 }
 
-function retailerAnswer(app: FastifyInstance, store: CustomerStore, body: unknown): Json {
+/** The territory of the user a retailer upload names; undefined for a user this server does not have. */
+function retailerTerritory(app: FastifyInstance, info: Json) {
+  const userId = info.userid as string;
+  return app.standIn.db.findUserById(userId) ? app.standIn.territoryFor(userId) : undefined;
+}
+
+/** Why a retailer upload's parsed body is refused; undefined when it can be applied. */
+function retailerProblem(app: FastifyInstance, body: unknown): string | undefined {
   const info = isObject(body) ? body.retailerInformation : undefined;
-  if (!isObject(info)) return { synchData: { code: 1, message: '"retailerInformation" must be an object' } };
+  if (!isObject(info)) return '"retailerInformation" must be an object';
   // An update carries the master record's names as they are, which may be absent.
   const required =
     info.action === "update"
       ? ["beatId", "mobile", "userid", "contactId", "action"]
       : ["beatId", "retailerOutletName", "contactName", "mobile", "userid", "contactId", "action"];
   for (const key of required) {
-    if (!isText(info[key])) return { synchData: { code: 1, message: `"${key}" must be a text` } };
+    if (!isText(info[key])) return `"${key}" must be a text`;
   }
+  if (info.action === "update") {
+    const found = retailerTerritory(app, info)?.chemistDetails.some(
+      (row) => row.chemistId === info.contactId,
+    );
+    return found ? undefined : "Retailer not found";
+  }
+  if (info.action !== "create") return '"action" must be create or update';
+  const tag = info.taggedLocation;
+  if (!isObject(tag) || !isText(tag.latitude) || !isText(tag.longitude) || tag.status !== true) {
+    return "A new retailer needs its tagged location";
+  }
+  return undefined;
+}
+
+/** Applies a retailer upload that `retailerProblem` found sound. */
+function retailerAnswer(app: FastifyInstance, store: CustomerStore, body: unknown): Json {
+  const info = (body as Json).retailerInformation as Json;
   const userId = info.userid as string;
-  const territory = app.standIn.db.findUserById(userId) ? app.standIn.territoryFor(userId) : undefined;
+  const territory = retailerTerritory(app, info);
   const brick = territory?.brickData.find((row) => row.Brickid === info.beatId);
   if (info.action === "update") {
-    const chemist = territory?.chemistDetails.find((row) => row.chemistId === info.contactId);
-    if (!chemist) return { synchData: { code: 1, message: "Retailer not found" } };
+    const chemist = territory?.chemistDetails.find((row) => row.chemistId === info.contactId) as Json;
     Object.assign(chemist, {
       mobile: info.mobile,
       brick: info.beatId,
@@ -151,12 +174,7 @@ function retailerAnswer(app: FastifyInstance, store: CustomerStore, body: unknow
     });
     return { synchData: { code: 0, message: "Retailer updated successfully" } };
   }
-  if (info.action !== "create")
-    return { synchData: { code: 1, message: '"action" must be create or update' } };
-  const tag = info.taggedLocation;
-  if (!isObject(tag) || !isText(tag.latitude) || !isText(tag.longitude) || tag.status !== true) {
-    return { synchData: { code: 1, message: "A new retailer needs its tagged location" } };
-  }
+  const tag = info.taggedLocation as Json;
   const template = territory?.chemistDetails[0] ?? {};
   const chemistId = store.newChemistId(userId, info.contactId as string);
   return {
@@ -228,12 +246,13 @@ export function registerCustomers(app: FastifyInstance, db: StandInDatabase, sto
     if (userId === undefined || wrongPassword(db, request)) {
       return { synchData: { code: 1, message: UNKNOWN_SENDER_MESSAGE } };
     }
-    await keepUpload(db, "syncGeoLocation", request, "not_checked");
-    const spoiled = await takeFault(db, store, "syncGeoLocation", request);
-    if (spoiled) return spoiled;
+    // Nor is one whose content is refused: every check runs first.
     const body = decodeLocations(rawBody(request));
     const problem = locationUploadProblem(body);
     if (problem) return { synchData: { code: 1, message: `Location upload refused: ${problem}` } };
+    await keepUpload(db, "syncGeoLocation", request, "not_checked");
+    const spoiled = await takeFault(db, store, "syncGeoLocation", request);
+    if (spoiled) return spoiled;
     const locations = ((body as Json).locations as Json[]).map((customer) =>
       store.applyTags(userId, customer),
     );
@@ -245,15 +264,18 @@ export function registerCustomers(app: FastifyInstance, db: StandInDatabase, sto
     if ((await requestUserId(db, request)) === undefined || wrongPassword(db, request)) {
       return { synchData: { code: 1, message: UNKNOWN_SENDER_MESSAGE } };
     }
-    await keepUpload(db, "retailerCreation", request, "not_checked");
-    const spoiled = await takeFault(db, store, "retailerCreation", request);
-    if (spoiled) return spoiled;
+    // Nor is one whose content is refused: every check runs first.
     let body: unknown;
     try {
       body = JSON.parse(rawBody(request).toString("utf8"));
     } catch {
       return { synchData: { code: 1, message: "The body is not JSON" } };
     }
+    const problem = retailerProblem(app, body);
+    if (problem) return { synchData: { code: 1, message: problem } };
+    await keepUpload(db, "retailerCreation", request, "not_checked");
+    const spoiled = await takeFault(db, store, "retailerCreation", request);
+    if (spoiled) return spoiled;
     return retailerAnswer(app, store, body);
   });
 

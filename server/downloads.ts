@@ -336,6 +336,16 @@ export function coverageRecords(territory: Territory, now: Date): Json[] {
     });
 }
 
+/** Whether a route's answer refuses the request: an error status, or a code other than 0. */
+function isRefusal(answer: unknown, reply: FastifyReply): boolean {
+  if (reply.statusCode >= 400) return true;
+  // A route that sent its answer itself is told by its status alone.
+  if (answer === reply || typeof answer !== "object" || answer === null || !("code" in answer)) return false;
+  const code =
+    typeof answer.code === "object" && answer.code !== null ? (answer.code as Json).code : answer.code;
+  return code !== 0 && code !== "0";
+}
+
 /** The download routes, with what arrived at each and the faults tests set. */
 export class Downloads {
   private readonly faults = new ScopedFaults<Fault>();
@@ -364,16 +374,19 @@ export class Downloads {
     );
   }
 
-  private keep(tag: string, request: FastifyRequest, userId: string | undefined): void {
+  /** Logs a request as it arrives, in order, without its body: the body is added once it is not refused. */
+  private log(tag: string, request: FastifyRequest, userId: string | undefined): DownloadRequest {
     const query = redactedQuery(rawQuery(request));
-    this.requests.push({
+    const logged: DownloadRequest = {
       tag,
       userId: userId ?? null,
       method: request.method,
       query: query.parsed,
       rawQuery: query.raw,
-      body: request.method === "GET" ? "" : rawBody(request).toString("utf8"),
-    });
+      body: "",
+    };
+    this.requests.push(logged);
+    return logged;
   }
 
   /** The fault of a tag for the request's user (theirs, else everyone's), used up by one request. */
@@ -441,10 +454,17 @@ export class Downloads {
   ): void {
     const handler = async (request: FastifyRequest, reply: FastifyReply) => {
       const userId = await requestUserId(this.app.standIn.db, request);
-      this.keep(tag, request, userId);
-      if (await this.spoil(tag, request, reply, userId)) return reply;
+      const logged = this.log(tag, request, userId);
+      const body = () => (request.method === "GET" ? "" : rawBody(request).toString("utf8"));
+      // A request a test's fault spoils was not refused: what arrived is kept for the test.
+      if (await this.spoil(tag, request, reply, userId)) {
+        logged.body = body();
+        return reply;
+      }
       if (wrongPassword(this.app.standIn.db, request)) return refusal(WRONG_PASSWORD_MESSAGE);
-      return answer(request, reply);
+      const answered = await answer(request, reply);
+      if (!isRefusal(answered, reply)) logged.body = body();
+      return answered;
     };
     this.app.route({ method, url: `/api/${tag}`, handler });
   }

@@ -114,7 +114,7 @@ export function registerHsr(db: StandInDatabase, downloads: Downloads): void {
     if (status === "missing") return refusal(CHECKSUM_MISSING_MESSAGE);
     const user = db.findUser(Buffer.from(queryValue(request, "username") ?? "", "base64").toString("utf8"));
     if (!user) return refusal("Unknown user");
-    await keepUpload(db, "hsrSync", request, status);
+    // Every check runs before anything is kept.
     const upload = decodedReport(body);
     if (upload === undefined) return refusal("The upload is not a hospital sales report");
     const problem = shapeProblem(upload, HSR_UPLOAD_SHAPE);
@@ -126,6 +126,7 @@ export function registerHsr(db: StandInDatabase, downloads: Downloads): void {
     if (typeof hospId !== "string" || typeof monthId !== "string" || typeof yearId !== "string") {
       return refusal("Name the hospital, month and year");
     }
+    await keepUpload(db, "hsrSync", request, status);
     db.db
       .prepare(
         `INSERT INTO hsr_reports (hosp_id, month_id, year_id, user_id, report, received_at)

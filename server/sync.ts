@@ -205,6 +205,22 @@ export class DayStore {
   }
 }
 
+/** Why the body of one of these uploads is refused; undefined when it is what the tag takes. */
+function contentProblem(tag: string, body: Buffer): string | undefined {
+  switch (tag) {
+    case "synchdcr":
+      return reportedDate(parsed(body)) === undefined ? WRONG_DATE_MESSAGE : undefined;
+    case "displaySync":
+      return reportedDate(parsed(body)) === undefined ? BAD_BODY_MESSAGE : undefined;
+    case "synchleave":
+      return isObject(parsed(body)) ? undefined : BAD_BODY_MESSAGE;
+    case "sync_daily_expence_individual":
+      return isObject(parsed(Buffer.from(body.toString(), "base64"))) ? undefined : BAD_BODY_MESSAGE;
+    default:
+      return undefined;
+  }
+}
+
 const CHECKS: Record<string, { password: boolean; userId: boolean }> = {
   synchdcr: { password: true, userId: true },
   displaySync: { password: true, userId: true },
@@ -293,22 +309,13 @@ export function registerSync(
       if (status === "missing") return uploadAnswer(tag, 1, CHECKSUM_MISSING_MESSAGE);
       const user = senderOf(db, request, checks);
       if (!user) return uploadAnswer(tag, 1, UNKNOWN_USER_MESSAGE);
+      // Its content is checked too before anything is kept.
+      const problem = contentProblem(tag, body);
+      if (problem !== undefined) return uploadAnswer(tag, 1, problem);
       await keepUpload(db, tag, request, status);
       if (tag === "synchdcr") {
-        const date = reportedDate(parsed(body));
-        if (date === undefined) return uploadAnswer(tag, 1, WRONG_DATE_MESSAGE);
-        days.keep(user.id, date, body);
+        days.keep(user.id, reportedDate(parsed(body)) as string, body);
         return uploadAnswer(tag, 0, DAY_SYNCED_MESSAGE);
-      }
-      if (tag === "displaySync" && reportedDate(parsed(body)) === undefined) {
-        return uploadAnswer(tag, 1, BAD_BODY_MESSAGE);
-      }
-      if (tag === "synchleave" && !isObject(parsed(body))) return uploadAnswer(tag, 1, BAD_BODY_MESSAGE);
-      if (
-        tag === "sync_daily_expence_individual" &&
-        !isObject(parsed(Buffer.from(body.toString(), "base64")))
-      ) {
-        return uploadAnswer(tag, 1, BAD_BODY_MESSAGE);
       }
       return uploadAnswer(tag, 0, SYNC_MESSAGES[tag]);
     });

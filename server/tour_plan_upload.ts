@@ -112,67 +112,66 @@ export function planAnswer(
   };
 }
 
-/** The plan upload: decodes the pieces, checks the sender and the plan, and keeps the plan without passwords. */
+/**
+ * The plan upload: decodes the pieces, checks the sender and the plan, and keeps an accepted plan
+ * without passwords. Every check runs before anything is kept: a refused plan is answered, never kept.
+ */
 export function registerTourPlanUpload(app: FastifyInstance, db: StandInDatabase): void {
   const info = ENDPOINTS.find((endpoint) => endpoint.tag === TAG);
   if (!info) throw new Error(`The endpoint directory lists no tag "${TAG}"`);
   app.post(endpointPath(info), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
-    const query = redactedQuery(rawQuery(request));
-    // The plan's sender is known once its fields are decoded.
-    const keep = (kept: Record<string, unknown>, userId: string | null = null) =>
-      db.recordUpload({
-        tag: TAG,
-        method: request.method,
-        path: request.url.split("?")[0],
-        rawQuery: query.raw,
-        query: query.parsed,
-        headers: request.headers,
-        body: Buffer.from(JSON.stringify(kept)),
-        checksumStatus: "not_checked",
-        userId,
-      });
-    let fields: URLSearchParams;
+    let accepted: ReturnType<typeof checkedUpload>;
     try {
-      let pieces: unknown;
-      try {
-        pieces = JSON.parse(rawBody(request).toString("utf8"));
-      } catch {
-        refuse("The body is not JSON");
-      }
-      fields = new URLSearchParams(decodePieces(pieces));
+      accepted = checkedUpload(db, rawBody(request));
     } catch (error) {
       if (!(error instanceof PlanRefused)) throw error;
-      keep({ refused: error.message });
       return planAnswer(1, error.message);
     }
+    const { user, fields, plan, month, year } = accepted;
     const kept: Record<string, unknown> = {};
     for (const [name, value] of fields) kept[name] = /password/i.test(name) ? REDACTED : value;
-    const sender = db.findUser(fields.get("ad_user") ?? "")?.id ?? null;
-    try {
-      let plan: unknown = null;
-      try {
-        plan = JSON.parse(fields.get("sync_data") ?? "");
-        kept.sync_data = plan;
-      } catch {
-        refuse("sync_data is not JSON");
-      }
-      const user = db.findUser(fields.get("ad_user") ?? "");
-      if (
-        !user ||
-        !verifyPassword(fields.get("password") ?? "", user.passwordHash) ||
-        !verifyPassword(fields.get("ad_password") ?? "", user.passwordHash)
-      ) {
-        refuse("Unknown user or wrong password");
-      }
-      if (fields.get("user_id") !== user.id) refuse("user_id is not the signed-in user's");
-      const { month, year } = checkPlan(plan, user);
-      keep(kept, sender);
-      const name = new Date(year, month - 1, 1).toLocaleString("en-GB", { month: "long" });
-      return planAnswer(0, `MTP for ${name} ${year} has been submitted`, month, year);
-    } catch (error) {
-      if (!(error instanceof PlanRefused)) throw error;
-      keep({ ...kept, refused: error.message }, sender);
-      return planAnswer(1, error.message);
-    }
+    kept.sync_data = plan;
+    const query = redactedQuery(rawQuery(request));
+    db.recordUpload({
+      tag: TAG,
+      method: request.method,
+      path: request.url.split("?")[0],
+      rawQuery: query.raw,
+      query: query.parsed,
+      headers: request.headers,
+      body: Buffer.from(JSON.stringify(kept)),
+      checksumStatus: "not_checked",
+      userId: user.id,
+    });
+    const name = new Date(year, month - 1, 1).toLocaleString("en-GB", { month: "long" });
+    return planAnswer(0, `MTP for ${name} ${year} has been submitted`, month, year);
   });
+}
+
+/** The upload's sender, fields and plan once every check holds; a `PlanRefused` naming the first that fails. */
+function checkedUpload(db: StandInDatabase, body: Buffer) {
+  let pieces: unknown;
+  try {
+    pieces = JSON.parse(body.toString("utf8"));
+  } catch {
+    refuse("The body is not JSON");
+  }
+  const fields = new URLSearchParams(decodePieces(pieces));
+  let plan: unknown = null;
+  try {
+    plan = JSON.parse(fields.get("sync_data") ?? "");
+  } catch {
+    refuse("sync_data is not JSON");
+  }
+  const user = db.findUser(fields.get("ad_user") ?? "");
+  if (
+    !user ||
+    !verifyPassword(fields.get("password") ?? "", user.passwordHash) ||
+    !verifyPassword(fields.get("ad_password") ?? "", user.passwordHash)
+  ) {
+    refuse("Unknown user or wrong password");
+  }
+  if (fields.get("user_id") !== user.id) refuse("user_id is not the signed-in user's");
+  const { month, year } = checkPlan(plan, user);
+  return { user, fields, plan, month, year };
 }

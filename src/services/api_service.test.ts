@@ -262,13 +262,13 @@ describe("what is sent", () => {
 
   it("an encoded body arrives byte for byte, and its checksum matches the server's", async () => {
     const body = JSON.stringify({ remarks: "Dr. Élise visited 👍", amount: "₹100" });
-    const url = appendQuery(`${base}/api/hsrSync`, {
+    // The stand-in keeps a tracker of a user it knows whatever its body, and checks the checksum it is sent.
+    const url = appendQuery(`${base}/api/ContentDownloadTracker`, {
       checksum: UrlHelper.checksum(body),
-      username: btoa("demo.rep"),
+      userid: "1001",
     });
-    // The stand-in refuses a report of another shape, but keeps what a known user sent.
     await APIService.postEndpointDataWithBody(url, body);
-    const [upload] = await uploads("hsrSync");
+    const [upload] = await uploads("ContentDownloadTracker");
     expect(upload.body).toBe(body);
     expect(upload.checksumStatus).toBe("ok");
   });
@@ -312,14 +312,22 @@ describe("multipart upload", () => {
 describe("location upload", () => {
   it("posts the Base64 of the map's text form", async () => {
     vi.spyOn(AppInfo, "deviceType").mockReturnValue("android_mobile");
+    const customer = new Map<string, unknown>([
+      ["contactId", "K1"],
+      ["brickId", null],
+      ["customerType", "CH"],
+      ["locations", []],
+    ]);
     const map = new Map<string, unknown>([
       ["userid", "1001"],
-      ["locations", [new Map([["lat", 9.5]])]],
+      ["locations", [customer]],
     ]);
     await APIService.postEndpointDataLocations(`${base}/api/syncGeoLocation?userid=1001`, map);
     const [upload] = await uploads("syncGeoLocation");
     expect(upload.rawQuery).toBe("userid=1001&platform=android_mobile");
-    expect(atob(upload.body)).toBe('{"userid": "1001", "locations": [{"lat": 9.5}]}');
+    expect(atob(upload.body)).toBe(
+      '{"userid": "1001", "locations": [{"contactId": "K1", "brickId": null, "customerType": "CH", "locations": []}]}',
+    );
   });
 
   it("returns the decoded reply of a failing status, which carries the server's own message", async () => {

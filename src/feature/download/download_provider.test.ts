@@ -247,6 +247,9 @@ interface Received {
   body: string;
 }
 
+const THIS_MONTH = new Date().getMonth() + 1;
+const THIS_YEAR = new Date().getFullYear();
+
 async function received(tag: string): Promise<Received[]> {
   const reply = await fetch(server.control(`/requests?tag=${tag}`));
   return ((await reply.json()) as { requests: Received[] }).requests;
@@ -260,10 +263,11 @@ describe("the requests", () => {
       (p: DownloadProvider) => p.trelMasterDownload("3", "2025"),
       "userid=1001&month=3&year=2025&platform=android_mobile",
     ],
+    // The stand-in answers the plans of last, this and next month only.
     [
       "swp",
-      (p: DownloadProvider) => p.downloadMtp(3, "2025"),
-      "username=demo.rep&password=[redacted]&userid=1001&month=3&year=2025&platform=android_mobile",
+      (p: DownloadProvider) => p.downloadMtp(THIS_MONTH, String(THIS_YEAR)),
+      `username=demo.rep&password=[redacted]&userid=1001&month=${THIS_MONTH}&year=${THIS_YEAR}&platform=android_mobile`,
     ],
     [
       "precall",
