@@ -61,6 +61,17 @@ function cachedIconCount(page: Page): Promise<number> {
   return page.evaluate(async () => (await (await caches.open("velmora-network-images")).keys()).length);
 }
 
+/** Whether SQLite has laid out the picture index's pool in the origin's private files. */
+function pictureIndexPoolExists(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    return root.getDirectoryHandle(".velmora-image-index").then(
+      () => true,
+      () => false,
+    );
+  });
+}
+
 async function longPressDrag(page: Page, from: string, to: string): Promise<void> {
   // Tiles measured while the page is still sliding in would be pressed where they no longer are.
   await animationsFinished(page);
@@ -93,6 +104,8 @@ describe("home", () => {
     // The pictures went through the cache (Cache Storage and its SQLite index), not straight to <img>.
     expect((await iconSources(page)).every((src) => src.startsWith("blob:"))).toBe(true);
     await expect.poll(() => cachedIconCount(page)).toBe(TILES.length);
+    // Indexed by SQLite itself: a library that cannot load would leave the index to a fallback, unseen.
+    await expect.poll(() => pictureIndexPoolExists(page)).toBe(true);
     expect(await visiblePage(page).getByTestId("home-panels").count()).toBe(0);
     await screenshot(page, "home-phone.png");
 

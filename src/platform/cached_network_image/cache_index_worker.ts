@@ -29,11 +29,22 @@ function runnerOf(db: Oo1Database): SqlRunner {
   };
 }
 
+/** The start-up state the library sets beside itself when loaded and reads at its first start. */
+interface LibraryStartState {
+  wasmFilename?: string;
+}
+
 async function openIndex(): Promise<SqlCacheIndex> {
-  // The library's own lookup of its wasm file does not survive bundling; hand it the emitted address.
+  // The library's own lookup of its wasm file, beside its script, does not survive bundling: it is handed
+  // the emitted address. This release takes no `locateFile` but reads the file's name from its start-up
+  // state, which a name that is an address overrides.
+  const state = (globalThis as { sqlite3InitModuleState?: LibraryStartState }).sqlite3InitModuleState;
+  if (state) state.wasmFilename = wasmUrl;
   const init = sqlite3InitModule as unknown as (options: object) => ReturnType<typeof sqlite3InitModule>;
   const sqlite3 = await init({ locateFile: () => wasmUrl, print: () => {}, printErr: () => {} });
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
+  // A pool that fails to start is removed where the library can remove it: the index is a cache, and
+  // its pictures are fetched again.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
   const db = new pool.OpfsSAHPoolDb(DATABASE_FILE) as unknown as Oo1Database;
   return new SqlCacheIndex(runnerOf(db));
 }
