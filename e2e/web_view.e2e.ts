@@ -1,6 +1,15 @@
 import type { Page, Route } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { baseUrl, openSession, type Session, visiblePage, waitForLoginScreen } from "./support/harness";
+import {
+  baseUrl,
+  IPAD,
+  IPAD_UA,
+  openSession,
+  PHONE,
+  type Session,
+  visiblePage,
+  waitForLoginScreen,
+} from "./support/harness";
 import { openWidgetHooks, widgetResults } from "./support/widget_hooks";
 
 let session: Session | undefined;
@@ -43,8 +52,8 @@ async function servePages(route: Route): Promise<void> {
 /** The same stand-in server under another host name: another origin. */
 const otherOrigin = () => baseUrl().replace("127.0.0.1", "localhost");
 
-async function open(): Promise<Page> {
-  session = await openSession();
+async function open(options: Parameters<typeof openSession>[0] = {}): Promise<Page> {
+  session = await openSession(options);
   const { page, context } = session;
   await context.route("**/firm-pages/**", servePages);
   await openWidgetHooks(page, "velmoraWidgets2");
@@ -126,4 +135,27 @@ describe("server pages in the app", () => {
     await visiblePage(page).getByRole("button", { name: "Home" }).click();
     await expect.poll(() => widgetResults(page)).toEqual([{ closed: "InAppWebViewScreen" }]);
   });
+
+  // The browser here reads a page's viewport settings once, when it loads, so the road checks the
+  // settings the app gives the page; a phone's browser follows them as they change.
+  it.each([
+    { device: "phone", viewport: PHONE, userAgent: undefined },
+    { device: "ipad", viewport: IPAD, userAgent: IPAD_UA },
+  ])(
+    "a web page may be pinch-zoomed while it is shown; the app keeps its fixed scale ($device)",
+    async ({ viewport, userAgent }) => {
+      const page = await open({ viewport, userAgent });
+      const settings = () => page.locator('meta[name="viewport"]').getAttribute("content");
+      const fixed = await settings();
+      expect(fixed).toContain("user-scalable=no");
+
+      await openWebPage(page, "InAppWebViewScreen", `${baseUrl()}/firm-pages/first.php`);
+      await expect.poll(() => frame(page).locator("h1").textContent()).toBe("First page");
+      expect(await settings()).toBe("width=device-width, initial-scale=1.0, viewport-fit=cover");
+
+      await visiblePage(page).getByRole("button", { name: "Home" }).click();
+      await expect.poll(() => widgetResults(page)).toEqual([{ closed: "InAppWebViewScreen" }]);
+      expect(await settings()).toBe(fixed);
+    },
+  );
 });

@@ -22,6 +22,7 @@ import { useProvider } from "../../state/use_provider";
 import { savedOrShown } from "../../widgets/save_failure";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
+import { usePinchZoomWhileShown } from "../../widgets/web_view/pinch_zoom";
 import {
   ALREADY_SYNCED,
   checkedSlideTimes,
@@ -112,6 +113,8 @@ export function ViewContentsScreen({
   customer?: ChemistDetail | null;
 }) {
   const route = useOwnRoute();
+  // The presentation may be zoomed, as its web view allows.
+  usePinchZoomWhileShown();
   const provider = useProvider(ViewContentsProvider);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string>();

@@ -10,6 +10,7 @@ import { IonProgressBar } from "../../platform/ionic/ion_progress_bar";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
 import { ConnectionManager } from "../../services/connection_manager";
 import { showSnackBar } from "../show_snackbar";
+import { usePinchZoomWhileShown } from "./pinch_zoom";
 import { useWebPage, WebPageFrame } from "./web_page_frame";
 
 /** A page's app bar with a browser's controls: back and forward, the title centred, reload and home. */
@@ -54,6 +55,7 @@ export function InAppWebViewScreen({ title, url }: { title?: string; url?: strin
   const route = useOwnRoute();
   const [progress, setProgress] = useState(0);
   const page = useWebPage(url, { autoplay: true, onLoad: () => setProgress(1) });
+  usePinchZoomWhileShown();
   const controller = page.controller;
   const close = () => closeOwnPage(route);
 

@@ -13,6 +13,7 @@ import { channelMessageFrom } from "../../platform/web_view";
 import { ConnectionManager } from "../../services/connection_manager";
 import { showAlert } from "../show_alert_dialog";
 import { showSnackBar } from "../show_snackbar";
+import { usePinchZoomWhileShown } from "./pinch_zoom";
 import { useWebPage, type WebPageController, WebPageFrame } from "./web_page_frame";
 
 export const ALERT_CHANNEL = "Alert";
@@ -95,6 +96,7 @@ export function WebViewWidget({
   const route = useOwnRoute();
   const [loading, setLoading] = useState(true);
   const page = useWebPage(url, { autoplay: false, onLoad: () => setLoading(false) });
+  usePinchZoomWhileShown();
   const controller = page.controller;
   const close = () => closeOwnPage(route);
 

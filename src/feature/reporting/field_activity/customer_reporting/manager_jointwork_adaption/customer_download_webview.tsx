@@ -15,6 +15,7 @@ import {
 import { ConnectionManager } from "../../../../../services/connection_manager";
 import { showSnackBar } from "../../../../../widgets/show_snackbar";
 import { BrowserAppBar } from "../../../../../widgets/web_view/in_app_webview_screen";
+import { usePinchZoomWhileShown } from "../../../../../widgets/web_view/pinch_zoom";
 import {
   documentWithBase,
   readWithProgress,
@@ -44,6 +45,7 @@ export function CustomerDownloadWebview({
   body?: string;
 }) {
   const route = useOwnRoute();
+  usePinchZoomWhileShown();
   const close = () => closeOwnPage(route);
   const [generation, setGeneration] = useState(0);
   const [progress, setProgress] = useState(0);
