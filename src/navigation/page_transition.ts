@@ -1,4 +1,9 @@
-import { iosTransitionAnimation, mdTransitionAnimation } from "@ionic/core/components";
+import {
+  type Animation,
+  createAnimation,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+} from "@ionic/core/components";
 
 export type Direction = "forward" | "back";
 
@@ -38,6 +43,7 @@ export async function runPageTransition(
     showGoBack: direction === "forward",
     deepWait: false,
   } as Parameters<typeof iosTransitionAnimation>[1]);
+  if (ios) animation.addAnimation(plainPartsSlide(enteringEl, leavingEl, direction));
   try {
     await new Promise<void>((resolve) => {
       animation.onFinish(() => resolve());
@@ -53,4 +59,29 @@ export async function runPageTransition(
       el.classList.remove("ion-page-invisible");
     }
   }
+}
+
+/**
+ * The parts of a page that Ionic's iOS transition leaves where they are: it slides a page's
+ * `ion-content` and its toolbars' contents, so a page's own app bar (`PlainAppBar`) and anything else
+ * laid beside its content would stay over the other page until the end. They travel as the content does,
+ * moved by `translate`, which adds to a transform of their own instead of replacing it.
+ */
+function plainPartsSlide(enteringEl: HTMLElement, leavingEl: HTMLElement, direction: Direction): Animation[] {
+  const rtl = document.dir === "rtl";
+  const offscreen = rtl ? "-99.5%" : "99.5%";
+  const under = rtl ? "33%" : "-33%";
+  const gone = rtl ? "-100%" : "100%";
+  const parts = (page: HTMLElement) =>
+    [...page.children].filter((el) => !["ION-CONTENT", "ION-HEADER", "ION-FOOTER"].includes(el.tagName));
+  const entering = createAnimation().addElement(parts(enteringEl));
+  const leaving = createAnimation().addElement(parts(leavingEl));
+  if (direction === "back") {
+    entering.fromTo("translate", under, "0%").fromTo("opacity", 0.8, 1);
+    leaving.fromTo("translate", "0%", gone);
+  } else {
+    entering.fromTo("translate", offscreen, "0%");
+    leaving.fromTo("translate", "0%", under).fromTo("opacity", 1, 0.8);
+  }
+  return [entering, leaving];
 }
