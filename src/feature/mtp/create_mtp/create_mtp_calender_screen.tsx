@@ -1,8 +1,8 @@
-import { chevronBack, chevronForward, sync } from "ionicons/icons";
+import { arrowBack, chevronBack, chevronForward, sync } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { DateTimeHelper } from "../../../datetime_helper/date_time_helper";
 import { Navigator } from "../../../navigation/navigator";
-import { useOwnRoute } from "../../../navigation/own_route";
+import { closeOwnPage, useOwnRoute } from "../../../navigation/own_route";
 import { MtpArguments } from "../../../navigation/screen_arguments";
 import { IonButton } from "../../../platform/ionic/ion_button";
 import { IonContent } from "../../../platform/ionic/ion_content";
@@ -119,6 +119,12 @@ export function CreateMTPScreen({ month, year }: { month?: number; year?: number
     <>
       <IonHeader>
         <IonToolbar color="primary">
+          {/* Opened from a notification, the page has no other way back on a device without a back key. */}
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => closeOwnPage(route)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
           <IonTitle>
             <div className="velmora-create-mtp-title">
               {atCurrentMonth ? (
