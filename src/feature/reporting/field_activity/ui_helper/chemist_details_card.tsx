@@ -132,10 +132,12 @@ export function ChemistDetailsCard(props: RetailerCardProps) {
   if (tablet) {
     return (
       <div className="velmora-card" data-chemist={chemist.chemistId} data-status={status}>
-        {props.geoTagging ? (
-          <Pin tagged={tagged} fenced={props.fenced} onPin={props.onPin} icon={icons} />
-        ) : null}
-        <Names chemist={chemist} subordinateName={props.subordinateName} />
+        <span className="velmora-card-lead">
+          {props.geoTagging ? (
+            <Pin tagged={tagged} fenced={props.fenced} onPin={props.onPin} icon={icons} />
+          ) : null}
+          <Names chemist={chemist} subordinateName={props.subordinateName} />
+        </span>
         <span className="velmora-card-class">{chemist.customerClass ?? chemist.frequencyname ?? ""}</span>
         <button
           type="button"

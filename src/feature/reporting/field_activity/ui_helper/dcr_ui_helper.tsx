@@ -11,7 +11,13 @@ export const DCRUIHelper = {
   buildHeader(title: string, { tablet, accuracy }: { tablet: boolean; accuracy?: number }) {
     return (
       <div className="velmora-dcr-header">
-        <span className="velmora-dcr-header-title">{title}</span>
+        <span
+          className={
+            tablet ? "velmora-dcr-header-title velmora-dcr-header-columns" : "velmora-dcr-header-title"
+          }
+        >
+          {title}
+        </span>
         {tablet ? (
           <span className="velmora-dcr-header-class">Class</span>
         ) : (
