@@ -48,8 +48,8 @@ function CustomerHeader({ cells, phone }: { cells: readonly string[]; phone: boo
 }
 
 /**
- * The retailer tab's header on a tablet, each heading over its own column of the rows below: the number,
- * the name, the town, the beat and the class, and a search's tagged count over the tag icons.
+ * A tab's header on a tablet, each heading over its own column of the rows below: the number, the name,
+ * the town, the beat and the class, and a search's tagged count over the row's two buttons.
  */
 function RetailerHeader({ cells }: { cells: readonly string[] }) {
   const [first, name, ...rest] = cells;
@@ -420,7 +420,11 @@ export function CustomerScreen() {
           </>
         ) : (
           <>
-            <CustomerHeader cells={provider.newRetailerHeader} phone={phone} />
+            {phone ? (
+              <CustomerHeader cells={provider.newRetailerHeader} phone={phone} />
+            ) : (
+              <RetailerHeader cells={provider.newRetailerHeader} />
+            )}
             {provider.newRetailers.length === 0 ? (
               <EmptyList loaded={provider.loaded} />
             ) : (
@@ -437,7 +441,14 @@ export function CustomerScreen() {
                           {retailer.retailerOutletName}
                           <small>{beat}</small>
                         </span>
-                        {!phone && <span>{beat}</span>}
+                        {!phone && (
+                          <>
+                            <span>{provider.townNameById(retailer.beatId)}</span>
+                            <span>{beat}</span>
+                            {/* A retailer made on the device has no class until the server gives it one. */}
+                            <span />
+                          </>
+                        )}
                       </button>
                       <button
                         type="button"

@@ -302,6 +302,11 @@ export class CustomerListProvider extends ChangeNotifier {
     return this.patches.find((patch) => patch.brickid === beatId)?.brickname ?? BEAT_NOT_SELECTED;
   }
 
+  /** The town of a created retailer: its beat's town, "" when the beat is not known. */
+  townNameById(beatId: string | null): string {
+    return this.patches.find((patch) => patch.brickid === beatId)?.townname ?? "";
+  }
+
   // Retailer editing: the form edits its own copy; the list and the store take it only once the server accepts it.
 
   setFormData(retailer: ChemistDetail): void {
