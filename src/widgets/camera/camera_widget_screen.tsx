@@ -1,4 +1,4 @@
-import { arrowBack, camera, checkmark, close, refresh } from "ionicons/icons";
+import { camera, checkmark, close, refresh } from "ionicons/icons";
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { Navigator, type NavigatorState, Route } from "../../navigation/navigator";
 import { closeOwnPage } from "../../navigation/own_route";
@@ -13,11 +13,10 @@ import { useNotifier } from "../../state/use_provider";
 import { LocalImage } from "./local_image";
 import { deletePictureIfPresent, newPicturePath, writePicture } from "./picture_files";
 import "./camera.css";
-import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { IonSpinner } from "../../platform/ionic/ion_spinner";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../platform/ionic/ion_toolbar";
+import { BackAppBar } from "../back_app_bar";
 
 /** The sub-folder of the local content folder for pictures attached to display lines. */
 export const IMAGE_ATTACHMENTS_FOLDER = "/Image_attachments/";
@@ -67,21 +66,6 @@ function useControllerValue(controller: CameraController | undefined) {
 }
 
 /** The title bar of both pages: a back button and the page's title. */
-function CameraPageHeader({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
 function PreviewButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
     <button
@@ -191,7 +175,7 @@ export function CameraScreen({ subFolder }: { subFolder: string }) {
   const ready = value?.isInitialized === true && controller !== undefined;
   return (
     <>
-      <CameraPageHeader title="Camera" onBack={() => closeOwnPage(routes?.camera, routes?.navigator)} />
+      <BackAppBar title="Camera" onBack={() => closeOwnPage(routes?.camera, routes?.navigator)} />
       <IonContent className="velmora-camera-page" data-testid="camera-screen" scrollY={false}>
         <div className="velmora-camera-layout">
           <div className="velmora-camera-view">
@@ -243,7 +227,7 @@ export function PreviewImageScreen({ path }: { path: string }) {
   };
   return (
     <>
-      <CameraPageHeader title="Preview" onBack={() => closeOwnPage(routes?.preview, routes?.navigator)} />
+      <BackAppBar title="Preview" onBack={() => closeOwnPage(routes?.preview, routes?.navigator)} />
       <IonContent className="velmora-camera-page" data-testid="preview-image-screen" scrollY={false}>
         <div className="velmora-camera-layout">
           <div className="velmora-camera-view">

@@ -1,13 +1,13 @@
-import { arrowBack, checkbox, closeCircle, download, search, squareOutline } from "ionicons/icons";
+import { checkbox, closeCircle, download, search, squareOutline } from "ionicons/icons";
 import { useEffect } from "react";
 import { Navigator } from "../../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../../navigation/own_route";
 import { IonButton } from "../../../platform/ionic/ion_button";
 import { IonContent } from "../../../platform/ionic/ion_content";
 import { IonIcon } from "../../../platform/ionic/ion_icon";
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../platform/ionic/ion_toolbar";
 import { Log } from "../../../platform/log";
 import { useProvider } from "../../../state/use_provider";
+import { BackAppBar } from "../../../widgets/back_app_bar";
 import { CircularProgressbarFullscreen } from "../../../widgets/circular_progressview_fullscreen";
 import { useControllerText } from "../../../widgets/custom_text_field";
 import { showSnackBar } from "../../../widgets/show_snackbar";
@@ -43,16 +43,7 @@ export function CustomerMasterScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={guard(() => closeOwnPage(route))}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{SEARCH_HINT}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={SEARCH_HINT} onBack={guard(() => closeOwnPage(route))} />
       <IonContent data-testid="customer-master-screen">
         <div className="velmora-customer-master" aria-busy={busy}>
           <div className="velmora-customer-master-search">
