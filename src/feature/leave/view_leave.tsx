@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import type { LeaveData } from "../../models/leave/leave_data";
 import type { DeviceFile } from "../../platform/file_system";
 import { Log } from "../../platform/log";
 import { useProvider } from "../../state/use_provider";
+import { EmptyListText } from "../../widgets/empty_list_text";
 import { NAVY } from "../../widgets/raised_button";
 import { LeaveDetailsWidget } from "./ui_helper";
 import { ViewLeaveProvider } from "./view_leave_provider";
@@ -14,9 +15,21 @@ export function ViewLeaveScreen() {
   const pictures = useRef(new Map<LeaveData, DeviceFile | null>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
+  // Until the store has been read, an empty list is not yet "no leave".
+  const [loaded, setLoaded] = useState(false);
+
   useEffect(() => {
+    let live = true;
     // Loaded when the tab is shown, not on every drawing.
-    provider.fetchLeaveData().catch((error: unknown) => Log.error(error));
+    provider.fetchLeaveData().then(
+      () => {
+        if (live) setLoaded(true);
+      },
+      (error: unknown) => Log.error(error),
+    );
+    return () => {
+      live = false;
+    };
   }, [provider]);
 
   const toggle = (leave: LeaveData) => {
@@ -31,6 +44,7 @@ export function ViewLeaveScreen() {
       .catch((error: unknown) => Log.error(error));
   };
 
+  if (provider.filedLeaves.length === 0) return loaded ? <EmptyListText /> : null;
   return (
     <ul className="velmora-leave-list" aria-label="Filed leaves">
       {provider.filedLeaves.map((leave, i) => (

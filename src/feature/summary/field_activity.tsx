@@ -4,6 +4,7 @@ import { IonContent } from "../../platform/ionic/ion_content";
 import { Log } from "../../platform/log";
 import { useProvider } from "../../state/use_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
+import { EmptyListText } from "../../widgets/empty_list_text";
 import {
   ChemistSummaryDetailProvider,
   DoctorSummaryDetailProvider,
@@ -38,7 +39,7 @@ function VisitPage({
         {found ? (
           <SummaryRows rows={rows} label="Visit details" absentText={absentText} />
         ) : (
-          <div className="velmora-summary-empty">No data</div>
+          <EmptyListText text="No data" />
         )}
       </IonContent>
     </>

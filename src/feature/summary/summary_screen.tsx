@@ -12,6 +12,7 @@ import {
 } from "../../repositories/repository/dcr_listing_repository";
 import { useProvider } from "../../state/use_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
+import { EmptyListText } from "../../widgets/empty_list_text";
 import { HeaderTile } from "../../widgets/tiles/details_list_tiles";
 import { ViewDCRSummaryProvider } from "./summary_providers";
 import "./summary.css";
@@ -28,7 +29,7 @@ export function SummaryScreen() {
       <BackAppBar title="DCR Summary" />
       <IonContent data-testid="summary-screen">
         {provider.items.length === 0 ? (
-          <div className="velmora-summary-empty">No data to display</div>
+          <EmptyListText />
         ) : (
           <ul className="velmora-summary-list" aria-label="DCR summary">
             {provider.items.map((row, index) => {
