@@ -88,6 +88,12 @@ describe.each([
     await animationsFinished(page);
     await screenshot(page, `ios_filing_${device}.png`);
     await touchAudited(page);
+    if (!phone) {
+      // The tablet's class column stands under the header's "Class".
+      const heading = await box(screen(page).locator(".velmora-dcr-header-class"));
+      const column = await box(card.locator(".velmora-card-class"));
+      expect(Math.abs(column.x - heading.x)).toBeLessThan(2);
+    }
 
     // The retailer's report, then its POB screen.
     await openRetailerReport(page, String(chemist.chemistId), phone);

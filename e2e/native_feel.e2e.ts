@@ -104,8 +104,21 @@ describe.each([
     await leaving.waitFor({ state: "detached" });
     await expect.poll(() => visiblePage(page).getAttribute("data-route")).toBe("SettingsScreen");
 
-    // Back pops it with the reverse transition; home is on top again.
+    // Back pops it with the reverse transition; home is on top again. The leaving page's own app bar
+    // goes with it (to the right on iOS, down on Android) instead of staying over the page below.
+    const bar = page.locator('.ion-page[data-route="SettingsScreen"] > .velmora-plain-bar');
+    const resting = await box(bar);
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.02 });
     await page.goBack();
+    await leaving.waitFor({ state: "attached" });
+    await expect
+      .poll(async () => {
+        const now = await box(bar);
+        return ios ? now.x - resting.x : now.y - resting.y;
+      })
+      .toBeGreaterThan(1);
+    await screenshot(page, `shell_back_transition_${platform}_${size}.png`);
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
     await expect.poll(() => visiblePage(page).getAttribute("data-route")).toBe("HomeScreen");
     await transitionsDone(page);
     expect(session.errors).toEqual([]);

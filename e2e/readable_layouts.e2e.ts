@@ -1,18 +1,30 @@
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { answerAlert, signedInWithMaster } from "./support/customers";
 import type { DayHooks } from "./support/day";
-import { isoDay, openRoute, pickDay, signInWithMaster } from "./support/field_admin";
+import {
+  type AdminHooks,
+  isoDay,
+  masterAnswer,
+  openRoute,
+  pickDay,
+  putRecords,
+  signInWithMaster,
+} from "./support/field_admin";
 import {
   animationsFinished,
   IPAD,
   IPAD_UA,
+  IPHONE_UA,
   openSession,
+  PHONE,
   PHONE_AND_IPAD,
   type Session,
   screenshot,
   visiblePage,
 } from "./support/harness";
-import { topRoute } from "./support/sign_in";
+import { answerEveryBrand } from "./support/retailer";
+import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -100,10 +112,16 @@ describe("layouts a rep can read", () => {
     },
   );
 
-  it("the tablet's retailer headings stand over their own columns", async () => {
+  it("the tablet's retailer headings stand over their own columns, on both tabs", async () => {
     session = await openSession({ viewport: IPAD, userAgent: IPAD_UA });
     const { page, errors } = session;
     await signInWithMaster(page);
+    const [beat] = (await page.evaluate(() =>
+      (window as unknown as DayHooks).velmoraStores.readRecords("bricks"),
+    )) as Array<{ Brickid: string; Brickname: string; Townname: string }>;
+    await putRecords(page, "addNewRetailer", [
+      { beatId: beat.Brickid, retailerOutletName: "Velmora Test Pharmacy", contactId: "made-here-1" },
+    ]);
     await openRoute(page, "CustomerScreen");
     const screenBody = visiblePage(page).getByTestId("customer-screen");
     const rows = screenBody.getByRole("button", { name: "Open Shree Medicals" });
@@ -124,6 +142,265 @@ describe("layouts a rep can read", () => {
         .locator(".velmora-customer-name")
         .evaluate((el) => Math.round(el.getBoundingClientRect().left)),
     );
+
+    // The retailers made on the device: their beat's town under Town, the beat under Beat.
+    await visiblePage(page).locator('[role="tab"]', { hasText: "New Retailer" }).click();
+    const made = screenBody.getByRole("list", { name: "New retailers" }).getByRole("listitem");
+    await expect.poll(() => made.count()).toBe(1);
+    await expect.poll(() => header.getByText("Retailer (1)", { exact: true }).count()).toBe(1);
+    await animationsFinished(page);
+    await screenshot(page, "customer-new-columns-tablet.png");
+    const cells = made.locator(".velmora-customer-open > span");
+    for (const [heading, value] of [
+      ["Town", beat.Townname],
+      ["Beat", beat.Brickname],
+    ]) {
+      const cell = cells.filter({ hasText: new RegExp(`^${value}$`) }).first();
+      expect([heading, await cell.evaluate((el) => Math.round(el.getBoundingClientRect().left))]).toEqual([
+        heading,
+        await leftOf(header, heading),
+      ]);
+    }
+    expect(
+      await made
+        .locator(".velmora-customer-name")
+        .evaluate((el) => Math.round(el.getBoundingClientRect().left)),
+    ).toBe(await leftOf(header, "Retailer (1)"));
     expect(errors).toEqual([]);
   });
+});
+
+/** Where an element is drawn on the screen. */
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error("not drawn");
+  return b;
+}
+
+/** The visible page's app bar holds its title in its middle. */
+async function titleCentred(page: Page, title: string): Promise<void> {
+  const bar = await box(visiblePage(page).locator(".velmora-plain-bar"));
+  const text = await box(visiblePage(page).locator(".velmora-plain-bar-text"));
+  const offCentre = Math.abs(text.x + text.width / 2 - (bar.x + bar.width / 2));
+  expect([title, offCentre < 2]).toEqual([title, true]);
+}
+
+const THREE_DEVICES = [...PHONE_AND_IPAD, { name: "iphone", viewport: PHONE, userAgent: IPHONE_UA }] as const;
+
+describe("screens that stood out of line", () => {
+  it.each(PHONE_AND_IPAD)(
+    "the camera, preview and BE search bars centre their titles; Edit Retailer's beat keeps to its row ($name)",
+    async ({ name, viewport, userAgent }) => {
+      session = await openSession({ viewport, userAgent });
+      const { page, context, errors } = session;
+      await context.grantPermissions(["camera"]);
+      await page.goto("/?e2e-stores&e2e-widgets");
+      await expect
+        .poll(() => page.evaluate(() => typeof window.velmoraWidgets2), { timeout: 20_000 })
+        .toBe("object");
+      await signIn(page, DEMO_USER, DEMO_PASSWORD);
+      await landsOnHome(page);
+      await page.evaluate(
+        (json) => (window as unknown as AdminHooks).velmoraStores.saveMasterData(json),
+        masterAnswer,
+      );
+
+      await page.evaluate(() => window.velmoraWidgets2!.openCamera("/Image_attachments/"));
+      const video = visiblePage(page).locator("video");
+      await expect
+        .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), {
+          timeout: 15_000,
+        })
+        .toBe(true);
+      await animationsFinished(page);
+      await titleCentred(page, "Camera");
+      await visiblePage(page).getByRole("button", { name: "Take picture" }).click();
+      await expect.poll(() => visiblePage(page).getByTestId("preview-image-screen").count()).toBe(1);
+      await animationsFinished(page);
+      await screenshot(page, `preview-bar-${name}.png`);
+      await titleCentred(page, "Preview");
+      await visiblePage(page).getByRole("button", { name: "Close the camera" }).click();
+      await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+
+      await openRoute(page, "customerMaster");
+      await titleCentred(page, "Search for an BE");
+      await visiblePage(page).getByRole("button", { name: "Back" }).click();
+      await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+
+      // The beat drop-down is drawn within its 40 px row, its tap area reaching past it.
+      await openRoute(page, "CustomerScreen");
+      await visiblePage(page).getByRole("button", { name: "Open Shree Medicals" }).click();
+      await expect.poll(() => topRoute(page)).toBe("ChemistDetails");
+      await visiblePage(page).getByRole("button", { name: "Edit" }).click();
+      await expect.poll(() => topRoute(page)).toBe("EditRetailerScreen");
+      const beat = visiblePage(page).getByRole("combobox", { name: "Beat" });
+      await expect.poll(() => beat.count()).toBe(1);
+      await animationsFinished(page);
+      await screenshot(page, `edit-retailer-beat-${name}.png`);
+      const drawn = await beat.evaluate((select) => {
+        const row = (select.closest(".velmora-value-row") as HTMLElement).getBoundingClientRect();
+        const own = getComputedStyle(select);
+        const paints =
+          own.appearance !== "none" ||
+          parseFloat(own.borderTopWidth) > 0 ||
+          own.backgroundColor !== "rgba(0, 0, 0, 0)";
+        const boxes = paints ? [select.getBoundingClientRect()] : [];
+        const label = select.parentElement as HTMLElement;
+        const before = getComputedStyle(label, "::before");
+        if (before.content !== "none" && before.content !== "normal") {
+          // Computed lengths are the layout's, before the phone's scaling.
+          const drawnLabel = label.getBoundingClientRect();
+          const scale = drawnLabel.height / label.offsetHeight;
+          const at = drawnLabel.top + parseFloat(before.top) * scale;
+          boxes.push(new DOMRect(0, at, 0, parseFloat(before.height) * scale));
+        }
+        return {
+          spill: Math.max(...boxes.map((b) => Math.max(row.top - b.top, b.bottom - row.bottom))),
+          height: Math.max(...boxes.map((b) => b.height)),
+        };
+      });
+      expect(drawn.spill).toBeLessThanOrEqual(0.5);
+      expect(drawn.height).toBeGreaterThan(20);
+      // A tap anywhere on its fingertip-high area reaches the drop-down.
+      const hit = await box(beat);
+      expect(hit.height).toBeGreaterThanOrEqual(43.5);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each(PHONE_AND_IPAD)(
+    "the scheme question's answers show whole; the stockist rows keep the sheet's padding ($name)",
+    async ({ name, viewport, userAgent }) => {
+      session = await openSession({ viewport, userAgent });
+      const { page, errors } = session;
+      await signedInWithMaster(page, { scheme: true });
+      const today = isoDay(new Date());
+      const openRetailer = (route: string) =>
+        page.evaluate(
+          ([r, day]) =>
+            (
+              window as unknown as {
+                velmoraRetailer: { open(r: string, i: number, d: string): Promise<void> };
+              }
+            ).velmoraRetailer.open(r, 0, day),
+          [route, today] as const,
+        );
+
+      await openRetailer("SelectBrandsScreen");
+      const brand = visiblePage(page).locator(".velmora-brand-card").first();
+      await expect.poll(() => brand.isVisible(), { timeout: 20_000 }).toBe(true);
+      await brand.click();
+      await expect.poll(() => topRoute(page)).toBe("Question");
+      await animationsFinished(page);
+      await screenshot(page, `scheme-answers-${name}.png`);
+      const answers = visiblePage(page).locator(".velmora-answers .velmora-raised-button-label");
+      expect(await answers.allTextContents()).toEqual(["Yes", "No", "No Scheme Available"]);
+      const cut = await answers.evaluateAll(
+        (labels) =>
+          labels.filter((l) => l.scrollWidth > l.clientWidth || l.scrollHeight > l.clientHeight).length,
+      );
+      expect(cut).toBe(0);
+      await visiblePage(page).getByRole("button", { name: "Back" }).click();
+      await answerAlert(page, "Data not saved. Are you sure you want to go back?", "Yes");
+      await expect.poll(() => topRoute(page)).toBe("SelectBrandsScreen");
+
+      await openRetailer("PobFilingScreen");
+      await expect.poll(() => topRoute(page)).toBe("PobFilingScreen");
+      await answerEveryBrand(page, "5");
+      await visiblePage(page).getByRole("button", { name: "Save" }).click();
+      await expect.poll(() => topRoute(page)).toBe("orderSummaryScreen");
+      await visiblePage(page).getByRole("button", { name: "Yes", exact: true }).click();
+      await visiblePage(page).getByRole("button", { name: "Select Stockist" }).click();
+      const sheet = page.getByTestId("searchable-draggable-list");
+      await expect.poll(() => sheet.locator(".velmora-stockist-row").count()).toBeGreaterThan(1);
+      await animationsFinished(page);
+      await screenshot(page, `stockist-sheet-${name}.png`);
+      // The rows' text keeps as far from the sheet's edges as the other sheets' rows: 16 px of the layout.
+      const sheetBox = await box(sheet);
+      const insets = await sheet.locator(".velmora-stockist-row > span").evaluateAll((spans) =>
+        spans.map((span) => {
+          const drawn = span.getBoundingClientRect();
+          // The sheet's lengths on the screen, after the phone's scaling.
+          return {
+            left: drawn.left,
+            right: drawn.right,
+            scale: drawn.width / (span as HTMLElement).offsetWidth,
+          };
+        }),
+      );
+      expect(insets.length).toBeGreaterThan(2);
+      for (const inset of insets) {
+        expect(inset.left - sheetBox.x).toBeGreaterThanOrEqual(15 * inset.scale);
+        expect(sheetBox.x + sheetBox.width - inset.right).toBeGreaterThanOrEqual(15 * inset.scale);
+      }
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each(THREE_DEVICES)(
+    "the tabs in an app bar show whole and take taps; the plan screen has a back arrow ($name)",
+    async ({ name, viewport, userAgent }) => {
+      session = await openSession({ viewport, userAgent, isMobile: name === "iphone" });
+      const { page, errors } = session;
+      await signInWithMaster(page);
+      const day = "2024-03-05";
+      await page.evaluate(async (date) => {
+        const hooks = window as unknown as DayHooks & {
+          velmoraRoutes: { fileActivity(...args: string[]): Promise<void> };
+        };
+        await hooks.velmoraDay.fileRetailerVisit(date, "CH501");
+        await hooks.velmoraRoutes.fileActivity(date, "Meeting", "Quarterly review", "Thane", "Rita Manager");
+      }, day);
+      const tab = (text: string) => visiblePage(page).locator('[role="tab"]', { hasText: text });
+      // A tap that does not reach the tab fails here instead of waiting out the test.
+      const tap = (locator: Locator) => locator.click({ timeout: 5_000 });
+
+      await openRoute(page, "DCRSummaryDetails", day);
+      await expect.poll(() => tab("Retailer (1)").count()).toBe(1);
+      await screenshot(page, `summary-tabs-${name}.png`);
+      const tabs = visiblePage(page).locator(".velmora-plain-bar [role='tab']");
+      const bar = await box(visiblePage(page).locator(".velmora-plain-bar"));
+      expect(await tabs.allTextContents()).toEqual(["Retailer (1)", "Remarks", "Non-Field Activity (1)"]);
+      for (const each of await tabs.all()) {
+        const b = await box(each);
+        expect(b.x).toBeGreaterThanOrEqual(bar.x);
+        expect(b.x + b.width).toBeLessThanOrEqual(bar.x + bar.width);
+      }
+      expect(
+        await visiblePage(page)
+          .locator(".velmora-plain-bar .velmora-tab-segment")
+          .evaluate((strip) => strip.scrollWidth - strip.clientWidth),
+      ).toBeLessThanOrEqual(0);
+      await tap(tab("Remarks"));
+      await expect.poll(() => tab("Remarks").getAttribute("aria-selected")).toBe("true");
+      expect(await visiblePage(page).getByRole("list", { name: "Retailers" }).count()).toBe(0);
+      await tap(tab("Non-Field Activity"));
+      const activities = visiblePage(page).getByRole("list", { name: "Non-field activities" });
+      await expect.poll(() => activities.textContent()).toBe("Meeting (Morning)");
+      await tap(visiblePage(page).getByRole("button", { name: "Back" }));
+      await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+
+      await openRoute(page, "ParentLeaveScreen");
+      await tap(tab("View Leave"));
+      await expect.poll(() => visiblePage(page).getByText("No data to display").count()).toBe(1);
+      expect(await visiblePage(page).getByRole("button", { name: "Save" }).count()).toBe(0);
+      await animationsFinished(page);
+      await screenshot(page, `view-leave-empty-${name}.png`);
+      await tap(tab("File Leave"));
+      await expect.poll(() => visiblePage(page).getByRole("button", { name: "Save" }).count()).toBe(1);
+      await tap(visiblePage(page).getByRole("button", { name: "Back" }));
+      await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+
+      // The plan screen, as a notification opens it: its back arrow leads, the month arrows follow.
+      await openRoute(page, "CreateMTPScreen");
+      const back = visiblePage(page).getByRole("button", { name: "Back" });
+      const next = visiblePage(page).getByRole("button", { name: "Next month" });
+      await expect.poll(() => next.count()).toBe(1);
+      expect((await box(back)).x).toBeLessThan((await box(next)).x);
+      await tap(next);
+      await tap(back);
+      await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+      expect(errors).toEqual([]);
+    },
+  );
 });
