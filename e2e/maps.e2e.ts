@@ -5,6 +5,7 @@ import {
   animationsFinished,
   openSession,
   PHONE,
+  PHONE_AND_IPAD,
   type Session,
   screenshot,
   TABLET,
@@ -159,4 +160,109 @@ describe("the map of tagged customers", () => {
     await answerAlert(page, "Please download Activity / Scheme master for selected month");
     expect(await doctorEntries(page, doctorTag.contactId)).toEqual([]);
   });
+
+  it.each(PHONE_AND_IPAD)(
+    "a marker opens its own customer's card after a visit, and a move keeps the open window ($name)",
+    async ({ name, viewport, userAgent }) => {
+      session = await openSession({ viewport, userAgent });
+      const { page, context, errors } = session;
+      await context.grantPermissions(["geolocation"]);
+      await signedInWithMaster(page, { scheme: true });
+      // Two doctors 200 m apart, the only tags of the territory: Dr. A where the rep starts, Dr. B north.
+      const [first, second] = (await records(page, "doctorDetails")) as Array<{
+        contactId: string;
+        contactName: string;
+      }>;
+      const start = { latitude: 9.9816, longitude: 76.2999 };
+      const north = (metres: number) => ({
+        latitude: start.latitude + metres / ((6378137 * Math.PI) / 180),
+        longitude: start.longitude,
+      });
+      // Made from a stored tag, so every field the record reads is there.
+      const [model] = (await records(page, "geoLocations")) as unknown as Array<{
+        locations: Array<Record<string, unknown>>;
+      }>;
+      const tag = (contactId: string, at: { latitude: number; longitude: number }) => ({
+        ...model,
+        contactId,
+        // Read as "custType", written back as "customerType".
+        custType: "DR",
+        locations: [
+          {
+            ...model.locations[0],
+            latitude: String(at.latitude),
+            longitude: String(at.longitude),
+            status: true,
+          },
+        ],
+      });
+      await page.evaluate(
+        (items) =>
+          (
+            window as unknown as { velmoraStores: { putRecords(s: string, i: unknown[]): Promise<void> } }
+          ).velmoraStores.putRecords("geoLocations", items),
+        [tag(first.contactId, start), tag(second.contactId, north(200))],
+      );
+      const walkTo = (at: { latitude: number; longitude: number }) =>
+        context.setGeolocation({ ...at, accuracy: 5 });
+      await walkTo(start);
+
+      await visiblePage(page)
+        .getByTestId("module-grid")
+        .getByRole("button", { name: "HCP Geotagging" })
+        .click();
+      const map = visiblePage(page).getByTestId("map-screen");
+      const marker = (doctor: { contactName: string }) =>
+        map.locator(`img.leaflet-marker-icon[alt="${doctor.contactName}"]`);
+      await expect.poll(() => marker(second).count(), { timeout: 20_000 }).toBe(1);
+      await animationsFinished(page);
+      // The fence and the own position: their drawing moves when a move is adopted.
+      const fence = () =>
+        map
+          .locator("path.leaflet-interactive")
+          .evaluateAll((paths) => paths.map((p) => p.getAttribute("d")).join());
+      /** The card in the middle of the doctor cards. */
+      const shownCard = () =>
+        map.getByRole("region", { name: "Doctor cards" }).evaluate((row) => {
+          const middle = row.getBoundingClientRect().left + row.clientWidth / 2;
+          const cards = Array.from(row.querySelectorAll("article"));
+          const distance = (card: Element) => {
+            const box = card.getBoundingClientRect();
+            return Math.abs(box.left + box.width / 2 - middle);
+          };
+          return cards.sort((a, b) => distance(a) - distance(b))[0]?.getAttribute("aria-label");
+        });
+      const walk = async (at: { latitude: number; longitude: number }) => {
+        const before = await fence();
+        await walkTo(at);
+        await expect.poll(fence).not.toBe(before);
+      };
+
+      await walk(north(200));
+      const tapped = await marker(second).elementHandle();
+      await marker(second).click();
+      await expect.poll(shownCard).toBe(second.contactName);
+      const infoWindow = map.locator(".leaflet-popup").getByText(second.contactName);
+      expect(await infoWindow.count()).toBe(1);
+      // A few steps further: the fence follows, the marker and its open window stay.
+      await walk(north(230));
+      expect(await tapped?.evaluate((element) => element.isConnected)).toBe(true);
+      expect(await infoWindow.count()).toBe(1);
+      await animationsFinished(page);
+      await screenshot(page, `map-window-kept-${name}.png`);
+
+      const card = map.getByRole("article", { name: second.contactName });
+      await expect
+        .poll(() => card.getByRole("button", { name: "REPORT" }).getAttribute("aria-disabled"))
+        .toBe("false");
+      await card.getByRole("button", { name: "REPORT" }).click();
+      await backFromVisitReport(page);
+      // The list is sorted from here now, Dr. B first; the cards stay on him and each marker opens its own.
+      await expect.poll(shownCard).toBe(second.contactName);
+      await animationsFinished(page);
+      await marker(first).click();
+      await expect.poll(shownCard).toBe(first.contactName);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -112,6 +112,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * Waits until the running animations and transitions that end (a spinner's never does) have ended: the
  * element's own and those below it, or with a page every one of its document. A paused one is not
  * running and never ends by itself: an open sheet holds its drag animation paused at its breakpoint.
+ * One cancelled on its way (a transition that a new one replaces) has ended too.
  */
 export async function animationsFinished(target: Page | Locator): Promise<void> {
   const element = "goto" in target ? target.locator("html") : target;
@@ -124,7 +125,7 @@ export async function animationsFinished(target: Page | Locator): Promise<void> 
             animation.playState !== "paused" &&
             animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
         )
-        .map((animation) => animation.finished),
+        .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
 }

@@ -3,6 +3,7 @@ import { DcrSaveModel, DoctorSaveModel } from "../../models/dcr/dcr_save_model";
 import { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
 import { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
 import { GeolocationsLocation, LocationLocation } from "../../models/masterdata_models/locations";
+import { UserDetail } from "../../models/masterdata_models/lowerup_user_details";
 import { objectStore } from "../../platform/object_store/object_store";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
 import { GeoTaggingProvider } from "./geo_tagging_provider";
@@ -25,11 +26,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function mapAt(records: GeolocationsLocation[]): Promise<GeoTaggingProvider> {
+async function mapAt(
+  records: GeolocationsLocation[],
+  doctors = [new DoctorDetail({ contactId: "P1", contactName: "Dr. Rao" })],
+): Promise<GeoTaggingProvider> {
   await (await objectStore.openStore("geoLocations")).replaceAll(records);
-  await (await objectStore.openStore("doctorDetails")).replaceAll([
-    new DoctorDetail({ contactId: "P1", contactName: "Dr. Rao" }),
-  ]);
+  await (await objectStore.openStore("doctorDetails")).replaceAll(doctors);
   await (await objectStore.openStore("chemistDetails")).replaceAll([
     new ChemistDetail({ chemistId: "P1", chemistName: "Rao Medicals" }),
   ]);
@@ -81,6 +83,65 @@ describe("a marker tap", () => {
     expect([provider.doctorIndex, provider.showDoctorCarousel]).toEqual([1, true]);
     provider.markers[0].onTap();
     expect(provider.doctorIndex).toBe(0);
+  });
+});
+
+describe("markers and cards after the list is sorted anew", () => {
+  // Dr. Rao's tag here, Dr. Iyer's 300 m north: the list is sorted from here, then from Dr. Iyer's door,
+  // as the return from a visit report filed there sorts it, without plotting the markers again.
+  const doctors = [
+    new DoctorDetail({ contactId: "P1", contactName: "Dr. Rao" }),
+    new DoctorDetail({ contactId: "P2", contactName: "Dr. Iyer" }),
+  ];
+  const tags = [record("DR", "P1", [tagAt(north(0))]), record("DR", "P2", [tagAt(north(300))])];
+  const shownName = (provider: GeoTaggingProvider) =>
+    provider.doctorLocations[provider.doctorIndex ?? -1]?.details?.contactName;
+
+  async function walkedToIyer() {
+    const provider = await mapAt(tags, doctors);
+    await provider.fetchDoctors();
+    provider.plotMarkers("DR");
+    const marker = (name: string) => provider.markers.find((m) => m.infoWindow.title === name);
+    expect(provider.doctorLocations.map((pair) => pair.details?.contactName)).toEqual([
+      "Dr. Rao",
+      "Dr. Iyer",
+    ]);
+    provider.checkIfChangeInLocation({ latitude: Number(north(300)), longitude: HERE.longitude });
+    marker("Dr. Iyer")?.onTap();
+    expect(shownName(provider)).toBe("Dr. Iyer");
+    await provider.fetchDoctors();
+    expect(provider.doctorLocations.map((pair) => pair.details?.contactName)).toEqual([
+      "Dr. Iyer",
+      "Dr. Rao",
+    ]);
+    return { provider, marker };
+  }
+
+  it.each(["Dr. Rao", "Dr. Iyer"])("a tap on %s's marker shows his card", async (name) => {
+    const { provider, marker } = await walkedToIyer();
+    marker(name)?.onTap();
+    expect([shownName(provider), provider.showDoctorCarousel]).toEqual([name, true]);
+  });
+
+  it("keeps the shown carousel on the customer it showed, and asks it to go there", async () => {
+    const { provider } = await walkedToIyer();
+    expect(shownName(provider)).toBe("Dr. Iyer");
+    const jumps = provider.pageRequest;
+    // A swipe to the other card, then another sort: the carousel follows that card.
+    provider.cardShown("DR", 1);
+    provider.checkIfChangeInLocation(HERE);
+    await provider.fetchDoctors();
+    expect(shownName(provider)).toBe("Dr. Rao");
+    expect(provider.pageRequest).toBeGreaterThan(jumps);
+  });
+
+  it("answers -1 for a marker whose customer the list no longer holds", async () => {
+    const { provider, marker } = await walkedToIyer();
+    const tap = marker("Dr. Rao");
+    provider.selectedUser = new UserDetail({ userId: "U9" });
+    await provider.fetchDoctors();
+    tap?.onTap();
+    expect(provider.doctorIndex).toBe(-1);
   });
 });
 

@@ -61,6 +61,29 @@ interface Pair<C> {
   location: SortedLocations | null;
 }
 
+type AnyPair = Pair<DoctorDetail | ChemistDetail | StockistDetail>;
+
+/** What a marker or a card stands for: a customer's tag, found again in a list built anew. */
+interface TagOf {
+  id: string | null;
+  latitude: number;
+  longitude: number;
+}
+
+const ID_OF: Record<Kind, (customer: DoctorDetail | ChemistDetail | StockistDetail) => string | null> = {
+  DR: (customer) => (customer as DoctorDetail).contactId,
+  CH: (customer) => (customer as ChemistDetail).chemistId,
+  ST: (customer) => (customer as StockistDetail).stockistId,
+};
+
+function tagOf(kind: Kind, pair: AnyPair | undefined): TagOf | undefined {
+  if (!pair?.details) return undefined;
+  const latitude = coordinate(pair.location?.location?.latitude);
+  const longitude = coordinate(pair.location?.location?.longitude);
+  if (Number.isNaN(latitude) || Number.isNaN(longitude)) return undefined;
+  return { id: ID_OF[kind](pair.details), latitude, longitude };
+}
+
 /** The map of tagged customers: the adopted position, the fence, the lists, markers and cards. */
 export class GeoTaggingProvider extends ChangeNotifier {
   doctorLocations: DocDetailsLocations[] = [];
@@ -69,8 +92,11 @@ export class GeoTaggingProvider extends ChangeNotifier {
   markerCounter = 1;
   markers: MapMarker[] = [];
   circles: FenceCircle[] = [];
-  /** Marker id → the card page of its customer, so a tap finds its card whatever the coordinate text. */
-  private readonly markerPages = new Map<string, number>();
+  /**
+   * Marker id → the customer and tag it marks: a tap finds that customer's card in the list as it is
+   * then (a return from a visit report sorts it anew), whatever the coordinate text.
+   */
+  private readonly markerTags = new Map<string, TagOf>();
   doctorIndex: number | null = null;
   chemistIndex: number | null = null;
   stockistIndex: number | null = null;
@@ -99,7 +125,7 @@ export class GeoTaggingProvider extends ChangeNotifier {
     this.stockistLocations = [];
     this.markers = [];
     this.circles = [];
-    this.markerPages.clear();
+    this.markerTags.clear();
     this.showDoctorCarousel = this.showChemistCarousel = this.showStockistCarousel = false;
     this.markerCounter = 1;
     this.savedDcr = [];
@@ -186,7 +212,9 @@ export class GeoTaggingProvider extends ChangeNotifier {
       (d) => d.userId,
     );
     if (!found) return [];
+    const shown = this.shownTag("DR");
     this.doctorLocations = found.map((p) => new DocDetailsLocations(p.details, p.location));
+    this.keepShown("DR", shown);
     this.notifyListeners();
     return this.doctorLocations;
   }
@@ -199,7 +227,9 @@ export class GeoTaggingProvider extends ChangeNotifier {
       (c) => c.userId,
     );
     if (!found) return [];
+    const shown = this.shownTag("CH");
     this.chemistLocations = found.map((p) => new ChemistDetailsLocations(p.details, p.location));
+    this.keepShown("CH", shown);
     this.notifyListeners();
     return this.chemistLocations;
   }
@@ -212,37 +242,91 @@ export class GeoTaggingProvider extends ChangeNotifier {
       (s) => s.userId,
     );
     if (!found) return [];
+    const shown = this.shownTag("ST");
     this.stockistLocations = found.map((p) => new StockistDetailsLocations(p.details, p.location));
+    this.keepShown("ST", shown);
     this.notifyListeners();
     return this.stockistLocations;
   }
 
   plotMarkers(type: PlotType): void {
     this.markers = [];
-    this.markerPages.clear();
-    const plot = (kind: Kind, pairs: ReadonlyArray<Pair<DoctorDetail | ChemistDetail | StockistDetail>>) => {
-      pairs.forEach((pair, page) => {
-        this.addMarker(kind, pair, page);
-      });
+    this.markerTags.clear();
+    const plot = (kind: Kind) => {
+      for (const pair of this.listOf(kind)) this.addMarker(kind, pair);
     };
-    if (type === "DR" || type === "ALL") plot("DR", this.doctorLocations);
-    if (type === "CH" || type === "ALL") plot("CH", this.chemistLocations);
-    if (type === "ST" || type === "ALL") plot("ST", this.stockistLocations);
+    if (type === "DR" || type === "ALL") plot("DR");
+    if (type === "CH" || type === "ALL") plot("CH");
+    if (type === "ST" || type === "ALL") plot("ST");
     this.notifyListeners();
   }
 
-  private addMarker(
-    kind: Kind,
-    pair: Pair<DoctorDetail | ChemistDetail | StockistDetail>,
-    page: number,
-  ): void {
-    const location = pair.location?.location;
-    const latitude = coordinate(location?.latitude);
-    const longitude = coordinate(location?.longitude);
-    if (!pair.details || Number.isNaN(latitude) || Number.isNaN(longitude)) return;
+  private listOf(kind: Kind): readonly AnyPair[] {
+    return kind === "DR"
+      ? this.doctorLocations
+      : kind === "CH"
+        ? this.chemistLocations
+        : this.stockistLocations;
+  }
+
+  private indexOf(kind: Kind): number | null {
+    return kind === "DR" ? this.doctorIndex : kind === "CH" ? this.chemistIndex : this.stockistIndex;
+  }
+
+  private setIndex(kind: Kind, index: number): void {
+    if (kind === "DR") this.doctorIndex = index;
+    else if (kind === "CH") this.chemistIndex = index;
+    else this.stockistIndex = index;
+  }
+
+  private shown(kind: Kind): boolean {
+    return kind === "DR"
+      ? this.showDoctorCarousel
+      : kind === "CH"
+        ? this.showChemistCarousel
+        : this.showStockistCarousel;
+  }
+
+  /** The page of a customer's tag in the list of its kind as it is now; -1 when it is not there. */
+  private pageOf(kind: Kind, tag: TagOf): number {
+    return this.listOf(kind).findIndex((pair) => {
+      const other = tagOf(kind, pair);
+      return (
+        other !== undefined &&
+        other.id === tag.id &&
+        other.latitude === tag.latitude &&
+        other.longitude === tag.longitude
+      );
+    });
+  }
+
+  /** The card the shown carousel of a kind is at, before its list is built anew. */
+  private shownTag(kind: Kind): TagOf | undefined {
+    const index = this.indexOf(kind);
+    return this.shown(kind) && index !== null ? tagOf(kind, this.listOf(kind)[index]) : undefined;
+  }
+
+  /** A list sorted anew under a shown carousel: the carousel stays on the customer it showed. */
+  private keepShown(kind: Kind, tag: TagOf | undefined): void {
+    if (!tag) return;
+    const page = this.pageOf(kind, tag);
+    if (page < 0 || page === this.indexOf(kind)) return;
+    this.setIndex(kind, page);
+    this.pageRequest++;
+  }
+
+  /** The shown carousel of a kind came to a card (a swipe, or a jump to a tapped marker's page). */
+  cardShown(kind: Kind, page: number): void {
+    this.setIndex(kind, page);
+  }
+
+  private addMarker(kind: Kind, pair: AnyPair): void {
+    const tag = tagOf(kind, pair);
+    if (!pair.details || !tag) return;
+    const { latitude, longitude } = tag;
     const markerId = `marker_id_${this.markerCounter++}`;
     const { name, id, icon } = this.describe(kind, pair.details);
-    this.markerPages.set(markerId, page);
+    this.markerTags.set(markerId, tag);
     const marker = MarkersService.addMarker(
       icon ?? pin("#FFFFFF", kind[0]),
       { title: name ?? "", snippet: `(${latitude} , ${longitude}) ${id ?? ""}` },
@@ -276,12 +360,10 @@ export class GeoTaggingProvider extends ChangeNotifier {
     return { name: stockist.stockistName, id: stockist.stockistId, icon: this.stockistIcon };
   }
 
-  /** Shows the cards of the tapped marker's kind at its customer's page. */
+  /** Shows the cards of the tapped marker's kind at its customer's page; -1 when its customer is not listed. */
   onMarkerTap(kind: Kind, markerId: string): void {
-    const page = this.markerPages.get(markerId) ?? 0;
-    this.doctorIndex = kind === "DR" ? page : this.doctorIndex;
-    this.chemistIndex = kind === "CH" ? page : this.chemistIndex;
-    this.stockistIndex = kind === "ST" ? page : this.stockistIndex;
+    const tag = this.markerTags.get(markerId);
+    this.setIndex(kind, tag ? this.pageOf(kind, tag) : -1);
     this.showDoctorCarousel = kind === "DR";
     this.showChemistCarousel = kind === "CH";
     this.showStockistCarousel = kind === "ST";

@@ -44,7 +44,8 @@ export function HcpGeoTaggingScreen() {
   const provider = useProvider(GeoTaggingProvider);
   const host = useRef<HTMLElement>(null);
   const map = useRef<L.Map | null>(null);
-  const layers = useRef<L.LayerGroup | null>(null);
+  /** The map's two layers, there once the map is: the customers' markers, and the fence with the own position. */
+  const [layers, setLayers] = useState<{ markers: L.LayerGroup; position: L.LayerGroup } | null>(null);
   const [chip, setChip] = useState<Chip>(null);
   const [filterOpen, setFilterOpen] = useState(false);
   const [tilesFailed, setTilesFailed] = useState(false);
@@ -111,7 +112,7 @@ export function HcpGeoTaggingScreen() {
       .on("tileerror", () => setTilesFailed(true))
       .on("tileload", () => setTilesFailed(false))
       .addTo(created);
-    layers.current = L.layerGroup().addTo(created);
+    setLayers({ markers: L.layerGroup().addTo(created), position: L.layerGroup().addTo(created) });
     map.current = created;
     requestAnimationFrame(() => created.invalidateSize());
   }, [here]);
@@ -124,15 +125,20 @@ export function HcpGeoTaggingScreen() {
     [],
   );
 
-  // Markers, the fence and the own position are drawn again only when they change: drawn on every
-  // render, a marker tapped while something else redraws the screen would be gone under the finger,
-  // and its open window with it.
+  // Markers are drawn again only when they change, and apart from the fence and the own position,
+  // which follow every adopted move: redrawn with them, a marker tapped while something else redraws
+  // would be gone under the finger, and its open window with it.
   const { markers, circles } = provider;
   useEffect(() => {
-    const group = layers.current;
+    const group = layers?.markers;
     if (!group) return;
     group.clearLayers();
     for (const marker of markers) toLeafletMarker(marker).addTo(group);
+  }, [markers, layers]);
+  useEffect(() => {
+    const group = layers?.position;
+    if (!group) return;
+    group.clearLayers();
     for (const circle of circles) toLeafletCircle(circle).addTo(group);
     if (here) {
       L.circleMarker([here.latitude, here.longitude], {
@@ -143,7 +149,7 @@ export function HcpGeoTaggingScreen() {
         fillOpacity: 1,
       }).addTo(group);
     }
-  }, [markers, circles, here]);
+  }, [circles, here, layers]);
 
   const toPosition = (latitude: number, longitude: number) =>
     map.current?.setView([latitude, longitude], ZOOM, { animate: true });
@@ -169,6 +175,7 @@ export function HcpGeoTaggingScreen() {
     const pair = pairs[page];
     const latitude = Number(pair?.location?.location?.latitude);
     const longitude = Number(pair?.location?.location?.longitude);
+    provider.cardShown(kind, page);
     if (!pair || Number.isNaN(latitude) || Number.isNaN(longitude)) return;
     toPosition(latitude, longitude);
   };
