@@ -74,7 +74,7 @@ describe("the customer list", () => {
 
       // A patch, then all again; then a search that keeps the retailer alone in the list.
       await visiblePage(page).getByRole("button", { name: "Patches" }).click();
-      const drawer = screen.getByRole("complementary", { name: "Patches" });
+      const drawer = page.getByRole("complementary", { name: "Patches" });
       await drawer.getByRole("button").filter({ hasNotText: "0" }).nth(1).click();
       await visiblePage(page).getByRole("button", { name: "Patches" }).click();
       await screenshot(page, `customers-patches-${name}.png`);

@@ -10,6 +10,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
+import { topRoute } from "./support/sign_in";
 import { alertMessage, confirmYes, openSync, press, row, startSync } from "./support/sync_screen";
 
 /** This file's own representative: the faults it arms and the days it reads are that user's alone. */
@@ -179,6 +180,28 @@ describe("nothing lost, nothing doubled", () => {
     expect(await syncAndRead(page, date)).toBe("DCR synced successfully");
     expectBodyOfDay(await serverDays(date), date);
     expect(await entriesOf(page, date)).toEqual([synced("CH-1001", "C"), synced("DR-2001", "D")]);
+    expect(errors).toEqual([]);
+  });
+
+  it("the system back leaves Sync in place while the day is being sent", async () => {
+    const date = "2024-04-05";
+    session = await openSession({ viewport: PHONE });
+    const { page, errors } = session;
+    await openAndSignIn(page, SYNC_USER.login);
+    await fileDay(page, date);
+    await openSync(page);
+    await arm("tag=synchdcr&mode=slow&ms=1500");
+
+    await startSync(page, date);
+    await expect.poll(() => visiblePage(page).getByText("Syncing...").count()).toBe(1);
+    await page.goBack();
+    expect(await topRoute(page)).toBe("SyncScreen");
+    expect(await alertMessage(page)).toBe("DCR synced successfully");
+    await press(page, "Ok");
+    expect(await topRoute(page)).toBe("SyncScreen");
+    // Once sent, back leaves as ever.
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe("HomeScreen");
     expect(errors).toEqual([]);
   });
 

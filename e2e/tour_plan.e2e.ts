@@ -250,7 +250,7 @@ describe("the monthly tour plan", () => {
         await expect
           .poll(
             () =>
-              day
+              page
                 .getByTestId("mtp-drawer")
                 .locator(".velmora-mtp-drawer-brick, .velmora-mtp-drawer-member")
                 .count(),
@@ -259,9 +259,9 @@ describe("the monthly tour plan", () => {
           .toBeGreaterThan(0);
       };
       const closePicker = () =>
-        day.getByRole("button", { name: "Close the picker" }).click({ position: { x: 5, y: 5 } });
+        page.getByRole("button", { name: "Close the picker" }).click({ position: { x: 5, y: 5 } });
       await openPicker();
-      const drawer = day.getByTestId("mtp-drawer");
+      const drawer = page.getByTestId("mtp-drawer");
       await drawer
         .locator(".velmora-mtp-drawer-brick")
         .filter({ has: page.locator(".velmora-mtp-drawer-count", { hasNotText: /^0$/ }) })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { NavigatorState, Route, withName as withRouteName } from "./navigator";
+import { pushOverlay } from "./overlay_route";
 
 const page = (name: string, opaque = true, popOnBack = true) =>
   new Route(() => null, { settings: { name }, opaque, popOnBack });
@@ -90,5 +91,40 @@ describe("navigator", () => {
     nav.push(asking);
     expect(nav.handleBack()).toBe(true);
     expect([asked, names()]).toEqual([1, ["/", "form"]]);
+  });
+
+  it("holds the back button while a page's work may not be left", () => {
+    const syncing = page("Sync");
+    nav.push(syncing);
+    syncing.holdsBack = true;
+    expect(nav.handleBack()).toBe(true);
+    expect(names()).toEqual(["/", "Sync"]);
+    syncing.holdsBack = false;
+    nav.handleBack();
+    expect(names()).toEqual(["/"]);
+  });
+});
+
+describe("overlays", () => {
+  it("are closed by back before their page, once", async () => {
+    const owner = page("Customers");
+    nav.push(owner);
+    const overlay = pushOverlay(nav, "drawer", () => null, owner);
+    expect(nav.handleBack()).toBe(true);
+    expect(names()).toEqual(["/", "Customers"]);
+    await overlay.route.popped;
+    overlay.close();
+    expect(names()).toEqual(["/", "Customers"]);
+  });
+
+  it("close with their page, wherever that page goes", async () => {
+    const owner = page("Filing");
+    nav.push(owner);
+    const overlay = pushOverlay(nav, "sheet", () => null, owner);
+    // A page pushed from the sheet, then the filing page removed from below it.
+    nav.push(page("Details"));
+    nav.removeRoute(owner);
+    await overlay.route.popped;
+    expect(names()).toEqual(["/", "Details"]);
   });
 });

@@ -28,6 +28,8 @@ export class Route<T = unknown> {
   isActive = false;
   /** Set by a page that asks before it is left: the back button then runs it instead of doing nothing. */
   onBack?: () => void;
+  /** Set while the page's work may not be left: the back button and the browser's back do nothing. */
+  holdsBack = false;
 
   constructor(
     readonly builder: () => ReactNode,
@@ -206,6 +208,7 @@ export class NavigatorState<M extends RouteArgumentMap = AppRouteArguments> exte
   /** The back button: pops the top route unless it refuses. */
   handleBack(): boolean {
     const top = this.current;
+    if (top?.holdsBack) return true;
     if (top && !top.popOnBack && top.onBack) {
       top.onBack();
       return true;

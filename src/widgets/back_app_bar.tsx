@@ -1,5 +1,5 @@
 import { arrowBack } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { closeOwnPage, useOwnRoute } from "../navigation/own_route";
 import { PlainAppBar, PlainBarButton } from "./plain_app_bar";
 import "./widgets.css";
@@ -16,11 +16,18 @@ export function BackAppBar({
 }: {
   title: ReactNode;
   onBack?: () => void;
-  /** The back button stays but does nothing (while the page's work may not be left). */
+  /** The back button stays but does nothing (while the page's work may not be left), nor does the system back. */
   backDisabled?: boolean;
   actions?: ReactNode;
 }) {
   const route = useOwnRoute();
+  useEffect(() => {
+    if (!route || !backDisabled) return;
+    route.holdsBack = true;
+    return () => {
+      route.holdsBack = false;
+    };
+  }, [route, backDisabled]);
   // Plain elements rather than Ionic's toolbar: the bar is part of every page's first paint.
   return (
     <PlainAppBar

@@ -1,5 +1,6 @@
 import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
-import { type NavigatorState, Route } from "../navigation/navigator";
+import type { NavigatorState, Route } from "../navigation/navigator";
+import { pushOverlay } from "../navigation/overlay_route";
 import { useNotifier } from "../state/use_provider";
 import { osFamily } from "../utility/app_info";
 import "./widgets.css";
@@ -55,20 +56,18 @@ export function pushDialogRoute<T = unknown>(
   options: DialogOptions = {},
 ): Route<T> {
   const barrierDismissible = options.barrierDismissible ?? true;
-  const route: Route<T> = new Route<T>(
-    () => <DialogScopeContext.Provider value={scope}>{builder()}</DialogScopeContext.Provider>,
-    { opaque: false, settings: { name: options.name ?? "dialog" } },
-  );
-  const scope: DialogScope = {
-    navigator: context,
-    route: route as Route,
-    barrierDismissible,
-    close: (result) => {
-      context.removeRoute(route as Route, result);
-    },
-  };
-  context.push(route);
-  return route;
+  return pushOverlay<T>(context, options.name ?? "dialog", (overlay) => (
+    <DialogScopeContext.Provider
+      value={{
+        navigator: context,
+        route: overlay.route as Route,
+        barrierDismissible,
+        close: overlay.close as (result?: unknown) => void,
+      }}
+    >
+      {builder()}
+    </DialogScopeContext.Provider>
+  )).route;
 }
 
 /** Shows a dialog and completes when it is closed, with the result it was closed with. */

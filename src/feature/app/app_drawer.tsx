@@ -9,7 +9,8 @@ import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { EndpointTag } from "../../common/constants/endpoint_tags";
 import { NO_INTERNET } from "../../common/constants/messages";
 import { messageOf } from "../../errors/error";
-import { Navigator, type NavigatorState, Route, withName } from "../../navigation/navigator";
+import { Navigator, type NavigatorState, type Route, withName } from "../../navigation/navigator";
+import { pushOverlay } from "../../navigation/overlay_route";
 import type { RouteName } from "../../navigation/route_names";
 import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import { Log } from "../../platform/log";
@@ -302,16 +303,12 @@ export interface OpenAppDrawerOptions {
 /** Opens the drawer above the current page; the promise completes when it closes. */
 export function openAppDrawer(options: OpenAppDrawerOptions = {}): Promise<unknown> {
   const navigator = options.navigator ?? Navigator;
-  const route: Route = new Route(
-    () => (
-      <AppDrawer
-        onClose={() => navigator.removeRoute(route)}
-        navigator={navigator}
-        data={options.data}
-        hasScreen={options.hasScreen}
-      />
-    ),
-    { opaque: false, settings: { name: "AppDrawer" } },
-  );
-  return navigator.push(route);
+  return pushOverlay(navigator, "AppDrawer", (overlay) => (
+    <AppDrawer
+      onClose={() => overlay.close()}
+      navigator={navigator}
+      data={options.data}
+      hasScreen={options.hasScreen}
+    />
+  )).route.popped;
 }

@@ -14,6 +14,8 @@ import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import type { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
 import type { UserDetail } from "../../models/masterdata_models/lowerup_user_details";
 import { Navigator } from "../../navigation/navigator";
+import { pushOverlay } from "../../navigation/overlay_route";
+import { useOwnRoute } from "../../navigation/own_route";
 import { ScreenArguments } from "../../navigation/screen_arguments";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { useNotifier, useProvider } from "../../state/use_provider";
@@ -302,7 +304,7 @@ export function CustomerScreen() {
   const tab = useTabIndex(controller);
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState("");
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const route = useOwnRoute();
   // The list is read and drawn in the tasks after the screen's first paint.
   const painted = useFirstPaintPassed();
   useNotifier(tagProvider);
@@ -366,7 +368,18 @@ export function CustomerScreen() {
           icon={searchOpen ? close : searchIcon}
           onClick={toggleSearch}
         />
-        <PlainBarButton label="Patches" icon={filter} onClick={() => setDrawerOpen(true)} />
+        <PlainBarButton
+          label="Patches"
+          icon={filter}
+          onClick={() =>
+            pushOverlay(
+              Navigator,
+              "PatchesDrawer",
+              (overlay) => <PatchesDrawer onClose={() => overlay.close()} />,
+              route,
+            )
+          }
+        />
       </>
     ) : (
       <span className="velmora-app-bar-spacer" />
@@ -482,7 +495,6 @@ export function CustomerScreen() {
             </button>
           </>
         )}
-        {drawerOpen && <PatchesDrawer onClose={() => setDrawerOpen(false)} />}
         {(provider.isUpdating || addProvider.syncing !== null) && (
           <CircularProgressbarFullscreen message="Syncing..." />
         )}

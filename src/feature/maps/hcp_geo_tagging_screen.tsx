@@ -12,12 +12,14 @@ import { useEffect, useRef, useState } from "react";
 import { AppConfig } from "../../common/constants/app_config";
 import type { SortedLocations } from "../../models/masterdata_models/locations";
 import type { UserDetail } from "../../models/masterdata_models/lowerup_user_details";
+import { Navigator } from "../../navigation/navigator";
 import { geolocation } from "../../platform/geolocation";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { Log } from "../../platform/log";
 import { toLeafletCircle, toLeafletMarker } from "../../services/map/leaflet_layers";
 import { useProvider } from "../../state/use_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
+import { DialogFrame, showDialog, useDialogRoute } from "../../widgets/dialog_route";
 import { MRSelectionWidget } from "../../widgets/selection/abm_mr_selection_widget";
 import { PERMISSION_DENIED } from "../geo_tagging/location_tag_provider";
 import { GeoTaggingProvider, type PlotType } from "./geo_tagging_provider";
@@ -33,6 +35,34 @@ function tileTemplate(): string {
 
 type Chip = "DR" | "CH" | "ST" | null;
 
+interface ChipEntry {
+  type: Chip & string;
+  label: string;
+  on: string;
+  off: string;
+}
+
+/** "More": the kinds to show, "All" last; a tap outside closes it and changes nothing. */
+function FilterDialog({ chips, onChoose }: { chips: ChipEntry[]; onChoose: (type: PlotType) => void }) {
+  const scope = useDialogRoute();
+  return (
+    <DialogFrame label="Filter" className="velmora-map-filter">
+      {(["DR", "CH", "ST", "ALL"] as const).map((type) => (
+        <button
+          key={type}
+          type="button"
+          onClick={() => {
+            onChoose(type);
+            scope?.close();
+          }}
+        >
+          {type === "ALL" ? "All" : chips.find((c) => c.type === type)?.label}
+        </button>
+      ))}
+    </DialogFrame>
+  );
+}
+
 /** A card is its customer's tag: the customer id and the tag's place and time. */
 function cardKey(entry: SortedLocations | null): string {
   const tag = entry?.location;
@@ -47,7 +77,6 @@ export function HcpGeoTaggingScreen() {
   /** The map's two layers, there once the map is: the customers' markers, and the fence with the own position. */
   const [layers, setLayers] = useState<{ markers: L.LayerGroup; position: L.LayerGroup } | null>(null);
   const [chip, setChip] = useState<Chip>(null);
-  const [filterOpen, setFilterOpen] = useState(false);
   const [tilesFailed, setTilesFailed] = useState(false);
   const [online, setOnline] = useState(() => navigator.onLine);
   /** Why no position could be had after the last try; null while a try runs or once there is one. */
@@ -154,7 +183,8 @@ export function HcpGeoTaggingScreen() {
   const toPosition = (latitude: number, longitude: number) =>
     map.current?.setView([latitude, longitude], ZOOM, { animate: true });
   const resetMarker = () => {
-    if (here) toPosition(here.latitude, here.longitude);
+    const position = provider.currentLocation;
+    if (position) toPosition(position.latitude, position.longitude);
   };
 
   const choose = (type: PlotType) => {
@@ -180,7 +210,7 @@ export function HcpGeoTaggingScreen() {
     toPosition(latitude, longitude);
   };
 
-  const chips: Array<{ type: Chip & string; label: string; on: string; off: string }> = [
+  const chips: ChipEntry[] = [
     { type: "DR", label: "Doctors", on: medkit, off: medkitOutline },
     { type: "CH", label: "Chemists", on: business, off: businessOutline },
     { type: "ST", label: "Stockists", on: storefront, off: storefrontOutline },
@@ -285,30 +315,6 @@ export function HcpGeoTaggingScreen() {
               )}
             </CardCarousel>
           )}
-          {filterOpen && (
-            <div className="velmora-map-filter-layer">
-              <button
-                type="button"
-                className="velmora-map-filter-barrier"
-                aria-label="Close filter"
-                onClick={() => setFilterOpen(false)}
-              />
-              <div className="velmora-map-filter" role="dialog" aria-label="Filter">
-                {(["DR", "CH", "ST", "ALL"] as const).map((type) => (
-                  <button
-                    key={type}
-                    type="button"
-                    onClick={() => {
-                      choose(type);
-                      setFilterOpen(false);
-                    }}
-                  >
-                    {type === "ALL" ? "All" : chips.find((c) => c.type === type)?.label}
-                  </button>
-                ))}
-              </div>
-            </div>
-          )}
         </div>
         <nav className="velmora-map-chips" aria-label="Customer kinds">
           {chips.map((item) => (
@@ -325,7 +331,9 @@ export function HcpGeoTaggingScreen() {
           <button
             type="button"
             onClick={() => {
-              setFilterOpen(true);
+              void showDialog(Navigator, () => <FilterDialog chips={chips} onChoose={choose} />, {
+                name: "MapFilter",
+              });
               provider.hideCarousels();
             }}
           >

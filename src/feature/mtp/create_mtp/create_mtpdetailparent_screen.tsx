@@ -1,7 +1,8 @@
 import { closeCircle, personAdd, save } from "ionicons/icons";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import type { StpMainData } from "../../../models/mtp/stp_data";
 import { Navigator } from "../../../navigation/navigator";
+import { pushOverlay } from "../../../navigation/overlay_route";
 import { closeOwnPage, useOwnRoute } from "../../../navigation/own_route";
 import { MtpArguments } from "../../../navigation/screen_arguments";
 import { IonButton } from "../../../platform/ionic/ion_button";
@@ -147,7 +148,6 @@ export function CreateMtpParentDetailScreen({ date }: { date?: string }) {
   const provider = useProvider(AddMTPProvider);
   const controller = useMemo(() => new TabController(3), []);
   const index = useTabIndex(controller);
-  const [drawer, setDrawer] = useState(false);
   const saving = useRef(false);
 
   useEffect(() => {
@@ -174,6 +174,31 @@ export function CreateMtpParentDetailScreen({ date }: { date?: string }) {
     closeOwnPage(route);
   };
 
+  /** The picker at the end side; back or the barrier closes it, and what was picked stays planned. */
+  const openPicker = () => {
+    if (!date) return;
+    pushOverlay(
+      Navigator,
+      "MtpDrawer",
+      (overlay) => (
+        <div className="velmora-mtp-drawer-layer">
+          <button
+            type="button"
+            className="velmora-mtp-drawer-barrier"
+            aria-label="Close the picker"
+            onClick={() => overlay.close()}
+          />
+          <MtpDrawerScreen
+            date={date}
+            selectedTab={index}
+            onCustomerSelected={(id) => provider.addCustomers(id, index, date)}
+          />
+        </div>
+      ),
+      route,
+    );
+  };
+
   if (!date) {
     return (
       <>
@@ -191,7 +216,7 @@ export function CreateMtpParentDetailScreen({ date }: { date?: string }) {
         title={date}
         actions={
           <>
-            <PlainBarButton label="Add customers" onClick={() => setDrawer(true)} icon={personAdd} />
+            <PlainBarButton label="Add customers" onClick={openPicker} icon={personAdd} />
             <PlainBarButton label="Save" onClick={() => void onSave()} icon={save} />
           </>
         }
@@ -202,21 +227,6 @@ export function CreateMtpParentDetailScreen({ date }: { date?: string }) {
           {index === 0 && <DoctorsTab provider={provider} />}
           {index === 1 && <ChemistsTab provider={provider} />}
           {index === 2 && <ActivitiesTab provider={provider} />}
-          {drawer && (
-            <div className="velmora-mtp-drawer-layer">
-              <button
-                type="button"
-                className="velmora-mtp-drawer-barrier"
-                aria-label="Close the picker"
-                onClick={() => setDrawer(false)}
-              />
-              <MtpDrawerScreen
-                date={date}
-                selectedTab={index}
-                onCustomerSelected={(id) => provider.addCustomers(id, index, date)}
-              />
-            </div>
-          )}
         </div>
       </IonContent>
     </>

@@ -1,7 +1,8 @@
 import { arrowBack, checkmark, chevronDown, chevronUp, search } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import type { UserDetail } from "../../../../models/masterdata_models/lowerup_user_details";
-import { Navigator, Route } from "../../../../navigation/navigator";
+import { Navigator } from "../../../../navigation/navigator";
+import { pushOverlay } from "../../../../navigation/overlay_route";
 import { IonIcon } from "../../../../platform/ionic/ion_icon";
 import { Log } from "../../../../platform/log";
 import { useProvider } from "../../../../state/use_provider";
@@ -125,15 +126,10 @@ export function PatchesReportingDrawer({
 
 /** Opens the drawer at the trailing edge, above the filing screen; back or the barrier closes it. */
 export function openPatchesDrawer(props: PatchesDrawerProps): Promise<unknown> {
-  const close = () => Navigator.removeRoute(route);
-  const route: Route = new Route(
-    () => (
-      <div className="velmora-patches-layer">
-        <div className="velmora-patches-barrier" aria-hidden="true" onClick={close} />
-        <PatchesReportingDrawer {...props} onClose={close} />
-      </div>
-    ),
-    { opaque: false, settings: { name: "PatchesReportingDrawer" } },
-  );
-  return Navigator.push(route);
+  return pushOverlay(Navigator, "PatchesReportingDrawer", (overlay) => (
+    <div className="velmora-patches-layer">
+      <div className="velmora-patches-barrier" aria-hidden="true" onClick={() => overlay.close()} />
+      <PatchesReportingDrawer {...props} onClose={() => overlay.close()} />
+    </div>
+  )).route.popped;
 }

@@ -8,8 +8,10 @@ import {
   locationSharp,
   trashOutline,
 } from "ionicons/icons";
-import { useState } from "react";
 import type { ChemistDetail } from "../../../../models/masterdata_models/chemist_detail";
+import { Navigator } from "../../../../navigation/navigator";
+import { pushOverlay } from "../../../../navigation/overlay_route";
+import { useOwnRoute } from "../../../../navigation/own_route";
 import { IonIcon } from "../../../../platform/ionic/ion_icon";
 import { iconBitmap } from "../../../../widgets/plain_icon";
 import { ROW_ICONS } from "../../../../widgets/row_icons";
@@ -112,7 +114,7 @@ function Names({ chemist, subordinateName }: { chemist: ChemistDetail; subordina
 
 /** One retailer row of the filing list: a phone row with its action sheet, or a tablet row with its buttons. */
 export function ChemistDetailsCard(props: RetailerCardProps) {
-  const [sheet, setSheet] = useState(false);
+  const route = useOwnRoute();
   const { status, chemist, tagged, tablet, icons = true } = props;
   const saved = status === reportingStatus.saved;
   const deleteButton = (
@@ -177,54 +179,83 @@ export function ChemistDetailsCard(props: RetailerCardProps) {
     );
   }
 
+  const openSheet = () =>
+    pushOverlay(
+      Navigator,
+      "RetailerSheet",
+      (overlay) => (
+        <RowSheet
+          chemist={chemist}
+          tagged={tagged}
+          saved={saved}
+          actions={props}
+          onClose={() => overlay.close()}
+        />
+      ),
+      route,
+    );
+  return (
+    // The names are the button that opens the sheet, and it takes taps over the whole row (see the
+    // styles); the pin and the delete button lie beside it, not inside it.
+    <div className="velmora-card velmora-card-phone" data-chemist={chemist.chemistId} data-status={status}>
+      {props.geoTagging ? (
+        <Pin tagged={tagged} fenced={props.fenced} onPin={props.onPin} icon={icons} />
+      ) : null}
+      <button type="button" className="velmora-card-open" onClick={openSheet}>
+        <Names chemist={chemist} subordinateName={props.subordinateName} />
+      </button>
+      {deleteButton}
+      <span
+        className="velmora-card-forward"
+        style={icons ? { backgroundImage: iconBitmap(chevronForward, ROW_ICONS.forward) } : undefined}
+      />
+      {bar}
+    </div>
+  );
+}
+
+/** A phone row's sheet: what the row leads to, above the list; back or the barrier closes it. */
+function RowSheet({
+  chemist,
+  tagged,
+  saved,
+  actions,
+  onClose,
+}: {
+  chemist: ChemistDetail;
+  tagged: boolean;
+  saved: boolean;
+  actions: RetailerCardActions;
+  onClose: () => void;
+}) {
   const choose = (action: () => void) => () => {
-    setSheet(false);
+    onClose();
     action();
   };
   return (
-    <>
-      {/* The names are the button that opens the sheet, and it takes taps over the whole row (see the
-          styles); the pin and the delete button lie beside it, not inside it. */}
-      <div className="velmora-card velmora-card-phone" data-chemist={chemist.chemistId} data-status={status}>
-        {props.geoTagging ? (
-          <Pin tagged={tagged} fenced={props.fenced} onPin={props.onPin} icon={icons} />
+    <div className="velmora-sheet-layer">
+      <div className="velmora-sheet-barrier" aria-hidden="true" onClick={onClose} />
+      <div className="velmora-sheet" role="dialog" aria-label={chemist.chemistName ?? ""}>
+        <div className="velmora-sheet-head">{chemist.chemistName}</div>
+        {tagged ? (
+          <button type="button" className="velmora-sheet-entry" onClick={choose(actions.onReport)}>
+            <IonIcon icon={saved ? createOutline : documentTextOutline} />
+            {saved ? "Edit" : "Reporting"}
+          </button>
         ) : null}
-        <button type="button" className="velmora-card-open" onClick={() => setSheet(true)}>
-          <Names chemist={chemist} subordinateName={props.subordinateName} />
+        <button type="button" className="velmora-sheet-entry" onClick={choose(actions.onPrecall)}>
+          <IonIcon icon={callOutline} />
+          Precall
         </button>
-        {deleteButton}
-        <span
-          className="velmora-card-forward"
-          style={icons ? { backgroundImage: iconBitmap(chevronForward, ROW_ICONS.forward) } : undefined}
-        />
-        {bar}
+        <button type="button" className="velmora-sheet-entry" onClick={choose(actions.onDetails)}>
+          <IonIcon icon={informationCircleOutline} />
+          Details
+        </button>
+        <button type="button" className="velmora-sheet-entry" onClick={onClose}>
+          <IonIcon icon={closeCircleOutline} />
+          Cancel
+        </button>
       </div>
-      {sheet ? (
-        <div className="velmora-sheet-layer">
-          <div className="velmora-sheet-barrier" aria-hidden="true" onClick={() => setSheet(false)} />
-          <div className="velmora-sheet" role="dialog" aria-label={chemist.chemistName ?? ""}>
-            <div className="velmora-sheet-head">{chemist.chemistName}</div>
-            {tagged ? (
-              <button type="button" className="velmora-sheet-entry" onClick={choose(props.onReport)}>
-                <IonIcon icon={saved ? createOutline : documentTextOutline} />
-                {saved ? "Edit" : "Reporting"}
-              </button>
-            ) : null}
-            <button type="button" className="velmora-sheet-entry" onClick={choose(props.onPrecall)}>
-              <IonIcon icon={callOutline} />
-              Precall
-            </button>
-            <button type="button" className="velmora-sheet-entry" onClick={choose(props.onDetails)}>
-              <IonIcon icon={informationCircleOutline} />
-              Details
-            </button>
-            <button type="button" className="velmora-sheet-entry" onClick={() => setSheet(false)}>
-              <IonIcon icon={closeCircleOutline} />
-              Cancel
-            </button>
-          </div>
-        </div>
-      ) : null}
-    </>
+    </div>
   );
 }
