@@ -71,8 +71,10 @@ function windowsOpened(context: BrowserContext): Page[] {
 
 const CLOSED_VERDICT = { parent: "blocked", databases: ["blocked", "blocked"] };
 
-async function verdictIn(page: Page, frameTitle: string): Promise<Record<string, unknown>> {
-  const verdict = page.frameLocator(`iframe[title="${frameTitle}"]`).locator("#verdict");
+/** The probe's verdict in the frame of that title, or in the frame written into it (a panel's document). */
+async function verdictIn(page: Page, frameTitle: string, written = false): Promise<Record<string, unknown>> {
+  const frame = page.frameLocator(`iframe[title="${frameTitle}"]`);
+  const verdict = (written ? frame.frameLocator("iframe") : frame).locator("#verdict");
   await expect.poll(() => verdict.textContent(), { timeout: 20_000 }).toMatch(/^\{/);
   return JSON.parse((await verdict.textContent()) ?? "{}");
 }
@@ -173,7 +175,7 @@ describe("pages the app shows cannot reach it", () => {
     await landsOnHome(page);
     const appAddress = page.url();
 
-    expect(await verdictIn(page, "Reminders")).toEqual({ ...CLOSED_VERDICT, popup: "refused" });
+    expect(await verdictIn(page, "Reminders", true)).toEqual({ ...CLOSED_VERDICT, popup: "refused" });
     expect(opened).toEqual([]);
     expect(page.url()).toBe(appAddress);
     expect(await visiblePage(page).getByTestId("home-panels").count()).toBe(1);

@@ -1,14 +1,27 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { downloadKinds } from "./support/filing";
 import {
   animationsFinished,
+  IPAD,
+  IPAD_UA,
   openSession,
   type Session,
   screenshot,
   TABLET,
   visiblePage,
+  waitForLoginScreen,
 } from "./support/harness";
-import { signInToHome, signOut, topRoute } from "./support/sign_in";
+import { serviceWorkerControls } from "./support/push";
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  landsOnHome,
+  signIn,
+  signInToHome,
+  signOut,
+  topRoute,
+} from "./support/sign_in";
 
 /** The tiles the stand-in server enables for every user, in its order. */
 const TILES = [
@@ -227,6 +240,30 @@ describe("home", () => {
     await signInToHome(page);
     expect((await iconSources(page)).every((src) => src.startsWith("blob:"))).toBe(true);
     expect(iconRequests).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("shows the panels' stored texts after an offline start on an iPad", async () => {
+    session = await openSession({ viewport: IPAD, userAgent: IPAD_UA });
+    const { page, context, errors } = session;
+    await signInToHome(page);
+    await downloadKinds(page, [["Master", "Master data downloaded"]]);
+    await serviceWorkerControls(page);
+
+    // The next start has no network: the app, and the page its panels are written into, come from the device.
+    await context.setOffline(true);
+    await page.goto("/");
+    await waitForLoginScreen(page, 20_000);
+    await signIn(page, DEMO_USER, DEMO_PASSWORD);
+    await landsOnHome(page);
+    const panel = (title: string) => page.frameLocator(`iframe[title="${title}"]`).frameLocator("iframe");
+    await expect
+      .poll(() => panel("Reminders").getByText("Submit the March plan by").count(), { timeout: 20_000 })
+      .toBe(1);
+    await expect.poll(() => panel("Broadcasts").getByText("Velcardia 10 mg is now in stock").count()).toBe(1);
+    await animationsFinished(page);
+    await screenshot(page, "home-panels-offline-ipad.png");
+    await context.setOffline(false);
     expect(errors).toEqual([]);
   });
 });

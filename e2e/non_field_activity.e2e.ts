@@ -12,6 +12,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
+import { serviceWorkerControls } from "./support/push";
 import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn } from "./support/sign_in";
 
 declare global {
@@ -222,7 +223,7 @@ describe("the camp page", () => {
     ["tablet", TABLET],
   ])("files a camp through the downloaded page, kept away from the app (%s)", async (name, viewport) => {
     session = await openSession({ viewport });
-    const { page, errors } = session;
+    const { page, context, errors } = session;
     await signedInWithMaster(page);
     await page.evaluate(async (files) => {
       await window.velmoraActivity!.writeFiles(files);
@@ -234,9 +235,13 @@ describe("the camp page", () => {
     const screen = () => visiblePage(page);
     await screen().getByText("Evening", { exact: true }).click();
     await screen().getByRole("option", { name: "Camp" }).click();
+    // A camp is filed in the field: the downloaded page works without a network.
+    await serviceWorkerControls(page);
+    await context.setOffline(true);
     await screen().getByRole("button", { name: "Proceed" }).click();
 
-    const frame = page.frameLocator('[data-testid="camp-page-frame"]');
+    // The page is written into a frame of the app's host page.
+    const frame = page.frameLocator('[data-testid="camp-page-frame"]').frameLocator("iframe");
     await expect.poll(() => frame.locator("#mode").textContent()).toBe("New camp of 2024-3-5");
     await expect.poll(() => page.getByText("Please Wait").count()).toBe(0);
     // The page runs as an opaque origin: nothing of the app is within its reach.

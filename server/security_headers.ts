@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { WEB_PAGE_PREFIX } from "./endpoints";
 
-/** The static page the home screen's panels run in (public/panel.html). */
+/** The static page the home screen's panels and the camp page are written into (public/panel.html). */
 export const PANEL_PAGE_PATH = "/panel.html";
 
 /**
@@ -27,8 +27,9 @@ export const APP_CSP = [
 ].join("; ");
 
 /**
- * The panels' page: it runs the firm's HTML, scripts included, in an opaque sandbox; it may show
- * pictures and follow links but fetch nothing, nest no frames and submit no forms.
+ * The panels' host page, whose policy the documents written into it inherit: they run the firm's HTML,
+ * scripts included, in an opaque sandbox; they may show pictures and follow links to secure pages, in
+ * their own frame, but fetch nothing and submit no forms. The host itself runs no script.
  */
 export const PANEL_CSP = [
   "default-src 'none'",
@@ -37,6 +38,7 @@ export const PANEL_CSP = [
   "img-src data: https: http:",
   "font-src data: https:",
   "media-src data: https: http:",
+  "frame-src https:",
   "form-action 'none'",
   "base-uri 'none'",
   "frame-ancestors 'self'",

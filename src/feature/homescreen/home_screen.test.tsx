@@ -18,10 +18,10 @@ import { Navigator, Route } from "../../navigation/navigator";
 import { NavigatorView } from "../../navigation/navigator_view";
 import { ProviderContainer, Providers } from "../../state/providers";
 import { ProviderContext } from "../../state/use_provider";
+import { PAGE_HOST } from "../../widgets/web_view/written_page_frame";
 import { homeFacts } from "./home_fact_sources";
 import { HomeScreen } from "./home_screen";
 import { HomeScreenProvider } from "./home_screen_provider";
-import { PANEL_PAGE } from "./html_panel";
 
 setupIonic({ mode: "md" });
 
@@ -113,7 +113,7 @@ describe("HomeScreen", () => {
     const { DownloadProvider } = await import("../download/download_provider");
     await act(() => container.read(DownloadProvider).masterDownload());
     await waitFor(() => expect(read).toHaveBeenCalledTimes(reads));
-    if (online) await waitFor(() => expect(frame()).toBe(PANEL_PAGE));
+    if (online) await waitFor(() => expect(frame()).toBe(PAGE_HOST));
   });
 
   it("hands a tapped tile's key to the dispatcher", async () => {

@@ -5,18 +5,17 @@ import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
 import "../../widgets/testing/widget_test_support";
 import { Navigator, Route } from "../../navigation/navigator";
-import {
-  BROADCASTS,
-  DOCUMENT_CHANNEL,
-  HtmlPanel,
-  PANEL_PAGE,
-  panelDocument,
-  READY_CHANNEL,
-  REMINDERS,
-  TOASTER_CHANNEL,
-} from "./html_panel";
+import { PAGE_HOST } from "../../widgets/web_view/written_page_frame";
+import { BROADCASTS, HtmlPanel, panelDocument, REMINDERS, TOASTER_CHANNEL } from "./html_panel";
 
 setupIonic({ mode: "md" });
+
+// The host page is the app's own file, served as the app's server would.
+(
+  window as unknown as { happyDOM: { settings: { fetch: { virtualServers: unknown[] } } } }
+).happyDOM.settings.fetch.virtualServers = [
+  { url: `${location.origin}/`, directory: new URL("../../../public", import.meta.url).pathname },
+];
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -24,35 +23,35 @@ afterEach(() => {
   SnackBarMessenger.of(Navigator).clear();
 });
 
-function renderPanel(stored: string, kind = REMINDERS) {
+/** Renders the panel and lets its host page load: the panel's document goes into a frame inside it. */
+async function renderPanel(stored: string, kind = REMINDERS) {
   const repository = { getHtmlStringForKey: vi.fn(async () => stored) };
   render(<HtmlPanel kind={kind} repository={repository} />);
-  const frame = screen.getByTitle(kind.header) as HTMLIFrameElement;
-  return { frame, repository };
+  const host = screen.getByTitle(kind.header) as HTMLIFrameElement;
+  await waitFor(() => expect(host.contentDocument?.querySelector("iframe")).toBeTruthy());
+  const frame = host.contentDocument?.querySelector("iframe") as HTMLIFrameElement;
+  return { host, frame, repository };
 }
 
-function post(source: MessageEventSource | null, data: unknown) {
+/** A message on the host page, as the panel's page (or another window) posts it to its parent. */
+function post(host: HTMLIFrameElement, source: MessageEventSource | null, data: unknown) {
   act(() => {
-    window.dispatchEvent(new MessageEvent("message", { data, source }));
+    host.contentWindow?.dispatchEvent(new MessageEvent("message", { data, source }));
   });
 }
 
 describe("HtmlPanel", () => {
-  it("hands the decoded text of its key to its own page, in a frame without origin or popups", async () => {
-    const { frame, repository } = renderPanel("&lt;h1&gt;Camp on Friday&lt;/h1&gt;", BROADCASTS);
+  it("writes the decoded text of its key into a frame of the host page, without origin or popups", async () => {
+    const { host, frame, repository } = await renderPanel("&lt;h1&gt;Camp on Friday&lt;/h1&gt;", BROADCASTS);
     expect(repository.getHtmlStringForKey).toHaveBeenCalledWith("broadcast");
-    await waitFor(() => expect(frame.getAttribute("src")).toBe(PANEL_PAGE));
-    expect(frame.getAttribute("srcdoc")).toBeNull();
+    // Handed over as markup, never loaded by address: the host page is the only request, and it is the app's.
+    expect(host.getAttribute("src")).toBe(PAGE_HOST);
+    expect(frame.getAttribute("src")).toBeNull();
+    expect(frame.srcdoc).toContain("<h1>Camp on Friday</h1>");
+    expect(
+      frame.srcdoc.startsWith(`<meta http-equiv="Content-Security-Policy" content="frame-src 'none'">`),
+    ).toBe(true);
     expect(frame.getAttribute("sandbox")?.split(" ").sort()).toEqual(["allow-forms", "allow-scripts"]);
-    const page = frame.contentWindow as Window;
-    const written = vi.spyOn(page, "postMessage").mockImplementation(() => undefined);
-    post(window, { channel: READY_CHANNEL, message: "" });
-    expect(written).not.toHaveBeenCalled();
-    post(page, { channel: READY_CHANNEL, message: "" });
-    expect(written).toHaveBeenCalledWith(
-      { channel: DOCUMENT_CHANNEL, message: expect.stringContaining("<h1>Camp on Friday</h1>") },
-      "*",
-    );
     expect(screen.getByText("Broadcasts")).toBeTruthy();
   });
 
@@ -60,34 +59,39 @@ describe("HtmlPanel", () => {
     ["a secure link", "https://firm.example/a", true],
     ["a plain link", "http://firm.example/a", false],
     ["a script address", "javascript:alert(1)", false],
-  ])("opens %s meant for a new window in the system browser, cut off from the app", (_name, url, opened) => {
-    const { frame } = renderPanel("x");
-    const open = vi.spyOn(window, "open").mockReturnValue(null);
-    post(frame.contentWindow, { channel: "velmoraPanelOutside", message: url });
-    if (opened) expect(open).toHaveBeenCalledWith(url, "_blank", "noopener,noreferrer");
-    else expect(open).not.toHaveBeenCalled();
-  });
+  ])(
+    "opens %s meant for a new window in the system browser, cut off from the app",
+    async (_name, url, opened) => {
+      const { host, frame } = await renderPanel("x");
+      const open = vi.spyOn(window, "open").mockReturnValue(null);
+      post(host, frame.contentWindow, { channel: "velmoraPanelOutside", message: url });
+      if (opened) expect(open).toHaveBeenCalledWith(url, "_blank", "noopener,noreferrer");
+      else expect(open).not.toHaveBeenCalled();
+    },
+  );
 
   it("stays blank for an empty text", async () => {
-    const { frame, repository } = renderPanel("");
+    const repository = { getHtmlStringForKey: vi.fn(async () => "") };
+    render(<HtmlPanel kind={REMINDERS} repository={repository} />);
     await waitFor(() => expect(repository.getHtmlStringForKey).toHaveBeenCalled());
-    expect(frame.getAttribute("src")).toBe("about:blank");
+    expect(screen.getByTitle(REMINDERS.header).getAttribute("src")).toBe("about:blank");
   });
 
   it("shows what its own page posts on the Toaster channel, and nothing from elsewhere", async () => {
-    const { frame } = renderPanel("&lt;p&gt;x&lt;/p&gt;");
-    post(window, { channel: TOASTER_CHANNEL, message: "from elsewhere" });
+    const { host, frame } = await renderPanel("&lt;p&gt;x&lt;/p&gt;");
+    post(host, host.contentWindow, { channel: TOASTER_CHANNEL, message: "from the host" });
+    post(host, window, { channel: TOASTER_CHANNEL, message: "from elsewhere" });
     expect(SnackBarMessenger.of(Navigator).current).toBeUndefined();
-    post(frame.contentWindow, { channel: TOASTER_CHANNEL, message: "Saved" });
+    post(host, frame.contentWindow, { channel: TOASTER_CHANNEL, message: "Saved" });
     expect(SnackBarMessenger.of(Navigator).current?.message).toBe("Saved");
   });
 
-  it("opens a plain-http link of its page in the page screen titled after the panel", () => {
-    const { frame } = renderPanel("x");
+  it("opens a plain-http link of its page in the page screen titled after the panel", async () => {
+    const { host, frame } = await renderPanel("x");
     const push = vi.spyOn(Navigator, "push");
-    post(frame.contentWindow, { channel: "velmoraPanelLink", message: "https://secure.example/" });
+    post(host, frame.contentWindow, { channel: "velmoraPanelLink", message: "https://secure.example/" });
     expect(push).not.toHaveBeenCalled();
-    post(frame.contentWindow, { channel: "velmoraPanelLink", message: "http://plain.example/a" });
+    post(host, frame.contentWindow, { channel: "velmoraPanelLink", message: "http://plain.example/a" });
     expect(push).toHaveBeenCalledTimes(1);
     const route = push.mock.calls[0][0] as Route;
     expect(route.opaque).toBe(true);

@@ -1,5 +1,5 @@
 import { megaphoneOutline, notificationsOutline } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Navigator, type NavigatorState, Route } from "../../navigation/navigator";
 import { PageFrame } from "../../navigation/page_frame";
 import { IonIcon } from "../../platform/ionic/ion_icon";
@@ -8,6 +8,7 @@ import { isChannelMessage } from "../../platform/web_view";
 import { HtmlStringsRepository } from "../../repositories/repository/html_strings_repository";
 import { showSnackBar } from "../../widgets/show_snackbar";
 import { WebViewWidget } from "../../widgets/web_view/webview_widget";
+import { WrittenPageFrame } from "../../widgets/web_view/written_page_frame";
 import { unescapeHtml } from "./html_unescape";
 
 /** The channel a panel's page posts its messages on; each message shows in a snack bar. */
@@ -16,12 +17,6 @@ export const TOASTER_CHANNEL = "Toaster";
 const LINK_CHANNEL = "velmoraPanelLink";
 /** Where it reports a link meant for a new window: the app opens it, the page gets no window of its own. */
 const OUTSIDE_CHANNEL = "velmoraPanelOutside";
-/** The panel's page says it is ready for its document; the document goes back on the next channel. */
-export const READY_CHANNEL = "velmoraPanelReady";
-export const DOCUMENT_CHANNEL = "velmoraPanelDocument";
-
-/** The page the panels run in: a file of the app, served under a policy of its own (README). */
-export const PANEL_PAGE = `${import.meta.env.BASE_URL}panel.html`;
 
 export interface PanelKind {
   header: string;
@@ -87,9 +82,6 @@ export function HtmlPanel({
   repository?: Pick<HtmlStringsRepository, "getHtmlStringForKey">;
 }) {
   const [documentText, setDocumentText] = useState<string | undefined>();
-  const frame = useRef<HTMLIFrameElement>(null);
-  const written = useRef<string | undefined>(undefined);
-  written.current = documentText;
 
   // Read once, when the panel is created.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the repository is not expected to change.
@@ -104,22 +96,13 @@ export function HtmlPanel({
     };
   }, [kind]);
 
-  useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      // Only this panel's own frame may post; what it posts is shown as text, never run.
-      if (!frame.current?.contentWindow || event.source !== frame.current.contentWindow) return;
-      if (isChannelMessage(event.data, READY_CHANNEL)) {
-        // Asked again when the panel comes back to its page; the text is the firm's, not a secret.
-        if (written.current === undefined) return;
-        frame.current.contentWindow.postMessage({ channel: DOCUMENT_CHANNEL, message: written.current }, "*");
-      } else if (isChannelMessage(event.data, TOASTER_CHANNEL)) showSnackBar(Navigator, event.data.message);
-      else if (isChannelMessage(event.data, LINK_CHANNEL) && event.data.message.startsWith("http://")) {
-        openLink(event.data.message, kind.linkTitle);
-      } else if (isChannelMessage(event.data, OUTSIDE_CHANNEL)) openOutside(event.data.message);
-    };
-    window.addEventListener("message", onMessage);
-    return () => window.removeEventListener("message", onMessage);
-  }, [kind]);
+  // Only the panel's own page may post; what it posts is shown as text, never run.
+  const onMessage = ({ data }: MessageEvent) => {
+    if (isChannelMessage(data, TOASTER_CHANNEL)) showSnackBar(Navigator, data.message);
+    else if (isChannelMessage(data, LINK_CHANNEL) && data.message.startsWith("http://")) {
+      openLink(data.message, kind.linkTitle);
+    } else if (isChannelMessage(data, OUTSIDE_CHANNEL)) openOutside(data.message);
+  };
 
   return (
     <section className="velmora-home-panel" aria-label={kind.header}>
@@ -127,15 +110,11 @@ export function HtmlPanel({
         <IonIcon icon={kind.icon} aria-hidden="true" />
         <span>{kind.header}</span>
       </header>
-      <iframe
-        ref={frame}
+      <WrittenPageFrame
         className="velmora-home-panel-frame"
         title={kind.header}
-        // Scripts run, but as an opaque origin and without windows of their own: the app's storage
-        // stays out of the page's reach. A document written into the app's own page (srcdoc) would
-        // take the app's policy, which allows no inline script, so the panel has a page of its own.
-        sandbox="allow-scripts allow-forms"
-        src={documentText === undefined ? "about:blank" : PANEL_PAGE}
+        document={documentText}
+        onMessage={onMessage}
       />
     </section>
   );

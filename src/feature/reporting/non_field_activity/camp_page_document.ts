@@ -9,10 +9,11 @@ export const REPLY_CHANNEL = "velmoraPageReply";
 /**
  * Put in front of the page: `alert` and every "js-call" navigation (a link, `window.open`, a navigation
  * the browser reports) become messages to the app; the app's replies call a page function named by a
- * dotted path with a JSON value, so nothing the app sends is ever run as script.
+ * dotted path with a JSON value, so nothing the app sends is ever run as script. The page posts to its
+ * frame's parent, the host page the app listens at; the replies come from the app itself, the top window.
  */
 export const PAGE_SHIM = `<script>(function(){
-var P=parent;
+var P=parent,A=top;
 function send(u){P.postMessage({channel:"${CALL_CHANNEL}",message:String(u)},"*");}
 window.alert=function(m){P.postMessage({channel:"${ALERT_CHANNEL}",message:String(m)},"*");};
 window.open=function(u){if(String(u).indexOf("js-call")>=0)send(u);return null;};
@@ -22,7 +23,7 @@ var h=a.getAttribute("href")||"";if(h.indexOf("js-call")>=0){e.preventDefault();
 if(window.navigation&&navigation.addEventListener)navigation.addEventListener("navigate",function(e){
 var u=e.destination&&e.destination.url||"";if(u.indexOf("js-call")>=0&&e.cancelable){e.preventDefault();send(u);}});
 window.addEventListener("message",function(e){
-if(e.source!==P)return;var d=e.data;
+if(e.source!==A)return;var d=e.data;
 if(!d||d.channel!=="${REPLY_CHANNEL}"||typeof d.callback!=="string")return;
 if(!/^[A-Za-z_$][\\w$]*(\\.[A-Za-z_$][\\w$]*)*$/.test(d.callback))return;
 var path=d.callback.split("."),owner=window,fn=window;

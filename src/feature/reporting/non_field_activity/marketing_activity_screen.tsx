@@ -10,6 +10,7 @@ import { useProvider } from "../../../state/use_provider";
 import { CircularProgressbarFullscreen } from "../../../widgets/circular_progressview_fullscreen";
 import { showAlert, showAlertDialog } from "../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../widgets/show_snackbar";
+import { WrittenPageFrame } from "../../../widgets/web_view/written_page_frame";
 import {
   ALERT_CHANNEL,
   CALL_CHANNEL,
@@ -24,11 +25,6 @@ import {
 } from "./marketing_activity_provider";
 import { parsePageRequest } from "./marketing_protocol";
 import "./non_field_activity.css";
-
-// The app's page that runs written-in documents under a policy of its own, as an opaque origin.
-const PAGE_HOST = `${import.meta.env.BASE_URL}panel.html`;
-const READY_CHANNEL = "velmoraPanelReady";
-const DOCUMENT_CHANNEL = "velmoraPanelDocument";
 
 async function readCampPage(): Promise<string | undefined> {
   const root = await FileManager.findLocalPath();
@@ -46,7 +42,6 @@ async function readCampPage(): Promise<string | undefined> {
 export function MarketingActivityScreen(args: MarketingScreenArguments) {
   const route = useOwnRoute();
   const provider = useProvider(MarketingActivityProvider);
-  const frame = useRef<HTMLIFrameElement>(null);
   const [page, setPage] = useState<string>();
   const argsRef = useRef(args);
   argsRef.current = args;
@@ -77,48 +72,38 @@ export function MarketingActivityScreen(args: MarketingScreenArguments) {
     };
   }, [provider]);
 
-  useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      const window = frame.current?.contentWindow;
-      // Only this screen's frame, an opaque origin, in one of the channels' shapes.
-      if (!window || event.source !== window || event.origin !== "null") return;
-      if (isChannelMessage(event.data, READY_CHANNEL)) {
-        if (page !== undefined) window.postMessage({ channel: DOCUMENT_CHANNEL, message: page }, "*");
-      } else if (isChannelMessage(event.data, ALERT_CHANNEL)) {
-        showAlert(Navigator, event.data.message);
-      } else if (isChannelMessage(event.data, CALL_CHANNEL)) {
-        const request = parsePageRequest(event.data.message);
-        if (!request) return;
-        void provider.handleData(request, argsRef.current).then(
-          (outcome) => {
-            if (outcome.reply) window.postMessage({ channel: REPLY_CHANNEL, ...outcome.reply }, "*");
-            if (outcome.alert) showAlert(Navigator, outcome.alert);
-            if (outcome.snackBar) showSnackBar(Navigator, outcome.snackBar);
-            if (outcome.close) closeOwnPage(route);
-          },
-          (error: unknown) => {
-            Log.error(error);
-            showAlert(Navigator, error instanceof Error ? error.message : String(error));
-          },
-        );
-      }
-    };
-    addEventListener("message", onMessage);
-    return () => removeEventListener("message", onMessage);
-  }, [provider, page, route]);
+  // Only the page's own frame, an opaque origin, in one of the channels' shapes.
+  const onMessage = (event: MessageEvent, answer: (message: unknown) => void) => {
+    if (event.origin !== "null") return;
+    if (isChannelMessage(event.data, ALERT_CHANNEL)) {
+      showAlert(Navigator, event.data.message);
+    } else if (isChannelMessage(event.data, CALL_CHANNEL)) {
+      const request = parsePageRequest(event.data.message);
+      if (!request) return;
+      void provider.handleData(request, argsRef.current).then(
+        (outcome) => {
+          if (outcome.reply) answer({ channel: REPLY_CHANNEL, ...outcome.reply });
+          if (outcome.alert) showAlert(Navigator, outcome.alert);
+          if (outcome.snackBar) showSnackBar(Navigator, outcome.snackBar);
+          if (outcome.close) closeOwnPage(route);
+        },
+        (error: unknown) => {
+          Log.error(error);
+          showAlert(Navigator, error instanceof Error ? error.message : String(error));
+        },
+      );
+    }
+  };
 
   return (
     <IonContent data-testid="marketing-activity">
       {page !== undefined && (
-        <iframe
-          ref={frame}
+        <WrittenPageFrame
           title="Marketing Activity"
           className="velmora-marketing-frame"
-          // Scripts and forms run, as an opaque origin without windows of its own: the app's storage and
-          // document stay out of the page's reach.
-          sandbox="allow-scripts allow-forms"
-          src={PAGE_HOST}
-          data-testid="camp-page-frame"
+          document={page}
+          onMessage={onMessage}
+          testId="camp-page-frame"
         />
       )}
       {provider.isLoading && <CircularProgressbarFullscreen message="Please Wait" />}
