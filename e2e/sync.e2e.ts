@@ -158,17 +158,22 @@ describe("nothing lost, nothing doubled", () => {
     },
   );
 
-  it("a reload in the middle of the upload: the day is sent again and kept once", async () => {
-    const date = "2024-04-03";
+  /** A phone on Sync, the day's upload under way: the stand-in answers it slowly. */
+  async function sendingSlowly(date: string): Promise<Session> {
     session = await openSession({ viewport: PHONE });
-    const { page, errors } = session;
+    const { page } = session;
     await openAndSignIn(page, SYNC_USER.login);
     await fileDay(page, date);
     await openSync(page);
     await arm("tag=synchdcr&mode=slow&ms=1500");
-
     await startSync(page, date);
     await expect.poll(() => visiblePage(page).getByText("Syncing...").count()).toBe(1);
+    return session;
+  }
+
+  it("a reload in the middle of the upload: the day is sent again and kept once", async () => {
+    const date = "2024-04-03";
+    const { page, errors } = await sendingSlowly(date);
     await screenshot(page, "sync-syncing-phone.png");
     await page.reload();
     // The stand-in finishes the request the reload abandoned.
@@ -184,16 +189,7 @@ describe("nothing lost, nothing doubled", () => {
   });
 
   it("the system back leaves Sync in place while the day is being sent", async () => {
-    const date = "2024-04-05";
-    session = await openSession({ viewport: PHONE });
-    const { page, errors } = session;
-    await openAndSignIn(page, SYNC_USER.login);
-    await fileDay(page, date);
-    await openSync(page);
-    await arm("tag=synchdcr&mode=slow&ms=1500");
-
-    await startSync(page, date);
-    await expect.poll(() => visiblePage(page).getByText("Syncing...").count()).toBe(1);
+    const { page, errors } = await sendingSlowly("2024-04-05");
     await page.goBack();
     expect(await topRoute(page)).toBe("SyncScreen");
     expect(await alertMessage(page)).toBe("DCR synced successfully");

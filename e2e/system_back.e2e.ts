@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { openFilingList, signInWithTheDay } from "./support/filing";
 import { animationsFinished, openSession, type Session, screenshot, visiblePage } from "./support/harness";
 import { topRoute } from "./support/sign_in";
+import { firstPickable } from "./support/tour_plan";
 
 // The phone's back (the browser's back here) closes what lies open over a page before the page itself.
 
@@ -89,13 +90,7 @@ describe("the system back on a phone", () => {
     const day = visiblePage(page);
     await day.getByRole("button", { name: "Add customers" }).click();
     const drawer = page.getByTestId("mtp-drawer");
-    await drawer
-      .locator(".velmora-mtp-drawer-brick")
-      .filter({ has: page.locator(".velmora-mtp-drawer-count", { hasNotText: /^0$/ }) })
-      .first()
-      .locator(".velmora-mtp-drawer-brick-name")
-      .click();
-    const member = drawer.locator(".velmora-mtp-drawer-member").first();
+    const member = await firstPickable(page);
     const picked = (await member.innerText()).trim();
     await member.click();
     await expect.poll(() => drawer.getByLabel("Planned").count()).toBe(1);

@@ -21,6 +21,7 @@ import {
   serviceWorkerReady,
 } from "./support/push";
 import { DEMO_PASSWORD, DEMO_USER, DEMO_USER_ID, landsOnHome, signIn, topRoute } from "./support/sign_in";
+import { firstPickable } from "./support/tour_plan";
 
 declare global {
   interface Window {
@@ -262,13 +263,7 @@ describe("the monthly tour plan", () => {
         page.getByRole("button", { name: "Close the picker" }).click({ position: { x: 5, y: 5 } });
       await openPicker();
       const drawer = page.getByTestId("mtp-drawer");
-      await drawer
-        .locator(".velmora-mtp-drawer-brick")
-        .filter({ has: page.locator(".velmora-mtp-drawer-count", { hasNotText: /^0$/ }) })
-        .first()
-        .locator(".velmora-mtp-drawer-brick-name")
-        .click();
-      await drawer.locator(".velmora-mtp-drawer-member").first().click();
+      await (await firstPickable(page)).click();
       await expect.poll(() => drawer.getByLabel("Planned").count()).toBe(1);
       await animationsFinished(page);
       await screenshot(page, `plan-drawer-${size}.png`);
@@ -282,13 +277,7 @@ describe("the monthly tour plan", () => {
 
       await day.locator('[role="tab"]', { hasText: "Chemists" }).click();
       await openPicker();
-      await drawer
-        .locator(".velmora-mtp-drawer-brick")
-        .filter({ has: page.locator(".velmora-mtp-drawer-count", { hasNotText: /^0$/ }) })
-        .first()
-        .locator(".velmora-mtp-drawer-brick-name")
-        .click();
-      await drawer.locator(".velmora-mtp-drawer-member").first().click();
+      await (await firstPickable(page)).click();
       await closePicker();
       await day.locator('[role="tab"]', { hasText: "NonField Activity" }).click();
       await openPicker();
