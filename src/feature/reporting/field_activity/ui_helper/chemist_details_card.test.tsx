@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChemistDetail } from "../../../../models/masterdata_models/chemist_detail";
+import { Navigator, Route } from "../../../../navigation/navigator";
+import { NavigatorView } from "../../../../navigation/navigator_view";
 import { reportingStatus } from "../customer_reporting/file_dcr_provider";
 import { ChemistDetailsCard, type RetailerCardProps } from "./chemist_details_card";
 
@@ -25,6 +27,10 @@ function props(tablet: boolean): RetailerCardProps {
   };
 }
 
+afterEach(() => {
+  act(() => Navigator.reset(new Route(() => null, { settings: { name: "/" } })));
+});
+
 describe("a filing card", () => {
   it.each([false, true])("holds no control inside another (tablet %s)", (tablet) => {
     render(<ChemistDetailsCard {...props(tablet)} />);
@@ -36,7 +42,11 @@ describe("a filing card", () => {
 
   it("on a phone opens its sheet from the retailer's name, and its pin and delete do only their own", () => {
     const card = props(false);
-    render(<ChemistDetailsCard {...card} />);
+    // The sheet is an entry of the app's navigator, above the filing page.
+    Navigator.reset(
+      new Route(() => <ChemistDetailsCard {...card} />, { settings: { name: "DcrFilingScreen" } }),
+    );
+    render(<NavigatorView />);
     fireEvent.click(screen.getByRole("button", { name: "Delete Nair Drug House" }));
     fireEvent.click(screen.getByRole("button", { name: "Location green" }));
     expect(card.onDelete).toHaveBeenCalledTimes(1);
@@ -44,5 +54,9 @@ describe("a filing card", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Nair Drug House" }));
     expect(screen.getByRole("dialog", { name: "Nair Drug House" })).toBeTruthy();
+    // The back button closes the sheet and leaves the page.
+    act(() => void Navigator.handleBack());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(Navigator.routes.map((route) => route.settings.name)).toEqual(["DcrFilingScreen"]);
   });
 });
