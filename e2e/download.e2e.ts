@@ -115,7 +115,8 @@ describe("the download screen", () => {
           ["Reminders", "Submit the March plan by"],
           ["Broadcasts", "Velcardia 10 mg is now in stock"],
         ]) {
-          const frame = visiblePage(page).frameLocator(`iframe[title="${panel}"]`);
+          // The panel's document is written into a frame of the panels' host page.
+          const frame = visiblePage(page).frameLocator(`iframe[title="${panel}"]`).frameLocator("iframe");
           await expect.poll(() => frame.getByText(text).count(), { timeout: 20_000 }).toBe(1);
         }
         await animationsFinished(page);
