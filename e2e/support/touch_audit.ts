@@ -4,17 +4,19 @@ import type { BrowserContext, Page } from "playwright-core";
 
 /**
  * Watches every screen a browser road passes and measures what a finger and an eye meet there: each
- * visible control's hit area (at least 44×44 CSS px after the layout's zoom), each visible text's size
- * (at least 12 px after zoom) and its contrast against what is drawn behind it (4.5:1, 3:1 for large
- * text). Controls that are truly disabled are not tap targets and need no contrast.
+ * visible control's hit area (at least 44×44 CSS px after the layout's zoom) and whether a tap at its
+ * centre reaches it, each visible text's and placeholder's size (at least 12 px after zoom) and its
+ * contrast against what is drawn behind it (4.5:1, 3:1 for large text), controls held inside other
+ * controls, and radios of one group that a screen reader names alike. Controls that are truly disabled
+ * are not tap targets and need no contrast.
  *
  * The page measures itself whenever it has been still for a moment (no mutation, no running finite
- * animation), so a road needs no extra steps; what it finds is handed to the test process, which fails
- * the road when its session closes.
+ * animation); a road that moves on from a screen at once waits for it with `touchAudited`. What it finds
+ * is handed to the test process, which fails the road when its session closes.
  */
 export interface TouchOffender {
   screen: string;
-  kind: "size" | "text" | "contrast" | "audit";
+  kind: "size" | "text" | "contrast" | "centre covered" | "nested" | "radio name" | "audit";
   element: string;
   detail: string;
 }
@@ -57,8 +59,17 @@ function auditPage(): void {
   ].join(",");
   // A field's box is its hit area: a tap anywhere on it focuses the field.
   const FIELD_HOST = "ion-input, ion-textarea, ion-searchbar, ion-select, ion-item, label";
+  // While a modal overlay is up, only it takes a finger: the page below sits behind its backdrop.
+  const MODAL =
+    "ion-alert, ion-action-sheet, ion-modal, ion-loading, ion-picker, ion-popover, ion-picker-legacy";
+  // What is laid over the page for a while (a dialog, a sheet, a toast, a tooltip): what it covers is
+  // not covered by a fault of the page's layout.
+  const LAYER = `${MODAL}, ion-toast, ion-menu, [role=dialog], [role=alertdialog], [role=tooltip], [aria-modal=true]`;
+  const RADIO = "input[type=radio], [role=radio]";
+  const RADIO_GROUP = "ion-radio-group, [role=radiogroup], fieldset";
 
   type Rgba = [number, number, number, number];
+  type Box = { left: number; top: number; right: number; bottom: number };
   const seen = new Set<string>();
   const send = (window as unknown as { __velmoraTouchAudit?: (o: unknown[]) => void }).__velmoraTouchAudit;
 
@@ -71,28 +82,68 @@ function auditPage(): void {
     return p instanceof Element ? p : null;
   }
 
-  // While a modal overlay is up, only it takes a finger: the page below sits behind its backdrop.
-  const MODAL =
-    "ion-alert, ion-action-sheet, ion-modal, ion-loading, ion-picker, ion-popover, ion-picker-legacy";
+  /** Whether `outer` is the element or holds it, across shadow roots and slots. */
+  function holds(outer: Element, el: Element): boolean {
+    for (let e: Element | null = el; e; e = composedParent(e)) if (e === outer) return true;
+    return false;
+  }
+
   let modal: Element | undefined;
 
-  function isShown(el: Element): boolean {
+  /**
+   * Whether the element is drawn for an eye now: laid out, neither transparent nor hidden, on the page in
+   * view, and not behind a modal overlay. Text hidden from assistive technology is still seen.
+   */
+  function isDrawn(el: Element): boolean {
     if (el.getClientRects().length === 0) return false;
-    if (modal) {
-      let inside = false;
-      for (let e: Element | null = el; e && !inside; e = composedParent(e)) inside = e === modal;
-      if (!inside) return false;
-    }
+    if (modal && !holds(modal, el)) return false;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     for (let e: Element | null = el; e; e = composedParent(e)) {
       if (e.classList.contains("ion-page-hidden") || e.classList.contains("velmora-page-leaving"))
         return false;
       if (e.classList.contains("overlay-hidden")) return false;
-      if (e.getAttribute("aria-hidden") === "true") return false;
-      if (e.hasAttribute("inert")) return false;
     }
-    const r = el.getBoundingClientRect();
-    return r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
+    return true;
+  }
+
+  /** Hidden from assistive technology or inert: what lies there takes no taps and is no control. */
+  function isOutOfReach(el: Element): boolean {
+    for (let e: Element | null = el; e; e = composedParent(e)) {
+      if (e.getAttribute("aria-hidden") === "true" || e.hasAttribute("inert")) return true;
+    }
+    return false;
+  }
+
+  /**
+   * The part of a box that the window and the boxes clipping it (a list that scrolls, a card that hides
+   * its overflow) leave in view, from `from` up; null when not a pixel's width is. `position` is the
+   * box's own: an absolutely placed box is clipped only by its containing block and what holds that, a
+   * fixed one by the window alone.
+   */
+  function inView(box: Box, from: Element | null, position: string): Box | null {
+    let left = Math.max(box.left, 0);
+    let top = Math.max(box.top, 0);
+    let right = Math.min(box.right, window.innerWidth);
+    let bottom = Math.min(box.bottom, window.innerHeight);
+    let placed = position;
+    for (
+      let e = from;
+      e && placed !== "fixed" && right - left > 1 && bottom - top > 1;
+      e = composedParent(e)
+    ) {
+      const s = getComputedStyle(e);
+      if (s.display === "contents") continue;
+      if (placed === "absolute" && s.position === "static" && s.transform === "none") continue;
+      if (s.overflowX !== "visible" || s.overflowY !== "visible") {
+        const c = e.getBoundingClientRect();
+        left = Math.max(left, c.left);
+        top = Math.max(top, c.top);
+        right = Math.min(right, c.right);
+        bottom = Math.min(bottom, c.bottom);
+      }
+      placed = s.position;
+    }
+    return right - left > 1 && bottom - top > 1 ? { left, top, right, bottom } : null;
   }
 
   function isDisabled(el: Element): boolean {
@@ -133,8 +184,17 @@ function auditPage(): void {
     return overlay ? `${route} > ${overlay.tagName.toLowerCase()}` : route;
   }
 
-  /** The screen pixels under a text: its colour over each background up the tree, composited. */
-  function contrastOf(textParent: Element): { ratio: number; large: boolean } | undefined {
+  const parse = (css: string): Rgba => {
+    const n = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return [n[0] ?? 0, n[1] ?? 0, n[2] ?? 0, n.length > 3 ? n[3] : 1];
+  };
+
+  /**
+   * The contrast of a text of the colour (unpremultiplied) drawn in the element, against what is drawn
+   * behind it: each background up the tree, composited. Undefined where a gradient, a picture, a filter
+   * or a blend lies behind: those give no one colour to measure against.
+   */
+  function contrastOf(textParent: Element, color: Rgba): number | undefined {
     const chain: Element[] = [];
     for (let e: Element | null = textParent; e; e = composedParent(e)) chain.push(e);
     const styles = chain.map((e) => getComputedStyle(e));
@@ -142,10 +202,6 @@ function auditPage(): void {
       if (s.backgroundImage !== "none") return undefined;
       if (s.filter !== "none" || s.mixBlendMode !== "normal") return undefined;
     }
-    const parse = (css: string): Rgba => {
-      const n = (css.match(/[\d.]+/g) ?? []).map(Number);
-      return [n[0] ?? 0, n[1] ?? 0, n[2] ?? 0, n.length > 3 ? n[3] : 1];
-    };
     // Premultiplied "a over b".
     const over = (a: Rgba, b: Rgba): Rgba => [
       a[0] + b[0] * (1 - a[3]),
@@ -176,11 +232,11 @@ function auditPage(): void {
       }
       return layer;
     };
-    const text = pre(parse(styles[0].color));
-    let withText: Rgba = over(text, fill(0));
+    let withText: Rgba = over(pre(color), fill(0));
     let without: Rgba = fill(0);
     for (let i = 1; i < chain.length; i++) {
-      const o = Number(styles[i - 1].opacity);
+      // A wrapper without a box of its own (a slot) draws nothing and fades nothing.
+      const o = styles[i - 1].display === "contents" ? 1 : Number(styles[i - 1].opacity);
       const bg = fill(i);
       withText = over(fade(withText, o), bg);
       without = over(fade(without, o), bg);
@@ -194,10 +250,16 @@ function auditPage(): void {
       return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
     };
     const [hi, lo] = [lum(fg), lum(bk)].sort((a, b) => b - a);
-    const zoom = (textParent as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
-    const px = Number.parseFloat(styles[0].fontSize) * zoom;
-    const bold = Number(styles[0].fontWeight) >= 700;
-    return { ratio: (hi + 0.05) / (lo + 0.05), large: px >= 24 || (bold && px >= 18.66) };
+    return (hi + 0.05) / (lo + 0.05);
+  }
+
+  const zoomOf = (el: Element) => (el as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+
+  /** A text's size on the screen and whether it is large, which asks only 3:1. */
+  function textSize(style: CSSStyleDeclaration, zoom: number): { px: number; large: boolean } {
+    const px = Number.parseFloat(style.fontSize) * zoom;
+    const bold = Number(style.fontWeight) >= 700;
+    return { px, large: px >= 24 || (bold && px >= 18.66) };
   }
 
   function* allRoots(root: Document | ShadowRoot): Generator<Document | ShadowRoot> {
@@ -209,22 +271,37 @@ function auditPage(): void {
 
   /** Whether a finger at the point lands on the control (or on something it holds). */
   function lands(el: Element, root: Document | ShadowRoot, x: number, y: number): boolean {
-    for (let e: Element | null = root.elementFromPoint(x, y); e; e = composedParent(e)) {
-      if (e === el) return true;
-    }
-    return false;
+    const hit = root.elementFromPoint(x, y);
+    return hit !== null && holds(el, hit);
   }
 
-  /** Something else (a loader, a dialog, the next screen) lies over the middle of the element. */
-  function isCovered(el: Element): boolean {
-    const r = el.getBoundingClientRect();
+  /** Something else (a loader, a dialog, the next screen) lies over the middle of the text. */
+  function isCovered(el: Element, box: Box): boolean {
+    const x = (box.left + box.right) / 2;
+    const y = (box.top + box.bottom) / 2;
     const root = el.getRootNode() as Document | ShadowRoot;
-    const hit = root.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    const hit = root.elementFromPoint(x, y);
     if (!hit) return true;
-    if (lands(el, root, r.left + r.width / 2, r.top + r.height / 2)) return false;
-    // A text that takes no taps of its own lies in what does (a tile's title in its button).
-    for (let e: Element | null = el; e; e = composedParent(e)) if (e === hit) return false;
-    return true;
+    // What holds the text takes its taps (a tile's title in its button), or what the text holds does.
+    return !holds(hit, el) && !holds(el, hit);
+  }
+
+  /**
+   * Whether what lies over a control is laid over the page for a while (a dialog and its barrier, a
+   * drawer, a toast, another page) or over what scrolls (a header that sticks), rather than a part of
+   * the page standing over it: only up to what holds them both.
+   */
+  function isLayer(cover: Element, el: Element): boolean {
+    for (let e: Element | null = cover; e && !holds(e, el); e = composedParent(e)) {
+      if (e.matches(LAYER)) return true;
+      const s = getComputedStyle(e);
+      if (s.position === "sticky") return true;
+      if (s.position === "fixed" || s.position === "absolute") {
+        const r = e.getBoundingClientRect();
+        if (r.width >= window.innerWidth * 0.9 && r.height >= window.innerHeight * 0.5) return true;
+      }
+    }
+    return false;
   }
 
   /**
@@ -248,12 +325,6 @@ function auditPage(): void {
     return false;
   }
 
-  /**
-   * The hit area along the two lines through the control's centre: its box, or further where what it
-   * draws around itself (a pseudo-element enlarging a small drawing) still takes the tap. A control whose
-   * centre takes no tap now (covered, scrolled away, or the page between two screens), or that its list
-   * has scrolled partly out of view, is not measured.
-   */
   /** The control's box reaches past the view of a list it scrolls in (a row half under the top bar). */
   function isScrolledPartlyOut(el: Element, r: DOMRect): boolean {
     for (let e = composedParent(el); e; e = composedParent(e)) {
@@ -272,14 +343,28 @@ function auditPage(): void {
     return false;
   }
 
-  function hitBox(el: Element): { width: number; height: number } | undefined {
+  type Report = (kind: TouchOffender["kind"], el: Element, detail: string, name?: string) => void;
+
+  /**
+   * The hit area along the two lines through the control's centre: its box, or further where what it
+   * draws around itself (a pseudo-element enlarging a small drawing) still takes the tap. A control that
+   * its list has scrolled partly out of view is measured once in view; one whose centre takes no tap is
+   * reported as covered, unless a layer over the whole page or a page leaving covers it for a while.
+   */
+  function measureControl(el: Element, report: Report, pageLeaving: boolean): void {
     const r = el.getBoundingClientRect();
+    if (!inView(r, composedParent(el), getComputedStyle(el).position)) return;
+    // What the list's edge cuts off is no measure of the control: it is measured once scrolled into view.
+    if (isScrolledPartlyOut(el, r)) return;
     const root = el.getRootNode() as Document | ShadowRoot;
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
-    if (!lands(el, root, cx, cy)) return undefined;
-    // What the list's edge cuts off is no measure of the control: it is measured once scrolled into view.
-    if (isScrolledPartlyOut(el, r)) return undefined;
+    if (!lands(el, root, cx, cy)) {
+      const cover = root.elementFromPoint(cx, cy);
+      if (cover && !pageLeaving && !isLayer(cover, el))
+        report("centre covered", el, `under ${describe(cover)}`);
+      return;
+    }
     const reach = (dx: number, dy: number) => {
       let lo = 0;
       let hi = 64;
@@ -292,7 +377,7 @@ function auditPage(): void {
       return lo;
     };
     const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
-    if (scrolledPartlyOut(el, cx - left, cx + right, cy - up, cy + down)) return undefined;
+    if (scrolledPartlyOut(el, cx - left, cx + right, cy - up, cy + down)) return;
     let width = Math.max(r.width, left + right);
     let height = Math.max(r.height, up + down);
     const host = composedParent(el)?.closest(FIELD_HOST);
@@ -301,7 +386,170 @@ function auditPage(): void {
       width = Math.max(width, h.width);
       height = Math.max(height, h.height);
     }
-    return { width, height };
+    if (width + SLACK < MIN_TARGET || height + SLACK < MIN_TARGET) {
+      report("size", el, `${width.toFixed(1)}×${height.toFixed(1)} px`);
+    }
+  }
+
+  /** A label over an input drawn hidden (a segment of a switch, a choice tile) is what the finger taps. */
+  function isTapLabel(label: HTMLLabelElement): boolean {
+    const input = label.control;
+    if (!input || isDisabled(input)) return false;
+    const r = input.getBoundingClientRect();
+    const drawn =
+      input.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      inView(r, composedParent(input), getComputedStyle(input).position) !== null;
+    return !drawn;
+  }
+
+  /** The controls of one tree, each to be measured as a tap target and checked for what it holds. */
+  function auditControls(root: Document | ShadowRoot, report: Report, pageLeaving: boolean): void {
+    const controls = Array.from(root.querySelectorAll(CONTROL));
+    for (const label of Array.from(root.querySelectorAll("label"))) {
+      // A label inside a control (Ionic's own, in its shadow root) is part of that control.
+      let inControl = false;
+      for (let e = composedParent(label); e && !inControl; e = composedParent(e))
+        inControl = e.matches(CONTROL);
+      if (!inControl && isTapLabel(label)) controls.push(label);
+    }
+    for (const el of controls) {
+      if (!isDrawn(el) || isOutOfReach(el) || isDisabled(el)) continue;
+      // A control held in another of the same tree: a screen reader meets one where the eye sees two, and
+      // a tap on the inner one also lands on the outer.
+      const holder = el.parentElement?.closest(CONTROL);
+      if (holder && isDrawn(holder) && !isOutOfReach(holder))
+        report("nested", el, `inside ${describe(holder)}`);
+      // The outermost control is the target; what it holds is part of it.
+      if (composedParent(el)?.closest(CONTROL)) continue;
+      measureControl(el, report, pageLeaving);
+    }
+  }
+
+  /** Each text of one tree that an eye meets, slotted text where it is drawn, and what lies under it. */
+  function auditTexts(root: Document | ShadowRoot, report: Report): void {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      // The text takes its style from the element it is drawn in: a slot inside a shadow root, for
+      // text handed to an element like Ionic's button.
+      const parent = composedParent(node);
+      if (!parent || parent.closest("style, script, noscript, template")) continue;
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      if (
+        rect.bottom <= 0 ||
+        rect.right <= 0 ||
+        rect.top >= window.innerHeight ||
+        rect.left >= window.innerWidth
+      )
+        continue;
+      // The nearest element with a box of its own: a slot has none, and its zoom and visibility are those
+      // of what draws it.
+      let box: Element | null = parent;
+      while (box && getComputedStyle(box).display === "contents") box = composedParent(box);
+      const style = getComputedStyle(parent);
+      if (!box || style.visibility !== "visible" || !isDrawn(box)) continue;
+      const shown = inView(rect, box, "static");
+      if (!shown) continue;
+      const named = node.parentElement ?? parent;
+      const size = textSize(style, zoomOf(box));
+      if (size.px + SLACK < MIN_TEXT) report("text", named, `${size.px.toFixed(1)} px`);
+      if (isDisabled(parent) || isCovered(parent, shown)) continue;
+      const ratio = contrastOf(parent, parse(style.color));
+      if (ratio !== undefined && ratio < (size.large ? 3 : 4.5))
+        report("contrast", named, `${ratio.toFixed(2)}:1`);
+    }
+  }
+
+  /** The placeholder of each empty field: read as a text, in its own colour and size. */
+  function auditPlaceholders(root: Document | ShadowRoot, report: Report): void {
+    for (const field of Array.from(root.querySelectorAll("input[placeholder], textarea[placeholder]"))) {
+      if (!(field as HTMLInputElement).placeholder.trim() || !field.matches(":placeholder-shown")) continue;
+      if (!isDrawn(field) || isDisabled(field)) continue;
+      const shown = inView(
+        field.getBoundingClientRect(),
+        composedParent(field),
+        getComputedStyle(field).position,
+      );
+      if (!shown) continue;
+      const style = getComputedStyle(field, "::placeholder");
+      const named = `${describe(field)}::placeholder`;
+      const size = textSize(style, zoomOf(field));
+      if (size.px + SLACK < MIN_TEXT) report("text", field, `${size.px.toFixed(1)} px`, named);
+      if (isCovered(field, shown)) continue;
+      const [r, g, b, a] = parse(style.color);
+      const ratio = contrastOf(field, [r, g, b, a * Number(style.opacity)]);
+      if (ratio !== undefined && ratio < (size.large ? 3 : 4.5)) {
+        report("contrast", field, `${ratio.toFixed(2)}:1`, named);
+      }
+    }
+  }
+
+  /** What a screen reader calls a radio: its labelling, else its label's or its own text. */
+  function accessibleName(el: Element): string {
+    const by = el.getAttribute("aria-labelledby");
+    const root = el.getRootNode() as Document | ShadowRoot;
+    const text = by
+      ? by
+          .split(/\s+/)
+          .map((id) => root.getElementById(id)?.textContent ?? "")
+          .join(" ")
+      : (el.getAttribute("aria-label") ??
+        (el instanceof HTMLInputElement
+          ? Array.from(el.labels ?? [])
+              .map((l) => l.textContent)
+              .join(" ")
+          : el.textContent));
+    return (text ?? "").replace(/\s+/g, " ").trim();
+  }
+
+  /**
+   * Radios of one group that share a name: a screen reader cannot tell them apart. Native radios group
+   * by their name; others by what holds them; a radio in no group is told from the other loose radios of
+   * the screen by its name alone.
+   */
+  function auditRadioNames(report: Report): void {
+    const groupIds = new Map<object, number>();
+    const idOf = (o: object) => {
+      if (!groupIds.has(o)) groupIds.set(o, groupIds.size);
+      return groupIds.get(o);
+    };
+    const groups = new Map<string, Map<string, Element[]>>();
+    for (const root of allRoots(document)) {
+      for (const radio of Array.from(root.querySelectorAll(RADIO))) {
+        // A native radio inside Ionic's radio is part of it.
+        if (composedParent(radio)?.closest(RADIO)) continue;
+        // A radio drawn hidden under its label is still read out; one not laid out is not.
+        if (!radio.checkVisibility({ visibilityProperty: true }) || isOutOfReach(radio)) continue;
+        if (modal && !holds(modal, radio)) continue;
+        if (radio.closest(".ion-page-hidden, .velmora-page-leaving, .overlay-hidden")) continue;
+        let group: string;
+        if (radio instanceof HTMLInputElement && radio.name) {
+          group = `${idOf(radio.form ?? radio.getRootNode())}:${radio.name}`;
+        } else {
+          let holder: Element | null = null;
+          for (let e = composedParent(radio); e && !holder; e = composedParent(e)) {
+            if (e.matches(RADIO_GROUP)) holder = e;
+          }
+          group = holder ? String(idOf(holder)) : "screen";
+        }
+        const name = accessibleName(radio);
+        if (!name) continue;
+        const names = groups.get(group) ?? new Map<string, Element[]>();
+        groups.set(group, names);
+        names.set(name, [...(names.get(name) ?? []), radio]);
+      }
+    }
+    for (const names of groups.values()) {
+      for (const [name, radios] of names) {
+        if (radios.length < 2) continue;
+        // A radio drawn without text of its own is known by the name it shares.
+        const element = describe(radios[0]);
+        const named = element.includes('"') ? element : `${element} "${name}"`;
+        report("radio name", radios[0], `${radios.length} radios named "${name}"`, named);
+      }
+    }
   }
 
   type Found = { screen: string; kind: string; element: string; detail: string };
@@ -316,37 +564,19 @@ function auditPage(): void {
       .pop();
     const screen = screenName();
     const found = new Map<string, Found>();
-    const report = (kind: string, el: Element, detail: string) => {
-      const element = describe(el);
+    const report: Report = (kind, el, detail, name) => {
+      const element = name ?? describe(el);
       const key = `${screen}|${kind}|${element}`;
       if (!seen.has(key)) found.set(key, { screen, kind, element, detail });
     };
+    // Between two pages both are drawn, one over the other, for the moment the transition takes.
+    const pageLeaving = document.querySelector(".velmora-page-leaving") !== null;
     for (const root of allRoots(document)) {
-      for (const el of Array.from(root.querySelectorAll(CONTROL))) {
-        // The outermost control is the target; what it holds is part of it.
-        const outer = composedParent(el)?.closest(CONTROL);
-        if (outer) continue;
-        if (!isShown(el) || isDisabled(el)) continue;
-        const hit = hitBox(el);
-        if (hit && (hit.width + SLACK < MIN_TARGET || hit.height + SLACK < MIN_TARGET)) {
-          report("size", el, `${hit.width.toFixed(1)}×${hit.height.toFixed(1)} px`);
-        }
-      }
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (!node.textContent?.trim()) continue;
-        const el = composedParent(node);
-        if (!el || el.closest("style, script, noscript, template") || !isShown(el)) continue;
-        const zoom = (el as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
-        const px = Number.parseFloat(getComputedStyle(el).fontSize) * zoom;
-        if (px + SLACK < MIN_TEXT) report("text", el, `${px.toFixed(1)} px`);
-        if (isDisabled(el) || isCovered(el)) continue;
-        const contrast = contrastOf(el);
-        if (contrast && contrast.ratio < (contrast.large ? 3 : 4.5)) {
-          report("contrast", el, `${contrast.ratio.toFixed(2)}:1`);
-        }
-      }
+      auditControls(root, report, pageLeaving);
+      auditTexts(root, report);
+      auditPlaceholders(root, report);
     }
+    auditRadioNames(report);
     const confirmed = [...found].filter(([key]) => suspects.has(key));
     for (const [key] of confirmed) seen.add(key);
     suspects = new Map([...found].filter(([key]) => !seen.has(key)));
