@@ -8,6 +8,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
+import { touchAudited } from "./support/touch_audit";
 import { openWidgetHooks } from "./support/widget_hooks";
 
 let session: Session | undefined;
@@ -69,6 +70,7 @@ describe("the holiday-aware date picker in the browser", () => {
       await expect.poll(() => dayButton(page, first).isVisible()).toBe(true);
       await animationsFinished(page);
       await screenshot(page, `calendar_widget_${name}.png`);
+      await touchAudited(page);
 
       await dayButton(page, first).click();
       await expect.poll(() => strip(page).textContent()).toMatch(/ \(Founders Day\)$/);
@@ -99,6 +101,7 @@ describe("the holiday-aware date picker in the browser", () => {
       .locator("ion-picker-column.year-column ion-picker-column-option")
       .filter({ hasText: String(lastYear) });
     await expect.poll(() => year.isVisible()).toBe(true);
+    await touchAudited(calendar.page());
     await year.click();
     await expect
       .poll(() =>

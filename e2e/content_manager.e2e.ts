@@ -4,6 +4,7 @@ import { inSession } from "./support/detailing";
 import { animationsFinished, controlUrl, PHONE, screenshot, TABLET, visiblePage } from "./support/harness";
 import { answerAlert } from "./support/home_alerts";
 import { signInToHome, topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 /** This file's own representative: the content modes it sets and the requests it reads are that user's alone. */
 const CONTENT_USER = { login: "content.rep", id: "1005" };
@@ -116,6 +117,7 @@ describe("Content Manager", () => {
         expect(await collaterals.getByRole("img", { name: "Leave-behinds" }).count()).toBe(1);
         await animationsFinished(page);
         await screenshot(page, `content-manager-tiles-${name}.png`);
+        await touchAudited(page);
 
         await visiblePage(page).getByRole("button", { name: "View Contents" }).click();
         await expect.poll(() => topRoute(page)).toBe("ViewContentsScreen");

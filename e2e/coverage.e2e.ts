@@ -11,6 +11,7 @@ import {
   visiblePage,
 } from "./support/harness";
 import { DEMO_USER_ID } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -38,6 +39,7 @@ describe("doctor coverage in the browser", () => {
     await screen.locator('[role="tab"]', { hasText: "Alphabetic" }).click();
     await expect.poll(() => rows.first().textContent()).toContain("Dr. Anita Deshpande");
     await screen.getByRole("button", { name: "Search", exact: true }).click();
+    await touchAudited(page);
     await screen.getByLabel("Search doctors").fill("far ah");
     await expect.poll(() => rows.count()).toBe(1);
     await screen.getByRole("button", { name: "Close search" }).click();

@@ -12,6 +12,7 @@ import {
   visiblePage,
 } from "./support/harness";
 import { DEMO_USER_ID, topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -138,6 +139,7 @@ describe("the customer list", () => {
       await screenshot(page, `customers-details-${name}.png`);
       await visiblePage(page).getByRole("button", { name: "Edit" }).click();
       await expect.poll(() => topRoute(page)).toBe("EditRetailerScreen");
+      await touchAudited(page, visiblePage(page).getByLabel("Beat", { exact: true }));
       const mobile = visiblePage(page).getByRole("textbox", { name: "Mobile" });
       await mobile.fill("+91 91234 56780");
       expect(await mobile.inputValue()).toBe("9123456780");
@@ -152,6 +154,7 @@ describe("the customer list", () => {
 
       // A new retailer: the checks, the tag, the save and the upload.
       await visiblePage(page).locator('[role="tab"]').nth(1).click();
+      await touchAudited(page);
       await visiblePage(page).getByRole("button", { name: "New Retailer" }).click();
       await expect.poll(() => topRoute(page)).toBe("addRetailerScreen");
       const form = visiblePage(page);
@@ -166,6 +169,7 @@ describe("the customer list", () => {
         await expect.poll(() => form.getByText(message, { exact: true }).count()).toBe(1);
       }
       await screenshot(page, `customers-new-retailer-checks-${name}.png`);
+      await touchAudited(page, form.getByLabel("City", { exact: true }));
       await form.getByRole("combobox", { name: "Beat" }).selectOption({ index: 1 });
       await form.getByLabel("Retailer Outlet Name").fill("Velmora Test Pharmacy");
       await form.getByLabel("Retailer Name").fill("Anil Kumar");

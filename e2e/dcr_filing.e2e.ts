@@ -27,6 +27,7 @@ import {
 } from "./support/harness";
 import { fillNormalPob } from "./support/retailer";
 import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 const masterFixture = JSON.parse(
   fs.readFileSync(path.resolve(import.meta.dirname, "../fixtures/masterdata/master_answer.json"), "utf8"),
@@ -179,8 +180,10 @@ describe("filing a day of retailers", () => {
       await expect.poll(() => list.locator("[data-chemist]").count()).toBe(3);
       await expect.poll(() => screen(page).getByText("Retailer (3)").count()).toBe(1);
       await screenshot(page, `dcr-filing-${name}.png`);
+      await touchAudited(page);
 
       await screen(page).getByRole("button", { name: "Search", exact: true }).click();
+      await touchAudited(page);
       await screen(page).getByLabel("Search retailers").fill(second.name);
       await expect.poll(() => list.locator("[data-chemist]").count()).toBe(1);
       await screen(page).getByRole("button", { name: "Close search" }).click();

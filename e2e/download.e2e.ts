@@ -12,6 +12,7 @@ import {
   visiblePage,
 } from "./support/harness";
 import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -312,6 +313,7 @@ describe("the subordinates' customers", () => {
       await expect.poll(() => topRoute(page)).toBe("customerMaster");
       const rows = visiblePage(page).locator(".velmora-customer-master-row");
       await expect.poll(() => rows.count(), { timeout: 20_000 }).toBeGreaterThan(1);
+      await touchAudited(page);
       await visiblePage(page).getByRole("button", { name: "Download", exact: true }).click();
       await expect.poll(() => page.getByText("Please select at least 1 MR to download data").count()).toBe(1);
       await rows.nth(0).click();

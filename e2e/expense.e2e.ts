@@ -11,6 +11,7 @@ import {
   visiblePage,
 } from "./support/harness";
 import { topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -52,6 +53,7 @@ describe("expense filing in the browser", () => {
     await form.getByRole("switch", { name: "OS" }).check();
     const routes = form.getByRole("region", { name: "Routes" });
     await expect.poll(() => routes.getByRole("radiogroup").count()).toBe(3);
+    await touchAudited(page, routes);
     await routes.getByRole("radiogroup").nth(1).getByText("Two way").click();
     await routes.getByRole("button", { name: "Fare and distance Mumbai - Panvel" }).click();
     await expect.poll(() => routes.getByRole("tooltip").textContent()).toContain("Kms :46");

@@ -21,6 +21,7 @@ import {
   visiblePage,
 } from "./support/harness";
 import { topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -85,6 +86,12 @@ describe("leave in the browser", () => {
 
       await openRoute(page, "ParentLeaveScreen");
       await screenshot(page, `leave-form-${name}.png`);
+      // Nothing filed yet: the list of leaves says so.
+      const tab = (title: string) => visiblePage(page).locator('[role="tab"]', { hasText: title });
+      await tab("View Leave").click();
+      await expect.poll(() => tab("View Leave").getAttribute("aria-selected")).toBe("true");
+      await touchAudited(page);
+      await tab("File Leave").click();
       await pickBoth(page, sickDay);
       // No type chosen yet: it is asked for.
       await save(page);

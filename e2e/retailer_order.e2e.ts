@@ -10,6 +10,7 @@ import {
 } from "./support/harness";
 import { answerEveryBrand, orderFromOneStockist } from "./support/retailer";
 import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 type Row = Record<string, unknown>;
 interface Hooks {
@@ -151,6 +152,7 @@ describe("a retailer's order on a phone", () => {
     expect(await topRoute(page)).toBe("Question");
     // "Next" is disabled without an answer.
     await expect.poll(() => screen(page).getByRole("button", { name: "Next" }).isDisabled()).toBe(true);
+    await touchAudited(page);
     await screen(page).getByRole("button", { name: "No Scheme Available" }).click();
     await screen(page).getByRole("button", { name: "Next" }).click();
     await expect.poll(() => topRoute(page)).toBe("Competitor");

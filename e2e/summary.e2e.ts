@@ -12,6 +12,7 @@ import {
   visiblePage,
 } from "./support/harness";
 import { topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -60,6 +61,7 @@ describe("DCR summaries in the browser", () => {
     await animationsFinished(page);
     const details = visiblePage(page);
     await expect.poll(() => details.getByText("Retailer (1)").count()).toBe(1);
+    await touchAudited(page);
     await details.getByRole("list", { name: "Retailers" }).getByText("Shree Medicals").click();
     await expect.poll(() => topRoute(page)).toBe("ChemistFillingDetails");
     await animationsFinished(page);

@@ -13,6 +13,7 @@ import {
 } from "./support/harness";
 import { answerEveryBrand, fillNormalPob, orderFromOneStockist } from "./support/retailer";
 import { topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -81,6 +82,7 @@ describe("a retailer's visit from the filing list", () => {
       await expect.poll(() => screen(page).getByRole("button", { name: title, exact: true }).count()).toBe(1);
     expect(await screen(page).getByRole("button", { name: "Save" }).count()).toBe(0);
     await screenshot(page, "retailer_report_hub_phone.png");
+    await touchAudited(page);
 
     await screen(page).getByRole("button", { name: "Availability and Pob", exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe("PobFilingScreen");
@@ -128,6 +130,12 @@ describe("a retailer's visit from the filing list", () => {
       .poll(() => tabs.filter({ hasText: "Display POB" }).getAttribute("aria-selected"))
       .toBe("true");
     await screenshot(page, "retailer_report_redirect_tablet.png");
+    await touchAudited(page);
+
+    // Each brand's mark of digital detailing.
+    await tabs.filter({ hasText: "Detailing" }).click();
+    await expect.poll(() => screen(page).getByRole("radio").count(), { timeout: 20_000 }).toBeGreaterThan(1);
+    await touchAudited(page);
 
     await tabs.filter({ hasText: "Jointwork" }).click();
     await screen(page).locator(".velmora-tx-person").first().click();

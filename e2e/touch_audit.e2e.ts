@@ -136,6 +136,10 @@ describe("the touch audit of every road", () => {
         <div style="position:absolute;left:-9999px;${faint}">Off the screen</div>
         <div style="position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);${faint}">For readers</div>
         <div style="background:linear-gradient(#fff, #eee);color:#999">On a gradient</div>
+        <div style="position:relative;background:#ddd;padding:4px">
+          <div style="background:#fff;height:48px"></div>
+          <span style="position:absolute;top:16px;right:16px;color:#757575">× over a white bubble</span>
+        </div>
       `),
     ).toBe("");
   });

@@ -21,6 +21,7 @@ import {
   serviceWorkerReady,
 } from "./support/push";
 import { DEMO_PASSWORD, DEMO_USER, DEMO_USER_ID, landsOnHome, signIn, topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 import { firstPickable } from "./support/tour_plan";
 
 declare global {
@@ -237,6 +238,7 @@ describe("the monthly tour plan", () => {
         .toBe(1);
       await animationsFinished(page);
       await screenshot(page, `plan-calendar-${size}.png`);
+      await touchAudited(page);
 
       await visiblePage(page).getByRole("button", { name: "Upload plan" }).click();
       await alertsSay(page, ["Schedule appointments for all the dates"]);
@@ -268,6 +270,7 @@ describe("the monthly tour plan", () => {
       await animationsFinished(page);
       await screenshot(page, `plan-drawer-${size}.png`);
       await closePicker();
+      await touchAudited(page, day.getByRole("button", { name: "Add Input(0)" }));
       await day.getByRole("button", { name: "Add Input(0)" }).click();
       await expect.poll(() => topRoute(page)).toBe("mtpDoctorPromoScreen");
       await visiblePage(page).locator(".velmora-promo-name").nth(1).click();
@@ -304,6 +307,7 @@ describe("the monthly tour plan", () => {
         .toBeGreaterThan(1);
       await animationsFinished(page);
       await screenshot(page, `plan-summary-${size}.png`);
+      await touchAudited(page);
       const missedButton = summary
         .getByRole("button", { name: /^Missed / })
         .filter({ hasNotText: /^0$/ })
@@ -314,6 +318,7 @@ describe("the monthly tour plan", () => {
         .getByRole("button", { name: /^Plan / })
         .first()
         .click();
+      await touchAudited(page, dialog.getByRole("button", { name: "Add to Calendar" }));
       await dialog.getByRole("button", { name: "Add to Calendar" }).click();
       await expect
         .poll(() => page.getByText("Added to Calendar Successfully!", { exact: true }).count())

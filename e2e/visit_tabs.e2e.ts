@@ -13,6 +13,7 @@ import {
   visiblePage,
 } from "./support/harness";
 import { DEMO_PASSWORD, DEMO_USER, landsOnHome, signIn, topRoute } from "./support/sign_in";
+import { touchAudited } from "./support/touch_audit";
 
 declare global {
   interface Window {
@@ -103,6 +104,8 @@ describe("the joint-work route of a retailer entry", () => {
     });
     await screen.getByRole("button", { name: colleague }).click();
     await screen.getByRole("button", { name: "Add Others" }).click();
+    await expect.poll(() => page.getByRole("textbox", { name: "Name" }).count()).toBe(1);
+    await touchAudited(page);
     await page.getByRole("textbox", { name: "Name" }).fill("Meena Rao");
     await page.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => screen.getByRole("button", { name: "Meena Rao" }).count()).toBe(1);
@@ -144,6 +147,16 @@ describe("the joint-work route of a retailer entry", () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** Opens a picked row's comment dialog, has it measured and closes it with the system back. */
+async function commentDialogAudited(page: Page, button: string): Promise<void> {
+  await visiblePage(page).getByRole("button", { name: button }).click();
+  const dialog = page.getByRole("dialog");
+  await expect.poll(() => dialog.count()).toBe(1);
+  await touchAudited(page);
+  await page.goBack();
+  await expect.poll(() => dialog.count()).toBe(0);
+}
 
 /** Closes the picker as a tap beside it does. */
 async function closeSheet(page: Page): Promise<void> {
@@ -203,6 +216,14 @@ describe("the visit tabs", () => {
         await sheet.getByText("Heart Health Month").click();
         await closeSheet(page);
         await expect.poll(() => screen.getByTestId("campaign-row").count()).toBe(1);
+        await commentDialogAudited(page, "Comments Heart Health Month");
+      }
+      if (tab === "callType") {
+        // Call notes take a remark, in a dialog of their own.
+        await screen.getByRole("button", { name: "Add" }).click();
+        await page.getByTestId("searchable-draggable-list").getByText("Call Notes", { exact: true }).click();
+        await closeSheet(page);
+        await commentDialogAudited(page, "Remarks");
       }
       await animationsFinished(page);
       await screenshot(page, `visit-tab-${tab}-${name}.png`);

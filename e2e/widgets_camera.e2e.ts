@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { baseUrl, openSession, type Session, visiblePage, waitForLoginScreen } from "./support/harness";
+import { touchAudited } from "./support/touch_audit";
 import { openWidgetHooks, widgetResults } from "./support/widget_hooks";
 
 const PICTURE =
@@ -32,6 +33,7 @@ async function takePicture(page: Page): Promise<void> {
       },
     )
     .toBe(true);
+  await touchAudited(page);
   await camera.getByRole("button", { name: "Take picture" }).click();
   const preview = visiblePage(page);
   await expect.poll(() => preview.getByTestId("preview-image-screen").count()).toBe(1);
@@ -42,6 +44,7 @@ async function takePicture(page: Page): Promise<void> {
         .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
     )
     .toBeGreaterThan(0);
+  await touchAudited(page);
 }
 
 describe("camera and picture attachments in the browser", () => {

@@ -9,6 +9,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
+import { touchAudited } from "./support/touch_audit";
 import { openWidgetHooks } from "./support/widget_hooks";
 
 declare global {
@@ -119,6 +120,7 @@ describe("shared dialogs in the browser", () => {
     await call(page, "openMonthYearSelector");
     const month = page.getByRole("spinbutton", { name: "Month" });
     await expect.poll(() => month.isVisible()).toBe(true);
+    await touchAudited(page);
     const now = new Date();
     const wheel = await month.boundingBox();
     // Drag the month wheel up by about two items.

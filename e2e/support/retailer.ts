@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { visiblePage } from "./harness";
+import { touchAudited } from "./touch_audit";
 
 /** Enters a quantity through the stepper's keypad. */
 export async function enterQuantity(page: Page, card: Locator, digits: string): Promise<void> {
@@ -19,8 +20,13 @@ export async function answerEveryBrand(page: Page, quantity: string): Promise<nu
   for (let i = 0; i < count; i++) {
     const card = cards.nth(i);
     await card.getByRole("button", { name: "Expand" }).click();
+    if (i === 0) {
+      // An order before the answer: the card warns of it until the answer comes.
+      await enterQuantity(page, card, quantity);
+      await expect.poll(() => card.getByText(/^Please select if .* brand available$/).count()).toBe(1);
+      await touchAudited(page, card);
+    }
     await card.getByRole("button", { name: "Yes", exact: true }).click();
-    if (i === 0) await enterQuantity(page, card, quantity);
     await card.getByRole("button", { name: "Collapse" }).click();
   }
   return count;
@@ -33,6 +39,7 @@ export async function orderFromOneStockist(page: Page): Promise<void> {
   await screen.getByRole("button", { name: "Select Stockist" }).click();
   const sheet = page.getByTestId("searchable-draggable-list");
   await expect.poll(() => sheet.isVisible()).toBe(true);
+  await touchAudited(page);
   await sheet.locator(".velmora-draggable-row").first().click();
   await expect.poll(() => sheet.count()).toBe(0);
   await expect.poll(() => screen.getByRole("button", { name: /^Stockist / }).count()).toBe(1);

@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 
 /**
  * Watches every screen a browser road passes and measures what a finger and an eye meet there: each
@@ -194,9 +194,26 @@ function auditPage(): void {
    * behind it: each background up the tree, composited. Undefined where a gradient, a picture, a filter
    * or a blend lies behind: those give no one colour to measure against.
    */
-  function contrastOf(textParent: Element, color: Rgba): number | undefined {
+  function contrastOf(textParent: Element, color: Rgba, at: Box): number | undefined {
     const chain: Element[] = [];
-    for (let e: Element | null = textParent; e; e = composedParent(e)) chain.push(e);
+    let looked = false;
+    for (let e: Element | null = textParent; e; ) {
+      chain.push(e);
+      let next = composedParent(e);
+      const s = getComputedStyle(e);
+      // A box laid over its siblings without a fill of its own (a close button over a bubble) shows what
+      // is drawn under it at the text, which need not be its parent: the background goes on from there.
+      if (!looked && (s.position === "absolute" || s.position === "fixed")) {
+        looked = true;
+        if (parse(s.backgroundColor)[3] === 0) {
+          const root = e.getRootNode() as Document | ShadowRoot;
+          const stack = root.elementsFromPoint((at.left + at.right) / 2, (at.top + at.bottom) / 2);
+          const under: Element | undefined = stack.includes(e) ? stack[stack.indexOf(e) + 1] : undefined;
+          if (under && !holds(under, e)) next = under;
+        }
+      }
+      e = next;
+    }
     const styles = chain.map((e) => getComputedStyle(e));
     for (const s of styles.slice(0, -1)) {
       if (s.backgroundImage !== "none") return undefined;
@@ -286,19 +303,34 @@ function auditPage(): void {
     return !holds(hit, el) && !holds(el, hit);
   }
 
+  /** The nearest box that moves what it holds: a list that scrolls, or a map that pans. */
+  function movingSurface(el: Element): Element | null {
+    for (let e = composedParent(el); e; e = composedParent(e)) {
+      if (e.classList.contains("leaflet-map-pane")) return e;
+      const s = getComputedStyle(e);
+      const scrolls = (v: string) => v === "auto" || v === "scroll";
+      if (scrolls(s.overflowY) && e.scrollHeight > e.clientHeight + 1) return e;
+      if (scrolls(s.overflowX) && e.scrollWidth > e.clientWidth + 1) return e;
+    }
+    return null;
+  }
+
   /**
-   * Whether what lies over a control is laid over the page for a while (a dialog and its barrier, a
-   * drawer, a toast, another page) or over what scrolls (a header that sticks), rather than a part of
-   * the page standing over it: only up to what holds them both.
+   * Whether what lies over a control covers it for a while only: a layer over much of the page (a
+   * dialog and its barrier, a drawer, a toast, another page), or something the control scrolls or pans
+   * under (a header that sticks, a floating button, a panel over a map). Only what lies over the
+   * control up to what holds them both counts: a part of the page standing over it is a fault.
    */
-  function isLayer(cover: Element, el: Element): boolean {
+  function coversForAWhile(cover: Element, el: Element): boolean {
+    const surface = movingSurface(el);
+    if (surface && !holds(surface, cover)) return true;
     for (let e: Element | null = cover; e && !holds(e, el); e = composedParent(e)) {
       if (e.matches(LAYER)) return true;
       const s = getComputedStyle(e);
-      if (s.position === "sticky") return true;
+      if ((s.position === "fixed" || s.position === "sticky") && surface) return true;
       if (s.position === "fixed" || s.position === "absolute") {
         const r = e.getBoundingClientRect();
-        if (r.width >= window.innerWidth * 0.9 && r.height >= window.innerHeight * 0.5) return true;
+        if (r.width >= window.innerWidth / 2 && r.height >= window.innerHeight / 2) return true;
       }
     }
     return false;
@@ -349,7 +381,7 @@ function auditPage(): void {
    * The hit area along the two lines through the control's centre: its box, or further where what it
    * draws around itself (a pseudo-element enlarging a small drawing) still takes the tap. A control that
    * its list has scrolled partly out of view is measured once in view; one whose centre takes no tap is
-   * reported as covered, unless a layer over the whole page or a page leaving covers it for a while.
+   * reported as covered, unless what covers it does so for a while only, or a page is leaving.
    */
   function measureControl(el: Element, report: Report, pageLeaving: boolean): void {
     const r = el.getBoundingClientRect();
@@ -361,7 +393,7 @@ function auditPage(): void {
     const cy = r.top + r.height / 2;
     if (!lands(el, root, cx, cy)) {
       const cover = root.elementFromPoint(cx, cy);
-      if (cover && !pageLeaving && !isLayer(cover, el))
+      if (cover && !pageLeaving && !coversForAWhile(cover, el))
         report("centre covered", el, `under ${describe(cover)}`);
       return;
     }
@@ -456,7 +488,7 @@ function auditPage(): void {
       const size = textSize(style, zoomOf(box));
       if (size.px + SLACK < MIN_TEXT) report("text", named, `${size.px.toFixed(1)} px`);
       if (isDisabled(parent) || isCovered(parent, shown)) continue;
-      const ratio = contrastOf(parent, parse(style.color));
+      const ratio = contrastOf(parent, parse(style.color), shown);
       if (ratio !== undefined && ratio < (size.large ? 3 : 4.5))
         report("contrast", named, `${ratio.toFixed(2)}:1`);
     }
@@ -479,7 +511,7 @@ function auditPage(): void {
       if (size.px + SLACK < MIN_TEXT) report("text", field, `${size.px.toFixed(1)} px`, named);
       if (isCovered(field, shown)) continue;
       const [r, g, b, a] = parse(style.color);
-      const ratio = contrastOf(field, [r, g, b, a * Number(style.opacity)]);
+      const ratio = contrastOf(field, [r, g, b, a * Number(style.opacity)], shown);
       if (ratio !== undefined && ratio < (size.large ? 3 : 4.5)) {
         report("contrast", field, `${ratio.toFixed(2)}:1`, named);
       }
@@ -649,11 +681,20 @@ export async function installTouchAudit(context: BrowserContext): Promise<() => 
   return () => offenders;
 }
 
-/** Waits until the page has been still and its screen measured (a road that moves on at once may skip it). */
-export async function touchAudited(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __velmoraTouchAuditNext?: () => Promise<void> }).__velmoraTouchAuditNext?.(),
-  );
+/**
+ * Waits until the page has been still and its screen measured (a road that moves on at once may skip it);
+ * with parts of the screen, once with each scrolled into view, as only what is in view is measured.
+ */
+export async function touchAudited(page: Page, ...parts: Locator[]): Promise<void> {
+  const measured = () =>
+    page.evaluate(() =>
+      (window as unknown as { __velmoraTouchAuditNext?: () => Promise<void> }).__velmoraTouchAuditNext?.(),
+    );
+  if (parts.length === 0) await measured();
+  for (const part of parts) {
+    await part.scrollIntoViewIfNeeded();
+    await measured();
+  }
 }
 
 /** One line per offender, by screen, for the failure message and the report file. */
