@@ -219,10 +219,10 @@ describe("the visit tabs", () => {
         await commentDialogAudited(page, "Comments Heart Health Month");
       }
       if (tab === "callType") {
-        // Call notes take a remark, in a dialog of their own.
-        await screen.getByRole("button", { name: "Add" }).click();
-        await page.getByTestId("searchable-draggable-list").getByText("Call Notes", { exact: true }).click();
-        await closeSheet(page);
+        // The visit's call notes take a remark, in a dialog of their own.
+        await expect
+          .poll(() => screen.getByTestId("picked-row").filter({ hasText: "Call Notes" }).count())
+          .toBe(1);
         await commentDialogAudited(page, "Remarks");
       }
       await animationsFinished(page);

@@ -62,9 +62,21 @@ function auditPage(): void {
   // While a modal overlay is up, only it takes a finger: the page below sits behind its backdrop.
   const MODAL =
     "ion-alert, ion-action-sheet, ion-modal, ion-loading, ion-picker, ion-popover, ion-picker-legacy";
-  // What is laid over the page for a while (a dialog, a sheet, a toast, a tooltip): what it covers is
-  // not covered by a fault of the page's layout.
-  const LAYER = `${MODAL}, ion-toast, ion-menu, [role=dialog], [role=alertdialog], [role=tooltip], [aria-modal=true]`;
+  // What is laid over the page for a while (a dialog, a sheet, a drawer, a toast, a tooltip, a list that
+  // drops down): what it covers is not covered by a fault of the page's layout.
+  const LAYER = [
+    MODAL,
+    "ion-toast",
+    "ion-menu",
+    "[role=dialog]",
+    "[role=alertdialog]",
+    "[aria-modal=true]",
+    "aside",
+    "[role=complementary]",
+    "[role=tooltip]",
+    "[role=listbox]",
+    "[role=menu]",
+  ].join(",");
   const RADIO = "input[type=radio], [role=radio]";
   const RADIO_GROUP = "ion-radio-group, [role=radiogroup], fieldset";
 
@@ -289,7 +301,19 @@ function auditPage(): void {
   /** Whether a finger at the point lands on the control (or on something it holds). */
   function lands(el: Element, root: Document | ShadowRoot, x: number, y: number): boolean {
     const hit = root.elementFromPoint(x, y);
-    return hit !== null && holds(el, hit);
+    if (hit === null) return false;
+    if (holds(el, hit)) return true;
+    // Text handed in from outside a shadow root is hit as its own parent, the root's host, though the
+    // tap goes through the control it is drawn in.
+    const r = el.getBoundingClientRect();
+    return (
+      root instanceof ShadowRoot &&
+      hit === root.host &&
+      x >= r.left &&
+      x <= r.right &&
+      y >= r.top &&
+      y <= r.bottom
+    );
   }
 
   /** Something else (a loader, a dialog, the next screen) lies over the middle of the text. */
@@ -393,7 +417,9 @@ function auditPage(): void {
     const cy = r.top + r.height / 2;
     if (!lands(el, root, cx, cy)) {
       const cover = root.elementFromPoint(cx, cy);
-      if (cover && !pageLeaving && !coversForAWhile(cover, el))
+      // A control that takes no taps of its own (a field shown read-only) hands them to what holds it:
+      // nothing lies over it.
+      if (cover && !holds(cover, el) && !pageLeaving && !coversForAWhile(cover, el))
         report("centre covered", el, `under ${describe(cover)}`);
       return;
     }
