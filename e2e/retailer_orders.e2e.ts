@@ -13,6 +13,7 @@ import {
   TABLET,
   visiblePage,
 } from "./support/harness";
+import { touchAudited } from "./support/touch_audit";
 
 interface Hooks {
   velmoraStores: { saveMasterData(answer: unknown): Promise<void> };
@@ -315,6 +316,7 @@ describe("the retailer order transactions", () => {
       await expect.poll(() => qps.locator(".velmora-order-line").count()).toBe(1);
       await animationsFinished(page);
       await screenshot(page, "retailer-qps-tablet.png");
+      await touchAudited(page);
       // Two display lines of one brand make one execution row, the line picked first.
       await pages.evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth }));
       await expect.poll(() => pages.getAttribute("data-page")).toBe("2");

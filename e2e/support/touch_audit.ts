@@ -348,6 +348,8 @@ function auditPage(): void {
   function coversForAWhile(cover: Element, el: Element): boolean {
     const surface = movingSurface(el);
     if (surface && !holds(surface, cover)) return true;
+    // A map's markers that overlap part as soon as it is zoomed in.
+    if (surface?.classList.contains("leaflet-map-pane")) return true;
     for (let e: Element | null = cover; e && !holds(e, el); e = composedParent(e)) {
       if (e.matches(LAYER)) return true;
       const s = getComputedStyle(e);
