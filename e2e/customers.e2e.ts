@@ -169,7 +169,7 @@ describe("the customer list", () => {
         await expect.poll(() => form.getByText(message, { exact: true }).count()).toBe(1);
       }
       await screenshot(page, `customers-new-retailer-checks-${name}.png`);
-      await touchAudited(page, form.getByLabel("City", { exact: true }));
+      await touchAudited(page, form.locator(".velmora-retailer-dimmed"));
       await form.getByRole("combobox", { name: "Beat" }).selectOption({ index: 1 });
       await form.getByLabel("Retailer Outlet Name").fill("Velmora Test Pharmacy");
       await form.getByLabel("Retailer Name").fill("Anil Kumar");

@@ -40,8 +40,8 @@ async function auditOf(html: string): Promise<string> {
 }
 
 /** A control of a fingertip's size with the given style added. */
-const probe = (style = "") =>
-  `<button style="width:60px;height:60px;border:0;padding:0;font-size:16px;color:#000;background:#fff;${style}">Probe</button>`;
+const probe = (style = "", text = "Probe") =>
+  `<button style="width:60px;height:60px;border:0;padding:0;font-size:16px;color:#000;background:#fff;${style}">${text}</button>`;
 
 /** A radio under its label, the label a row of a fingertip's height. */
 const radio = (input: string, text = "") =>
@@ -140,6 +140,15 @@ describe("the touch audit of every road", () => {
           <div style="background:#fff;height:48px"></div>
           <span style="position:absolute;top:16px;right:16px;color:#757575">× over a white bubble</span>
         </div>
+        <div style="overflow:auto;height:120px">
+          <div style="position:sticky;top:0;height:40px;background:#fff">A header that sticks</div>
+          <div style="margin-top:-40px">${probe("", "Row")}</div>
+          <div style="height:200px"></div>
+        </div>
+        <div style="position:relative;height:70px">
+          ${probe("", "Picked")}<aside style="position:absolute;inset:0 auto 0 0;width:50px;background:#fff">Drawer</aside>
+        </div>
+        <input aria-label="City" value="Kochi" style="pointer-events:none;height:48px;width:200px">
       `),
     ).toBe("");
   });
