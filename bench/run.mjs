@@ -45,7 +45,7 @@ const rows = fs
 fs.rmSync(resultsDir, { recursive: true, force: true });
 
 function figure(n) {
-  if (typeof n !== "number" || !Number.isFinite(n)) return String(n);
+  if (typeof n !== "number") return String(n);
   return Math.abs(n) >= 100 ? n.toFixed(0) : Math.abs(n) >= 10 ? n.toFixed(1) : n.toFixed(2);
 }
 
@@ -53,7 +53,7 @@ const table = [["bench", "target", "value", "limit", "", "load"]].concat(
   rows.map((r) => [
     r.bench,
     r.target,
-    `${figure(r.value)}${r.unit ?? ""}`,
+    `${figure(r.value)}${typeof r.value === "number" ? (r.unit ?? "") : ""}${r.beside ? ` (${r.beside})` : ""}`,
     `${r.better === "higher" ? "≥" : "≤"} ${figure(r.limit)}${r.unit ?? ""}`,
     r.met ? "met" : "over",
     r.load ?? "",

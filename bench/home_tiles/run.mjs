@@ -2,10 +2,14 @@
 // profile whose stores hold a territory of 7,000 customers and a day of 2,000 retailers, Chromium at 4x
 // CPU slow-down at phone size with no test driver in the page (`cdp_pipe.mjs`). Each measurement starts
 // the app from its service worker, signs in, lets the home screen settle and taps one tile: the time from
-// the press to the first frame that shows the tile's screen, and the longest task from the press until
-// the page is quiet again (work put off past the first paint counts too). With
+// the press to the first frame that shows the tile's screen (its bar and title), the time from the press
+// until the screen is complete and still (what it is there to show drawn, `COMPLETE`, then no change of
+// it and no long task for a second: the time of its last change), and the longest task from the press
+// until the page is quiet again (work put off past the first paint counts too). The page's own slide or
+// fade in (the platform's page transition) moves the page, not what it shows, and is not a change. With
 // BENCH_AGAINST (a folder an earlier `vite build` wrote) that build is measured in the same interleaved
-// rounds. Prints medians, each target met or over, and the load average; asserts nothing.
+// rounds. Prints medians with their ranges, the longest task of all rounds with its median, each target
+// met or over, and the load average; asserts nothing.
 import fs from "node:fs";
 import os from "node:os";
 import {
@@ -20,12 +24,52 @@ import {
 import { median } from "../support/browser.mjs";
 import { launchPipeBrowser } from "../support/cdp_pipe.mjs";
 import { buildApp, startContenders } from "../support/stand_in.mjs";
-import { loadAverage, reportTarget } from "../support/targets.mjs";
+import { loadAverage, longestTask, reportLongestTask, reportTarget } from "../support/targets.mjs";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TILES = (process.env.BENCH_TILES ?? "File DCR,Leave,Sync,Customers,MTP").split(",");
-const TARGETS = { painted: 300, longest: 100 };
+const TARGETS = { firstFrame: 300, complete: 400, longest: 100 };
 const BENCH = "home_tiles";
+
+/**
+ * What each tile's screen is there to show, as `__armComplete` asks it in a frame of the page on top:
+ * false until all of it is drawn, then the pictures it shows.
+ */
+const COMPLETE = {
+  // The date selection's calendar with its month's days, and the two activity buttons' pictures.
+  "File DCR": `(p) => {
+    const pictures = [...p.querySelectorAll(".velmora-flat-icon-text-button-image")];
+    return window.__calendarsDrawn(p) && pictures.length === 2 &&
+      pictures.every((img) => img.complete && img.naturalWidth > 0 && window.__laidOut(img)) &&
+      { images: pictures.map((img) => img.src) };
+  }`,
+  // The leave form with both its calendars' days.
+  Leave: `(p) => p.querySelector('[data-testid="leave-form"]') !== null &&
+    p.querySelectorAll("ion-datetime").length === 2 && window.__calendarsDrawn(p) && { images: [] }`,
+  // The list of dates under its heading, each date with its icon (the profile has no filed day: none).
+  Sync: `(p) => {
+    const rows = [...p.querySelectorAll(".velmora-sync-row")];
+    return window.__laidOut(p.querySelector(".velmora-sync-header")) && p.querySelector(".velmora-sync-list") !== null &&
+      rows.every((row) => window.__laidOut(row) &&
+        row.querySelector(".velmora-sync-date")?.textContent.trim() && row.querySelector(".velmora-sync-delete svg")) &&
+      { images: [] };
+  }`,
+  // The retailers' rows filling the list, each with its name and icons.
+  Customers: `(p) => {
+    const list = p.querySelector(".velmora-customer-list");
+    return window.__windowDrawn(list, list?.firstElementChild, [...(list?.querySelectorAll(".velmora-customer-row") ?? [])],
+      (row) => row.querySelector(".velmora-customer-name")?.textContent.trim() &&
+        row.querySelector(".velmora-customer-chevron svg") &&
+        (!row.querySelector(".velmora-customer-tag") || row.querySelector(".velmora-customer-tag svg"))) &&
+      { images: [] };
+  }`,
+  // The month's 42 days laid out, the plan's entries written in theirs.
+  MTP: `(p) => {
+    const cells = [...p.querySelectorAll(".velmora-month-grid-cell")];
+    return cells.length === 42 && cells.every((cell) => window.__laidOut(cell)) &&
+      p.querySelector(".velmora-cell-summary")?.textContent.trim() && { images: [] };
+  }`,
+};
 
 const appDir = await buildApp();
 const contenders = await startContenders([{ who: "app", dir: appDir }]);
@@ -72,6 +116,10 @@ async function openTile(context, url, tile) {
       at,
       `() => { const p = window.__topPage(); return !!p && p.getAttribute("data-route") !== "HomeScreen" && (p.querySelector("ion-title, .velmora-plain-bar-title")?.textContent ?? "") !== ""; }`,
       `() => window.__topPage()?.checkVisibility() === true`,
+      COMPLETE[tile] && {
+        isScreen: `(p) => p.getAttribute("data-route") !== "HomeScreen"`,
+        complete: COMPLETE[tile],
+      },
     );
     const route = await page.evaluate(`window.__topPage().getAttribute("data-route") ?? ""`);
     return { ...timing, route };
@@ -80,30 +128,48 @@ async function openTile(context, url, tile) {
   }
 }
 
-const ms = (n) => `${Math.round(n)} ms`;
+const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : "never");
+const range = (values) => `${Math.round(Math.min(...values))}-${Math.round(Math.max(...values))}`;
+// A screen that was never complete within the bound counts as endless.
+const completeOf = (r) => r.complete ?? Number.POSITIVE_INFINITY;
 const loadText = `load average ${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)} on ${os.cpus().length} cores (now ${loadAverage()})`;
-console.log(`Home tiles, 4x CPU, medians of ${ROUNDS} interleaved rounds, ${loadText}`);
+console.log(`Home tiles, 4x CPU, medians of ${ROUNDS} interleaved rounds (ranges in brackets), ${loadText}`);
 for (const tile of TILES) {
-  const of = (who, key) => median(runs[who][tile].map((r) => r[key]));
   const routes = [...new Set(runs.app[tile].map((r) => r.route))].join(", ");
-  const earlier = againstDir
-    ? `; earlier build ${ms(of("earlier", "painted"))}, longest task ${ms(of("earlier", "longest"))} / ${ms(of("earlier", "opening"))}`
-    : "";
-  console.log(
-    `  ${tile.padEnd(10)} tap to painted ${ms(of("app", "painted"))}, longest task until painted ${ms(of("app", "longest"))} / until quiet ${ms(of("app", "opening"))} (${routes})${earlier}`,
-  );
+  const summary = (who) => {
+    const rounds = runs[who][tile];
+    const first = rounds.map((r) => r.painted);
+    const complete = rounds.map(completeOf);
+    const tasks = longestTask(rounds.map((r) => r.opening));
+    return {
+      first: median(first),
+      complete: median(complete),
+      tasks,
+      text: `first frame ${ms(median(first))} (${range(first)}), complete and still ${ms(median(complete))} (${range(complete)}), longest task until quiet ${ms(tasks.longest)} (median ${ms(tasks.median)})`,
+    };
+  };
+  const app = summary("app");
+  console.log(`  ${tile.padEnd(10)} ${app.text} (${routes})`);
+  if (againstDir) console.log(`  ${"".padEnd(10)} earlier build: ${summary("earlier").text}`);
   reportTarget({
     bench: BENCH,
-    target: `${tile}: tap to painted`,
-    value: of("app", "painted"),
-    limit: TARGETS.painted,
+    target: `${tile}: tap to first frame`,
+    value: app.first,
+    limit: TARGETS.firstFrame,
     unit: " ms",
   });
-  reportTarget({
+  if (COMPLETE[tile])
+    reportTarget({
+      bench: BENCH,
+      target: `${tile}: tap to complete screen`,
+      value: app.complete,
+      limit: TARGETS.complete,
+      unit: " ms",
+    });
+  reportLongestTask({
     bench: BENCH,
     target: `${tile}: longest task until quiet`,
-    value: of("app", "opening"),
+    perRound: runs.app[tile].map((r) => r.opening),
     limit: TARGETS.longest,
-    unit: " ms",
   });
 }

@@ -123,6 +123,17 @@ export const PROBE = `
       for (const e of list.getEntries())
         window.__events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
     }).observe({ type: "event", durationThreshold: 16, buffered: true });
+    // Every shadow root the page makes, so that a watch of the screen's changes sees inside them too
+    // (a calendar draws its days in its own).
+    const shadowRoots = [];
+    const attachShadow = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (init) {
+      const root = attachShadow.call(this, init);
+      shadowRoots.push(root);
+      window.__onShadowRoot?.(root);
+      return root;
+    };
+    window.__shadowRoots = shadowRoots;
     window.__topPage = () =>
       [...document.querySelectorAll(".ion-page:not(.ion-page-hidden):not(.velmora-page-leaving)")].at(-1);
     // Resolves with the time the frame that shows what 'drawn' looks for was handed over. 'drawn' runs
@@ -142,6 +153,146 @@ export const PROBE = `
         };
         const observer = new MutationObserver(seen);
         observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      });
+      return true;
+    };
+    // For the screens' 'complete' checks (asked in a frame). An element drawn: in the layout, of some
+    // size, not hidden.
+    window.__laidOut = (el) => {
+      if (!el || !el.checkVisibility({ visibilityProperty: true })) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    };
+    // Every calendar of the page ready (its body is transparent until then) with the shown month's days
+    // drawn and laid out.
+    window.__calendarsDrawn = (page) => {
+      const calendars = [...page.querySelectorAll("ion-datetime")];
+      return (
+        calendars.length > 0 &&
+        calendars.every((calendar) => {
+          if (!calendar.classList.contains("datetime-ready") || !window.__laidOut(calendar)) return false;
+          const months = calendar.shadowRoot?.querySelectorAll(".calendar-month") ?? [];
+          const shown = months.length === 3 ? months[1] : months[0];
+          const days = shown ? [...shown.querySelectorAll(".calendar-day[data-day]")] : [];
+          return days.length >= 28 && days.every((day) => day.textContent.trim() !== "" && window.__laidOut(day));
+        })
+      );
+    };
+    // Whether the rows drawn cover all of the list that its scroller shows (no blank band), and each row
+    // there shows what 'rowDrawn' looks for.
+    window.__windowDrawn = (scroller, list, rows, rowDrawn) => {
+      if (!scroller || !list || !window.__laidOut(list)) return false;
+      const view = scroller.getBoundingClientRect();
+      const whole = list.getBoundingClientRect();
+      const top = Math.max(view.top, whole.top, 0);
+      const bottom = Math.min(view.bottom, whole.bottom, window.innerHeight);
+      const boxes = rows.map((row) => ({ row, box: row.getBoundingClientRect() }));
+      boxes.sort((a, b) => a.box.top - b.box.top);
+      let reached = top;
+      for (const { row, box } of boxes) {
+        if (box.bottom <= top || box.top >= bottom) continue;
+        if (box.top > reached + 1 || !rowDrawn(row)) return false;
+        reached = Math.max(reached, box.bottom);
+      }
+      return reached >= bottom - 1;
+    };
+    // The pictures that elements show as their background.
+    window.__backgrounds = (elements) =>
+      elements.flatMap((el) => {
+        const found = /url\("?([^")]*)"?\)/.exec(el.style.backgroundImage);
+        return found ? [found[1]] : [];
+      });
+    // Resolves, once the screen is complete and still, with the time of its last change. 'isScreen'
+    // tells the page element of the screen waited for; 'complete' (asked in a frame, so it may read the
+    // layout) whether that page shows all it came for, and with it the pictures it shows ({ images:
+    // [url] }), which must be decoded too; false while not. A change is a mutation inside that page (its
+    // shadow roots included; not the page element's own attributes, which its slide or fade in sets) or
+    // a long task; still is no change for QUIET ms. The time given is the latest of the frame after the
+    // last mutation, the end of the last long task, the first frame from which 'complete' has held and
+    // the decoding of its pictures.
+    window.__armComplete = (isScreen, complete, quiet = 1000, bound = 15000) => {
+      const armed = performance.now();
+      let changedAt = armed, heldAt = 0, asked = false, last = false, images = [];
+      const decoded = new Map();
+      const pageOf = (node) => {
+        for (let at = node; at; at = at.parentNode ?? at.host)
+          if (at.nodeType === 1 && at.classList.contains("ion-page")) return at;
+        return undefined;
+      };
+      const inFrame = () => {
+        asked = false;
+        const page = window.__topPage();
+        const held = page && isScreen(page) ? complete(page) : false;
+        setTimeout(() => {
+          const now = performance.now();
+          if (!held) {
+            heldAt = 0;
+            last = false;
+            return;
+          }
+          if (!last) heldAt = now;
+          last = true;
+          images = held.images ?? [];
+          for (const url of images)
+            if (!decoded.has(url)) {
+              decoded.set(url, 0);
+              const image = new Image();
+              image.src = url;
+              image.decode().catch(() => undefined).then(() => decoded.set(url, performance.now()));
+            }
+        });
+      };
+      const ask = () => {
+        if (!asked) {
+          asked = true;
+          requestAnimationFrame(inFrame);
+        }
+      };
+      // What changed when, for BENCH_CHANGES=1: the target of the first mutation of each batch counted.
+      const log = (window.__changes = []);
+      const describe = (node) =>
+        node.nodeType === 1 ? node.localName + (node.className && typeof node.className === "string" ? "." + node.className.split(" ")[0] : "") : node.nodeName;
+      const stamp = (what) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            changedAt = performance.now();
+            log.push({ at: changedAt, what });
+          }),
+        );
+      const observer = new MutationObserver((records) => {
+        ask();
+        for (const record of records) {
+          const page = pageOf(record.target);
+          if (page && page !== record.target && isScreen(page)) {
+            stamp(record.type + " " + describe(record.target));
+            return;
+          }
+        }
+      });
+      const options = { subtree: true, childList: true, attributes: true, characterData: true };
+      observer.observe(document, options);
+      for (const root of shadowRoots) observer.observe(root, options);
+      window.__onShadowRoot = (root) => observer.observe(root, options);
+      ask();
+      window.__complete = new Promise((resolve) => {
+        const check = () => {
+          const now = performance.now();
+          const tasks = window.__longTasks.filter((t) => t.start >= armed);
+          const taskEnd = Math.max(0, ...tasks.map((t) => t.start + t.duration));
+          // A picture still decoding counts as a change still to come.
+          const decodedAt = Math.max(0, ...images.map((url) => decoded.get(url) || now));
+          const at = Math.max(changedAt, taskEnd, heldAt, decodedAt);
+          if (heldAt > 0 && now - at >= quiet) {
+            observer.disconnect();
+            window.__onShadowRoot = undefined;
+            resolve(at);
+          } else if (now - armed > bound) {
+            observer.disconnect();
+            window.__onShadowRoot = undefined;
+            resolve(-1);
+          } else setTimeout(check, 100);
+        };
+        setTimeout(check, 100);
       });
       return true;
     };
@@ -221,10 +372,13 @@ export async function tap(page, at) {
  * `shown` (the same, asked in the frame) when the screen must also be visible; resolves to the tap's
  * timing: from the press to the frame that shows what `drawn` looks for (`painted`), the tap's longest
  * input event (`event`; 0 when under the 16 ms Event Timing reports), the longest task between them
- * (`longest`) and the longest from the press until the page is quiet again (`opening`).
+ * (`longest`) and the longest from the press until the page is quiet again (`opening`). With `screen`
+ * ({ isScreen, complete }: the sources `__armComplete` takes), also from the press until that screen is
+ * complete and still (`complete`; null when it never was within the bound).
  */
-export async function timedTap(page, at, drawn, shown = "() => true") {
+export async function timedTap(page, at, drawn, shown = "() => true", screen = undefined) {
   await page.evaluate(`window.__armPainted(${drawn}, ${shown})`);
+  if (screen) await page.evaluate(`window.__armComplete(${screen.isScreen}, ${screen.complete})`);
   const profiling = process.env.BENCH_PROFILE;
   if (profiling) {
     await page.send("Profiler.enable");
@@ -246,6 +400,14 @@ export async function timedTap(page, at, drawn, shown = "() => true") {
   const paintedAt = await page.evaluate("window.__painted");
   // What the opening costs until the page is quiet again: work deferred past the first paint counts too.
   await settled(page);
+  const completeAt = screen ? await page.evaluate("window.__complete") : -1;
+  if (screen && process.env.BENCH_CHANGES) {
+    const changes = await page.evaluate(`window.__changes.map((c) => Math.round(c.at - ${before}) + " " + c.what)`);
+    const tasks = await page.evaluate(
+      `window.__longTasks.filter((t) => t.start >= ${before}).map((t) => Math.round(t.start - ${before}) + "+" + Math.round(t.duration))`,
+    );
+    console.log(`  changes after the press: ${changes.join("; ")}\n  long tasks: ${tasks.join(", ")}`);
+  }
   if (profiling) {
     const { profile } = await page.send("Profiler.stop");
     await page.send("Profiler.disable");
@@ -267,6 +429,7 @@ export async function timedTap(page, at, drawn, shown = "() => true") {
     const opening = window.__longTasks.filter((t) => t.start + t.duration > pressedAt);
     return {
       painted: ${paintedAt} - pressedAt,
+      complete: ${completeAt} < 0 ? null : ${completeAt} - pressedAt,
       event,
       longest: Math.max(0, ...tasks.map((t) => t.duration)),
       opening: Math.max(0, ...opening.map((t) => t.duration)),

@@ -30,24 +30,65 @@ export function referenceWork() {
 }
 
 function figure(n) {
-  if (!Number.isFinite(n)) return String(n);
+  if (typeof n !== "number") return String(n);
+  if (!Number.isFinite(n)) return "never";
   return Math.abs(n) >= 100 ? n.toFixed(0) : Math.abs(n) >= 10 ? n.toFixed(1) : n.toFixed(2);
 }
 
 /**
  * Prints `target: <bench> | <target> | <value><unit> | limit <limit><unit> | met|over` and, when
- * BENCH_RESULTS names a file, appends the same as one JSON line to it.
+ * BENCH_RESULTS names a file, appends the same as one JSON line to it. `beside`, a text, is printed after
+ * the value (a longest task's median of the rounds, say); `over`, when true, makes the target missed
+ * whatever the value (a scroll that did not move the list).
  */
-export function reportTarget({ bench, target, value, limit, unit = "", better = "lower" }) {
-  const met = better === "higher" ? value >= limit : value <= limit;
+export function reportTarget({
+  bench,
+  target,
+  value,
+  limit,
+  unit = "",
+  better = "lower",
+  beside = "",
+  over = false,
+}) {
+  const met = !over && Number.isFinite(value) && (better === "higher" ? value >= limit : value <= limit);
   const verdict = met ? "met" : "over";
-  console.log(
-    `target: ${bench} | ${target} | ${figure(value)}${unit} | limit ${figure(limit)}${unit} | ${verdict}`,
-  );
+  const shown = `${figure(value)}${Number.isFinite(value) ? unit : ""}${beside ? ` (${beside})` : ""}`;
+  console.log(`target: ${bench} | ${target} | ${shown} | limit ${figure(limit)}${unit} | ${verdict}`);
   const file = process.env.BENCH_RESULTS;
   if (file) {
-    const line = { bench, target, value, limit, unit, better, met, load: loadAverage() };
+    const line = { bench, target, value: Number.isFinite(value) ? value : "never", limit, unit, better, met, beside, load: loadAverage() };
     fs.appendFileSync(file, JSON.stringify(line) + "\n");
   }
   return met;
+}
+
+function middle(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/**
+ * "Longest task" means one thing in every benchmark: the longest task of all its rounds, each round's
+ * longest found in the page (`long_tasks.ts`, or the app road's probe). The median of the rounds'
+ * longest is given beside it, to tell one slow round from slow rounds. 0: no task of 50 ms or more,
+ * the least the browser reports.
+ */
+export function longestTask(perRound) {
+  return { longest: Math.max(0, ...perRound), median: middle(perRound) };
+}
+
+/** The target on `longestTask(perRound)`: the longest of all rounds, the median beside it. */
+export function reportLongestTask({ bench, target, perRound, limit, over = false, beside = "" }) {
+  const { longest, median } = longestTask(perRound);
+  const rounds = perRound.length === 1 ? "1 round" : `median of ${perRound.length} rounds ${Math.round(median)} ms`;
+  return reportTarget({
+    bench,
+    target: `${target} (longest of all rounds; 0: none over 50 ms)`,
+    value: Math.round(longest),
+    limit,
+    unit: " ms",
+    beside: beside ? `${rounds}; ${beside}` : rounds,
+    over,
+  });
 }
