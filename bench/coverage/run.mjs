@@ -1,15 +1,17 @@
 // Coverage benchmark: the coverage table of 3,000 doctors over 20,000 visit entries opened through its
 // state object and virtualised rows, plus one sort change, beside the same rows computed in plain code
 // with 30 of them drawn, at 4x CPU slow-down, each round in a page of its own (the first opening meets
-// code not run yet, as on a rep's first visit of the day); then the table scrolled 3,000 px by wheel,
-// with the long tasks seen meanwhile. Prints medians, ratios and targets; asserts nothing.
+// code not run yet, as on a rep's first visit of the day); then, in three rounds, the table scrolled
+// 3,000 px by wheel, with the long tasks seen meanwhile (the longest of all rounds, the median beside; a
+// round that moved the table less than half the distance misses the target). Prints medians, ratios and
+// targets; asserts nothing.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { median, openBenchPage } from "../support/browser.mjs";
-import { loadAverage, reportTarget } from "../support/targets.mjs";
+import { loadAverage, longestTask, reportLongestTask, reportTarget } from "../support/targets.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const DOCTORS = Number(process.env.BENCH_DOCTORS ?? 3000);
@@ -20,6 +22,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const TARGET = 2;
 const SCROLL_PX = 3000;
 const LONG_TASK_LIMIT = 50;
+const SCROLL_ROUNDS = Number(process.env.BENCH_SCROLL_ROUNDS ?? 3);
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-coverage-"));
 let bench;
@@ -65,16 +68,23 @@ try {
 
   bench = await openBenchPage(outDir, { viewport: { width: 390, height: 844 } });
   const { page } = bench;
-  await page.evaluate(([d, e]) => window.startScroll(d, e), [DOCTORS, ENTRIES]);
-  await page.mouse.move(195, 400);
-  for (let moved = 0; moved < SCROLL_PX; moved += 100) {
-    await page.mouse.wheel(0, 100);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  const scrolls = [];
+  for (let round = 0; round < SCROLL_ROUNDS; round++) {
+    await page.evaluate(([d, e]) => window.startScroll(d, e), [DOCTORS, ENTRIES]);
+    await page.mouse.move(195, 400);
+    for (let moved = 0; moved < SCROLL_PX; moved += 100) {
+      await page.mouse.wheel(0, 100);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    scrolls.push(await page.evaluate(() => window.endScroll()));
   }
-  const scroll = await page.evaluate(() => window.endScroll());
+  const { longest, median: middle } = longestTask(scrolls.map((s) => s.longest));
   console.log(
-    `  scrolled ${scroll.scrolled.toFixed(0)} px by wheel: ${scroll.count} tasks over ${LONG_TASK_LIMIT} ms, longest ${scroll.longest.toFixed(0)} ms`,
+    `  scrolled ${scrolls.map((s) => s.scrolled.toFixed(0)).join(", ")} px by wheel in ${SCROLL_ROUNDS} rounds: ${scrolls.map((s) => s.count).join(", ")} tasks over ${LONG_TASK_LIMIT} ms, longest ${longest.toFixed(0)} ms (median ${middle.toFixed(0)} ms)`,
   );
+  // A round whose table hardly moved tells nothing of the scroll's tasks.
+  const stuck = scrolls.some((s) => s.scrolled < SCROLL_PX / 2);
+  if (stuck) console.log(`  a round moved the table less than ${SCROLL_PX / 2} px`);
   console.log(`  load average ${loadAverage()}`);
   const round2 = (value) => Math.round(value * 100) / 100;
   reportTarget({
@@ -91,12 +101,12 @@ try {
     limit: TARGET,
     unit: "x",
   });
-  reportTarget({
+  reportLongestTask({
     bench: "coverage",
-    target: `longest task while scrolling ${SCROLL_PX} px (0: none over ${LONG_TASK_LIMIT} ms)`,
-    value: Math.round(scroll.longest),
+    target: `longest task while scrolling ${SCROLL_PX} px`,
+    perRound: scrolls.map((s) => s.longest),
     limit: LONG_TASK_LIMIT,
-    unit: " ms",
+    over: stuck,
   });
 } finally {
   await bench?.close();

@@ -1,7 +1,8 @@
 // Runs in Chromium: the customer list's opening and one search keystroke over 5,000 retailers (filter,
 // tag counts, rows and 30 drawn cards) beside filtering the array and drawing 30 plain rows; and the
 // map's pairing of 3,000 customers with 3,000 tags beside sorting the tags by distance. Then the
-// screen's list of the 5,000 drawn for the scroll that run.mjs drives, with the long tasks meanwhile.
+// screen's list of the 5,000 drawn for the scroll and the jump that run.mjs drives, with the long tasks
+// meanwhile.
 import { createElement } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
@@ -22,6 +23,7 @@ declare global {
     runCustomersBench(retailers: number, pairs: number, rounds: number): Promise<unknown>;
     startScroll(retailers: number): Promise<boolean>;
     endScroll(): Promise<{ longest: number; count: number; scrolled: number }>;
+    stopList(): boolean;
   }
 }
 
@@ -149,6 +151,9 @@ let scrolling: { root: ReturnType<typeof createRoot>; longest: number; count: nu
 window.startScroll = async (retailerCount) => {
   const host = document.getElementById("root") as HTMLElement;
   host.style.cssText = "width: 390px; height: 844px; display: flex; flex-direction: column";
+  // Marked as the app marks a page, so that the app road's watch of a screen's changes knows it.
+  host.className = "ion-page";
+  host.setAttribute("data-route", "CustomerScreen");
   const root = createRoot(host);
   const provider = new CustomerListProvider();
   provider.initTabs();
@@ -172,14 +177,19 @@ window.startScroll = async (retailerCount) => {
   return true;
 };
 
+/** The long tasks since `startScroll` and how far the list moved; the list stays for a jump. */
 window.endScroll = async () => {
   await frame();
   await frame();
   const scroller = document.querySelector<HTMLElement>(".velmora-customer-list");
-  const { longest, count, root } = scrolling!;
-  const scrolled = scroller?.scrollTop ?? 0;
-  root.unmount();
-  return { longest, count, scrolled };
+  const { longest, count } = scrolling!;
+  return { longest, count, scrolled: scroller?.scrollTop ?? 0 };
+};
+
+window.stopList = () => {
+  scrolling?.root.unmount();
+  scrolling = null;
+  return true;
 };
 
 window.benchReady = true;

@@ -2,35 +2,47 @@
 // profile whose stores hold a territory of 7,000 customers and a day of 2,000 retailers, Chromium at 4x
 // CPU slow-down at phone size with no test driver in the page (`cdp_pipe.mjs`). Each round starts the app
 // from its service worker, opens File DCR from the home screen, and then, measured: the tap on "Field
-// Activity" until the first rows of "DCR Filing" are painted, the tap's longest input event (Event
-// Timing), and a 3,000 px wheel scroll of the list with its longest task. With BENCH_AGAINST (a folder an
-// earlier `vite build` wrote) that build is measured in the same interleaved rounds. Prints medians, each
-// target met or over, and the load average; asserts nothing.
+// Activity" until the first rows of "DCR Filing" are painted (the first frame, which holds the top half
+// of the window without icons), and until the list is complete and still (every row its scroller shows
+// drawn with its icons, decoded, then no change of the page and no long task for a second: the time of
+// the last change); the tap's longest input event (Event Timing); a 3,000 px wheel scroll of the list
+// with its longest task; and a jump of 3,000 px at once (a dragged scroll bar) until the new window is
+// drawn, with its longest task. A scroll or jump that moved the list less than half its distance misses
+// its target. With BENCH_AGAINST (a folder an earlier `vite build` wrote) that build is measured in the
+// same interleaved rounds. Prints medians with ranges, the longest task of all rounds with its median,
+// each target met or over, and the load average; asserts nothing.
 import fs from "node:fs";
 import os from "node:os";
 import {
   centreOf,
   closeApp,
+  FILING_ROWS_COMPLETE,
   filingDay,
   isoDay,
   openHome,
   PHONE,
   prepareProfile,
+  profiled,
   settled,
   tap,
+  timedJump,
   timedTap,
 } from "../support/app_road.mjs";
 import { median } from "../support/browser.mjs";
 import { launchPipeBrowser } from "../support/cdp_pipe.mjs";
 import { buildApp, startContenders } from "../support/stand_in.mjs";
-import { loadAverage, reportTarget } from "../support/targets.mjs";
+import { loadAverage, longestTask, reportLongestTask, reportTarget } from "../support/targets.mjs";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const RETAILERS = Number(process.env.BENCH_RETAILERS ?? 2000);
 const CUSTOMERS = Math.max(7000, Math.ceil(RETAILERS / 0.3));
 const SCROLL_PX = 3000;
-const TARGETS = { painted: 200, event: 200, scrollTask: 50 };
+const JUMP_PX = 3000;
+const TARGETS = { firstFrame: 200, complete: 400, event: 200, scrollTask: 50 };
 const BENCH = "dcr_filing_list";
+
+/** The filing list's page. */
+const IS_SCREEN = `(p) => p.getAttribute("data-route") === "DcrFilingScreen"`;
 
 const day = filingDay();
 if (!day) {
@@ -96,10 +108,21 @@ async function oneRound(context, url) {
       page,
       button,
       `() => { const p = window.__topPage(); return p?.getAttribute("data-route") === "DcrFilingScreen" && p.querySelector(".velmora-card-row") !== null; }`,
+      "() => true",
+      { isScreen: IS_SCREEN, complete: FILING_ROWS_COMPLETE },
     );
     await settled(page);
     const scrolled = await wheelScroll(page);
-    return { ...opened, ...scrolled };
+    await settled(page);
+    const jumped = await profiled(page, () =>
+      timedJump(page, {
+        isScreen: IS_SCREEN,
+        complete: FILING_ROWS_COMPLETE,
+        scroller: `window.__topPage().querySelector("ion-content").getScrollElement()`,
+        px: JUMP_PX,
+      }),
+    );
+    return { ...opened, ...scrolled, ...jumped };
   } finally {
     await closeApp(context, page, url);
   }
@@ -131,37 +154,57 @@ async function wheelScroll(page) {
   })()`);
 }
 
-const ms = (n) => `${Math.round(n)} ms`;
+const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : "never");
 const loadText = `load average ${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)} on ${os.cpus().length} cores (now ${loadAverage()})`;
 console.log(
-  `DCR filing, ${RETAILERS} retailers on ${isoDay(day)}, 4x CPU, medians of ${ROUNDS} interleaved rounds, ${loadText}`,
+  `DCR filing, ${RETAILERS} retailers on ${isoDay(day)}, 4x CPU, medians of ${ROUNDS} interleaved rounds (ranges in brackets), ${loadText}`,
 );
-const of = (who, key) => median(runs[who].map((r) => r[key]));
+// A time that never came (the screen not complete within the bound) counts as endless.
+const of = (who, key) => median(runs[who].map((r) => r[key] ?? Number.POSITIVE_INFINITY));
 const range = (who, key) => {
-  const values = runs[who].map((r) => r[key]);
+  const values = runs[who].map((r) => r[key] ?? Number.POSITIVE_INFINITY);
   return `${Math.round(Math.min(...values))}-${Math.round(Math.max(...values))}`;
 };
+const TASKS = new Set(["longest", "scrollTask", "jumpTask"]);
 for (const [key, label] of [
-  ["painted", '"Field Activity" tap to painted rows'],
+  ["painted", '"Field Activity" tap to the first rows'],
+  ["complete", "tap to the window's rows, icons, still"],
   ["event", "the tap's input event (Event Timing)"],
   ["longest", "longest task from the tap to the rows"],
   ["scrollTime", `${SCROLL_PX} px wheel scroll until still`],
   ["scrollTask", "longest task during the scroll"],
+  ["jumpTime", `${JUMP_PX} px jump until the window is drawn`],
+  ["jumpTask", "longest task during the jump"],
 ]) {
-  const earlier = againstDir ? `; earlier build ${ms(of("earlier", key))} (${range("earlier", key)})` : "";
-  console.log(`  ${label.padEnd(40)} ${ms(of("app", key))} (${range("app", key)})${earlier}`);
-  // The browser reports tasks of 50 ms or more only.
-  if (key === "scrollTask" && of("app", key) === 0)
-    console.log(`  ${"".padEnd(40)} 0: no task of 50 ms or more`);
+  // A task's figure is the longest of all rounds, its median beside; a time's, the median and range.
+  const figure = (who) => {
+    if (!TASKS.has(key)) return `${ms(of(who, key))} (${range(who, key)})`;
+    const { longest, median: middle } = longestTask(runs[who].map((r) => r[key]));
+    return `longest ${ms(longest)} (median ${ms(middle)})`;
+  };
+  const earlier = againstDir ? `; earlier build ${figure("earlier")}` : "";
+  console.log(`  ${label.padEnd(40)} ${figure("app")}${earlier}`);
 }
-const scrolledTo = runs.app.map((r) => Math.round(r.scrollTop));
-if (scrolledTo.some((top) => top < SCROLL_PX / 2))
-  console.log(`  the list scrolled to only ${scrolledTo.join(", ")} px`);
+// A scroll that did not move the list tells nothing of its tasks: such a round misses the target.
+const moved = (key, distance) => runs.app.every((r) => r[key] >= distance / 2);
+for (const [key, what, distance] of [
+  ["scrollTop", "the wheel scroll", SCROLL_PX],
+  ["jumped", "the jump", JUMP_PX],
+])
+  if (!moved(key, distance))
+    console.log(`  ${what} moved the list only ${runs.app.map((r) => Math.round(r[key])).join(", ")} px`);
 reportTarget({
   bench: BENCH,
-  target: "tap to painted rows",
+  target: "tap to the first rows",
   value: of("app", "painted"),
-  limit: TARGETS.painted,
+  limit: TARGETS.firstFrame,
+  unit: " ms",
+});
+reportTarget({
+  bench: BENCH,
+  target: "tap to the complete window of rows",
+  value: of("app", "complete"),
+  limit: TARGETS.complete,
   unit: " ms",
 });
 reportTarget({
@@ -171,10 +214,18 @@ reportTarget({
   limit: TARGETS.event,
   unit: " ms",
 });
-reportTarget({
+reportLongestTask({
   bench: BENCH,
-  target: "longest task while scrolling",
-  value: of("app", "scrollTask"),
+  target: `longest task while scrolling ${SCROLL_PX} px by wheel`,
+  perRound: runs.app.map((r) => r.scrollTask),
   limit: TARGETS.scrollTask,
-  unit: " ms",
+  over: !moved("scrollTop", SCROLL_PX),
+});
+reportLongestTask({
+  bench: BENCH,
+  target: `longest task while a ${JUMP_PX} px jump's window is drawn`,
+  perRound: runs.app.map((r) => r.jumpTask),
+  limit: TARGETS.scrollTask,
+  // Not drawn at all (no complete window) or not moved: missed.
+  over: !moved("jumped", JUMP_PX) || runs.app.some((r) => r.jumpTime === null),
 });

@@ -13,6 +13,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import {
+  CUSTOMER_ROWS_COMPLETE,
   centreOf,
   closeApp,
   filingDay,
@@ -55,14 +56,7 @@ const COMPLETE = {
       { images: [] };
   }`,
   // The retailers' rows filling the list, each with its name and icons.
-  Customers: `(p) => {
-    const list = p.querySelector(".velmora-customer-list");
-    return window.__windowDrawn(list, list?.firstElementChild, [...(list?.querySelectorAll(".velmora-customer-row") ?? [])],
-      (row) => row.querySelector(".velmora-customer-name")?.textContent.trim() &&
-        row.querySelector(".velmora-customer-chevron svg") &&
-        (!row.querySelector(".velmora-customer-tag") || row.querySelector(".velmora-customer-tag svg"))) &&
-      { images: [] };
-  }`,
+  Customers: CUSTOMER_ROWS_COMPLETE,
   // The month's 42 days laid out, the plan's entries written in theirs.
   MTP: `(p) => {
     const cells = [...p.querySelectorAll(".velmora-month-grid-cell")];

@@ -199,7 +199,7 @@ export const PROBE = `
     // The pictures that elements show as their background.
     window.__backgrounds = (elements) =>
       elements.flatMap((el) => {
-        const found = /url\("?([^")]*)"?\)/.exec(el.style.backgroundImage);
+        const found = /url("?([^")]*)"?)/.exec(el.style.backgroundImage);
         return found ? [found[1]] : [];
       });
     // Resolves, once the screen is complete and still, with the time of its last change. 'isScreen'
@@ -298,6 +298,33 @@ export const PROBE = `
     };
   })();
 `;
+
+/**
+ * The customer list complete, as `__armComplete` asks it: rows over all of the list that its box
+ * shows, each with its name and its icons.
+ */
+export const CUSTOMER_ROWS_COMPLETE = `(p) => {
+  const list = p.querySelector(".velmora-customer-list");
+  const drawn = (row) => row.querySelector(".velmora-customer-name")?.textContent.trim() &&
+    row.querySelector(".velmora-customer-chevron svg") &&
+    (!row.querySelector(".velmora-customer-tag") || row.querySelector(".velmora-customer-tag svg"));
+  const rows = [...(list?.querySelectorAll(".velmora-customer-row") ?? [])];
+  return window.__windowDrawn(list, list?.firstElementChild, rows, drawn) && { images: [] };
+}`;
+
+/**
+ * The filing list complete: rows over all of the list its scroller shows, each with its name and its
+ * icons' pictures (which must be decoded too).
+ */
+export const FILING_ROWS_COMPLETE = `(p) => {
+  const scroller = p.querySelector("ion-content")?.shadowRoot?.querySelector(".inner-scroll");
+  const list = p.querySelector(".velmora-card-rows");
+  const rows = [...(list?.querySelectorAll(".velmora-card-row") ?? [])];
+  const icons = (row) => [...row.querySelectorAll(".velmora-card-pin, .velmora-card-delete, .velmora-card-forward")];
+  const drawn = (row) => row.querySelector(".velmora-card-name")?.textContent.trim() && icons(row).length > 0 &&
+    icons(row).every((icon) => icon.style.backgroundImage !== "");
+  return window.__windowDrawn(scroller, list, rows, drawn) && { images: window.__backgrounds(rows.flatMap(icons)) };
+}`;
 
 /** Opens the app at `url` in a new page of `context`, 4x CPU, signs in and waits for the home screen to settle. */
 export async function openHome(context, url) {
@@ -402,7 +429,9 @@ export async function timedTap(page, at, drawn, shown = "() => true", screen = u
   await settled(page);
   const completeAt = screen ? await page.evaluate("window.__complete") : -1;
   if (screen && process.env.BENCH_CHANGES) {
-    const changes = await page.evaluate(`window.__changes.map((c) => Math.round(c.at - ${before}) + " " + c.what)`);
+    const changes = await page.evaluate(
+      `window.__changes.map((c) => Math.round(c.at - ${before}) + " " + c.what)`,
+    );
     const tasks = await page.evaluate(
       `window.__longTasks.filter((t) => t.start >= ${before}).map((t) => Math.round(t.start - ${before}) + "+" + Math.round(t.duration))`,
     );
@@ -437,6 +466,35 @@ export async function timedTap(page, at, drawn, shown = "() => true", screen = u
   })()`);
 }
 
+/**
+ * Moves a list `px` further at once, as a dragged scroll bar does (`scroller`: the source of an
+ * expression, awaited in the page, for its scrolling element), and waits until the new window is drawn
+ * and still (`isScreen` and `complete` as `__armComplete` takes them). Resolves to how far it moved
+ * (`jumped`), the time until drawn (`jumpTime`; null when it never was) and the longest task meanwhile
+ * (`jumpTask`).
+ */
+export async function timedJump(page, { isScreen, complete, scroller, px }) {
+  await page.evaluate(`window.__armComplete(${isScreen}, ${complete})`);
+  const { start, from } = await page.evaluate(`(async () => {
+    const scroller = await ${scroller};
+    const from = scroller.scrollTop;
+    const start = performance.now();
+    scroller.scrollTop = from + ${px};
+    return { start, from };
+  })()`);
+  const drawnAt = await page.evaluate("window.__complete");
+  return page.evaluate(`(async () => {
+    const scroller = await ${scroller};
+    const end = ${drawnAt} < 0 ? performance.now() : ${drawnAt};
+    const tasks = window.__longTasks.filter((t) => t.start + t.duration > ${start} && t.start < end);
+    return {
+      jumped: scroller.scrollTop - ${from},
+      jumpTime: ${drawnAt} < 0 ? null : ${drawnAt} - ${start},
+      jumpTask: Math.max(0, ...tasks.map((t) => t.duration)),
+    };
+  })()`);
+}
+
 /** A start of a tab is over once its hold on the app (a Web Lock) is let go: close, then wait for that. */
 export async function closeApp(context, page, url) {
   await page.close();
@@ -449,6 +507,21 @@ export async function closeApp(context, page, url) {
     return true;
   })()`);
   await probe.close();
+}
+
+/** Runs `work`, with BENCH_PROFILE under the profiler (summarised after), as `timedTap` does its tap. */
+export async function profiled(page, work) {
+  if (!process.env.BENCH_PROFILE) return work();
+  await page.send("Profiler.enable");
+  await page.send("Profiler.setSamplingInterval", { interval: 200 });
+  await page.send("Profiler.start");
+  try {
+    return await work();
+  } finally {
+    const { profile } = await page.send("Profiler.stop");
+    await page.send("Profiler.disable");
+    summariseProfile(profile);
+  }
 }
 
 /**

@@ -57,7 +57,17 @@ export function reportTarget({
   console.log(`target: ${bench} | ${target} | ${shown} | limit ${figure(limit)}${unit} | ${verdict}`);
   const file = process.env.BENCH_RESULTS;
   if (file) {
-    const line = { bench, target, value: Number.isFinite(value) ? value : "never", limit, unit, better, met, beside, load: loadAverage() };
+    const line = {
+      bench,
+      target,
+      value: Number.isFinite(value) ? value : "never",
+      limit,
+      unit,
+      better,
+      met,
+      beside,
+      load: loadAverage(),
+    };
     fs.appendFileSync(file, JSON.stringify(line) + "\n");
   }
   return met;
@@ -81,7 +91,8 @@ export function longestTask(perRound) {
 /** The target on `longestTask(perRound)`: the longest of all rounds, the median beside it. */
 export function reportLongestTask({ bench, target, perRound, limit, over = false, beside = "" }) {
   const { longest, median } = longestTask(perRound);
-  const rounds = perRound.length === 1 ? "1 round" : `median of ${perRound.length} rounds ${Math.round(median)} ms`;
+  const rounds =
+    perRound.length === 1 ? "1 round" : `median of ${perRound.length} rounds ${Math.round(median)} ms`;
   return reportTarget({
     bench,
     target: `${target} (longest of all rounds; 0: none over 50 ms)`,

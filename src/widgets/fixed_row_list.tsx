@@ -1,10 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-
-/** The rows drawn: from `first` up to, not including, `end`. */
-interface Range {
-  first: number;
-  end: number;
-}
+import { type Range, useSlicedRange } from "./row_window";
 
 /** Rows drawn beyond each edge of the view, so a short scroll shows rows already there. */
 const OVERSCAN = 4;
@@ -36,12 +31,18 @@ function firstScreen(count: number, rowHeight: number): Range {
   return visibleRange(count, rowHeight, 0, 0, height, 0);
 }
 
+/** The rows a window shows, and the same with the rows drawn beyond its edges. */
+interface RowWindow {
+  view: Range;
+  rows: Range;
+}
+
 /**
  * A long list of rows of one fixed height, drawn only where the scroller shows it. Nothing is measured
  * per row: a scroll reads the scroller's position once and, only when the rows in view change, draws
- * the rows that came in. Each row's content must be exactly `rowHeight` px high. Until the scroller is
- * known (a page's content hands its own over a frame late) the rows of the top of a screen are drawn, so
- * that the page's first paint already shows them.
+ * the rows that came in (a jump's, a few per frame: `useSlicedRange`). Each row's content must be exactly
+ * `rowHeight` px high. Until the scroller is known (a page's content hands its own over a frame late)
+ * the rows of the top of a screen are drawn, so that the page's first paint already shows them.
  */
 export function FixedRowList<T>({
   className,
@@ -63,8 +64,12 @@ export function FixedRowList<T>({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const count = data.length;
-  const [measured, setRange] = useState<Range>(() => firstScreen(count, rowHeight));
-  const range = scroller ? measured : firstScreen(count, rowHeight);
+  const [measured, setWindow] = useState<RowWindow>(() => {
+    const rows = firstScreen(count, rowHeight);
+    return { view: rows, rows };
+  });
+  const top = firstScreen(count, rowHeight);
+  const range = useSlicedRange(scroller ? measured.rows : top, scroller ? measured.view : top);
 
   useLayoutEffect(() => {
     if (!scroller) return;
@@ -77,8 +82,11 @@ export function FixedRowList<T>({
       // Boxes come in screen pixels and scrolling in the page's when the app's root is zoomed.
       const scale = scroller.offsetHeight > 0 ? view.height / scroller.offsetHeight : 1;
       const listTop = (element.getBoundingClientRect().top - view.top) / scale + scroller.scrollTop;
-      const next = visibleRange(count, rowHeight, listTop, scroller.scrollTop, scroller.clientHeight);
-      setRange((shown) => (shown.first === next.first && shown.end === next.end ? shown : next));
+      const shows = visibleRange(count, rowHeight, listTop, scroller.scrollTop, scroller.clientHeight, 0);
+      const rows = visibleRange(count, rowHeight, listTop, scroller.scrollTop, scroller.clientHeight);
+      setWindow((shown) =>
+        shown.rows.first === rows.first && shown.rows.end === rows.end ? shown : { view: shows, rows },
+      );
     };
     const later = () => {
       if (frame === 0) frame = requestAnimationFrame(update);

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { useSlicedRange } from "./row_window";
 
 /** Rows drawn beyond the visible ones on each side, so that a scroll of a frame finds them drawn. */
 const OVERSCAN = 4;
@@ -21,7 +22,7 @@ export interface ScrollingRowListProps<T> {
  * A long list of rows of one known height, scrolling in its own box, that draws only the rows in view
  * (`FixedRowList` is the same for a list inside a page's own scroller). Where each row starts is
  * computed, not measured: scrolling reads the list's own scroll position once per event, and draws
- * again only when another row comes to the top. The list's height is read once, and again only when
+ * again only when another row comes to the top (a jump's rows a few per frame: `useSlicedRange`). The list's height is read once, and again only when
  * it is resized.
  */
 export function ScrollingRowList<T>({
@@ -52,9 +53,12 @@ export function ScrollingRowList<T>({
 
   const count = data.length;
   const firstInView = Math.min(Math.floor(top / rowHeight), Math.max(0, count - 1));
+  const endInView = Math.min(count, firstInView + Math.ceil(height / rowHeight) + 1);
   const overscan = scrolled ? OVERSCAN : 0;
-  const first = Math.max(0, firstInView - overscan);
-  const end = Math.min(count, firstInView + Math.ceil(height / rowHeight) + overscan + 1);
+  const { first, end } = useSlicedRange(
+    { first: Math.max(0, firstInView - overscan), end: Math.min(count, endInView + overscan) },
+    { first: firstInView, end: endInView },
+  );
   const rows: ReactNode[] = [];
   for (let index = first; index < end; index++) {
     const item = data[index] as T;
