@@ -51,19 +51,25 @@ window.runContentBench = async (url: string, rounds: number) => {
   await objectStore.init({ name: "bench-content" });
   const base: number[] = [];
   const own: number[] = [];
-  let longest = 0;
+  // The longest task of each of our rounds.
+  const longest: number[] = [];
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+    for (const entry of list.getEntries())
+      longest[longest.length - 1] = Math.max(longest.at(-1) ?? 0, entry.duration);
   });
   for (let round = 0; round < rounds; round++) {
     base.push(await baseline(url, `/base${round}`));
+    longest.push(0);
     observer.observe({ type: "longtask", buffered: false });
     own.push(await ours(url, `/ours${round}`));
+    // The tasks of the round's end, reported once they are over.
+    for (const entry of observer.takeRecords())
+      longest[round] = Math.max(longest[round] ?? 0, entry.duration);
     observer.disconnect();
     await FileManager.deleteFile(`/base${round}`);
     await FileManager.deleteFile(`/ours${round}`);
   }
-  return { baseline: median(base), ours: median(own), longestTask: longest, rounds };
+  return { baseline: median(base), ours: median(own), longestTasks: longest, rounds };
 };
 
 window.benchReady = true;

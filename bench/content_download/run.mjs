@@ -9,6 +9,7 @@ import path from "node:path";
 import { zipSync } from "fflate";
 import { build } from "vite";
 import { openBenchPage } from "../support/browser.mjs";
+import { longestTask } from "../support/targets.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const FILES = Number(process.env.BENCH_FILES ?? 400);
@@ -43,6 +44,7 @@ try {
   );
 
   const ms = (value) => `${value.toFixed(1).padStart(9)} ms`;
+  const { longest, median: middle } = longestTask(result.longestTasks);
   const mib = (archive.length / (1024 * 1024)).toFixed(1);
   console.log(
     `content download: one ${mib} MiB package of ${FILES} files, median of ${result.rounds} rounds, 4x CPU slow-down`,
@@ -50,7 +52,7 @@ try {
   console.log(`  fetch + unzipSync + one write per file  ${ms(result.baseline)}`);
   console.log(`  downloader + unpacking                  ${ms(result.ours)}`);
   console.log(
-    `  ratio ${(result.ours / result.baseline).toFixed(2)}x (target within ${TARGET}x); longest main-thread task ${result.longestTask.toFixed(0)} ms (target under ${LONG_TASK_MS} ms)`,
+    `  ratio ${(result.ours / result.baseline).toFixed(2)}x (target within ${TARGET}x); longest main-thread task of all rounds ${longest.toFixed(0)} ms, median ${middle.toFixed(0)} ms (target under ${LONG_TASK_MS} ms)`,
   );
 } finally {
   await bench?.close();

@@ -9,7 +9,7 @@ import os from "node:os";
 import path from "node:path";
 import { build } from "vite";
 import { median, openBenchPage, writeMasterAnswer } from "../support/browser.mjs";
-import { loadAverage, reportTarget } from "../support/targets.mjs";
+import { loadAverage, longestTask, reportLongestTask, reportTarget } from "../support/targets.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 20000);
@@ -50,9 +50,9 @@ try {
   console.log(
     `  ratio                                           ${(ours / base).toFixed(2)}x (target within ${TARGET}x)`,
   );
-  const longest = Math.max(...result.longest);
+  const { longest, median: middle } = longestTask(result.longest);
   console.log(
-    `  longest task of our rounds                      ${ms(longest)}   (each round: ${result.longest.map((t) => t.toFixed(0)).join(", ")})`,
+    `  longest task of our rounds                      ${ms(longest)}   (median ${middle.toFixed(0)} ms; each round: ${result.longest.map((t) => t.toFixed(0)).join(", ")})`,
   );
   const each = (figures) => figures.map((t) => t.toFixed(0)).join(", ");
   console.log(
@@ -73,12 +73,11 @@ try {
     limit: TARGET,
     unit: "x",
   });
-  reportTarget({
+  reportLongestTask({
     bench: "master_download",
-    target: "longest task of the download (0: none over 50 ms)",
-    value: Math.round(longest),
+    target: "longest task of the download",
+    perRound: result.longest,
     limit: LONGEST_TASK_LIMIT,
-    unit: " ms",
   });
   // Every stage shows, and the decoding and storing each move through more than two figures.
   const moving = ["transfer", "decoding", "storing"].filter((stage) =>
