@@ -156,7 +156,7 @@ export const PROBE = `
       });
       return true;
     };
-    // For the screens' 'complete' checks (asked in a frame). An element drawn: in the layout, of some
+    // For the screens' 'complete' checks (asked after a frame). An element drawn: in the layout, of some
     // size, not hidden.
     window.__laidOut = (el) => {
       if (!el || !el.checkVisibility({ visibilityProperty: true })) return false;
@@ -199,12 +199,12 @@ export const PROBE = `
     // The pictures that elements show as their background.
     window.__backgrounds = (elements) =>
       elements.flatMap((el) => {
-        const found = /url("?([^")]*)"?)/.exec(el.style.backgroundImage);
+        const found = /url\\("?([^")]*)"?\\)/.exec(el.style.backgroundImage);
         return found ? [found[1]] : [];
       });
     // Resolves, once the screen is complete and still, with the time of its last change. 'isScreen'
-    // tells the page element of the screen waited for; 'complete' (asked in a frame, so it may read the
-    // layout) whether that page shows all it came for, and with it the pictures it shows ({ images:
+    // tells the page element of the screen waited for; 'complete' (asked after a frame, so it may read
+    // the layout) whether that page shows all it came for, and with it the pictures it shows ({ images:
     // [url] }), which must be decoded too; false while not. A change is a mutation inside that page (its
     // shadow roots included; not the page element's own attributes, which its slide or fade in sets) or
     // a long task; still is no change for QUIET ms. The time given is the latest of the frame after the
@@ -216,14 +216,16 @@ export const PROBE = `
       const decoded = new Map();
       const pageOf = (node) => {
         for (let at = node; at; at = at.parentNode ?? at.host)
-          if (at.nodeType === 1 && at.classList.contains("ion-page")) return at;
+          if (at.nodeType === 1 && at.classList.contains("ion-page") && at.hasAttribute("data-route")) return at;
         return undefined;
       };
+      // Asked just after a frame, whose layout is then still clean: asked before it, the reading would
+      // lay out the page once more before the frame's own changes.
       const inFrame = () => {
-        asked = false;
-        const page = window.__topPage();
-        const held = page && isScreen(page) ? complete(page) : false;
         setTimeout(() => {
+          asked = false;
+          const page = window.__topPage();
+          const held = page && isScreen(page) ? complete(page) : false;
           const now = performance.now();
           if (!held) {
             heldAt = 0;
