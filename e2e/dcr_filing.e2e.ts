@@ -77,7 +77,10 @@ interface DrawnRows {
   cards: { index: number; top: number; bottom: number }[];
   viewTop: number;
   viewBottom: number;
-  /** Cards are drawn above and below the middle of the view: the list has answered the scroll. */
+  /**
+   * Rows are drawn over the whole view, no blank band left: the list has answered the scroll (a jump's
+   * rows come a few per frame).
+   */
   covered: boolean;
 }
 
@@ -101,7 +104,18 @@ function drawnRows(page: Page, ids: readonly string[]): Promise<DrawnRows> {
       // The app's root may be zoomed (a phone's layout): boxes come in screen pixels, scrolling in the page's.
       const zoom = (scroller as HTMLElement & { currentCSSZoom: number }).currentCSSZoom;
       const inContent = (y: number) => (y - view.top) / zoom + scroller.scrollTop;
-      const middle = scroller.scrollTop + scroller.clientHeight / 2;
+      const rows = Array.from(content.querySelectorAll<HTMLElement>(".velmora-card-row"), (row) => {
+        const rect = row.getBoundingClientRect();
+        return { top: inContent(rect.top), bottom: inContent(rect.bottom) };
+      }).sort((a, b) => a.top - b.top);
+      // The rows end above the list's own space below its last card.
+      const list = content.querySelector<HTMLElement>(".velmora-card-rows")?.getBoundingClientRect();
+      const need = Math.min(
+        scroller.scrollTop + scroller.clientHeight,
+        list ? inContent(list.bottom) - 4 : 0,
+      );
+      let reached = Math.max(scroller.scrollTop, list ? inContent(list.top) : 0);
+      for (const row of rows) if (row.top <= reached + 1) reached = Math.max(reached, row.bottom);
       const cards = Array.from(
         content.querySelectorAll<HTMLElement>(".velmora-card[data-chemist]"),
         (card) => {
@@ -117,7 +131,7 @@ function drawnRows(page: Page, ids: readonly string[]): Promise<DrawnRows> {
         cards,
         viewTop: scroller.scrollTop,
         viewBottom: scroller.scrollTop + scroller.clientHeight,
-        covered: cards.some((card) => card.top <= middle) && cards.some((card) => card.bottom >= middle),
+        covered: cards.length > 0 && reached >= need - 1,
       };
     }, ids);
 }

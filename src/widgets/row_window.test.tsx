@@ -1,6 +1,7 @@
-import { act, render } from "@testing-library/react";
+import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { nextRange, type Range, useSlicedRange } from "./row_window";
+import { ScrollingRowList } from "./scrolling_row_list";
 
 const r = (first: number, end: number): Range => ({ first, end });
 
@@ -105,5 +106,29 @@ describe("useSlicedRange", () => {
     }
     expect(steps[0]).not.toBe("96-116");
     expect(steps.at(-1)).toBe("96-116");
+  });
+});
+
+describe("ScrollingRowList", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("after a jump, draws every row of the new view, a slice per frame", async () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    const data = Array.from({ length: 1000 }, (_, i) => `Row ${i}`);
+    const { getByRole } = render(
+      <ScrollingRowList aria-label="Rows" data={data} rowHeight={50} renderRow={(_, item) => item} />,
+    );
+    const list = getByRole("list");
+    const shown = () =>
+      [...list.querySelectorAll("[role=listitem]")].map((row) => Number(row.textContent?.slice(4)));
+    Object.defineProperty(list, "scrollTop", { value: 30_000, configurable: true });
+    fireEvent.scroll(list);
+    // 844 px assumed high: rows 600 to 617 in view, four more each side.
+    expect(shown()[0]).toBe(600);
+    for (let frame = 0; frame < 5; frame++)
+      await act(async () => {
+        vi.advanceTimersToNextFrame();
+      });
+    expect([shown()[0], shown().at(-1)]).toEqual([596, 621]);
   });
 });

@@ -312,10 +312,13 @@ export function CustomerScreen() {
   const load = async () => {
     await provider.checkIfManager();
     if (provider.isManager) await provider.fetchUserDetails();
-    await tagProvider.fetchMaxNumberOfLocations();
-    await provider.fetchChemists();
-    await provider.fetchNewRetailers();
-    await provider.fetchBricks();
+    // Read side by side; the rows are drawn once, with their tags, when the tags are read too.
+    await Promise.all([
+      tagProvider.fetchMaxNumberOfLocations(),
+      provider.fetchChemists(),
+      provider.fetchNewRetailers(),
+      provider.fetchBricks(),
+    ]);
     await provider.init();
   };
 
@@ -422,7 +425,7 @@ export function CustomerScreen() {
             ) : (
               <RetailerHeader cells={provider.retailerHeader} />
             )}
-            {provider.shownRetailers.length === 0 || !painted ? (
+            {provider.shownRetailers.length === 0 || !painted || !provider.loaded ? (
               <EmptyList loaded={provider.loaded && painted} />
             ) : (
               <>
