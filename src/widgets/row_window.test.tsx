@@ -50,15 +50,23 @@ describe("nextRange", () => {
       next: r(992, 1000),
     },
     {
-      name: "a list grown from the first screen",
+      name: "a window grown from the first screen: all at once",
+      drawn: r(0, 6),
+      target: r(0, 16),
+      view: r(0, 12),
+      settled: true,
+      next: r(0, 16),
+    },
+    {
+      name: "a window grown while a jump is drawn: still a slice",
       drawn: r(0, 6),
       target: r(0, 16),
       view: r(0, 12),
       next: r(0, 14),
     },
     { name: "a list emptied", drawn: r(96, 116), target: r(0, 0), view: r(0, 0), next: r(0, 0) },
-  ])("$name", ({ drawn, target, view, next }) => {
-    expect(nextRange(drawn, target, view, 8)).toEqual(next);
+  ])("$name", ({ drawn, target, view, settled = false, next }) => {
+    expect(nextRange(drawn, target, view, settled, 8)).toEqual(next);
   });
 
   it("reaches the target from anywhere, in runs that only grow inside it", () => {
@@ -67,7 +75,7 @@ describe("nextRange", () => {
     let drawn = r(0, 20);
     const seen: Range[] = [];
     while (drawn.first !== target.first || drawn.end !== target.end) {
-      drawn = nextRange(drawn, target, view, 8);
+      drawn = nextRange(drawn, target, view, false, 8);
       seen.push(drawn);
       expect(seen.length).toBeLessThan(10);
     }
