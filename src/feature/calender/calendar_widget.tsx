@@ -71,8 +71,8 @@ export function CalendarWidget({
         const calendar = box.current?.querySelector("ion-datetime");
         if (calendar) await monthsDrawn(calendar);
         if (!live) return;
-        // The next calendar's turn begins after a frame: this one is laid out and drawn in it.
         setPicker("shown");
+        await afterNextPaint();
       })
       .catch((error: unknown) => Log.error(error));
     return () => {

@@ -312,13 +312,10 @@ export function CustomerScreen() {
   const load = async () => {
     await provider.checkIfManager();
     if (provider.isManager) await provider.fetchUserDetails();
-    // Read side by side; the rows are drawn once, with their tags, when the tags are read too.
-    await Promise.all([
-      tagProvider.fetchMaxNumberOfLocations(),
-      provider.fetchChemists(),
-      provider.fetchNewRetailers(),
-      provider.fetchBricks(),
-    ]);
+    await tagProvider.fetchMaxNumberOfLocations();
+    await provider.fetchChemists();
+    await provider.fetchNewRetailers();
+    await provider.fetchBricks();
     await provider.init();
   };
 
@@ -425,7 +422,7 @@ export function CustomerScreen() {
             ) : (
               <RetailerHeader cells={provider.retailerHeader} />
             )}
-            {provider.shownRetailers.length === 0 || !painted || !provider.loaded ? (
+            {provider.shownRetailers.length === 0 || !painted ? (
               <EmptyList loaded={provider.loaded && painted} />
             ) : (
               <>

@@ -91,15 +91,11 @@ export class MtpProvider extends ChangeNotifier {
 
   /** Loads every plan day; true when any doctor, chemist, activity or stockist day exists. */
   async fetchAllData(): Promise<boolean> {
-    // Read side by side: the calendar waits for the last of them.
-    [this.doctorDetails, this.chemistDetails, this.activityDetails, this.stockistDetails, this.leaveDetails] =
-      await Promise.all([
-        this.repository.fetchMtpDoctorDetail(),
-        this.repository.fetchMtpChemistDetail(),
-        this.repository.fetchMtpActivityDetail(),
-        this.repository.fetchMtpStockistDetail(),
-        this.repository.fetchMtpLeaveDetail(),
-      ]);
+    this.doctorDetails = await this.repository.fetchMtpDoctorDetail();
+    this.chemistDetails = await this.repository.fetchMtpChemistDetail();
+    this.activityDetails = await this.repository.fetchMtpActivityDetail();
+    this.stockistDetails = await this.repository.fetchMtpStockistDetail();
+    this.leaveDetails = await this.repository.fetchMtpLeaveDetail();
     return (
       this.doctorDetails.length > 0 ||
       this.chemistDetails.length > 0 ||
