@@ -95,6 +95,15 @@ describe("the retailer list", () => {
     expect(provider.retailerHeader[1]).toBe(`Retailer (${ids.length})`);
   });
 
+  it("counts the rows in the header as soon as they are read, before the tags are", async () => {
+    const provider = new CustomerListProvider();
+    provider.initTabs();
+    await provider.fetchChemists();
+    expect(provider.retailerHeader).toEqual(["Sr No.", "Retailer (4)", "City", "Patch", "Category"]);
+    await provider.init();
+    expect(provider.retailerHeader).toEqual(["Sr No.", "Retailer (4)", "Town", "Beat", "Classification"]);
+  });
+
   it("a cleared search counts the tags read since, not the ones of its last count", async () => {
     const provider = await loaded();
     provider.search("");

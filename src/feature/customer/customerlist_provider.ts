@@ -147,6 +147,9 @@ export class CustomerListProvider extends ChangeNotifier {
   async fetchChemists(): Promise<void> {
     this.retailers = this.ofSubordinate(await new ChemistRepository().getChemistData());
     this.shownRetailers = this.retailers;
+    // The rows are drawn now, the tags and the rest of the header once `init` has read them: the count
+    // over the rows must not say 0 meanwhile.
+    this.countInHeader();
     this.notifyListeners();
   }
 
@@ -275,11 +278,16 @@ export class CustomerListProvider extends ChangeNotifier {
       this.shownRetailers = this.retailers;
       this.taggedRetailerCount = this.countTagged(this.shownRetailers);
       this.setFooter();
-      const header = [...this.retailerHeader];
-      header[1] = label("Retailer", this.shownRetailers.length);
-      this.retailerHeader = header;
+      this.countInHeader();
     }
     this.notifyListeners();
+  }
+
+  /** The header's count brought up to date with the shown retailers; its other cells stay. */
+  private countInHeader(): void {
+    const header = [...this.retailerHeader];
+    header[1] = label("Retailer", this.shownRetailers.length);
+    this.retailerHeader = header;
   }
 
   showDetails(position: number): void {
