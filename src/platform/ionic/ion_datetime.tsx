@@ -3,10 +3,28 @@ import { IonDatetime as DatetimeElement, defineCustomElement } from "@ionic/core
 import { afterNextPaint } from "../../utility/after_paint";
 import { ionElement } from "./ionic_element";
 
-/** The part of the element's drawing that the month-and-year wheel goes through. */
-interface WheelDrawing {
+/** The part of Ionic's calendar that its staged drawing (below) reads, sets and goes through. */
+export interface CalendarDrawing {
   showMonthAndYear: boolean;
+  workingParts: { month?: number; year?: number };
+  forceRenderDate?: unknown;
+  readonly isConnected?: boolean;
   renderWheelView(kind?: string): unknown;
+  renderMonth(month: number, year: number): unknown;
+  renderCalendarBody(): unknown;
+}
+
+/**
+ * Whether a calendar holds the fields the staged drawing reads; one that lacks any (another version of
+ * Ionic) is drawn by Ionic's own drawing.
+ */
+function fitsStaging(calendar: CalendarDrawing): boolean {
+  const parts = calendar.workingParts as CalendarDrawing["workingParts"] | undefined;
+  return (
+    typeof calendar.showMonthAndYear === "boolean" &&
+    typeof parts?.month === "number" &&
+    typeof parts.year === "number"
+  );
 }
 
 /**
@@ -16,26 +34,17 @@ interface WheelDrawing {
  * toggle opens it, and kept from then on, so it opens as before. Wheel-only pickers (presentations
  * "month", "year", …) draw theirs as always.
  */
-function deferMonthYearWheel() {
-  const drawing = DatetimeElement.prototype as unknown as WheelDrawing;
+function deferMonthYearWheel(drawing: CalendarDrawing) {
   const draw = drawing.renderWheelView;
   if (typeof draw !== "function") return;
   const opened = new WeakSet<object>();
-  drawing.renderWheelView = function (this: WheelDrawing, kind?: string) {
-    if (kind === "month-year" && !opened.has(this)) {
+  drawing.renderWheelView = function (this: CalendarDrawing, kind?: string) {
+    if (kind === "month-year" && !opened.has(this) && fitsStaging(this)) {
       if (!this.showMonthAndYear) return null;
       opened.add(this);
     }
     return draw.call(this, kind);
   };
-}
-
-/** The part of the element's drawing that its month grids go through. */
-interface MonthsDrawing {
-  workingParts: { month?: number; year?: number };
-  forceRenderDate?: unknown;
-  renderMonth(month: number, year: number): unknown;
-  renderCalendarBody(): unknown;
 }
 
 type Drawn = Record<string, unknown>;
@@ -71,26 +80,46 @@ export function monthsDrawn(calendar: Element, bound = 1000): Promise<void> {
   return Promise.race([drawnWait(calendar).done, new Promise<void>((resolve) => setTimeout(resolve, bound))]);
 }
 
+/** A state change of the calendar: it draws itself again. */
+function drawAgain(calendar: CalendarDrawing) {
+  calendar.workingParts = { ...calendar.workingParts };
+}
+
+/** Runs `then` after the browser's second frame from now (at once where there are no frames). */
+function afterTwoFrames(then: () => void) {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(then, 0);
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(then));
+}
+
 /**
  * The month calendar draws three month grids at once, the shown month and the two a swipe brings in
  * (some 130 day buttons, each with its texts) in one task, long enough to hold up a slow phone; the
- * shown month alone is most of it. Its drawing is staged, a task each: first
- * three empty months of the same size (the swipe and the keys find the three months they expect), then
- * the shown month's days, then the days of the months either side. The drawing's own structure is read
- * from what it drew, not assumed: where it is not as expected, the three months are drawn at once, as
- * before.
+ * shown month alone is most of it. Its drawing is staged, a task each: first three empty months of the
+ * same size (the swipe and the keys find the three months they expect), then the shown month's days,
+ * then the days of the months either side. A stage that has not come two frames after it was asked
+ * for (the calendar was out of the page, or did not draw itself again) is skipped: the calendar is asked
+ * once more, for the whole. The drawing's own structure is read from what it drew, not assumed: where it
+ * is not as expected, the three months are drawn at once; where the calendar lacks a field this reads,
+ * Ionic's own drawing draws it.
  */
-function deferMonthGrids() {
-  const drawing = DatetimeElement.prototype as unknown as MonthsDrawing;
+function stageMonthGrids(drawing: CalendarDrawing) {
   const drawMonth = drawing.renderMonth;
   const drawBody = drawing.renderCalendarBody;
   if (typeof drawMonth !== "function" || typeof drawBody !== "function") return;
   const shownOnly = new WeakSet<object>();
-  drawing.renderMonth = function (this: MonthsDrawing, month: number, year: number) {
+  drawing.renderMonth = function (this: CalendarDrawing, month: number, year: number) {
+    if (!shownOnly.has(this)) return drawMonth.call(this, month, year);
     const shown = this.workingParts.month === month && this.workingParts.year === year;
-    return shown || !shownOnly.has(this) ? drawMonth.call(this, month, year) : null;
+    return shown ? drawMonth.call(this, month, year) : null;
   };
-  drawing.renderCalendarBody = function (this: MonthsDrawing) {
+  drawing.renderCalendarBody = function (this: CalendarDrawing) {
+    if (!fitsStaging(this)) {
+      drawnNow(this);
+      return drawBody.call(this);
+    }
     const stage = monthStages.get(this);
     if (stage === "complete" || stage === "sides" || this.forceRenderDate !== undefined)
       return complete(this);
@@ -103,21 +132,31 @@ function deferMonthGrids() {
     }
     const staged = stagedBody(body, stage === "shown");
     if (!staged) return complete(this);
-    monthStages.set(this, stage === "shown" ? "sides" : "shown");
+    const next = stage === "shown" ? "sides" : "shown";
+    monthStages.set(this, next);
     setTimeout(() => {
-      // A state change draws the element again, a stage further.
-      if ((this as unknown as Element).isConnected) this.workingParts = { ...this.workingParts };
+      if (monthStages.get(this) !== next) return;
+      if (this.isConnected !== false) drawAgain(this);
+      afterTwoFrames(() => {
+        if (monthStages.get(this) !== next) return;
+        monthStages.set(this, "sides");
+        drawAgain(this);
+      });
     }, 0);
     return staged;
   };
-  function complete(calendar: MonthsDrawing) {
-    if (monthStages.get(calendar) !== "complete") {
-      monthStages.set(calendar, "complete");
-      // Told once the drawing is in the page: the element patches it in right after this returns.
-      setTimeout(drawnWait(calendar).resolve, 0);
-    }
+  function complete(calendar: CalendarDrawing) {
+    drawnNow(calendar);
     return withSideMonthsSkipped(drawBody.call(calendar) as Drawn);
   }
+}
+
+/** Marks `calendar` as drawn whole, and tells its waiters once the drawing is in the page. */
+function drawnNow(calendar: object) {
+  if (monthStages.get(calendar) === "complete") return;
+  monthStages.set(calendar, "complete");
+  // The element patches the drawing in right after its drawing returns.
+  setTimeout(drawnWait(calendar).resolve, 0);
 }
 
 /**
@@ -177,14 +216,19 @@ function withSideMonthsSkipped(body: Drawn): Drawn {
   return body;
 }
 
+/** Patches the drawing of Ionic's calendar, given its prototype: the two deferrals above. */
+export function stageCalendarDrawing(drawing: CalendarDrawing): void {
+  deferMonthYearWheel(drawing);
+  stageMonthGrids(drawing);
+}
+
 let patched = false;
 
 /** Defines the element, its drawing patched once before (the wrapper calls this at every render). */
 function defineDatetime() {
   if (!patched) {
     patched = true;
-    deferMonthYearWheel();
-    deferMonthGrids();
+    stageCalendarDrawing(DatetimeElement.prototype as unknown as CalendarDrawing);
   }
   defineCustomElement();
 }
