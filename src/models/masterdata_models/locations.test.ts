@@ -6,7 +6,6 @@ import {
   GeolocationsLocation,
   LocationLocation,
   MasterModelLocation,
-  nearestFirst,
   SortedLocations,
   SyncGeoLocationModel,
   SyncLocation,
@@ -210,12 +209,18 @@ describe("locations sorted for the map", () => {
     expect(sorted[1].location).toBe(tags[0].locations![0]);
   });
 
-  it.each([
-    ["zero and -0 are one distance, equal distances keep their order", [5, 0, -0, 1e-300, 3, 0], "bcfdea"],
-    ["distances a tenth of a millimetre apart keep their order", [12_000.0001, 12_000, 1e6, 0.5], "dbac"],
-  ])("%s", (_, distances, order) => {
-    const items = [..."abcdef"].slice(0, distances.length);
-    expect(nearestFirst(items, distances).join("")).toBe(order);
+  it("place a tag again where its texts have changed since the last pairing", () => {
+    const customers = [{ id: "DR1001" }, { id: "CH501" }];
+    const order = () =>
+      SortedLocations.pairs(customers, (c) => c.id, tags, 19.1136, 72.8697).map((p) => p.details.id);
+    expect(order()).toEqual(["CH501", "DR1001"]);
+    const shop = tags[1].locations![0];
+    shop.latitude = "19.5";
+    try {
+      expect(order()).toEqual(["DR1001", "CH501"]);
+    } finally {
+      shop.latitude = "19.1152";
+    }
   });
 
   it("pair each placed tag with every customer of its id, nearest first, ties in the tags' order", () => {

@@ -141,144 +141,33 @@ export function coordinate(value: string | null | undefined): number | null {
 }
 
 /** A tag's coordinates as read, with the texts they were read from. */
-export class ReadPlace {
-  constructor(
-    readonly latitudeText: string | null | undefined,
-    readonly longitudeText: string | null | undefined,
-    readonly latitude: number | null,
-    readonly longitude: number | null,
-    /** The latitude's cosine, which every distance to the place needs. */
-    readonly cosine: number,
-  ) {}
+export interface ReadPlace {
+  readonly latitudeText: string | null;
+  readonly longitudeText: string | null;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  /** The latitude's cosine, which every distance to the place needs. */
+  readonly cosine: number;
 }
-
-/** What a tag not read yet is compared with: its texts, which are never undefined, differ from these. */
-const NOT_READ = new ReadPlace(undefined, undefined, null, null, Number.NaN);
 
 /**
  * The map pairs the same tags again at every move of the device: each tag's coordinates are read once
  * and read again only when its texts have changed.
  */
 function placeOf(location: LocationLocation): ReadPlace {
-  const latitudeText = location.latitude;
-  const longitudeText = location.longitude;
-  const known = location.readPlace ?? NOT_READ;
-  // Both texts are compared each time, read or not: the engine then optimises this once, for both cases.
-  const sameLatitude = known.latitudeText === latitudeText;
-  const sameLongitude = known.longitudeText === longitudeText;
-  if (sameLatitude && sameLongitude) return known;
-  const latitude = coordinate(latitudeText);
-  const place = new ReadPlace(
-    latitudeText,
-    longitudeText,
+  const known = location.readPlace;
+  if (known && known.latitudeText === location.latitude && known.longitudeText === location.longitude)
+    return known;
+  const latitude = coordinate(location.latitude);
+  const place: ReadPlace = {
+    latitudeText: location.latitude,
+    longitudeText: location.longitude,
     latitude,
-    coordinate(longitudeText),
-    latitude === null ? 0 : latitudeCosine(latitude),
-  );
+    longitude: coordinate(location.longitude),
+    cosine: latitude === null ? 0 : latitudeCosine(latitude),
+  };
   location.readPlace = place;
   return place;
-}
-
-/** Which half of a double holds its lowest bits depends on the machine. */
-const LOW_WORD = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0 : 1;
-
-/**
- * The items in the order of their distances, equal distances in the items' order. The distances (all
- * finite, none negative) are sorted as plain numbers, which needs no comparison function: each one's
- * lowest bits are replaced by its item's place, so that a double's order is the distances' and then
- * the places'. Those bits lie far below a millimetre on the earth; distances closer than that keep
- * the items' order. A double that is not negative is ordered as its 64 bits read as a whole number,
- * and whole numbers sort several times faster than doubles, which must be told apart from NaN and -0.
- */
-export function nearestFirst<T>(items: readonly T[], distances: readonly number[]): T[] {
-  const count = items.length;
-  const bits = Math.max(1, Math.ceil(Math.log2(count + 1)));
-  const keys = bits <= 20 ? placedKeys(distances, count, bits) : null;
-  if (keys === null) {
-    const order = Array.from(items, (_, i) => i);
-    order.sort((a, b) => (distances[a] as number) - (distances[b] as number) || a - b);
-    return order.map((i) => items[i] as T);
-  }
-  new BigUint64Array(keys.buffer).sort();
-  return inKeyOrder(items, keys, bits);
-}
-
-// Each long loop of the sorting is a function of its own that returns right after it: the engine
-// optimises a loop while it runs, before the code after it has run, and code so optimised would be
-// thrown away when it reaches that code, at each call.
-
-/** The distances with their places in their lowest bits; null when one is not a finite distance. */
-function placedKeys(distances: readonly number[], count: number, bits: number): Float64Array | null {
-  const keys = new Float64Array(count);
-  const words = new Uint32Array(keys.buffer);
-  const mask = (1 << bits) - 1;
-  for (let i = 0; i < count; i++) {
-    const distance = distances[i] as number;
-    // NaN fails both comparisons.
-    if (!(distance >= 0 && distance < Number.POSITIVE_INFINITY)) return null;
-    // Adding 0 makes a -0 +0, whose bits (unlike -0's) come first.
-    keys[i] = distance + 0;
-    const w = 2 * i + LOW_WORD;
-    words[w] = ((words[w] as number) & ~mask) | i;
-  }
-  return keys;
-}
-
-/** The items in the order of the sorted keys' places. */
-function inKeyOrder<T>(items: readonly T[], keys: Float64Array, bits: number): T[] {
-  const words = new Uint32Array(keys.buffer);
-  const mask = (1 << bits) - 1;
-  const sorted = new Array<T>(keys.length);
-  for (let i = 0; i < sorted.length; i++) sorted[i] = items[(words[2 * i + LOW_WORD] as number) & mask] as T;
-  return sorted;
-}
-
-/** The customers of one id, where there are more than one. */
-class Several<C> {
-  readonly list: C[];
-  constructor(first: C, second: C) {
-    this.list = [first, second];
-  }
-}
-
-/**
- * A customer with one of its tags. A class, not an object literal: the engine keeps no allocation record
- * for it, whose change of mind about how long such objects live would throw away the pairing's optimised
- * code.
- */
-class Pair<C> {
-  constructor(
-    readonly details: C,
-    readonly location: SortedLocations,
-  ) {}
-}
-
-/**
- * The customers by id, each put in once: where ids are unique, as they are as a rule, that is all it
- * takes. Where one repeats, the map holds fewer ids than there are customers, and `byRepeatedId` is
- * what the pairing takes instead.
- */
-function byUniqueId<C>(customers: readonly C[], idOf: (customer: C) => string | null): Map<string | null, C> {
-  const byId = new Map<string | null, C>();
-  for (let c = 0; c < customers.length; c++) byId.set(idOf(customers[c] as C), customers[c] as C);
-  return byId;
-}
-
-/** The customers by id, the customers of a repeated id in their order. */
-function byRepeatedId<C>(
-  customers: readonly C[],
-  idOf: (customer: C) => string | null,
-): Map<string | null, C | Several<C>> {
-  const byId = new Map<string | null, C | Several<C>>();
-  for (let c = 0; c < customers.length; c++) {
-    const customer = customers[c] as C;
-    const id = idOf(customer);
-    const known = byId.get(id);
-    if (known === undefined) byId.set(id, customer);
-    else if (known instanceof Several) known.list.push(customer);
-    else byId.set(id, new Several(known, customer));
-  }
-  return byId;
 }
 
 /** One tagged location with its distance (metres) from the device, for the map. */
@@ -292,7 +181,8 @@ export class SortedLocations {
 
   /**
    * Every tagged location of the customers nearest first, each paired with the customers of its
-   * contact id (`idOf`), in the customers' order; a tag of no customer is left out.
+   * contact id (`idOf`), in the customers' order; a tag of no customer is left out. Equal distances
+   * keep the tags' order.
    */
   static pairs<C>(
     customers: readonly C[],
@@ -301,25 +191,19 @@ export class SortedLocations {
     latitude: number,
     longitude: number,
   ): Array<{ details: C; location: SortedLocations }> {
-    // One customer per id as a rule: a list only where an id repeats. Plain indexed loops: the map
-    // pairs again at each move of the device, mostly before the engine has optimised this code.
-    let byId: Map<string | null, C | Several<C>> = byUniqueId(customers, idOf);
-    if (byId.size !== customers.length) byId = byRepeatedId(customers, idOf);
-    // Pairs are made in the tags' order, a tag's customers in theirs, and then sorted with equal
-    // distances kept in that order: the order of sorting the tags first and pairing them after, without
-    // placing or keeping a tag of no customer.
-    const found: Array<Pair<C>> = [];
-    const metres: number[] = [];
+    const byId = new Map<string | null, C[]>();
+    for (const customer of customers) {
+      const id = idOf(customer);
+      const ofId = byId.get(id);
+      if (ofId) ofId.push(customer);
+      else byId.set(id, [customer]);
+    }
     const here = latitudeCosine(latitude);
-    for (let t = 0; t < tags.length; t++) {
-      const tag = tags[t] as GeolocationsLocation;
-      const contactId = tag.contactId;
-      const known = byId.get(contactId);
-      if (known === undefined) continue;
-      const locations = tag.locations;
-      if (!locations) continue;
-      for (let l = 0; l < locations.length; l++) {
-        const location = locations[l] as LocationLocation;
+    const found: Array<{ details: C; location: SortedLocations }> = [];
+    for (const tag of tags) {
+      const ofId = byId.get(tag.contactId);
+      if (!ofId || !tag.locations) continue;
+      for (const location of tag.locations) {
         const place = placeOf(location);
         if (place.latitude === null || place.longitude === null) continue;
         const distance = distanceWithCosines(
@@ -330,20 +214,12 @@ export class SortedLocations {
           here,
           place.cosine,
         );
-        const entry = new SortedLocations(location, contactId, tag.custType, distance);
-        if (known instanceof Several) {
-          const list = known.list;
-          for (let k = 0; k < list.length; k++) {
-            found.push(new Pair(list[k] as C, entry));
-            metres.push(distance);
-          }
-        } else {
-          found.push(new Pair(known, entry));
-          metres.push(distance);
-        }
+        const entry = new SortedLocations(location, tag.contactId, tag.custType, distance);
+        for (const details of ofId) found.push({ details, location: entry });
       }
     }
-    return nearestFirst(found, metres);
+    // The sort is stable: equal distances stay in the order they were found in.
+    return found.sort((a, b) => (a.location.distance as number) - (b.location.distance as number));
   }
 }
 
