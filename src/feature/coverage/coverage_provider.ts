@@ -29,42 +29,13 @@ const squeeze = (text: string | null | undefined) => (text ?? "").replace(/ /g, 
 /**
  * Sorts the list in place by one number per item, each computed once; equal numbers (and two infinities
  * of one sign) keep their order. `direction` -1 puts the largest first. No key may be NaN.
- *
- * The keys are sorted as plain numbers, which needs no call per comparison, and the items are then
- * placed by the rank of their key in list order, which keeps equal keys in their order.
  */
 export function sortByKey<T>(list: T[], keyOf: (item: T) => number, direction: 1 | -1): void {
-  const count = list.length;
-  const keys = new Float64Array(count);
-  for (let i = 0; i < count; i++) keys[i] = keyOf(list[i] as T);
-  const sorted = keys.slice().sort();
-  const rankOf = new Map<number, number>();
-  let ranks = 0;
-  for (let i = 0; i < count; i++) {
-    const key = sorted[i] as number;
-    if (i === 0 || key !== sorted[i - 1]) rankOf.set(key, ranks++);
-  }
-  const itemRanks = new Uint32Array(count);
-  const sizes = new Uint32Array(ranks);
-  for (let i = 0; i < count; i++) {
-    const rank = rankOf.get(keys[i] as number) as number;
-    itemRanks[i] = rank;
-    sizes[rank]++;
-  }
-  // Where the next item of each rank goes: after every smaller key, or after every larger one.
-  const next = new Uint32Array(ranks);
-  let at = 0;
-  for (let step = 0; step < ranks; step++) {
-    const rank = direction === 1 ? step : ranks - 1 - step;
-    next[rank] = at;
-    at += sizes[rank] as number;
-  }
-  const items = list.slice();
-  for (let i = 0; i < count; i++) {
-    const rank = itemRanks[i] as number;
-    list[next[rank] as number] = items[i] as T;
-    next[rank]++;
-  }
+  const keyed = list.map((item) => ({ item, key: keyOf(item) }));
+  keyed.sort((a, b) => (a.key === b.key ? 0 : direction * (a.key - b.key)));
+  keyed.forEach(({ item }, i) => {
+    list[i] = item;
+  });
 }
 
 /** The doctor coverage of the month: AV, PV, CV and compliance per doctor, its sorts, search and refresh. */
