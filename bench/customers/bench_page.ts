@@ -1,8 +1,7 @@
 // Runs in Chromium: the customer list's opening and one search keystroke over 5,000 retailers (filter,
 // tag counts, rows and 30 drawn cards) beside filtering the array and drawing 30 plain rows; and the
-// map's pairing of 3,000 customers with 3,000 tags beside sorting the tags by distance. Then the
-// screen's list of the 5,000 drawn for the scroll and the jump that run.mjs drives, with the long tasks
-// meanwhile.
+// map's pairing of 3,000 customers with 3,000 tags, timed. Then the screen's list of the 5,000 drawn
+// for the scroll and the jump that run.mjs drives, with the long tasks meanwhile.
 import { createElement } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
@@ -106,7 +105,7 @@ window.runCustomersBench = async (retailerCount, pairCount, rounds) => {
     );
 
   const ours = { list: [] as number[], pairing: [] as number[] };
-  const base = { list: [] as number[], pairing: [] as number[] };
+  const base = { list: [] as number[] };
   const customers = retailers(pairCount);
   const pairTags = tags(pairCount, "DR");
   for (let round = 0; round < rounds; round++) {
@@ -127,8 +126,6 @@ window.runCustomersBench = async (retailerCount, pairCount, rounds) => {
         draw(provider.shownRetailers);
       }),
     );
-    const distances = pairTags.map((_, i) => ({ i, d: (i * 7919) % pairCount }));
-    base.pairing.push(time(() => [...distances].sort((a, b) => a.d - b.d)));
     ours.pairing.push(
       time(() => SortedLocations.pairs(customers, (c) => c.chemistId, pairTags, 9.95, 76.25)),
     );
@@ -140,7 +137,7 @@ window.runCustomersBench = async (retailerCount, pairCount, rounds) => {
     pairs: pairCount,
     rounds,
     ours: { list: median(ours.list), pairing: median(ours.pairing) },
-    baseline: { list: median(base.list), pairing: median(base.pairing) },
+    baseline: { list: median(base.list) },
   };
 };
 

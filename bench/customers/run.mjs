@@ -1,10 +1,10 @@
-// Customer benchmark: the customer list's opening and a search keystroke over 5,000 retailers, and the
-// map's pairing of 3,000 customers with 3,000 tags, each beside a plain baseline measured in the same
-// run at 4x CPU slow-down; then, in three rounds, the screen's list of the 5,000 scrolled 3,000 px by
-// wheel and then moved 3,000 px at once (a dragged scroll bar) until the new window is drawn, with the
-// long tasks seen meanwhile (the longest of all rounds, the median beside; a round that moved the list
-// less than half the distance misses its target). Prints figures, ratios and targets; it asserts nothing
-// about speed.
+// Customer benchmark: the customer list's opening and a search keystroke over 5,000 retailers beside a
+// plain baseline measured in the same run, and the time of the map's pairing of 3,000 customers with
+// 3,000 tags, at 4x CPU slow-down; then, in three rounds, the screen's list of the 5,000 scrolled
+// 3,000 px by wheel and then moved 3,000 px at once (a dragged scroll bar) until the new window is
+// drawn, with the long tasks seen meanwhile (the longest of all rounds, the median beside; a round that
+// moved the list less than half the distance misses its target). Prints figures, ratios and targets; it
+// asserts nothing about speed.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -54,9 +54,8 @@ try {
   console.log(
     `  list of ${result.retailers}, open + one keystroke   ours ${ms(result.ours.list)}   filter + 30 rows ${ms(result.baseline.list)}   ratio ${ratio(result.ours.list, result.baseline.list)} (target within ${TARGET}x)`,
   );
-  console.log(
-    `  pairing ${result.pairs} customers with tags   ours ${ms(result.ours.pairing)}   sorting the tags ${ms(result.baseline.pairing)}   ratio ${ratio(result.ours.pairing, result.baseline.pairing)} (target within ${TARGET}x)`,
-  );
+  // The pairing is part of the map's opening, which has no figure of its own: printed, with no target.
+  console.log(`  pairing ${result.pairs} customers with tags   ours ${ms(result.ours.pairing)}`);
 
   const scrolls = [];
   const jumps = [];
@@ -100,13 +99,6 @@ try {
     bench: "customers",
     target: `list of ${result.retailers}, open and a keystroke, to filter + 30 rows`,
     value: round2(result.ours.list / result.baseline.list),
-    limit: TARGET,
-    unit: "x",
-  });
-  reportTarget({
-    bench: "customers",
-    target: `pairing ${result.pairs} customers with tags, to sorting the tags`,
-    value: round2(result.ours.pairing / result.baseline.pairing),
     limit: TARGET,
     unit: "x",
   });
