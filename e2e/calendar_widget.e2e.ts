@@ -137,6 +137,33 @@ describe("the holiday-aware date picker in the browser", () => {
       .toEqual([next.getTime()]);
   });
 
+  it("shows every day of a calendar that was out of the page when its next stage was due", async () => {
+    const { page, calendar } = await openCalendarWithoutHolidays(true);
+    await expect.poll(() => calendar.count()).toBe(1);
+    await page.evaluate(async () => {
+      const content = document.querySelector('[data-testid="calendar-page"]') as HTMLElement;
+      const moved = document.createElement("ion-datetime");
+      moved.id = "moved-calendar";
+      moved.setAttribute("presentation", "date");
+      moved.setAttribute("value", "2024-03-11");
+      // Out of the page as soon as its first drawing is in, until its next stage's turn has passed.
+      await new Promise<void>((resolve) => {
+        const drawn = new MutationObserver(() => {
+          if (moved.shadowRoot?.querySelectorAll(".calendar-month").length !== 3) return;
+          drawn.disconnect();
+          moved.remove();
+          resolve();
+        });
+        content.append(moved);
+        drawn.observe(moved.shadowRoot as ShadowRoot, { childList: true, subtree: true });
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      content.append(moved);
+    });
+    const march = page.locator('#moved-calendar button[data-day][data-month="3"][data-year="2024"]');
+    await expect.poll(() => march.count()).toBe(31);
+  });
+
   it("offers today only when neither past nor future days may be picked", async () => {
     const { page } = await openCalendarWithoutHolidays(false);
     const today = new Date();
