@@ -7,6 +7,7 @@ import {
   screenshot,
   TABLET,
   visiblePage,
+  waitForLoginScreen,
 } from "./support/harness";
 import { touchAudited } from "./support/touch_audit";
 import { openWidgetHooks } from "./support/widget_hooks";
@@ -162,6 +163,30 @@ describe("the holiday-aware date picker in the browser", () => {
     });
     const march = page.locator('#moved-calendar button[data-day][data-month="3"][data-year="2024"]');
     await expect.poll(() => march.count()).toBe(31);
+  });
+
+  it("builds a calendar out of sight while the sign-in screen is idle, its days drawn, then takes it away", async () => {
+    session = await openSession();
+    const { page } = session;
+    // The days each calendar taken out of the page had drawn when it went.
+    await page.addInitScript(() => {
+      const seen: number[] = [];
+      (window as unknown as { removedCalendars: number[] }).removedCalendars = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of Array.from(change.removedNodes)) {
+            const calendar = node instanceof Element ? node.querySelector("ion-datetime") : null;
+            if (calendar) seen.push(calendar.shadowRoot?.querySelectorAll("button[data-day]").length ?? -1);
+          }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto("/");
+    await waitForLoginScreen(page);
+    const removed = () =>
+      page.evaluate(() => (window as unknown as { removedCalendars: number[] }).removedCalendars);
+    await expect.poll(removed, { timeout: 30_000 }).toHaveLength(1);
+    // The month shown and the months either side.
+    expect((await removed())[0]).toBeGreaterThanOrEqual(3 * 28);
   });
 
   it("offers today only when neither past nor future days may be picked", async () => {

@@ -252,9 +252,9 @@ export async function warmUpDatetime(attributes: Readonly<Record<string, string>
   host.append(picker);
   document.body.append(host);
   try {
-    // Bounded: the idle work after it waits for it, and must not wait on a calendar that never readies.
-    await Promise.race([picker.componentOnReady(), new Promise((resolve) => setTimeout(resolve, 3000))]);
     // The months are drawn in tasks of their own (above): wait for the last, then a frame to draw it.
+    // Bounded: the idle work after it waits for it, and must not wait on a calendar that never draws.
+    // (Ionic's custom elements have no `componentOnReady` of their own, whatever their type says.)
     await monthsDrawn(picker, 3000);
     await afterNextPaint();
   } finally {
