@@ -1,9 +1,10 @@
 /**
- * Ionic's date picker builds a new `Intl.DateTimeFormat` for every text it draws (each day's label, each
- * month and year of its wheels): several hundred per calendar, each costly, which makes a screen with a
- * calendar slow to draw. Formats asked for with the same locale and options
- * are the same format, so one is made per such pair and handed out again. Only formats with a time zone
- * of their own are kept: a format without one follows the device's zone as it was when it was made.
+ * Kept for a measured need: Ionic's calendar builds a new `Intl.DateTimeFormat` for every text it draws,
+ * and without sharing them the calendar screens' longest task at 4x CPU is over 100 ms (`home_tiles`).
+ *
+ * Formats asked for with the same locale and options are the same format, so one is made per such pair
+ * and handed out again. Only formats with a time zone of their own are kept: a format without one
+ * follows the device's zone as it was when it was made.
  */
 const KEPT = 500;
 
