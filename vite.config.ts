@@ -86,15 +86,13 @@ async function buildWorkerScript(
 export const NOTIFICATION_WORKER = "notification_worker.js";
 /** The service worker's route for the entry file. */
 export const ENTRY_SCRIPT_WORKER = "entry_script_worker.js";
-/** V8's hint that a script's functions all run while the page loads. */
+/** V8's hint that a script's functions all run while the page loads (see `entry_script_worker.ts`). */
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /**
- * Marks the entry file for eager compiling: V8 then compiles all its functions on a background thread
- * while the file streams in, instead of each one on the main thread the first time start-up or the
- * sign-in screen calls it. Added once the files are minified (the minifier drops comments) and after
- * the other plugins' changes, since V8 reads the hint only at the top of the file. The service worker
- * gets the entry file's name for its route (see `entry_script_worker.ts`).
+ * Puts `COMPILE_HINT` on the entry file's first line, and builds the service worker's route for that
+ * file (`entry_script_worker.ts`, which says why both stay). Added after the minifier, which drops
+ * comments, and after the other plugins' changes: V8 reads the hint only at the top of the file.
  */
 function entryScript(): Plugin {
   let outDir = "dist";

@@ -1,9 +1,13 @@
-// The service worker's route for the app's entry file, loaded there by importScripts before Workbox's
-// routes. The entry file asks V8 to compile all its functions while it loads; a file that comes straight
-// from Cache Storage also has Chromium write a code cache of all of them on the page's main thread after
-// it has run (a long task, and at every start again, as it never reads that cache for a file the worker
-// hands over). Handed over as a response of the worker's own making, it is compiled
-// the same way and no cache is written. The file's name is hashed, so the kept copy is the only one.
+// Kept for a measured need: without the entry file's eager-compile hint and this route for it, a repeat
+// start's first screen misses its 600 ms at 4x CPU (`app_shell`).
+//
+// The hint (`COMPILE_HINT`, which the build puts on the entry file's first line) has V8 compile all the
+// file's functions on a background thread while it streams in. For a file that comes straight from
+// Cache Storage, Chromium then writes a code cache of all of them on the page's main thread after it
+// has run: a long task, at every start again, as it never reads that cache for a file the worker hands
+// over. Handed over by this route (loaded by the service worker before Workbox's) as a response of the
+// worker's own making, the file is compiled the same way and no cache is written. Its name is hashed,
+// so the kept copy is the only one.
 
 declare const __ENTRY_SCRIPT__: string | undefined;
 
