@@ -1,6 +1,7 @@
 import { AppError } from "../../errors/error";
 import { formatIsoLocal, parseIsoDateTime } from "./date_text";
 import { type Field, plainMismatch, type ValueType } from "./field";
+import { InObjectRoom } from "./in_object_room";
 import { describeJson, isJsonMap, type JsonMap, JsonReadError } from "./json_read_error";
 
 /**
@@ -384,68 +385,10 @@ export function buildRecord<T>(cls: new () => T, values: readonly unknown[]): T 
   }
 }
 
-/** The properties named in `RecordBase`'s constructor, which no record ever has. */
-type Room = Record<string, number>;
-
-/** Never given to `RecordBase`'s constructor, so the assignments it guards never run. */
-const NEVER = Symbol("never");
-
 /** What every declared record shares. */
-export abstract class RecordBase {
+export abstract class RecordBase extends InObjectRoom {
   /** The record's table; set on each declared type. */
   declare static readonly table: RecordTable;
-
-  /**
-   * V8 makes room inside an object for as many properties as the constructors of its class assign by
-   * name (`this.name = …`), plus a few. A record's fields are set by computed names, which it does not
-   * count: a record of more than about 30 fields outgrew that room and became a dictionary object, slow
-   * to build, read and copy. The assignments below never run; they only make room for the fields of
-   * the largest records (unused room is given back after the first few records of each class).
-   */
-  constructor(never?: unknown) {
-    if (never === NEVER) {
-      (this as unknown as Room).r0 = 0;
-      (this as unknown as Room).r1 = 0;
-      (this as unknown as Room).r2 = 0;
-      (this as unknown as Room).r3 = 0;
-      (this as unknown as Room).r4 = 0;
-      (this as unknown as Room).r5 = 0;
-      (this as unknown as Room).r6 = 0;
-      (this as unknown as Room).r7 = 0;
-      (this as unknown as Room).r8 = 0;
-      (this as unknown as Room).r9 = 0;
-      (this as unknown as Room).r10 = 0;
-      (this as unknown as Room).r11 = 0;
-      (this as unknown as Room).r12 = 0;
-      (this as unknown as Room).r13 = 0;
-      (this as unknown as Room).r14 = 0;
-      (this as unknown as Room).r15 = 0;
-      (this as unknown as Room).r16 = 0;
-      (this as unknown as Room).r17 = 0;
-      (this as unknown as Room).r18 = 0;
-      (this as unknown as Room).r19 = 0;
-      (this as unknown as Room).r20 = 0;
-      (this as unknown as Room).r21 = 0;
-      (this as unknown as Room).r22 = 0;
-      (this as unknown as Room).r23 = 0;
-      (this as unknown as Room).r24 = 0;
-      (this as unknown as Room).r25 = 0;
-      (this as unknown as Room).r26 = 0;
-      (this as unknown as Room).r27 = 0;
-      (this as unknown as Room).r28 = 0;
-      (this as unknown as Room).r29 = 0;
-      (this as unknown as Room).r30 = 0;
-      (this as unknown as Room).r31 = 0;
-      (this as unknown as Room).r32 = 0;
-      (this as unknown as Room).r33 = 0;
-      (this as unknown as Room).r34 = 0;
-      (this as unknown as Room).r35 = 0;
-      (this as unknown as Room).r36 = 0;
-      (this as unknown as Room).r37 = 0;
-      (this as unknown as Room).r38 = 0;
-      (this as unknown as Room).r39 = 0;
-    }
-  }
 
   /** A new record from one JSON object; a value of the wrong JSON type fails with `JsonReadError`. */
   static fromJson<T extends RecordBase>(this: new () => T, json: unknown): T {
