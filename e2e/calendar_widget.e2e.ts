@@ -111,6 +111,18 @@ describe("the holiday-aware date picker in the browser", () => {
           .evaluate((c) => String((c as HTMLElement & { value?: unknown }).value)),
       )
       .toBe(String(lastYear));
+    // The wheel turns the picked row to its middle, under the highlight, and not a row off it.
+    await expect
+      .poll(() =>
+        calendar.locator("ion-picker-column.year-column").evaluate((column) => {
+          const wheel = column.getBoundingClientRect();
+          const picked = column.querySelector(".option-active")?.getBoundingClientRect();
+          return picked
+            ? Math.round(Math.abs(picked.top + picked.height / 2 - (wheel.top + wheel.height / 2)))
+            : -1;
+        }),
+      )
+      .toBeLessThanOrEqual(3);
     await toggle.click();
     await expect.poll(() => toggle.textContent()).toContain(String(lastYear));
     await expect.poll(() => calendar.locator(".calendar-body").isVisible()).toBe(true);

@@ -2,6 +2,7 @@ import type { JSX } from "@ionic/core/components";
 import { IonDatetime as DatetimeElement, defineCustomElement } from "@ionic/core/components/ion-datetime.js";
 import { afterNextPaint } from "../../utility/after_paint";
 import { ionElement } from "./ionic_element";
+import { fingertipWheelRows } from "./wheel_rows";
 
 /** The part of Ionic's calendar that its staged drawing (below) reads, sets and goes through. */
 export interface CalendarDrawing {
@@ -39,6 +40,7 @@ function deferMonthYearWheel(drawing: CalendarDrawing) {
   if (typeof draw !== "function") return;
   const opened = new WeakSet<object>();
   drawing.renderWheelView = function (this: CalendarDrawing, kind?: string) {
+    fingertipWheelRows(this as unknown as Element);
     if (kind === "month-year" && !opened.has(this) && fitsStaging(this)) {
       if (!this.showMonthAndYear) return null;
       opened.add(this);
