@@ -427,9 +427,11 @@ export async function timedTap(page, at, drawn, shown = "() => true", screen = u
   const before = await page.evaluate("performance.now()");
   await tap(page, at);
   const paintedAt = await page.evaluate("window.__painted");
+  // The screen's completeness first: the wait for quiet reads the page's animations, which makes the
+  // page work its style out in the middle of the screen's build and would slow what is measured.
+  const completeAt = screen ? await page.evaluate("window.__complete") : -1;
   // What the opening costs until the page is quiet again: work deferred past the first paint counts too.
   await settled(page);
-  const completeAt = screen ? await page.evaluate("window.__complete") : -1;
   if (screen && process.env.BENCH_CHANGES) {
     const changes = await page.evaluate(
       `window.__changes.map((c) => Math.round(c.at - ${before}) + " " + c.what)`,
