@@ -60,9 +60,17 @@ export function shareDateTimeFormats(): void {
  * Makes the date formats a month calendar draws with (its month and year, the weekdays, each day's number
  * and label), one in each task. The page's first date format costs the most (the locale's data is
  * loaded then): the app does this while idle, and a calendar before it is built, so that no
- * calendar pays it; the shared formats (above) then hand them out again.
+ * calendar pays it; the shared formats (above) then hand them out again. Made once: a later calendar
+ * finds them made and waits for nothing.
  */
-export async function prepareCalendarFormats(): Promise<void> {
+export function prepareCalendarFormats(): Promise<void> {
+  prepared ??= makeCalendarFormats();
+  return prepared;
+}
+
+let prepared: Promise<void> | undefined;
+
+async function makeCalendarFormats(): Promise<void> {
   const locale = "default";
   const day = new Date(Date.UTC(2020, 10, 1));
   const options: Intl.DateTimeFormatOptions[] = [
