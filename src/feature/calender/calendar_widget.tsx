@@ -36,6 +36,11 @@ export function warmUpCalendar(): Promise<void> {
 /** The end of the last picker's building (see below). */
 let pickerTurns: Promise<void> = Promise.resolve();
 
+/** Resolves once the calendars being built now are shown: for work that should not hold them up. */
+export function calendarsShown(): Promise<void> {
+  return pickerTurns;
+}
+
 /** A coloured strip with the owner's date (and a picked holiday's name) above a month calendar. */
 export function CalendarWidget({
   allowFutureDates,

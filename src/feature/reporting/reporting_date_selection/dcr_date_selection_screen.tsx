@@ -9,7 +9,7 @@ import { BackAppBar } from "../../../widgets/back_app_bar";
 import { FlatIconTextButton } from "../../../widgets/flat_icon_text_button";
 import { prepareRowIcons } from "../../../widgets/row_icons";
 import { showAlert } from "../../../widgets/show_alert_dialog";
-import { CalendarWidget } from "../../calender/calendar_widget";
+import { CalendarWidget, calendarsShown } from "../../calender/calendar_widget";
 import { FileDcrProvider } from "../field_activity/customer_reporting/file_dcr_provider";
 import { confirm } from "../non_field_activity/non_field_pages";
 import { type DateChoice, DcrDateSelectionProvider, SUNDAY_QUESTION } from "./dcr_date_selection_provider";
@@ -39,8 +39,9 @@ export function DcrDateSelectionScreen() {
       const now = new Date();
       setShownDate(now);
       await provider.reset(now);
-      // Once this screen is drawn: the filing list then opens from memory, its icons drawn as bitmaps.
-      await afterNextPaint();
+      // Once this screen's calendar is shown: the filing list then opens from memory, its icons drawn
+      // as bitmaps.
+      await calendarsShown();
       await filing.warmUp(DateTimeHelper.stringFromDate(now));
       await prepareRowIcons();
     };
