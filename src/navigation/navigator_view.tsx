@@ -1,5 +1,6 @@
 import { createContext, memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Log } from "../platform/log";
+import { importAfresh } from "../platform/module_import";
 import { useNotifier } from "../state/use_provider";
 import { Navigator, type NavigatorState, type Route } from "./navigator";
 
@@ -48,7 +49,7 @@ function useBackHandling(navigator: NavigatorState): void {
 /** The page transition's code, fetched once (in the background after sign-in, or at the first push). */
 let transitionModule: Promise<typeof import("./page_transition")> | undefined;
 export function preloadPageTransition(): Promise<typeof import("./page_transition")> {
-  transitionModule ??= import("./page_transition").catch((error: unknown) => {
+  transitionModule ??= importAfresh(() => import("./page_transition")).catch((error: unknown) => {
     transitionModule = undefined;
     throw error;
   });

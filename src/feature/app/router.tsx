@@ -23,6 +23,7 @@ import {
   WebViewWidgetArguments,
 } from "../../navigation/screen_arguments";
 import { Log } from "../../platform/log";
+import { importAfresh } from "../../platform/module_import";
 import { LoginScreen } from "../login/login_screen";
 import { lazyScreen } from "./lazy_screen";
 import { VelmoraApp } from "./velmora_app";
@@ -30,116 +31,152 @@ import { VelmoraApp } from "./velmora_app";
 // The first screen is the sign-in screen; everything after it is fetched in the background once that
 // screen is idle (or when first opened), so a cold start fetches and parses only what sign-in needs.
 const dayRules = () =>
-  import("../reporting/file_dcr_validations/file_dcr_validations").then((m) => m.FileDCRValidations);
+  importAfresh(() => import("../reporting/file_dcr_validations/file_dcr_validations")).then(
+    (m) => m.FileDCRValidations,
+  );
 const homeScreen = lazyScreen(() =>
   Promise.all([
-    import("../homescreen/home_screen"),
-    import("../homescreen/home_fact_sources"),
+    importAfresh(() => import("../homescreen/home_screen")),
+    importAfresh(() => import("../homescreen/home_fact_sources")),
     dayRules(),
   ]).then(([screen, facts, rules]) => {
     facts.configureHomeFacts({ isFullDayCompleteForDetailing: rules.isFullDayCompleteForDetailing });
     return screen.HomeScreen;
   }),
 );
-const settingsScreen = lazyScreen(() => import("../settings/settings_screen").then((m) => m.SettingsScreen));
+const settingsScreen = lazyScreen(() =>
+  importAfresh(() => import("../settings/settings_screen")).then((m) => m.SettingsScreen),
+);
 const webViewWidget = lazyScreen(() =>
-  import("../../widgets/web_view/webview_widget").then((m) => m.WebViewWidget),
+  importAfresh(() => import("../../widgets/web_view/webview_widget")).then((m) => m.WebViewWidget),
 );
 const inAppWebViewScreen = lazyScreen(() =>
-  import("../../widgets/web_view/in_app_webview_screen").then((m) => m.InAppWebViewScreen),
-);
-const downloadScreen = lazyScreen(() => import("../download/download_screen").then((m) => m.DownloadScreen));
-const customerMasterScreen = lazyScreen(() =>
-  import("../download/customer_master/customer_master_screen").then((m) => m.CustomerMasterScreen),
-);
-const activitySelectionScreen = lazyScreen(() =>
-  import("../reporting/non_field_activity/activity_selection_screen").then((m) => m.ActivitySelectionScreen),
-);
-const marketingActivityScreen = lazyScreen(() =>
-  import("../reporting/non_field_activity/marketing_activity_screen").then((m) => m.MarketingActivityScreen),
-);
-const notificationsScreen = lazyScreen(() =>
-  import("../notification/notifications_screen").then((m) => m.NotificationsScreen),
-);
-const pinScreen = lazyScreen(() => import("../passcode/pin_screen").then((m) => m.PinScreen));
-const authenticationScreen = lazyScreen(() =>
-  import("../login/external/authentication_screen").then((m) => m.AuthenticationScreen),
-);
-const syncScreen = lazyScreen(() =>
-  Promise.all([import("../sync/sync_screen"), import("../sync/full_day_check"), dayRules()]).then(
-    ([screen, check, rules]) => {
-      check.configureFullDayCheck(rules.isFullDayCompleteAlt);
-      return screen.SyncScreen;
-    },
+  importAfresh(() => import("../../widgets/web_view/in_app_webview_screen")).then(
+    (m) => m.InAppWebViewScreen,
   ),
 );
-const backupRestore = lazyScreen(() => import("../backup/backup_restore").then((m) => m.BackupRestore));
+const downloadScreen = lazyScreen(() =>
+  importAfresh(() => import("../download/download_screen")).then((m) => m.DownloadScreen),
+);
+const customerMasterScreen = lazyScreen(() =>
+  importAfresh(() => import("../download/customer_master/customer_master_screen")).then(
+    (m) => m.CustomerMasterScreen,
+  ),
+);
+const activitySelectionScreen = lazyScreen(() =>
+  importAfresh(() => import("../reporting/non_field_activity/activity_selection_screen")).then(
+    (m) => m.ActivitySelectionScreen,
+  ),
+);
+const marketingActivityScreen = lazyScreen(() =>
+  importAfresh(() => import("../reporting/non_field_activity/marketing_activity_screen")).then(
+    (m) => m.MarketingActivityScreen,
+  ),
+);
+const notificationsScreen = lazyScreen(() =>
+  importAfresh(() => import("../notification/notifications_screen")).then((m) => m.NotificationsScreen),
+);
+const pinScreen = lazyScreen(() =>
+  importAfresh(() => import("../passcode/pin_screen")).then((m) => m.PinScreen),
+);
+const authenticationScreen = lazyScreen(() =>
+  importAfresh(() => import("../login/external/authentication_screen")).then((m) => m.AuthenticationScreen),
+);
+const syncScreen = lazyScreen(() =>
+  Promise.all([
+    importAfresh(() => import("../sync/sync_screen")),
+    importAfresh(() => import("../sync/full_day_check")),
+    dayRules(),
+  ]).then(([screen, check, rules]) => {
+    check.configureFullDayCheck(rules.isFullDayCompleteAlt);
+    return screen.SyncScreen;
+  }),
+);
+const backupRestore = lazyScreen(() =>
+  importAfresh(() => import("../backup/backup_restore")).then((m) => m.BackupRestore),
+);
 const parentLeaveScreen = lazyScreen(() =>
-  import("../leave/leave_screen_parent").then((m) => m.ParentLeaveScreen),
+  importAfresh(() => import("../leave/leave_screen_parent")).then((m) => m.ParentLeaveScreen),
 );
-const expenseScreen = lazyScreen(() => import("../expense/expense_screen").then((m) => m.ExpenseScreen));
+const expenseScreen = lazyScreen(() =>
+  importAfresh(() => import("../expense/expense_screen")).then((m) => m.ExpenseScreen),
+);
 const expenseFilingScreen = lazyScreen(() =>
-  import("../expense/expense_filing_screen").then((m) => m.ExpenseFilingScreen),
+  importAfresh(() => import("../expense/expense_filing_screen")).then((m) => m.ExpenseFilingScreen),
 );
-const hsrScreen = lazyScreen(() => import("../hsr/hsr_screen").then((m) => m.HsrScreen));
-const hsrReportScreen = lazyScreen(() => import("../hsr/hsr_report_screen").then((m) => m.HsrReportScreen));
-const coverageScreen = lazyScreen(() => import("../coverage/coverage_screen").then((m) => m.CoverageScreen));
-const summaryScreen = lazyScreen(() => import("../summary/summary_screen").then((m) => m.SummaryScreen));
+const hsrScreen = lazyScreen(() => importAfresh(() => import("../hsr/hsr_screen")).then((m) => m.HsrScreen));
+const hsrReportScreen = lazyScreen(() =>
+  importAfresh(() => import("../hsr/hsr_report_screen")).then((m) => m.HsrReportScreen),
+);
+const coverageScreen = lazyScreen(() =>
+  importAfresh(() => import("../coverage/coverage_screen")).then((m) => m.CoverageScreen),
+);
+const summaryScreen = lazyScreen(() =>
+  importAfresh(() => import("../summary/summary_screen")).then((m) => m.SummaryScreen),
+);
 const dcrSummaryDetails = lazyScreen(() =>
-  import("../summary/dcr_summary_details_screen").then((m) => m.DCRSummaryDetails),
+  importAfresh(() => import("../summary/dcr_summary_details_screen")).then((m) => m.DCRSummaryDetails),
 );
 const chemistFillingDetails = lazyScreen(() =>
-  import("../summary/field_activity").then((m) => m.ChemistFillingDetails),
+  importAfresh(() => import("../summary/field_activity")).then((m) => m.ChemistFillingDetails),
 );
 const doctorFillingDetails = lazyScreen(() =>
-  import("../summary/field_activity").then((m) => m.DoctorFillingDetails),
+  importAfresh(() => import("../summary/field_activity")).then((m) => m.DoctorFillingDetails),
 );
 const stockistFillingDetails = lazyScreen(() =>
-  import("../summary/field_activity").then((m) => m.StockistFillingDetails),
+  importAfresh(() => import("../summary/field_activity")).then((m) => m.StockistFillingDetails),
 );
 const adminActivityDetails = lazyScreen(() =>
-  import("../summary/non_field_activity").then((m) => m.AdminActivityDetails),
+  importAfresh(() => import("../summary/non_field_activity")).then((m) => m.AdminActivityDetails),
 );
-const customerDetails = () => import("../customer/customer_details_screens");
+const customerDetails = () => importAfresh(() => import("../customer/customer_details_screens"));
 const doctorDetails = lazyScreen(() => customerDetails().then((m) => m.DoctorDetails));
 const chemistDetails = lazyScreen(() => customerDetails().then((m) => m.ChemistDetails));
 const stockistDetails = lazyScreen(() => customerDetails().then((m) => m.StockistDetails));
 const hospitalDetails = lazyScreen(() => customerDetails().then((m) => m.HospitalDetails));
-const customerScreen = lazyScreen(() => import("../customer/customer_screen").then((m) => m.CustomerScreen));
-const editRetailer = lazyScreen(() => import("../customer/edit_detail_screen").then((m) => m.EditRetailer));
+const customerScreen = lazyScreen(() =>
+  importAfresh(() => import("../customer/customer_screen")).then((m) => m.CustomerScreen),
+);
+const editRetailer = lazyScreen(() =>
+  importAfresh(() => import("../customer/edit_detail_screen")).then((m) => m.EditRetailer),
+);
 const addRetailerScreen = lazyScreen(() =>
-  import("../retailer_creation/retailer_screen").then((m) => m.AddRetailerScreen),
+  importAfresh(() => import("../retailer_creation/retailer_screen")).then((m) => m.AddRetailerScreen),
 );
 const dcrDateSelectionScreen = lazyScreen(() =>
-  import("../reporting/reporting_date_selection/dcr_date_selection_screen").then(
+  importAfresh(() => import("../reporting/reporting_date_selection/dcr_date_selection_screen")).then(
     (m) => m.DcrDateSelectionScreen,
   ),
 );
 const dcrFilingScreen = lazyScreen(() =>
-  import("../reporting/field_activity/customer_reporting/dcr_filing_screen").then((m) => m.DcrFilingScreen),
+  importAfresh(() => import("../reporting/field_activity/customer_reporting/dcr_filing_screen")).then(
+    (m) => m.DcrFilingScreen,
+  ),
 );
 const jointWorkScreen = lazyScreen(() =>
-  import("../reporting/field_activity/transactions/jointwork/jointwork_screen").then(
+  importAfresh(() => import("../reporting/field_activity/transactions/jointwork/jointwork_screen")).then(
     (m) => m.JointWorkScreen,
   ),
 );
 const doctorReportingScreen = lazyScreen(() =>
-  import("../reporting/field_activity/doctor/doctor_reporting_screen").then((m) => m.DoctorReportingScreen),
+  importAfresh(() => import("../reporting/field_activity/doctor/doctor_reporting_screen")).then(
+    (m) => m.DoctorReportingScreen,
+  ),
 );
 const stockistReportingScreen = lazyScreen(() =>
-  import("../reporting/field_activity/stockist/stockist_reporting_screen").then(
+  importAfresh(() => import("../reporting/field_activity/stockist/stockist_reporting_screen")).then(
     (m) => m.StockistReportingScreen,
   ),
 );
 const chemistReportingScreen = lazyScreen(() =>
-  import("../reporting/field_activity/chemist/chemist_reporting_screen").then(
+  importAfresh(() => import("../reporting/field_activity/chemist/chemist_reporting_screen")).then(
     (m) => m.ChemistReportingScreen,
   ),
 );
 const tesmarChemistReportingScreen = lazyScreen(() =>
-  import("../reporting/field_activity/chemist_tesmar/tesmar_chemist_reporting_screen").then(
-    (m) => m.TesmarChemistReportingScreen,
-  ),
+  importAfresh(
+    () => import("../reporting/field_activity/chemist_tesmar/tesmar_chemist_reporting_screen"),
+  ).then((m) => m.TesmarChemistReportingScreen),
 );
 const managerJointWorkScreen = lazyScreen(() =>
   import(
@@ -151,33 +188,41 @@ const customerDownloadWebview = lazyScreen(() =>
     "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/customer_download_webview"
   ).then((m) => m.CustomerDownloadWebview),
 );
-const rcpaScreens = () => import("../reporting/field_activity/retailer_reporting/rcpa_screens");
+const rcpaScreens = () =>
+  importAfresh(() => import("../reporting/field_activity/retailer_reporting/rcpa_screens"));
 const selectBrandsScreen = lazyScreen(() => rcpaScreens().then((m) => m.SelectBrandsScreen));
 const questionScreen = lazyScreen(() => rcpaScreens().then((m) => m.QuestionScreen));
 const competitorScreen = lazyScreen(() => rcpaScreens().then((m) => m.CompetitorScreen));
 const selectBrandScreen = lazyScreen(() => rcpaScreens().then((m) => m.SelectBrandScreen));
 const availabilityScreen = lazyScreen(() => rcpaScreens().then((m) => m.AvailabilityScreen));
 const pobFilingScreen = lazyScreen(() =>
-  import("../reporting/field_activity/retailer_reporting/pob_filing_screen").then((m) => m.PobFilingScreen),
+  importAfresh(() => import("../reporting/field_activity/retailer_reporting/pob_filing_screen")).then(
+    (m) => m.PobFilingScreen,
+  ),
 );
 const orderSummary = lazyScreen(() =>
-  import("../reporting/field_activity/retailer_reporting/order_summary").then((m) => m.OrderSummary),
+  importAfresh(() => import("../reporting/field_activity/retailer_reporting/order_summary")).then(
+    (m) => m.OrderSummary,
+  ),
 );
 const brandDetailsScreen = lazyScreen(() =>
-  import("../reporting/field_activity/retailer_reporting/brand_details_screen").then(
+  importAfresh(() => import("../reporting/field_activity/retailer_reporting/brand_details_screen")).then(
     (m) => m.BrandDetailsScreen,
   ),
 );
 const contentManager = lazyScreen(() =>
-  import("../content_manager/content_manager").then((m) => m.ContentManager),
+  importAfresh(() => import("../content_manager/content_manager")).then((m) => m.ContentManager),
 );
 const contentDownloader = lazyScreen(() =>
-  import("../content_downloader/content_downloader_screen").then((m) => m.ContentDownloader),
+  importAfresh(() => import("../content_downloader/content_downloader_screen")).then(
+    (m) => m.ContentDownloader,
+  ),
 );
 const hcpGeoTaggingScreen = lazyScreen(() =>
-  import("../maps/hcp_geo_tagging_screen").then((m) => m.HcpGeoTaggingScreen),
+  importAfresh(() => import("../maps/hcp_geo_tagging_screen")).then((m) => m.HcpGeoTaggingScreen),
 );
-const retailerOrders = () => import("../reporting/field_activity/transactions/retailer_order_screens");
+const retailerOrders = () =>
+  importAfresh(() => import("../reporting/field_activity/transactions/retailer_order_screens"));
 const normalPobScreen = lazyScreen(() => retailerOrders().then((m) => m.NormalPobScreen));
 const qpsPobScreen = lazyScreen(() => retailerOrders().then((m) => m.QpsPobScreen));
 const otherActivityPobScreen = lazyScreen(() => retailerOrders().then((m) => m.OtherActivityPobScreen));
@@ -185,30 +230,40 @@ const displayPobScreen = lazyScreen(() => retailerOrders().then((m) => m.Display
 const displayExecutionScreen = lazyScreen(() => retailerOrders().then((m) => m.DisplayExecutionScreen));
 const activityPobScreen = lazyScreen(() => retailerOrders().then((m) => m.ActivityPobScreen));
 const activityPobParent = lazyScreen(() => retailerOrders().then((m) => m.ActivityPobParent));
-const mtpScreen = lazyScreen(() => import("../mtp/mtp_screen").then((m) => m.MtpScreen));
+const mtpScreen = lazyScreen(() => importAfresh(() => import("../mtp/mtp_screen")).then((m) => m.MtpScreen));
 const mtpDetailScreen = lazyScreen(() =>
-  import("../mtp/mtp_detail_parent_screen").then((m) => m.MtpDetailParentScreen),
+  importAfresh(() => import("../mtp/mtp_detail_parent_screen")).then((m) => m.MtpDetailParentScreen),
 );
 const newMtpScreen = lazyScreen(() =>
-  import("../mtp/create_mtp/create_mtpdetailparent_screen").then((m) => m.CreateMtpParentDetailScreen),
+  importAfresh(() => import("../mtp/create_mtp/create_mtpdetailparent_screen")).then(
+    (m) => m.CreateMtpParentDetailScreen,
+  ),
 );
 const inputPlanningScreen = lazyScreen(() =>
-  import("../mtp/create_mtp/input_planning_screen").then((m) => m.InputPlanningScreen),
+  importAfresh(() => import("../mtp/create_mtp/input_planning_screen")).then((m) => m.InputPlanningScreen),
 );
 const doctorsSummaryScreen = lazyScreen(() =>
-  import("../mtp/create_mtp/doctor_summary/doctor_summary_screen").then((m) => m.MtpDoctorsSummaryScreen),
+  importAfresh(() => import("../mtp/create_mtp/doctor_summary/doctor_summary_screen")).then(
+    (m) => m.MtpDoctorsSummaryScreen,
+  ),
 );
 const createMtpScreen = lazyScreen(() =>
-  import("../mtp/create_mtp/create_mtp_calender_screen").then((m) => m.CreateMTPScreen),
+  importAfresh(() => import("../mtp/create_mtp/create_mtp_calender_screen")).then((m) => m.CreateMTPScreen),
 );
-const precallScreen = lazyScreen(() => import("../precall/precall_screen").then((m) => m.PrecallScreen));
+const precallScreen = lazyScreen(() =>
+  importAfresh(() => import("../precall/precall_screen")).then((m) => m.PrecallScreen),
+);
 const addDoctorScreen = lazyScreen(() =>
-  import("../detailing/add_doctor/add_doctor_screen").then((m) => m.AddDoctorScreen),
+  importAfresh(() => import("../detailing/add_doctor/add_doctor_screen")).then((m) => m.AddDoctorScreen),
 );
-const pdfViewer = lazyScreen(() => import("../detailing/pdf_viewer_screen").then((m) => m.PDFViewer));
-const videoPlayer = lazyScreen(() => import("../detailing/video_player").then((m) => m.VideoPlayer));
+const pdfViewer = lazyScreen(() =>
+  importAfresh(() => import("../detailing/pdf_viewer_screen")).then((m) => m.PDFViewer),
+);
+const videoPlayer = lazyScreen(() =>
+  importAfresh(() => import("../detailing/video_player")).then((m) => m.VideoPlayer),
+);
 const viewContentsScreen = lazyScreen(() =>
-  import("../detailing/view_contents_screen").then((m) => m.ViewContentsScreen),
+  importAfresh(() => import("../detailing/view_contents_screen")).then((m) => m.ViewContentsScreen),
 );
 const lazyScreens = [
   homeScreen,
@@ -309,7 +364,7 @@ const AddDoctorScreen = addDoctorScreen.Screen;
 const PDFViewer = pdfViewer.Screen;
 const VideoPlayer = videoPlayer.Screen;
 
-const appDrawer = () => import("./app_drawer");
+const appDrawer = () => importAfresh(() => import("./app_drawer"));
 
 /**
  * What fetches the code of each screen after sign-in (and the home screen's drawer), so none opens on a

@@ -1,5 +1,6 @@
 import type { PasscodeConfig } from "../../models/login/login_model";
 import { Log } from "../../platform/log";
+import { importAfresh } from "../../platform/module_import";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { ConnectionManager } from "../../services/connection_manager";
 import { ChangeNotifier } from "../../state/change_notifier";
@@ -15,7 +16,7 @@ let signInRequests: Promise<SignInRequests> | undefined;
  * connection before the service worker held it) is tried again at the next call.
  */
 export function loadSignInRequests(): Promise<SignInRequests> {
-  signInRequests ??= import("./sign_in_requests").catch((error: unknown) => {
+  signInRequests ??= importAfresh(() => import("./sign_in_requests")).catch((error: unknown) => {
     signInRequests = undefined;
     throw error;
   });
