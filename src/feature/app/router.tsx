@@ -179,13 +179,19 @@ const tesmarChemistReportingScreen = lazyScreen(() =>
   ).then((m) => m.TesmarChemistReportingScreen),
 );
 const managerJointWorkScreen = lazyScreen(() =>
-  import(
-    "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/manager_jointwork_screen"
+  importAfresh(
+    () =>
+      import(
+        "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/manager_jointwork_screen"
+      ),
   ).then((m) => m.ManagerJointWorkScreen),
 );
 const customerDownloadWebview = lazyScreen(() =>
-  import(
-    "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/customer_download_webview"
+  importAfresh(
+    () =>
+      import(
+        "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/customer_download_webview"
+      ),
   ).then((m) => m.CustomerDownloadWebview),
 );
 const rcpaScreens = () =>
