@@ -84,6 +84,97 @@ describe("the map without a position", () => {
   );
 });
 
+const METRES_PER_DEGREE = (6378137 * Math.PI) / 180;
+
+/** The fence and the own position as drawn: their paths change when a move is adopted. */
+const fenceDrawing = (page: Page) =>
+  visiblePage(page)
+    .getByTestId("map-screen")
+    .locator("path.leaflet-interactive")
+    .evaluateAll((paths) => paths.map((p) => p.getAttribute("d")).join());
+
+describe("a position that comes late", () => {
+  it.each(PHONE_AND_IPAD)(
+    "after a time-out takes the message away and plots the customers around it ($name)",
+    async ({ name, viewport, userAgent }) => {
+      session = await openSession({ viewport, userAgent });
+      const { page, context, errors } = session;
+      await signedInWithMaster(page);
+      const tag = ((await records(page, "geoLocations")) as unknown as Tag[]).find(
+        (t) => t.customerType === "DR",
+      ) as Tag;
+      // Allowed, but the device finds no position: the first fix fails.
+      await context.grantPermissions(["geolocation"]);
+      await context.setGeolocation(null);
+      await module(page, "HCP Geotagging").click();
+      await expect.poll(() => topRoute(page)).toBe("HcpGeoTaggingScreen");
+      const map = visiblePage(page).getByTestId("map-screen");
+      const said = map.getByRole("alert");
+      await expect
+        .poll(() => said.textContent(), { timeout: 20_000 })
+        .toBe(
+          "Fetching Location timed out!\n Please check your internet connection and move out to an open area and try again.",
+        );
+      await animationsFinished(page);
+      await screenshot(page, `map-timed-out-${name}.png`);
+
+      // The position comes later, through the stream alone.
+      await context.setGeolocation({
+        latitude: Number(tag.locations[0].latitude),
+        longitude: Number(tag.locations[0].longitude),
+        accuracy: 5,
+      });
+      const markers = map.locator("img.leaflet-marker-icon");
+      await expect.poll(() => markers.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+      expect(await said.count()).toBe(0);
+      expect(await map.getByRole("button", { name: "Try again" }).count()).toBe(0);
+      await map.getByRole("button", { name: "Doctors" }).click();
+      await expect.poll(() => markers.count()).toBeGreaterThan(0);
+      expect(
+        await map
+          .locator(`img.leaflet-marker-icon[alt="${(await doctorNamed(page, tag.contactId)) ?? ""}"]`)
+          .count(),
+      ).toBeGreaterThan(0);
+      await animationsFinished(page);
+      await screenshot(page, `map-late-position-${name}.png`);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it("after a refused permission that was granted, follows the moves once Try again found a position", async () => {
+    session = await openSession();
+    const { page, context, errors } = session;
+    await signedInWithMaster(page);
+    await module(page, "HCP Geotagging").click();
+    const map = visiblePage(page).getByTestId("map-screen");
+    await expect
+      .poll(() => map.getByRole("alert").textContent(), { timeout: 20_000 })
+      .toBe("Location Access Denied.\n Please go to Settings and enable it");
+
+    const start = { latitude: 9.9816, longitude: 76.2999 };
+    const north = (metres: number) => ({
+      latitude: start.latitude + metres / METRES_PER_DEGREE,
+      longitude: start.longitude,
+    });
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ ...start, accuracy: 5 });
+    await map.getByRole("button", { name: "Try again" }).click();
+    await expect.poll(() => fenceDrawing(page), { timeout: 20_000 }).not.toBe("");
+    // Steps of 55 m: each is adopted, and the fence and the dot follow it.
+    for (const metres of [55, 110]) {
+      const before = await fenceDrawing(page);
+      await context.setGeolocation({ ...north(metres), accuracy: 5 });
+      await expect.poll(() => fenceDrawing(page), { timeout: 20_000 }).not.toBe(before);
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
+const doctorNamed = async (page: Page, contactId: string) =>
+  ((await records(page, "doctorDetails")) as Array<{ contactId: string; contactName: string | null }>).find(
+    (d) => d.contactId === contactId,
+  )?.contactName;
+
 /** demo.manager with the master data and the customers of the first two subordinates. */
 async function managerWithTwoSubordinates(page: Page): Promise<string[]> {
   await openWithStoreHooks(page);

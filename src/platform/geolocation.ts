@@ -70,6 +70,10 @@ export class DeviceGeolocation implements GeolocationLayer {
       }
       onPosition(positionOf(position));
     });
+    // A watch the device refuses to start (no permission) is a failure too: the caller may start another.
+    id.catch(() => {
+      if (!stopped) onPosition(null);
+    });
     return () => {
       stopped = true;
       void id.then((watch) => Geolocation.clearWatch({ id: watch })).catch(() => {});
@@ -109,6 +113,13 @@ export class FakeGeolocation implements GeolocationLayer {
   }
 
   private readonly watchers = new Set<(position: GeoPosition | null) => void>();
+
+  /** The permission is refused: every watch reports a failure and ends, as a browser's does. */
+  refuseWatches(): void {
+    const refused = [...this.watchers];
+    this.watchers.clear();
+    for (const watcher of refused) watcher(null);
+  }
 
   watchPosition(onPosition: (position: GeoPosition | null) => void): () => void {
     this.watchers.add(onPosition);

@@ -4,8 +4,11 @@ import { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
 import { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
 import { GeolocationsLocation, LocationLocation } from "../../models/masterdata_models/locations";
 import { UserDetail } from "../../models/masterdata_models/lowerup_user_details";
+import { FakeGeolocation, type GeoPosition, setGeolocation } from "../../platform/geolocation";
 import { objectStore } from "../../platform/object_store/object_store";
+import { FakeLocationPermissions, setLocationPermissions } from "../../platform/permissions";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
+import { LOCATION_TIMED_OUT } from "../../services/location/geo_locator_service";
 import { GeoTaggingProvider } from "./geo_tagging_provider";
 
 withFreshStores();
@@ -24,17 +27,23 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  setGeolocation(undefined);
+  setLocationPermissions(undefined);
 });
 
-async function mapAt(
+async function storeTerritory(
   records: GeolocationsLocation[],
   doctors = [new DoctorDetail({ contactId: "P1", contactName: "Dr. Rao" })],
-): Promise<GeoTaggingProvider> {
+): Promise<void> {
   await (await objectStore.openStore("geoLocations")).replaceAll(records);
   await (await objectStore.openStore("doctorDetails")).replaceAll(doctors);
   await (await objectStore.openStore("chemistDetails")).replaceAll([
     new ChemistDetail({ chemistId: "P1", chemistName: "Rao Medicals" }),
   ]);
+}
+
+async function mapAt(records: GeolocationsLocation[], doctors?: DoctorDetail[]): Promise<GeoTaggingProvider> {
+  await storeTerritory(records, doctors);
   const provider = new GeoTaggingProvider();
   await provider.init();
   provider.checkIfChangeInLocation(HERE);
@@ -177,4 +186,89 @@ describe("the day's entry of REPORT", () => {
     expect(again).toBe(first);
     expect(provider.savedDcr.map((e) => [e.customerType, e.visitTime])).toEqual([["D", "2024-05-06"]]);
   });
+});
+
+describe("a position that comes late", () => {
+  const at = (metres: number) => ({ latitude: Number(north(metres)), longitude: HERE.longitude });
+  const where = (provider: GeoTaggingProvider) => ({
+    dot: provider.currentLocation,
+    fence: provider.circles.map((circle) => circle.center),
+  });
+
+  /** The map opened as the screen opens it: the stream, the position once, then the customers. */
+  async function openMap(device: FakeGeolocation, permissions: FakeLocationPermissions) {
+    setGeolocation(device);
+    setLocationPermissions(permissions);
+    await storeTerritory([record("DR", "P1", [tagAt(north(20))]), record("CH", "P1", [tagAt(north(40))])]);
+    const provider = new GeoTaggingProvider();
+    provider.startPositionStream();
+    await provider.init();
+    const message = await provider.checkLocationPermission();
+    await provider.showCustomersAround();
+    return { provider, message };
+  }
+
+  const plotted = (provider: GeoTaggingProvider) =>
+    vi.waitFor(() =>
+      expect(provider.markers.map((m) => m.infoWindow.title)).toEqual(["Dr. Rao", "Rao Medicals"]),
+    );
+
+  it("after a timed-out fix, is adopted and the customers around it are fetched and plotted", async () => {
+    const device = new FakeGeolocation([new Error("no fix")]);
+    const { provider, message } = await openMap(device, new FakeLocationPermissions("granted"));
+    expect([message, provider.currentLocation, provider.markers]).toEqual([LOCATION_TIMED_OUT, null, []]);
+    device.emit(HERE);
+    await plotted(provider);
+    expect(where(provider)).toEqual({ dot: HERE, fence: [HERE] });
+    expect(provider.doctorLocations.map((pair) => pair.details?.contactName)).toEqual(["Dr. Rao"]);
+  });
+
+  it.each([
+    ["drops the earlier visit's position", HERE, null, null],
+    ["keeps a first position the stream brought meanwhile", null, HERE, HERE],
+    ["keeps a move the stream brought meanwhile", HERE, at(50), at(50)],
+  ] as const)("a fix that fails %s", async (_name, held, streamed, kept) => {
+    let fail: ((error: Error) => void) | undefined;
+    const device = new FakeGeolocation([]);
+    device.getCurrentPosition = () => new Promise<GeoPosition>((_resolve, reject) => (fail = reject));
+    setGeolocation(device);
+    setLocationPermissions(new FakeLocationPermissions("granted"));
+    const provider = await mapAt([]);
+    provider.currentLocation = held;
+    provider.startPositionStream();
+    const message = provider.checkLocationPermission();
+    await vi.waitFor(() => expect(fail).toBeTypeOf("function"));
+    if (streamed) device.emit(streamed);
+    fail?.(new Error("no fix"));
+    expect(await message).toBe(LOCATION_TIMED_OUT);
+    expect(provider.currentLocation).toEqual(kept);
+    provider.stopPositionStream();
+  });
+
+  it.each([
+    ["finds the position", [HERE], HERE],
+    ["times out", [new Error("no fix")], null],
+  ] as const)(
+    "a stream refused for lack of permission follows the moves once it is granted and Try again %s",
+    async (_name, fixes, found) => {
+      const device = new FakeGeolocation([...fixes]);
+      const permissions = new FakeLocationPermissions("deniedForever");
+      const { provider, message } = await openMap(device, permissions);
+      // As a browser does: the refused watch fails and ends.
+      device.refuseWatches();
+      expect([message, provider.currentLocation]).toEqual(["", null]);
+
+      permissions.status = "granted";
+      await provider.checkLocationPermission();
+      expect(provider.currentLocation).toEqual(found);
+      if (found) await provider.showCustomersAround();
+      else device.emit(HERE);
+      await plotted(provider);
+      for (const metres of [55, 110]) {
+        device.emit(at(metres));
+        expect(where(provider)).toEqual({ dot: at(metres), fence: [at(metres)] });
+      }
+      provider.stopPositionStream();
+    },
+  );
 });

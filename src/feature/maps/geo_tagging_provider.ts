@@ -11,6 +11,9 @@ import {
 } from "../../models/masterdata_models/locations";
 import { UserDetail } from "../../models/masterdata_models/lowerup_user_details";
 import type { MtpChemistDetail, MtpDoctorDetail } from "../../models/mtp/mtp_model";
+import { PermissionManager } from "../../permission_manager/permission_manager";
+import { geolocation } from "../../platform/geolocation";
+import { Log } from "../../platform/log";
 import { ActivityRepository } from "../../repositories/repository/activity_repository";
 import { ChemistRepository } from "../../repositories/repository/chemist_repository";
 import { DCRReportingRepository } from "../../repositories/repository/dcr_reporting_repository";
@@ -117,6 +120,17 @@ export class GeoTaggingProvider extends ChangeNotifier {
   mtpChemistDetails: MtpChemistDetail[] = [];
   /** Bumped by a marker tap: the screen moves the shown carousel to its page. */
   pageRequest = 0;
+  private stopStream: (() => void) | null = null;
+  /**
+   * The stream reported a failure and no position since. A watch refused for lack of permission never
+   * delivers again, even once the permission is given, so such a stream is started anew then.
+   */
+  private streamFailed = false;
+  /**
+   * The opening has come to its customer lists: a first position from then on fetches and plots them
+   * itself, where before that the opening does it with the position it finds.
+   */
+  private listsStarted = false;
 
   /** Resets the state for a new visit of the map; the fence radius is read before it completes. */
   async init(): Promise<void> {
@@ -132,6 +146,7 @@ export class GeoTaggingProvider extends ChangeNotifier {
     this.selectedUser = new UserDetail();
     this.mtpDoctorDetails = [];
     this.mtpChemistDetails = [];
+    this.listsStarted = false;
     await this.setCircleRadius();
   }
 
@@ -160,19 +175,53 @@ export class GeoTaggingProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Takes the position once; answers the message to show, "" for none. */
+  /**
+   * Takes the position once; answers the message to show, "" for none. Without a fix the position held
+   * before is dropped, but not one the stream adopted while the fix was awaited: that one is current.
+   */
   async checkLocationPermission(): Promise<string> {
     let message = "";
     let fix: LatLng | undefined;
+    const before = this.currentLocation;
     try {
       fix = await GeoLocatorService.getCurrentLocation(0);
     } catch (error) {
       message = error instanceof Error ? error.message : String(error);
     }
-    this.currentLocation = fix ? { latitude: fix.latitude, longitude: fix.longitude } : null;
+    if (fix) this.currentLocation = { latitude: fix.latitude, longitude: fix.longitude };
+    else if (this.currentLocation === before) this.currentLocation = null;
     if (this.currentLocation && this.circles.length === 0) this.setCircles(this.currentLocation);
+    if (this.stopStream && this.streamFailed && (await PermissionManager.checkIfGranted())) {
+      this.startPositionStream();
+    }
     this.notifyListeners();
     return message;
+  }
+
+  /** Follows the device's position until `stopPositionStream`; every position goes to `checkIfChangeInLocation`. */
+  startPositionStream(): void {
+    this.stopPositionStream();
+    this.streamFailed = false;
+    this.stopStream = geolocation().watchPosition((position) => {
+      this.streamFailed = position === null;
+      this.checkIfChangeInLocation(
+        position && { latitude: position.latitude, longitude: position.longitude },
+      );
+    });
+  }
+
+  stopPositionStream(): void {
+    this.stopStream?.();
+    this.stopStream = null;
+  }
+
+  /** The customer lists built around the position and, unless a manager has no subordinate chosen, plotted. */
+  async showCustomersAround(): Promise<void> {
+    this.listsStarted = true;
+    await this.fetchDoctors();
+    await this.fetchChemists();
+    await this.fetchStockists();
+    if (!this.isManager || this.selectedUser.userId) this.plotMarkers("ALL");
   }
 
   async fetchMtpData(): Promise<void> {
@@ -443,7 +492,10 @@ export class GeoTaggingProvider extends ChangeNotifier {
     this.circles = [{ ...circle, radius: Number.isNaN(radius) ? circle.radius : radius }];
   }
 
-  /** One position of the stream: the first is adopted, later ones only after a move of more than 10 m. */
+  /**
+   * One position of the stream: the first is adopted, later ones only after a move of more than 10 m.
+   * A first one that comes after the opening's lists were built (without a position) builds and plots them.
+   */
   checkIfChangeInLocation(update: LatLng | null): string {
     if (update) {
       const here = this.currentLocation;
@@ -453,6 +505,8 @@ export class GeoTaggingProvider extends ChangeNotifier {
       ) {
         this.currentLocation = { latitude: update.latitude, longitude: update.longitude };
         this.setCircles(this.currentLocation);
+        if (!here && this.listsStarted)
+          void this.showCustomersAround().catch((error: unknown) => Log.error(error));
       }
     }
     this.notifyListeners();

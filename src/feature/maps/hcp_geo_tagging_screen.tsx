@@ -13,7 +13,6 @@ import { AppConfig } from "../../common/constants/app_config";
 import type { SortedLocations } from "../../models/masterdata_models/locations";
 import type { UserDetail } from "../../models/masterdata_models/lowerup_user_details";
 import { Navigator } from "../../navigation/navigator";
-import { geolocation } from "../../platform/geolocation";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { Log } from "../../platform/log";
 import { toLeafletCircle, toLeafletMarker } from "../../services/map/leaflet_layers";
@@ -93,21 +92,13 @@ export function HcpGeoTaggingScreen() {
 
   /** "Try again": a new position, then the customers around it. */
   const tryAgain = async () => {
-    if (!(await takePosition())) return;
-    await provider.fetchDoctors();
-    await provider.fetchChemists();
-    await provider.fetchStockists();
-    if (!provider.isManager || provider.selectedUser.userId) provider.plotMarkers("ALL");
+    if (await takePosition()) await provider.showCustomersAround();
   };
 
   // The start-up runs once per opening; takePosition reads the same provider.
   // biome-ignore lint/correctness/useExhaustiveDependencies: takePosition is made anew on every draw.
   useEffect(() => {
-    const stop = geolocation().watchPosition((position) => {
-      provider.checkIfChangeInLocation(
-        position && { latitude: position.latitude, longitude: position.longitude },
-      );
-    });
+    provider.startPositionStream();
     void (async () => {
       await provider.init();
       provider.createIcons();
@@ -116,16 +107,14 @@ export function HcpGeoTaggingScreen() {
       await takePosition();
       await provider.fetchMtpData();
       await provider.fetchCustomers();
-      await provider.fetchDoctors();
-      await provider.fetchChemists();
-      await provider.fetchStockists();
-      if (!provider.isManager) provider.plotMarkers("ALL");
+      // Without a position the lists stay empty; one that the stream brings later fetches and plots them.
+      await provider.showCustomersAround();
     })().catch((error: unknown) => Log.error(error));
     const onOnline = () => setOnline(navigator.onLine);
     window.addEventListener("online", onOnline);
     window.addEventListener("offline", onOnline);
     return () => {
-      stop();
+      provider.stopPositionStream();
       window.removeEventListener("online", onOnline);
       window.removeEventListener("offline", onOnline);
     };
