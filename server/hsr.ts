@@ -3,6 +3,7 @@ import { queryValue, rawBody } from "./bodies";
 import type { StandInDatabase } from "./database";
 import type { Downloads } from "./downloads";
 import type { Json } from "./territory";
+import { type Shape, shapeProblem } from "./upload_shapes";
 import {
   bodyChecksum,
   CHECKSUM_MISMATCH_MESSAGE,
@@ -26,8 +27,6 @@ CREATE TABLE IF NOT EXISTS hsr_reports (
 `;
 
 export const HSR_ACCEPTED = "HSR report uploaded successfully";
-
-type Shape = "text" | "texts" | { [key: string]: Shape } | [Shape];
 
 const COMPANY_LINE: Shape = {
   companyBrandName: "text",
@@ -59,32 +58,6 @@ export const HSR_UPLOAD_SHAPE: Shape = {
   },
   userInfo: { appVersion: "text", userId: "text" },
 };
-
-/** Where the value departs from the shape ("" when it does not); a text may be null. */
-export function shapeProblem(value: unknown, shape: Shape, at = ""): string {
-  if (shape === "text") return value === null || typeof value === "string" ? "" : `${at} is no text`;
-  if (shape === "texts") {
-    if (!Array.isArray(value)) return `${at} is no list`;
-    return value.every((item) => typeof item === "string") ? "" : `${at} holds more than texts`;
-  }
-  if (Array.isArray(shape)) {
-    if (!Array.isArray(value)) return `${at} is no list`;
-    for (const [i, item] of value.entries()) {
-      const problem = shapeProblem(item, shape[0], `${at}[${i}]`);
-      if (problem) return problem;
-    }
-    return "";
-  }
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return `${at} is no object`;
-  const keys = Object.keys(value);
-  const wanted = Object.keys(shape);
-  if (keys.join(",") !== wanted.join(",")) return `${at || "the body"} has the keys ${keys.join(", ")}`;
-  for (const key of wanted) {
-    const problem = shapeProblem((value as Json)[key], shape[key], at ? `${at}.${key}` : key);
-    if (problem) return problem;
-  }
-  return "";
-}
 
 function refusal(message: string): Json {
   return { code: 1, message: { message } };
