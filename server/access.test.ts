@@ -57,6 +57,62 @@ const planPieces = (password: string) => {
   );
 };
 
+const userInfo = { date: "2024-03-04", username: b64("demo.rep"), appVersion: "1.0.0" };
+
+/** A leave as the app sends it: a sick leave with its picture, and no privilege-leave block. */
+const goodLeave = (): Json => ({
+  timeStamp: "2024-03-01-10:00:00",
+  userInfo,
+  leaveType: "SL",
+  toDate: "2024-03-04",
+  Analytics: [],
+  leaveTypeName: "Sick Leave",
+  deliveryDate: null,
+  associatedDate: null,
+  reason: "Fever",
+  otherReason: null,
+  attachment: "/9j/AA==",
+  status: "0",
+  fromDate: "2024-03-04",
+  PLDetails: null,
+  noOfDays: "1",
+});
+
+/** An expense day as the app sends it (before its Base64): one fare and one ticket. */
+const goodExpense = (): Json => ({
+  dcr_type: "NO",
+  misc: {
+    postageCourierAttachment2: "0",
+    postageCourierAttachment: "0",
+    miscDetails: [{ amount: "30", attachment1: {}, description: "Bus" }],
+    stationary: "0",
+    fax: "0",
+    postageCourier: "40",
+  },
+  train_attachment_images: [],
+  station: { id: "", name: "OS" },
+  postage_attachment_images: [],
+  fare: [
+    {
+      transportId: "0",
+      fromTownName: "Mumbai",
+      kms: "46",
+      fromTownId: "TW11",
+      transportName: null,
+      toTownName: "Panvel",
+      toStation: "OS",
+      way: "Way.twoway",
+      fromStation: "HQ",
+      fare: "120",
+      toTownId: "TW13",
+    },
+  ],
+  userInfo,
+});
+
+const sendExpense = (body: string, password = DEFAULT_DEMO_PASSWORD) =>
+  post(`/api/sync_daily_expence_individual?${sender(password, false)}`, body);
+
 const thisMonth = `&month=${new Date().getMonth() + 1}&year=${new Date().getFullYear()}`;
 const codeOf = (answer: Json) =>
   typeof answer.code === "object" ? (answer.code as Json)?.code : answer.code;
@@ -84,13 +140,12 @@ const ROUTES: Array<{
   },
   {
     route: "the leave upload, which needs none",
-    send: dayUpload("synchleave", { leave: "x" }),
+    send: dayUpload("synchleave", goodLeave()),
     refused: (r) => (json(r).synchData as Json).code !== 0,
   },
   {
     route: "the expense upload",
-    send: (password) =>
-      post(`/api/sync_daily_expence_individual?${sender(password, false)}`, b64('{"expense":1}')),
+    send: (password) => sendExpense(b64(JSON.stringify(goodExpense())), password),
     refused: (r) => (json(r).synchData as Json).code !== 0,
   },
   {
@@ -193,11 +248,15 @@ describe("uploads that are refused", () => {
       () => checked("synchdcr", JSON.stringify({ ...dayGolden, userInfo: {} })),
     ],
     ["a display report that is no day's", () => checked("displaySync", JSON.stringify({ remarks: big }))],
-    ["a leave that is no object", () => checked("synchleave", JSON.stringify([big]))],
+    ["a leave that is no object", () => checked("synchleave", JSON.stringify(["x"]))],
     [
-      "an expense that is no object",
-      () =>
-        post(`/api/sync_daily_expence_individual?${sender(DEFAULT_DEMO_PASSWORD, false)}`, b64(`["${big}"]`)),
+      "a leave larger than a picture makes it",
+      () => checked("synchleave", JSON.stringify({ ...goodLeave(), attachment: big })),
+    ],
+    ["an expense that is no object", () => sendExpense(b64('["x"]'))],
+    [
+      "an expense larger than a day's fares make it",
+      () => sendExpense(b64(JSON.stringify({ ...goodExpense(), dcr_type: "x".repeat(2 * 1024 * 1024) }))),
     ],
     [
       "a tour plan with a wrong password",
@@ -231,6 +290,161 @@ describe("uploads that are refused", () => {
     expect(await uploads()).toEqual([]);
     expect(json(await app.inject({ url: controlPath(app.standIn.controlToken, "/days") })).days).toEqual([]);
     expect((await requestLog()).filter((request) => request.body !== "")).toEqual([]);
+  });
+
+  const leaveWith = (change: (leave: Json) => void) => () => {
+    const leave = goodLeave();
+    change(leave);
+    return checked("synchleave", JSON.stringify(leave));
+  };
+  const expenseWith = (change: (expense: Json) => void) => () => {
+    const expense = goodExpense();
+    change(expense);
+    return sendExpense(b64(JSON.stringify(expense)));
+  };
+  const fareOf = (expense: Json) => (expense.fare as Json[])[0];
+  const ticketOf = (expense: Json) => ((expense.misc as Json).miscDetails as Json[])[0];
+
+  it.each<[string, () => Promise<LightMyRequestResponse>, string]>([
+    [
+      "a leave that is no JSON",
+      () => checked("synchleave", "leave"),
+      "The upload is not a leave application",
+    ],
+    [
+      "a leave of another object",
+      () => checked("synchleave", JSON.stringify({ junk: "x".repeat(100) })),
+      "The upload is not a leave application: the body has the keys junk",
+    ],
+    [
+      "a leave whose to date is a number",
+      leaveWith((leave) => {
+        leave.toDate = 20240304;
+      }),
+      "The upload is not a leave application: toDate is no text",
+    ],
+    [
+      "a leave without its day count",
+      leaveWith((leave) => {
+        delete leave.noOfDays;
+      }),
+      "The upload is not a leave application: the body has the keys timeStamp, userInfo",
+    ],
+    [
+      "a leave whose analytics are no list",
+      leaveWith((leave) => {
+        leave.Analytics = {};
+      }),
+      "The upload is not a leave application: Analytics is no list",
+    ],
+    [
+      "a leave whose user is no object",
+      leaveWith((leave) => {
+        leave.userInfo = "demo.rep";
+      }),
+      "The upload is not a leave application: userInfo is no object",
+    ],
+    [
+      "a leave whose privilege block is of neither form",
+      leaveWith((leave) => {
+        leave.PLDetails = { reason: "Family" };
+      }),
+      "The upload is not a leave application: PLDetails is of no form it takes",
+    ],
+    [
+      "an expense that is its JSON, not the Base64 of it",
+      () => sendExpense(JSON.stringify(goodExpense())),
+      "The upload is not an expense claim",
+    ],
+    [
+      "an expense of another object",
+      () => sendExpense(b64(JSON.stringify({ junk: 1 }))),
+      "The upload is not an expense claim: the body has the keys junk",
+    ],
+    [
+      "an expense whose fare's distance is a number",
+      expenseWith((expense) => {
+        fareOf(expense).kms = 46;
+      }),
+      "The upload is not an expense claim: fare[0].kms is no text",
+    ],
+    [
+      "an expense whose fares are no list",
+      expenseWith((expense) => {
+        expense.fare = fareOf(expense);
+      }),
+      "The upload is not an expense claim: fare is no list",
+    ],
+    [
+      "an expense without its station",
+      expenseWith((expense) => {
+        delete expense.station;
+      }),
+      "The upload is not an expense claim: the body has the keys dcr_type, misc",
+    ],
+    [
+      "an expense whose ticket carries an attachment",
+      expenseWith((expense) => {
+        ticketOf(expense).attachment1 = { image: "x" };
+      }),
+      "The upload is not an expense claim: misc.miscDetails[0].attachment1 has the keys image",
+    ],
+  ])("%s is refused, saying what it is not, and not kept", async (_name, send, message) => {
+    const answer = json(await send()).synchData as Json;
+    expect(answer.code).toBe(1);
+    expect(answer.message).toContain(message);
+    expect(await uploads()).toEqual([]);
+  });
+
+  it("names a few of the keys of a body that holds many long ones", async () => {
+    const keys = Object.fromEntries(Array.from({ length: 500 }, (_, i) => [`${i}${"k".repeat(1000)}`, i]));
+    const message = (json(await checked("synchleave", JSON.stringify(keys))).synchData as Json)
+      .message as string;
+    expect(message.length).toBeLessThan(1200);
+    expect(message).toMatch(/, …$/);
+  });
+
+  it.each<[string, () => Promise<LightMyRequestResponse>]>([
+    ["a sick leave with its picture", () => checked("synchleave", JSON.stringify(goodLeave()))],
+    [
+      "a privilege leave without travel",
+      leaveWith((leave) => {
+        leave.PLDetails = { reason: "Family", otherReason: "", noOfDays: "3" };
+      }),
+    ],
+    [
+      "a privilege leave with travel",
+      leaveWith((leave) => {
+        leave.PLDetails = {
+          toDate: "2024-03-06",
+          destination: "Goa",
+          reason: "Family",
+          otherReason: "",
+          fromDate: "2024-03-04",
+          noOfDays: "3",
+          modeOfTravel: "Train",
+        };
+      }),
+    ],
+    [
+      "a leave with a large picture",
+      leaveWith((leave) => {
+        leave.attachment = "A".repeat(8 * 1024 * 1024);
+      }),
+    ],
+    ["an expense day", () => sendExpense(b64(JSON.stringify(goodExpense())))],
+    [
+      "an expense day without fares or tickets, whose fields are unset",
+      expenseWith((expense) => {
+        expense.fare = [];
+        (expense.misc as Json).miscDetails = [];
+        (expense.misc as Json).postageCourier = null;
+        expense.station = { id: "", name: null };
+      }),
+    ],
+  ])("%s is accepted and kept", async (_name, send) => {
+    expect((json(await send()).synchData as Json).code).toBe(0);
+    expect(await uploads()).toHaveLength(1);
   });
 
   it.each([

@@ -4,6 +4,10 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 export const SIGN_IN_BODY_LIMIT = 64 * 1024;
 /** Uploads carry a day's pictures and attachments as Base64 text. */
 export const UPLOAD_BODY_LIMIT = 64 * 1024 * 1024;
+/** A leave carries at most one picture, recompressed, as Base64. */
+export const LEAVE_BODY_LIMIT = 16 * 1024 * 1024;
+/** An expense day is a few fares and tickets, without pictures. */
+export const EXPENSE_BODY_LIMIT = 1024 * 1024;
 /** Every other route: downloads and pages take small bodies or none. */
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
 

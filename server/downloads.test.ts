@@ -4,6 +4,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { controlPath } from "./control";
 import { tourPlan } from "./downloads";
+import {
+  KEPT_BODY_BYTES,
+  KEPT_PER_TAG_OF_NOBODY,
+  KEPT_PER_USER_AND_TAG,
+  KEPT_QUERY_CHARS,
+} from "./request_log";
 import { DEFAULT_DEMO_PASSWORD } from "./seed_config";
 import { buildTerritory } from "./territory";
 
@@ -207,6 +213,49 @@ describe("download faults", () => {
     expect(requests).toHaveLength(1);
     expect(requests[0].query.username).toBe("demo.rep");
     expect(requests[0].rawQuery).not.toContain(encodeURIComponent(DEFAULT_DEMO_PASSWORD));
+  });
+});
+
+describe("the request log", () => {
+  interface Logged {
+    tag: string;
+    userId: string | null;
+    rawQuery: string;
+    queryBytes: number;
+    body: string;
+    bodyBytes: number;
+  }
+  const logged = async (query = "") =>
+    ((await app.inject({ url: control(`/requests${query}`) })).json() as { requests: Logged[] }).requests;
+
+  it("keeps the last requests of each user and tag, and few of nobody's, without losing another user's", async () => {
+    await post("/api/lowerup_details?userid=2001&n=first");
+    const flood = KEPT_PER_USER_AND_TAG + 30;
+    for (let n = 0; n < flood; n++) await post(`/api/lowerup_details?userid=1001&n=${n}`, `{"n":${n}}`);
+    for (let n = 0; n < KEPT_PER_TAG_OF_NOBODY + 30; n++) await post(`/api/lowerup_details?userid=x${n}`);
+    await post("/api/precall?userid=1001&n=last");
+
+    const own = await logged("?tag=lowerup_details&userId=1001");
+    expect(own).toHaveLength(KEPT_PER_USER_AND_TAG);
+    expect([own[0].rawQuery, own.at(-1)?.body]).toEqual([
+      `userid=1001&n=${flood - KEPT_PER_USER_AND_TAG}`,
+      `{"n":${flood - 1}}`,
+    ]);
+    const all = await logged();
+    expect(all.filter((request) => request.userId === null)).toHaveLength(KEPT_PER_TAG_OF_NOBODY);
+    // Oldest first across users and tags; a flood of one user's pushes out none of another's.
+    expect([all[0].rawQuery, all.at(-1)?.rawQuery]).toEqual(["userid=2001&n=first", "userid=1001&n=last"]);
+    expect(all).toHaveLength(1 + KEPT_PER_USER_AND_TAG + KEPT_PER_TAG_OF_NOBODY + 1);
+  });
+
+  it("keeps a long query and body cut short, with their whole lengths", async () => {
+    const query = `userid=1001&note=${"q".repeat(3 * KEPT_QUERY_CHARS)}`;
+    const body = JSON.stringify({ note: "b".repeat(3 * KEPT_BODY_BYTES) });
+    await post(`/api/precall?${query}`, body);
+    const [request] = await logged("?tag=precall");
+    expect(request.rawQuery).toBe(query.slice(0, KEPT_QUERY_CHARS));
+    expect(request.body).toBe(body.slice(0, KEPT_BODY_BYTES));
+    expect([request.queryBytes, request.bodyBytes]).toEqual([query.length, body.length]);
   });
 });
 

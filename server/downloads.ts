@@ -7,9 +7,9 @@ import { waitUnlessClosed } from "./control";
 import type { UserRow } from "./database";
 import { masterAnswer } from "./master_answer";
 import { verifyPassword } from "./passwords";
+import { type DownloadRequest, RequestLog } from "./request_log";
 import { requestUserId, ScopedFaults, wrongPassword } from "./request_user";
 import type { Json, Territory } from "./territory";
-import { redactedQuery } from "./uploads";
 
 /** How a test makes one download tag misbehave. */
 export type FaultMode = "refuse" | "malformed" | "notjson" | "status" | "slow" | "drop" | "body" | "list";
@@ -36,16 +36,6 @@ export interface Fault {
    * file's download.
    */
   userId?: string;
-}
-
-export interface DownloadRequest {
-  tag: string;
-  /** The user it came from, as the stand-in tells it; null when it names none. */
-  userId: string | null;
-  method: string;
-  query: Record<string, unknown>;
-  rawQuery: string;
-  body: string;
 }
 
 /** The longest a slow answer waits. */
@@ -349,7 +339,7 @@ function isRefusal(answer: unknown, reply: FastifyReply): boolean {
 /** The download routes, with what arrived at each and the faults tests set. */
 export class Downloads {
   private readonly faults = new ScopedFaults<Fault>();
-  private readonly requests: DownloadRequest[] = [];
+  private readonly requests = new RequestLog();
   private readonly archive = campArchive();
 
   constructor(
@@ -363,30 +353,12 @@ export class Downloads {
 
   reset(): void {
     this.faults.clear();
-    this.requests.length = 0;
+    this.requests.clear();
   }
 
   /** What arrived, of one tag and one user when given. */
   listRequests(tag?: string, userId?: string): DownloadRequest[] {
-    return this.requests.filter(
-      (request) =>
-        (tag === undefined || request.tag === tag) && (userId === undefined || request.userId === userId),
-    );
-  }
-
-  /** Logs a request as it arrives, in order, without its body: the body is added once it is not refused. */
-  private log(tag: string, request: FastifyRequest, userId: string | undefined): DownloadRequest {
-    const query = redactedQuery(rawQuery(request));
-    const logged: DownloadRequest = {
-      tag,
-      userId: userId ?? null,
-      method: request.method,
-      query: query.parsed,
-      rawQuery: query.raw,
-      body: "",
-    };
-    this.requests.push(logged);
-    return logged;
+    return this.requests.list(tag, userId);
   }
 
   /** The fault of a tag for the request's user (theirs, else everyone's), used up by one request. */
@@ -446,24 +418,31 @@ export class Downloads {
     return this.app.standIn.db.findUserById(id);
   }
 
-  /** A route of the tag whose requests are kept and meet the tag's faults first. */
+  /**
+   * A route of the tag whose requests are logged and meet the tag's faults first. `logsBody`: whether the
+   * log keeps the body of a request that is not refused (an upload's is kept as the upload instead).
+   */
   route(
     method: "GET" | "POST",
     tag: string,
     answer: (request: FastifyRequest, reply: FastifyReply) => unknown,
+    { logsBody = method === "POST" } = {},
   ): void {
     const handler = async (request: FastifyRequest, reply: FastifyReply) => {
       const userId = await requestUserId(this.app.standIn.db, request);
-      const logged = this.log(tag, request, userId);
-      const body = () => (request.method === "GET" ? "" : rawBody(request).toString("utf8"));
+      // Logged as it arrives, without its body: the body is added once the request is not refused.
+      const logged = this.requests.add(tag, userId ?? null, request.method, rawQuery(request));
+      const keepBody = () => {
+        if (logsBody) RequestLog.keepBody(logged, rawBody(request));
+      };
       // A request a test's fault spoils was not refused: what arrived is kept for the test.
       if (await this.spoil(tag, request, reply, userId)) {
-        logged.body = body();
+        keepBody();
         return reply;
       }
       if (wrongPassword(this.app.standIn.db, request)) return refusal(WRONG_PASSWORD_MESSAGE);
       const answered = await answer(request, reply);
-      if (!isRefusal(answered, reply)) logged.body = body();
+      if (!isRefusal(answered, reply)) keepBody();
       return answered;
     };
     this.app.route({ method, url: `/api/${tag}`, handler });

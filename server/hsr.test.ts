@@ -79,6 +79,15 @@ describe("the hospital sales upload", () => {
     ]);
   });
 
+  it("logs the request without its body, which is kept as the upload alone", async () => {
+    const body = base64(report("HS1", "4"));
+    await send(body);
+    const log = (await app.inject({ url: control("/requests?tag=hsrSync") })).json().requests as Json[];
+    expect(log.map((request) => [request.userId, request.body])).toEqual([["1001", ""]]);
+    const uploads = (await app.inject({ url: control("/uploads?tag=hsrSync") })).json().uploads as Json[];
+    expect(uploads.map((upload) => upload.body)).toEqual([body]);
+  });
+
   const reordered = () => {
     const { HSRReport, userInfo } = report("HS1", "1") as { HSRReport: Json; userInfo: Json };
     const { totalUnitsCompany, ...rest } = HSRReport;

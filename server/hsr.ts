@@ -3,6 +3,7 @@ import { queryValue, rawBody } from "./bodies";
 import type { StandInDatabase } from "./database";
 import type { Downloads } from "./downloads";
 import type { Json } from "./territory";
+import { type Shape, shapeProblem } from "./upload_shapes";
 import {
   bodyChecksum,
   CHECKSUM_MISMATCH_MESSAGE,
@@ -26,8 +27,6 @@ CREATE TABLE IF NOT EXISTS hsr_reports (
 `;
 
 export const HSR_ACCEPTED = "HSR report uploaded successfully";
-
-type Shape = "text" | "texts" | { [key: string]: Shape } | [Shape];
 
 const COMPANY_LINE: Shape = {
   companyBrandName: "text",
@@ -60,32 +59,6 @@ export const HSR_UPLOAD_SHAPE: Shape = {
   userInfo: { appVersion: "text", userId: "text" },
 };
 
-/** Where the value departs from the shape ("" when it does not); a text may be null. */
-export function shapeProblem(value: unknown, shape: Shape, at = ""): string {
-  if (shape === "text") return value === null || typeof value === "string" ? "" : `${at} is no text`;
-  if (shape === "texts") {
-    if (!Array.isArray(value)) return `${at} is no list`;
-    return value.every((item) => typeof item === "string") ? "" : `${at} holds more than texts`;
-  }
-  if (Array.isArray(shape)) {
-    if (!Array.isArray(value)) return `${at} is no list`;
-    for (const [i, item] of value.entries()) {
-      const problem = shapeProblem(item, shape[0], `${at}[${i}]`);
-      if (problem) return problem;
-    }
-    return "";
-  }
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return `${at} is no object`;
-  const keys = Object.keys(value);
-  const wanted = Object.keys(shape);
-  if (keys.join(",") !== wanted.join(",")) return `${at || "the body"} has the keys ${keys.join(", ")}`;
-  for (const key of wanted) {
-    const problem = shapeProblem((value as Json)[key], shape[key], at ? `${at}.${key}` : key);
-    if (problem) return problem;
-  }
-  return "";
-}
-
 function refusal(message: string): Json {
   return { code: 1, message: { message } };
 }
@@ -100,43 +73,51 @@ function decodedReport(body: Buffer): unknown {
   }
 }
 
-/** The upload route, under the download faults (its "body" mode answers {"code":0}). */
+/**
+ * The upload route, under the download faults (its "body" mode answers {"code":0}). Its request log
+ * keeps no body: an accepted report is kept as an upload.
+ */
 export function registerHsr(db: StandInDatabase, downloads: Downloads): void {
   db.db.exec(SCHEMA);
   db.resetHooks.push(() => db.db.exec("DELETE FROM hsr_reports;"));
-  downloads.route("POST", "hsrSync", async (request: FastifyRequest, _reply: FastifyReply) => {
-    const body = rawBody(request);
-    const sent = queryValue(request, "checksum");
-    const status =
-      sent === undefined ? "missing" : sent.toLowerCase() === bodyChecksum(body) ? "ok" : "mismatch";
-    // A body that fails its checksum, or comes from nobody this server knows, is not kept.
-    if (status === "mismatch") return refusal(CHECKSUM_MISMATCH_MESSAGE);
-    if (status === "missing") return refusal(CHECKSUM_MISSING_MESSAGE);
-    const user = db.findUser(Buffer.from(queryValue(request, "username") ?? "", "base64").toString("utf8"));
-    if (!user) return refusal("Unknown user");
-    // Every check runs before anything is kept.
-    const upload = decodedReport(body);
-    if (upload === undefined) return refusal("The upload is not a hospital sales report");
-    const problem = shapeProblem(upload, HSR_UPLOAD_SHAPE);
-    if (problem) return refusal(`The upload is not a hospital sales report: ${problem}`);
-    const report = (upload as { HSRReport: Json }).HSRReport;
-    const hospId = (report.hospData as Json).hospId;
-    const monthId = (report.monthData as Json).monthId;
-    const yearId = (report.yearData as Json).yearId;
-    if (typeof hospId !== "string" || typeof monthId !== "string" || typeof yearId !== "string") {
-      return refusal("Name the hospital, month and year");
-    }
-    await keepUpload(db, "hsrSync", request, status);
-    db.db
-      .prepare(
-        `INSERT INTO hsr_reports (hosp_id, month_id, year_id, user_id, report, received_at)
+  downloads.route(
+    "POST",
+    "hsrSync",
+    async (request: FastifyRequest, _reply: FastifyReply) => {
+      const body = rawBody(request);
+      const sent = queryValue(request, "checksum");
+      const status =
+        sent === undefined ? "missing" : sent.toLowerCase() === bodyChecksum(body) ? "ok" : "mismatch";
+      // A body that fails its checksum, or comes from nobody this server knows, is not kept.
+      if (status === "mismatch") return refusal(CHECKSUM_MISMATCH_MESSAGE);
+      if (status === "missing") return refusal(CHECKSUM_MISSING_MESSAGE);
+      const user = db.findUser(Buffer.from(queryValue(request, "username") ?? "", "base64").toString("utf8"));
+      if (!user) return refusal("Unknown user");
+      // Every check runs before anything is kept.
+      const upload = decodedReport(body);
+      if (upload === undefined) return refusal("The upload is not a hospital sales report");
+      const problem = shapeProblem(upload, HSR_UPLOAD_SHAPE);
+      if (problem) return refusal(`The upload is not a hospital sales report: ${problem}`);
+      const report = (upload as { HSRReport: Json }).HSRReport;
+      const hospId = (report.hospData as Json).hospId;
+      const monthId = (report.monthData as Json).monthId;
+      const yearId = (report.yearData as Json).yearId;
+      if (typeof hospId !== "string" || typeof monthId !== "string" || typeof yearId !== "string") {
+        return refusal("Name the hospital, month and year");
+      }
+      await keepUpload(db, "hsrSync", request, status);
+      db.db
+        .prepare(
+          `INSERT INTO hsr_reports (hosp_id, month_id, year_id, user_id, report, received_at)
          VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (hosp_id, month_id, year_id) DO UPDATE SET user_id = excluded.user_id,
            report = excluded.report, received_at = excluded.received_at`,
-      )
-      .run(hospId, monthId, yearId, user.id, JSON.stringify(report), new Date().toISOString());
-    return uploadAnswer("hsrSync", 0, HSR_ACCEPTED);
-  });
+        )
+        .run(hospId, monthId, yearId, user.id, JSON.stringify(report), new Date().toISOString());
+      return uploadAnswer("hsrSync", 0, HSR_ACCEPTED);
+    },
+    { logsBody: false },
+  );
 }
 
 /** The reports kept, oldest first. */

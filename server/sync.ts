@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { queryValue, rawBody, UPLOAD_BODY_LIMIT } from "./bodies";
+import { EXPENSE_BODY_LIMIT, LEAVE_BODY_LIMIT, queryValue, rawBody, UPLOAD_BODY_LIMIT } from "./bodies";
 import type { ChecksumStatus, StandInDatabase, UserRow } from "./database";
 import { ENDPOINTS, endpointPath } from "./endpoints";
 import { verifyPassword } from "./passwords";
 import { requestUserId, ScopedFaults, wrongPassword } from "./request_user";
+import { either, type Shape, shapeProblem } from "./upload_shapes";
 import {
   bodyChecksum,
   CHECKSUM_MISMATCH_MESSAGE,
@@ -30,6 +31,74 @@ export const UNKNOWN_USER_MESSAGE = "Unknown user or wrong password";
 export const WRONG_DATE_MESSAGE = "The visit dates do not match the day being synced";
 export const BAD_BODY_MESSAGE = "The upload is not a day report";
 export const REFUSED_MESSAGE = "Refused by the server";
+export const NOT_A_LEAVE_MESSAGE = "The upload is not a leave application";
+export const NOT_AN_EXPENSE_MESSAGE = "The upload is not an expense claim";
+
+const USER_INFO: Shape = { date: "text", username: "text", appVersion: "text" };
+
+/** The leave upload: the JSON text of one filed leave, its privilege-leave block in one of two forms. */
+export const LEAVE_UPLOAD_SHAPE: Shape = {
+  timeStamp: "text",
+  userInfo: USER_INFO,
+  leaveType: "text",
+  toDate: "text",
+  Analytics: "objects",
+  leaveTypeName: "text",
+  deliveryDate: "text",
+  associatedDate: "text",
+  reason: "text",
+  otherReason: "text",
+  attachment: "text",
+  status: "text",
+  fromDate: "text",
+  PLDetails: either(
+    "null",
+    { reason: "text", otherReason: "text", noOfDays: "text" },
+    {
+      toDate: "text",
+      destination: "text",
+      reason: "text",
+      otherReason: "text",
+      fromDate: "text",
+      noOfDays: "text",
+      modeOfTravel: "text",
+    },
+  ),
+  noOfDays: "text",
+};
+
+/** The expense upload, once its Base64 is decoded: one day's fares, tickets and postage. */
+export const EXPENSE_UPLOAD_SHAPE: Shape = {
+  dcr_type: "text",
+  misc: {
+    postageCourierAttachment2: "text",
+    postageCourierAttachment: "text",
+    // The app writes every ticket's attachment as an empty object.
+    miscDetails: [{ amount: "text", attachment1: {}, description: "text" }],
+    stationary: "text",
+    fax: "text",
+    postageCourier: "text",
+  },
+  train_attachment_images: [{}],
+  station: { id: "text", name: "text" },
+  postage_attachment_images: "objects",
+  fare: [
+    {
+      transportId: "scalar",
+      fromTownName: "text",
+      kms: "text",
+      fromTownId: "text",
+      transportName: "text",
+      toTownName: "text",
+      toStation: "text",
+      way: "text",
+      fromStation: "text",
+      fare: "text",
+      toTownId: "text",
+    },
+  ],
+  userInfo: USER_INFO,
+};
 
 /** The tags whose requests a test may make fail. */
 export const FAULT_TAGS = [
@@ -158,6 +227,13 @@ export function reportedDate(body: unknown): string | undefined {
   return headersMatch && visitsMatch ? date : undefined;
 }
 
+/** The JSON a Base64 body holds; undefined when it is no Base64 of JSON. */
+function fromBase64(body: Buffer): unknown {
+  const text = body.toString("utf8");
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return undefined;
+  return parsed(Buffer.from(text, "base64"));
+}
+
 function parsed(body: Buffer): unknown {
   try {
     return JSON.parse(body.toString("utf8"));
@@ -205,6 +281,13 @@ export class DayStore {
   }
 }
 
+/** The refusal of an upload that is not of its shape, naming where it departs; undefined when it is. */
+function shapeRefusal(message: string, upload: unknown, shape: Shape): string | undefined {
+  if (upload === undefined) return message;
+  const problem = shapeProblem(upload, shape);
+  return problem === "" ? undefined : `${message}: ${problem}`;
+}
+
 /** Why the body of one of these uploads is refused; undefined when it is what the tag takes. */
 function contentProblem(tag: string, body: Buffer): string | undefined {
   switch (tag) {
@@ -213,19 +296,19 @@ function contentProblem(tag: string, body: Buffer): string | undefined {
     case "displaySync":
       return reportedDate(parsed(body)) === undefined ? BAD_BODY_MESSAGE : undefined;
     case "synchleave":
-      return isObject(parsed(body)) ? undefined : BAD_BODY_MESSAGE;
+      return shapeRefusal(NOT_A_LEAVE_MESSAGE, parsed(body), LEAVE_UPLOAD_SHAPE);
     case "sync_daily_expence_individual":
-      return isObject(parsed(Buffer.from(body.toString(), "base64"))) ? undefined : BAD_BODY_MESSAGE;
+      return shapeRefusal(NOT_AN_EXPENSE_MESSAGE, fromBase64(body), EXPENSE_UPLOAD_SHAPE);
     default:
       return undefined;
   }
 }
 
-const CHECKS: Record<string, { password: boolean; userId: boolean }> = {
-  synchdcr: { password: true, userId: true },
-  displaySync: { password: true, userId: true },
-  synchleave: { password: false, userId: false },
-  sync_daily_expence_individual: { password: true, userId: false },
+const CHECKS: Record<string, { password: boolean; userId: boolean; bodyLimit: number }> = {
+  synchdcr: { password: true, userId: true, bodyLimit: UPLOAD_BODY_LIMIT },
+  displaySync: { password: true, userId: true, bodyLimit: UPLOAD_BODY_LIMIT },
+  synchleave: { password: false, userId: false, bodyLimit: LEAVE_BODY_LIMIT },
+  sync_daily_expence_individual: { password: true, userId: false, bodyLimit: EXPENSE_BODY_LIMIT },
 };
 
 /**
@@ -296,7 +379,7 @@ export function registerSync(
   });
 
   for (const [tag, checks] of Object.entries(CHECKS)) {
-    app.post(pathOf(tag), { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
+    app.post(pathOf(tag), { bodyLimit: checks.bodyLimit }, async (request) => {
       const body = rawBody(request);
       const sent = queryValue(request, "checksum");
       const checked = tag !== "sync_daily_expence_individual";

@@ -4,8 +4,12 @@ import { ActivityType } from "../../models/activity/activity_type";
 import { AdminActivitySave, MarketingActivity } from "../../models/activity/admin_activity";
 import { ChemistSaveModel, type DcrSaveModel, RemarksModel } from "../../models/dcr/dcr_save_model";
 import { ActivityPob } from "../../models/dcr/retail_orders";
-import { ExpenseFilingSaveModelData } from "../../models/expense/expense_models";
-import { FiledLeaveData, type LeaveData } from "../../models/leave/leave_data";
+import {
+  ActualTicketDescription,
+  ExpenseFilingSaveModelData,
+  TownDetails,
+} from "../../models/expense/expense_models";
+import { FiledLeaveData, type LeaveData, PLModel } from "../../models/leave/leave_data";
 import { Urldatum } from "../../models/login/login_model";
 import { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
 import { TrelProductDetailDisplay } from "../../models/scheme/scheme_models";
@@ -29,7 +33,7 @@ import { type RunningServer, startStandInServer } from "../../services/testing/s
 import { URL_DATA_STORE } from "../../services/url_helper";
 import { AppInfo } from "../../utility/app_info";
 import { md5Hex } from "../../utility/checksum";
-import { ATTACHMENT_UNREADABLE_MESSAGE } from "./sync_leave_helper";
+import { ATTACHMENT_UNREADABLE_MESSAGE, SyncLeaveHelper } from "./sync_leave_helper";
 import { NO_INTERNET, PARSING_FAILED, REMARK_MISSING, SyncProvider, selectionType } from "./sync_provider";
 
 const DAY = "2024-03-05";
@@ -482,6 +486,64 @@ describe("the leave and expense uploads against the stand-in", () => {
       [true, false],
     ]);
     expect(provider.recordSelectionType()).toBe(selectionType.NOTHING);
+  });
+
+  const plan = new PLModel({
+    numDays: 2,
+    plFromDate: new Date(2024, 2, 6),
+    plToDate: new Date(2024, 2, 7),
+    placeOfDestination: "Goa",
+    modeOfTravel: "Train",
+    plReason: "Family",
+  });
+  it.each([
+    ["a privilege leave with travel", { leaveType: "PL", leaveReason: "PL with LTA", plData: plan }],
+    ["a privilege leave without travel", { leaveType: "PL", leaveReason: "PL without LTA", plData: plan }],
+    ["a sick leave with its picture", { leaveType: "SL", leaveReason: "Fever", attachment: "fever" }],
+    ["a compensatory off", { leaveType: "CO", leaveReason: "Worked", associatedDate: "2024-03-03" }],
+    ["a maternity leave", { leaveType: "ML", leaveReason: "Delivery", leaveDeliveryDate: "2024-06-01" }],
+    ["a leave of other reasons", { leaveType: "CL", leaveReason: "REMARKS", leaveOtherReason: "Wedding" }],
+  ])("the stand-in accepts %s as the app builds it", async (_name, application) => {
+    // A picture of the size a phone's recompressed photo comes to.
+    vi.spyOn(SyncLeaveHelper, "formImageData").mockResolvedValue(btoa("\xff".repeat(1_500_000)));
+    await seedStore(
+      "filedLeave",
+      filedLeave("2024-03-06", "2024-03-07", {
+        timeStamp: "2024-03-01-10:00:00",
+        noOfDays: "2",
+        leaveData: new FiledLeaveData({ leaveTypeName: "Leave", ...application }),
+      }),
+    );
+    const provider = await providerWith({}, null);
+    provider.filedLeaves[0].isSelected = true;
+    expect(await provider.syncClicked()).toBe("Leave applied successfully");
+    expect(await uploadsOf("synchleave")).toHaveLength(1);
+  });
+
+  it("the stand-in accepts an expense day of fares and tickets as the app builds it", async () => {
+    const town = (from: string, to: string, way: string) =>
+      new TownDetails({
+        fromTown: from,
+        fromTownName: from,
+        toTown: to,
+        toTownName: to,
+        kms: "46",
+        fare: "120",
+        way,
+      });
+    const day = new ExpenseFilingSaveModelData({
+      station: "OS",
+      postage: "40",
+      date: DAY,
+      townDetailsLists: [town("TW11", "TW12", "none"), town("TW12", "TW13", "Way.twoway")],
+      actualTicketDescriptionList: [
+        new ActualTicketDescription({ description: "Bus to Panvel", amount: "12345" }),
+        new ActualTicketDescription({ description: "Train", amount: "80" }),
+      ],
+    });
+    expect(await (await providerWith({}, null)).expenseSyncClicked(day)).toBe("");
+    const [upload] = await uploadsOf("sync_daily_expence_individual");
+    expect(JSON.parse(atob(upload.body)).fare).toHaveLength(2);
   });
 
   it("a leave whose attachment cannot be read sends nothing and stays unsynced", async () => {
