@@ -7,6 +7,7 @@ import { DoctorRepository } from "../../../repositories/repository/doctor_reposi
 import { HtmlStringsRepository } from "../../../repositories/repository/html_strings_repository";
 import { ChangeNotifier } from "../../../state/change_notifier";
 import { Providers } from "../../../state/providers";
+import { failureMessage } from "../../../widgets/save_failure";
 import {
   brandNavigationArgument,
   buildUpdateData,
@@ -136,7 +137,7 @@ export class MarketingActivityProvider extends ChangeNotifier {
         try {
           if (!(await this.updateDataInDB(request.query))) return {};
         } catch (error) {
-          return { alert: error instanceof Error ? error.message : String(error) };
+          return { alert: failureMessage(error) };
         }
         return { close: true };
       }
