@@ -1,4 +1,5 @@
 import { DateTimeHelper } from "../../../datetime_helper/date_time_helper";
+import { AppError } from "../../../errors/error";
 import type { ActivityType } from "../../../models/activity/activity_type";
 import { AdminActivitySave } from "../../../models/activity/admin_activity";
 import { Log } from "../../../platform/log";
@@ -110,7 +111,7 @@ export class MarketingActivityProvider extends ChangeNotifier {
         entry.timestamp === saved.timestamp &&
         entry.activityType?.activityId === saved.activityType?.activityId,
     );
-    if (!stored) throw new Error(ENTRY_GONE);
+    if (!stored) throw new AppError(ENTRY_GONE);
     await this.activities.updateActivityDataInDB(
       stored,
       new AdminActivitySave({
