@@ -37,7 +37,7 @@ describe("a visit report's Save", () => {
         ),
       );
       render(<NavigatorView navigator={Navigator} />);
-      fireEvent.click(document.querySelector("[aria-label=\"Save\"]") as Element);
+      fireEvent.click(document.querySelector('[aria-label="Save"]') as Element);
       await waitFor(() => expect(Navigator.routes).toHaveLength(2));
       expect(shownAlertText()).toContain(message);
       expect(shownAlertText()).not.toContain(thrown.message);
