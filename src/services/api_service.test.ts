@@ -4,7 +4,7 @@ import { DeviceFile } from "../platform/file_system";
 import { withFreshStores } from "../repositories/repository/testing/fresh_stores";
 import { AppInfo } from "../utility/app_info";
 import { TimeSlicer } from "../utility/time_slicer";
-import { APIService, appendQuery, CONNECTION_MESSAGE, textFormOf } from "./api_service";
+import { APIService, appendQuery, CONNECTION_MESSAGE, NOT_JSON_MESSAGE, textFormOf } from "./api_service";
 import { type ReplyRequest, sendReply } from "./reply_sender";
 import { type RunningServer, startStandInServer } from "./testing/stand_in_server";
 import { UrlHelper } from "./url_helper";
@@ -123,14 +123,18 @@ describe("decoding the reply", () => {
   it.each([
     ["a list", "list", /list/],
     ["a number", "number", /number/],
-    ["no JSON", "not-json", /^The server's reply is not valid JSON$/],
-  ])("a body that is %s fails with the decoder's text", async (_name, body, text) => {
-    const error = await failureOf(APIService.getEndpointData(reply(body)));
-    expect(error).toBeInstanceOf(AppError);
-    expect((error as AppError).message).toMatch(text);
-    // Never the reply itself, which the decoder's own text would quote.
-    expect((error as AppError).message).not.toMatch(/busy|\[\]/);
-  });
+    ["no JSON", "not-json", /JSON/],
+  ])(
+    "a body that is %s fails in plain words, the decoder's text kept as the cause",
+    async (_name, body, cause) => {
+      const error = await failureOf(APIService.getEndpointData(reply(body)));
+      expect(error).toBeInstanceOf(AppError);
+      expect((error as AppError).message).toBe(NOT_JSON_MESSAGE);
+      expect(String((error as AppError).cause)).toMatch(cause);
+      // Never the reply itself, which the decoder's own text would quote.
+      expect((error as AppError).message).not.toMatch(/busy|\[\]/);
+    },
+  );
 
   it("reads the text in the character set the reply names, UTF-8 for JSON that names none", async () => {
     await expect(APIService.getEndpointData(reply("accented", "json-no-charset"))).resolves.toEqual({

@@ -177,8 +177,9 @@ function kindOf(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-export const NOT_JSON_MESSAGE = "The server's reply is not valid JSON";
-export const NOT_TEXT_MESSAGE = "The server's reply is not valid text in the character set it names";
+/** A reply the app cannot read, in words a rep knows: what was wrong with it is kept as the cause. */
+export const NOT_JSON_MESSAGE = "The server's answer could not be read. Please try again later.";
+export const NOT_TEXT_MESSAGE = NOT_JSON_MESSAGE;
 
 /**
  * Decodes a 200 reply into its object; every failure is an AppError saying what was wrong. The
@@ -203,7 +204,9 @@ async function decodeReply(
   }
   if (value === null) throw new AppError(APIService.mapErrorToMessage(200));
   if (typeof value !== "object" || Array.isArray(value)) {
-    throw new AppError(`The server's reply is ${kindOf(value)}, not a JSON object`);
+    throw new AppError(NOT_JSON_MESSAGE, {
+      cause: new TypeError(`The server's reply is ${kindOf(value)}, not a JSON object`),
+    });
   }
   return value as ReplyObject;
 }

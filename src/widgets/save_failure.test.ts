@@ -3,7 +3,7 @@ import { AppError } from "../errors/error";
 import { CrashReporting } from "../platform/crash_reporting";
 import { QUOTA_MESSAGE } from "../platform/object_store/store_failures";
 import type { ScreenContext } from "./dialog_route";
-import { SAVE_FAILED, savedOrShown } from "./save_failure";
+import { failureMessage, LOAD_FAILED, SAVE_FAILED, savedOrShown } from "./save_failure";
 
 const shown = vi.hoisted(() => [] as string[]);
 vi.mock("./show_alert_dialog", () => ({ showAlert: (_c: unknown, message: string) => shown.push(message) }));
@@ -29,6 +29,14 @@ describe("a save the user started", () => {
       false,
     ],
     ["a full device the store has said", new AppError(QUOTA_MESSAGE), QUOTA_MESSAGE, false],
+    [
+      "the app's own words over a full device",
+      new AppError("Parsing failed", {
+        cause: new DOMException("The quota has been exceeded.", "QuotaExceededError"),
+      }),
+      QUOTA_MESSAGE,
+      false,
+    ],
     [
       "a full device the browser reports",
       new DOMException("The quota has been exceeded.", "QuotaExceededError"),
@@ -57,5 +65,16 @@ describe("a save the user started", () => {
     ).toBe(false);
     expect(shown).toEqual([message]);
     expect(report.mock.calls.map(([cause]) => cause)).toEqual(reported ? [error] : []);
+  });
+});
+
+describe("the words of a failure other than a save", () => {
+  it.each<[string, unknown, string]>([
+    ["the server's own refusal", new AppError("Unauthorized Access"), "Unauthorized Access"],
+    ["a full device", new DOMException("The quota has been exceeded.", "QuotaExceededError"), QUOTA_MESSAGE],
+    ["a browser's error", new DOMException("The transaction was aborted.", "AbortError"), LOAD_FAILED],
+  ])("for %s is %j", (_, error, message) => {
+    vi.spyOn(CrashReporting, "recordError");
+    expect(failureMessage(error, LOAD_FAILED)).toBe(message);
   });
 });

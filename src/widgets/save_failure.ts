@@ -7,27 +7,38 @@ import { showAlert } from "./show_alert_dialog";
 
 /** What a rep is told of a save that failed for a reason the app has no words of its own for. */
 export const SAVE_FAILED = "The data could not be saved on this device. Please try again.";
+/** The same for data a screen could not read from the device. */
+export const LOAD_FAILED = "The data could not be read on this device. Please try again.";
+
+/**
+ * The text a rep is shown for a failure. A full device is said as such; the app's own error is shown as
+ * it stands (its messages are written for the rep, the server's refusals among them); anything else (a
+ * browser's or a program's error, whose text means nothing to a rep) is sent to crash reporting and the
+ * rep reads `otherwise`.
+ */
+export function failureMessage(error: unknown, otherwise: string = SAVE_FAILED): string {
+  if (isStorageFull(error)) return QUOTA_MESSAGE;
+  if (error instanceof AppError) return error.message;
+  void CrashReporting.recordError(error, undefined, { context: `the user was told: ${otherwise}` });
+  return otherwise;
+}
+
+/** Shows a failure the user's own action met in an alert, in the words of `failureMessage`. */
+export function showFailure(context: ScreenContext, error: unknown, otherwise: string = SAVE_FAILED): void {
+  Log.error(error);
+  showAlert(context, failureMessage(error, otherwise));
+}
 
 /**
  * Runs a save the user started and answers whether it succeeded. A failure is shown in an alert, so the
- * tap never seems to do nothing; the caller then leaves its screen as it is. The app's own refusal is
- * shown as it stands and a full device as such; any other failure (a browser's or a program's error) is
- * sent to crash reporting and the rep is shown the app's sentence, never the error's own text.
+ * tap never seems to do nothing; the caller then leaves its screen as it is.
  */
 export async function savedOrShown(context: ScreenContext, save: () => Promise<unknown>): Promise<boolean> {
   try {
     await save();
     return true;
   } catch (error) {
-    Log.error(error);
-    if (error instanceof AppError) {
-      showAlert(context, error.message);
-    } else if (isStorageFull(error)) {
-      showAlert(context, QUOTA_MESSAGE);
-    } else {
-      void CrashReporting.recordError(error, undefined, { context: "a save the user started failed" });
-      showAlert(context, SAVE_FAILED);
-    }
+    showFailure(context, error);
     return false;
   }
 }

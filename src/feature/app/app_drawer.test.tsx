@@ -6,7 +6,7 @@ import type { RouteName } from "../../navigation/route_names";
 import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import { setupIonic } from "../../platform/ionic/setup_ionic";
 import { SnackBarMessenger } from "../../widgets/show_snackbar";
-import { openAppDrawer } from "./app_drawer";
+import { NOT_SIGNED_OUT, openAppDrawer } from "./app_drawer";
 import type { DrawerData } from "./drawer_data";
 import { appRouteTable } from "./router";
 
@@ -173,8 +173,10 @@ describe("AppDrawer", () => {
     expect(data.logout).toHaveBeenCalledTimes(1);
   });
 
-  it("Logout, Yes, when signing out fails: tells why, keeps the question, and a later Yes tries again", async () => {
-    const logout = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error("Token not cleared"));
+  it("Logout, Yes, when signing out fails: says so in plain words, keeps the question, and a later Yes tries again", async () => {
+    const logout = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new DOMException("The transaction was aborted.", "AbortError"));
     const { data } = fakeData({ logout });
     vi.spyOn(console, "error").mockImplementation(() => {});
     const drawer = await open(data);
@@ -184,7 +186,8 @@ describe("AppDrawer", () => {
       fireEvent.click(yes);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(await screen.findByText("Token not cleared")).toBeTruthy();
+    expect(await screen.findByText(NOT_SIGNED_OUT)).toBeTruthy();
+    expect(document.body.textContent).not.toMatch(/AbortError|aborted/);
     expect(routeNames()).toEqual(["/", "HomeScreen", "AppDrawer", "alert-dialog"]);
     await act(async () => {
       fireEvent.click(yes);

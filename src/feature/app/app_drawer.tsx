@@ -8,13 +8,13 @@ import {
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { EndpointTag } from "../../common/constants/endpoint_tags";
 import { NO_INTERNET } from "../../common/constants/messages";
-import { messageOf } from "../../errors/error";
 import { Navigator, type NavigatorState, type Route, withName } from "../../navigation/navigator";
 import { pushOverlay } from "../../navigation/overlay_route";
 import type { RouteName } from "../../navigation/route_names";
 import { WebViewWidgetArguments } from "../../navigation/screen_arguments";
 import { Log } from "../../platform/log";
 import { DialogFrame, showDialog, useDialogRoute } from "../../widgets/dialog_route";
+import { failureMessage } from "../../widgets/save_failure";
 import { ALERT_TITLE, showDoubleButtonAlertDialog } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
 import {
@@ -92,6 +92,9 @@ export async function showUserInfoDialog(navigator: NavigatorState, data: Drawer
   );
 }
 
+/** What the rep reads when signing out failed for a reason the app has no words of its own for. */
+export const NOT_SIGNED_OUT = "You could not be signed out. Please try again.";
+
 /** Asks before signing out; "Yes" signs out and goes back to the sign-in screen below everything. */
 export function showLogoutAlert(navigator: NavigatorState, data: DrawerData): Promise<void> {
   let alert: Route | undefined;
@@ -113,7 +116,7 @@ export function showLogoutAlert(navigator: NavigatorState, data: DrawerData): Pr
       } catch (error) {
         // The question stays open, so "Yes" can try again.
         Log.error(error);
-        showSnackBar(navigator, messageOf(error));
+        showSnackBar(navigator, failureMessage(error, NOT_SIGNED_OUT));
       } finally {
         signingOut = false;
       }

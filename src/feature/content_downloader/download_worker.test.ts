@@ -6,6 +6,7 @@ import { objectStore } from "../../platform/object_store/object_store";
 import { ContentDataRepository } from "../../repositories/repository/content_data_repository";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
+import { NOT_JSON_MESSAGE } from "../../services/api_service";
 import { type RunningServer, startStandInServer } from "../../services/testing/stand_in_server";
 import { URL_DATA_STORE } from "../../services/url_helper";
 import { DownloadWorker, formEncode } from "./download_worker";
@@ -63,7 +64,7 @@ describe("DownloadWorker", () => {
 
   it.each([
     { fault: { mode: "status", status: 500 }, message: "Server Failure" },
-    { fault: { mode: "notjson" }, message: /JSON/ },
+    { fault: { mode: "notjson" }, message: NOT_JSON_MESSAGE },
     { fault: { mode: "list" }, message: /./ },
   ])("keeps the stored catalogue when the server answers $fault.mode", async ({ fault: spoil, message }) => {
     expect(await DownloadWorker.fetchDetailingData()).toBe("");

@@ -7,6 +7,7 @@ import { UserDataRepository } from "../../repositories/repository/user_data_repo
 import { APIService } from "../../services/api_service";
 import { UrlHelper } from "../../services/url_helper";
 import { AppInfo } from "../../utility/app_info";
+import { failureMessage } from "../../widgets/save_failure";
 
 const KEPT = /[A-Za-z0-9\-._~]/;
 
@@ -32,6 +33,9 @@ export function formEncode(text: string): string {
 const osVersion = () => AppInfo.osVersion().catch(() => null);
 
 /** The catalogue request and the download trackers of the content downloader. */
+/** The catalogue's download failed for a reason the app has no words of its own for. */
+export const CATALOGUE_NOT_DOWNLOADED = "The list of contents could not be downloaded. Please try again.";
+
 export const DownloadWorker = {
   /** The catalogue address: the user name goes as Base64, percent-encoded so "+", "/" and "=" arrive intact. */
   async formDetailingUrl(): Promise<string> {
@@ -47,7 +51,7 @@ export const DownloadWorker = {
       await ContentDataRepository.saveDetailingDataDB(reply);
       return "";
     } catch (error) {
-      return error instanceof Error ? error.message : String(error);
+      return failureMessage(error, CATALOGUE_NOT_DOWNLOADED);
     }
   },
 

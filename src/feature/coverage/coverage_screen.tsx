@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppError } from "../../errors/error";
 import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
 import { Navigator, type Route } from "../../navigation/navigator";
 import { IonButton } from "../../platform/ionic/ion_button";
@@ -19,6 +18,7 @@ import { ConnectionManager } from "../../services/connection_manager";
 import { useProvider } from "../../state/use_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { pushDialogRoute, type ScreenContext, showDialog } from "../../widgets/dialog_route";
+import { showFailure } from "../../widgets/save_failure";
 import { showAlert, showSingleButtonAlert } from "../../widgets/show_alert_dialog";
 import { TabBarSegments, TabController, useTabIndex } from "../../widgets/tab_bar_segments";
 import { CoverageProvider } from "./coverage_provider";
@@ -27,6 +27,7 @@ import "./coverage.css";
 
 export const ADDED_SUCCESSFULLY = "Added Successfully";
 export const DOCTOR_NOT_ADDED = "The doctor could not be added to the plan. Please try again.";
+export const NOT_REFRESHED = "The coverage could not be refreshed. Please try again.";
 
 /** A fingertip, in screen pixels. */
 const TAP_TARGET = 44;
@@ -51,8 +52,7 @@ export async function addDoctorToPlan(
   try {
     await provider.addToDB(date, doctor);
   } catch (error) {
-    Log.error(error);
-    showAlert(navigator, error instanceof AppError ? error.message : DOCTOR_NOT_ADDED);
+    showFailure(navigator, error, DOCTOR_NOT_ADDED);
     return;
   }
   navigator.removeRoute(dialog);
@@ -120,7 +120,7 @@ export function CoverageScreen() {
     try {
       await provider.refresh();
     } catch (error) {
-      showAlert(Navigator, error instanceof Error ? error.message : String(error));
+      showFailure(Navigator, error, NOT_REFRESHED);
     } finally {
       setTurning(provider.isRefreshing);
     }

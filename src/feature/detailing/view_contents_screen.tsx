@@ -19,7 +19,7 @@ import { ContentHost } from "../../services/content_origin/content_host";
 import { existingLandingFile } from "../../services/content_origin/content_relay";
 import { isPageObject } from "../../services/content_origin/page_json";
 import { useProvider } from "../../state/use_provider";
-import { savedOrShown } from "../../widgets/save_failure";
+import { failureMessage, LOAD_FAILED, savedOrShown } from "../../widgets/save_failure";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
 import { usePinchZoomWhileShown } from "../../widgets/web_view/pinch_zoom";
@@ -157,7 +157,7 @@ export function ViewContentsScreen({
       })
       .catch((error: unknown) => {
         Log.error(error);
-        if (open) setFailure(error instanceof Error ? error.message : String(error));
+        if (open) setFailure(failureMessage(error, LOAD_FAILED));
       });
     const stopNavigation = ContentHost.onNavigation(() => {
       if (Navigator.current === route) showAlert(Navigator, OLD_METHOD);

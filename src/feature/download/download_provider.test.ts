@@ -10,7 +10,7 @@ import { FlagsRepository, PASSWORD_KEY } from "../../repositories/repository/fla
 import { MasterDownloadMarks } from "../../repositories/repository/master_download_marks";
 import { MtpMasterDataRepository } from "../../repositories/repository/mtp_master_repository";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
-import { APIService } from "../../services/api_service";
+import { APIService, NOT_JSON_MESSAGE } from "../../services/api_service";
 import { ConnectionManager } from "../../services/connection_manager";
 import { type RunningServer, startStandInServer } from "../../services/testing/stand_in_server";
 import { URL_DATA_STORE } from "../../services/url_helper";
@@ -121,7 +121,7 @@ const downloads: Array<[string, string, (p: DownloadProvider) => Promise<string>
 const failures: Array<[string, string]> = [
   ["code other than 0", "Refused for this test"],
   ["malformed", PARSING_FAILED],
-  ["notjson", "The server's reply is not valid JSON"],
+  ["notjson", NOT_JSON_MESSAGE],
   ["401", "Unauthorized Access"],
   ["404", "File not found"],
   ["500", "Server Failure"],

@@ -28,6 +28,7 @@ import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
 import { AppInfo } from "../../utility/app_info";
 import { TimeSlicer } from "../../utility/time_slicer";
+import { failureMessage } from "../../widgets/save_failure";
 
 export const NO_INTERNET = "No Internet";
 export const PARSING_FAILED = "Parsing failed";
@@ -60,8 +61,16 @@ export function answerMessage(reply: ReplyObject): string | undefined {
   return typeof text === "string" ? text : undefined;
 }
 
+/** What the rep reads when a download fails for a reason the app has no words of its own for. */
+export const DOWNLOAD_FAILED = "The download could not be completed. Please try again.";
+
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return failureMessage(error, DOWNLOAD_FAILED);
+}
+
+/** A downloaded answer that could not be read or stored: a full device is said as such, else "Parsing failed". */
+export function storingFailureText(error: unknown): string {
+  return isStorageFull(error) ? QUOTA_MESSAGE : PARSING_FAILED;
 }
 
 /** The stages of a download: the answer's transfer, its decoding into records, their storing. */
@@ -131,7 +140,7 @@ export class DownloadProvider extends ChangeNotifier {
     try {
       return await save();
     } catch (error) {
-      return isStorageFull(error) ? QUOTA_MESSAGE : PARSING_FAILED;
+      return storingFailureText(error);
     }
   }
 

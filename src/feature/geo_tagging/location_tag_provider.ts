@@ -31,6 +31,7 @@ import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
 import { AppInfo } from "../../utility/app_info";
 import type { ScreenContext } from "../../widgets/dialog_route";
+import { failureMessage } from "../../widgets/save_failure";
 import { CUSTOMER } from "./customer_kind";
 
 export { CUSTOMER } from "./customer_kind";
@@ -53,9 +54,10 @@ export const TRY_AGAIN = "Please try again";
 /** Tag pictures live here, under the app's local folder; an attachment is read from nowhere else. */
 export const TAG_PICTURE_FOLDER = "/Tag_Images/";
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+/** What the rep reads of a tag, delete or upload that failed for a reason the app has no words for. */
+export const TAG_NOT_DONE = "The location could not be tagged. Please try again.";
+export const TAG_NOT_DELETED = "The location tag could not be deleted. Please try again.";
+export const TAGS_NOT_SENT = "The location tags could not be sent. Please try again.";
 
 function wholeNumber(text: unknown): number | undefined {
   const value = typeof text === "number" ? text : Number(String(text ?? "").trim());
@@ -134,7 +136,7 @@ export class LocationTagProvider extends ChangeNotifier {
       return await this.tagPosition(imagePath, newRetailer);
     } catch (error) {
       Log.error(error);
-      return messageOf(error);
+      return failureMessage(error, TAG_NOT_DONE);
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -211,7 +213,7 @@ export class LocationTagProvider extends ChangeNotifier {
       return DELETED_OFFLINE;
     } catch (error) {
       Log.error(error);
-      return messageOf(error);
+      return failureMessage(error, TAG_NOT_DELETED);
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -329,7 +331,7 @@ export class LocationTagProvider extends ChangeNotifier {
         return TRY_AGAIN;
       }
     } catch (error) {
-      return messageOf(error);
+      return failureMessage(error, TAGS_NOT_SENT);
     }
     const data = answer.synchData;
     if (!data) return TRY_AGAIN;

@@ -1,7 +1,6 @@
 import { EndpointTag } from "../../common/constants/endpoint_tags";
 import { MONTH_NAMES as CALENDAR_MONTHS } from "../../datetime_helper/date_pattern";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
-import { AppError } from "../../errors/error";
 import type { HsrSaveModel } from "../../models/hsr/hsr_save_model";
 import { HsrJsonData, HsrSyncModel, UserInfoHSR } from "../../models/hsr/hsr_sync_model";
 import type { HospitalDetail } from "../../models/masterdata_models/chemist_detail";
@@ -14,6 +13,7 @@ import { Providers } from "../../state/providers";
 import { AppInfo } from "../../utility/app_info";
 import { md5Hex } from "../../utility/checksum";
 import type { DropdownItem } from "../../widgets/custom_drop_down";
+import { failureMessage } from "../../widgets/save_failure";
 
 export const SELECT_MONTH = "Select month";
 export const SELECT_YEAR = "Select year";
@@ -25,6 +25,7 @@ export const REPORT_EXISTS = "The report already exists!";
 export const NOT_CURRENT_OR_FUTURE = "Cannot add Current or future month or year!";
 export const NOT_FUTURE_YEAR = "Cannot add future year!";
 export const ERROR_PARSING = "Error Parsing";
+export const HSR_NOT_SENT = "The report could not be sent. Please try again.";
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -194,7 +195,7 @@ export class HsrProvider extends ChangeNotifier {
       try {
         answer = await APIService.postEndpointHsrData(requestUrl, body);
       } catch (error) {
-        return error instanceof AppError ? error.message : String(error);
+        return failureMessage(error, HSR_NOT_SENT);
       }
       const outcome = readHsrAnswer(answer);
       if (outcome.accepted) {

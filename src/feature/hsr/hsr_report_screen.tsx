@@ -12,6 +12,7 @@ import { Log } from "../../platform/log";
 import { useProvider, useReadProvider } from "../../state/use_provider";
 import { ActionAppBar } from "../../widgets/action_app_bar";
 import { CustomDropdown } from "../../widgets/custom_drop_down";
+import { showFailure } from "../../widgets/save_failure";
 import { SAVED_SUCCESSFULLY, showAlert } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
 import { HsrProvider } from "./hsr_provider";
@@ -99,7 +100,7 @@ export function HsrReportScreen({
         hospName ?? "",
       );
     } catch (error) {
-      showAlert(Navigator, error instanceof Error ? error.message : String(error));
+      showFailure(Navigator, error);
       return;
     }
     showSnackBar(Navigator, SAVED_SUCCESSFULLY);

@@ -6,6 +6,7 @@ import type { SortedLocations } from "../../models/masterdata_models/locations";
 import { Navigator } from "../../navigation/navigator";
 import { PrecallArguments, ReportingScreenArguments } from "../../navigation/screen_arguments";
 import { Log } from "../../platform/log";
+import { LOAD_FAILED, showFailure } from "../../widgets/save_failure";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import type { GeoTaggingProvider } from "./geo_tagging_provider";
 
@@ -116,8 +117,7 @@ function CustomerCard({ provider, kind, id, title, rows, fenced, customer, preca
       else void provider.fetchStockists();
     } catch (error) {
       // A store that cannot be read or written says so instead of ending the tap silently.
-      Log.error(error);
-      showAlert(Navigator, error instanceof Error ? error.message : String(error));
+      showFailure(Navigator, error, LOAD_FAILED);
     }
   };
   return (

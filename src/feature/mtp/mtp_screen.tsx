@@ -7,6 +7,7 @@ import { IonSpinner } from "../../platform/ionic/ion_spinner";
 import { Log } from "../../platform/log";
 import { useProvider } from "../../state/use_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
+import { failureMessage, LOAD_FAILED } from "../../widgets/save_failure";
 import { MonthGrid } from "./month_grid";
 import { type CalendarCell, MeetingDataSource } from "./mtp_calendar_datasource";
 import { cellSummary, MtpProvider } from "./mtp_provider";
@@ -54,7 +55,7 @@ export function MtpScreen() {
         if (live) setLoad({ kind: "ready" });
       } catch (error) {
         Log.error(error);
-        if (live) setLoad({ kind: "message", text: error instanceof Error ? error.message : String(error) });
+        if (live) setLoad({ kind: "message", text: failureMessage(error, LOAD_FAILED) });
       }
     })();
     return () => {

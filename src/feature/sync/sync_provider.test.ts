@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../common/constants/app_config";
+import { AppError } from "../../errors/error";
 import { ActivityType } from "../../models/activity/activity_type";
 import { AdminActivitySave, MarketingActivity } from "../../models/activity/admin_activity";
 import { ChemistSaveModel, type DcrSaveModel, RemarksModel } from "../../models/dcr/dcr_save_model";
@@ -13,12 +14,15 @@ import { FiledLeaveData, type LeaveData, PLModel } from "../../models/leave/leav
 import { Urldatum } from "../../models/login/login_model";
 import { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
 import { TrelProductDetailDisplay } from "../../models/scheme/scheme_models";
+import { CrashReporting } from "../../platform/crash_reporting";
 import { objectStore } from "../../platform/object_store/object_store";
+import { QUOTA_MESSAGE } from "../../platform/object_store/store_failures";
 import { SystemToast } from "../../platform/system_toast";
 import { ACTIVITY_DATA_STORE } from "../../repositories/repository/activity_repository";
 import { DCR_SAVE_STORE } from "../../repositories/repository/dcr_reporting_repository";
 import { FlagsRepository } from "../../repositories/repository/flags_repository";
 import { REMARKS_STORE } from "../../repositories/repository/remarks_repository";
+import { SyncRepository } from "../../repositories/repository/sync_repository";
 import {
   dayActivity,
   dayEntry,
@@ -30,11 +34,18 @@ import { withFreshStores } from "../../repositories/repository/testing/fresh_sto
 import { GEO_TAG_EXCEPTION_DATES_STORE } from "../../repositories/repository/validations_repository";
 import { APIService, NOT_JSON_MESSAGE } from "../../services/api_service";
 import { type RunningServer, startStandInServer } from "../../services/testing/stand_in_server";
-import { URL_DATA_STORE } from "../../services/url_helper";
+import { URL_DATA_STORE, UrlHelper } from "../../services/url_helper";
 import { AppInfo } from "../../utility/app_info";
 import { md5Hex } from "../../utility/checksum";
 import { ATTACHMENT_UNREADABLE_MESSAGE, SyncLeaveHelper } from "./sync_leave_helper";
-import { NO_INTERNET, PARSING_FAILED, REMARK_MISSING, SyncProvider, selectionType } from "./sync_provider";
+import {
+  NO_INTERNET,
+  PARSING_FAILED,
+  REMARK_MISSING,
+  SYNC_FAILED,
+  SyncProvider,
+  selectionType,
+} from "./sync_provider";
 
 const DAY = "2024-03-05";
 const stores = withFreshStores();
@@ -325,11 +336,105 @@ describe("the day upload against the stand-in", () => {
   it("a picture that cannot be read stops the upload with its message, nothing sent or marked", async () => {
     const provider = await providerWith(fullDay());
     vi.spyOn(provider, "formDcrString").mockRejectedValue(
-      new Error("The invoice image of P1 could not be read"),
+      new AppError("The invoice image of P1 could not be read"),
     );
     expect(await provider.syncClicked()).toBe("The invoice image of P1 could not be read");
     expect(await dayUploads()).toEqual([]);
     expect(await deviceDay()).toEqual({ entries: [null, null, null], activities: [null] });
+  });
+});
+
+describe("a sync that fails on the way is told in the app's words", () => {
+  const failures: Array<[string, () => unknown, string, boolean]> = [
+    [
+      "a full device",
+      () => new DOMException("The quota has been exceeded.", "QuotaExceededError"),
+      QUOTA_MESSAGE,
+      false,
+    ],
+    [
+      "a refused clone",
+      () =>
+        new DOMException(
+          "Failed to execute 'put' on 'IDBObjectStore': #<Object> could not be cloned.",
+          "DataCloneError",
+        ),
+      SYNC_FAILED,
+      true,
+    ],
+    [
+      "a program's error",
+      () => new TypeError("Cannot read properties of undefined (reading 'date')"),
+      SYNC_FAILED,
+      true,
+    ],
+    ["the app's own error", () => new AppError("Refused for this test"), "Refused for this test", false],
+  ];
+  const leaveDay = async () => {
+    await seedStore("filedLeave", filedLeave(DAY, DAY));
+    const provider = await providerWith({}, null);
+    provider.filedLeaves[0].isSelected = true;
+    return provider;
+  };
+  const displayDay = async () => {
+    const provider = await providerWith(
+      {
+        entries: [
+          dayEntry(DAY, "C", "K1", {
+            data: new ChemistSaveModel({
+              activityPob: new ActivityPob({
+                displayExecution: [new TrelProductDetailDisplay({ productId: "9" })],
+              }),
+            }),
+          }),
+        ],
+      },
+      null,
+    );
+    provider.selectedDisplayIndex = provider.displayDates.indexOf(DAY);
+    return provider;
+  };
+  // Each place: how the day is set up, and the step made to fail there.
+  const places: Array<
+    [
+      string,
+      () => Promise<SyncProvider>,
+      (provider: SyncProvider) => { mockRejectedValue(error: unknown): unknown },
+    ]
+  > = [
+    [
+      "building the day's body",
+      () => providerWith(fullDay()),
+      (provider) => vi.spyOn(provider, "formDcrString"),
+    ],
+    ["finding the day's address", () => providerWith(fullDay()), () => vi.spyOn(UrlHelper, "getUrlForTag")],
+    [
+      "sending the day",
+      () => providerWith(fullDay()),
+      () => vi.spyOn(APIService, "postEndpointDataWithBody"),
+    ],
+    [
+      "marking the day synced",
+      () => providerWith(fullDay()),
+      () => vi.spyOn(SyncRepository, "updateDCRStatus"),
+    ],
+    ["marking the display synced", displayDay, () => vi.spyOn(SyncRepository, "updateDCRStatus")],
+    ["marking the leave synced", leaveDay, () => vi.spyOn(SyncRepository, "updateLeaveSyncStatus")],
+  ];
+  it.each(
+    places.flatMap(([place, arrange, step]) =>
+      failures.map(
+        ([what, error, shown, reported]) => [place, what, arrange, step, error, shown, reported] as const,
+      ),
+    ),
+  )("%s failing with %s", async (_place, _what, arrange, step, makeError, shown, reported) => {
+    const provider = await arrange();
+    const error = makeError();
+    step(provider).mockRejectedValue(error);
+    const report = vi.spyOn(CrashReporting, "recordError");
+    expect(await provider.syncClicked()).toBe(shown);
+    expect(provider.isSyncing).toBe(false);
+    expect(report.mock.calls.map(([cause]) => cause)).toEqual(reported ? [error] : []);
   });
 });
 

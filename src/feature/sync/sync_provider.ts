@@ -13,6 +13,7 @@ import { UrlHelper } from "../../services/url_helper";
 import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
 import { AppInfo } from "../../utility/app_info";
+import { failureMessage } from "../../widgets/save_failure";
 import { showToast } from "../../widgets/show_alert_dialog";
 import { SyncExpenseHelper } from "./sync_expense_helper";
 import { SyncLeaveHelper } from "./sync_leave_helper";
@@ -32,8 +33,12 @@ export const REMARK_MISSING = "Please file day closure remark ";
 export const PARSING_FAILED = "Parsing failed";
 export const REQUEST_SENT = "Request Sent";
 
+/** What the rep reads when an upload fails for a reason the app has no words of its own for. */
+export const SYNC_FAILED = "The data could not be synced. Please try again.";
+
+/** The server's and the app's own messages as they stand, a full device as such, else the plain sentence. */
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return failureMessage(error, SYNC_FAILED);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

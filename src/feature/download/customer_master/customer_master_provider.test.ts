@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import masterFixture from "../../../../fixtures/masterdata/master_answer.json";
 import { UserDetail } from "../../../models/masterdata_models/lowerup_user_details";
 import { objectStore } from "../../../platform/object_store/object_store";
+import { QUOTA_MESSAGE } from "../../../platform/object_store/store_failures";
+import { failDeviceWrites } from "../../../platform/object_store/testing/full_device";
 import { LOWERUP_STORE } from "../../../repositories/repository/lowerup_repository";
 import { withFreshStores } from "../../../repositories/repository/testing/fresh_stores";
 import { APIService } from "../../../services/api_service";
 import { ConnectionManager } from "../../../services/connection_manager";
+import { DOWNLOAD_FAILED } from "../download_provider";
 import { CustomerMasterProvider, customerRequestBody } from "./customer_master_provider";
 
 withFreshStores();
@@ -101,6 +104,26 @@ describe("the customer download", () => {
     expect(await provider.dynamicCustomerDataDownload()).toBe(text);
     expect((await objectStore.openStore("doctorDetails")).length).toBe(0);
     expect(provider.selectedUsers).toHaveLength(1);
+  });
+
+  it("a full device stores nothing and says so, for the team and for its customers", async () => {
+    const team = { lowerupUser: { user_details: [{ userId: "1004", userName: "Dev Nair" }] } };
+    vi.spyOn(APIService, "postEndpointData").mockResolvedValue(team);
+    vi.spyOn(APIService, "postEndpointDataWithBody").mockResolvedValue(answer("0"));
+    failDeviceWrites();
+    expect(await provider.customerMasterDownload()).toBe(QUOTA_MESSAGE);
+    provider.userClicked(1);
+    expect(await provider.dynamicCustomerDataDownload()).toBe(QUOTA_MESSAGE);
+    expect((await objectStore.openStore("doctorDetails")).length).toBe(0);
+    expect(names()).toEqual(["Anil Kumar", "Anita Rao", "Bina Paul"]);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it("a request that fails in the browser is told in plain words", async () => {
+    vi.spyOn(APIService, "postEndpointData").mockRejectedValue(new TypeError("Failed to fetch"));
+    vi.spyOn(APIService, "postEndpointDataWithBody").mockRejectedValue(new TypeError("Failed to fetch"));
+    expect(await provider.customerMasterDownload()).toBe(DOWNLOAD_FAILED);
+    expect(await provider.dynamicCustomerDataDownload()).toBe(DOWNLOAD_FAILED);
   });
 
   it("offline sends nothing", async () => {

@@ -9,7 +9,15 @@ import { UrlHelper } from "../../../services/url_helper";
 import { ChangeNotifier } from "../../../state/change_notifier";
 import { Providers } from "../../../state/providers";
 import { TextEditingController } from "../../../widgets/custom_text_field";
-import { answerCode, answerMessage, NO_INTERNET, PARSING_FAILED } from "../download_provider";
+import { failureMessage } from "../../../widgets/save_failure";
+import {
+  answerCode,
+  answerMessage,
+  DOWNLOAD_FAILED,
+  NO_INTERNET,
+  PARSING_FAILED,
+  storingFailureText,
+} from "../download_provider";
 
 /** The body of the customer download: one entry per ticked subordinate, in tick order. */
 export function customerRequestBody(users: readonly UserDetail[]): {
@@ -58,15 +66,15 @@ export class CustomerMasterProvider extends ChangeNotifier {
     try {
       reply = await this.post("lowerup_details");
     } catch (error) {
-      return this.finish(error instanceof Error ? error.message : String(error));
+      return this.finish(failureMessage(error, DOWNLOAD_FAILED));
     }
     try {
       const repository = new LowerupRepository();
       await repository.saveLowerupData(LowerupUserDetails.fromJson(reply));
       await repository.checkIfDataDownloaded();
       await this.fetchFromBox();
-    } catch {
-      return this.finish(PARSING_FAILED);
+    } catch (error) {
+      return this.finish(storingFailureText(error));
     }
     return this.finish("");
   }
@@ -120,7 +128,7 @@ export class CustomerMasterProvider extends ChangeNotifier {
     try {
       reply = await this.post("dynamicCustomerData", customerRequestBody(this.selectedUsers));
     } catch (error) {
-      return this.finish(error instanceof Error ? error.message : String(error));
+      return this.finish(failureMessage(error, DOWNLOAD_FAILED));
     }
     // Only an accepted answer is stored: a refusal carries no customers of the team.
     if (String(answerCode(reply)) !== "0") return this.finish(answerMessage(reply) ?? PARSING_FAILED);
@@ -136,8 +144,8 @@ export class CustomerMasterProvider extends ChangeNotifier {
       await new LowerupRepository().checkIfDataDownloaded();
       await this.fetchFromBox();
       message = model.message?.message ?? "";
-    } catch {
-      return this.finish(PARSING_FAILED);
+    } catch (error) {
+      return this.finish(storingFailureText(error));
     }
     this.selectedUsers = [];
     return this.finish(message);

@@ -1,5 +1,4 @@
 import { formatPattern } from "../../../datetime_helper/date_pattern";
-import { messageOf } from "../../../errors/error";
 import { MtpSyncResponse } from "../../../models/mtp/mtp_sync_response_model";
 import { datesOfMonth } from "../../../models/mtp/plan_day";
 import type { StpMainData } from "../../../models/mtp/stp_data";
@@ -12,6 +11,7 @@ import { UrlHelper } from "../../../services/url_helper";
 import { ChangeNotifier } from "../../../state/change_notifier";
 import { Providers } from "../../../state/providers";
 import type { ScreenContext } from "../../../widgets/dialog_route";
+import { failureMessage } from "../../../widgets/save_failure";
 import { showAlert } from "../../../widgets/show_alert_dialog";
 import { closeLoader, showLoader } from "../../../widgets/show_loader";
 import {
@@ -28,6 +28,7 @@ import { getChunks, hexOfUtf8, mtpRequestText, SyncMtpHelper } from "./sync/sync
 export const SCHEDULE_ALL_DATES = "Schedule appointments for all the dates";
 export const INTERNET_NOT_CONNECTED = "Internet Not connected";
 export const RESPONSE_NOT_PARSED = "Response could not be parsed";
+export const MTP_NOT_SENT = "The tour plan could not be sent. Please try again.";
 
 /** A plan date text ("yyyy-MM-dd" or "yyyy-M-d") as "yyyy-M-d"; the text itself when it is no date. */
 function shortDate(text: string | null): string | null {
@@ -146,7 +147,7 @@ export class CreateMtpProvider extends ChangeNotifier {
       const userId = await UserDataRepository.getUserId();
       pieces = getChunks(hexOfUtf8(mtpRequestText({ userId, password, syncData, adUser })));
     } catch (error) {
-      const message = messageOf(error);
+      const message = failureMessage(error, MTP_NOT_SENT);
       return this.finish(context, message, [message]);
     }
     if (!(await ConnectionManager.isConnected())) {
@@ -158,7 +159,7 @@ export class CreateMtpProvider extends ChangeNotifier {
       reply = await APIService.postEndpointDataWithBody(url, JSON.stringify(pieces));
     } catch (error) {
       closeLoader(context, loader);
-      const message = messageOf(error);
+      const message = failureMessage(error, MTP_NOT_SENT);
       return this.finish(context, message, [message]);
     }
     closeLoader(context, loader);

@@ -13,7 +13,7 @@ import { useProvider } from "../../../state/use_provider";
 import { BackAppBar } from "../../../widgets/back_app_bar";
 import { confirm } from "../../../widgets/decision_alert";
 import { PlainBarButton } from "../../../widgets/plain_app_bar";
-import { showAlert } from "../../../widgets/show_alert_dialog";
+import { showFailure } from "../../../widgets/save_failure";
 import { showSnackBar } from "../../../widgets/show_snackbar";
 import { TabBarSegments, TabController, useTabIndex } from "../../../widgets/tab_bar_segments";
 import { AddMTPProvider } from "./add_mtp_provider";
@@ -167,7 +167,7 @@ export function CreateMtpParentDetailScreen({ date }: { date?: string }) {
       await provider.addToBox();
     } catch (error) {
       saving.current = false;
-      showAlert(Navigator, error instanceof Error ? error.message : String(error));
+      showFailure(Navigator, error);
       return;
     }
     showSnackBar(Navigator, SAVED[index]);

@@ -13,6 +13,7 @@ import { Log } from "../../../platform/log";
 import { useProvider, useReadProvider } from "../../../state/use_provider";
 import { DeviceTypeManager } from "../../../utility/device_type_manager";
 import { DialogFrame, showDialog, useDialogRoute } from "../../../widgets/dialog_route";
+import { showFailure } from "../../../widgets/save_failure";
 import { showAlert } from "../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../widgets/show_snackbar";
 import { ActivityFilingProvider, personName } from "./activity_filing_provider";
@@ -111,8 +112,7 @@ export function ActivityFilingScreen({
       await provider.save();
     } catch (error) {
       // Nothing was stored: the form stays with its input.
-      Log.error(error);
-      showAlert(Navigator, error instanceof Error ? error.message : String(error));
+      showFailure(Navigator, error);
       return;
     }
     // The form and the activity selection beneath it close.

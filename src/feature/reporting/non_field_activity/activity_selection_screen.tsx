@@ -11,6 +11,7 @@ import { Log } from "../../../platform/log";
 import { useProvider } from "../../../state/use_provider";
 import { RadioListBuilder } from "../../../widgets/radio_list_widget";
 import { NAVY, SimpleRaisedButton } from "../../../widgets/raised_button";
+import { showFailure } from "../../../widgets/save_failure";
 import { showAlert } from "../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../widgets/show_snackbar";
 import { FileDcrProvider } from "../field_activity/customer_reporting/file_dcr_provider";
@@ -20,6 +21,8 @@ import { MarketingActivityScreen } from "./marketing_activity_screen";
 import { CheckRow, pushPage } from "./non_field_pages";
 import { ShowPreviousData } from "./show_previous_data";
 import "./non_field_activity.css";
+
+export const NOT_DELETED = "The entry could not be deleted. Please try again.";
 
 /** "Non-Field Activity" of a date: a day slot and an activity kind, or the date's filed activities. */
 export function ActivitySelectionScreen({ date }: { date?: Date }) {
@@ -86,7 +89,7 @@ export function ActivitySelectionScreen({ date }: { date?: Date }) {
         try {
           await provider.deleteEntry(entry);
         } catch (error) {
-          showAlert(Navigator, error instanceof Error ? error.message : String(error));
+          showFailure(Navigator, error, NOT_DELETED);
           return;
         }
         // The list and this selection close; the user is back where the selection was opened from.

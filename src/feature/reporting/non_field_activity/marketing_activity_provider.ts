@@ -1,4 +1,5 @@
 import { DateTimeHelper } from "../../../datetime_helper/date_time_helper";
+import { AppError } from "../../../errors/error";
 import type { ActivityType } from "../../../models/activity/activity_type";
 import { AdminActivitySave } from "../../../models/activity/admin_activity";
 import { Log } from "../../../platform/log";
@@ -7,6 +8,7 @@ import { DoctorRepository } from "../../../repositories/repository/doctor_reposi
 import { HtmlStringsRepository } from "../../../repositories/repository/html_strings_repository";
 import { ChangeNotifier } from "../../../state/change_notifier";
 import { Providers } from "../../../state/providers";
+import { failureMessage } from "../../../widgets/save_failure";
 import {
   brandNavigationArgument,
   buildUpdateData,
@@ -109,7 +111,7 @@ export class MarketingActivityProvider extends ChangeNotifier {
         entry.timestamp === saved.timestamp &&
         entry.activityType?.activityId === saved.activityType?.activityId,
     );
-    if (!stored) throw new Error(ENTRY_GONE);
+    if (!stored) throw new AppError(ENTRY_GONE);
     await this.activities.updateActivityDataInDB(
       stored,
       new AdminActivitySave({
@@ -136,7 +138,7 @@ export class MarketingActivityProvider extends ChangeNotifier {
         try {
           if (!(await this.updateDataInDB(request.query))) return {};
         } catch (error) {
-          return { alert: error instanceof Error ? error.message : String(error) };
+          return { alert: failureMessage(error) };
         }
         return { close: true };
       }

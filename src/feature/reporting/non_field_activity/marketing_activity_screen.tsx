@@ -8,6 +8,7 @@ import { Log } from "../../../platform/log";
 import { isChannelMessage } from "../../../platform/web_view";
 import { useProvider } from "../../../state/use_provider";
 import { CircularProgressbarFullscreen } from "../../../widgets/circular_progressview_fullscreen";
+import { showFailure } from "../../../widgets/save_failure";
 import { showAlert, showAlertDialog } from "../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../widgets/show_snackbar";
 import { WrittenPageFrame } from "../../../widgets/web_view/written_page_frame";
@@ -37,6 +38,9 @@ async function readCampPage(): Promise<string | undefined> {
   if (!index) return undefined;
   return campPageDocument(new TextDecoder().decode(index), read);
 }
+
+/** What the rep reads when a request of the camp page fails for a reason the app has no words for. */
+export const PAGE_REQUEST_FAILED = "The camp page's request could not be completed. Please try again.";
 
 /** The downloaded camp page, full screen; it files a camp activity through its requests. */
 export function MarketingActivityScreen(args: MarketingScreenArguments) {
@@ -88,8 +92,7 @@ export function MarketingActivityScreen(args: MarketingScreenArguments) {
           if (outcome.close) closeOwnPage(route);
         },
         (error: unknown) => {
-          Log.error(error);
-          showAlert(Navigator, error instanceof Error ? error.message : String(error));
+          showFailure(Navigator, error, PAGE_REQUEST_FAILED);
         },
       );
     }

@@ -10,6 +10,7 @@ import { Log } from "../../../../platform/log";
 import { useProvider } from "../../../../state/use_provider";
 import { BackAppBar } from "../../../../widgets/back_app_bar";
 import { DialogFrame, showDialog, useDialogRoute } from "../../../../widgets/dialog_route";
+import { showFailure } from "../../../../widgets/save_failure";
 import { showAlert } from "../../../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../../../widgets/show_snackbar";
 import { DOCTOR_CLASSES, DoctorSummaryProvider } from "./doctor_summary_provider";
@@ -37,7 +38,7 @@ function CalenderButton({ provider, doctor }: { provider: DoctorSummaryProvider;
     try {
       added = await provider.addDocToCalendar(doctor, date);
     } catch (error) {
-      showAlert(Navigator, error instanceof Error ? error.message : String(error));
+      showFailure(Navigator, error);
       return;
     }
     if (!added) {

@@ -1,5 +1,4 @@
 import { DateTimeHelper } from "../../../../datetime_helper/date_time_helper";
-import { messageOf } from "../../../../errors/error";
 import { DcrSaveModel } from "../../../../models/dcr/dcr_save_model";
 import { TimeDetailsModel } from "../../../../models/dcr/time_details_model";
 import type { Detailing } from "../../../../models/dcr/visit_items";
@@ -32,6 +31,7 @@ import {
 import { ChangeNotifier } from "../../../../state/change_notifier";
 import { Providers } from "../../../../state/providers";
 import { yieldToEventLoop } from "../../../../utility/time_slicer";
+import { failureMessage } from "../../../../widgets/save_failure";
 import type { TabController } from "../../../../widgets/tab_bar_segments";
 
 /** The status of a retailer row of the filing list. */
@@ -41,6 +41,7 @@ export enum reportingStatus {
   detailed = "detailed",
 }
 
+export const LOCATION_NOT_FOUND = "The location could not be found. Please try again.";
 export const RETAILER_TAB = "Retailer";
 export const REMARK_TAB = "Remark";
 
@@ -389,7 +390,7 @@ export class FileDcrProvider extends ChangeNotifier {
         this.currentPosition = await GeoLocatorService.getCurrentLocation(0);
       } catch (error) {
         this.currentPosition = undefined;
-        message = messageOf(error);
+        message = failureMessage(error, LOCATION_NOT_FOUND);
       }
     }
     this.notifyListeners();

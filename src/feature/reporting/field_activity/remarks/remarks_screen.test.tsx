@@ -3,8 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, Route } from "../../../../navigation/navigator";
 import { NavigatorView } from "../../../../navigation/navigator_view";
 import { objectStore } from "../../../../platform/object_store/object_store";
+import { QUOTA_MESSAGE } from "../../../../platform/object_store/store_failures";
 import { RemarksRepository } from "../../../../repositories/repository/remarks_repository";
 import { withFreshStores } from "../../../../repositories/repository/testing/fresh_stores";
+import { SAVE_FAILED } from "../../../../widgets/save_failure";
 import "../../../../widgets/testing/widget_test_support";
 import { REMARKS_SAVED, RemarksScreen } from "./remarks_screen";
 
@@ -40,13 +42,35 @@ describe("the day's remark", () => {
     expect(String(alertText() ?? "")).toContain(REMARKS_SAVED);
   });
 
-  it("shows a failed write's error and stays, without Remarks Saved", async () => {
-    vi.spyOn(objectStore, "openStore").mockRejectedValue(new Error("The disk is full"));
-    const onSaved = show();
-    fireEvent.change(screen.getByLabelText("Remarks"), { target: { value: "All visited" } });
-    fireEvent.click(screen.getByRole("button", { name: "Save" }));
-    await waitFor(() => expect(Navigator.routes).toHaveLength(2));
-    expect(String(alertText() ?? "")).toContain("The disk is full");
-    expect(onSaved).not.toHaveBeenCalled();
-  });
+  it.each<[string, () => unknown, string]>([
+    [
+      "a full device",
+      () => new DOMException("The quota has been exceeded.", "QuotaExceededError"),
+      QUOTA_MESSAGE,
+    ],
+    [
+      "a refused clone",
+      () =>
+        new DOMException(
+          "Failed to execute 'put' on 'IDBObjectStore': #<Object> could not be cloned.",
+          "DataCloneError",
+        ),
+      SAVE_FAILED,
+    ],
+    ["a browser's error", () => new Error("The disk is full"), SAVE_FAILED],
+  ])(
+    "a write that fails with %s shows the app's sentence and stays, without Remarks Saved",
+    async (_, error, message) => {
+      const thrown = error() as Error;
+      vi.spyOn(objectStore, "openStore").mockRejectedValue(thrown);
+      const onSaved = show();
+      fireEvent.change(screen.getByLabelText("Remarks"), { target: { value: "All visited" } });
+      fireEvent.click(screen.getByRole("button", { name: "Save" }));
+      await waitFor(() => expect(Navigator.routes).toHaveLength(2));
+      const shown = String(alertText() ?? "");
+      expect(shown).toContain(message);
+      expect(shown).not.toContain(thrown.message);
+      expect(onSaved).not.toHaveBeenCalled();
+    },
+  );
 });

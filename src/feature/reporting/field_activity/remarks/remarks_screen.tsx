@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { messageOf } from "../../../../errors/error";
 import { Navigator, type Route } from "../../../../navigation/navigator";
 import { Log } from "../../../../platform/log";
 import { RemarksRepository } from "../../../../repositories/repository/remarks_repository";
-import { showAlert, showSingleButtonAlertDialog } from "../../../../widgets/show_alert_dialog";
+import { showFailure } from "../../../../widgets/save_failure";
+import { showSingleButtonAlertDialog } from "../../../../widgets/show_alert_dialog";
 import "./remarks.css";
 
 export const REMARKS_SAVED = "Remarks Saved";
@@ -16,7 +16,7 @@ export function remarkText(typed: string): string {
 
 /**
  * The day-closure remark of a date. "Remarks Saved" is shown once the remark is stored; "Ok" then closes
- * the filing screen through `onSaved`. A failed write shows its error and the tab stays.
+ * the filing screen through `onSaved`. A failed write is told in the app's words and the tab stays.
  */
 export function RemarksScreen({ date, onSaved }: { date: string; onSaved: () => void }) {
   const [text, setText] = useState("");
@@ -46,7 +46,7 @@ export function RemarksScreen({ date, onSaved }: { date: string; onSaved: () => 
     try {
       await RemarksRepository.saveRemarksForDate(text, date);
     } catch (error) {
-      showAlert(Navigator, messageOf(error));
+      showFailure(Navigator, error);
       return;
     } finally {
       setSaving(false);

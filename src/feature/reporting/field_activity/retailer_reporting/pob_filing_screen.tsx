@@ -9,7 +9,6 @@ import { IonButton } from "../../../../platform/ionic/ion_button";
 import { IonContent } from "../../../../platform/ionic/ion_content";
 import { IonIcon } from "../../../../platform/ionic/ion_icon";
 import { IonSpinner } from "../../../../platform/ionic/ion_spinner";
-import { Log } from "../../../../platform/log";
 import { useProvider } from "../../../../state/use_provider";
 import { BackAppBar } from "../../../../widgets/back_app_bar";
 import { CustomExpansionTile } from "../../../../widgets/custom_expansion_tile";
@@ -17,7 +16,7 @@ import { DialogFrame, showDialog } from "../../../../widgets/dialog_route";
 import { PlainBarButton } from "../../../../widgets/plain_app_bar";
 import { QuantityStepper } from "../../../../widgets/quantity_stepper";
 import { NAVY } from "../../../../widgets/raised_button";
-import { savedOrShown } from "../../../../widgets/save_failure";
+import { LOAD_FAILED, savedOrShown, showFailure } from "../../../../widgets/save_failure";
 import { showAlert, showToast } from "../../../../widgets/show_alert_dialog";
 import { confirm } from "../../non_field_activity/non_field_pages";
 import { AvailabilityProvider, selectAvailabilityOf } from "./availability_provider";
@@ -213,8 +212,7 @@ export function PobFilingScreen() {
         for (const message of provider.toasts.splice(0)) showToast(message);
       })
       .catch((error: unknown) => {
-        Log.error(error);
-        showAlert(Navigator, error instanceof Error ? error.message : String(error));
+        showFailure(Navigator, error, LOAD_FAILED);
       });
     provider.clearSearchQuery();
   }, [provider]);

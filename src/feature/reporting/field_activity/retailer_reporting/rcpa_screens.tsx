@@ -4,27 +4,24 @@ import { Navigator, withName } from "../../../../navigation/navigator";
 import { IonContent } from "../../../../platform/ionic/ion_content";
 import { IonIcon } from "../../../../platform/ionic/ion_icon";
 import { IonSpinner } from "../../../../platform/ionic/ion_spinner";
-import { Log } from "../../../../platform/log";
 import { useProvider } from "../../../../state/use_provider";
 import { BackAppBar } from "../../../../widgets/back_app_bar";
 import { QuantityStepper } from "../../../../widgets/quantity_stepper";
 import { NAVY, SimpleRaisedButton } from "../../../../widgets/raised_button";
-import { savedOrShown } from "../../../../widgets/save_failure";
-import { showAlert, showToast } from "../../../../widgets/show_alert_dialog";
+import { LOAD_FAILED, savedOrShown, showFailure } from "../../../../widgets/save_failure";
+import { showToast } from "../../../../widgets/show_alert_dialog";
 import { AvailabilityProvider } from "./availability_provider";
 import { AnswerButtons, useLeaveQuestion } from "./retailer_widgets";
 
 const SAVED = "Saved Successfully";
 const RCPA_MAXIMUM = 99999;
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The planned brands of the RCPA, green once the visit holds the brand's entry. */
 export function SelectBrandsScreen() {
   const provider = useProvider(AvailabilityProvider);
   useEffect(() => {
     provider.initRCPA().catch((error: unknown) => {
-      Log.error(error);
-      showAlert(Navigator, messageOf(error));
+      showFailure(Navigator, error, LOAD_FAILED);
     });
   }, [provider]);
 

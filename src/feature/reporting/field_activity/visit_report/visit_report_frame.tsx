@@ -1,13 +1,12 @@
 import { arrowBack, save } from "ionicons/icons";
 import { type ReactNode, useEffect } from "react";
-import { messageOf } from "../../../../errors/error";
 import { Navigator, type Route } from "../../../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../../../navigation/own_route";
 import { IonButton } from "../../../../platform/ionic/ion_button";
 import { IonContent } from "../../../../platform/ionic/ion_content";
 import { IonIcon } from "../../../../platform/ionic/ion_icon";
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "../../../../platform/ionic/ion_toolbar";
-import { Log } from "../../../../platform/log";
+import { showFailure } from "../../../../widgets/save_failure";
 import { showAlert, showSingleButtonAlertDialog } from "../../../../widgets/show_alert_dialog";
 import { TabBarSegments, type TabController, useTabIndex } from "../../../../widgets/tab_bar_segments";
 import { confirm } from "../../non_field_activity/non_field_pages";
@@ -99,8 +98,7 @@ export function VisitReportFrame({
       refusal = await onSave();
     } catch (error) {
       // The write failed: the screen stays, nothing in memory changed.
-      Log.error(error);
-      showAlert(Navigator, messageOf(error));
+      showFailure(Navigator, error);
       return;
     }
     if (refusal === null) return;

@@ -8,6 +8,7 @@ import { useProvider } from "../../../../../state/use_provider";
 import { BackAppBar } from "../../../../../widgets/back_app_bar";
 import { PlainBarButton } from "../../../../../widgets/plain_app_bar";
 import { SimpleRaisedButton } from "../../../../../widgets/raised_button";
+import { LOAD_FAILED, showFailure } from "../../../../../widgets/save_failure";
 import { showAlert } from "../../../../../widgets/show_alert_dialog";
 import { ManagerJointWorkProvider } from "./manager_jointwork_provider";
 import "./manager_jointwork.css";
@@ -20,8 +21,7 @@ export function ManagerJointWorkScreen({ date }: { date?: Date }) {
 
   useEffect(() => {
     provider.fetchVisitData().catch((error: unknown) => {
-      Log.error(error);
-      showAlert(Navigator, error instanceof Error ? error.message : String(error));
+      showFailure(Navigator, error, LOAD_FAILED);
     });
   }, [provider]);
 
