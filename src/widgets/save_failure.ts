@@ -9,6 +9,8 @@ import { showAlert } from "./show_alert_dialog";
 export const SAVE_FAILED = "The data could not be saved on this device. Please try again.";
 /** The same for data a screen could not read from the device. */
 export const LOAD_FAILED = "The data could not be read on this device. Please try again.";
+/** The same for a position the device could not give. */
+export const LOCATION_NOT_FOUND = "The location could not be found. Please try again.";
 
 /**
  * The text a rep is shown for a failure. A full device is said as such; the app's own error is shown as

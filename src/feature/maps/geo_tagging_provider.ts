@@ -34,6 +34,7 @@ import type { FenceCircle, MapMarker, MarkerIcon } from "../../services/map/map_
 import { MarkersService } from "../../services/map/markers_service";
 import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
+import { failureMessage, LOCATION_NOT_FOUND } from "../../widgets/save_failure";
 import { FileDCRValidations } from "../reporting/file_dcr_validations/file_dcr_validations";
 
 export type PlotType = "DR" | "CH" | "ST" | "ALL";
@@ -186,7 +187,7 @@ export class GeoTaggingProvider extends ChangeNotifier {
     try {
       fix = await GeoLocatorService.getCurrentLocation(0);
     } catch (error) {
-      message = error instanceof Error ? error.message : String(error);
+      message = failureMessage(error, LOCATION_NOT_FOUND);
     }
     if (fix) this.currentLocation = { latitude: fix.latitude, longitude: fix.longitude };
     else if (this.currentLocation === before) this.currentLocation = null;

@@ -31,7 +31,7 @@ import {
 import { ChangeNotifier } from "../../../../state/change_notifier";
 import { Providers } from "../../../../state/providers";
 import { yieldToEventLoop } from "../../../../utility/time_slicer";
-import { failureMessage } from "../../../../widgets/save_failure";
+import { failureMessage, LOCATION_NOT_FOUND } from "../../../../widgets/save_failure";
 import type { TabController } from "../../../../widgets/tab_bar_segments";
 
 /** The status of a retailer row of the filing list. */
@@ -41,7 +41,6 @@ export enum reportingStatus {
   detailed = "detailed",
 }
 
-export const LOCATION_NOT_FOUND = "The location could not be found. Please try again.";
 export const RETAILER_TAB = "Retailer";
 export const REMARK_TAB = "Remark";
 
