@@ -136,11 +136,18 @@ export const startupSteps: StartupStep[] = [
   // Stores of records wait for their registration themselves, so it need not wait for the store.
   { name: "Register the record types", after: [TOOLKIT], run: () => startupHooks.registerRecordTypes() },
   // A sign-in stopped between its two databases leaves secrets that no user owns; a sign-out stopped
-  // there leaves the password of a user who is signed out.
+  // there leaves the password of a user who is signed out. The sign-out itself is already in force, so a
+  // clean-up that fails (a write error of the device) is reported and tried again at the next start and
+  // the next sign-in, and the app starts to its sign-in screen all the same.
   {
     name: "Forget the secrets of an unfinished sign-in",
     after: [RECORD_STORE],
-    run: () => startupHooks.forgetUnownedSecrets(),
+    run: () =>
+      startupHooks
+        .forgetUnownedSecrets()
+        .catch((error: unknown) =>
+          reportUnhandled(error, "start-up: forgetting the secrets of an unfinished sign-in"),
+        ),
   },
   // A master download stopped before its standard tour plan was mapped gets its mapping now, beside the
   // sign-in screen, which does not wait for it.

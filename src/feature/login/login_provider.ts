@@ -63,6 +63,7 @@ export class LoginProvider extends ChangeNotifier {
         Log.debug("sign-in code not fetched", error);
         return this.finish(CONNECT_AND_RETRY);
       }
+      await requests.forgetUnownedSecrets();
       const result = connected
         ? await this.onlineLogin(requests, username, password)
         : await requests.offlineSignIn(this.storedUserNumber, username, password);
