@@ -1,7 +1,7 @@
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer } from "../server/app";
-import { openSession, type Session, waitForLoginScreen } from "./support/harness";
+import { openSession, type Session, screenshot, waitForLoginScreen } from "./support/harness";
 import { serviceWorkerReady } from "./support/push";
 
 let session: Session | undefined;
@@ -47,5 +47,29 @@ describe("start-up", () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe("a start that cannot go on", () => {
+  it("says why in the app's words and starts again at the tap on Try again", async () => {
+    session = await openSession();
+    const { page, context } = session;
+    const broken = "**/config.json";
+    await context.route(broken, (route) => route.fulfill({ status: 200, body: "{serverBaseUrl:" }));
+    await page.goto("/");
+    const alert = page.getByRole("alert");
+    await expect
+      .poll(() => alert.locator("h1").textContent(), { timeout: 20_000 })
+      .toBe("The app could not start");
+    expect(await alert.textContent()).toContain("The app's config.json is not valid JSON");
+    expect(await alert.textContent()).toContain("Step that failed: Load the server settings");
+    const tryAgain = alert.locator("ion-button", { hasText: "Try again" });
+    const box = await tryAgain.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(44);
+    await screenshot(page, "startup-failure-phone.png");
+
+    await context.unroute(broken);
+    await tryAgain.click();
+    await waitForLoginScreen(page, 20_000);
   });
 });

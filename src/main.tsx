@@ -8,16 +8,19 @@ import "./feature/app/theme.css";
 
 import { createRoot } from "react-dom/client";
 import { App } from "./feature/app/app";
-import { runStartup, StartupError, startupHooks } from "./feature/app/startup";
+import { runStartup, startupHooks } from "./feature/app/startup";
+import { reportStartupFailure, StartupFailure } from "./feature/app/startup_failure";
 import { Log } from "./platform/log";
 import { claimAppTab } from "./platform/object_store/single_tab";
 import { registerServiceWorker, takeOverWaitingVersion } from "./platform/service_worker";
 
+/** Start-up cannot go on: the rep reads why in the app's words and can start it again. */
 function showStartupFailure(error: unknown): void {
-  const step = error instanceof StartupError ? error.step : "Start-up";
-  const detail =
-    error instanceof StartupError && error.cause instanceof Error ? error.cause.message : String(error);
-  showMessage("velmora-startup-error", "The app could not start", [`Step that failed: ${step}`, detail]);
+  reportStartupFailure(error);
+  const root = document.getElementById("root");
+  if (!root) return;
+  root.replaceChildren();
+  createRoot(root).render(<StartupFailure error={error} onTryAgain={() => location.reload()} />);
 }
 
 function showMessage(className: string, title: string, lines: string[]): void {

@@ -1,7 +1,7 @@
 import { createContext, memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Log } from "../platform/log";
-import { importAfresh } from "../platform/module_import";
 import { useNotifier } from "../state/use_provider";
+import { loadLater } from "../utility/load_later";
 import { Navigator, type NavigatorState, type Route } from "./navigator";
 
 /** The stack entry a component is rendered in. */
@@ -47,14 +47,7 @@ function useBackHandling(navigator: NavigatorState): void {
 }
 
 /** The page transition's code, fetched once (in the background after sign-in, or at the first push). */
-let transitionModule: Promise<typeof import("./page_transition")> | undefined;
-export function preloadPageTransition(): Promise<typeof import("./page_transition")> {
-  transitionModule ??= importAfresh(() => import("./page_transition")).catch((error: unknown) => {
-    transitionModule = undefined;
-    throw error;
-  });
-  return transitionModule;
-}
+export const preloadPageTransition = loadLater(() => import("./page_transition"));
 
 /** Whether pages animate: a browser with Web Animations whose user has not asked for less motion. */
 function animates(): boolean {

@@ -9,12 +9,15 @@ import "@capacitor/preferences/dist/esm/web.js";
  */
 export class SharedPreferences {
   private static instance: SharedPreferences | undefined;
+  private static opening: Promise<SharedPreferences> | undefined;
   private readonly cache = new Map<string, string>();
 
   private constructor() {}
 
-  static async getInstance(): Promise<SharedPreferences> {
-    if (!SharedPreferences.instance) {
+  /** Opened once: start-up's steps ask for it side by side, and all share the one cache. */
+  static getInstance(): Promise<SharedPreferences> {
+    if (SharedPreferences.instance) return Promise.resolve(SharedPreferences.instance);
+    SharedPreferences.opening ??= (async () => {
       const prefs = new SharedPreferences();
       const { keys } = await Preferences.keys();
       for (const key of keys) {
@@ -22,8 +25,11 @@ export class SharedPreferences {
         if (value !== null) prefs.cache.set(key, value);
       }
       SharedPreferences.instance = prefs;
-    }
-    return SharedPreferences.instance;
+      return prefs;
+    })().finally(() => {
+      SharedPreferences.opening = undefined;
+    });
+    return SharedPreferences.opening;
   }
 
   /** The handle opened at start-up; fails if start-up has not opened it. */
@@ -34,6 +40,7 @@ export class SharedPreferences {
 
   static resetForTests(): void {
     SharedPreferences.instance = undefined;
+    SharedPreferences.opening = undefined;
   }
 
   private read(key: string): unknown {

@@ -3,6 +3,7 @@ import { objectStore } from "../platform/object_store/object_store";
 import { SharedPreferences } from "../platform/preferences";
 import { SecureStore } from "../platform/secure_store";
 import { clearDataCaches, endPushSubscription } from "../platform/service_worker";
+import { loadLater } from "./load_later";
 
 /** How a drop-down item's label is drawn: the prompt item of some lists is grey. */
 export type DropdownLabelStyle = "grey" | "black" | "default";
@@ -14,6 +15,8 @@ export interface DropdownItem<T> {
   labelStyle: DropdownLabelStyle;
 }
 
+const fileManagerCode = loadLater(() => import("../file_manager/file_manager"));
+
 /** The steps of the application reset beside emptying the record stores, each in the service it concerns. */
 export const resetSteps = {
   /** Removes every task that the background downloader has recorded; the browser's downloader keeps none. */
@@ -22,8 +25,7 @@ export const resetSteps = {
   clearPreferences: (): Promise<void> => SharedPreferences.handle.clear(),
   /** Deletes every file of the local content folder (content, landing pages, images). */
   // The file manager (and its unzipper) loads only when a reset runs, not with the first screen.
-  deleteContentFiles: async (): Promise<void> =>
-    (await import("../file_manager/file_manager")).FileManager.deleteContentFiles(),
+  deleteContentFiles: async (): Promise<void> => (await fileManagerCode()).FileManager.deleteContentFiles(),
   /** Empties the secure store (the sign-in secrets). */
   clearCredentials: (): Promise<void> => SecureStore.instance.clear(),
   /** Deletes the data caches of Cache Storage. */

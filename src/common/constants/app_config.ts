@@ -1,5 +1,6 @@
 import { AppError } from "../../errors/error";
 import { Log } from "../../platform/log";
+import { SharedPreferences } from "../../platform/preferences";
 
 /**
  * Settings of one deployment, read from the `config.json` served beside the app, so that one build
@@ -95,17 +96,42 @@ export function settingsFrom(json: unknown): AppSettings {
   return settings;
 }
 
+/**
+ * Where the last settings read are kept for a start without network. The first start's config.json
+ * comes from the network before the service worker holds the page, so the worker's copy cannot be
+ * relied on for the next, possibly offline, start.
+ */
+export interface KeptSettings {
+  read(): Promise<string | undefined>;
+  write(text: string | undefined): Promise<void>;
+}
+
+const KEPT_SETTINGS_KEY = "appSettings";
+
+export const keptInPreferences: KeptSettings = {
+  read: async () => (await SharedPreferences.getInstance()).getString(KEPT_SETTINGS_KEY),
+  write: async (text) => {
+    const preferences = await SharedPreferences.getInstance();
+    if (text === undefined) await preferences.remove(KEPT_SETTINGS_KEY);
+    else await preferences.setString(KEPT_SETTINGS_KEY, text);
+  },
+};
+
 /** The deployment's settings: loaded once at start, read synchronously afterwards. */
 export class AppConfig {
   private static current: AppSettings | undefined;
+  private static retryingWhenOnline = false;
 
   /**
-   * Reads config.json beside the app. A missing file (or no network and no cached copy) leaves the
-   * defaults in force; a file that is present but wrong stops with a clear error.
+   * Reads config.json beside the app and keeps what it read. When the file cannot be fetched (no
+   * network, or the server fails), the settings kept from the last read are used; without any, the
+   * defaults, and the file is asked for again when the connection comes back. No file at all (404)
+   * means the defaults. A file that is present but wrong stops with a clear error.
    */
   static async load(
     address: string | URL = new URL("config.json", globalThis.document?.baseURI ?? ownOrigin() + "/"),
     fetchImpl: typeof fetch = fetch,
+    kept: KeptSettings = keptInPreferences,
   ): Promise<AppSettings> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), LOAD_TIMEOUT_MS);
@@ -113,17 +139,22 @@ export class AppConfig {
     try {
       response = await fetchImpl(address, { cache: "no-store", signal: controller.signal });
     } catch (error) {
-      Log.debug("config.json could not be fetched; using the defaults:", String(error));
-      AppConfig.current = { ...DEFAULT_SETTINGS };
-      return AppConfig.current;
+      Log.debug("config.json could not be fetched:", String(error));
+      return AppConfig.fromKept(kept, () => AppConfig.retryWhenOnline(address, fetchImpl, kept));
     } finally {
       clearTimeout(timer);
     }
     if (response.status === 404) {
       AppConfig.current = { ...DEFAULT_SETTINGS };
+      await AppConfig.keep(kept, undefined);
       return AppConfig.current;
     }
-    if (!response.ok) throw new AppError(`The app's config.json could not be read (HTTP ${response.status})`);
+    if (!response.ok) {
+      const failure = new AppError(`The app's config.json could not be read (HTTP ${response.status})`);
+      return AppConfig.fromKept(kept, () => {
+        throw failure;
+      });
+    }
     let json: unknown;
     try {
       json = JSON.parse(await response.text());
@@ -131,7 +162,51 @@ export class AppConfig {
       throw new AppError("The app's config.json is not valid JSON", { cause: error });
     }
     AppConfig.current = settingsFrom(json);
+    await AppConfig.keep(kept, JSON.stringify(AppConfig.current));
     return AppConfig.current;
+  }
+
+  /** The kept settings put in force; without any, what `without` says (the defaults, or a failure). */
+  private static async fromKept(kept: KeptSettings, without: () => void): Promise<AppSettings> {
+    let text: string | undefined;
+    try {
+      text = await kept.read();
+    } catch (error) {
+      Log.debug("the kept settings could not be read:", String(error));
+    }
+    if (text !== undefined) {
+      try {
+        AppConfig.current = settingsFrom(JSON.parse(text));
+        return AppConfig.current;
+      } catch (error) {
+        Log.debug("the kept settings are unusable:", String(error));
+      }
+    }
+    without();
+    AppConfig.current = { ...DEFAULT_SETTINGS };
+    return AppConfig.current;
+  }
+
+  /** A failed write of the kept copy costs only the next offline start's settings: start-up goes on. */
+  private static async keep(kept: KeptSettings, text: string | undefined): Promise<void> {
+    try {
+      await kept.write(text);
+    } catch (error) {
+      Log.debug("the settings could not be kept:", String(error));
+    }
+  }
+
+  /** A run that started with no settings at all reads them once the connection is back. */
+  private static retryWhenOnline(address: string | URL, fetchImpl: typeof fetch, kept: KeptSettings): void {
+    const target = globalThis as Partial<Pick<Window, "addEventListener" | "removeEventListener">>;
+    if (AppConfig.retryingWhenOnline || typeof target.addEventListener !== "function") return;
+    AppConfig.retryingWhenOnline = true;
+    const retry = () => {
+      target.removeEventListener?.("online", retry);
+      AppConfig.retryingWhenOnline = false;
+      AppConfig.load(address, fetchImpl, kept).catch((error: unknown) => Log.error(error));
+    };
+    target.addEventListener("online", retry);
   }
 
   /** The settings in force: the loaded ones, or the defaults before loading. */

@@ -6,6 +6,7 @@ import { IonApp } from "../../platform/ionic/ion_app";
 import { objectStore } from "../../platform/object_store/object_store";
 import { appProviders, ProviderContext } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
+import { loadLater } from "../../utility/load_later";
 import { SizeConfig } from "../../utility/size_config";
 import { loadSignInRequests } from "../login/login_provider";
 import { oneByOneWhenIdle } from "./lazy_screen";
@@ -44,6 +45,9 @@ function useResponsiveRoot(defaultName: Breakpoint) {
 }
 
 /** The root: the state objects above everything, the responsive layout, and the navigator opened at "/". */
+const calendarCode = loadLater(() => import("../calender/calendar_widget"));
+const rowIconsCode = loadLater(() => import("../../widgets/row_icons"));
+
 export function App() {
   // Decided once, when the root is built; not re-evaluated on rotation.
   const defaultName = useMemo<Breakpoint>(
@@ -66,8 +70,8 @@ export function App() {
           // pay the locale's first date format, and the first calendar's own first costs, if tapped
           // before the screens are all fetched.
           ["date formats", prepareCalendarFormats],
-          ["calendar", () => import("../calender/calendar_widget").then((m) => m.warmUpCalendar())],
-          ["row icons", () => import("../../widgets/row_icons").then((m) => m.prepareRowIcons())],
+          ["calendar", () => calendarCode().then((m) => m.warmUpCalendar())],
+          ["row icons", () => rowIconsCode().then((m) => m.prepareRowIcons())],
           ...routeScreenPreloads().map((preload) => ["screen", preload] as const),
         ]),
     });

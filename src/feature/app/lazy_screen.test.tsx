@@ -28,7 +28,7 @@ describe("lazyScreen", () => {
       .fn<() => Promise<typeof Page>>()
       .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
       .mockResolvedValue(Page);
-    const lazy = lazyScreen(load, retry.signal);
+    const lazy = lazyScreen(load, (page) => page, retry.signal);
     render(
       <Suspense fallback={<p>loading</p>}>
         <lazy.Screen title="Home" />
@@ -43,7 +43,7 @@ describe("lazyScreen", () => {
 
   it("a prefetched screen draws at once, without its loading page; its code is fetched once", async () => {
     const load = vi.fn(async () => Page);
-    const lazy = lazyScreen(load);
+    const lazy = lazyScreen(load, (page) => page);
     await Promise.all([lazy.preload(), lazy.preload()]);
     render(
       <Suspense fallback={<p>loading</p>}>

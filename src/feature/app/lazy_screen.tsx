@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, useState } from "react";
 import { Log } from "../../platform/log";
+import { loadLater } from "../../utility/load_later";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens take their own props.
 type Screen = ComponentType<any>;
@@ -27,21 +28,24 @@ export interface LazyScreen {
 }
 
 /**
- * A screen whose code is fetched when first needed (or earlier, by `preload`). A failed fetch (offline
- * before the service worker had the file) is tried again when the connection returns, so the screen's
- * loading page turns into the screen instead of an error for good.
+ * A screen whose code is fetched when first needed (or earlier, by `preload`): `importer` is the route's
+ * `() => import("…")` (or a loader of shared code), `pick` takes the screen from what it gave. A failed
+ * fetch (offline before the service worker had the file) is tried again when the connection returns, so
+ * the screen's loading page turns into the screen instead of an error for good.
  */
-export function lazyScreen(
-  load: () => Promise<Screen>,
+export function lazyScreen<M>(
+  importer: () => Promise<M>,
+  pick: (code: M) => Screen,
   retrySignal: RetrySignal = whenWorthRetrying,
 ): LazyScreen {
+  const load = loadLater(importer);
   let loaded: Screen | undefined;
   let pending: Promise<Screen> | undefined;
   const fetchScreen = (): Promise<Screen> => {
     pending ??= (async () => {
       for (let attempt = 0; ; attempt++) {
         try {
-          loaded = await load();
+          loaded = pick(await load());
           return loaded;
         } catch (error) {
           Log.debug("screen code not fetched; trying again later", error);

@@ -23,253 +23,257 @@ import {
   WebViewWidgetArguments,
 } from "../../navigation/screen_arguments";
 import { Log } from "../../platform/log";
-import { importAfresh } from "../../platform/module_import";
+import { loadLater } from "../../utility/load_later";
 import { LoginScreen } from "../login/login_screen";
 import { lazyScreen } from "./lazy_screen";
 import { VelmoraApp } from "./velmora_app";
 
 // The first screen is the sign-in screen; everything after it is fetched in the background once that
 // screen is idle (or when first opened), so a cold start fetches and parses only what sign-in needs.
-const dayRules = () =>
-  importAfresh(() => import("../reporting/file_dcr_validations/file_dcr_validations")).then(
-    (m) => m.FileDCRValidations,
-  );
-const homeScreen = lazyScreen(() =>
-  Promise.all([
-    importAfresh(() => import("../homescreen/home_screen")),
-    importAfresh(() => import("../homescreen/home_fact_sources")),
-    dayRules(),
-  ]).then(([screen, facts, rules]) => {
-    facts.configureHomeFacts({ isFullDayCompleteForDetailing: rules.isFullDayCompleteForDetailing });
+const dayRules = loadLater(() => import("../reporting/file_dcr_validations/file_dcr_validations"));
+const homeFacts = loadLater(() => import("../homescreen/home_fact_sources"));
+const homeScreen = lazyScreen(
+  () => Promise.all([import("../homescreen/home_screen"), homeFacts(), dayRules()]),
+  ([screen, facts, rules]) => {
+    facts.configureHomeFacts({
+      isFullDayCompleteForDetailing: rules.FileDCRValidations.isFullDayCompleteForDetailing,
+    });
     return screen.HomeScreen;
-  }),
+  },
 );
-const settingsScreen = lazyScreen(() =>
-  importAfresh(() => import("../settings/settings_screen")).then((m) => m.SettingsScreen),
+const settingsScreen = lazyScreen(
+  () => import("../settings/settings_screen"),
+  (m) => m.SettingsScreen,
 );
-const webViewWidget = lazyScreen(() =>
-  importAfresh(() => import("../../widgets/web_view/webview_widget")).then((m) => m.WebViewWidget),
+const webViewWidget = lazyScreen(
+  () => import("../../widgets/web_view/webview_widget"),
+  (m) => m.WebViewWidget,
 );
-const inAppWebViewScreen = lazyScreen(() =>
-  importAfresh(() => import("../../widgets/web_view/in_app_webview_screen")).then(
-    (m) => m.InAppWebViewScreen,
-  ),
+const inAppWebViewScreen = lazyScreen(
+  () => import("../../widgets/web_view/in_app_webview_screen"),
+  (m) => m.InAppWebViewScreen,
 );
-const downloadScreen = lazyScreen(() =>
-  importAfresh(() => import("../download/download_screen")).then((m) => m.DownloadScreen),
+const downloadScreen = lazyScreen(
+  () => import("../download/download_screen"),
+  (m) => m.DownloadScreen,
 );
-const customerMasterScreen = lazyScreen(() =>
-  importAfresh(() => import("../download/customer_master/customer_master_screen")).then(
-    (m) => m.CustomerMasterScreen,
-  ),
+const customerMasterScreen = lazyScreen(
+  () => import("../download/customer_master/customer_master_screen"),
+  (m) => m.CustomerMasterScreen,
 );
-const activitySelectionScreen = lazyScreen(() =>
-  importAfresh(() => import("../reporting/non_field_activity/activity_selection_screen")).then(
-    (m) => m.ActivitySelectionScreen,
-  ),
+const activitySelectionScreen = lazyScreen(
+  () => import("../reporting/non_field_activity/activity_selection_screen"),
+  (m) => m.ActivitySelectionScreen,
 );
-const marketingActivityScreen = lazyScreen(() =>
-  importAfresh(() => import("../reporting/non_field_activity/marketing_activity_screen")).then(
-    (m) => m.MarketingActivityScreen,
-  ),
+const marketingActivityScreen = lazyScreen(
+  () => import("../reporting/non_field_activity/marketing_activity_screen"),
+  (m) => m.MarketingActivityScreen,
 );
-const notificationsScreen = lazyScreen(() =>
-  importAfresh(() => import("../notification/notifications_screen")).then((m) => m.NotificationsScreen),
+const notificationsScreen = lazyScreen(
+  () => import("../notification/notifications_screen"),
+  (m) => m.NotificationsScreen,
 );
-const pinScreen = lazyScreen(() =>
-  importAfresh(() => import("../passcode/pin_screen")).then((m) => m.PinScreen),
+const pinScreen = lazyScreen(
+  () => import("../passcode/pin_screen"),
+  (m) => m.PinScreen,
 );
-const authenticationScreen = lazyScreen(() =>
-  importAfresh(() => import("../login/external/authentication_screen")).then((m) => m.AuthenticationScreen),
+const authenticationScreen = lazyScreen(
+  () => import("../login/external/authentication_screen"),
+  (m) => m.AuthenticationScreen,
 );
-const syncScreen = lazyScreen(() =>
-  Promise.all([
-    importAfresh(() => import("../sync/sync_screen")),
-    importAfresh(() => import("../sync/full_day_check")),
-    dayRules(),
-  ]).then(([screen, check, rules]) => {
-    check.configureFullDayCheck(rules.isFullDayCompleteAlt);
+const syncScreen = lazyScreen(
+  () => Promise.all([import("../sync/sync_screen"), import("../sync/full_day_check"), dayRules()]),
+  ([screen, check, rules]) => {
+    check.configureFullDayCheck(rules.FileDCRValidations.isFullDayCompleteAlt);
     return screen.SyncScreen;
-  }),
+  },
 );
-const backupRestore = lazyScreen(() =>
-  importAfresh(() => import("../backup/backup_restore")).then((m) => m.BackupRestore),
+const backupRestore = lazyScreen(
+  () => import("../backup/backup_restore"),
+  (m) => m.BackupRestore,
 );
-const parentLeaveScreen = lazyScreen(() =>
-  importAfresh(() => import("../leave/leave_screen_parent")).then((m) => m.ParentLeaveScreen),
+const parentLeaveScreen = lazyScreen(
+  () => import("../leave/leave_screen_parent"),
+  (m) => m.ParentLeaveScreen,
 );
-const expenseScreen = lazyScreen(() =>
-  importAfresh(() => import("../expense/expense_screen")).then((m) => m.ExpenseScreen),
+const expenseScreen = lazyScreen(
+  () => import("../expense/expense_screen"),
+  (m) => m.ExpenseScreen,
 );
-const expenseFilingScreen = lazyScreen(() =>
-  importAfresh(() => import("../expense/expense_filing_screen")).then((m) => m.ExpenseFilingScreen),
+const expenseFilingScreen = lazyScreen(
+  () => import("../expense/expense_filing_screen"),
+  (m) => m.ExpenseFilingScreen,
 );
-const hsrScreen = lazyScreen(() => importAfresh(() => import("../hsr/hsr_screen")).then((m) => m.HsrScreen));
-const hsrReportScreen = lazyScreen(() =>
-  importAfresh(() => import("../hsr/hsr_report_screen")).then((m) => m.HsrReportScreen),
+const hsrScreen = lazyScreen(
+  () => import("../hsr/hsr_screen"),
+  (m) => m.HsrScreen,
 );
-const coverageScreen = lazyScreen(() =>
-  importAfresh(() => import("../coverage/coverage_screen")).then((m) => m.CoverageScreen),
+const hsrReportScreen = lazyScreen(
+  () => import("../hsr/hsr_report_screen"),
+  (m) => m.HsrReportScreen,
 );
-const summaryScreen = lazyScreen(() =>
-  importAfresh(() => import("../summary/summary_screen")).then((m) => m.SummaryScreen),
+const coverageScreen = lazyScreen(
+  () => import("../coverage/coverage_screen"),
+  (m) => m.CoverageScreen,
 );
-const dcrSummaryDetails = lazyScreen(() =>
-  importAfresh(() => import("../summary/dcr_summary_details_screen")).then((m) => m.DCRSummaryDetails),
+const summaryScreen = lazyScreen(
+  () => import("../summary/summary_screen"),
+  (m) => m.SummaryScreen,
 );
-const chemistFillingDetails = lazyScreen(() =>
-  importAfresh(() => import("../summary/field_activity")).then((m) => m.ChemistFillingDetails),
+const dcrSummaryDetails = lazyScreen(
+  () => import("../summary/dcr_summary_details_screen"),
+  (m) => m.DCRSummaryDetails,
 );
-const doctorFillingDetails = lazyScreen(() =>
-  importAfresh(() => import("../summary/field_activity")).then((m) => m.DoctorFillingDetails),
+const fieldActivitySummaries = loadLater(() => import("../summary/field_activity"));
+const chemistFillingDetails = lazyScreen(fieldActivitySummaries, (m) => m.ChemistFillingDetails);
+const doctorFillingDetails = lazyScreen(fieldActivitySummaries, (m) => m.DoctorFillingDetails);
+const stockistFillingDetails = lazyScreen(fieldActivitySummaries, (m) => m.StockistFillingDetails);
+const adminActivityDetails = lazyScreen(
+  () => import("../summary/non_field_activity"),
+  (m) => m.AdminActivityDetails,
 );
-const stockistFillingDetails = lazyScreen(() =>
-  importAfresh(() => import("../summary/field_activity")).then((m) => m.StockistFillingDetails),
+const customerDetails = loadLater(() => import("../customer/customer_details_screens"));
+const doctorDetails = lazyScreen(customerDetails, (m) => m.DoctorDetails);
+const chemistDetails = lazyScreen(customerDetails, (m) => m.ChemistDetails);
+const stockistDetails = lazyScreen(customerDetails, (m) => m.StockistDetails);
+const hospitalDetails = lazyScreen(customerDetails, (m) => m.HospitalDetails);
+const customerScreen = lazyScreen(
+  () => import("../customer/customer_screen"),
+  (m) => m.CustomerScreen,
 );
-const adminActivityDetails = lazyScreen(() =>
-  importAfresh(() => import("../summary/non_field_activity")).then((m) => m.AdminActivityDetails),
+const editRetailer = lazyScreen(
+  () => import("../customer/edit_detail_screen"),
+  (m) => m.EditRetailer,
 );
-const customerDetails = () => importAfresh(() => import("../customer/customer_details_screens"));
-const doctorDetails = lazyScreen(() => customerDetails().then((m) => m.DoctorDetails));
-const chemistDetails = lazyScreen(() => customerDetails().then((m) => m.ChemistDetails));
-const stockistDetails = lazyScreen(() => customerDetails().then((m) => m.StockistDetails));
-const hospitalDetails = lazyScreen(() => customerDetails().then((m) => m.HospitalDetails));
-const customerScreen = lazyScreen(() =>
-  importAfresh(() => import("../customer/customer_screen")).then((m) => m.CustomerScreen),
+const addRetailerScreen = lazyScreen(
+  () => import("../retailer_creation/retailer_screen"),
+  (m) => m.AddRetailerScreen,
 );
-const editRetailer = lazyScreen(() =>
-  importAfresh(() => import("../customer/edit_detail_screen")).then((m) => m.EditRetailer),
+const dcrDateSelectionScreen = lazyScreen(
+  () => import("../reporting/reporting_date_selection/dcr_date_selection_screen"),
+  (m) => m.DcrDateSelectionScreen,
 );
-const addRetailerScreen = lazyScreen(() =>
-  importAfresh(() => import("../retailer_creation/retailer_screen")).then((m) => m.AddRetailerScreen),
+const dcrFilingScreen = lazyScreen(
+  () => import("../reporting/field_activity/customer_reporting/dcr_filing_screen"),
+  (m) => m.DcrFilingScreen,
 );
-const dcrDateSelectionScreen = lazyScreen(() =>
-  importAfresh(() => import("../reporting/reporting_date_selection/dcr_date_selection_screen")).then(
-    (m) => m.DcrDateSelectionScreen,
-  ),
+const jointWorkScreen = lazyScreen(
+  () => import("../reporting/field_activity/transactions/jointwork/jointwork_screen"),
+  (m) => m.JointWorkScreen,
 );
-const dcrFilingScreen = lazyScreen(() =>
-  importAfresh(() => import("../reporting/field_activity/customer_reporting/dcr_filing_screen")).then(
-    (m) => m.DcrFilingScreen,
-  ),
+const doctorReportingScreen = lazyScreen(
+  () => import("../reporting/field_activity/doctor/doctor_reporting_screen"),
+  (m) => m.DoctorReportingScreen,
 );
-const jointWorkScreen = lazyScreen(() =>
-  importAfresh(() => import("../reporting/field_activity/transactions/jointwork/jointwork_screen")).then(
-    (m) => m.JointWorkScreen,
-  ),
+const stockistReportingScreen = lazyScreen(
+  () => import("../reporting/field_activity/stockist/stockist_reporting_screen"),
+  (m) => m.StockistReportingScreen,
 );
-const doctorReportingScreen = lazyScreen(() =>
-  importAfresh(() => import("../reporting/field_activity/doctor/doctor_reporting_screen")).then(
-    (m) => m.DoctorReportingScreen,
-  ),
+const chemistReportingScreen = lazyScreen(
+  () => import("../reporting/field_activity/chemist/chemist_reporting_screen"),
+  (m) => m.ChemistReportingScreen,
 );
-const stockistReportingScreen = lazyScreen(() =>
-  importAfresh(() => import("../reporting/field_activity/stockist/stockist_reporting_screen")).then(
-    (m) => m.StockistReportingScreen,
-  ),
+const tesmarChemistReportingScreen = lazyScreen(
+  () => import("../reporting/field_activity/chemist_tesmar/tesmar_chemist_reporting_screen"),
+  (m) => m.TesmarChemistReportingScreen,
 );
-const chemistReportingScreen = lazyScreen(() =>
-  importAfresh(() => import("../reporting/field_activity/chemist/chemist_reporting_screen")).then(
-    (m) => m.ChemistReportingScreen,
-  ),
+const managerJointWorkScreen = lazyScreen(
+  () =>
+    import(
+      "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/manager_jointwork_screen"
+    ),
+  (m) => m.ManagerJointWorkScreen,
 );
-const tesmarChemistReportingScreen = lazyScreen(() =>
-  importAfresh(
-    () => import("../reporting/field_activity/chemist_tesmar/tesmar_chemist_reporting_screen"),
-  ).then((m) => m.TesmarChemistReportingScreen),
+const customerDownloadWebview = lazyScreen(
+  () =>
+    import(
+      "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/customer_download_webview"
+    ),
+  (m) => m.CustomerDownloadWebview,
 );
-const managerJointWorkScreen = lazyScreen(() =>
-  importAfresh(
-    () =>
-      import(
-        "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/manager_jointwork_screen"
-      ),
-  ).then((m) => m.ManagerJointWorkScreen),
+const rcpaScreens = loadLater(() => import("../reporting/field_activity/retailer_reporting/rcpa_screens"));
+const selectBrandsScreen = lazyScreen(rcpaScreens, (m) => m.SelectBrandsScreen);
+const questionScreen = lazyScreen(rcpaScreens, (m) => m.QuestionScreen);
+const competitorScreen = lazyScreen(rcpaScreens, (m) => m.CompetitorScreen);
+const selectBrandScreen = lazyScreen(rcpaScreens, (m) => m.SelectBrandScreen);
+const availabilityScreen = lazyScreen(rcpaScreens, (m) => m.AvailabilityScreen);
+const pobFilingScreen = lazyScreen(
+  () => import("../reporting/field_activity/retailer_reporting/pob_filing_screen"),
+  (m) => m.PobFilingScreen,
 );
-const customerDownloadWebview = lazyScreen(() =>
-  importAfresh(
-    () =>
-      import(
-        "../reporting/field_activity/customer_reporting/manager_jointwork_adaption/customer_download_webview"
-      ),
-  ).then((m) => m.CustomerDownloadWebview),
+const orderSummary = lazyScreen(
+  () => import("../reporting/field_activity/retailer_reporting/order_summary"),
+  (m) => m.OrderSummary,
 );
-const rcpaScreens = () =>
-  importAfresh(() => import("../reporting/field_activity/retailer_reporting/rcpa_screens"));
-const selectBrandsScreen = lazyScreen(() => rcpaScreens().then((m) => m.SelectBrandsScreen));
-const questionScreen = lazyScreen(() => rcpaScreens().then((m) => m.QuestionScreen));
-const competitorScreen = lazyScreen(() => rcpaScreens().then((m) => m.CompetitorScreen));
-const selectBrandScreen = lazyScreen(() => rcpaScreens().then((m) => m.SelectBrandScreen));
-const availabilityScreen = lazyScreen(() => rcpaScreens().then((m) => m.AvailabilityScreen));
-const pobFilingScreen = lazyScreen(() =>
-  importAfresh(() => import("../reporting/field_activity/retailer_reporting/pob_filing_screen")).then(
-    (m) => m.PobFilingScreen,
-  ),
+const brandDetailsScreen = lazyScreen(
+  () => import("../reporting/field_activity/retailer_reporting/brand_details_screen"),
+  (m) => m.BrandDetailsScreen,
 );
-const orderSummary = lazyScreen(() =>
-  importAfresh(() => import("../reporting/field_activity/retailer_reporting/order_summary")).then(
-    (m) => m.OrderSummary,
-  ),
+const contentManager = lazyScreen(
+  () => import("../content_manager/content_manager"),
+  (m) => m.ContentManager,
 );
-const brandDetailsScreen = lazyScreen(() =>
-  importAfresh(() => import("../reporting/field_activity/retailer_reporting/brand_details_screen")).then(
-    (m) => m.BrandDetailsScreen,
-  ),
+const contentDownloader = lazyScreen(
+  () => import("../content_downloader/content_downloader_screen"),
+  (m) => m.ContentDownloader,
 );
-const contentManager = lazyScreen(() =>
-  importAfresh(() => import("../content_manager/content_manager")).then((m) => m.ContentManager),
+const hcpGeoTaggingScreen = lazyScreen(
+  () => import("../maps/hcp_geo_tagging_screen"),
+  (m) => m.HcpGeoTaggingScreen,
 );
-const contentDownloader = lazyScreen(() =>
-  importAfresh(() => import("../content_downloader/content_downloader_screen")).then(
-    (m) => m.ContentDownloader,
-  ),
+const retailerOrders = loadLater(
+  () => import("../reporting/field_activity/transactions/retailer_order_screens"),
 );
-const hcpGeoTaggingScreen = lazyScreen(() =>
-  importAfresh(() => import("../maps/hcp_geo_tagging_screen")).then((m) => m.HcpGeoTaggingScreen),
+const normalPobScreen = lazyScreen(retailerOrders, (m) => m.NormalPobScreen);
+const qpsPobScreen = lazyScreen(retailerOrders, (m) => m.QpsPobScreen);
+const otherActivityPobScreen = lazyScreen(retailerOrders, (m) => m.OtherActivityPobScreen);
+const displayPobScreen = lazyScreen(retailerOrders, (m) => m.DisplayPobScreen);
+const displayExecutionScreen = lazyScreen(retailerOrders, (m) => m.DisplayExecutionScreen);
+const activityPobScreen = lazyScreen(retailerOrders, (m) => m.ActivityPobScreen);
+const activityPobParent = lazyScreen(retailerOrders, (m) => m.ActivityPobParent);
+const mtpScreen = lazyScreen(
+  () => import("../mtp/mtp_screen"),
+  (m) => m.MtpScreen,
 );
-const retailerOrders = () =>
-  importAfresh(() => import("../reporting/field_activity/transactions/retailer_order_screens"));
-const normalPobScreen = lazyScreen(() => retailerOrders().then((m) => m.NormalPobScreen));
-const qpsPobScreen = lazyScreen(() => retailerOrders().then((m) => m.QpsPobScreen));
-const otherActivityPobScreen = lazyScreen(() => retailerOrders().then((m) => m.OtherActivityPobScreen));
-const displayPobScreen = lazyScreen(() => retailerOrders().then((m) => m.DisplayPobScreen));
-const displayExecutionScreen = lazyScreen(() => retailerOrders().then((m) => m.DisplayExecutionScreen));
-const activityPobScreen = lazyScreen(() => retailerOrders().then((m) => m.ActivityPobScreen));
-const activityPobParent = lazyScreen(() => retailerOrders().then((m) => m.ActivityPobParent));
-const mtpScreen = lazyScreen(() => importAfresh(() => import("../mtp/mtp_screen")).then((m) => m.MtpScreen));
-const mtpDetailScreen = lazyScreen(() =>
-  importAfresh(() => import("../mtp/mtp_detail_parent_screen")).then((m) => m.MtpDetailParentScreen),
+const mtpDetailScreen = lazyScreen(
+  () => import("../mtp/mtp_detail_parent_screen"),
+  (m) => m.MtpDetailParentScreen,
 );
-const newMtpScreen = lazyScreen(() =>
-  importAfresh(() => import("../mtp/create_mtp/create_mtpdetailparent_screen")).then(
-    (m) => m.CreateMtpParentDetailScreen,
-  ),
+const newMtpScreen = lazyScreen(
+  () => import("../mtp/create_mtp/create_mtpdetailparent_screen"),
+  (m) => m.CreateMtpParentDetailScreen,
 );
-const inputPlanningScreen = lazyScreen(() =>
-  importAfresh(() => import("../mtp/create_mtp/input_planning_screen")).then((m) => m.InputPlanningScreen),
+const inputPlanningScreen = lazyScreen(
+  () => import("../mtp/create_mtp/input_planning_screen"),
+  (m) => m.InputPlanningScreen,
 );
-const doctorsSummaryScreen = lazyScreen(() =>
-  importAfresh(() => import("../mtp/create_mtp/doctor_summary/doctor_summary_screen")).then(
-    (m) => m.MtpDoctorsSummaryScreen,
-  ),
+const doctorsSummaryScreen = lazyScreen(
+  () => import("../mtp/create_mtp/doctor_summary/doctor_summary_screen"),
+  (m) => m.MtpDoctorsSummaryScreen,
 );
-const createMtpScreen = lazyScreen(() =>
-  importAfresh(() => import("../mtp/create_mtp/create_mtp_calender_screen")).then((m) => m.CreateMTPScreen),
+const createMtpScreen = lazyScreen(
+  () => import("../mtp/create_mtp/create_mtp_calender_screen"),
+  (m) => m.CreateMTPScreen,
 );
-const precallScreen = lazyScreen(() =>
-  importAfresh(() => import("../precall/precall_screen")).then((m) => m.PrecallScreen),
+const precallScreen = lazyScreen(
+  () => import("../precall/precall_screen"),
+  (m) => m.PrecallScreen,
 );
-const addDoctorScreen = lazyScreen(() =>
-  importAfresh(() => import("../detailing/add_doctor/add_doctor_screen")).then((m) => m.AddDoctorScreen),
+const addDoctorScreen = lazyScreen(
+  () => import("../detailing/add_doctor/add_doctor_screen"),
+  (m) => m.AddDoctorScreen,
 );
-const pdfViewer = lazyScreen(() =>
-  importAfresh(() => import("../detailing/pdf_viewer_screen")).then((m) => m.PDFViewer),
+const pdfViewer = lazyScreen(
+  () => import("../detailing/pdf_viewer_screen"),
+  (m) => m.PDFViewer,
 );
-const videoPlayer = lazyScreen(() =>
-  importAfresh(() => import("../detailing/video_player")).then((m) => m.VideoPlayer),
+const videoPlayer = lazyScreen(
+  () => import("../detailing/video_player"),
+  (m) => m.VideoPlayer,
 );
-const viewContentsScreen = lazyScreen(() =>
-  importAfresh(() => import("../detailing/view_contents_screen")).then((m) => m.ViewContentsScreen),
+const viewContentsScreen = lazyScreen(
+  () => import("../detailing/view_contents_screen"),
+  (m) => m.ViewContentsScreen,
 );
 const lazyScreens = [
   homeScreen,
@@ -370,7 +374,7 @@ const AddDoctorScreen = addDoctorScreen.Screen;
 const PDFViewer = pdfViewer.Screen;
 const VideoPlayer = videoPlayer.Screen;
 
-const appDrawer = () => importAfresh(() => import("./app_drawer"));
+const appDrawer = loadLater(() => import("./app_drawer"));
 
 /**
  * What fetches the code of each screen after sign-in (and the home screen's drawer), so none opens on a

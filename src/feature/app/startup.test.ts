@@ -1,4 +1,17 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CrashReporting } from "../../platform/crash_reporting";
+import { objectStore } from "../../platform/object_store/object_store";
+import { SecureStore } from "../../platform/secure_store";
+import { AuthenticationRepository } from "../../repositories/repository/authentication_repository";
+import {
+  ConfiguratorRepository,
+  SIGN_OUT_PENDING_FLAG,
+} from "../../repositories/repository/configurator_repository";
+import { FlagsRepository } from "../../repositories/repository/flags_repository";
+import { sampleAnswer, withFreshStores } from "../../repositories/repository/testing/fresh_stores";
+import { UserDataRepository } from "../../repositories/repository/user_data_repository";
+import { ConnectionManager } from "../../services/connection_manager";
+import { LoginProvider } from "../login/login_provider";
 import { responsiveLayout } from "./responsive";
 import { runStartup, StartupError, startupSteps } from "./startup";
 
@@ -146,5 +159,68 @@ describe("responsive layout", () => {
     const layout = responsiveLayout(width, name);
     expect(layout).toMatchObject(expected);
     expect(layout.layoutWidth * layout.scale).toBeCloseTo(width);
+  });
+});
+
+describe("a sign-out whose clean-up cannot write the password store", () => {
+  const stores = withFreshStores();
+  const CLEAN_UP = "Forget the secrets of an unfinished sign-in";
+  const writeError = () => new DOMException("The transaction was aborted.", "AbortError");
+
+  /** The app started again: both databases read afresh, then the clean-up step of start-up. */
+  async function nextStart(): Promise<void> {
+    await objectStore.close();
+    await objectStore.init({ name: stores.databaseName });
+    await SecureStore.instance.close();
+    const step = startupSteps.find((s) => s.name === CLEAN_UP);
+    await step?.run({});
+  }
+
+  const pending = () => FlagsRepository.getFlagsForKey(SIGN_OUT_PENDING_FLAG);
+
+  beforeEach(async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(ConnectionManager, "isConnected").mockResolvedValue(false);
+    await new ConfiguratorRepository().saveConfigData(sampleAnswer(), "s3cret");
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["fails once", 1],
+    ["fails at every start", Number.POSITIVE_INFINITY],
+  ])("when the write %s, the app starts signed out and the clean-up is tried again", async (_n, failures) => {
+    let left = failures;
+    const writeAll = SecureStore.prototype.writeAll;
+    vi.spyOn(SecureStore.prototype, "writeAll").mockImplementation(function (this: SecureStore, ...args) {
+      if (left-- > 0) return Promise.reject(writeError());
+      return writeAll.apply(this, args);
+    });
+    const reported = CrashReporting.recent.length;
+    await expect(AuthenticationRepository.logout()).rejects.toThrow("aborted");
+
+    // Start-up does not stop there; the sign-out stays in force.
+    await expect(nextStart()).resolves.toBeUndefined();
+    expect(await UserDataRepository.isLoggedIn()).toBe(false);
+    const stillKept = failures > 1;
+    expect(await pending()).toBe(stillKept ? true : null);
+    expect(await UserDataRepository.getUserPasswordString()).toBe(stillKept ? "s3cret" : null);
+    if (stillKept) expect(CrashReporting.recent.length).toBeGreaterThan(reported);
+
+    // The kept password signs nobody in: only what is typed counts.
+    const provider = new LoginProvider();
+    expect(await provider.login({ username: "10234", password: "guess" })).not.toBe("");
+    expect(await provider.login({ username: "other", password: "s3cret" })).not.toBe("");
+    expect(await UserDataRepository.isLoggedIn()).toBe(false);
+
+    // Once the device writes again, the next sign-in finishes the clean-up first, then signs in.
+    left = 0;
+    expect(await provider.login({ username: "guest", password: "guess" })).not.toBe("");
+    expect(await pending()).toBeNull();
+    expect(await UserDataRepository.getUserPasswordString()).toBeNull();
+    expect(await provider.login({ username: "10234", password: "s3cret" })).toBe("");
+    expect(await UserDataRepository.getUserPasswordString()).toBe("s3cret");
   });
 });

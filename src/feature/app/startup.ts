@@ -16,6 +16,7 @@ import { ConfiguratorRepository } from "../../repositories/repository/configurat
 import { MasterDownloadMarks } from "../../repositories/repository/master_download_marks";
 import { readProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
+import { loadLater } from "../../utility/load_later";
 import { readSignInStateEarly } from "./velmora_app";
 
 export interface StartupStep {
@@ -32,6 +33,10 @@ export interface StartupContext {
   documentsPath?: string;
 }
 
+const recordTypesCode = loadLater(() => import("../../models/registry/register_store_adapters"));
+const planMappingCode = loadLater(() => import("../../repositories/repository/mtp_master_repository"));
+const identityProviderCode = loadLater(() => import("../login/external/authentication_provider"));
+
 /** Start-up work that belongs to other parts of the app (the tab's hold on the app, the record store and its record types). */
 export const startupHooks = {
   // Set by the entry point: settles once this tab holds the app, that is once no other tab of it is open.
@@ -42,14 +47,14 @@ export const startupHooks = {
   // values only) is drawn or when a store of records first opens, whichever comes first.
   registerRecordTypes: (): void =>
     objectStore.registerRecordTypesFrom(async () => {
-      const { RegisterStoreAdapters } = await import("../../models/registry/register_store_adapters");
+      const { RegisterStoreAdapters } = await recordTypesCode();
       RegisterStoreAdapters.registerStoreAdapters();
     }),
   forgetUnownedSecrets: async (): Promise<void> => void (await ConfiguratorRepository.forgetUnownedSecrets()),
   // The mapping's code is fetched only when a stored download still waits for it.
   finishStandardPlanMapping: async (): Promise<void> => {
     if (!(await MasterDownloadMarks.isMappingPending())) return;
-    const { MtpMasterDataRepository } = await import("../../repositories/repository/mtp_master_repository");
+    const { MtpMasterDataRepository } = await planMappingCode();
     await MtpMasterDataRepository.finishPendingMapping();
   },
 };
@@ -136,11 +141,18 @@ export const startupSteps: StartupStep[] = [
   // Stores of records wait for their registration themselves, so it need not wait for the store.
   { name: "Register the record types", after: [TOOLKIT], run: () => startupHooks.registerRecordTypes() },
   // A sign-in stopped between its two databases leaves secrets that no user owns; a sign-out stopped
-  // there leaves the password of a user who is signed out.
+  // there leaves the password of a user who is signed out. The sign-out itself is already in force, so a
+  // clean-up that fails (a write error of the device) is reported and tried again at the next start and
+  // the next sign-in, and the app starts to its sign-in screen all the same.
   {
     name: "Forget the secrets of an unfinished sign-in",
     after: [RECORD_STORE],
-    run: () => startupHooks.forgetUnownedSecrets(),
+    run: () =>
+      startupHooks
+        .forgetUnownedSecrets()
+        .catch((error: unknown) =>
+          reportUnhandled(error, "start-up: forgetting the secrets of an unfinished sign-in"),
+        ),
   },
   // A master download stopped before its standard tour plan was mapped gets its mapping now, beside the
   // sign-in screen, which does not wait for it.
@@ -164,7 +176,7 @@ export const startupSteps: StartupStep[] = [
     run: async () => {
       const answer = consumeRedirectAnswer();
       if (answer === undefined) return;
-      const { AuthenticationProvider } = await import("../login/external/authentication_provider");
+      const { AuthenticationProvider } = await identityProviderCode();
       await readProvider(AuthenticationProvider).finishRedirect(answer);
     },
   },

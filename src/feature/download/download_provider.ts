@@ -27,6 +27,7 @@ import { UrlHelper } from "../../services/url_helper";
 import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
 import { AppInfo } from "../../utility/app_info";
+import { loadLater } from "../../utility/load_later";
 import { TimeSlicer } from "../../utility/time_slicer";
 import { failureMessage } from "../../widgets/save_failure";
 
@@ -302,9 +303,11 @@ function wholeNumber(text: string): number {
   return value;
 }
 
+const fileManagerCode = loadLater(() => import("../../file_manager/file_manager"));
+
 /** Checks the archive, unpacks it (every entry or none) and only then keeps it as "CampLandingPage". */
 async function installCampPage(bytes: Uint8Array): Promise<void> {
-  const { FileManager, PATH_SEPARATOR } = await import("../../file_manager/file_manager");
+  const { FileManager, PATH_SEPARATOR } = await fileManagerCode();
   const entries = readZipDirectory(bytes, CAMP_ARCHIVE);
   if (!entries.some((entry) => entry.name === CAMP_PAGE)) {
     throw new AppError(`The camp page archive holds no ${CAMP_PAGE}`);

@@ -30,7 +30,9 @@ import { UrlHelper } from "../../services/url_helper";
 import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
 import { AppInfo } from "../../utility/app_info";
+import { loadLater } from "../../utility/load_later";
 import type { ScreenContext } from "../../widgets/dialog_route";
+import { loadedOrShown } from "../../widgets/loaded_or_shown";
 import { failureMessage } from "../../widgets/save_failure";
 import { CUSTOMER } from "./customer_kind";
 
@@ -70,6 +72,8 @@ function base64OfBytes(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
+
+const locationDialog = loadLater(() => import("./location_dialog"));
 
 /** Tagging a customer's position: the accuracy and duplicate rules, the tag record, and its upload. */
 export class LocationTagProvider extends ChangeNotifier {
@@ -239,10 +243,13 @@ export class LocationTagProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Shows the tag dialog of a chemist (the customer list's and the day's filing screen's); completes when it closes. */
+  /**
+   * Shows the tag dialog of a chemist (the customer list's and the day's filing screen's); completes when it
+   * closes, or once the rep has been told that the dialog could not be loaded.
+   */
   async showLocationDialog(context: ScreenContext, customer: ChemistDetail): Promise<unknown> {
-    const { showLocationDialog } = await import("./location_dialog");
-    return showLocationDialog(context, customer, this);
+    const code = await loadedOrShown(context, locationDialog);
+    return code?.showLocationDialog(context, customer, this);
   }
 
   // The upload.

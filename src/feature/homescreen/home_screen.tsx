@@ -15,6 +15,7 @@ import {
   useReadProvider,
 } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
+import { loadLater } from "../../utility/load_later";
 import type { DownloadProvider } from "../download/download_provider";
 import { NotificationProvider } from "../notification/notification_provider";
 import { type HomeFactSources, homeFacts } from "./home_fact_sources";
@@ -65,12 +66,13 @@ async function setCrashReportUser(): Promise<void> {
  * How many master downloads have been stored: the side panels read their texts again at each. The
  * download's state object is fetched apart, so the home screen's own code stays small.
  */
+const downloadState = loadLater(() => import("../download/download_provider"));
 function useMasterDownloads(): number {
   const container = useContext(ProviderContext) ?? appProviders();
   const [downloads, setDownloads] = useState<DownloadProvider | undefined>();
   useEffect(() => {
     let live = true;
-    import("../download/download_provider")
+    downloadState()
       .then((module) => live && setDownloads(container.read(module.DownloadProvider)))
       .catch((error: unknown) => Log.debug("master downloads not followed", error));
     return () => {

@@ -1,27 +1,17 @@
 import type { PasscodeConfig } from "../../models/login/login_model";
 import { Log } from "../../platform/log";
-import { importAfresh } from "../../platform/module_import";
 import { UserDataRepository } from "../../repositories/repository/user_data_repository";
 import { ConnectionManager } from "../../services/connection_manager";
 import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
+import { loadLater } from "../../utility/load_later";
 import { TextEditingController } from "../../widgets/custom_text_field";
 import { CONNECT_AND_RETRY } from "./login_messages";
 
 type SignInRequests = typeof import("./sign_in_requests");
-let signInRequests: Promise<SignInRequests> | undefined;
 
-/**
- * The code of the sign-in requests, fetched apart from the sign-in screen. A fetch that failed (no
- * connection before the service worker held it) is tried again at the next call.
- */
-export function loadSignInRequests(): Promise<SignInRequests> {
-  signInRequests ??= importAfresh(() => import("./sign_in_requests")).catch((error: unknown) => {
-    signInRequests = undefined;
-    throw error;
-  });
-  return signInRequests;
-}
+/** The code of the sign-in requests, fetched apart from the sign-in screen. */
+export const loadSignInRequests = loadLater(() => import("./sign_in_requests"));
 
 /** Signs a user in: online against the configurator, offline against the last online sign-in. */
 export class LoginProvider extends ChangeNotifier {
@@ -63,6 +53,7 @@ export class LoginProvider extends ChangeNotifier {
         Log.debug("sign-in code not fetched", error);
         return this.finish(CONNECT_AND_RETRY);
       }
+      await requests.forgetUnownedSecrets();
       const result = connected
         ? await this.onlineLogin(requests, username, password)
         : await requests.offlineSignIn(this.storedUserNumber, username, password);

@@ -4,6 +4,7 @@
  */
 import { AppError } from "../../errors/error";
 import { LoginModel, PasscodeConfig } from "../../models/login/login_model";
+import { CrashReporting } from "../../platform/crash_reporting";
 import { Log } from "../../platform/log";
 import { PushMessaging } from "../../platform/push_messaging";
 import { AuthenticationRepository } from "../../repositories/repository/authentication_repository";
@@ -122,6 +123,21 @@ export async function offlineSignIn(
     return error instanceof AppError ? error.message : NOT_SAVED;
   }
   return "";
+}
+
+/**
+ * Finishes what a sign-out or sign-in cut short left behind (start-up tries too). A failure is reported and
+ * the sign-in goes on: it writes the secrets of its own session over whatever was left.
+ */
+export async function forgetUnownedSecrets(): Promise<void> {
+  try {
+    await ConfiguratorRepository.forgetUnownedSecrets();
+  } catch (error) {
+    Log.error(error);
+    void CrashReporting.recordError(error, undefined, {
+      context: "sign-in: forgetting the secrets of an unfinished sign-in",
+    });
+  }
 }
 
 /** Signs the user out of the device. */
