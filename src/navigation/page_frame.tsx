@@ -24,6 +24,9 @@ interface BoundaryProps {
   children: ReactNode;
 }
 
+/** What a rep reads on a page that broke: the program's own error goes to crash reporting, not to the rep. */
+export const PAGE_BROKEN = "This screen could not be shown. Please go back and try again.";
+
 /** Keeps one broken page from taking down the app, and reports what broke it. */
 export class ScreenErrorBoundary extends Component<BoundaryProps, { error?: Error }> {
   override state: { error?: Error } = {};
@@ -45,7 +48,7 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, { error?: Erro
       return (
         <div className="velmora-page-error" role="alert">
           <h2>Something went wrong</h2>
-          <p>{this.state.error.message}</p>
+          <p>{PAGE_BROKEN}</p>
         </div>
       );
     }
