@@ -111,6 +111,10 @@ describe("the settings kept for a start without network", () => {
       }) as typeof fetch,
     ],
     ["a server failure", answering(503, "")],
+    [
+      "a network's sign-in page in the file's place",
+      answering(200, "<html><body>Sign in to Wi-Fi</body></html>"),
+    ],
   ])("with %s, the kept settings are used", async (_name, fetchImpl) => {
     const kept = memoryKept();
     await AppConfig.load(ADDRESS, answering(200, FIRM), kept);
@@ -129,6 +133,7 @@ describe("the settings kept for a start without network", () => {
 
   it.each([
     ["a server failure", answering(503, "")],
+    ["a reply that is not JSON", answering(200, "<html></html>")],
     ["a kept copy that is no longer valid", answering(503, ""), '{"serverBaseUrl": "firm.example"}'],
   ])("with %s and nothing usable kept, start-up stops with a clear error", async (_n, fetchImpl, text?) => {
     await expect(AppConfig.load(ADDRESS, fetchImpl, memoryKept(text))).rejects.toBeInstanceOf(AppError);

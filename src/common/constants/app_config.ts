@@ -126,7 +126,8 @@ export class AppConfig {
    * Reads config.json beside the app and keeps what it read. When the file cannot be fetched (no
    * network, or the server fails), the settings kept from the last read are used; without any, the
    * defaults, and the file is asked for again when the connection comes back. No file at all (404)
-   * means the defaults. A file that is present but wrong stops with a clear error.
+   * means the defaults. A file that is present but wrong stops with a clear error; one that is not JSON
+   * at all (a network's sign-in page in its place) does so only when no settings are kept.
    */
   static async load(
     address: string | URL = new URL("config.json", globalThis.document?.baseURI ?? ownOrigin() + "/"),
@@ -159,7 +160,12 @@ export class AppConfig {
     try {
       json = JSON.parse(await response.text());
     } catch (error) {
-      throw new AppError("The app's config.json is not valid JSON", { cause: error });
+      // A body cut off, or a network's sign-in page answering in the file's place, is no new copy of
+      // the settings: the kept ones still hold.
+      const failure = new AppError("The app's config.json is not valid JSON", { cause: error });
+      return AppConfig.fromKept(kept, () => {
+        throw failure;
+      });
     }
     AppConfig.current = settingsFrom(json);
     await AppConfig.keep(kept, JSON.stringify(AppConfig.current));
