@@ -8,12 +8,12 @@ export const STARTUP_FAILED_TITLE = "The app could not start";
 /** What a rep is told of a failure the app has no words of its own for. */
 export const STARTUP_FAILED = "Something went wrong while the app was starting. Please try again.";
 
-/** The failed step and the failure in the app's words: its own refusal as it stands, a full device as such. */
+/** The failed step and the failure in the app's words: a full device as such, its own refusal as it stands. */
 export function startupFailureWords(error: unknown): { step: string; words: string } {
   const step = error instanceof StartupError ? error.step : "Start-up";
   const cause = error instanceof StartupError ? error.cause : error;
-  if (cause instanceof AppError) return { step, words: cause.message };
   if (isStorageFull(cause)) return { step, words: QUOTA_MESSAGE };
+  if (cause instanceof AppError) return { step, words: cause.message };
   return { step, words: STARTUP_FAILED };
 }
 
