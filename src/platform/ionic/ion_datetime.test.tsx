@@ -265,6 +265,16 @@ describe("the calendar's taps", () => {
     await vi.waitFor(() => expect(held(calendar)).toBe(false));
   });
 
+  it("leaves the scroller to the rep once the shown month has been in place", async () => {
+    const { calendar, body } = drawnCalendar({});
+    holdTapsTillInPlace(calendar);
+    // Halfway through a swipe to the next month, Ionic changes a class of the calendar's.
+    body.scrollLeft = 450;
+    calendar.classList.add("show-month-and-year");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([held(calendar), body.scrollLeft]).toEqual([false, 450]);
+  });
+
   it("lets taps through after the bound where the month never comes into place", async () => {
     const { calendar } = drawnCalendar({ days: false });
     holdTapsTillInPlace(calendar, 100);

@@ -318,7 +318,11 @@ export function placementOf(calendar: HTMLElement): Placement {
 export function holdTapsTillInPlace(calendar: HTMLElement, bound = 2000): () => void {
   let frame = 0;
   let since: number | undefined;
+  /** In place (or given up on) since it was last made ready: its scroller is the rep's from then on. */
+  let placed = false;
   const hold = (held: boolean) => {
+    // Only a change is written: the page's observers see nothing while the calendar is on its way.
+    if (held === calendar.hasAttribute("inert")) return;
     calendar.toggleAttribute("inert", held);
     if (held) calendar.style.setProperty("pointer-events", "none");
     else calendar.style.removeProperty("pointer-events");
@@ -329,11 +333,13 @@ export function holdTapsTillInPlace(calendar: HTMLElement, bound = 2000): () => 
     if (placement !== "coming") since = undefined;
     else since ??= performance.now();
     const late = since !== undefined && performance.now() - since > bound;
-    hold(placement !== "in place" && !late);
-    if (placement === "coming" && !late) frame = requestAnimationFrame(look);
+    placed = placement === "in place" || late;
+    hold(!placed);
+    if (!placed && placement === "coming") frame = requestAnimationFrame(look);
   };
-  // Ionic marks the calendar ready, and not, on its classes.
+  // Ionic marks the calendar ready, and not, on its classes; a swipe between months is left alone.
   const classes = new MutationObserver(() => {
+    if (placed && calendar.classList.contains("datetime-ready")) return;
     if (frame === 0) look();
   });
   classes.observe(calendar, { attributes: true, attributeFilter: ["class"] });
