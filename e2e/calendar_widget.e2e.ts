@@ -150,31 +150,67 @@ describe("the holiday-aware date picker in the browser", () => {
       .toEqual([next.getTime()]);
   });
 
-  it("shows every day of a calendar that was out of the page when its next stage was due", async () => {
+  it.each([
+    { name: "was out of the page when its next stage was due", outOfPage: true, drawsMonths: true },
+    // As a later Ionic might: a change of the shown month draws nothing, so no stage ever comes.
+    { name: "never draws a change of its shown month", outOfPage: false, drawsMonths: false },
+  ])("shows every day of a calendar that $name", async ({ outOfPage, drawsMonths }) => {
     const { page, calendar } = await openCalendarWithoutHolidays(true);
     await expect.poll(() => calendar.count()).toBe(1);
-    await page.evaluate(async () => {
-      const content = document.querySelector('[data-testid="calendar-page"]') as HTMLElement;
-      const moved = document.createElement("ion-datetime");
-      moved.id = "moved-calendar";
-      moved.setAttribute("presentation", "date");
-      moved.setAttribute("value", "2024-03-11");
-      // Out of the page as soon as its first drawing is in, until its next stage's turn has passed.
-      await new Promise<void>((resolve) => {
-        const drawn = new MutationObserver(() => {
-          if (moved.shadowRoot?.querySelectorAll(".calendar-month").length !== 3) return;
-          drawn.disconnect();
-          moved.remove();
-          resolve();
+    await page.evaluate(
+      async ([away, draws]) => {
+        const content = document.querySelector('[data-testid="calendar-page"]') as HTMLElement;
+        const moved = document.createElement("ion-datetime");
+        moved.id = "moved-calendar";
+        moved.setAttribute("presentation", "date");
+        moved.setAttribute("value", "2024-03-11");
+        if (!draws) {
+          // Its own field, read and set as before, whose changes no longer ask for a drawing.
+          let owner: object | null = Object.getPrototypeOf(moved);
+          while (owner && !Object.getOwnPropertyDescriptor(owner, "workingParts"))
+            owner = Object.getPrototypeOf(owner);
+          let parts = Object.getOwnPropertyDescriptor(owner, "workingParts")?.get?.call(moved);
+          Object.defineProperty(moved, "workingParts", {
+            get: () => parts,
+            set: (next) => {
+              parts = next;
+            },
+          });
+        }
+        if (!away) {
+          content.append(moved);
+          return;
+        }
+        // Out of the page as soon as its first drawing is in, until its next stage's turn has passed.
+        await new Promise<void>((resolve) => {
+          const drawn = new MutationObserver(() => {
+            if (moved.shadowRoot?.querySelectorAll(".calendar-month").length !== 3) return;
+            drawn.disconnect();
+            moved.remove();
+            resolve();
+          });
+          content.append(moved);
+          drawn.observe(moved.shadowRoot as ShadowRoot, { childList: true, subtree: true });
         });
+        await new Promise((resolve) => setTimeout(resolve, 200));
         content.append(moved);
-        drawn.observe(moved.shadowRoot as ShadowRoot, { childList: true, subtree: true });
-      });
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      content.append(moved);
-    });
-    const march = page.locator('#moved-calendar button[data-day][data-month="3"][data-year="2024"]');
-    await expect.poll(() => march.count()).toBe(31);
+      },
+      [outOfPage, drawsMonths] as const,
+    );
+    const days = (month: number) =>
+      page.locator(`#moved-calendar button[data-day][data-month="${month}"][data-year="2024"]`);
+    await expect.poll(() => days(3).count()).toBe(31);
+    // Each of the shown month's days on the screen, with its number; the months either side drawn whole.
+    await expect
+      .poll(() =>
+        days(3).evaluateAll(
+          (buttons) =>
+            buttons.filter((b) => b.checkVisibility({ opacityProperty: true }) && b.textContent?.trim())
+              .length,
+        ),
+      )
+      .toBe(31);
+    expect([await days(2).count(), await days(4).count()]).toEqual([29, 30]);
   });
 
   it("builds a calendar out of sight while the sign-in screen is idle, its days drawn, then takes it away", async () => {

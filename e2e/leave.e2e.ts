@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  type AdminHooks,
   answerAlert,
   isoDay,
   openRoute,
@@ -198,4 +199,125 @@ describe("leave in the browser", () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it("takes a tap on a calendar's day only once its month is in place, and a tap on the leave type while the calendars are drawn", async () => {
+    session = await openSession({ viewport: TABLET });
+    const { page } = session;
+    await signInWithMaster(page);
+    // Where the From Date calendar's "15" lies in its box, on a form drawn at full speed.
+    await openRoute(page, "ParentLeaveScreen");
+    const now = new Date();
+    const fifteenth = new Date(now.getFullYear(), now.getMonth(), 15);
+    await pickDay(card(page, "From Date"), fifteenth);
+    const fifteen = await card(page, "From Date").evaluate(
+      (section, d) => {
+        const box = section.querySelector(".velmora-calendar-box") as HTMLElement;
+        const day = box
+          .querySelector("ion-datetime")
+          ?.shadowRoot?.querySelector(
+            `button[data-day="15"][data-month="${d.month}"][data-year="${d.year}"]`,
+          );
+        const [at, of] = [day!.getBoundingClientRect(), box.getBoundingClientRect()];
+        return { x: at.x + at.width / 2 - of.x, y: at.y + at.height / 2 - of.y };
+      },
+      { month: now.getMonth() + 1, year: now.getFullYear() },
+    );
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    /**
+     * One tap where the From Date calendar's "15" or the leave type's "Casual Leave [6]" lies, once the
+     * form is on the screen and still (and the calendar on the screen): whether its calendars were still
+     * being drawn then; none if the element was not there yet.
+     */
+    const tap = async (target: "day" | "type"): Promise<"drawing" | "drawn" | "none"> => {
+      const at = await page.evaluate(
+        ([what, day]) => {
+          const pages = document.querySelectorAll(
+            ".ion-page:not(.ion-page-hidden):not(.velmora-page-leaving)",
+          );
+          const top = pages[pages.length - 1];
+          if (top?.getAttribute("data-route") !== "ParentLeaveScreen") return null;
+          const moving = top
+            .getAnimations({ subtree: true })
+            .some(
+              (a) =>
+                a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+            );
+          if (moving) return null;
+          // Drawn: each calendar shown, made ready and taking taps.
+          const drawing = Array.from(top.querySelectorAll(".velmora-calendar-box")).some((box) => {
+            const calendar = box.querySelector("ion-datetime");
+            return !calendar?.classList.contains("datetime-ready") || calendar.hasAttribute("inert");
+          });
+          const strip = top.querySelector('[aria-label="From Date"] [data-testid="calendar-strip"]');
+          const picks = window as unknown as { fromStrips?: string[] };
+          if (strip && !picks.fromStrips) {
+            const seen: string[] = [];
+            picks.fromStrips = seen;
+            new MutationObserver(() => seen.push(strip.textContent ?? "")).observe(strip, {
+              childList: true,
+              characterData: true,
+              subtree: true,
+            });
+          }
+          const element =
+            what === "day"
+              ? top.querySelector('[aria-label="From Date"] .velmora-calendar-box')
+              : Array.from(top.querySelectorAll('[aria-label="Leave type"] ion-radio')).find(
+                  (radio) => radio.textContent === "Casual Leave [6]",
+                );
+          // The calendar's days are tapped from the moment it is on the screen.
+          const calendar = element?.querySelector("ion-datetime");
+          if (what === "day" && !calendar?.checkVisibility()) return null;
+          const box = element?.getBoundingClientRect();
+          if (!box || box.height === 0) return null;
+          return what === "day"
+            ? { x: box.x + day.x, y: box.y + day.y, drawing }
+            : { x: box.x + box.width / 2, y: box.y + box.height / 2, drawing };
+        },
+        [target, fifteen] as const,
+      );
+      if (!at) return "none";
+      await page.mouse.click(at.x, at.y);
+      return at.drawing ? "drawing" : "drawn";
+    };
+    const openAfresh = async () => {
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+      await page.evaluate(() => {
+        delete (window as unknown as { fromStrips?: string[] }).fromStrips;
+        (window as unknown as AdminHooks).velmoraRoutes.pushNamed("ParentLeaveScreen");
+      });
+    };
+
+    // Taps on "15" every few ms from the moment the calendar is there until a while after it is drawn.
+    await openAfresh();
+    const taps: string[] = [];
+    while (taps.filter((t) => t === "drawn").length < 5) {
+      const made = await tap("day");
+      if (made !== "none") taps.push(made);
+    }
+    expect(taps).toContain("drawing");
+    const shown = fifteenth.toLocaleDateString("en-GB", { day: "2-digit", month: "short", year: "numeric" });
+    const strips = await page.evaluate(() => (window as unknown as { fromStrips: string[] }).fromStrips);
+    // None picked a day of another month; a tap on the drawn calendar picked the 15th.
+    expect(strips.filter((text) => text !== "" && !text.includes(shown))).toEqual([]);
+    expect(strips.at(-1)).toContain(shown);
+
+    // One tap on the leave type while the calendars above it are being drawn: it chooses the type.
+    await openAfresh();
+    let typeTap = await tap("type");
+    while (typeTap === "none") typeTap = await tap("type");
+    expect(typeTap).toBe("drawing");
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await expect
+      .poll(() =>
+        visiblePage(page)
+          .getByRole("radiogroup", { name: "Leave type" })
+          .locator("ion-radio", { hasText: "Casual Leave [6]" })
+          .evaluate((radio) => radio.classList.contains("radio-checked")),
+      )
+      .toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import type { Holidaytemplate } from "../../models/masterdata_models/holidaytemplate";
 import { prepareCalendarFormats } from "../../platform/ionic/date_formats";
@@ -58,7 +58,7 @@ export function CalendarWidget({
   const ownerHandler = useRef(onDateSelected);
   ownerHandler.current = onDateSelected;
   // The month picker is slow to build (hundreds of elements and texts): the screen is drawn first, with
-  // the picker's room kept; then, each in a task of its own, the picker's date formats, the picker built
+  // the picker's room kept (its own height, so nothing below it moves when it comes); then, each in a task of its own, the picker's date formats, the picker built
   // out of layout (its months drawn a task at a time), and the picker laid out and drawn. Calendars of
   // one screen take their turns, so that two are never built or laid out in one task.
   const [picker, setPicker] = useState<"none" | "built" | "shown">("none");
@@ -124,7 +124,7 @@ export function CalendarWidget({
         className={
           picker === "shown" ? "velmora-calendar-box" : "velmora-calendar-box velmora-calendar-building"
         }
-        style={{ minHeight: pickerHeight }}
+        style={{ "--velmora-picker-height": `${pickerHeight}px` } as CSSProperties}
       >
         {picker !== "none" ? (
           <IonDatetime

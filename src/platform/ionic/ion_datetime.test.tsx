@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { type CalendarDrawing, monthsDrawn, stageCalendarDrawing } from "./ion_datetime";
+import {
+  type CalendarDrawing,
+  holdTapsTillInPlace,
+  monthsDrawn,
+  placementOf,
+  stageCalendarDrawing,
+} from "./ion_datetime";
 
 /** A node as Ionic's renderer (Stencil's `h`) makes it: null children left out, none at all as null. */
 interface Node {
@@ -17,8 +23,9 @@ const daysIn = (month: number, year: number) => new Date(year, month, 0).getDate
 
 /**
  * A stand-in for Ionic's month calendar, drawn the way it draws: the shown month between the months
- * either side, each a grid of day buttons; a new `workingParts` draws it again in the next frame.
- * `lostChanges` are not drawn (as where a later Ionic would not draw a change of that field).
+ * either side, each a grid of day buttons; a new `workingParts`, or a change of its public `color`, draws
+ * it again in the next frame. `lostChanges` of `workingParts` are not drawn (as where a later Ionic would
+ * not draw a change of that field).
  */
 class Calendar {
   showMonthAndYear = false;
@@ -34,6 +41,17 @@ class Calendar {
   /** The days of the three months each drawing showed. */
   drawings: number[][] = [];
   protected parts = { month: 3, year: 2024 };
+  private shade: string | undefined = undefined;
+
+  get color(): string | undefined {
+    return this.shade;
+  }
+
+  set color(colour: string | undefined) {
+    if (colour === this.shade) return;
+    this.shade = colour;
+    requestAnimationFrame(() => this.draw());
+  }
 
   get workingParts(): { month?: number; year?: number } {
     return this.parts;
@@ -145,6 +163,10 @@ describe("the calendar's staged drawing", () => {
     ["its first stage is never drawn", () => Object.assign(new Calendar(), { lostChanges: [0] })],
     ["its second stage is never drawn", () => Object.assign(new Calendar(), { lostChanges: [1] })],
     [
+      "it never draws a change of its shown month",
+      () => Object.assign(new Calendar(), { lostChanges: [0, 1, 2, 3, 4, 5] }),
+    ],
+    [
       "it is out of the page when its stage is due",
       () => Object.assign(new Calendar(), { isConnected: false }),
     ],
@@ -172,5 +194,91 @@ describe("the calendar's staged drawing", () => {
     const calendar = Object.assign(new Calendar(), { framedGrids: true });
     calendar.draw();
     expect([daysShown(calendar, 2), daysShown(calendar, 3), daysShown(calendar, 4)]).toEqual([29, 31, 30]);
+  });
+});
+
+/**
+ * A month calendar as Ionic draws it in the page, for the tap hold: three months 300 wide in a scroller
+ * whose window shows the month at `scrollLeft`, the shown (middle) one with its days or not yet.
+ */
+function drawnCalendar({ ready = true, days = true, scrollLeft = 300, months = 3, presentation = "date" }) {
+  const calendar = Object.assign(document.createElement("div"), { presentation });
+  if (ready) calendar.classList.add("datetime-ready");
+  const root = calendar.attachShadow({ mode: "open" });
+  const body = document.createElement("div");
+  body.className = "calendar-body";
+  Object.defineProperty(body, "clientWidth", { value: 300 });
+  body.getBoundingClientRect = () => ({ left: 0 }) as DOMRect;
+  for (let i = 0; i < months; i++) {
+    const month = document.createElement("div");
+    month.className = "calendar-month";
+    Object.defineProperty(month, "clientWidth", { value: 300 });
+    month.getBoundingClientRect = () => ({ left: i * 300 - body.scrollLeft }) as DOMRect;
+    if (days && i === 1) month.innerHTML = '<button class="calendar-day" data-day="15">15</button>';
+    body.append(month);
+  }
+  body.scrollLeft = scrollLeft;
+  root.append(body);
+  document.body.append(calendar);
+  return { calendar, body };
+}
+
+const held = (calendar: HTMLElement) =>
+  calendar.hasAttribute("inert") && calendar.style.pointerEvents === "none";
+
+describe("the calendar's taps", () => {
+  it.each([
+    ["not yet made ready by Ionic", { ready: false }, true],
+    ["ready, its shown month's days not yet drawn", { days: false }, true],
+    ["ready with its shown month in place", {}, false],
+    ["drawn in a structure the hold does not read", { months: 1 }, false],
+    ["a wheel, not a month grid", { ready: false, presentation: "month-year" }, false],
+  ])("are held while it is %s", (_, fixture, expected) => {
+    const { calendar } = drawnCalendar(fixture);
+    const stop = holdTapsTillInPlace(calendar);
+    expect(held(calendar)).toBe(expected);
+    stop();
+    expect(held(calendar)).toBe(false);
+  });
+
+  it("sets a scroller left on the month before to the shown month, then lets taps through", async () => {
+    const { calendar, body } = drawnCalendar({ scrollLeft: 0 });
+    expect(placementOf(calendar)).toBe("coming");
+    expect(body.scrollLeft).toBe(300);
+    holdTapsTillInPlace(calendar);
+    await vi.waitFor(() => expect(held(calendar)).toBe(false));
+  });
+
+  it("holds taps again once Ionic puts the calendar away, until its month is in place once more", async () => {
+    const { calendar, body } = drawnCalendar({});
+    holdTapsTillInPlace(calendar);
+    expect(held(calendar)).toBe(false);
+    calendar.classList.remove("datetime-ready");
+    await vi.waitFor(() => expect(held(calendar)).toBe(true));
+    // Shown again: Ionic marks it ready before its scroller is back on the shown month.
+    body.scrollLeft = 0;
+    Object.defineProperty(body, "scrollLeft", { get: () => 0, set: () => {}, configurable: true });
+    calendar.classList.add("datetime-ready");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(held(calendar)).toBe(true);
+    Object.defineProperty(body, "scrollLeft", { value: 300, writable: true });
+    await vi.waitFor(() => expect(held(calendar)).toBe(false));
+  });
+
+  it("leaves the scroller to the rep once the shown month has been in place", async () => {
+    const { calendar, body } = drawnCalendar({});
+    holdTapsTillInPlace(calendar);
+    // Halfway through a swipe to the next month, Ionic changes a class of the calendar's.
+    body.scrollLeft = 450;
+    calendar.classList.add("show-month-and-year");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([held(calendar), body.scrollLeft]).toEqual([false, 450]);
+  });
+
+  it("lets taps through after the bound where the month never comes into place", async () => {
+    const { calendar } = drawnCalendar({ days: false });
+    holdTapsTillInPlace(calendar, 100);
+    expect(held(calendar)).toBe(true);
+    await vi.waitFor(() => expect(held(calendar)).toBe(false));
   });
 });

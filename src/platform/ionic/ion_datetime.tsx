@@ -1,7 +1,8 @@
 import type { JSX } from "@ionic/core/components";
 import { IonDatetime as DatetimeElement, defineCustomElement } from "@ionic/core/components/ion-datetime.js";
+import { useCallback, useLayoutEffect, useRef } from "react";
 import { afterNextPaint } from "../../utility/after_paint";
-import { ionElement } from "./ionic_element";
+import { type IonElementProps, ionElement } from "./ionic_element";
 import { fingertipWheelRows } from "./wheel_rows";
 
 /** The part of Ionic's calendar that its staged drawing (below) reads, sets and goes through. */
@@ -9,6 +10,7 @@ export interface CalendarDrawing {
   showMonthAndYear: boolean;
   workingParts: { month?: number; year?: number };
   forceRenderDate?: unknown;
+  color?: string;
   readonly isConnected?: boolean;
   renderWheelView(kind?: string): unknown;
   renderMonth(month: number, year: number): unknown;
@@ -87,6 +89,16 @@ function drawAgain(calendar: CalendarDrawing) {
   calendar.workingParts = { ...calendar.workingParts };
 }
 
+/**
+ * Ionic's elements draw themselves again when one of their public properties changes: the calendar's
+ * colour is changed and set back in one task, so it is drawn once more, looking as it did.
+ */
+function drawWhole(calendar: CalendarDrawing) {
+  const colour = calendar.color;
+  calendar.color = colour === "primary" ? "secondary" : "primary";
+  calendar.color = colour;
+}
+
 /** Runs `then` after the browser's second frame from now (at once where there are no frames). */
 function afterTwoFrames(then: () => void) {
   if (typeof requestAnimationFrame !== "function") {
@@ -102,8 +114,8 @@ function afterTwoFrames(then: () => void) {
  * shown month alone is most of it. Its drawing is staged, a task each: first three empty months of the
  * same size (the swipe and the keys find the three months they expect), then the shown month's days,
  * then the days of the months either side. A stage that has not come two frames after it was asked
- * for (the calendar was out of the page, or did not draw itself again) is skipped: the calendar is asked
- * once more, for the whole. The drawing's own structure is read from what it drew, not assumed: where it
+ * for (the calendar was out of the page, or did not draw itself again) ends the staging: Ionic's own
+ * drawing draws the whole calendar, asked for through one of its public properties. The drawing's own structure is read from what it drew, not assumed: where it
  * is not as expected, the three months are drawn at once; where the calendar lacks a field this reads,
  * Ionic's own drawing draws it.
  */
@@ -141,8 +153,10 @@ function stageMonthGrids(drawing: CalendarDrawing) {
       if (this.isConnected !== false) drawAgain(this);
       afterTwoFrames(() => {
         if (monthStages.get(this) !== next) return;
+        // The stage never came: the staging is dropped and the calendar is drawn whole by Ionic's own
+        // drawing, asked for by a change that is not the one that failed to draw it.
         monthStages.set(this, "sides");
-        drawAgain(this);
+        drawWhole(this);
       });
     }, 0);
     return staged;
@@ -264,7 +278,92 @@ export async function warmUpDatetime(attributes: Readonly<Record<string, string>
   }
 }
 
-export const IonDatetime = ionElement<JSX.IonDatetime, HTMLIonDatetimeElement>(
-  "ion-datetime",
-  defineDatetime,
-);
+/** Where a calendar's shown month is: in place (taps go to its days), not ready, or on its way. */
+type Placement = "in place" | "not ready" | "coming";
+
+/**
+ * Whether `calendar` shows its month where a tap means it: Ionic has made it ready, its month scroller
+ * shows the middle of its three months (the shown one), and that month's days are drawn. A calendar built
+ * out of layout has its scroller set from a width of 0, on the month before, until Ionic sets it again
+ * once the calendar is seen: a scroller left off its month once laid out is set here, as Ionic sets it.
+ * A drawing of another structure than this reads is Ionic's own business: in place.
+ */
+export function placementOf(calendar: HTMLElement): Placement {
+  const { presentation, preferWheel } = calendar as HTMLElement & {
+    presentation?: string;
+    preferWheel?: boolean;
+  };
+  const grid = ["date", "date-time", "time-date"].includes(presentation ?? "date-time") && !preferWheel;
+  if (!grid) return "in place";
+  if (!calendar.classList.contains("datetime-ready")) return "not ready";
+  const body = calendar.shadowRoot?.querySelector<HTMLElement>(".calendar-body");
+  const months = body?.querySelectorAll<HTMLElement>(".calendar-month");
+  if (!body || months?.length !== 3) return "in place";
+  const [before, shown] = [months[0] as HTMLElement, months[1] as HTMLElement];
+  if (shown.querySelector(".calendar-day[data-day]") === null) return "coming";
+  const off = shown.getBoundingClientRect().left - body.getBoundingClientRect().left;
+  if (Math.abs(off) <= 2) return "in place";
+  if (body.clientWidth > 0)
+    body.scrollLeft = before.clientWidth * (getComputedStyle(calendar).direction === "rtl" ? -1 : 1);
+  return "coming";
+}
+
+/**
+ * Keeps taps off `calendar` whenever its shown month is not in place (above): from its building until
+ * then, and again after Ionic has put it away (its page hidden) until it is in place once more. A tap
+ * meanwhile reaches none of its days, rather than a day of another month under the finger. Looked at a
+ * frame at a time while on its way, and let go after `bound` ms of that, so a calendar drawn in a way this
+ * does not foresee is never left dead. Returns the stop.
+ */
+export function holdTapsTillInPlace(calendar: HTMLElement, bound = 2000): () => void {
+  let frame = 0;
+  let since: number | undefined;
+  /** In place (or given up on) since it was last made ready: its scroller is the rep's from then on. */
+  let placed = false;
+  const hold = (held: boolean) => {
+    // Only a change is written: the page's observers see nothing while the calendar is on its way.
+    if (held === calendar.hasAttribute("inert")) return;
+    calendar.toggleAttribute("inert", held);
+    if (held) calendar.style.setProperty("pointer-events", "none");
+    else calendar.style.removeProperty("pointer-events");
+  };
+  const look = () => {
+    frame = 0;
+    const placement = placementOf(calendar);
+    if (placement !== "coming") since = undefined;
+    else since ??= performance.now();
+    const late = since !== undefined && performance.now() - since > bound;
+    placed = placement === "in place" || late;
+    hold(!placed);
+    if (!placed && placement === "coming") frame = requestAnimationFrame(look);
+  };
+  // Ionic marks the calendar ready, and not, on its classes; a swipe between months is left alone.
+  const classes = new MutationObserver(() => {
+    if (placed && calendar.classList.contains("datetime-ready")) return;
+    if (frame === 0) look();
+  });
+  classes.observe(calendar, { attributes: true, attributeFilter: ["class"] });
+  look();
+  return () => {
+    classes.disconnect();
+    cancelAnimationFrame(frame);
+    hold(false);
+  };
+}
+
+const CalendarElement = ionElement<JSX.IonDatetime, HTMLIonDatetimeElement>("ion-datetime", defineDatetime);
+
+/** Ionic's calendar, taking taps only while its shown month is in place (above). */
+export function IonDatetime({ ref, ...props }: IonElementProps<JSX.IonDatetime, HTMLIonDatetimeElement>) {
+  const own = useRef<HTMLIonDatetimeElement | null>(null);
+  useLayoutEffect(() => (own.current ? holdTapsTillInPlace(own.current) : undefined), []);
+  const merged = useCallback(
+    (el: HTMLIonDatetimeElement | null) => {
+      own.current = el;
+      if (typeof ref === "function") ref(el);
+      else if (ref) ref.current = el;
+    },
+    [ref],
+  );
+  return <CalendarElement {...props} ref={merged} />;
+}
