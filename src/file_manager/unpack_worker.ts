@@ -1,7 +1,7 @@
 // Unpacks one archive of the origin's private file system into a temporary folder through sync access
 // handles, off the page's thread, and moves the files into place, all or none, only once every one is there.
 import { AppError } from "../errors/error";
-import { writeWholeFile } from "../platform/sync_handle";
+import { openSyncHandle, writeAllAt, writeWholeFile } from "../platform/sync_handle";
 import { checkedArchiveFiles, type UnzipLimits } from "./archive_checks";
 import { type PlacementDisk, placeUnpackedFiles, SetAsideKeptError } from "./unpack_placement";
 import { readZipEntry } from "./zip_reader";
@@ -64,6 +64,26 @@ const disk: PlacementDisk = {
     const parent = await folder(segments.slice(0, -1), false);
     await parent.removeEntry(segments[segments.length - 1], { recursive: true });
   },
+  // Flushed before it settles: the placing's first move waits for its journal to be on disk.
+  write: (segments, text) => writeWholeFile(segments, new TextEncoder().encode(text)),
+  async append(segments, text) {
+    const handle = await openSyncHandle(segments);
+    try {
+      writeAllAt(handle, new TextEncoder().encode(text), handle.getSize());
+      handle.flush();
+    } finally {
+      handle.close();
+    }
+  },
+  async read(segments) {
+    try {
+      const dir = await folder(segments.slice(0, -1), false);
+      return await (await (await dir.getFileHandle(segments[segments.length - 1])).getFile()).text();
+    } catch (error) {
+      if (isMissing(error) || isOtherKind(error)) return undefined;
+      throw error;
+    }
+  },
 };
 
 async function unpack(request: UnpackRequest): Promise<void> {
@@ -84,7 +104,7 @@ async function unpack(request: UnpackRequest): Promise<void> {
     target: segmentsOf(request.target + entry.name),
     name: entry.name,
   }));
-  await placeUnpackedFiles(disk, request.archiveName, placements, [...request.staging, "replaced"]);
+  await placeUnpackedFiles(disk, request.archiveName, placements, request.staging, request.target);
 }
 
 scope.onmessage = async (event) => {
