@@ -7,10 +7,11 @@ import {
   OpfsFileSystem,
   pathSegments,
   readDeviceFile,
+  UNPACKING_FOLDER,
   unsafeRelativeName,
 } from "../platform/file_system";
 
-export { unsafeRelativeName };
+export { UNPACKING_FOLDER, unsafeRelativeName };
 
 import { imageCodec, type JpegSettings } from "../platform/image_codec";
 import { checkedArchiveFiles, DEFAULT_UNZIP_LIMITS, type UnzipLimits } from "./archive_checks";
@@ -24,7 +25,7 @@ import {
 } from "./unpack_placement";
 import { readZipEntry } from "./zip_reader";
 
-export { DEFAULT_UNZIP_LIMITS, type UnzipLimits };
+export { DEFAULT_UNZIP_LIMITS, SetAsideKeptError, type UnzipLimits };
 
 /** The platform's path separator. */
 export const PATH_SEPARATOR = "/";
@@ -46,9 +47,6 @@ export function checkRelativeName(name: string, what = "folder name"): void {
   const reason = unsafeRelativeName(name);
   if (reason) throw new AppError(`The ${what} "${name}" cannot be used: ${reason}`);
 }
-
-/** Where archives are unpacked first, below the local content folder, before they are moved into place. */
-export const UNPACKING_FOLDER = ".unpacking";
 
 /** Placing unpacked files through the file system layer; a move it refuses is made as a copy. */
 function pageDisk(fs: FileSystemLayer): PlacementDisk {

@@ -16,6 +16,7 @@ import { ConfiguratorRepository } from "../../repositories/repository/configurat
 import { MasterDownloadMarks } from "../../repositories/repository/master_download_marks";
 import { readProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
+import { settleUnfinishedUnpacking } from "./settle_unpacking";
 import { readSignInStateEarly } from "./velmora_app";
 
 export interface StartupStep {
@@ -150,6 +151,13 @@ export const startupSteps: StartupStep[] = [
     run: () => {
       startupHooks.finishStandardPlanMapping().catch((error: unknown) => reportUnhandled(error, "start-up"));
     },
+  },
+  // An unpacking the app did not live to finish leaves a content half placed: settled before any content
+  // is opened or unpacked, and while no other tab can be unpacking.
+  {
+    name: "Settle the unpackings left unfinished",
+    after: [APP_TAB, RECORD_STORE, CRASH_REPORTING],
+    run: () => settleUnfinishedUnpacking(),
   },
   // The "/" screen then shows the sign-in form in its first frame, without a progress indicator before it.
   {
