@@ -152,19 +152,6 @@ describe("unpacking in the worker", () => {
     }, failing);
   }
 
-  /** The text of a file below the origin's root, or undefined when there is none. */
-  function fileText(page: Page, path: string): Promise<string | undefined> {
-    return page.evaluate(async (segments) => {
-      try {
-        let dir = await navigator.storage.getDirectory();
-        for (const part of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-        return await (await (await dir.getFileHandle(segments.at(-1) as string)).getFile()).text();
-      } catch {
-        return undefined;
-      }
-    }, path.split("/"));
-  }
-
   const REFUSAL = "AppError: The archive html.zip was not unpacked: its files could not be put in place";
 
   it.each([

@@ -17,7 +17,10 @@ function report(error: unknown, context: string): void {
 export async function settleUnfinishedUnpacking(): Promise<void> {
   try {
     const fs = fileSystem();
-    const folder = `${await fs.documentsFolder()}/${UNPACKING_FOLDER}`;
+    // A device that gives the app no folder for its files has nothing unpacked either.
+    const documents = await fs.documentsFolder().catch(() => undefined);
+    if (documents === undefined) return;
+    const folder = `${documents}/${UNPACKING_FOLDER}`;
     if ((await fs.listFolder(folder)).length === 0) return;
     const [{ FileManager }, { ContentDataRepository }] = await Promise.all([
       import("../../file_manager/file_manager"),
