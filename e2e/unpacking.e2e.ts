@@ -152,19 +152,6 @@ describe("unpacking in the worker", () => {
     }, failing);
   }
 
-  /** The text of a file below the origin's root, or undefined when there is none. */
-  function fileText(page: Page, path: string): Promise<string | undefined> {
-    return page.evaluate(async (segments) => {
-      try {
-        let dir = await navigator.storage.getDirectory();
-        for (const part of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-        return await (await (await dir.getFileHandle(segments.at(-1) as string)).getFile()).text();
-      } catch {
-        return undefined;
-      }
-    }, path.split("/"));
-  }
-
   const REFUSAL = "AppError: The archive html.zip was not unpacked: its files could not be put in place";
 
   it.each([
@@ -183,21 +170,90 @@ describe("unpacking in the worker", () => {
     });
   });
 
-  it("keeps an old file that cannot be put back where it was set aside, and says where", async () => {
+  /** The names in the unpacker's temporary folder: what unpackings left behind. */
+  function leftBehind(page: Page): Promise<string[]> {
+    return page.evaluate(async () => {
+      type Dir = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+      const root = await navigator.storage.getDirectory();
+      const names: string[] = [];
+      try {
+        for await (const name of ((await root.getDirectoryHandle(".unpacking")) as Dir).keys())
+          names.push(name);
+      } catch {
+        // No temporary folder: nothing was left.
+      }
+      return names;
+    });
+  }
+
+  /** Starts the app again in the same profile, as a rep does after it was killed. */
+  async function restart(page: Page): Promise<void> {
+    await page.goto("/?e2e");
+    await expect
+      .poll(() => page.evaluate(() => typeof window.velmoraContent), { timeout: 20_000 })
+      .toBe("object");
+  }
+
+  it("keeps an old file that cannot be put back, says so in plain words, and the next start puts it back", async () => {
     await withArchive({ "a.html": "new a", "x.html": "new x" }, async (page) => {
       expect(await unpack(page)).toBeUndefined();
       await putFiles(page, { "a.html": "old a", "x.html": "old x" });
       // "x.html" cannot be set aside, and then the set-aside "a.html" cannot return.
       await failWorkerMoves(page, [3, 4]);
-      const message = (await unpack(page)) ?? "";
-      const kept = new RegExp(
-        `^${REFUSAL}, and the files it was to replace could not all be put back: "${FOLDER}/a.html" is kept as "([^"]+)"$`,
-      ).exec(message);
-      expect(kept, message).not.toBeNull();
-      expect(await fileText(page, kept?.[1] ?? "")).toBe("old a");
+      expect(await unpack(page)).toBe(
+        "SetAsideKeptError: The archive html.zip was not unpacked: its files could not be put in place, and some of the files it was to replace could not be put back. Download it again.",
+      );
       expect(await tree(page)).toEqual(["x.html=old x"]);
+      expect(await leftBehind(page)).toHaveLength(1);
+      await restart(page);
+      expect(await tree(page)).toEqual(["a.html=old a", "x.html=old x"]);
+      expect(await leftBehind(page)).toEqual([]);
     });
   });
+
+  it.each([1, 2, 4, 5])(
+    "settles at the next start an app closed while its move %i of placing was under way",
+    async (move) => {
+      const entries = { "a.html": "new a", "b.html": "new b", "c.html": "new c" };
+      await withArchive(entries, async (page) => {
+        expect(await unpack(page)).toBeUndefined();
+        await putFiles(page, { "a.html": "old a", "b.html": "old b", "c.html": "old c" });
+        const worker = page.workers().find((candidate) => candidate.url().includes("unpack_worker"));
+        if (!worker) throw new Error("The unpacking worker has not started");
+        // Every move is slowed, so the page can be closed while one is under way.
+        await worker.evaluate(() => {
+          const prototype = FileSystemFileHandle.prototype as unknown as {
+            move(...args: unknown[]): Promise<void>;
+          };
+          const move = prototype.move;
+          const counter = self as unknown as { moves: number };
+          counter.moves = 0;
+          prototype.move = async function (this: FileSystemFileHandle, ...args: unknown[]) {
+            counter.moves++;
+            await new Promise((resolve) => setTimeout(resolve, 400));
+            return move.apply(this, args);
+          };
+        });
+        void unpack(page).catch(() => {});
+        await expect
+          .poll(() => worker.evaluate(() => (self as unknown as { moves: number }).moves))
+          .toBeGreaterThanOrEqual(move);
+        await page.close({ runBeforeUnload: false });
+
+        const again = await page.context().newPage();
+        // A file of the app's origin that runs no app: what the closed app left, before any start.
+        await again.goto("/config.json");
+        expect(await leftBehind(again)).toHaveLength(1);
+        await restart(again);
+        const whole = [
+          ["a.html=old a", "b.html=old b", "c.html=old c"],
+          ["a.html=new a", "b.html=new b", "c.html=new c"],
+        ];
+        expect(whole).toContainEqual(await tree(again));
+        expect(await leftBehind(again)).toEqual([]);
+      });
+    },
+  );
 
   it("replaces the files of an update and keeps the others", async () => {
     await withArchive({ "x.html": "new", "js/app.js": "run()" }, async (page) => {

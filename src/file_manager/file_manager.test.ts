@@ -1,5 +1,5 @@
 import { strFromU8, strToU8, zipSync } from "fflate";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppError } from "../errors/error";
 import { FileExtention } from "../extensions/file_extension";
 import { DeviceFile, FileSystemError, MemoryFileSystem, setFileSystem } from "../platform/file_system";
@@ -342,7 +342,7 @@ describe("FileManager.unarchiveZipFile", () => {
     },
   );
 
-  it("keeps an old file that cannot be put back where it was set aside, and says where", async () => {
+  it("keeps an old file that cannot be put back, says so in plain words, and the next start restores it", async () => {
     await putZip("/x/html.zip", archive);
     await fs.writeFile("/x/html/index.html", strToU8("stale"));
     const rename = fs.rename.bind(fs);
@@ -352,16 +352,22 @@ describe("FileManager.unarchiveZipFile", () => {
       if (++moves >= 3) throw locked();
       return rename(from, to);
     };
-    const failure = await FileManager.unarchiveZipFile("/x/", "html.zip").catch((error: Error) => error);
-    expect(failure).toBeInstanceOf(AppError);
-    const kept =
-      /^The archive html.zip was not unpacked: its files could not be put in place, and the files it was to replace could not all be put back: "x\/html\/index.html" is kept as "([^"]+)"$/.exec(
-        (failure as Error).message,
-      );
-    expect(kept).not.toBeNull();
-    expect(kept?.[1].startsWith(`${UNPACKING_FOLDER}/`)).toBe(true);
-    expect(text(kept?.[1] ?? "")).toBe("stale");
+    const failure = FileManager.unarchiveZipFile("/x/", "html.zip");
+    await expect(failure).rejects.toBeInstanceOf(AppError);
+    await expect(failure).rejects.toThrow(
+      /^The archive html.zip was not unpacked: its files could not be put in place, and some of the files it was to replace could not be put back. Download it again.$/,
+    );
     expect(fs.files.has("x/html/index.html")).toBe(false);
+    // The only copy of the old page is kept for the next start.
+    expect([...fs.files.values()].map((bytes) => strFromU8(bytes))).toContain("stale");
+
+    fs.rename = rename;
+    const forget = vi.fn(async () => {});
+    expect(await FileManager.settleUnpacking(forget)).toEqual([]);
+    expect(text("x/html/index.html")).toBe("stale");
+    expect(fs.files.has("x/html/js/app.js")).toBe(false);
+    expect(await fs.listFolder(UNPACKING_FOLDER)).toEqual([]);
+    expect(forget).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -391,6 +397,183 @@ describe("FileManager.unarchiveZipFile", () => {
   ])("fails on $label", async ({ setup, error }) => {
     await setup();
     await expect(FileManager.unarchiveZipFile("/x/", "a.zip")).rejects.toThrow(error);
+  });
+});
+
+// A content folder before an update, and the update's archive.
+const OLD = { "c/index.html": "old index", "c/js/app.js": "old app", "c/notes.txt": "mine" };
+const NEW = { "index.html": "new index", "js/app.js": "new app", "img/logo.png": "new logo" };
+const CHANGES = ["writeFile", "appendFile", "rename", "deleteRecursive", "createFile"] as const;
+
+async function putContent(disk: MemoryFileSystem): Promise<void> {
+  for (const [name, body] of Object.entries(OLD)) await disk.writeFile(name, strToU8(body));
+  const entries = Object.fromEntries(Object.entries(NEW).map(([name, body]) => [name, strToU8(body)]));
+  await disk.writeFile("c/html.zip", zipSync(entries));
+}
+
+/** How many changes an undisturbed unpacking of the update makes. */
+async function changesOfOneUnpacking(copies: boolean): Promise<number> {
+  const probe = new MemoryFileSystem();
+  probe.failRename = copies;
+  await putContent(probe);
+  let changes = 0;
+  for (const name of CHANGES) {
+    const real = probe[name].bind(probe) as (...args: unknown[]) => Promise<void>;
+    Object.assign(probe, {
+      [name]: (...args: unknown[]) => {
+        changes++;
+        return real(...args);
+      },
+    });
+  }
+  setFileSystem(probe);
+  await FileManager.unarchiveZipFile("c/", "html.zip");
+  setFileSystem(undefined);
+  return changes;
+}
+
+// One case for every change an undisturbed unpacking makes, with moves and with moves made as copies.
+const KILLS = (
+  await Promise.all(
+    [false, true].map(async (copies) =>
+      Array.from({ length: await changesOfOneUnpacking(copies) }, (_, steps) => ({
+        way: copies ? "copying" : "moving",
+        copies,
+        steps,
+      })),
+    ),
+  )
+).flat();
+
+describe("FileManager.settleUnpacking", () => {
+  const wholeOld = ["c/index.html=old index", "c/js/app.js=old app", "c/notes.txt=mine"];
+  const wholeNew = [
+    "c/img/logo.png=new logo",
+    "c/index.html=new index",
+    "c/js/app.js=new app",
+    "c/notes.txt=mine",
+  ];
+
+  /** The content folder's files with their text, the archive left out. */
+  const content = () =>
+    [...fs.files.keys()]
+      .filter((name) => name.startsWith("c/") && name !== "c/html.zip")
+      .sort()
+      .map((name) => `${name}=${text(name)}`);
+
+  /**
+   * Lets the file system take `steps` changes and then dies: the change after them is cut short (a write
+   * keeps half its bytes, as on a device that lost power) and nothing changes after it.
+   */
+  function dieAfter(steps: number): { revive(): void; tornJournal(): boolean } {
+    const real = Object.fromEntries(CHANGES.map((name) => [name, fs[name]]));
+    let taken = 0;
+    let torn: string | undefined;
+    const change =
+      (name: (typeof CHANGES)[number]) =>
+      async (path: string, second: unknown): Promise<void> => {
+        const call = (...args: unknown[]) =>
+          (real[name] as (...a: unknown[]) => Promise<void>).apply(fs, args);
+        if (torn === undefined && taken++ < steps) return call(path, second);
+        if (torn === undefined) {
+          torn = path;
+          if (second instanceof Uint8Array) await call(path, second.subarray(0, second.length >> 1));
+        }
+        throw new Error(`killed at ${path}`);
+      };
+    for (const name of CHANGES) Object.assign(fs, { [name]: change(name) });
+    return {
+      revive: () => Object.assign(fs, real),
+      tornJournal: () => torn?.endsWith("/journal") === true && text(torn).split("\n").length < 3,
+    };
+  }
+
+  const outcomes = new Set<string>();
+
+  it.each(KILLS)(
+    "settles an unpacking $way files, killed after $steps changes: the content is wholly old, wholly new or to be fetched again",
+    async ({ copies, steps }) => {
+      fs.failRename = copies;
+      await putContent(fs);
+      const death = dieAfter(steps);
+      // The last change is deleting the staging folder, whose failure the unpacking does not report.
+      await FileManager.unarchiveZipFile("c/", "html.zip").catch(() => {});
+      death.revive();
+
+      const forget = vi.fn(async (_folder: string, _archive: string) => {});
+      expect(await FileManager.settleUnpacking(forget)).toEqual([]);
+      expect(await fs.listFolder(UNPACKING_FOLDER)).toEqual([]);
+      expect(text("c/html.zip")).not.toBe("?");
+      if (forget.mock.calls.length > 0) {
+        // Only a journal whose plan was cut short leaves the content unknown; the caller clears it.
+        expect(death.tornJournal()).toBe(true);
+        expect(forget.mock.calls).toEqual([["c/", "html.zip"]]);
+        outcomes.add("cleared");
+      } else {
+        expect([wholeOld, wholeNew]).toContainEqual(content());
+        outcomes.add(content().join() === wholeOld.join() ? "old" : "new");
+      }
+    },
+  );
+
+  it("reaches every outcome over the kills: before, during and after the placing", () => {
+    expect([...outcomes].sort()).toEqual(["cleared", "new", "old"]);
+  });
+
+  it("clears the placing's files and names the content when a set-aside file still cannot return", async () => {
+    await putContent(fs);
+    const rename = fs.rename.bind(fs);
+    let moves = 0;
+    // The old page is set aside, the new one placed, the script cannot be set aside, the old page cannot return.
+    fs.rename = async (from, to) => {
+      if (++moves >= 3) throw new DOMException("The file is in use", "NoModificationAllowedError");
+      return rename(from, to);
+    };
+    await expect(FileManager.unarchiveZipFile("c/", "html.zip")).rejects.toThrow(/Download it again/);
+    const forget = vi.fn(async (_folder: string, _archive: string) => {});
+    expect(await FileManager.settleUnpacking(forget)).toEqual([]);
+    expect(forget.mock.calls).toEqual([["c/", "html.zip"]]);
+    expect(content()).toEqual(["c/notes.txt=mine"]);
+    expect(await fs.listFolder(UNPACKING_FOLDER)).toEqual([]);
+  });
+
+  it.each<{ label: string; journal?: string; forgotten: string[][]; unsettled: number }>([
+    { label: "no journal: the unpacking stopped before placing", forgotten: [], unsettled: 0 },
+    { label: "an empty journal", journal: "", forgotten: [], unsettled: 0 },
+    {
+      label: "a journal cut short after its owner",
+      journal: '{"folder":"c/","archive":"html.zip"}\n{"files":[',
+      forgotten: [["c/", "html.zip"]],
+      unsettled: 0,
+    },
+    { label: "a journal that names no owner", journal: "\u0000\u0000garbage\n", forgotten: [], unsettled: 1 },
+  ])("settles a staging folder with $label and deletes it", async ({ journal, forgotten, unsettled }) => {
+    await putContent(fs);
+    await fs.writeFile(`${UNPACKING_FOLDER}/s1/0`, strToU8("new index"));
+    if (journal !== undefined) await fs.writeFile(`${UNPACKING_FOLDER}/s1/journal`, strToU8(journal));
+    const forget = vi.fn(async (_folder: string, _archive: string) => {});
+    expect(await FileManager.settleUnpacking(forget)).toHaveLength(unsettled);
+    expect(forget.mock.calls).toEqual(forgotten);
+    expect(content()).toEqual(wholeOld);
+    expect(await fs.listFolder(UNPACKING_FOLDER)).toEqual([]);
+  });
+
+  it("keeps a staging folder whose content could not be forgotten, for the next start", async () => {
+    await fs.writeFile(`${UNPACKING_FOLDER}/s1/journal`, strToU8('{"folder":"c/","archive":"html.zip"}\n'));
+    const failure = new Error("the store is closed");
+    const unsettled = await FileManager.settleUnpacking(async () => {
+      throw failure;
+    });
+    expect(unsettled).toEqual([{ name: "s1", error: failure }]);
+    expect(await fs.listFolder(UNPACKING_FOLDER)).toEqual(["s1"]);
+  });
+
+  it("looks at nothing more than the one folder when no unpacking was left", async () => {
+    await putContent(fs);
+    const forget = vi.fn(async () => {});
+    expect(await FileManager.settleUnpacking(forget)).toEqual([]);
+    expect(forget).not.toHaveBeenCalled();
+    expect(content()).toEqual(wholeOld);
   });
 });
 
@@ -431,11 +614,12 @@ describe("FileManager.deleteFile", () => {
 });
 
 describe("FileManager.deleteContentFiles", () => {
-  it("deletes every file and folder of the content folder but the image cache's hidden database", async () => {
+  it("deletes every file and folder of the content folder, unfinished unpackings too, but the image cache's hidden database", async () => {
     await fs.writeFile("/LandingPages/A/index.html", strToU8("a"));
     await fs.writeFile("/Images/visit.jpg", strToU8("j"));
     await fs.writeFile("/backup.zip", strToU8("z"));
     await fs.writeFile("/.velmora-image-index/pool", strToU8("p"));
+    await fs.writeFile(`/${UNPACKING_FOLDER}/s1/replaced/0`, strToU8("kept aside"));
     await FileManager.deleteContentFiles();
     expect([...fs.files.keys()]).toEqual([".velmora-image-index/pool"]);
     expect(await fs.listFolder("")).toEqual([".velmora-image-index"]);

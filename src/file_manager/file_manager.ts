@@ -7,18 +7,25 @@ import {
   OpfsFileSystem,
   pathSegments,
   readDeviceFile,
+  UNPACKING_FOLDER,
   unsafeRelativeName,
 } from "../platform/file_system";
 
-export { unsafeRelativeName };
+export { UNPACKING_FOLDER, unsafeRelativeName };
 
 import { imageCodec, type JpegSettings } from "../platform/image_codec";
 import { checkedArchiveFiles, DEFAULT_UNZIP_LIMITS, type UnzipLimits } from "./archive_checks";
 import { unpackInWorker } from "./unpack_in_worker";
-import { type PlacementDisk, placeUnpackedFiles, SetAsideKeptError, unpackFailure } from "./unpack_placement";
+import {
+  type PlacementDisk,
+  placeUnpackedFiles,
+  SetAsideKeptError,
+  settleStagingFolder,
+  unpackFailure,
+} from "./unpack_placement";
 import { readZipEntry } from "./zip_reader";
 
-export { DEFAULT_UNZIP_LIMITS, type UnzipLimits };
+export { DEFAULT_UNZIP_LIMITS, SetAsideKeptError, type UnzipLimits };
 
 /** The platform's path separator. */
 export const PATH_SEPARATOR = "/";
@@ -41,9 +48,6 @@ export function checkRelativeName(name: string, what = "folder name"): void {
   if (reason) throw new AppError(`The ${what} "${name}" cannot be used: ${reason}`);
 }
 
-/** Where archives are unpacked first, below the local content folder, before they are moved into place. */
-export const UNPACKING_FOLDER = ".unpacking";
-
 /** Placing unpacked files through the file system layer; a move it refuses is made as a copy. */
 function pageDisk(fs: FileSystemLayer): PlacementDisk {
   const path = (segments: string[]) => segments.join("/");
@@ -63,7 +67,19 @@ function pageDisk(fs: FileSystemLayer): PlacementDisk {
       }
     },
     remove: (segments) => fs.deleteRecursive(path(segments)),
+    write: (segments, text) => fs.writeFile(path(segments), new TextEncoder().encode(text)),
+    append: (segments, text) => fs.appendFile(path(segments), new TextEncoder().encode(text)),
+    async read(segments) {
+      if (!(await fs.fileExists(path(segments)))) return undefined;
+      return new TextDecoder().decode(await fs.readFile(path(segments)));
+    },
   };
+}
+
+/** A staging folder that could not be settled, and why. */
+export interface UnsettledFolder {
+  name: string;
+  error: unknown;
 }
 
 /** Where the app keeps its own files, and how they are moved, checked, unpacked and deleted. */
@@ -128,7 +144,7 @@ export class FileManager {
    * folder; an entry that clashes with another or with what is on disk (a file where a folder must go, or
    * the other way round) is refused before anything moves; and a move that fails takes back every one
    * made before it. A refusal is an `AppError` whose message the user can read; when an old file could
-   * not be put back, the temporary folder that holds it is kept and the refusal says where it is.
+   * not be put back, the temporary folder that holds it is kept for `settleUnpacking` to put it back.
    */
   static async unarchiveZipFile(folder: string, archiveName: string): Promise<void> {
     const fs = fileSystem();
@@ -151,7 +167,7 @@ export class FileManager {
         target: pathSegments(folder + entry.name),
         name: entry.name,
       }));
-      await placeUnpackedFiles(pageDisk(fs), archiveName, placements, pathSegments(`${staging}replaced`));
+      await placeUnpackedFiles(pageDisk(fs), archiveName, placements, pathSegments(staging), folder);
     } catch (error) {
       // Files that could not be put back are only in the staging folder now.
       keepStaging = error instanceof SetAsideKeptError;
@@ -162,14 +178,46 @@ export class FileManager {
   }
 
   /**
+   * Settles what unpackings of an earlier run left in the temporary folder (the app was killed while
+   * placing, or an old file could not be put back): each content is made wholly old or wholly new, and
+   * where neither is possible the placing's files are deleted and `forget` is told the folder and archive
+   * the unpacking was asked for, so that the content is offered again. Each temporary folder is deleted
+   * once settled. A folder that fails to settle is left for the next start and named in the answer, as
+   * is one whose journal named no content.
+   */
+  static async settleUnpacking(
+    forget: (folder: string, archiveName: string) => Promise<void>,
+  ): Promise<UnsettledFolder[]> {
+    const fs = fileSystem();
+    const root = `${await FileManager.findLocalPath()}/${UNPACKING_FOLDER}`;
+    const unsettled: UnsettledFolder[] = [];
+    for (const name of await fs.listFolder(root)) {
+      const staging = `${root}/${name}`;
+      try {
+        const settlement = await settleStagingFolder(pageDisk(fs), pathSegments(staging));
+        // Until its content is forgotten, the folder stays: the next start settles it again.
+        if (settlement.outcome === "cleared") await forget(settlement.folder, settlement.archive);
+        await fs.deleteRecursive(staging);
+        if (settlement.outcome === "unknown") {
+          unsettled.push({ name, error: new AppError("Its journal names no content; it was deleted") });
+        }
+      } catch (error) {
+        unsettled.push({ name, error });
+      }
+    }
+    return unsettled;
+  }
+
+  /**
    * Deletes every file and folder of the local content folder (content, landing pages, captured images,
-   * backups). Hidden folders (a leading ".") belong to the image cache's database, which empties itself.
+   * backups, unpackings left unfinished). Other hidden folders (a leading ".") belong to the image cache's
+   * database, which empties itself.
    */
   static async deleteContentFiles(): Promise<void> {
     const fs = fileSystem();
     const folder = await FileManager.findLocalPath();
     for (const name of await fs.listFolder(folder)) {
-      if (!name.startsWith(".")) await fs.deleteRecursive(`${folder}/${name}`);
+      if (!name.startsWith(".") || name === UNPACKING_FOLDER) await fs.deleteRecursive(`${folder}/${name}`);
     }
   }
 

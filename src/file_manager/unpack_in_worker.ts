@@ -1,7 +1,7 @@
 import { AppError } from "../errors/error";
 import { pathSegments } from "../platform/file_system";
 import type { UnzipLimits } from "./archive_checks";
-import { unpackFailure } from "./unpack_placement";
+import { SetAsideKeptError, unpackFailure } from "./unpack_placement";
 import type { UnpackAnswer, UnpackRequest } from "./unpack_worker";
 import { ZipArchiveError } from "./zip_reader";
 
@@ -28,6 +28,7 @@ function unpacker(): Worker {
     const { error, errorName, own } = event.data;
     if (error === undefined) call.resolve();
     else if (errorName === "ZipArchiveError") call.reject(new ZipArchiveError(error));
+    else if (errorName === "SetAsideKeptError") call.reject(new SetAsideKeptError(error));
     else if (own) call.reject(new AppError(error));
     else call.reject(unpackFailure(new Error(`${errorName}: ${error}`), call.archiveName));
   });

@@ -1,7 +1,7 @@
 // Unpacks one archive of the origin's private file system into a temporary folder through sync access
 // handles, off the page's thread, and moves the files into place, all or none, only once every one is there.
 import { AppError } from "../errors/error";
-import { writeWholeFile } from "../platform/sync_handle";
+import { openSyncHandle, type SyncHandle, writeAllAt, writeWholeFile } from "../platform/sync_handle";
 import { checkedArchiveFiles, type UnzipLimits } from "./archive_checks";
 import { type PlacementDisk, placeUnpackedFiles, SetAsideKeptError } from "./unpack_placement";
 import { readZipEntry } from "./zip_reader";
@@ -37,6 +37,14 @@ async function folder(segments: string[], create: boolean): Promise<Dir> {
 const isMissing = (error: unknown) => error instanceof DOMException && error.name === "NotFoundError";
 const isOtherKind = (error: unknown) => error instanceof DOMException && error.name === "TypeMismatchError";
 
+// The placing's journal stays open while it places: a line is added after every file set aside.
+let journal: { key: string; handle: SyncHandle; size: number } | undefined;
+
+function closeJournal(): void {
+  journal?.handle.close();
+  journal = undefined;
+}
+
 /** Placing unpacked files through directory handles. */
 const disk: PlacementDisk = {
   async kind(segments) {
@@ -64,6 +72,40 @@ const disk: PlacementDisk = {
     const parent = await folder(segments.slice(0, -1), false);
     await parent.removeEntry(segments[segments.length - 1], { recursive: true });
   },
+  // Flushed before it settles: the placing's first move waits for its journal to be on disk.
+  async write(segments, text) {
+    closeJournal();
+    const data = new TextEncoder().encode(text);
+    const handle = await openSyncHandle(segments);
+    journal = { key: segments.join("/"), handle, size: 0 };
+    handle.truncate(0);
+    journal.size = writeAllAt(handle, data, 0);
+    handle.flush();
+  },
+  async append(segments, text) {
+    const data = new TextEncoder().encode(text);
+    if (journal?.key === segments.join("/")) {
+      journal.size += writeAllAt(journal.handle, data, journal.size);
+      journal.handle.flush();
+      return;
+    }
+    const handle = await openSyncHandle(segments);
+    try {
+      writeAllAt(handle, data, handle.getSize());
+      handle.flush();
+    } finally {
+      handle.close();
+    }
+  },
+  async read(segments) {
+    try {
+      const dir = await folder(segments.slice(0, -1), false);
+      return await (await (await dir.getFileHandle(segments[segments.length - 1])).getFile()).text();
+    } catch (error) {
+      if (isMissing(error) || isOtherKind(error)) return undefined;
+      throw error;
+    }
+  },
 };
 
 async function unpack(request: UnpackRequest): Promise<void> {
@@ -84,7 +126,11 @@ async function unpack(request: UnpackRequest): Promise<void> {
     target: segmentsOf(request.target + entry.name),
     name: entry.name,
   }));
-  await placeUnpackedFiles(disk, request.archiveName, placements, [...request.staging, "replaced"]);
+  try {
+    await placeUnpackedFiles(disk, request.archiveName, placements, request.staging, request.target);
+  } finally {
+    closeJournal();
+  }
 }
 
 scope.onmessage = async (event) => {

@@ -51,6 +51,9 @@ export function unsafeSegment(name: string): string | undefined {
   return unsafeRelativeName(name);
 }
 
+/** Where archives are unpacked first, below the documents folder, before they are moved into place. */
+export const UNPACKING_FOLDER = ".unpacking";
+
 /** A failure of the file system itself (as opposed to a wrong argument). */
 export class FileSystemError extends AppError {
   override name = "FileSystemError";

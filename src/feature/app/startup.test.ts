@@ -32,6 +32,7 @@ describe("start-up", () => {
       "Register the record types",
       "Forget the secrets of an unfinished sign-in",
       "Finish mapping the standard tour plan",
+      "Settle the unpackings left unfinished",
       "Read the stored sign-in state",
       "Finish a sign-in through the identity provider",
       "Route unhandled errors to crash reporting",

@@ -17,6 +17,7 @@ import { MasterDownloadMarks } from "../../repositories/repository/master_downlo
 import { readProvider } from "../../state/use_provider";
 import { DeviceTypeManager } from "../../utility/device_type_manager";
 import { loadLater } from "../../utility/load_later";
+import { settleUnfinishedUnpacking } from "./settle_unpacking";
 import { readSignInStateEarly } from "./velmora_app";
 
 export interface StartupStep {
@@ -162,6 +163,13 @@ export const startupSteps: StartupStep[] = [
     run: () => {
       startupHooks.finishStandardPlanMapping().catch((error: unknown) => reportUnhandled(error, "start-up"));
     },
+  },
+  // An unpacking the app did not live to finish leaves a content half placed: settled before any content
+  // is opened or unpacked, and while no other tab can be unpacking.
+  {
+    name: "Settle the unpackings left unfinished",
+    after: [APP_TAB, RECORD_STORE, CRASH_REPORTING],
+    run: () => settleUnfinishedUnpacking(),
   },
   // The "/" screen then shows the sign-in form in its first frame, without a progress indicator before it.
   {

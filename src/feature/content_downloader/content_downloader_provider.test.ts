@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DownloadTaskStatus, ItemHolder, TaskInfo } from "../../models/content/downloaded_contents";
 import { BackgroundDownloader } from "../../platform/background_downloader";
 import { Downloader, InlineTransferRunner } from "../../platform/downloader/downloader";
-import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
+import { MemoryFileSystem, setFileSystem, UNPACKING_FOLDER } from "../../platform/file_system";
 import { ContentDataRepository } from "../../repositories/repository/content_data_repository";
+import { LandingPageRepository } from "../../repositories/repository/landing_page_repository";
 import { withFreshStores } from "../../repositories/repository/testing/fresh_stores";
 import { ConnectionManager } from "../../services/connection_manager";
 import {
@@ -270,6 +271,37 @@ describe("ContentDownloaderState", () => {
     expect(shown.messages).toEqual([
       'The archive html.zip was not unpacked: it holds unsafe entries "../evil.txt" (it holds a ".." component)',
     ]);
+  });
+
+  it("an update whose old files cannot be put back says so in plain words and drops the content's record", async () => {
+    await files.writeFile("LandingPages/LandingPage/mainIndex.html", text("<h1>Home</h1>"));
+    await files.writeFile("LandingPages/LandingPage/B1/C11/html/index.html", text("<p>old deck</p>"));
+    for (const contId of ["C11", "C12"]) {
+      await ContentDataRepository.saveToDB(
+        new TaskInfo({ brandId: "B1", contId, type: contId === "C11" ? "1" : "3", link: `${CDN}/B1/x` }),
+        false,
+      );
+    }
+    await LandingPageRepository.saveToDB(
+      new TaskInfo({ name: "LandingPage", link: `${CDN}/LandingPage.zip` }),
+      false,
+    );
+    const rename = files.rename.bind(files);
+    // The old page is set aside; then neither the new one nor the old one can be moved to the folder.
+    files.rename = async (from, to) => {
+      if (from.includes(UNPACKING_FOLDER))
+        throw new DOMException("The file is in use", "NoModificationAllowedError");
+      return rename(from, to);
+    };
+    const s = await ready();
+    s.brandSelected("Velcardia");
+    await s.download();
+    await settled(s, (x) => x.map?.get("Velcardia")?.[0].task.status === S.failed);
+    expect(shown.messages).toEqual([
+      "The archive html.zip was not unpacked: its files could not be put in place, and some of the files it was to replace could not be put back. Download it again.",
+    ]);
+    const records = await new ContentDataRepository().fetchData<{ contId: string }>("downloadedContents");
+    expect(records.map((r) => r.contId)).toEqual(["C12"]);
   });
 
   it("deleting a brand empties its content folders and drops its records; the landing page keeps brand folders", async () => {

@@ -1,5 +1,5 @@
 import { AppError } from "../../errors/error";
-import { FileManager, PATH_SEPARATOR } from "../../file_manager/file_manager";
+import { FileManager, PATH_SEPARATOR, SetAsideKeptError } from "../../file_manager/file_manager";
 import type { Brand, CollateralBrand, Contents, Landing } from "../../models/content/digital_detailing";
 import { DownloadTaskStatus, ItemHolder, TaskInfo } from "../../models/content/downloaded_contents";
 import { Navigator } from "../../navigation/navigator";
@@ -442,6 +442,9 @@ export class ContentDownloaderState extends ChangeNotifier {
             error instanceof AppError ? error.message : `${task.name} could not be kept on this device`,
           );
           await DownloadHelper.deleteContent(task).catch(() => {});
+          // Some old files are missing now: the content is no longer there whole, and is fetched again.
+          if (error instanceof SetAsideKeptError)
+            await this.forgetRecord(task).catch((e: unknown) => Log.warn(e));
           for (const other of matching) {
             other.taskId = null;
             other.status = DownloadTaskStatus.failed;
@@ -464,6 +467,12 @@ export class ContentDownloaderState extends ChangeNotifier {
       this.dequeue(this.currentGroupName);
       await this.download();
     }
+  }
+
+  private async forgetRecord(task: TaskInfo): Promise<void> {
+    const repository = new ContentDataRepository();
+    if (task.type === LANDING_TYPE) await repository.deleteLandingPagesFromDB(task);
+    else await repository.deleteContentFromDB(task.contId ?? "");
   }
 
   /** Unpacks a finished package into its folder (the archive is then deleted) and records the file. */

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { strToU8 } from "fflate";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import catalogue from "../../../fixtures/content/edetailer_catalogue.json";
-import { TaskInfo } from "../../models/content/downloaded_contents";
+import { DownloadTaskStatus, TaskInfo } from "../../models/content/downloaded_contents";
+import { type DownloadTask, downloader } from "../../platform/downloader/downloader";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file_system";
 import { objectStore } from "../../platform/object_store/object_store";
 import { ContentDataRepository } from "./content_data_repository";
@@ -195,5 +197,108 @@ describe("LandingPageRepository", () => {
     await expect(new LandingPageRepository().landingPagesDownloaded()).rejects.toThrow(
       "No content catalogue is stored.",
     );
+  });
+});
+
+describe("ContentDataRepository.forgetUnplacedContent", () => {
+  const task = (taskId: string, savedDir: string, fileName: string): DownloadTask => ({
+    taskId,
+    url: `https://x/${fileName}`,
+    savedDir,
+    fileName,
+    owner: "downloaderSendPort",
+    status: DownloadTaskStatus.complete,
+    progress: 100,
+    etag: null,
+    createdAt: 1,
+  });
+
+  async function setUp(): Promise<{ fs: MemoryFileSystem; removed: string[] }> {
+    const fs = new MemoryFileSystem();
+    setFileSystem(fs);
+    for (const path of [
+      "LandingPages/LandingPage/B301/C3001/html/index.html",
+      "LandingPages/LandingPage/B301/C3001/html.zip",
+      "LandingPages/LandingPage/B301/C3002/html/index.html",
+      "LandingPages/LandingPage/mainIndex.html",
+    ])
+      await fs.writeFile(path, strToU8("x"));
+    for (const contId of ["C3001", "C3002"]) {
+      await ContentDataRepository.saveToDB(
+        new TaskInfo({ brandId: "B301", contId, type: "1", link: "https://x/html.zip" }),
+        false,
+      );
+    }
+    for (const name of ["landing_2024", "other"]) {
+      await LandingPageRepository.saveToDB(new TaskInfo({ name, link: `https://x/${name}.zip` }), false);
+    }
+    const removed: string[] = [];
+    vi.spyOn(downloader, "loadTasks").mockResolvedValue([
+      task("t1", "/LandingPages/LandingPage/B301/C3001", "html.zip"),
+      task("t2", "/LandingPages/LandingPage/B301/C3002", "html.zip"),
+      task("t3", "/LandingPages", "landing_2024.zip"),
+    ]);
+    vi.spyOn(downloader, "remove").mockImplementation(async (taskId) => void removed.push(taskId));
+    return { fs, removed };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const recorded = async () => ({
+    contents: (await objectStore.openStore<{ contId: string }>("downloadedContents"))
+      .values()
+      .map((r) => r.contId),
+    pages: (await objectStore.openStore<{ name: string }>("downloadedLandingPages"))
+      .values()
+      .map((r) => r.name),
+  });
+
+  it.each([
+    {
+      label: "a content's folder: emptied, its record and task gone",
+      folder: "/LandingPages/LandingPage/B301/C3001/",
+      archive: "html.zip",
+      removed: ["t1"],
+      contents: ["C3002"],
+      pages: ["landing_2024", "other"],
+      files: [
+        "LandingPages/LandingPage/B301/C3002/html/index.html",
+        "LandingPages/LandingPage/mainIndex.html",
+      ],
+    },
+    {
+      label: "the landing pages' folder: the page's record and task gone, the contents kept",
+      folder: "/LandingPages/",
+      archive: "landing_2024.zip",
+      removed: ["t3"],
+      contents: ["C3001", "C3002"],
+      pages: ["other"],
+      files: [
+        "LandingPages/LandingPage/B301/C3001/html.zip",
+        "LandingPages/LandingPage/B301/C3001/html/index.html",
+        "LandingPages/LandingPage/B301/C3002/html/index.html",
+        "LandingPages/LandingPage/mainIndex.html",
+      ],
+    },
+    {
+      label: "a folder of no content (the camp page): nothing recorded is touched",
+      folder: "/",
+      archive: "CampLandingPage.incoming",
+      removed: [],
+      contents: ["C3001", "C3002"],
+      pages: ["landing_2024", "other"],
+      files: [
+        "LandingPages/LandingPage/B301/C3001/html.zip",
+        "LandingPages/LandingPage/B301/C3001/html/index.html",
+        "LandingPages/LandingPage/B301/C3002/html/index.html",
+        "LandingPages/LandingPage/mainIndex.html",
+      ],
+    },
+  ])("forgets $label", async ({ folder, archive, removed, contents, pages, files }) => {
+    const state = await setUp();
+    await ContentDataRepository.forgetUnplacedContent(folder, archive);
+    expect(state.removed).toEqual(removed);
+    expect(await recorded()).toEqual({ contents, pages });
+    expect([...state.fs.files.keys()].sort()).toEqual(files);
   });
 });

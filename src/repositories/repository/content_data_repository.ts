@@ -3,7 +3,8 @@ import { AppError } from "../../errors/error";
 import { FileManager, PATH_SEPARATOR } from "../../file_manager/file_manager";
 import { type Brand, type CollateralBrand, DigitalDetailing } from "../../models/content/digital_detailing";
 import { DownloadedContents, type TaskInfo } from "../../models/content/downloaded_contents";
-import { fileNameOfUrl } from "../../platform/downloader/downloader";
+import { downloader, fileNameOfUrl } from "../../platform/downloader/downloader";
+import { fileSystem, pathSegments } from "../../platform/file_system";
 import { IDBHelper } from "../../platform/object_store/idb_helper";
 import { objectStore } from "../../platform/object_store/object_store";
 import { osFamily } from "../../utility/app_info";
@@ -121,6 +122,41 @@ export class ContentDataRepository extends IDBHelper {
     const store = await objectStore.openStore<DownloadedContents>(DOWNLOADED_CONTENTS_STORE);
     const position = store.values().findIndex((record) => record.contId === contentId);
     if (position >= 0) await store.deleteAt(position);
+  }
+
+  /**
+   * Forgets a content whose unpacking into `folder` (the folder text the unpacking was given) could not
+   * be made whole, so that the downloader offers it again: the downloader's task for the archive (and
+   * the archive) goes, and so does the record of what the folder held. A content's own folder is emptied;
+   * the landing pages' folder, which holds every content, keeps its other files.
+   */
+  static async forgetUnplacedContent(folder: string, archiveName: string): Promise<void> {
+    const place = pathSegments(folder).join("/");
+    for (const task of await downloader.loadTasks()) {
+      if (pathSegments(task.savedDir).join("/") === place && task.fileName === archiveName) {
+        await downloader.remove(task.taskId, true);
+      }
+    }
+    const root = pathSegments(await FileManager.findLocalPath());
+    const below = pathSegments(folder);
+    if (below.slice(0, root.length).join("/") !== root.join("/")) return;
+    const relative = below.slice(root.length);
+    const contentFolder = pathSegments(CONTENT_FOLDER);
+    if (
+      relative.length === contentFolder.length + 2 &&
+      relative.slice(0, contentFolder.length).join("/") === contentFolder.join("/")
+    ) {
+      const [brandId, contId] = relative.slice(contentFolder.length);
+      const fs = fileSystem();
+      for (const entry of await fs.listFolder(folder)) await fs.deleteRecursive(`${folder}/${entry}`);
+      const store = await objectStore.openStore<DownloadedContents>(DOWNLOADED_CONTENTS_STORE);
+      const kept = store.values().filter((record) => record.contId !== contId || record.brandId !== brandId);
+      if (kept.length !== store.length) await store.replaceAll(kept);
+    } else if (relative.join("/") === LANDING_PAGES_FOLDER) {
+      const store = await objectStore.openStore<{ url: string | null }>("downloadedLandingPages");
+      const kept = store.values().filter((page) => (page.url ?? "").split("/").at(-1) !== archiveName);
+      if (kept.length !== store.length) await store.replaceAll(kept);
+    }
   }
 
   /** Deletes the landing-page records of the task's name. */
