@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, Route } from "../../../../navigation/navigator";
 import { NavigatorView } from "../../../../navigation/navigator_view";
 import { objectStore } from "../../../../platform/object_store/object_store";
-import { QUOTA_MESSAGE } from "../../../../platform/object_store/store_failures";
 import { RemarksRepository } from "../../../../repositories/repository/remarks_repository";
 import { withFreshStores } from "../../../../repositories/repository/testing/fresh_stores";
 import { SAVE_FAILED } from "../../../../widgets/save_failure";
+import { STORE_WRITE_FAILURES } from "../../../../widgets/testing/store_write_failures";
 import "../../../../widgets/testing/widget_test_support";
 import { REMARKS_SAVED, RemarksScreen } from "./remarks_screen";
 
@@ -42,21 +42,8 @@ describe("the day's remark", () => {
     expect(String(alertText() ?? "")).toContain(REMARKS_SAVED);
   });
 
-  it.each<[string, () => unknown, string]>([
-    [
-      "a full device",
-      () => new DOMException("The quota has been exceeded.", "QuotaExceededError"),
-      QUOTA_MESSAGE,
-    ],
-    [
-      "a refused clone",
-      () =>
-        new DOMException(
-          "Failed to execute 'put' on 'IDBObjectStore': #<Object> could not be cloned.",
-          "DataCloneError",
-        ),
-      SAVE_FAILED,
-    ],
+  it.each<readonly [string, () => unknown, string]>([
+    ...STORE_WRITE_FAILURES,
     ["a browser's error", () => new Error("The disk is full"), SAVE_FAILED],
   ])(
     "a write that fails with %s shows the app's sentence and stays, without Remarks Saved",
