@@ -10,6 +10,7 @@ import {
 } from "react";
 import { AppError } from "../../errors/error";
 import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
+import { useBackCloses } from "../../navigation/back_closes";
 import { Navigator, type Route } from "../../navigation/navigator";
 import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
@@ -103,13 +104,13 @@ export function CoverageScreen() {
     return () => tabs.removeListener(onTab);
   }, [provider, tabs]);
 
-  const toggleSearch = () => {
-    if (searching) {
-      setText("");
-      provider.search("");
-    }
-    setSearching(!searching);
+  const closeSearch = () => {
+    setText("");
+    provider.search("");
+    setSearching(false);
   };
+  const toggleSearch = () => (searching ? closeSearch() : setSearching(true));
+  useBackCloses(searching, closeSearch, "CoverageSearch");
 
   const refresh = async () => {
     if (!(await ConnectionManager.isConnected())) {
