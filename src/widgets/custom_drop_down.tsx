@@ -24,6 +24,7 @@ export function CustomDropdown<T>({
   isExpanded = true,
   title = " ",
   hint = " ",
+  wideMenu = false,
 }: {
   items: readonly DropdownItem<T>[];
   onChanged: (value: T) => void;
@@ -31,6 +32,8 @@ export function CustomDropdown<T>({
   isExpanded?: boolean;
   title?: string;
   hint?: string;
+  /** For long names in a narrow field: the list opens wider than the field and its rows wrap. */
+  wideMenu?: boolean;
 }) {
   const index = dropdownIndexOf(items, value);
   // Options carry their position, so values of any type (records too) can be offered.
@@ -41,7 +44,11 @@ export function CustomDropdown<T>({
         className="velmora-dropdown-select"
         mode="md"
         interface="popover"
-        interfaceOptions={{ size: "cover", cssClass: "velmora-dropdown-menu" }}
+        interfaceOptions={
+          wideMenu
+            ? { size: "auto", cssClass: "velmora-dropdown-menu velmora-dropdown-menu-wide" }
+            : { size: "cover", cssClass: "velmora-dropdown-menu" }
+        }
         justify="space-between"
         value={index >= 0 ? index : undefined}
         placeholder={hint}

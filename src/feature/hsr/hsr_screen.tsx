@@ -115,6 +115,7 @@ export function HsrScreen() {
         <div className="velmora-hsr-choices">
           <CustomDropdown
             title="Hospital"
+            wideMenu
             items={provider.hospitalDropDownList()}
             value={provider.selectedHospital ?? undefined}
             onChanged={(hospital) => provider.onChangeStateModeDropdown(hospital)}
