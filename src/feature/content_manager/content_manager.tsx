@@ -114,7 +114,7 @@ export function ContentManager() {
             <Section title="Brand" modules={provider.brands} onTap={(i) => provider.itemSelected(i)} />
             <Section title="Collaterals" modules={provider.collaterals} />
             {provider.loaded && provider.brands.length === 0 && provider.collaterals.length === 0 && (
-              <EmptyListText text={NOTHING_DOWNLOADED} />
+              <EmptyListText text={NOTHING_DOWNLOADED} below />
             )}
           </div>
           <div className="velmora-content-manager-footer">
