@@ -175,6 +175,12 @@ describe("Update Contents", () => {
     await inSession(PHONE, async ({ page }) => {
       await openUpdateContents(page);
       const before = await startSlowDownload(page);
+      // A screen reader hears the bar by what it downloads.
+      await expect
+        .poll(() =>
+          card(page, "Landing Pages").getByRole("progressbar", { name: "Downloading Landing Pages" }).count(),
+        )
+        .toBe(1);
       await screenshot(page, "content-downloading-phone.png");
       await button(page, "Pause").click();
       await expect

@@ -52,7 +52,9 @@ export function CustomDropdown<T>({
         justify="space-between"
         value={index >= 0 ? index : undefined}
         placeholder={hint}
-        aria-label={title.trim() || hint.trim() || "Select"}
+        // The select reads its name, then its value or hint: a field without a title is named by its
+        // hint alone, which it would otherwise say twice ("Select Activity, Select Activity").
+        aria-label={title.trim() || (hint.trim() ? undefined : "Select")}
         onIonChange={(event) => {
           const chosen = items[Number(event.detail.value)];
           if (chosen) onChanged(chosen.value);
