@@ -66,6 +66,7 @@ export function hiddenEnds(
  */
 function useHiddenEnds(bar: RefObject<HTMLDivElement | null>, tabCount: number) {
   const [ends, setEnds] = useState({ start: false, end: false });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new set of tabs is observed afresh.
   useEffect(() => {
     const strip = bar.current;
     if (!strip) return;
