@@ -93,9 +93,13 @@ export function CoverageScreen() {
   const [text, setText] = useState("");
   const [turning, setTurning] = useState(false);
   const [rowHeight, rowHeightOf] = useRowHeight();
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
-    provider.init().catch((error: unknown) => Log.error(error));
+    provider
+      .init()
+      .catch((error: unknown) => Log.error(error))
+      .finally(() => setLoaded(true));
   }, [provider]);
 
   useEffect(() => {
@@ -205,7 +209,7 @@ export function CoverageScreen() {
               <IonIcon icon={informationCircleOutline} />
             </button>
           </div>
-          <CoverageTable provider={provider} onOpen={onOpen} rowHeight={rowHeight} />
+          <CoverageTable provider={provider} onOpen={onOpen} rowHeight={rowHeight} loaded={loaded} />
         </div>
       </IonContent>
     </>
