@@ -29,6 +29,9 @@ describe("backup and restore of the visit entries", () => {
       await animationsFinished(drawer);
       await drawer.getByText("Backup/Restore").click();
       await expect.poll(() => topRoute(page)).toBe("backupRestore");
+      // No copy fetched yet: the list says so.
+      const empty = visiblePage(page).getByText("No data to display", { exact: true });
+      await expect.poll(() => empty.count()).toBe(1);
       await animationsFinished(page);
       await screenshot(page, `backup-screen-${name}.png`);
 
@@ -43,6 +46,7 @@ describe("backup and restore of the visit entries", () => {
       await answerAlert(page, "Backup Saved!", "Ok");
       const rows = visiblePage(page).getByRole("list", { name: "Backup files" }).getByRole("listitem");
       await expect.poll(() => rows.count()).toBeGreaterThan(0);
+      expect(await empty.count()).toBe(0);
       await screenshot(page, `backup-list-${name}.png`);
       await rows.last().getByRole("button").click();
       await answerAlert(page, "Are you sure? The DCR that were filed after the last backup", "Confirm");

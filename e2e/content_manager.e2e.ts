@@ -72,6 +72,9 @@ describe("Content Manager", () => {
     async (name, viewport) => {
       await inSession(viewport, async ({ page }) => {
         await openContentManager(page);
+        // Nothing downloaded yet: the empty library says where the downloads are.
+        const hint = visiblePage(page).getByText(/^No content downloaded yet\. /);
+        await expect.poll(() => hint.count()).toBe(1);
         await screenshot(page, `content-manager-empty-${name}.png`);
         await visiblePage(page).getByRole("button", { name: "View Contents" }).click();
         await answerAlert(page, "Please download Landing Page", "Ok");
@@ -109,6 +112,7 @@ describe("Content Manager", () => {
         await expect
           .poll(() => brands.getByRole("button").allTextContents())
           .toEqual(["Velcardia", "Glucomora"]);
+        expect(await hint.count()).toBe(0);
         await brands.getByRole("button", { name: "Velcardia" }).click();
         expect(await brands.getByRole("button", { name: "Velcardia" }).getAttribute("aria-pressed")).toBe(
           "true",
@@ -171,6 +175,12 @@ describe("Update Contents", () => {
     await inSession(PHONE, async ({ page }) => {
       await openUpdateContents(page);
       const before = await startSlowDownload(page);
+      // A screen reader hears the bar by what it downloads.
+      await expect
+        .poll(() =>
+          card(page, "Landing Pages").getByRole("progressbar", { name: "Downloading Landing Pages" }).count(),
+        )
+        .toBe(1);
       await screenshot(page, "content-downloading-phone.png");
       await button(page, "Pause").click();
       await expect

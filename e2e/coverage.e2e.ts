@@ -42,6 +42,9 @@ describe("doctor coverage in the browser", () => {
     await touchAudited(page);
     await screen.getByLabel("Search doctors").fill("far ah");
     await expect.poll(() => rows.count()).toBe(1);
+    // A search that finds nobody says so.
+    await screen.getByLabel("Search doctors").fill("no such doctor");
+    await expect.poll(() => screen.getByText("No data to display", { exact: true }).count()).toBe(1);
     await screen.getByRole("button", { name: "Close search" }).click();
     await expect.poll(() => rows.count()).toBe(3);
 

@@ -29,11 +29,17 @@ async function uploads(page: Page, tag: string): Promise<Upload[]> {
 }
 const tagBody = (upload: Upload) => JSON.parse(Buffer.from(upload.body, "base64").toString("utf8"));
 
-/** Types a digit after the second digit of the field's full ten-digit number, as a rep's finger would. */
+/**
+ * Types a digit after the second digit of the field's full ten-digit number, as a rep's finger would:
+ * the digit is refused and the caret stays where it was.
+ */
 async function typeIntoFullNumber(field: Locator): Promise<void> {
   await field.focus();
   await field.evaluate((input: HTMLInputElement) => input.setSelectionRange(2, 2));
   await field.press("7");
+  await expect
+    .poll(() => field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]))
+    .toEqual([2, 2]);
 }
 
 const HOME = { latitude: 9.9312, longitude: 76.2673 };

@@ -42,6 +42,9 @@ describe("hospital sales reports in the browser", () => {
     await signInWithMaster(page);
     await openRoute(page, "HsrScreen");
     const list = visiblePage(page);
+    // No report saved yet: the list says so.
+    const empty = list.getByText("No data to display", { exact: true });
+    await expect.poll(() => empty.count()).toBe(1);
     await list.getByRole("button", { name: "Add report" }).click();
     await answerAlert(page, "Please select month, year and Hospital.");
 
@@ -74,6 +77,7 @@ describe("hospital sales reports in the browser", () => {
 
     const rows = visiblePage(page).getByRole("list", { name: "Saved reports" }).getByRole("listitem");
     await expect.poll(() => rows.count()).toBe(1);
+    expect(await empty.count()).toBe(0);
     const label = `Janaury ${lastYear} City Care Clinic`;
     await visiblePage(page)
       .getByRole("button", { name: `Sync ${label}` })

@@ -32,6 +32,8 @@ afterEach(async () => {
   session = undefined;
 });
 
+const LONG_BEAT = "Andheri East Industrial Estate Marol Naka Saki Vihar Road";
+
 /** Left edges of each given element, found in the scope by its text. */
 const leftOf = (scope: Locator, text: string) =>
   scope
@@ -115,7 +117,10 @@ describe("layouts a rep can read", () => {
   it("the tablet's retailer headings stand over their own columns, on both tabs", async () => {
     session = await openSession({ viewport: IPAD, userAgent: IPAD_UA });
     const { page, errors } = session;
-    await signInWithMaster(page);
+    // The second retailer's beat is long: it stays in its own column, apart from the class.
+    const answer = structuredClone(masterAnswer);
+    answer.masterData.chemistDetails[1].brickname = LONG_BEAT;
+    await signInWithMaster(page, answer);
     const [beat] = (await page.evaluate(() =>
       (window as unknown as DayHooks).velmoraStores.readRecords("bricks"),
     )) as Array<{ Brickid: string; Brickname: string; Townname: string }>;
@@ -137,6 +142,26 @@ describe("layouts a rep can read", () => {
     ]) {
       expect([heading, await leftOf(rows, value)]).toEqual([heading, await leftOf(header, heading)]);
     }
+    const long = screenBody.getByRole("button", { name: "Open Care Pharmacy" }).locator("> span");
+    const [beatRight, classLeft] = await Promise.all([
+      long.nth(3).evaluate((cell) => {
+        const text = document.createRange();
+        text.selectNodeContents(cell);
+        return text.getBoundingClientRect().right;
+      }),
+      long.nth(4).evaluate((cell) => cell.getBoundingClientRect().left),
+    ]);
+    expect(classLeft - beatRight).toBeGreaterThanOrEqual(8);
+    const headings = header.locator(".velmora-customer-cells > span");
+    const [beatHeadingRight, classHeadingLeft] = await Promise.all([
+      headings.nth(3).evaluate((cell) => {
+        const text = document.createRange();
+        text.selectNodeContents(cell);
+        return text.getBoundingClientRect().right;
+      }),
+      headings.nth(4).evaluate((cell) => cell.getBoundingClientRect().left),
+    ]);
+    expect(classHeadingLeft - beatHeadingRight).toBeGreaterThanOrEqual(8);
     expect(await leftOf(rows, "Shree Medicals")).toBe(
       await header
         .locator(".velmora-customer-name")
@@ -403,4 +428,97 @@ describe("screens that stood out of line", () => {
       expect(errors).toEqual([]);
     },
   );
+});
+
+describe("boxes that fit their places", () => {
+  it.each(PHONE_AND_IPAD)(
+    "the coverage calendar fills its dialog ($name)",
+    async ({ name, viewport, userAgent }) => {
+      session = await openSession({ viewport, userAgent });
+      const { page, errors } = session;
+      await signInWithMaster(page);
+      await openRoute(page, "CoverageScreen");
+      await visiblePage(page).getByRole("button", { name: "Coverage of Dr. Anita Deshpande" }).click();
+      const dialog = page.getByRole("dialog", { name: "Dr. Anita Deshpande" });
+      await expect.poll(() => dialog.locator("ion-datetime.datetime-ready").count()).toBe(1);
+      await animationsFinished(page);
+      await screenshot(page, `coverage-calendar-${name}.png`);
+      const [calendar, content] = await dialog.locator("ion-datetime").evaluate((el) => {
+        const frame = el.parentElement!;
+        const style = getComputedStyle(frame);
+        const inner =
+          frame.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+        return [
+          el.getBoundingClientRect().width,
+          inner * (frame.getBoundingClientRect().width / frame.offsetWidth),
+        ];
+      });
+      expect(Math.abs(calendar - content)).toBeLessThan(1);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each(PHONE_AND_IPAD)(
+    "the doctor report's tabs: a fingertip high, and a mark at a cut end ($name)",
+    async ({ name, viewport, userAgent }) => {
+      session = await openSession({ viewport, userAgent });
+      const { page, errors } = session;
+      await signInWithMaster(page);
+      await expect.poll(() => page.evaluate(() => typeof window.velmoraReports)).toBe("object");
+      const [doctor] = (await page.evaluate(() =>
+        (window as unknown as DayHooks).velmoraStores.readRecords("doctorDetails"),
+      )) as Array<{ contactId: string }>;
+      await page.evaluate((id) => window.velmoraReports!.openDoctorReport(id), String(doctor.contactId));
+      await expect.poll(() => topRoute(page)).toBe("DoctorReportingScreen");
+      await animationsFinished(page);
+      const bar = visiblePage(page).locator(".velmora-tab-bar");
+      const tabs = bar.getByRole("tab");
+      for (const height of await tabs.evaluateAll((all) =>
+        all.map((t) => t.getBoundingClientRect().height),
+      )) {
+        expect(height).toBeGreaterThanOrEqual(44);
+      }
+      const strip = bar.getByRole("tablist");
+      const cut = await strip.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+      const mark = (end: "start" | "end") => bar.locator(`.velmora-tab-more-at-${end}`);
+      await expect.poll(() => mark("end").count()).toBe(cut ? 1 : 0);
+      expect(await mark("start").count()).toBe(0);
+      await screenshot(page, `doctor-report-tabs-${name}.png`);
+      if (cut) {
+        // Scrolled to the last tab: the mark moves to the start.
+        await tabs.last().click();
+        await expect.poll(() => mark("start").count()).toBe(1);
+        await expect.poll(() => mark("end").count()).toBe(0);
+        await animationsFinished(page);
+        await screenshot(page, `doctor-report-tabs-end-${name}.png`);
+      }
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it("the phone's HSR hospital picker shows whole names, wider than its field", async () => {
+    session = await openSession();
+    const { page, errors } = session;
+    await signInWithMaster(page);
+    await openRoute(page, "HsrScreen");
+    const field = visiblePage(page)
+      .locator(".velmora-dropdown", { has: page.locator(".velmora-dropdown-title", { hasText: "Hospital" }) })
+      .locator("ion-select");
+    await field.click();
+    const menu = page.locator("ion-popover");
+    const name = menu.locator("ion-radio", { hasText: "Lifeline Multispeciality Hospital" });
+    await expect.poll(() => name.count()).toBe(1);
+    await animationsFinished(page);
+    await screenshot(page, "hsr-hospital-picker-phone.png");
+    expect((await box(menu.locator("ion-select-popover"))).width).toBeGreaterThan((await box(field)).width);
+    // The name is drawn whole: its label is not cut short.
+    const cutShort = await name.evaluate((radio) => {
+      const label = radio.shadowRoot?.querySelector<HTMLElement>("[part='label']");
+      return !label || label.scrollWidth > label.clientWidth + 1;
+    });
+    expect(cutShort).toBe(false);
+    await name.click();
+    await expect.poll(() => menu.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -45,6 +45,13 @@ describe("DCR summaries in the browser", () => {
     await expect.poll(() => visiblePage(page).getByText("No data to display").count()).toBe(1);
     await visiblePage(page).getByRole("button", { name: "Back" }).click();
     await expect.poll(() => topRoute(page)).toBe("HomeScreen");
+    // A day with nothing filed: its retailer and activity tabs say so too.
+    await openRoute(page, "DCRSummaryDetails", DAY);
+    await expect.poll(() => visiblePage(page).getByText("No data to display").count()).toBe(1);
+    await visiblePage(page).locator('[role="tab"]', { hasText: "Non-Field Activity" }).click();
+    await expect.poll(() => visiblePage(page).getByText("No data to display").count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe("HomeScreen");
 
     await seedDay(page);
     await openRoute(page, "SummaryScreen");

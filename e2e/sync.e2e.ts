@@ -127,6 +127,10 @@ describe("sending a finished day", () => {
     const { page } = session;
     await openAndSignIn(page, SYNC_USER.login);
     await openSync(page);
+    // Nothing filed on this device yet: the list of dates says so.
+    await expect
+      .poll(() => visiblePage(page).getByText("No data to display", { exact: true }).count())
+      .toBe(1);
     await visiblePage(page).getByRole("button", { name: "Sync", exact: true }).click();
     expect(await alertMessage(page)).toBe("Please select a record to sync");
   });

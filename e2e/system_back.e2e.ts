@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { openRoute } from "./support/field_admin";
 import { openFilingList, signInWithTheDay } from "./support/filing";
 import { animationsFinished, openSession, type Session, screenshot, visiblePage } from "./support/harness";
 import { topRoute } from "./support/sign_in";
@@ -67,6 +68,37 @@ describe("the system back on a phone", () => {
       "HcpGeoTaggingScreen",
       "back-map-filter.png",
     );
+    await backHome(page);
+    expect(errors).toEqual([]);
+  });
+
+  it("closes an open search bar before its page: the filing list, Customers and Coverage", async () => {
+    session = await openSession();
+    const { page, errors } = session;
+    await signInWithTheDay(page);
+    /** Opens the page's search, types into it, and goes back: the search closes, its page stays. */
+    const searchThenBack = async (route: string, field: string) => {
+      await visiblePage(page).getByRole("button", { name: "Search", exact: true }).click();
+      const search = visiblePage(page).getByLabel(field, { exact: true });
+      await search.fill("zz");
+      await backCloses(page, search, route);
+      expect(await visiblePage(page).getByRole("button", { name: "Search", exact: true }).count()).toBe(1);
+    };
+
+    await openFilingList(page);
+    await animationsFinished(page);
+    await searchThenBack("DcrFilingScreen", "Search retailers");
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe("DcrDateSelectionScreen");
+    await backHome(page);
+
+    await tile(page, "Customers").click();
+    await expect.poll(() => topRoute(page)).toBe("CustomerScreen");
+    await searchThenBack("CustomerScreen", "Search retailers");
+    await backHome(page);
+
+    await openRoute(page, "CoverageScreen");
+    await searchThenBack("CoverageScreen", "Search doctors");
     await backHome(page);
     expect(errors).toEqual([]);
   });

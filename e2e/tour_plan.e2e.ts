@@ -286,6 +286,8 @@ describe("the monthly tour plan", () => {
       await openPicker();
       await drawer.locator(".velmora-mtp-drawer-member").first().click();
       await closePicker();
+      // A new activity's comment starts empty, its hint showing.
+      expect(await day.getByPlaceholder("Comment").inputValue()).toBe("");
       await day.getByPlaceholder("Comment").fill("At head office");
       await animationsFinished(page);
       await screenshot(page, `plan-day-${size}.png`);

@@ -82,7 +82,7 @@ describe("Detailing a retailer from DCR filing", () => {
       await expect.poll(() => pageLog(page)).toHaveLength(1);
       expect((await pageLog(page))[0]).toContain(`"docDetails":[{"contactId":"${planned!.id}",`);
 
-      await slideOut(page, "addDoctor");
+      await slideOut(page, "Add doctor");
       await expect.poll(() => topRoute(page)).toBe("AddDoctorScreen");
       await animationsFinished(page);
       // The visit's retailer has its entry of today, so it starts picked.

@@ -216,6 +216,13 @@ describe("the visit tabs", () => {
         await sheet.getByText("Heart Health Month").click();
         await closeSheet(page);
         await expect.poll(() => screen.getByTestId("campaign-row").count()).toBe(1);
+        // The activity's drop-down is named by its hint, once.
+        expect(
+          await screen
+            .getByTestId("campaign-row")
+            .getByRole("button", { name: "Select Activity", exact: true })
+            .count(),
+        ).toBe(1);
         await commentDialogAudited(page, "Comments Heart Health Month");
       }
       if (tab === "callType") {

@@ -24,6 +24,7 @@ export function CustomDropdown<T>({
   isExpanded = true,
   title = " ",
   hint = " ",
+  wideMenu = false,
 }: {
   items: readonly DropdownItem<T>[];
   onChanged: (value: T) => void;
@@ -31,6 +32,8 @@ export function CustomDropdown<T>({
   isExpanded?: boolean;
   title?: string;
   hint?: string;
+  /** For long names in a narrow field: the list opens wider than the field and its rows wrap. */
+  wideMenu?: boolean;
 }) {
   const index = dropdownIndexOf(items, value);
   // Options carry their position, so values of any type (records too) can be offered.
@@ -41,11 +44,17 @@ export function CustomDropdown<T>({
         className="velmora-dropdown-select"
         mode="md"
         interface="popover"
-        interfaceOptions={{ size: "cover", cssClass: "velmora-dropdown-menu" }}
+        interfaceOptions={
+          wideMenu
+            ? { size: "auto", cssClass: "velmora-dropdown-menu velmora-dropdown-menu-wide" }
+            : { size: "cover", cssClass: "velmora-dropdown-menu" }
+        }
         justify="space-between"
         value={index >= 0 ? index : undefined}
         placeholder={hint}
-        aria-label={title.trim() || hint.trim() || "Select"}
+        // The select reads its name, then its value or hint: a field without a title is named by its
+        // hint alone, which it would otherwise say twice ("Select Activity, Select Activity").
+        aria-label={title.trim() || (hint.trim() ? undefined : "Select")}
         onIonChange={(event) => {
           const chosen = items[Number(event.detail.value)];
           if (chosen) onChanged(chosen.value);

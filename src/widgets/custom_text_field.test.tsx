@@ -84,6 +84,8 @@ describe("CustomTextField", () => {
     // A digit typed into the full number is refused, not pushing the last digit out.
     await userEvent.type(input, "7", { initialSelectionStart: 2, initialSelectionEnd: 2 });
     expect([controller.text, input.value]).toEqual(["9845012345", "9845012345"]);
+    // The caret stays where the refused digit was typed.
+    expect([input.selectionStart, input.selectionEnd]).toEqual([2, 2]);
   });
 
   it("limits a field's length and its characters", () => {

@@ -10,6 +10,7 @@ import {
 } from "react";
 import { ChangeNotifier } from "../state/change_notifier";
 import { useNotifier } from "../state/use_provider";
+import { useCaretKeptOnRefusal } from "./refused_edit";
 import "./widgets.css";
 
 /** Holds the text of a field, so the screen reads and sets it without owning the input. */
@@ -162,9 +163,11 @@ export function CustomTextField({
   const form = useContext(FormContext);
   const id = useId();
   const [error, setError] = useFormValidation(form, controller, validator);
+  const caret = useCaretKeptOnRefusal();
 
   const onChange = (typed: string) => {
     const kept = inputFormatters.reduce((value, format) => format(controller.text, value), typed);
+    if (kept === controller.text && kept !== typed) caret.refused();
     controller.text = kept;
     setError(validator?.(kept) || undefined);
   };
@@ -180,6 +183,7 @@ export function CustomTextField({
         )}
       </label>
       <input
+        ref={caret.ref}
         id={id}
         className={`velmora-text-field-input${error ? " velmora-text-field-input-error" : ""}`}
         type="text"

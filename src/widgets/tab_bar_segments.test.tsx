@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { TabBarSegments, TabController, tabForKey } from "./tab_bar_segments";
+import { hiddenEnds, TabBarSegments, TabController, tabForKey } from "./tab_bar_segments";
 
 const tabTexts = () => screen.getAllByRole("tab").map((b) => b.textContent);
 
@@ -63,5 +63,24 @@ describe("TabController", () => {
     controller.animateTo(3);
     controller.animateTo(-1);
     expect(controller.index).toBe(1);
+  });
+});
+
+describe("the ends of a scrolling tab bar with tabs beyond them", () => {
+  it.each([
+    { case: "all tabs fit", at: 0, client: 390, scroll: 390, start: false, end: false },
+    { case: "at the start of a longer strip", at: 0, client: 390, scroll: 560, start: false, end: true },
+    { case: "in the middle", at: 80, client: 390, scroll: 560, start: true, end: true },
+    { case: "scrolled to the end", at: 170, client: 390, scroll: 560, start: true, end: false },
+    {
+      case: "at the end but for a rounded pixel",
+      at: 169.5,
+      client: 390,
+      scroll: 560,
+      start: true,
+      end: false,
+    },
+  ])("$case", ({ at, client, scroll, start, end }) => {
+    expect(hiddenEnds(at, client, scroll)).toEqual({ start, end });
   });
 });

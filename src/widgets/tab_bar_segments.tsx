@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { ChangeNotifier } from "../state/change_notifier";
 import { useNotifier } from "../state/use_provider";
 import "./widgets.css";
@@ -51,6 +51,41 @@ export function tabForKey(key: string, at: number, count: number): number | null
   return null;
 }
 
+/** Which ends of a scrolled strip have more beyond them (a pixel's rounding is none). */
+export function hiddenEnds(
+  scrollLeft: number,
+  clientWidth: number,
+  scrollWidth: number,
+): { start: boolean; end: boolean } {
+  return { start: scrollLeft > 1, end: scrollLeft + clientWidth < scrollWidth - 1 };
+}
+
+/**
+ * Marks the ends of the strip that tabs lie beyond, so the bar shows that it scrolls. Read when the
+ * strip is laid out anew (a resize observer, after layout) and as it scrolls: never in the first paint.
+ */
+function useHiddenEnds(bar: RefObject<HTMLDivElement | null>, tabCount: number) {
+  const [ends, setEnds] = useState({ start: false, end: false });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new set of tabs is observed afresh.
+  useEffect(() => {
+    const strip = bar.current;
+    if (!strip) return;
+    const read = () => {
+      const next = hiddenEnds(strip.scrollLeft, strip.clientWidth, strip.scrollWidth);
+      setEnds((old) => (old.start === next.start && old.end === next.end ? old : next));
+    };
+    strip.addEventListener("scroll", read, { passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(read);
+    observer?.observe(strip);
+    for (const tab of strip.children) observer?.observe(tab);
+    return () => {
+      strip.removeEventListener("scroll", read);
+      observer?.disconnect();
+    };
+  }, [bar, tabCount]);
+  return ends;
+}
+
 /**
  * The segmented, scrollable tab bar above a screen's tab pages. Its tabs are plain buttons: the bar is
  * drawn entirely by its own styles, and a segment element with a ripple per tab weighs heavily on the
@@ -69,6 +104,7 @@ export function TabBarSegments({
   const tabs = createTabs(titles, myTabs);
   const bar = useRef<HTMLDivElement>(null);
   const shown = useRef(false);
+  const more = useHiddenEnds(bar, tabs.length);
 
   // The selected tab is scrolled into view once it changes; the first drawing, at the first tab, needs
   // no layout read.
@@ -96,7 +132,9 @@ export function TabBarSegments({
   };
 
   return (
-    <div className="velmora-tab-bar">
+    <div
+      className={`velmora-tab-bar${more.start ? " velmora-tab-more-start" : ""}${more.end ? " velmora-tab-more-end" : ""}`}
+    >
       <div ref={bar} role="tablist" className="velmora-tab-segment" onKeyDown={onKeyDown}>
         {tabs.map((tab, i) => (
           <button
@@ -113,6 +151,9 @@ export function TabBarSegments({
           </button>
         ))}
       </div>
+      {/* Drawn over a cut end while tabs lie beyond it; taps pass through to the tab below. */}
+      {more.start && <span className="velmora-tab-more velmora-tab-more-at-start" aria-hidden="true" />}
+      {more.end && <span className="velmora-tab-more velmora-tab-more-at-end" aria-hidden="true" />}
     </div>
   );
 }

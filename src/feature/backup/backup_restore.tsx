@@ -1,12 +1,14 @@
 import { refreshCircleOutline } from "ionicons/icons";
-import { useEffect, useReducer } from "react";
+import { useEffect, useReducer, useState } from "react";
 import type { DCRBackup } from "../../models/dcr/dcr_save_model";
 import { Navigator } from "../../navigation/navigator";
 import { BackgroundDownloader } from "../../platform/background_downloader";
 import { IonContent } from "../../platform/ionic/ion_content";
 import { IonIcon } from "../../platform/ionic/ion_icon";
+import { Log } from "../../platform/log";
 import { useProvider } from "../../state/use_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
+import { EmptyListText } from "../../widgets/empty_list_text";
 import { FlatIconTextButton } from "../../widgets/flat_icon_text_button";
 import { showDoubleButtonAlertDialog } from "../../widgets/show_alert_dialog";
 import { BackupRestoreProvider, DOWNLOADER_PORT, dayOf } from "./backup_restore_provider";
@@ -38,8 +40,12 @@ function confirm(message: string, action: () => void): void {
 export function BackupRestore() {
   const provider = useProvider(BackupRestoreProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    void provider.init();
+    void provider
+      .init()
+      .catch((error: unknown) => Log.error(error))
+      .finally(() => setLoaded(true));
     BackgroundDownloader.registerPortWithName(DOWNLOADER_PORT, () => redraw());
     return () => BackgroundDownloader.removePortNameMapping(DOWNLOADER_PORT);
   }, [provider]);
@@ -80,6 +86,7 @@ export function BackupRestore() {
             </li>
           ))}
         </ul>
+        {loaded && provider.savedBackups.length === 0 && <EmptyListText below />}
       </IonContent>
     </>
   );

@@ -69,7 +69,9 @@ export function DownloadBrandWise({
           </button>
         )}
       </div>
-      {running && <IonProgressBar value={running.task.progress / 100} />}
+      {running && (
+        <IonProgressBar aria-label={`Downloading ${brandName}`} value={running.task.progress / 100} />
+      )}
       {pending === 0 ? (
         <div className="velmora-download-status">
           {isLandingGroup ? "Landing Pages downloaded" : "All contents downloaded"}

@@ -9,6 +9,7 @@ import { IonIcon } from "../../platform/ionic/ion_icon";
 import { Log } from "../../platform/log";
 import { useProvider, useReadProvider } from "../../state/use_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
+import { EmptyListText } from "../../widgets/empty_list_text";
 import { PlainBarButton } from "../../widgets/plain_app_bar";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { ContentDownloaderState } from "../content_downloader/content_downloader_provider";
@@ -60,6 +61,10 @@ function Section({
   );
 }
 
+/** What the library says before anything was downloaded: where the downloads are. */
+export const NOTHING_DOWNLOADED =
+  "No content downloaded yet. Download it with the folder button at the top right (Update Contents).";
+
 /** "Content Manager": the downloaded brands and collaterals, the downloader, and the viewer. */
 export function ContentManager() {
   const provider = useProvider(ContentManagerProvider);
@@ -108,6 +113,9 @@ export function ContentManager() {
           <div className="velmora-content-manager-body">
             <Section title="Brand" modules={provider.brands} onTap={(i) => provider.itemSelected(i)} />
             <Section title="Collaterals" modules={provider.collaterals} />
+            {provider.loaded && provider.brands.length === 0 && provider.collaterals.length === 0 && (
+              <EmptyListText text={NOTHING_DOWNLOADED} below />
+            )}
           </div>
           <div className="velmora-content-manager-footer">
             <button type="button" className="velmora-view-contents" onClick={() => void viewContents()}>

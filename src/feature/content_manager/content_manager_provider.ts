@@ -38,6 +38,8 @@ export class ContentManagerProvider extends ChangeNotifier {
   brandContents: DownloadedContents[] = [];
   collateralContents: DownloadedContents[] = [];
   allowModifyLandingPage: boolean | null = true;
+  /** Whether the store has been read once: until then an empty library is not yet known to be empty. */
+  loaded = false;
 
   async setConfigurationFlags(): Promise<void> {
     const flag = await FlagsRepository.getFlagsForKey("enable_lp_download");
@@ -65,6 +67,7 @@ export class ContentManagerProvider extends ChangeNotifier {
     );
     this.getDownloadedBrands(records);
     this.getDownloadedCollateral(records);
+    this.loaded = true;
     this.notifyListeners();
   }
 

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail";
+import { useBackCloses } from "../../navigation/back_closes";
 import { Navigator, type Route } from "../../navigation/navigator";
 import { IonButton } from "../../platform/ionic/ion_button";
 import { IonContent } from "../../platform/ionic/ion_content";
@@ -92,9 +93,13 @@ export function CoverageScreen() {
   const [text, setText] = useState("");
   const [turning, setTurning] = useState(false);
   const [rowHeight, rowHeightOf] = useRowHeight();
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
-    provider.init().catch((error: unknown) => Log.error(error));
+    provider
+      .init()
+      .catch((error: unknown) => Log.error(error))
+      .finally(() => setLoaded(true));
   }, [provider]);
 
   useEffect(() => {
@@ -103,13 +108,13 @@ export function CoverageScreen() {
     return () => tabs.removeListener(onTab);
   }, [provider, tabs]);
 
-  const toggleSearch = () => {
-    if (searching) {
-      setText("");
-      provider.search("");
-    }
-    setSearching(!searching);
+  const closeSearch = () => {
+    setText("");
+    provider.search("");
+    setSearching(false);
   };
+  const toggleSearch = () => (searching ? closeSearch() : setSearching(true));
+  useBackCloses(searching, closeSearch, "CoverageSearch");
 
   const refresh = async () => {
     if (!(await ConnectionManager.isConnected())) {
@@ -204,7 +209,7 @@ export function CoverageScreen() {
               <IonIcon icon={informationCircleOutline} />
             </button>
           </div>
-          <CoverageTable provider={provider} onOpen={onOpen} rowHeight={rowHeight} />
+          <CoverageTable provider={provider} onOpen={onOpen} rowHeight={rowHeight} loaded={loaded} />
         </div>
       </IonContent>
     </>

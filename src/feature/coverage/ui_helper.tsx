@@ -4,6 +4,7 @@ import type { DoctorDetail } from "../../models/masterdata_models/doctor_detail"
 import { IonDatetime } from "../../platform/ionic/ion_datetime";
 import { IonIcon } from "../../platform/ionic/ion_icon";
 import { DialogFrame, useDialogRoute } from "../../widgets/dialog_route";
+import { EmptyListText } from "../../widgets/empty_list_text";
 import { SimpleRaisedButton } from "../../widgets/raised_button";
 import { ScrollingRowList } from "../../widgets/scrolling_row_list";
 import type { CoverageProvider } from "./coverage_provider";
@@ -102,13 +103,17 @@ export function CoverageTable({
   provider,
   onOpen,
   rowHeight = COVERAGE_ROW_HEIGHT,
+  loaded = true,
 }: {
   provider: CoverageProvider;
   onOpen: (doctor: DoctorDetail) => void;
   /** Each row's height in the layout, as its CSS draws it (`--velmora-coverage-row`). */
   rowHeight?: number;
+  /** Whether the month's table has been read: until then no rows are not yet an empty table. */
+  loaded?: boolean;
 }) {
   const revision = provider.revision;
+  if (loaded && provider.displayedDoctors.length === 0) return <EmptyListText below />;
   return (
     <ScrollingRowList
       className="velmora-coverage-rows ion-content-scroll-host"

@@ -13,6 +13,7 @@ import {
 import { memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import type { ChemistDetail } from "../../models/masterdata_models/chemist_detail";
 import type { UserDetail } from "../../models/masterdata_models/lowerup_user_details";
+import { useBackCloses } from "../../navigation/back_closes";
 import { Navigator } from "../../navigation/navigator";
 import { pushOverlay } from "../../navigation/overlay_route";
 import { useOwnRoute } from "../../navigation/own_route";
@@ -337,13 +338,14 @@ export function CustomerScreen() {
 
   const refresh = useCallback(() => void provider.init(), [provider]);
 
-  const toggleSearch = () => {
-    if (searchOpen) {
-      setSearchText("");
-      provider.search("");
-    }
-    setSearchOpen(!searchOpen);
+  const closeSearch = () => {
+    setSearchText("");
+    provider.search("");
+    setSearchOpen(false);
   };
+  const toggleSearch = () => (searchOpen ? closeSearch() : setSearchOpen(true));
+  // The search bar shows on the retailers' tab only.
+  useBackCloses(searchOpen && tab === RETAILER_TAB, closeSearch, "CustomerSearch");
 
   const actions: ReactNode =
     tab === RETAILER_TAB ? (

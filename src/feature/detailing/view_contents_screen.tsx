@@ -100,6 +100,12 @@ function leaveFullScreen(): void {
   if (document.fullscreenElement) document.exitFullscreen().catch(() => undefined);
 }
 
+/** What a screen reader calls a slide-out tile: its name, or words for a name in code form. */
+export function slideOutLabel(name: string | null | undefined): string {
+  if (name === "addDoctor") return "Add doctor";
+  return name ?? "";
+}
+
 /** The presentation viewer: the landing page full screen, its slide-out menu and the overlays it opens. */
 export function ViewContentsScreen({
   origin = ScreenOpenedFrom.None,
@@ -350,7 +356,7 @@ export function ViewContentsScreen({
               <button
                 type="button"
                 key={`${item.id}-${item.name}`}
-                aria-label={item.name ?? ""}
+                aria-label={slideOutLabel(item.name)}
                 className="velmora-viewer-menu-item"
                 onClick={() => void itemSelected(item).catch((error: unknown) => Log.error(error))}
               >

@@ -1,5 +1,5 @@
 import { addCircleOutline, closeCircle, syncCircle } from "ionicons/icons";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { DateTimeHelper } from "../../datetime_helper/date_time_helper";
 import type { HsrSaveModel } from "../../models/hsr/hsr_save_model";
 import { Navigator } from "../../navigation/navigator";
@@ -14,6 +14,7 @@ import { CircularProgressbarFullscreen } from "../../widgets/circular_progressvi
 import { CustomDropdown } from "../../widgets/custom_drop_down";
 import { DecisionDialog } from "../../widgets/decision_alert";
 import { showDialog } from "../../widgets/dialog_route";
+import { EmptyListText } from "../../widgets/empty_list_text";
 import { showAlert, showAlertDialog } from "../../widgets/show_alert_dialog";
 import { HsrProvider } from "./hsr_provider";
 import "./hsr.css";
@@ -28,11 +29,13 @@ export function HsrScreen() {
 
   const reload = () => provider.fetchSavedHsrReport().catch((error: unknown) => Log.error(error));
 
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     void provider
       .initForHsrScreen()
       .then(() => provider.fetchSavedHsrReport())
-      .catch((error: unknown) => Log.error(error));
+      .catch((error: unknown) => Log.error(error))
+      .finally(() => setLoaded(true));
   }, [provider]);
 
   const openForm = async (args: HsrReportScreenArguments) => {
@@ -115,6 +118,7 @@ export function HsrScreen() {
         <div className="velmora-hsr-choices">
           <CustomDropdown
             title="Hospital"
+            wideMenu
             items={provider.hospitalDropDownList()}
             value={provider.selectedHospital ?? undefined}
             onChanged={(hospital) => provider.onChangeStateModeDropdown(hospital)}
@@ -176,6 +180,7 @@ export function HsrScreen() {
             );
           })}
         </ul>
+        {loaded && provider.savedReports.length === 0 && <EmptyListText below />}
         {provider.syncing && <CircularProgressbarFullscreen message="Syncing Report" />}
       </IonContent>
     </>

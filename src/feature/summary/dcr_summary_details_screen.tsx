@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { AdminActivitySave } from "../../models/activity/admin_activity";
 import { Navigator } from "../../navigation/navigator";
 import { AdminActivityDetailsArguments, FilingDetailsArguments } from "../../navigation/screen_arguments";
@@ -6,6 +6,7 @@ import { IonContent } from "../../platform/ionic/ion_content";
 import { Log } from "../../platform/log";
 import { useProvider } from "../../state/use_provider";
 import { ActionAppBar } from "../../widgets/action_app_bar";
+import { EmptyListText } from "../../widgets/empty_list_text";
 import { TabBarSegments, TabController, useTabIndex } from "../../widgets/tab_bar_segments";
 import { DCRSummaryDetailProvider } from "./summary_providers";
 import "./summary.css";
@@ -19,9 +20,13 @@ export function DCRSummaryDetails({ date }: { date?: string }) {
   const tabs = useMemo(() => new TabController(3), []);
   const tab = useTabIndex(tabs);
   const day = date ?? "";
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
-    provider.load(day).catch((error: unknown) => Log.error(error));
+    provider
+      .load(day)
+      .catch((error: unknown) => Log.error(error))
+      .finally(() => setLoaded(true));
   }, [provider, day]);
 
   useEffect(() => {
@@ -59,6 +64,7 @@ export function DCRSummaryDetails({ date }: { date?: string }) {
             ))}
           </ul>
         )}
+        {loaded && tab === 0 && provider.savedChemists.length === 0 && <EmptyListText />}
         {tab === 1 && provider.dayRemark !== "" && (
           <div className="velmora-summary-remark">{provider.dayRemark}</div>
         )}
@@ -98,6 +104,10 @@ export function DCRSummaryDetails({ date }: { date?: string }) {
             ))}
           </ul>
         )}
+        {loaded &&
+          tab === 2 &&
+          provider.savedActivities.length === 0 &&
+          provider.webCampActivities.length === 0 && <EmptyListText />}
       </IonContent>
     </>
   );

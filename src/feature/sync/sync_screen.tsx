@@ -1,18 +1,20 @@
 import { checkmark, syncOutline, trashOutline } from "ionicons/icons";
 import { Navigator } from "../../navigation/navigator";
 import { IonContent } from "../../platform/ionic/ion_content";
+import { Log } from "../../platform/log";
 import { useProvider } from "../../state/use_provider";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CircularProgressbarFullscreen } from "../../widgets/circular_progressview_fullscreen";
 import { DecisionDialog } from "../../widgets/decision_alert";
 import { showDialog } from "../../widgets/dialog_route";
+import { EmptyListText } from "../../widgets/empty_list_text";
 import { PlainBarButton } from "../../widgets/plain_app_bar";
 import { PlainIcon } from "../../widgets/plain_icon";
 import { ALERT_TITLE, showAlert } from "../../widgets/show_alert_dialog";
 import { isFullDayCompleteAlt } from "./full_day_check";
 import { SyncProvider, selectionType } from "./sync_provider";
 import "./sync_screen.css";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 
 export const CONFIRM_SYNC =
   "This will sync selected data. Are you sure you want to proceed with Sync operation.";
@@ -70,9 +72,13 @@ export async function onSyncTapped(provider: SyncProvider): Promise<void> {
 /** "Sync": the dates that hold filed records, newest first; select one and send it. */
 export function SyncScreen() {
   const provider = useProvider(SyncProvider);
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     provider.init();
-    void provider.getData();
+    void provider
+      .getData()
+      .catch((error: unknown) => Log.error(error))
+      .finally(() => setLoaded(true));
     void provider.fetchExpense();
   }, [provider]);
   const busy = provider.isSyncing;
@@ -134,6 +140,7 @@ export function SyncScreen() {
               </li>
             ))}
           </ul>
+          {loaded && provider.sortedDcrDates.length === 0 && <EmptyListText below />}
         </div>
         {busy ? <CircularProgressbarFullscreen message="Syncing..." /> : null}
       </IonContent>

@@ -184,10 +184,14 @@ describe("TitleValueListTile's phone field", () => {
     { typed: "1a", where: "at its end", at: 10 },
     { typed: "7", where: "after its second digit", at: 2 },
     { typed: "9", where: "before it", at: 0 },
-  ])("a full number refuses $typed typed $where, and keeps every digit", async ({ typed, at }) => {
-    render(<PhoneField initial="9876543210" />);
-    const field = screen.getByRole("textbox", { name: "Mobile" }) as HTMLInputElement;
-    await userEvent.type(field, typed, { initialSelectionStart: at, initialSelectionEnd: at });
-    expect(field.value).toBe("9876543210");
-  });
+  ])(
+    "a full number refuses $typed typed $where, and keeps every digit and the caret",
+    async ({ typed, at }) => {
+      render(<PhoneField initial="9876543210" />);
+      const field = screen.getByRole("textbox", { name: "Mobile" }) as HTMLInputElement;
+      await userEvent.type(field, typed, { initialSelectionStart: at, initialSelectionEnd: at });
+      expect(field.value).toBe("9876543210");
+      expect([field.selectionStart, field.selectionEnd]).toEqual([at, at]);
+    },
+  );
 });

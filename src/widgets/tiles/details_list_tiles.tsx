@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { keptMobileNumber } from "../../validation/mobile_number";
+import { useCaretKeptOnRefusal } from "../refused_edit";
 import "./details_list_tiles.css";
 
 // Read-only pieces of the detail pages: each lays out only what it is given. An absent text shows as
@@ -270,12 +271,14 @@ export function TitleValueListTile({
   field?: TitleValueField;
 }) {
   const label = show(title);
+  const caret = useCaretKeptOnRefusal();
   return (
     <div className="velmora-value-row velmora-columns-2 velmora-title-value" style={{ height: 40 }}>
       <span className="velmora-semibold">{label}</span>
       {field ? (
         <label className="velmora-title-value-hit">
           <input
+            ref={caret.ref}
             className={`velmora-title-value-field${field.readOnly ? " velmora-read-only" : ""}`}
             aria-label={label}
             value={field.value}
@@ -284,7 +287,9 @@ export function TitleValueListTile({
             inputMode={field.keyboard === "phone" ? "tel" : "text"}
             onChange={(event) => {
               const typed = event.currentTarget.value;
-              field.onChange?.(field.keyboard === "phone" ? keptMobileNumber(field.value, typed) : typed);
+              const kept = field.keyboard === "phone" ? keptMobileNumber(field.value, typed) : typed;
+              if (kept === field.value && kept !== typed) caret.refused();
+              field.onChange?.(kept);
             }}
           />
         </label>

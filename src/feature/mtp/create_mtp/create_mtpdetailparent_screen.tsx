@@ -127,12 +127,14 @@ function ActivitiesTab({ provider }: { provider: AddMTPProvider }) {
       {provider.plannedActivities.map((entry, position) => (
         <div key={entry.activityId} className="velmora-mtp-plan-row">
           <span>{entry.activityName}</span>
-          {/* Uncontrolled, so typing keeps its cursor across the rebuilds each change causes. */}
+          {/* Uncontrolled, so typing keeps its cursor across the rebuilds each change causes. An entry
+              without a comment (or a blank one) starts empty, its hint showing; the entry's comment is
+              left as it was until the rep types. */}
           <input
             type="text"
             placeholder="Comment"
             aria-label={`Comment on ${entry.activityName ?? ""}`}
-            defaultValue={entry.comment ?? " "}
+            defaultValue={entry.comment?.trim() ? entry.comment : ""}
             onInput={(event) => provider.addCommentToNFA(position, event.currentTarget.value)}
           />
           <CancelButton provider={provider} entry={entry} label={entry.activityName ?? ""} />

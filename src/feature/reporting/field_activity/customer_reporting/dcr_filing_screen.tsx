@@ -4,6 +4,7 @@ import { DateTimeHelper } from "../../../../datetime_helper/date_time_helper";
 import { FileManager } from "../../../../file_manager/file_manager";
 import { ScreenOpenedFrom } from "../../../../models/content/screen_opened_from";
 import type { ChemistDetail } from "../../../../models/masterdata_models/chemist_detail";
+import { useBackCloses } from "../../../../navigation/back_closes";
 import { Navigator } from "../../../../navigation/navigator";
 import { closeOwnPage, useOwnRoute } from "../../../../navigation/own_route";
 import {
@@ -222,6 +223,8 @@ export function DcrFilingScreen({ date }: { date?: Date; checkGeoTagExceptionDat
     setQuery("");
     provider.searchAdded("");
   };
+  // The search bar shows on the first tab only.
+  useBackCloses(searching && tab === 0, closeSearch, "DcrFilingSearch");
 
   const run = (work: () => Promise<void>) => () => void work().catch((error: unknown) => Log.error(error));
 
