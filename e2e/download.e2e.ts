@@ -243,9 +243,12 @@ describe("the download screen", () => {
       mtpDoctorDetail: 0,
       otcPrecallMrData: 0,
     });
+    // Only the deployment's settings are there again: the restart read config.json and kept it.
     expect(
       await page.evaluate(() =>
-        Object.keys(localStorage).filter((key) => key.startsWith("CapacitorStorage")),
+        Object.keys(localStorage).filter(
+          (key) => key.startsWith("CapacitorStorage") && key !== "CapacitorStorage.appSettings",
+        ),
       ),
     ).toEqual([]);
     // The secure store's key goes with its entries: nothing sealed by the previous user opens again.
