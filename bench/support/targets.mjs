@@ -32,6 +32,7 @@ export function referenceWork() {
 function figure(n) {
   if (typeof n !== "number") return String(n);
   if (!Number.isFinite(n)) return "never";
+  if (Number.isInteger(n)) return String(n);
   return Math.abs(n) >= 100 ? n.toFixed(0) : Math.abs(n) >= 10 ? n.toFixed(1) : n.toFixed(2);
 }
 
