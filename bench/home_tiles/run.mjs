@@ -12,11 +12,12 @@
 // met or over, and the load average; asserts nothing.
 //
 // Leave also gets rounds of their own for when its From Date calendar is usable: from the tile's press,
-// once that calendar's day (the 15th of the shown month, or the next selectable day) is laid out in view,
-// a real mouse tap there every TAP_EVERY_MS, as a rep taps at a calendar that does not answer yet; the
-// figure is the press of the first tap that picks that day and whose selection then shows it. Taps that
-// picked another day (on either calendar) are a fault and are counted. The tapping costs the page work of
-// its own, so these rounds are apart from the ones that time the complete screen.
+// once that calendar's day (the 15th of the shown month, or the next selectable day) is in its shadow
+// DOM and laid out in view, a real mouse tap there every TAP_EVERY_MS, as a rep taps at a calendar that
+// does not answer yet; the figure is the press of the first tap that picks that day and whose selection
+// then shows it. Taps that picked another day (on either calendar) are a fault and are counted. The
+// tapping costs the page work of its own, so these rounds are apart from the ones that time the complete
+// screen.
 import fs from "node:fs";
 import os from "node:os";
 import {
@@ -94,8 +95,8 @@ const USABLE_PROBE = `(() => {
   return true;
 })()`;
 
-// Asked over and over while the taps go on: where the chosen day of the From Date calendar is drawn (none
-// while it is not laid out in view), and whether its selection shows that day once it was picked.
+// Asked over and over while the taps go on: where the chosen day of the From Date calendar is (none while
+// it is not laid out in view), and whether its selection shows that day once it was picked.
 const USABLE_LOOK = `(() => {
   const state = window.__usable;
   const calendar = window.__topPage()?.querySelector('[aria-label="From Date"] ion-datetime');
@@ -112,8 +113,9 @@ const USABLE_LOOK = `(() => {
   }
   const chosen = state.day && days.find((d) => d.dataset.day === state.day.date && d.dataset.month === state.day.month && d.dataset.year === state.day.year);
   let at = null;
-  // Drawn: the calendar ready (its body is transparent until then) and the day laid out in view.
-  if (chosen && calendar.classList.contains("datetime-ready") && chosen.textContent.trim() !== "" && chosen.checkVisibility({ visibilityProperty: true })) {
+  // Tapped from when the day is laid out in view, ready or not: a tap before the calendar answers
+  // picks nothing, and the figure is the first that does.
+  if (chosen && chosen.checkVisibility()) {
     const r = chosen.getBoundingClientRect();
     const x = r.left + r.width / 2, y = r.top + r.height / 2;
     if (r.width > 0 && r.height > 0 && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight) at = { x, y };
