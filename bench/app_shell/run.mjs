@@ -247,15 +247,15 @@ if (againstDir) {
   const earlier = sizesOf(againstDir, runs.earlier.files);
   console.log(`Earlier build (${againstDir}): sign-in JavaScript ${kb(earlier.js)}, CSS ${kb(earlier.css)}`);
 }
-for (const [kind, value] of [
-  ["JavaScript", app.js],
-  ["CSS", app.css],
+for (const [what, key] of [
+  ["JavaScript", "js"],
+  ["CSS", "css"],
 ])
   reportTarget({
     bench: BENCH,
-    target: `sign-in ${kind} (gzip)`,
-    value: value / KiB,
-    limit: TARGETS[kind === "CSS" ? "css" : "js"] / KiB,
+    target: `sign-in ${what} (gzip)`,
+    value: app[key] / KiB,
+    limit: TARGETS[key] / KiB,
     unit: " KiB",
   });
 reportTarget({
