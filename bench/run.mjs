@@ -44,20 +44,9 @@ const rows = fs
   });
 fs.rmSync(resultsDir, { recursive: true, force: true });
 
-function figure(n) {
-  if (typeof n !== "number") return String(n);
-  return Math.abs(n) >= 100 ? n.toFixed(0) : Math.abs(n) >= 10 ? n.toFixed(1) : n.toFixed(2);
-}
-
+// Each row as its benchmark printed it (bench/support/targets.mjs).
 const table = [["bench", "target", "value", "limit", "", "load"]].concat(
-  rows.map((r) => [
-    r.bench,
-    r.target,
-    `${figure(r.value)}${typeof r.value === "number" ? (r.unit ?? "") : ""}${r.beside ? ` (${r.beside})` : ""}`,
-    `${r.better === "higher" ? "≥" : "≤"} ${figure(r.limit)}${r.unit ?? ""}`,
-    r.met ? "met" : "over",
-    r.load ?? "",
-  ]),
+  rows.map((r) => [r.bench, r.target, r.shown, r.bound, r.met ? "met" : "over", r.load ?? ""]),
 );
 const widths = table[0].map((_, i) => Math.max(...table.map((row) => String(row[i]).length)));
 console.log("\n== targets");

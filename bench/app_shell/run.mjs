@@ -8,7 +8,8 @@
 // day-to-day start costs. Chromium is driven through a pipe without a test driver in the page (see
 // `cdp_pipe.mjs`): a driver's Runtime domain makes V8 record a stack trace at every exception React
 // throws while it starts, a cost no user pays. Prints the gzip size of the JavaScript and CSS the
-// sign-in screen loads, the medians and their ratios, each beside its target.
+// sign-in screen loads, the medians and their ratios, each target met or over, and how many loads were
+// dropped from the paint figures because their largest paint was not the sign-in form's.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -19,6 +20,7 @@ import { median } from "../support/browser.mjs";
 import { launchPipeBrowser } from "../support/cdp_pipe.mjs";
 import { precacheSizes } from "../support/precache.mjs";
 import { buildApp, startContenders } from "../support/stand_in.mjs";
+import { reportTarget } from "../support/targets.mjs";
 
 process.env.NODE_ENV = "production";
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -226,53 +228,87 @@ try {
 
 const kb = (n) => `${(n / KiB).toFixed(1)} KiB`;
 const ms = (n) => `${Math.round(n)} ms`;
-const verdict = (ok) => (ok ? "within target" : "OVER TARGET");
+const BENCH = "app_shell";
 const app = sizesOf(appDir, runs.app.files);
 const base = sizesOf(baseDir, runs.base.files);
 const loadText = `load average ${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)} on ${os.cpus().length} cores`;
 console.log(
-  `Sign-in JavaScript (gzip): app ${kb(app.js)} (target <= ${kb(TARGETS.js)}, ${verdict(app.js <= TARGETS.js)}), baseline ${kb(base.js)}, ratio ${(app.js / base.js).toFixed(2)}`,
+  `Sign-in JavaScript (gzip): app ${kb(app.js)}, baseline ${kb(base.js)}, ratio ${(app.js / base.js).toFixed(2)}`,
 );
 console.log(
-  `Sign-in CSS (gzip):        app ${kb(app.css)} (target <= ${kb(TARGETS.css)}, ${verdict(app.css <= TARGETS.css)}), baseline ${kb(base.css)}, ratio ${(app.css / Math.max(base.css, 1)).toFixed(2)}`,
+  `Sign-in CSS (gzip):        app ${kb(app.css)}, baseline ${kb(base.css)}, ratio ${(app.css / Math.max(base.css, 1)).toFixed(2)}`,
 );
 const precache = precacheSizes(appDir);
 const mib = (n) => `${(n / KiB / KiB).toFixed(2)} MiB`;
 console.log(
-  `Service-worker precache:   ${precache.files} files, raw ${mib(precache.raw)} (${precache.raw} bytes; target < ${TARGETS.precache} bytes, ${verdict(precache.raw < TARGETS.precache)}), gzip ${mib(precache.gzip)}, Brotli ${mib(precache.brotli)}`,
+  `Service-worker precache:   ${precache.files} files, raw ${mib(precache.raw)} (${precache.raw} bytes), gzip ${mib(precache.gzip)}, Brotli ${mib(precache.brotli)}`,
 );
 if (againstDir) {
   const earlier = sizesOf(againstDir, runs.earlier.files);
   console.log(`Earlier build (${againstDir}): sign-in JavaScript ${kb(earlier.js)}, CSS ${kb(earlier.css)}`);
 }
+for (const [what, key] of [
+  ["JavaScript", "js"],
+  ["CSS", "css"],
+])
+  reportTarget({
+    bench: BENCH,
+    target: `sign-in ${what} (gzip)`,
+    value: app[key] / KiB,
+    limit: TARGETS[key] / KiB,
+    unit: " KiB",
+  });
+reportTarget({
+  bench: BENCH,
+  target: "service-worker precache (raw)",
+  value: precache.raw / 1e6,
+  limit: TARGETS.precache / 1e6,
+  unit: " MB",
+  strict: true,
+});
+// A paint outside the sign-in form (a progress page, a message) is no first screen: such a load is
+// dropped from the paint's median (its tap still counts).
+const dropped = (who, kind) => runs[who][kind].filter((x) => Number.isNaN(x.lcp)).length;
 console.log(`Times at 4x CPU, medians of ${ROUNDS} interleaved rounds, ${loadText}:`);
 for (const kind of KINDS) {
-  const target = TARGETS[kind];
   for (const [label, key] of [
     ["first screen painted (LCP)", "lcp"],
     ["Login answers a tap", "tti"],
   ]) {
-    const of = (who) => median(runs[who][kind].map((r) => r[key]).filter(Number.isFinite));
+    const of = (who) => median(runs[who][kind].map((r) => r[key]).filter(Number.isFinite)) ?? Number.NaN;
     const a = of("app");
     const b = of("base");
-    const ratio = a / b;
-    const limit = key === "lcp" ? ` (target <= ${ms(target)}, ${verdict(a <= target)})` : "";
     const vsEarlier = againstDir
       ? `; earlier build ${ms(of("earlier"))}, now ${(a / of("earlier")).toFixed(2)}x it`
       : "";
     console.log(
-      `${kind.padEnd(6)} ${label.padEnd(27)} app ${ms(a)}${limit}, baseline ${ms(b)}, ratio ${ratio.toFixed(2)} (target <= ${TARGETS.ratio}, ${verdict(ratio <= TARGETS.ratio)})${vsEarlier}`,
+      `${kind.padEnd(6)} ${label.padEnd(27)} app ${ms(a)}, baseline ${ms(b)}, ratio ${(a / b).toFixed(2)}${vsEarlier}`,
     );
+    const rounds = key === "lcp" ? `${ROUNDS - dropped("app", kind)} of ${ROUNDS} rounds` : "";
+    if (key === "lcp")
+      reportTarget({
+        bench: BENCH,
+        target: `${kind}: ${label}`,
+        value: Math.round(a),
+        limit: TARGETS[kind],
+        unit: " ms",
+        beside: rounds,
+      });
+    reportTarget({
+      bench: BENCH,
+      target: `${kind}: ${label}, to the baseline`,
+      value: Math.round((a / b) * 100) / 100,
+      limit: TARGETS.ratio,
+      unit: "x",
+    });
   }
 }
-// A paint outside the sign-in form (a progress page, a message) is no first screen: it counts as missing.
-const missed = Object.entries(runs).flatMap(([who, r]) =>
-  KINDS.map((kind) => [who, kind, r[kind].filter((x) => Number.isNaN(x.lcp)).length]),
-);
-for (const [who, kind, n] of missed)
-  if (n > 0)
-    console.log(
-      `${who} ${kind}: ${n} of ${ROUNDS} loads painted their largest content outside the sign-in form`,
-    );
+for (const { who } of contenders) {
+  const counts = KINDS.map((kind) => `${kind} ${dropped(who, kind)}`).join(", ");
+  const total = KINDS.reduce((sum, kind) => sum + dropped(who, kind), 0);
+  console.log(
+    `${who}: ${total} of ${ROUNDS * KINDS.length} loads dropped from the paint figures, their largest paint outside the sign-in form (${counts})`,
+  );
+}
 fs.rmSync(appDir, { recursive: true, force: true });
 fs.rmSync(baseDir, { recursive: true, force: true });

@@ -1,7 +1,8 @@
 // Content download benchmark: one 40 MB package of 400 files downloaded and unpacked through the app's
 // downloader (a worker streaming into the private file system) and file manager, beside
 // fetch().arrayBuffer() + unzipSync + one write per file, in headless Chromium at 4x CPU slow-down,
-// rounds interleaved. Prints figures and ratios; it asserts nothing about speed.
+// rounds interleaved. Prints figures, the ratio and the longest task, each target met or over; it asserts
+// nothing about speed.
 import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
@@ -9,7 +10,7 @@ import path from "node:path";
 import { zipSync } from "fflate";
 import { build } from "vite";
 import { openBenchPage } from "../support/browser.mjs";
-import { longestTask } from "../support/targets.mjs";
+import { loadAverage, reportLongestTask, reportTarget } from "../support/targets.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const FILES = Number(process.env.BENCH_FILES ?? 400);
@@ -44,16 +45,25 @@ try {
   );
 
   const ms = (value) => `${value.toFixed(1).padStart(9)} ms`;
-  const { longest, median: middle } = longestTask(result.longestTasks);
   const mib = (archive.length / (1024 * 1024)).toFixed(1);
   console.log(
-    `content download: one ${mib} MiB package of ${FILES} files, median of ${result.rounds} rounds, 4x CPU slow-down`,
+    `content download: one ${mib} MiB package of ${FILES} files, median of ${result.rounds} rounds, 4x CPU slow-down, load average ${loadAverage()}`,
   );
   console.log(`  fetch + unzipSync + one write per file  ${ms(result.baseline)}`);
   console.log(`  downloader + unpacking                  ${ms(result.ours)}`);
-  console.log(
-    `  ratio ${(result.ours / result.baseline).toFixed(2)}x (target within ${TARGET}x); longest main-thread task of all rounds ${longest.toFixed(0)} ms, median ${middle.toFixed(0)} ms (target under ${LONG_TASK_MS} ms)`,
-  );
+  reportTarget({
+    bench: "content_download",
+    target: "downloaded and unpacked, to fetch + unzipSync + one write per file",
+    value: Math.round((result.ours / result.baseline) * 100) / 100,
+    limit: TARGET,
+    unit: "x",
+  });
+  reportLongestTask({
+    bench: "content_download",
+    target: "longest main-thread task of the download",
+    perRound: result.longestTasks,
+    limit: LONG_TASK_MS,
+  });
 } finally {
   await bench?.close();
   fs.rmSync(outDir, { recursive: true, force: true });

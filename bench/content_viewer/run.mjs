@@ -4,7 +4,7 @@
 // by the stand-in, each in a frame of the signed-in app, in Chromium at 4x CPU slow-down, rounds
 // interleaved. A load is timed from setting the frame's address to its load event, and counts only
 // when every script ran, every style sheet applied and every picture decoded. Prints the medians and
-// their ratio; it asserts nothing about speed.
+// their ratio, the target met or over; it asserts nothing about speed.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -13,6 +13,7 @@ import { chromium } from "playwright-core";
 import { tsImport } from "tsx/esm/api";
 import { chromiumArgs, chromiumPath, median } from "../support/browser.mjs";
 import { buildApp, startStandIn } from "../support/stand_in.mjs";
+import { reportTarget } from "../support/targets.mjs";
 import { IMAGES, presentationFiles, SCRIPTS, STYLES } from "./fixture.mjs";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -139,10 +140,14 @@ try {
   );
   console.log(`  straight from the stand-in   ${ms(straight)}   (${all("straight")})`);
   console.log(`  through the content relay    ${ms(relay)}   (${all("relay")})`);
-  console.log(
-    `  ratio ${(relay / straight).toFixed(2)}x (target within ${TARGET}x, ${relay / straight <= TARGET ? "within target" : "OVER TARGET"})`,
-  );
   console.log(`  load average before ${loadBefore}, after ${load()}`);
+  reportTarget({
+    bench: "content_viewer",
+    target: "page through the content relay, to served straight",
+    value: Math.round((relay / straight) * 100) / 100,
+    limit: TARGET,
+    unit: "x",
+  });
 } finally {
   await browser?.close();
   await server?.close();

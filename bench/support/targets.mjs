@@ -32,14 +32,30 @@ export function referenceWork() {
 function figure(n) {
   if (typeof n !== "number") return String(n);
   if (!Number.isFinite(n)) return "never";
+  if (Number.isInteger(n)) return String(n);
   return Math.abs(n) >= 100 ? n.toFixed(0) : Math.abs(n) >= 10 ? n.toFixed(1) : n.toFixed(2);
 }
 
 /**
- * Prints `target: <bench> | <target> | <value><unit> | limit <limit><unit> | met|over` and, when
- * BENCH_RESULTS names a file, appends the same as one JSON line to it. `beside`, a text, is printed after
- * the value (a longest task's median of the rounds, say); `over`, when true, makes the target missed
- * whatever the value (a scroll that did not move the list).
+ * `value` as `figure` prints it, with more decimals where that rounding would put it on the other side
+ * of its limit (`meets`): 600.4 ms against 600 is printed "600.4", not "600" beside "over".
+ */
+function figureAgainst(value, meets) {
+  let shown = figure(value);
+  for (let decimals = 1; decimals <= 6 && Number.isFinite(value); decimals++) {
+    if (meets(Number(shown)) === meets(value)) break;
+    shown = value.toFixed(decimals);
+  }
+  return shown;
+}
+
+/**
+ * Prints `target: <bench> | <target> | <value><unit> | limit ≤ <limit><unit> | met|over` and, when
+ * BENCH_RESULTS names a file, appends the same as one JSON line to it. The limit is met at equality:
+ * `better` "lower" means value ≤ limit, "higher" value ≥ limit; `strict` makes it value < limit (a size
+ * that must stay under its limit). `beside`, a text, is printed after the value (a longest task's median
+ * of the rounds, say); `over`, when true, makes the target missed whatever the value (a scroll that did
+ * not move the list).
  */
 export function reportTarget({
   bench,
@@ -48,13 +64,17 @@ export function reportTarget({
   limit,
   unit = "",
   better = "lower",
+  strict = false,
   beside = "",
   over = false,
 }) {
-  const met = !over && Number.isFinite(value) && (better === "higher" ? value >= limit : value <= limit);
+  const meets = (v) =>
+    Number.isFinite(v) && (better === "higher" ? v >= limit : strict ? v < limit : v <= limit);
+  const met = !over && meets(value);
   const verdict = met ? "met" : "over";
-  const shown = `${figure(value)}${Number.isFinite(value) ? unit : ""}${beside ? ` (${beside})` : ""}`;
-  console.log(`target: ${bench} | ${target} | ${shown} | limit ${figure(limit)}${unit} | ${verdict}`);
+  const shown = `${figureAgainst(value, meets)}${Number.isFinite(value) ? unit : ""}${beside ? ` (${beside})` : ""}`;
+  const bound = `${better === "higher" ? "≥" : strict ? "<" : "≤"} ${figure(limit)}${unit}`;
+  console.log(`target: ${bench} | ${target} | ${shown} | limit ${bound} | ${verdict}`);
   const file = process.env.BENCH_RESULTS;
   if (file) {
     const line = {
@@ -64,8 +84,11 @@ export function reportTarget({
       limit,
       unit,
       better,
+      strict,
       met,
       beside,
+      shown,
+      bound,
       load: loadAverage(),
     };
     fs.appendFileSync(file, JSON.stringify(line) + "\n");

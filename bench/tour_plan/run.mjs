@@ -1,12 +1,13 @@
 // Tour-plan benchmark: the plan-creation calendar drawn over 3,000 plan entries against an empty plan,
 // and the picker drawer over 2,000 doctors against 100, in headless Chromium at 4x CPU slow-down, rounds
-// interleaved. Prints figures and ratios; it asserts nothing about speed.
+// interleaved. Prints figures and ratios, each target met or over; it asserts nothing about speed.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { median, openBenchPage } from "../support/browser.mjs";
+import { loadAverage, reportTarget } from "../support/targets.mjs";
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -31,9 +32,13 @@ try {
   const [full, empty, large, small] = ["full", "empty", "large", "small"].map((name) => median(times[name]));
   console.log(`tour plan: 4x CPU slow-down, median of ${ROUNDS} rounds`);
   console.log(`  plan calendar, 3,000 entries ${ms(full)}   empty ${ms(empty)}`);
-  console.log(`    ratio ${(full / empty).toFixed(2)}x (target at most ${CALENDAR_TARGET}x)`);
   console.log(`  picker drawer, 2,000 doctors ${ms(large)}   100 doctors ${ms(small)}`);
-  console.log(`    ratio ${(large / small).toFixed(2)}x (target at most ${DRAWER_TARGET}x)`);
+  console.log(`  load average ${loadAverage()}`);
+  for (const [target, ratio, limit] of [
+    ["plan calendar of 3,000 entries, to an empty plan", full / empty, CALENDAR_TARGET],
+    ["picker drawer of 2,000 doctors, to 100", large / small, DRAWER_TARGET],
+  ])
+    reportTarget({ bench: "tour_plan", target, value: Math.round(ratio * 100) / 100, limit, unit: "x" });
 } finally {
   await bench?.close();
   fs.rmSync(outDir, { recursive: true, force: true });
