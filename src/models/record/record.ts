@@ -1,6 +1,7 @@
 import { AppError } from "../../errors/error";
 import { formatIsoLocal, parseIsoDateTime } from "./date_text";
 import { type Field, plainMismatch, type ValueType } from "./field";
+import { InObjectRoom } from "./in_object_room";
 import { describeJson, isJsonMap, type JsonMap, JsonReadError } from "./json_read_error";
 
 /**
@@ -385,7 +386,7 @@ export function buildRecord<T>(cls: new () => T, values: readonly unknown[]): T 
 }
 
 /** What every declared record shares. */
-export abstract class RecordBase {
+export abstract class RecordBase extends InObjectRoom {
   /** The record's table; set on each declared type. */
   declare static readonly table: RecordTable;
 
