@@ -13,6 +13,7 @@ import { ConnectionManager } from "../../services/connection_manager";
 import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
 import type { ScreenContext } from "../../widgets/dialog_route";
+import { failureMessage } from "../../widgets/save_failure";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { closeLoader, showLoader } from "../../widgets/show_loader";
 import { showSnackBar } from "../../widgets/show_snackbar";
@@ -98,7 +99,7 @@ export class BackupRestoreProvider extends ChangeNotifier {
       await fileSystem().writeFile(path, new TextEncoder().encode(content));
       message = await this.repository.uploadBackup(new DeviceFile(path));
     } catch (error) {
-      message = error instanceof AppError ? error.message : BACKUP_NOT_WRITTEN;
+      message = failureMessage(error, BACKUP_NOT_WRITTEN);
     }
     closeLoader(context, loader);
     showAlert(context, message);
@@ -122,7 +123,7 @@ export class BackupRestoreProvider extends ChangeNotifier {
       answer = await this.repository.fetchBackupData();
     } catch (error) {
       closeLoader(context, loader);
-      showAlert(context, error instanceof AppError ? error.message : BACKUP_LIST_FAILED);
+      showAlert(context, failureMessage(error, BACKUP_LIST_FAILED));
       return;
     }
     // A refusal says nothing of the copies on the device: the list of them stays as it was.
@@ -145,7 +146,7 @@ export class BackupRestoreProvider extends ChangeNotifier {
       if (listed.length > 0) await this.repository.saveBackupInBox(listed);
     } catch (error) {
       closeLoader(context, loader);
-      showAlert(context, error instanceof AppError ? error.message : BACKUPS_NOT_KEPT);
+      showAlert(context, failureMessage(error, BACKUPS_NOT_KEPT));
       return;
     }
     closeLoader(context, loader);
@@ -194,7 +195,7 @@ export class BackupRestoreProvider extends ChangeNotifier {
     } catch (error) {
       Log.error(error);
       closeLoader(context, loader);
-      showAlert(context, error instanceof AppError ? error.message : BACKUP_NOT_RESTORED);
+      showAlert(context, failureMessage(error, BACKUP_NOT_RESTORED));
       return;
     }
     this.notifyListeners();

@@ -1,4 +1,3 @@
-import { AppError } from "../../errors/error";
 import { FileManager, PATH_SEPARATOR, SetAsideKeptError } from "../../file_manager/file_manager";
 import type { Brand, CollateralBrand, Contents, Landing } from "../../models/content/digital_detailing";
 import { DownloadTaskStatus, ItemHolder, TaskInfo } from "../../models/content/downloaded_contents";
@@ -15,6 +14,7 @@ import {
 import { LandingPageRepository } from "../../repositories/repository/landing_page_repository";
 import { ChangeNotifier } from "../../state/change_notifier";
 import { Providers } from "../../state/providers";
+import { failureMessage } from "../../widgets/save_failure";
 import { showAlert } from "../../widgets/show_alert_dialog";
 import { showSnackBar } from "../../widgets/show_snackbar";
 import { CONTENT_DOWNLOADER_PORT, DownloadHelper } from "./download_helper";
@@ -437,10 +437,7 @@ export class ContentDownloaderState extends ChangeNotifier {
         } catch (error) {
           Log.warn(`${task.name} could not be unpacked: ${(error as Error).message}`);
           // A refused package says why in the app's words; a browser's own error text is not shown.
-          showAlert(
-            Navigator,
-            error instanceof AppError ? error.message : `${task.name} could not be kept on this device`,
-          );
+          showAlert(Navigator, failureMessage(error, `${task.name} could not be kept on this device`));
           await DownloadHelper.deleteContent(task).catch(() => {});
           // Some old files are missing now: the content is no longer there whole, and is fetched again.
           if (error instanceof SetAsideKeptError)
