@@ -332,10 +332,11 @@ export type Settlement =
 
 /**
  * Settles a staging folder that an earlier run of the app left behind (killed while unpacking, or a
- * set-aside file that could not return); the caller deletes it once done with the answer. Placing is finished where it had begun and every
- * file not yet placed is still staged; otherwise it is taken back. Where neither makes the content whole
- * (a set-aside file still cannot return, a journal that cannot be read), the files the placing may have
- * touched are deleted and the answer says whose content that was, so it can be offered again.
+ * set-aside file that could not return); the caller deletes it once done with the answer. Placing is
+ * finished where it had begun and every file not yet placed is still staged; otherwise it is taken back.
+ * Where neither makes the content whole (a set-aside file still cannot return, a journal that cannot be
+ * read), the files the placing may have touched are deleted and the answer says whose content that was,
+ * so it can be offered again.
  */
 export async function settleStagingFolder(disk: PlacementDisk, staging: string[]): Promise<Settlement> {
   const path = [...staging, JOURNAL_NAME];

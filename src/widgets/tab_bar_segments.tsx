@@ -132,9 +132,7 @@ export function TabBarSegments({
   };
 
   return (
-    <div
-      className={`velmora-tab-bar${more.start ? " velmora-tab-more-start" : ""}${more.end ? " velmora-tab-more-end" : ""}`}
-    >
+    <div className="velmora-tab-bar">
       <div ref={bar} role="tablist" className="velmora-tab-segment" onKeyDown={onKeyDown}>
         {tabs.map((tab, i) => (
           <button

@@ -44,10 +44,10 @@ function useResponsiveRoot(defaultName: Breakpoint) {
   return ref;
 }
 
-/** The root: the state objects above everything, the responsive layout, and the navigator opened at "/". */
 const calendarCode = loadLater(() => import("../calender/calendar_widget"));
 const rowIconsCode = loadLater(() => import("../../widgets/row_icons"));
 
+/** The root: the state objects above everything, the responsive layout, and the navigator opened at "/". */
 export function App() {
   // Decided once, when the root is built; not re-evaluated on rotation.
   const defaultName = useMemo<Breakpoint>(

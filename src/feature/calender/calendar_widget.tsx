@@ -58,9 +58,10 @@ export function CalendarWidget({
   const ownerHandler = useRef(onDateSelected);
   ownerHandler.current = onDateSelected;
   // The month picker is slow to build (hundreds of elements and texts): the screen is drawn first, with
-  // the picker's room kept (its own height, so nothing below it moves when it comes); then, each in a task of its own, the picker's date formats, the picker built
-  // out of layout (its months drawn a task at a time), and the picker laid out and drawn. Calendars of
-  // one screen take their turns, so that two are never built or laid out in one task.
+  // the picker's room kept (its own height, so nothing below it moves when it comes); then, each in a
+  // task of its own, the picker's date formats, the picker built out of layout (its months drawn a task
+  // at a time), and the picker laid out and drawn. Calendars of one screen take their turns, so that two
+  // are never built or laid out in one task.
   const [picker, setPicker] = useState<"none" | "built" | "shown">("none");
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {

@@ -62,11 +62,12 @@ async function setCrashReportUser(): Promise<void> {
   CrashReporting.setUserIdentifier(userId === null ? undefined : String(userId));
 }
 
+const downloadState = loadLater(() => import("../download/download_provider"));
+
 /**
  * How many master downloads have been stored: the side panels read their texts again at each. The
  * download's state object is fetched apart, so the home screen's own code stays small.
  */
-const downloadState = loadLater(() => import("../download/download_provider"));
 function useMasterDownloads(): number {
   const container = useContext(ProviderContext) ?? appProviders();
   const [downloads, setDownloads] = useState<DownloadProvider | undefined>();

@@ -115,9 +115,9 @@ function afterTwoFrames(then: () => void) {
  * same size (the swipe and the keys find the three months they expect), then the shown month's days,
  * then the days of the months either side. A stage that has not come two frames after it was asked
  * for (the calendar was out of the page, or did not draw itself again) ends the staging: Ionic's own
- * drawing draws the whole calendar, asked for through one of its public properties. The drawing's own structure is read from what it drew, not assumed: where it
- * is not as expected, the three months are drawn at once; where the calendar lacks a field this reads,
- * Ionic's own drawing draws it.
+ * drawing draws the whole calendar, asked for through one of its public properties. The drawing's own
+ * structure is read from what it drew, not assumed: where it is not as expected, the three months are
+ * drawn at once; where the calendar lacks a field this reads, Ionic's own drawing draws it.
  */
 function stageMonthGrids(drawing: CalendarDrawing) {
   const drawMonth = drawing.renderMonth;
